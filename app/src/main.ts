@@ -1,0 +1,3 @@
+import { main } from './configs/main';
+
+void main();

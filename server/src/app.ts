@@ -1,0 +1,100 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { loadConfig, type ServerConfig } from './config';
+import { type Db, openDb } from './db';
+import { remoteConfigRoutes } from './remote_config';
+import { telemetryRoutes } from './telemetry/routes';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    config: ServerConfig;
+  }
+}
+
+/** Scripts only from our own origin: the session token lives in this browser. */
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' blob:",
+  "font-src 'self'",
+  "connect-src 'self' ws: wss:",
+  "frame-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+/** API areas register themselves here, after the shared services and before the app's static files. */
+export type AreaPlugin = (app: FastifyInstance) => Promise<void>;
+const areas: AreaPlugin[] = [];
+export function registerArea(area: AreaPlugin) {
+  areas.push(area);
+}
+
+export interface BuildOptions extends Partial<ServerConfig> {
+  logger?: boolean;
+}
+
+export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const { logger = false, ...overrides } = options;
+  const config = loadConfig(overrides);
+  const app = Fastify({
+    logger: logger && { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] },
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  });
+  const db = openDb(config.dataDir);
+  app.decorate('db', db);
+  app.decorate('config', config);
+  app.addHook('onClose', async () => db.close());
+
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('Content-Security-Policy', contentSecurityPolicy);
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    return payload;
+  });
+
+  app.get('/healthz', async () => ({ ok: true }));
+  await app.register(remoteConfigRoutes, { dataDir: config.dataDir });
+  await app.register(telemetryRoutes, { db, devRoutes: config.devRoutes });
+
+  // The API areas are loaded for their side effect of registering themselves.
+  await import('./areas');
+  for (const area of areas) await app.register(area);
+
+  await serveApp(app, config.appDir);
+  return app;
+}
+
+async function serveApp(app: FastifyInstance, appDir: string) {
+  if (!existsSync(join(appDir, 'index.html'))) {
+    app.get('/', async (_req, reply) => reply.type('text/plain').send('The app is not built: run `npm run build`.'));
+    return;
+  }
+  await app.register(fastifyStatic, {
+    root: appDir,
+    index: ['index.html'],
+    setHeaders(res, path) {
+      // The service worker and the page must be fetched fresh so a new version is found on the next start.
+      if (path.endsWith('sw.js') || path.endsWith('.html') || path.endsWith('.webmanifest')) {
+        res.setHeader('Cache-Control', 'no-cache');
+      } else if (path.includes('/assets/')) {
+        res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+      }
+    },
+  });
+  // Deep links into the app (a job page opened by address) get the app's page.
+  app.setNotFoundHandler((req, reply) => {
+    const wantsPage = req.method === 'GET' && (req.headers.accept ?? '').includes('text/html');
+    if (wantsPage) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    return reply.code(404).send({ message: 'Not found' });
+  });
+}

@@ -1,0 +1,2 @@
+// Each API area imports here and calls registerArea; the order is the order of registration.
+export {};

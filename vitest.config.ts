@@ -1,0 +1,17 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vitest/config';
+
+// Unit tests of both workspaces; the browser tests under e2e/ have their own config.
+export default defineConfig({
+  resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
+  test: {
+    globals: true,
+    projects: [
+      {
+        extends: true,
+        test: { name: 'app', include: ['app/src/**/*.test.{ts,tsx}'], environment: 'happy-dom', setupFiles: ['app/src/test_setup.ts'] },
+      },
+      { extends: true, test: { name: 'server', include: ['server/src/**/*.test.ts'], environment: 'node' } },
+    ],
+  },
+});
