@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { loadConfig, type ServerConfig } from './config';
+import { decorateTokens } from './auth/plugin';
 import { type Db, openDb } from './db';
 import { remoteConfigRoutes } from './remote_config';
 import { telemetryRoutes } from './telemetry/routes';
@@ -54,6 +55,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.decorate('db', db);
   app.decorate('config', config);
   app.addHook('onClose', async () => db.close());
+  decorateTokens(app);
 
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('Content-Security-Policy', contentSecurityPolicy);
@@ -85,9 +87,9 @@ async function serveApp(app: FastifyInstance, appDir: string) {
     setHeaders(res, path) {
       // The service worker and the page must be fetched fresh so a new version is found on the next start.
       if (path.endsWith('sw.js') || path.endsWith('.html') || path.endsWith('.webmanifest')) {
-        res.setHeader('Cache-Control', 'no-cache');
+        res.header('Cache-Control', 'no-cache');
       } else if (path.includes('/assets/')) {
-        res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        res.header('Cache-Control', 'public, max-age=31536000, immutable');
       }
     },
   });

@@ -1,11 +1,15 @@
-// Schema steps, applied in order; the database's user_version counts how many have run.
-// Never edit a step that has landed: add a new one.
-export const migrations: string[] = [
-  `CREATE TABLE telemetry (
-     id INTEGER PRIMARY KEY AUTOINCREMENT,
-     kind TEXT NOT NULL CHECK (kind IN ('event', 'crash', 'user_property', 'screen')),
-     name TEXT NOT NULL,
-     payload TEXT NOT NULL,
-     created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
-   );`,
-];
+// Named schema steps, applied once each in name order; the `schema_migrations` table records which ran.
+// Every area keeps its steps in db/migrations/<area>.ts and lists them here. Never edit a step that has
+// landed: add a new one with a later name.
+import { authMigrations } from './migrations/auth';
+import { coreMigrations } from './migrations/core';
+
+export interface Migration {
+  /** Unique and sortable, e.g. "0100_users". */
+  name: string;
+  sql: string;
+}
+
+export const migrations: Migration[] = [...coreMigrations, ...authMigrations].sort((a, b) =>
+  a.name.localeCompare(b.name),
+);

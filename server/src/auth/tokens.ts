@@ -1,0 +1,95 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { errors, jwtVerify, SignJWT } from 'jose';
+import type { Db } from '../db';
+
+/** Who a request speaks for, from its bearer token. */
+export interface Caller {
+  userId: string;
+  sessionId: string;
+  anonymous: boolean;
+}
+
+const ISSUER = 'jolvik-local';
+
+/** Issues session tokens (HS256) whose payload holds "sub", "sid" and, for anonymous sessions, "anonymous?": true. */
+export class TokenService {
+  private readonly key: Uint8Array;
+  constructor(
+    private readonly db: Db,
+    secret: string,
+    /** Lifetime of a signed-in token; anonymous tokens do not expire (the app never refreshes them). */
+    private readonly signedInTtlSeconds = 30 * 24 * 3600,
+  ) {
+    this.key = new TextEncoder().encode(secret);
+  }
+
+  /** Starts a session for the user and answers its token. */
+  async issue(userId: string): Promise<string> {
+    const user = this.db.prepare('SELECT is_anonymous FROM users WHERE id = ?').get(userId) as
+      | { is_anonymous: number }
+      | undefined;
+    if (!user) throw new Error(`no user ${userId}`);
+    const sid = randomUUID();
+    this.db.prepare('INSERT INTO sessions (id, user_id) VALUES (?, ?)').run(sid, userId);
+    const anonymous = user.is_anonymous === 1;
+    const jwt = new SignJWT(anonymous ? { sid, 'anonymous?': true } : { sid })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(userId)
+      .setIssuer(ISSUER)
+      .setIssuedAt();
+    if (!anonymous) jwt.setExpirationTime(`${this.signedInTtlSeconds}s`);
+    return jwt.sign(this.key);
+  }
+
+  /** Creates a new anonymous user and answers its token. */
+  async createAnonymous(): Promise<{ userId: string; token: string }> {
+    const userId = randomUUID().replace(/-/g, '').slice(0, 24);
+    this.db.prepare('INSERT INTO users (id, is_anonymous) VALUES (?, 1)').run(userId);
+    return { userId, token: await this.issue(userId) };
+  }
+
+  /** The caller of a token, or null when the token is missing, forged, expired or its session ended. */
+  async verify(token: string): Promise<Caller | null> {
+    if (!token) return null;
+    try {
+      const { payload } = await jwtVerify(token, this.key, { issuer: ISSUER, algorithms: ['HS256'] });
+      const sid = typeof payload.sid === 'string' ? payload.sid : '';
+      const row = this.db
+        .prepare(
+          'SELECT s.revoked_at, u.is_anonymous FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = ? AND s.user_id = ?',
+        )
+        .get(sid, payload.sub ?? '') as { revoked_at: string | null; is_anonymous: number } | undefined;
+      if (!row || row.revoked_at) return null;
+      return { userId: payload.sub as string, sessionId: sid, anonymous: payload['anonymous?'] === true };
+    } catch (e) {
+      if (e instanceof errors.JOSEError) return null;
+      throw e;
+    }
+  }
+
+  revoke(sessionId: string): void {
+    this.db
+      .prepare("UPDATE sessions SET revoked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ? AND revoked_at IS NULL")
+      .run(sessionId);
+  }
+}
+
+/** The bearer token of a request ("Authorization: Bearer <token>"), or the empty text. */
+export function bearerToken(req: FastifyRequest): string {
+  const h = req.headers.authorization ?? '';
+  return /^bearer\s+/i.test(h) ? h.replace(/^bearer\s+/i, '').trim() : '';
+}
+
+/**
+ * Answers the caller, or sends 401 with the error body the app reads and answers null.
+ * Personal data is always looked up by `caller.userId`, never by an id the client names.
+ */
+export async function requireCaller(tokens: TokenService, req: FastifyRequest, reply: FastifyReply): Promise<Caller | null> {
+  const caller = await tokens.verify(bearerToken(req));
+  if (!caller) {
+    reply.code(401).send({ errors: [{ message: 'Unauthorized', extensions: { status: 401, message: 'Unauthorized' } }] });
+    return null;
+  }
+  return caller;
+}
