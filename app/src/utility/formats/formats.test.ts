@@ -1,0 +1,138 @@
+import { JDateTime } from '@/pojo/j_date_time';
+import { DataValidationHelper } from './data_validation_helper';
+import {
+  applicationDate,
+  applicationDateTimeFull,
+  applicationDateTimeShort,
+  format,
+  formatMaintenanceDateForm,
+  graphQLDate,
+  HHmm,
+  tryFormat,
+  workExperienceYearMonth,
+} from './date_formats';
+import { getDefaultFormatLocale, resolveFormatLocale, setDefaultFormatLocale } from './format_locale';
+import { formatMoney, tryFormat as tryFormatNumber } from './number_formats';
+
+const locales = ['en', 'zh-hant', 'zh-CN'];
+afterEach(() => setDefaultFormatLocale('en'));
+
+describe('date formats', () => {
+  const local = JDateTime.local(2024, 3, 7, 9, 5);
+  // 23:30 UTC is already the next day in Hong Kong; the value's own fields are written.
+  const utc = JDateTime.parse('2024-03-07T23:30:00Z');
+
+  describe.each(locales)('in %s', (code) => {
+    beforeEach(() => setDefaultFormatLocale(code));
+    it.each([
+      [applicationDate, local, '2024/03/07'],
+      [applicationDateTimeShort, local, '03/07 09:05'],
+      [applicationDateTimeFull, local, '2024/03/07 09:05'],
+      [workExperienceYearMonth, local, '2024/03'],
+      [HHmm, local, '09:05'],
+      [graphQLDate, local, '2024-03-07'],
+      [applicationDateTimeFull, utc, '2024/03/07 23:30'],
+    ])('writes the digits-only patterns the same way (%#)', (fmt, value, text) => {
+      expect(fmt.format(value)).toBe(text);
+    });
+  });
+
+  it('answers the empty text or null for an absent date', () => {
+    expect(tryFormat(applicationDate, null)).toBe('');
+    expect(format(graphQLDate, null)).toBeNull();
+    expect(format(graphQLDate, undefined)).toBeNull();
+    expect(format(graphQLDate, local)).toBe('2024-03-07');
+  });
+
+  it.each([
+    ['english', JDateTime.local(2024, 1, 5, 22), JDateTime.local(2024, 1, 6, 2), '5 Jan 10pm - 6 Jan 2am'],
+    ['english', JDateTime.local(2024, 1, 5, 10), JDateTime.local(2024, 1, 5, 12), '5 Jan 10am - 12pm'],
+    // Only the day of the month is compared.
+    ['english', JDateTime.local(2024, 1, 31, 9, 30), JDateTime.local(2024, 3, 31, 15), '31 Jan 9am - 3pm'],
+    ['chinese', JDateTime.local(2024, 1, 5, 22), JDateTime.local(2024, 1, 6, 2), '1月5日 10pm - 1月6日 2am'],
+    ['chinese', JDateTime.utc(2024, 12, 24, 0), JDateTime.utc(2024, 12, 24, 6), '12月24日 12am - 6am'],
+  ] as const)('writes a %s maintenance window', (lang, start, end, text) => {
+    for (const code of locales) {
+      setDefaultFormatLocale(code);
+      expect(formatMaintenanceDateForm(start, end, lang)).toBe(text);
+    }
+  });
+});
+
+describe('number formats', () => {
+  it.each([
+    [0, '0'],
+    [15, '15'],
+    [15.0, '15'],
+    [15.5, '15.5'],
+    [15.25, '15.3'],
+    [15.55, '15.6'],
+    [150000, '150000'],
+    [1234567.5, '1234567.5'],
+    [-3.5, '-3.5'],
+    [null, ''],
+  ])('writes %s as "%s" in every locale', (value, text) => {
+    for (const code of locales) {
+      setDefaultFormatLocale(code);
+      expect(tryFormatNumber(value)).toBe(text);
+    }
+  });
+
+  it.each([
+    ['en', 14000, '14K'],
+    ['en', 8000, '8K'],
+    ['en', 950, '950'],
+    ['zh-hant', 14000, '1.4萬'],
+    ['zh-HK', 14000, '14K'],
+    ['zh-CN', 14000, '1.4万'],
+  ])('writes money compactly in %s: %d → %s', (code, value, text) => {
+    setDefaultFormatLocale(code);
+    expect(formatMoney(value)).toBe(text);
+  });
+
+  it.each([
+    ['en', 'en-US'],
+    ['zh-hant', 'zh-TW'],
+    ['zh_Hant_TW', 'zh-TW'],
+    ['zh-HK', 'zh-HK'],
+    ['zh-hans', 'zh-CN'],
+    ['fr', 'en-US'],
+  ])('reads the language code %s as %s', (code, tag) => {
+    expect(resolveFormatLocale(code).tag).toBe(tag);
+    setDefaultFormatLocale(code);
+    expect(getDefaultFormatLocale().tag).toBe(tag);
+  });
+});
+
+describe('DataValidationHelper', () => {
+  it.each([
+    ['51234567', true],
+    ['41234567', true],
+    ['98765432', true],
+    ['5123456', false],
+    ['512345678', false],
+    ['31234567', false],
+    ['5123 4567', false],
+    ['85251234567', false],
+    ['+85251234567', false],
+    ['', false],
+  ])('isValidPhone(%j) is %s', (text, ok) => {
+    expect(DataValidationHelper.isValidPhone(text)).toBe(ok);
+  });
+
+  it.each([
+    [null, false],
+    ['2024', true],
+    [' 12 ', true],
+    ['-3.5', true],
+    ['+.5', true],
+    ['1e3', true],
+    ['5.', true],
+    ['abc', false],
+    ['', false],
+    ['12a', false],
+    ['1,000', false],
+  ])('isNumeric(%j) is %s', (text, ok) => {
+    expect(DataValidationHelper.isNumeric(text)).toBe(ok);
+  });
+});

@@ -1,0 +1,29 @@
+// Amounts as the app shows them: no digit grouping, at most one decimal.
+import { getDefaultFormatLocale } from './format_locale';
+
+const cache = new Map<string, Intl.NumberFormat>();
+function formatter(kind: 'decimal' | 'integer' | 'compact'): Intl.NumberFormat {
+  const tag = getDefaultFormatLocale().tag;
+  const key = `${kind}:${tag}`;
+  let f = cache.get(key);
+  if (!f) {
+    const options: Intl.NumberFormatOptions =
+      kind === 'compact'
+        ? { notation: 'compact' }
+        : { useGrouping: false, minimumFractionDigits: 0, maximumFractionDigits: kind === 'decimal' ? 1 : 0 };
+    f = new Intl.NumberFormat(tag, options);
+    cache.set(key, f);
+  }
+  return f;
+}
+
+/** 15 → "15", 15.5 → "15.5", 15.25 → one decimal, 150000 → "150000"; absent → "". */
+export function tryFormat(value: number | null | undefined): string {
+  if (value === null || value === undefined) return '';
+  return formatter(value % 1 !== 0 ? 'decimal' : 'integer').format(value);
+}
+
+/** The compact form of the default locale (14000 → "14K" in English). */
+export function formatMoney(value: number): string {
+  return formatter('compact').format(value);
+}
