@@ -1,5 +1,6 @@
 // The job post as the seeker API sends it, with the records nested in it. `toJson` output is also the form in
 // which a job travels between pages, so a job written and read back equals the one written.
+import type { S } from '@/lang/s';
 import type { JDateTime } from './j_date_time';
 import { as, JsonEnum, type JsonMap, read, ValueRecord } from './json';
 
@@ -40,11 +41,7 @@ export function convertToEmploymentType(text: string): EmploymentEnum {
 }
 
 /** The catalogue texts the employment labels read. */
-export interface EmploymentTexts {
-  readonly generalPartTime: string;
-  readonly generalFullTime: string;
-  readonly generalCasualTemp: string;
-}
+export type EmploymentTexts = Pick<S, 'generalPartTime' | 'generalFullTime' | 'generalCasualTemp'>;
 
 export function getEmploymentLocalizedString(type: EmploymentEnum, s: EmploymentTexts): string {
   switch (type) {
