@@ -1,13 +1,29 @@
 import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+/** Emits the service worker with this build's id and the app shell to precache. */
+function serviceWorker(): Plugin {
+  return {
+    name: 'jolvik-service-worker',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const shell = ['/', '/index.html', '/manifest.webmanifest', ...Object.keys(bundle).filter((f) => f.startsWith('assets/') && !f.endsWith('.map')).filter((f) => bundle[f].type === 'asset' ? /\.(css|woff2)$/.test(f) : (bundle[f] as { isEntry?: boolean }).isEntry || /index|vendor/.test(f)).map((f) => `/${f}`)];
+      const source = readFileSync(new URL('./src/sw/sw.js', import.meta.url), 'utf8')
+        .replace('__BUILD_ID__', Date.now().toString(36))
+        .replace('__PRECACHE__', JSON.stringify(shell));
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+    },
+  };
+}
 
 const backend = process.env.BACKEND_URL ?? 'http://localhost:8080';
 // Paths the back-end serves; in development Vite forwards them so the app talks to one origin.
 const apiPaths = ['/v2', '/webauthn', '/local', '/ads', '/ods', '/chat', '/content', '/botcheck', '/s/', '/uploads', '/healthz'];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), serviceWorker()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', emptyOutDir: true, sourcemap: false, target: 'es2022' },
   server: {

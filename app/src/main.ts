@@ -1,3 +1,9 @@
-import { main } from './configs/main';
+import { localStartup } from './configs/local';
+import { productionStartup } from './configs/production';
+import { main } from './configs/startup';
+import { mountRoot } from './core/root';
+import { registerServiceWorker } from './platform/service_worker';
 
-void main();
+const startup = import.meta.env.VITE_JOLVIK_ENV === 'production' ? productionStartup : localStartup();
+void main(startup, () => mountRoot(document.getElementById('root')!));
+registerServiceWorker();

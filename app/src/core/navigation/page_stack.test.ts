@@ -1,0 +1,103 @@
+import { MemoryHistory, PageStack } from './page_stack';
+import { buildPath, parseQuery, Router } from './router';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function setup() {
+  const history = new MemoryHistory();
+  const stack = new PageStack(history);
+  stack.start('/');
+  return { history, stack, paths: () => stack.entries.map((e) => e.path) };
+}
+
+describe('page stack', () => {
+  it('answers the pushed page its result on pop and mirrors the history', async () => {
+    const { history, stack, paths } = setup();
+    const result = stack.push<string>('/job_detail?id=1');
+    expect(paths()).toEqual(['/', '/job_detail?id=1']);
+    expect(history.url).toBe('/job_detail?id=1');
+    stack.pop('applied');
+    await expect(result).resolves.toBe('applied');
+    await flush();
+    expect(paths()).toEqual(['/']);
+    expect(history.url).toBe('/');
+  });
+
+  it('pops on the browser back button, answering nothing', async () => {
+    const { history, stack, paths } = setup();
+    const a = stack.push('/a');
+    stack.push('/b');
+    history.back();
+    await flush();
+    expect(paths()).toEqual(['/', '/a']);
+    history.back();
+    await expect(a).resolves.toBeUndefined();
+    expect(paths()).toEqual(['/']);
+  });
+
+  it('keeps a page whose guard refuses the back button', async () => {
+    const { history, stack, paths } = setup();
+    void stack.push('/form');
+    (stack.top as { onWillPop?: () => boolean }).onWillPop = () => false;
+    history.back();
+    await flush();
+    expect(paths()).toEqual(['/', '/form']);
+    expect(history.url).toBe('/form');
+  });
+
+  it('replaces, pops by count and until, and clears', async () => {
+    const { history, stack, paths } = setup();
+    void stack.push('/a');
+    const b = stack.push('/b');
+    void stack.replace('/c', {}, 'replaced');
+    await expect(b).resolves.toBe('replaced');
+    void stack.push('/d');
+    void stack.push('/e');
+    expect(paths()).toEqual(['/', '/a', '/c', '/d', '/e']);
+    stack.popByCount(2);
+    await flush();
+    expect(paths()).toEqual(['/', '/a', '/c']);
+    stack.popUntil((e) => e.path === '/a');
+    await flush();
+    expect(paths()).toEqual(['/', '/a']);
+    void stack.clearAndPush('/home');
+    await flush();
+    expect(paths()).toEqual(['/home']);
+    expect(history.url).toBe('/home');
+    expect(stack.canPop).toBe(false);
+    expect(stack.pop()).toBe(false);
+  });
+
+  it('steps back when the browser goes forward to an entry the stack no longer has', async () => {
+    const { history, stack, paths } = setup();
+    void stack.push('/a');
+    stack.pop();
+    await flush();
+    history.go(1);
+    await flush();
+    await flush();
+    expect(paths()).toEqual(['/']);
+    expect(history.url).toBe('/');
+  });
+
+  it('carries in-memory state without putting it in the address', () => {
+    const { history, stack } = setup();
+    void stack.push('/update_mobile_verify', { state: { newMobileNumber: '91234567' } });
+    expect(stack.top?.state).toEqual({ newMobileNumber: '91234567' });
+    expect(history.url).not.toContain('9123');
+  });
+});
+
+describe('router', () => {
+  it('hands the handler every value of every query key, and the first definition serves', () => {
+    const router = new Router();
+    router.define('/job_detail', () => 'first');
+    router.define('/job_detail', () => 'second');
+    const r = router.resolve(buildPath('/job_detail', { id: 'a b&c', tag: ['x', 'y'] }));
+    expect(r.found).toBe(true);
+    expect(r.query).toEqual({ id: ['a b&c'], tag: ['x', 'y'] });
+    expect(r.handler({ query: r.query, pathParams: {}, entry: {} as never })).toBe('first');
+    expect(router.resolve('/nowhere').found).toBe(false);
+    expect(parseQuery('?a=1&a=2')).toEqual({ a: ['1', '2'] });
+  });
+});

@@ -1,0 +1,105 @@
+import { atom } from 'jotai';
+import { JDateTime } from '@/pojo/j_date_time';
+import { isMap, type JsonMap } from '@/pojo/json';
+import type { RemoteConfigSource } from '@/platform/remote_config';
+
+export const RemoteConfigKey = {
+  algorithm: 'alg',
+  shouldEnableODS: 'should_enable_part_time_solution',
+  newLocationView: 'enable_new_location_view',
+  jobAssistant: 'enable_job_assistant',
+  displaySuggestedKeywords: 'display_suggested_keywords_flag',
+  jobAdsLength: 'job_ads_length',
+  maintenance: 'maintenance_android',
+  splashScreenScheme: 'splash_screen_scheme',
+} as const;
+
+export const remoteConfigSettings = { fetchTimeoutMillis: 2000, minimumFetchIntervalMillis: 2000 };
+
+let source: RemoteConfigSource | null = null;
+
+/** Applies the settings, then fetches and activates; the source stays current for the run. */
+export async function initializeFirebaseRemoteConfig(config: RemoteConfigSource): Promise<RemoteConfigSource> {
+  source = config;
+  await config.fetchAndActivate(remoteConfigSettings);
+  return config;
+}
+
+/** The planned maintenance window; any non-empty object switches maintenance on. */
+export class MaintenanceConfig {
+  constructor(readonly map: JsonMap | null) {}
+
+  get isEnableMaintenance(): boolean {
+    return this.map !== null && Object.keys(this.map).length > 0;
+  }
+
+  private time(key: string): JDateTime | null {
+    if (!this.isEnableMaintenance) return null;
+    const v = this.map![key];
+    return typeof v === 'string' ? JDateTime.tryParse(v) : null;
+  }
+
+  getStartTime(): JDateTime | null {
+    return this.time('start');
+  }
+  getEndTime(): JDateTime | null {
+    return this.time('end');
+  }
+}
+
+/**
+ * Typed remote-config values. The remote values are used only when this run's fetch succeeded; otherwise
+ * every getter answers its built-in default. A key the fetched config lacks gives "", false or 0.
+ */
+export class FirebaseABTestConfig {
+  readonly instance: RemoteConfigSource | null;
+
+  constructor(config: RemoteConfigSource | null = source) {
+    this.instance = config?.lastFetchSucceeded ? config : null;
+  }
+
+  private text(key: string): string {
+    return this.instance?.getString(key) ?? '';
+  }
+  private flag(key: string): boolean {
+    if (!this.instance) return false;
+    const v = this.text(key).toLowerCase();
+    return v === 'true' || v === '1';
+  }
+
+  getAlgorithm(): string {
+    return this.instance ? this.text(RemoteConfigKey.algorithm) : '';
+  }
+  getShouldEnableODS(): boolean {
+    return this.flag(RemoteConfigKey.shouldEnableODS);
+  }
+  getNewLocationViewFlag(): boolean {
+    return this.flag(RemoteConfigKey.newLocationView);
+  }
+  getJobAssistantFlag(): boolean {
+    return this.flag(RemoteConfigKey.jobAssistant);
+  }
+  getDisplaySuggestedKeywordsFlag(): boolean {
+    return this.flag(RemoteConfigKey.displaySuggestedKeywords);
+  }
+  getJobAdsLength(): number {
+    if (!this.instance) return 8;
+    const t = this.text(RemoteConfigKey.jobAdsLength).trim();
+    return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
+  }
+  getSplashScreenScheme(): string {
+    return this.instance ? this.text(RemoteConfigKey.splashScreenScheme) : '';
+  }
+
+  /** Throws a SyntaxError for text that is not JSON and a TypeError for JSON that is not an object. */
+  getMaintenanceConfig(): MaintenanceConfig {
+    const text = this.instance ? this.text(RemoteConfigKey.maintenance) : '';
+    if (!text) return new MaintenanceConfig(null);
+    const decoded: unknown = JSON.parse(text);
+    if (decoded !== null && !isMap(decoded)) throw new TypeError('maintenance_android is not a JSON object');
+    return new MaintenanceConfig(decoded);
+  }
+}
+
+/** Made on first use, after the start-up fetch: the choice of remote values or defaults holds for the run. */
+export const firebaseABTestConfigProvider = atom(() => new FirebaseABTestConfig());

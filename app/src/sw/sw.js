@@ -1,0 +1,57 @@
+/* The app shell's service worker. A new build installs beside the running one and takes over on the next
+   start (it waits until every window of the old version has closed). */
+const VERSION = '__BUILD_ID__';
+const SHELL = `shell-${VERSION}`;
+const PRECACHE = __PRECACHE__;
+const API = /^\/(v2|webauthn|local|ads|ods|chat|content|botcheck|s|uploads|healthz)(\/|$)/;
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(caches.open(SHELL).then((cache) => cache.addAll(PRECACHE)));
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches.keys().then((keys) => Promise.all(keys.filter((k) => k.startsWith('shell-') && k !== SHELL).map((k) => caches.delete(k)))),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const req = event.request;
+  const url = new URL(req.url);
+  if (req.method !== 'GET' || url.origin !== self.location.origin || API.test(url.pathname)) return;
+  if (req.mode === 'navigate') {
+    // The page of this version, so an offline start still opens the app.
+    event.respondWith(fetch(req).catch(() => caches.match('/index.html', { cacheName: SHELL })));
+    return;
+  }
+  event.respondWith(
+    caches.match(req, { cacheName: SHELL }).then(
+      (hit) =>
+        hit ||
+        fetch(req).then((res) => {
+          if (res.ok && url.pathname.startsWith('/assets/')) {
+            const copy = res.clone();
+            caches.open(SHELL).then((cache) => cache.put(req, copy));
+          }
+          return res;
+        }),
+    ),
+  );
+});
+
+// A tapped notification opens (or focuses) the app and hands the message's data to it.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const data = event.notification.data || {};
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      const open = windows.find((w) => new URL(w.url).origin === self.location.origin);
+      if (open) {
+        open.postMessage({ type: 'push-opened', data });
+        return open.focus();
+      }
+      const query = new URLSearchParams({ push: JSON.stringify(data) });
+      return self.clients.openWindow(`/?${query}`);
+    }),
+  );
+});

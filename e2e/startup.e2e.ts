@@ -1,0 +1,64 @@
+import type { Browser } from 'playwright-core';
+import { type Backend, launchBrowser, phoneContext, startBackend, watchErrors } from './harness';
+
+describe('the app starts on a phone', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+
+  describe('with the local back-end', () => {
+    let backend: Backend;
+    beforeAll(async () => {
+      backend = await startBackend({ remoteConfig: { alg: 'semantic_v2', job_ads_length: '5' } });
+    });
+    afterAll(() => backend?.stop());
+
+    it('mounts with the local environment, the API level and the remote-config values', async () => {
+      const context = await phoneContext(browser, backend.url);
+      const page = await context.newPage();
+      const errors = watchErrors(page);
+      await page.goto('/');
+      const root = page.getByTestId('app-root');
+      await root.waitFor();
+      expect(await root.getAttribute('data-env')).toBe('LOCAL');
+      expect(await root.getAttribute('data-api-level')).toBe('34');
+      expect(await root.getAttribute('data-remote-config')).toBe('remote');
+      expect(await root.getAttribute('data-alg')).toBe('semantic_v2');
+      expect(await root.getAttribute('data-job-ads-length')).toBe('5');
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+
+    it('serves an installable shell under a strict script policy', async () => {
+      const res = await fetch(`${backend.url}/`);
+      expect(res.headers.get('content-security-policy')).toMatch(/script-src 'self'(;|$)/);
+      const manifest = await (await fetch(`${backend.url}/manifest.webmanifest`)).json();
+      expect(manifest).toMatchObject({ orientation: 'portrait', display: 'standalone', start_url: '/' });
+      const sw = await fetch(`${backend.url}/sw.js`);
+      expect(sw.ok).toBe(true);
+      expect(sw.headers.get('cache-control')).toBe('no-cache');
+    });
+  });
+
+  it('starts within the 2 s budget when remote config is unreachable, with the defaults', async () => {
+    const backend = await startBackend();
+    try {
+      const context = await phoneContext(browser, backend.url);
+      // The remote-config source never answers.
+      await context.route('**/local/remote-config', () => new Promise(() => {}));
+      const page = await context.newPage();
+      const started = Date.now();
+      await page.goto('/');
+      const root = page.getByTestId('app-root');
+      await root.waitFor({ timeout: 5000 });
+      expect(Date.now() - started).toBeLessThan(3500);
+      expect(await root.getAttribute('data-remote-config')).toBe('defaults');
+      expect(await root.getAttribute('data-job-ads-length')).toBe('8');
+      await context.close();
+    } finally {
+      await backend.stop();
+    }
+  });
+});
