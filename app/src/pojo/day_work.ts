@@ -340,7 +340,7 @@ export class ChatUserInfo extends ValueRecord {
   }
 
   /** Never shows the token (the record may end up in logs). */
-  toString(): string {
+  override toString(): string {
     return `ChatUserInfo(${this.chatUserId ?? ''})`;
   }
 }
