@@ -5,6 +5,7 @@ import { getDefaultFormatLocale, setDefaultFormatLocale } from '@/utility/format
 import { type MessageKey, type MessageTable, messagesEn, type PartialMessageTable } from './messages_en';
 import quotedTexts from './quoted_texts.fixture.json';
 import {
+  constantTextOf,
   createCatalogue,
   getS,
   isSupportedLocale,
@@ -169,6 +170,17 @@ describe('S accessors', () => {
     expect(s.OR).toBe('OR');
     expect(s.or).toBe('or');
     expect('jobCatPaintingDecoration ' in s).toBe(false);
+  });
+
+  it.each([
+    ['jobCatPaintingDecoration', 'Painting & Decoration '],
+    ['districtAberdeen', 'Aberdeen'],
+    ['filterViewResult', null],
+    ['jobCatPaintingDecoration ', null],
+    ['category_space_entry', null],
+    ['toString', null],
+  ])('constantTextOf(%j) gives %j', (name, text) => {
+    expect(constantTextOf(getS(), name)).toBe(text);
   });
 
   it('serves the current table and falls back to English for keys it lacks', async () => {

@@ -11,6 +11,20 @@ type AccessorName<K extends string> = K extends `${infer Name} ` ? Name : K;
 /** The catalogue: every message key as a getter (constant texts) or a method (texts with arguments). */
 export type S = { readonly [K in MessageKey as AccessorName<K>]: MessageTable[K] };
 
+/** The names of the getters of constant texts (what reference tables store as text keys). */
+export type ConstantTextName = { [K in keyof S]: S[K] extends string ? K : never }[keyof S];
+
+const constantNames: ReadonlySet<string> = new Set(
+  (Object.keys(messagesEn) as MessageKey[])
+    .filter((k) => typeof messagesEn[k] === 'string')
+    .map((k) => (k.endsWith(' ') ? k.slice(0, -1) : k)),
+);
+
+/** The text of a constant getter named by data (a category or district text key); null for other names. */
+export function constantTextOf(s: S, name: string): string | null {
+  return constantNames.has(name) ? (s[name as ConstantTextName] as string) : null;
+}
+
 /** A table as the catalogue reads it: any subset of the keys. */
 export type LookupTable = Readonly<Partial<Record<MessageKey, Message>>>;
 
