@@ -79,7 +79,10 @@ export const DISTRICT_AREAS = [
 export const DISTRICT_SPACE_ENTRY_ID = 'district_space_entry';
 
 /** Every row, areas and districts, in table order. */
-export const DISTRICT_ROWS: readonly DistrictRow[] = DISTRICT_AREAS.flatMap((a) => [a.area, ...a.districts]);
+export const DISTRICT_ROWS: readonly DistrictRow[] = DISTRICT_AREAS.flatMap((a): DistrictRow[] => [
+  a.area,
+  ...a.districts,
+]);
 
 /** The five area ids in display order. */
 export const AREA_IDS: readonly string[] = DISTRICT_AREAS.map((a) => a.area[0]);

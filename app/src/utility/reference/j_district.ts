@@ -1,4 +1,5 @@
 import { Entry, SpaceEntry } from '@/pojo/entry';
+import { getLocalizedDistrictName } from '@/utility/presenters/district_presenter';
 import { DISTRICT_AREAS, DISTRICT_SPACE_ENTRY_ID } from './district_table';
 
 let areas: Map<string, Entry> | null = null;
@@ -46,6 +47,9 @@ export class JDistrict {
   static get LantauEntry(): Entry {
     return area('LantauEntry');
   }
+
+  /** The display text of a district name as work addresses carry it. */
+  static readonly getLocalizedDistrictName = getLocalizedDistrictName;
 
   /** The pickers' tree: the five areas, then a blank row. */
   static get districts(): Entry[] {
