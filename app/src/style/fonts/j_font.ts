@@ -85,7 +85,8 @@ export class JTextStyle implements TextStyleFields {
   /** The style as inline CSS. An ellipsis needs a single line or a line clamp set by the caller. */
   get css(): CSSProperties {
     const out: CSSProperties = {};
-    if (this.fontFamily) out.fontFamily = `'${this.fontFamily}', system-ui, sans-serif`;
+    // Inter goes through the token, which carries the metric-matched fallback and the Chinese faces.
+    if (this.fontFamily) out.fontFamily = this.fontFamily === interFamily ? 'var(--j-font-family)' : this.fontFamily;
     if (this.fontSize !== undefined) out.fontSize = `${this.fontSize}px`;
     if (this.fontWeight !== undefined) out.fontWeight = this.fontWeight;
     if (this.height !== undefined) out.lineHeight = this.height;

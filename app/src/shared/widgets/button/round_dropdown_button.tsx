@@ -1,0 +1,31 @@
+import type { CSSProperties } from 'react';
+import { IconHelper } from '@/utility/icon_helper';
+import { SvgPicture } from '../image/svg_picture';
+import styles from './button.module.css';
+
+/** A filter pill: the title and a down arrow; the selected state changes colours and stroke only. */
+export function RoundDropdownButton({
+  title,
+  height,
+  selected,
+  onTap,
+}: {
+  title: string;
+  height: number;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`${styles.base} ${styles.dropdown}`}
+      style={{ '--h': `${height}px` } as CSSProperties}
+      data-selected={selected || undefined}
+      aria-haspopup="dialog"
+      onClick={onTap}
+    >
+      <span>{title}</span>
+      <SvgPicture asset={IconHelper.arrowDown} width={20} height={20} />
+    </button>
+  );
+}

@@ -1,0 +1,36 @@
+import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
+import { JColors } from '@/style';
+import styles from './dialog_helper.module.css';
+import { type JotaiStore, openOverlay } from './overlay/overlay_store';
+
+export type DialogLoaderHandle = Promise<void> & {
+  /** Closes the loader (the same as popping it). */
+  close(): void;
+};
+
+function DialogLoader() {
+  return (
+    <div className={styles.loader}>
+      <CircularProgress color={JColors.loaderBlue} />
+    </div>
+  );
+}
+
+/**
+ * The blocking loader: a blue spinner over the dimmed page. Back and taps outside do nothing; only the
+ * caller closes it (`close()` or a pop). The promise completes when it is closed.
+ */
+export function showDialogLoader(store?: JotaiStore): DialogLoaderHandle {
+  const handle = openOverlay<void>(
+    () => <DialogLoader />,
+    {
+      kind: 'dialog',
+      barrierDismissible: false,
+      closeOnBack: false,
+      label: 'Loading',
+    },
+    store,
+  );
+  const done = handle.result.then(() => undefined);
+  return Object.assign(done, { close: () => handle.close() });
+}

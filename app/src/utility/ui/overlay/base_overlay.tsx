@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { useS } from '@/lang/s';
+import { RoundButton } from '@/shared/widgets/button/round_button';
+import { SvgPicture } from '@/shared/widgets/image/svg_picture';
+import { JColors, useFont } from '@/style';
+import { IconHelper } from '@/utility/icon_helper';
+import styles from './base_overlay.module.css';
+
+/** A page with an in-page popup over it while `visible`; the page's own callbacks turn it off. */
+export function BaseOverlay({ visible, child, popup }: { visible: boolean; child: ReactNode; popup: ReactNode }) {
+  return (
+    <div className={styles.stack}>
+      {child}
+      {visible && (
+        <div className={styles.scrim}>
+          <div className={styles.box} role="dialog" aria-modal="true">
+            {popup}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The confirmation to remove a work experience; it never closes itself. */
+export function RemoveExperiencePopup({ remove, cancel }: { remove: () => void; cancel: () => void }) {
+  const s = useS();
+  const font = useFont();
+  return (
+    <div className={styles.popup}>
+      <SvgPicture asset={IconHelper.documentDelete} width={130} className={styles.picture} />
+      <p className={styles.text} style={font.subHeadline.height15.css}>
+        {s.cvRemoveExpTitle}
+      </p>
+      <p className={`${styles.text} ${styles.body}`} style={font.body.height15.withColor(JColors.textSecondary).css}>
+        {s.cvRemoveExpBody}
+      </p>
+      <RoundButton
+        child={<span style={font.subHeadline.withColor(JColors.white).css}>{s.cvRemoveExpSecondaryAction}</span>}
+        onPressed={remove}
+        size={{ width: Number.POSITIVE_INFINITY, height: 48 }}
+      />
+      <button type="button" className={styles.cancel} style={font.subHeadline.css} onClick={cancel}>
+        {s.generalCancel}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+import { useStore } from 'jotai';
+import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { loadLocaleAtom } from '@/lang/s';
+import '@/style/fonts/inter';
+import { createStreamChatThemeData, JFont, type StreamChatThemeData, themeCssVars, useJTheme } from '@/style';
+import { OverlayHost } from '../overlay/overlay_host';
+import { SnackBarHost } from '../snack_bar_helper';
+import styles from './unified_app_type.module.css';
+
+/** The locales the app offers, in order: English, Chinese (Taiwan), Chinese (mainland China). */
+export const appSupportedLocales = ['en', 'zh-TW', 'zh-CN'] as const;
+
+interface ChatScope<C = unknown> {
+  readonly client: C | null;
+  readonly theme: StreamChatThemeData;
+}
+
+const ChatScopeContext = createContext<ChatScope | null>(null);
+
+/** The chat client and chat theme every page sees. */
+export function useChatScope<C = unknown>(): ChatScope<C> {
+  const scope = useContext(ChatScopeContext);
+  if (!scope) throw new Error('useChatScope outside the root app view');
+  return scope as ChatScope<C>;
+}
+
+export interface UnifiedAppTypeProps<C = unknown> {
+  /** "en", or Chinese in the Hant script for Taiwan ("zh-Hant-TW"); resolved against the supported locales. */
+  locale: string;
+  /** The page stack. */
+  children: ReactNode;
+  chatClient?: C | null;
+}
+
+/**
+ * The root app view: loads the text catalogue for the locale, applies the theme the holder above it
+ * gives, fixes the text scale, puts every page inside the chat scope, and hosts dialogs, sheets and
+ * snack bars. Pages appear once the first locale has loaded, so no text flashes in another language.
+ */
+export function UnifiedAppType<C = unknown>({ locale, children, chatClient = null }: UnifiedAppTypeProps<C>) {
+  const store = useStore();
+  const theme = useJTheme();
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    store
+      .set(loadLocaleAtom, locale)
+      .catch(() => undefined) // a table that fails to load leaves the English texts
+      .then(() => {
+        if (live) setReady(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [store, locale]);
+
+  const lang = locale.replace(/_/g, '-');
+  useEffect(() => {
+    document.documentElement.lang = lang;
+  }, [lang]);
+
+  const chat = useMemo<ChatScope>(
+    () => ({ client: chatClient, theme: createStreamChatThemeData(new JFont(theme)) }),
+    [chatClient, theme],
+  );
+  return (
+    <div
+      className={styles.root}
+      lang={lang}
+      style={themeCssVars(theme) as CSSProperties}
+      data-brightness={theme.colorScheme.brightness}
+    >
+      <ChatScopeContext.Provider value={chat}>{ready ? children : null}</ChatScopeContext.Provider>
+      <SnackBarHost />
+      <OverlayHost />
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+import { atom, useAtomValue, useStore } from 'jotai';
+import { useEffect } from 'react';
+import { useS } from '@/lang/s';
+import { type JotaiStore, resolveStore } from './overlay/overlay_store';
+import styles from './snack_bar.module.css';
+
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onPressed: () => void;
+}
+
+interface SnackEntry {
+  readonly id: number;
+  readonly message: string;
+  /** Absent: the standard "OK" that only hides the snack bar. */
+  readonly action?: SnackBarAction;
+  readonly hiding: boolean;
+}
+
+/** How long a snack bar shows, and how long it takes to leave. */
+export const snackBarDurationMs = 3000;
+export const snackBarExitMs = 250;
+
+/** The messenger's queue: the first entry is on screen, the rest wait their turn. */
+export const snackQueueAtom = atom<readonly SnackEntry[]>([]);
+
+let nextId = 1;
+
+function hide(store: JotaiStore, id: number): void {
+  const first = store.get(snackQueueAtom)[0];
+  if (!first || first.id !== id || first.hiding) return;
+  store.set(snackQueueAtom, (q) => q.map((e) => (e.id === id ? { ...e, hiding: true } : e)));
+  setTimeout(() => store.set(snackQueueAtom, (q) => q.filter((e) => e.id !== id)), snackBarExitMs);
+}
+
+// biome-ignore lint/complexity/noStaticOnlyClass: the app calls it as SnackBarHelper.show
+export class SnackBarHelper {
+  /** Queues a floating message for 3 s, after any snack bar already showing or waiting. */
+  static show(message: string, options: { action?: SnackBarAction; store?: JotaiStore } = {}): void {
+    const store = resolveStore(options.store);
+    store.set(snackQueueAtom, (q) => [...q, { id: nextId++, message, action: options.action, hiding: false }]);
+  }
+
+  /** Hides the snack bar on screen (the next one in the queue follows). */
+  static hideCurrent(store?: JotaiStore): void {
+    const s = resolveStore(store);
+    const first = s.get(snackQueueAtom)[0];
+    if (first) hide(s, first.id);
+  }
+}
+
+/** Shows the head of the snack-bar queue. Mounted once by the root app view. */
+export function SnackBarHost() {
+  const store = useStore();
+  const queue = useAtomValue(snackQueueAtom);
+  const s = useS();
+  const current = queue[0];
+  const id = current?.id;
+  const hiding = current?.hiding;
+
+  useEffect(() => {
+    if (id === undefined || hiding) return;
+    const timer = setTimeout(() => hide(store, id), snackBarDurationMs);
+    return () => clearTimeout(timer);
+  }, [id, hiding, store]);
+
+  if (!current) return null;
+  const onAction = () => {
+    hide(store, current.id);
+    current.action?.onPressed();
+  };
+  return (
+    <div className={styles.anchor}>
+      <div key={current.id} className={styles.snack} data-hiding={current.hiding || undefined} role="status">
+        <div className={styles.message}>{current.message}</div>
+        <button type="button" className={styles.action} onClick={onAction} disabled={current.hiding}>
+          {current.action?.label ?? s.generalOkay}
+        </button>
+      </div>
+    </div>
+  );
+}
