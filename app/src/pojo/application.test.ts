@@ -2,8 +2,8 @@ import { getS } from '@/lang/s';
 import {
   Application,
   ApplicationHistory,
-  Applications,
   ApplicationStatus,
+  Applications,
   applicationStatusVariable,
   Bookmark,
   JobAppliedResponse,
@@ -30,7 +30,14 @@ const jobJson: JsonMap = {
   state: 'Posted',
   employment: 'PartTime',
 };
-const addressJson = { _id: 'a1', lat: 22.3, lng: 114.17, district_short_code: '000006', district_name: 'Central', address: '1 Queen Rd' };
+const addressJson = {
+  _id: 'a1',
+  lat: 22.3,
+  lng: 114.17,
+  district_short_code: '000006',
+  district_name: 'Central',
+  address: '1 Queen Rd',
+};
 const applicationJson: JsonMap = {
   _id: 'ap1',
   applied_at: '2024-05-02T10:00:00.000',
@@ -82,9 +89,14 @@ describe('application records', () => {
     expect(empty.applications).toBeNull();
     expect(Applications.fromJson({ applications: [applicationJson], total: 12.0 }).total).toBe(12);
     expect(() => Applications.fromJson({ applications: [] })).toThrow(JsonTypeError);
-    const saved = UpdateBookmarkResponse.fromJson({ total: 1, bookmarks: [{ _created_at: '2024-05-01T00:00:00Z', job: jobJson }] });
+    const saved = UpdateBookmarkResponse.fromJson({
+      total: 1,
+      bookmarks: [{ _created_at: '2024-05-01T00:00:00Z', job: jobJson }],
+    });
     expect(saved.bookmarks?.[0].job.id).toBe('j1');
-    expect(UpdateBookmarkResponse.fromJson(JSON.parse(JSON.stringify(saved.toJson()))).toJson()).toEqual(saved.toJson());
+    expect(UpdateBookmarkResponse.fromJson(JSON.parse(JSON.stringify(saved.toJson()))).toJson()).toEqual(
+      saved.toJson(),
+    );
     expect(() => UpdateBookmarkResponse.fromJson({ total: '1' })).toThrow(JsonTypeError);
     expect(() => Bookmark.fromJson({ job: jobJson })).toThrow(JsonTypeError);
     expect(JobAppliedResponse.fromJson({ apply_job: applicationJson }).applyJob.id).toBe('ap1');
@@ -97,7 +109,13 @@ describe('application records', () => {
 });
 
 describe('report records', () => {
-  const reportJson = { job_id: 'j1', job_name: 'Cook', report_reason: 'Others', report_description: null, resolved_action: null };
+  const reportJson = {
+    job_id: 'j1',
+    job_name: 'Cook',
+    report_reason: 'Others',
+    report_description: null,
+    resolved_action: null,
+  };
 
   it.each([
     [null, null],
@@ -124,7 +142,9 @@ describe('report records', () => {
     expect(GetIsJobReportableResponse.fromJson({}).isJobReportable).toBeNull();
     expect(GetIsJobReportableResponse.fromJson({ is_job_reportable: false }).isJobReportable).toBe(false);
     expect(InsertJobReportResponse.fromJson({ report_job: true }).reportJob).toBe(true);
-    expect(JobReportedCaseResponse.fromJson({ job_reported_case: reportJson }).jobReportedCase.reportReason).toBe('Others');
+    expect(JobReportedCaseResponse.fromJson({ job_reported_case: reportJson }).jobReportedCase.reportReason).toBe(
+      'Others',
+    );
     expect(() => JobReportedCaseResponse.fromJson({})).toThrow(JsonTypeError);
   });
 

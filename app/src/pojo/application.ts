@@ -1,15 +1,11 @@
 // The seeker's applications with their timelines, saved jobs, and the answers of applying and saving.
 import type { JDateTime } from './j_date_time';
 import { Address, JobInfo } from './job_info';
-import { as, type JsonMap, JsonEnum, read, ValueRecord } from './json';
+import { as, JsonEnum, type JsonMap, read, ValueRecord } from './json';
 import { patched, readOptEnumOrElse } from './record_helpers';
 
 export type ApplicationHistoryEvent =
-  | 'HISTORY_REVIEWED'
-  | 'HISTORY_REJECTED'
-  | 'HISTORY_CONTRACTED'
-  | 'HISTORY_CLOSED'
-  | 'HISTORY_UNKNOWN';
+  'HISTORY_REVIEWED' | 'HISTORY_REJECTED' | 'HISTORY_CONTRACTED' | 'HISTORY_CLOSED' | 'HISTORY_UNKNOWN';
 export const ApplicationHistoryEvent = new JsonEnum<ApplicationHistoryEvent>('ApplicationHistoryEvent', {
   HISTORY_REVIEWED: 'reviewed',
   HISTORY_REJECTED: 'rejected',

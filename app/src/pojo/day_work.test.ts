@@ -6,8 +6,8 @@ import {
   DayWork,
   DayWorkSlot,
   DayWorkSlotResponse,
-  DayworkSlotAppliedResponse,
   DayworkSlotApplication,
+  DayworkSlotAppliedResponse,
   UploadFileResponse,
 } from './day_work';
 import { type JsonMap, JsonTypeError, roundTrip } from './json';
@@ -115,13 +115,22 @@ describe('one-day-shift records', () => {
     const room = ChatRoomInfo.fromJson({ _id: 'r', chatroom_id: 'ch', chat_user_id: 'u', daywork: dayWorkJson });
     expect(room.accessToken).toBe('');
     expect(() => ChatRoomInfo.fromJson({ _id: 'r', chat_user_id: 'u', daywork: dayWorkJson })).toThrow(JsonTypeError);
-    expect(new ChatUserInfo('u', 'secret').equals(ChatUserInfo.fromJson({ chat_user_id: 'u', access_token: 'secret' }))).toBe(true);
+    expect(
+      new ChatUserInfo('u', 'secret').equals(ChatUserInfo.fromJson({ chat_user_id: 'u', access_token: 'secret' })),
+    ).toBe(true);
     expect(String(new ChatUserInfo('u', 'secret'))).not.toContain('secret');
   });
 
   it('reads empty channel data as open and unnamed, and copies with a name', () => {
     const d = ChatChannelExtraData.fromJson({});
-    expect(d.toJson()).toEqual({ disabled: false, hidden: false, blocked: false, daywork_id: null, name: null, daywork_location: null });
+    expect(d.toJson()).toEqual({
+      disabled: false,
+      hidden: false,
+      blocked: false,
+      daywork_id: null,
+      name: null,
+      daywork_location: null,
+    });
     const named = ChatChannelExtraData.fromJson({ name: 'Shop', blocked: true });
     expect(named.copyWith().name).toBe('Shop');
     expect(named.copyWith(null).name).toBe('Shop');
@@ -129,7 +138,12 @@ describe('one-day-shift records', () => {
   });
 
   it('reads the video upload answer with underscore keys only', () => {
-    const up = UploadFileResponse.fromJson({ _id: 'f', uri: 'https://up', expires_on: '2024-05-01T00:00:00Z', form_data: { key: 'k' } });
+    const up = UploadFileResponse.fromJson({
+      _id: 'f',
+      uri: 'https://up',
+      expires_on: '2024-05-01T00:00:00Z',
+      form_data: { key: 'k' },
+    });
     expect(up.formData).toEqual({ key: 'k' });
     expect(up.expiresOn?.isUtc).toBe(true);
     expect(UploadFileResponse.fromJson({ 'expires-on': '2024-05-01T00:00:00Z' }).expiresOn).toBeNull();

@@ -1,7 +1,7 @@
 // Records of the one-day-shift endpoint: jobs, their bookable shifts, applications, date counts, chat
 // rooms and the video upload answer.
 import type { JDateTime } from './j_date_time';
-import { as, type JsonMap, JsonEnum, read, ValueRecord } from './json';
+import { as, JsonEnum, type JsonMap, read, ValueRecord } from './json';
 import { patched, readEnumOrElse } from './record_helpers';
 
 export type DayWorkPaymentMethod = 'cash' | 'bankTransfer' | 'fps' | 'mobilePayment';
@@ -156,7 +156,16 @@ export class DayWorkSlot extends ValueRecord implements DayWorkSlotFields {
   }
 
   protected props() {
-    return [this.id, this.daywork, this.endTime, this.isApplied, this.publishedAt, this.salary, this.startTime, this.status];
+    return [
+      this.id,
+      this.daywork,
+      this.endTime,
+      this.isApplied,
+      this.publishedAt,
+      this.salary,
+      this.startTime,
+      this.status,
+    ];
   }
 
   static fromJson(m: JsonMap): DayWorkSlot {
@@ -238,7 +247,9 @@ export class DayworkSlotAppliedResponse {
   constructor(readonly applyDayworkSlot: DayworkSlotApplication[]) {}
 
   static fromJson(m: JsonMap): DayworkSlotAppliedResponse {
-    return new DayworkSlotAppliedResponse(read.list(m, 'apply_daywork_slot', as.record(DayworkSlotApplication.fromJson)));
+    return new DayworkSlotAppliedResponse(
+      read.list(m, 'apply_daywork_slot', as.record(DayworkSlotApplication.fromJson)),
+    );
   }
 
   toJson() {

@@ -60,12 +60,27 @@ describe('JobList', () => {
 });
 
 describe('home content', () => {
-  const company = { _id: 'fc', alt_text: 'Acme', name: 'Acme', about: null, company_id: 'c1', job_count: 3, company_logo: null, company_logo_medium: null, company_logo_thumbnail: null };
+  const company = {
+    _id: 'fc',
+    alt_text: 'Acme',
+    name: 'Acme',
+    about: null,
+    company_id: 'c1',
+    job_count: 3,
+    company_logo: null,
+    company_logo_medium: null,
+    company_logo_thumbnail: null,
+  };
 
   it('keeps absent sections absent', () => {
     const home = HomepageList.fromJson({});
     expect(home.homeBanners).toBeNull();
-    expect(home.toJson()).toEqual({ home_banners: null, featured_companies: null, job_featured_lists: null, job_recommended_list: null });
+    expect(home.toJson()).toEqual({
+      home_banners: null,
+      featured_companies: null,
+      job_featured_lists: null,
+      job_recommended_list: null,
+    });
   });
 
   it('reads a full home page', () => {

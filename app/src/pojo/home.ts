@@ -1,7 +1,8 @@
 // The home page content: banners, featured employers, featured and recommended job lists, and the
 // in-app announcement.
-import { type JsonMap, JsonEnum, as, read, ValueRecord } from './json';
+
 import { JobList, JobListName, localizedTitle } from './job_list';
+import { as, JsonEnum, type JsonMap, read, ValueRecord } from './json';
 
 /** One banner of the home carousel; a tap opens `link`. */
 export class HomeBanner {
@@ -136,7 +137,10 @@ export class CountedFeaturedCompanyList {
   ) {}
 
   static fromJson(m: JsonMap): CountedFeaturedCompanyList {
-    return new CountedFeaturedCompanyList(read.int(m, 'total'), read.optList(m, 'companies', as.record(FeaturedCompany.fromJson)));
+    return new CountedFeaturedCompanyList(
+      read.int(m, 'total'),
+      read.optList(m, 'companies', as.record(FeaturedCompany.fromJson)),
+    );
   }
 
   toJson() {

@@ -1,7 +1,7 @@
 // The seeker's saved job alerts.
 import type { JDateTime } from './j_date_time';
-import { as, type JsonMap, read } from './json';
 import { JobSearchQuery } from './job_search_query';
+import { as, type JsonMap, read } from './json';
 
 export class JobAlert {
   constructor(
@@ -11,7 +11,11 @@ export class JobAlert {
   ) {}
 
   static fromJson(m: JsonMap): JobAlert {
-    return new JobAlert(read.string(m, '_id'), read.dateTime(m, '_created_at'), read.record(m, 'query', JobSearchQuery.fromJson));
+    return new JobAlert(
+      read.string(m, '_id'),
+      read.dateTime(m, '_created_at'),
+      read.record(m, 'query', JobSearchQuery.fromJson),
+    );
   }
 
   toJson() {

@@ -1,7 +1,7 @@
 // A named list of jobs (featured or recommended) with its localized titles.
 import { JobInfo } from './job_info';
-import { as, type JsonMap, read } from './json';
 import { SearchParams } from './job_search';
+import { as, type JsonMap, read } from './json';
 
 /** One localized title. */
 export class JobListName {

@@ -1,9 +1,10 @@
 // Reports of job posts: whether a job may be reported, the report answer, the resolved case and the
 // display texts of reasons and outcomes.
 import type { S } from '@/lang/s';
-import { type JsonMap, JsonEnum, read, ValueRecord } from './json';
+import { JsonEnum, type JsonMap, read, ValueRecord } from './json';
 
-export type ReportReason = 'IndecentOrDiscrimination' | 'IncorrectInfo' | 'FraudOrMisleading' | 'Advertisement' | 'Others';
+export type ReportReason =
+  'IndecentOrDiscrimination' | 'IncorrectInfo' | 'FraudOrMisleading' | 'Advertisement' | 'Others';
 export const ReportReason = new JsonEnum<ReportReason>('ReportReason', {
   IndecentOrDiscrimination: 'IndecentOrDiscrimination',
   IncorrectInfo: 'IncorrectInfo',
@@ -108,9 +109,16 @@ export class JobReportedCaseResponse {
 
 type ReasonTexts = Pick<
   S,
-  'reportJobIndecent' | 'reportJobIncorrectInfo' | 'reportJobMisleading' | 'reportJobAdvertisement' | 'reportJobOtherReason'
+  | 'reportJobIndecent'
+  | 'reportJobIncorrectInfo'
+  | 'reportJobMisleading'
+  | 'reportJobAdvertisement'
+  | 'reportJobOtherReason'
 >;
-type OutcomeTexts = Pick<S, 'notificationJobIsReleased' | 'notificationJobIsSuspended' | 'notificationCompanyIsSuspended'>;
+type OutcomeTexts = Pick<
+  S,
+  'notificationJobIsReleased' | 'notificationJobIsSuspended' | 'notificationCompanyIsSuspended'
+>;
 
 /** The label of a report reason in the display language. */
 export function getReportReasonLocalizedString(s: ReasonTexts, reason: ReportReason): string {

@@ -1,5 +1,5 @@
-import { type JsonMap, JsonTypeError } from './json';
 import { filterHasJobAlert, JobSearchQuery } from './job_search_query';
+import { type JsonMap, JsonTypeError } from './json';
 import { LatLng } from './lat_lng';
 import { QueryFilterData } from './query_filter_data';
 
@@ -83,7 +83,13 @@ describe('JobSearchQuery', () => {
   });
 
   it('drops companies, position, order and page of the filter', () => {
-    const f = new QueryFilterData({ ...QueryFilterData.defaults(), companyIds: ['a'], latLng: new LatLng(22, 114), offset: 12, sortBy: null });
+    const f = new QueryFilterData({
+      ...QueryFilterData.defaults(),
+      companyIds: ['a'],
+      latLng: new LatLng(22, 114),
+      offset: 12,
+      sortBy: null,
+    });
     const q = JobSearchQuery.fromQueryFilterData(f);
     expect(q.companyIds).toBeNull();
     expect(q.latlng).toBeNull();

@@ -1,7 +1,7 @@
 // The seeker's notifications.
 import type { JDateTime } from './j_date_time';
 import { JobInfo } from './job_info';
-import { as, type JsonMap, JsonEnum, read, ValueRecord } from './json';
+import { as, JsonEnum, type JsonMap, read, ValueRecord } from './json';
 import { patched, readEnumOrElse } from './record_helpers';
 
 export type MyNotificationTypeEnum =
@@ -105,7 +105,10 @@ export class GetNotificationResponse {
   ) {}
 
   static fromJson(m: JsonMap): GetNotificationResponse {
-    return new GetNotificationResponse(read.int(m, 'total'), read.optList(m, 'notifications', as.record(MyNotification.fromJson)));
+    return new GetNotificationResponse(
+      read.int(m, 'total'),
+      read.optList(m, 'notifications', as.record(MyNotification.fromJson)),
+    );
   }
 
   toJson() {

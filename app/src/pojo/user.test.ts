@@ -61,12 +61,24 @@ describe('User', () => {
   });
 
   it('fails on a required key of a nested entry and on a bad date', () => {
-    expect(() => User.fromJson({ work_experience: [{ employment: 'Temp', start_date: '2020-01-01' }] })).toThrow(JsonTypeError);
+    expect(() => User.fromJson({ work_experience: [{ employment: 'Temp', start_date: '2020-01-01' }] })).toThrow(
+      JsonTypeError,
+    );
     expect(() => User.fromJson({ delete_account_at: 'tomorrow' })).toThrow(/Invalid date/);
   });
 
   describe('toGqlVars', () => {
-    const nineKeys = ['applicantId', 'name', 'messageToEmployer', 'education', 'spokenSkill', 'writtenSkill', 'cert', 'skill', 'workExperience'];
+    const nineKeys = [
+      'applicantId',
+      'name',
+      'messageToEmployer',
+      'education',
+      'spokenSkill',
+      'writtenSkill',
+      'cert',
+      'skill',
+      'workExperience',
+    ];
 
     it.each([
       ['no photo change', null, nineKeys, undefined],
@@ -136,12 +148,38 @@ describe('User', () => {
   it.each([
     [
       'later start first, then later end',
-      [we('2021-01-01T00:00:00Z', '2021-06-30T00:00:00Z', 'PartTime', 'a'), we('2019-05-01T00:00:00Z', null, 'PartTime', 'b'), we('2021-01-01T00:00:00Z', '2022-02-28T00:00:00Z', 'PartTime', 'c')],
+      [
+        we('2021-01-01T00:00:00Z', '2021-06-30T00:00:00Z', 'PartTime', 'a'),
+        we('2019-05-01T00:00:00Z', null, 'PartTime', 'b'),
+        we('2021-01-01T00:00:00Z', '2022-02-28T00:00:00Z', 'PartTime', 'c'),
+      ],
       'cab',
     ],
-    ['equal starts with an open end keep their order', [we('2021-01-01T00:00:00Z', null, 'Temp', 'a'), we('2021-01-01T00:00:00Z', '2022-01-01T00:00:00Z', 'Temp', 'b')], 'ab'],
-    ['the same instant in UTC and local time ranks equal', [we('2021-01-01T00:00:00Z', null, 'Temp', 'a'), new WorkExperience({ ...we('2021-01-01T00:00:00Z', null, 'Temp', 'b'), startDate: JDateTime.parse('2021-01-01T00:00:00Z').toLocal() })], 'ab'],
-    ['oldest first becomes newest first', [we('2018-01-01T00:00:00Z', null, 'Temp', 'a'), we('2019-01-01T00:00:00Z', null, 'Temp', 'b'), we('2020-01-01T00:00:00Z', null, 'Temp', 'c')], 'cba'],
+    [
+      'equal starts with an open end keep their order',
+      [we('2021-01-01T00:00:00Z', null, 'Temp', 'a'), we('2021-01-01T00:00:00Z', '2022-01-01T00:00:00Z', 'Temp', 'b')],
+      'ab',
+    ],
+    [
+      'the same instant in UTC and local time ranks equal',
+      [
+        we('2021-01-01T00:00:00Z', null, 'Temp', 'a'),
+        new WorkExperience({
+          ...we('2021-01-01T00:00:00Z', null, 'Temp', 'b'),
+          startDate: JDateTime.parse('2021-01-01T00:00:00Z').toLocal(),
+        }),
+      ],
+      'ab',
+    ],
+    [
+      'oldest first becomes newest first',
+      [
+        we('2018-01-01T00:00:00Z', null, 'Temp', 'a'),
+        we('2019-01-01T00:00:00Z', null, 'Temp', 'b'),
+        we('2020-01-01T00:00:00Z', null, 'Temp', 'c'),
+      ],
+      'cba',
+    ],
   ])('sorts the work history: %s', (_, list, order) => {
     const u = new User({ workExperience: list });
     const sorted = u.sortedWorkExperience;
@@ -179,7 +217,12 @@ describe('User', () => {
   });
 
   it('keeps the app-only fields through a copy', () => {
-    const u = new User({ id: 'u', profilePicture: new ProfilePicture('p', 'image/png', '/f', 9), localProfilePicturePath: '/f', userSegment: 's' });
+    const u = new User({
+      id: 'u',
+      profilePicture: new ProfilePicture('p', 'image/png', '/f', 9),
+      localProfilePicturePath: '/f',
+      userSegment: 's',
+    });
     const c = u.copy();
     expect(c.profilePicture).not.toBe(u.profilePicture);
     expect(c.profilePicture?.toJson()).toEqual({ id: 'p', contentType: 'image/png', filePath: '/f', size: 9 });
@@ -223,7 +266,12 @@ describe('small profile records', () => {
   });
 
   it('reads the photo upload answer with hyphenated keys only', () => {
-    const r = UploadImageResponse.fromJson({ _id: 'i', uri: 'https://up', 'expires-on': '2024-01-01T00:00:00Z', 'form-data': { policy: 'p' } });
+    const r = UploadImageResponse.fromJson({
+      _id: 'i',
+      uri: 'https://up',
+      'expires-on': '2024-01-01T00:00:00Z',
+      'form-data': { policy: 'p' },
+    });
     expect(r.formData).toEqual({ policy: 'p' });
     expect(roundTrip(r, UploadImageResponse.fromJson).expiresOn?.equals(r.expiresOn)).toBe(true);
     expect(UploadImageResponse.fromJson({ expires_on: '2024-01-01T00:00:00Z' }).expiresOn).toBeNull();
@@ -253,8 +301,13 @@ describe('small profile records', () => {
   });
 
   it('reads the sign-in challenge and requires its options object', () => {
-    const c = WebauthnAuthenticateOptionsResponse.fromJson({ requestId: 'r', authenticationOptionsJSON: { rpId: 'x', challenge: 'c' } });
+    const c = WebauthnAuthenticateOptionsResponse.fromJson({
+      requestId: 'r',
+      authenticationOptionsJSON: { rpId: 'x', challenge: 'c' },
+    });
     expect(c.authenticationOptionsJSON.rpId).toBe('x');
-    expect(() => WebauthnAuthenticateOptionsResponse.fromJson({ requestId: 'r', authenticationOptionsJSON: 'c' })).toThrow(JsonTypeError);
+    expect(() =>
+      WebauthnAuthenticateOptionsResponse.fromJson({ requestId: 'r', authenticationOptionsJSON: 'c' }),
+    ).toThrow(JsonTypeError);
   });
 });

@@ -2,7 +2,7 @@
 import { graphQLDate } from '@/utility/formats/date_formats';
 import type { JDateTime } from './j_date_time';
 import { Education, EmploymentEnum, SpokenSkill, WrittenSkill } from './job_info';
-import { as, type JsonMap, JsonEnum, read, roundTrip, ValueRecord } from './json';
+import { as, JsonEnum, type JsonMap, read, roundTrip, ValueRecord } from './json';
 import { readEnumOrElse } from './record_helpers';
 
 /** A weekly time window in minutes from the start of the week; carried unchanged. */
@@ -55,8 +55,8 @@ export class ProfilePicture {
   }
 }
 
-/** A skill of the seeker. */
-export class Skill extends ValueRecord {
+/** A record of one optional name (a skill, a certificate), compared by that name. */
+abstract class NamedItem extends ValueRecord {
   constructor(readonly name: string | null) {
     super();
   }
@@ -65,35 +65,26 @@ export class Skill extends ValueRecord {
     return [this.name];
   }
 
-  static fromJson(m: JsonMap): Skill {
-    return new Skill(read.optString(m, 'name'));
-  }
-
   toJson() {
-    return { name: this.name };
-  }
-
-  convertToParams() {
     return { name: this.name };
   }
 }
 
+/** A skill of the seeker. */
+export class Skill extends NamedItem {
+  static fromJson(m: JsonMap): Skill {
+    return new Skill(read.optString(m, 'name'));
+  }
+
+  convertToParams() {
+    return this.toJson();
+  }
+}
+
 /** A licence or certificate of the seeker. */
-export class Cert extends ValueRecord {
-  constructor(readonly name: string | null) {
-    super();
-  }
-
-  protected props() {
-    return [this.name];
-  }
-
+export class Cert extends NamedItem {
   static fromJson(m: JsonMap): Cert {
     return new Cert(read.optString(m, 'name'));
-  }
-
-  toJson() {
-    return { name: this.name };
   }
 }
 
@@ -428,7 +419,15 @@ export class User implements UserFields {
   }
 
   private identityFields(): (object | null)[] {
-    return [this.availability, this.writtenSkill, this.spokenSkill, this.workExperience, this.cert, this.skill, this.profilePicture];
+    return [
+      this.availability,
+      this.writtenSkill,
+      this.spokenSkill,
+      this.workExperience,
+      this.cert,
+      this.skill,
+      this.profilePicture,
+    ];
   }
 
   /**

@@ -6,7 +6,11 @@ import { HHmm } from './formats/date_formats';
  * Places the chunks among the items: `gaps[i]` ordinary items come before chunk i. A chunk that falls at
  * or past the end is appended and ends the placement; an empty list gets no chunk.
  */
-export function insertAtPosition<T>(items: readonly T[], chunks: readonly (readonly T[])[], gaps: readonly number[]): T[] {
+export function insertAtPosition<T>(
+  items: readonly T[],
+  chunks: readonly (readonly T[])[],
+  gaps: readonly number[],
+): T[] {
   if (items.length === 0) return [];
   const result = [...items];
   let position = 0;

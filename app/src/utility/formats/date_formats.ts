@@ -25,7 +25,9 @@ class PatternFormat implements JDateFormat {
   ) {}
 
   format(value: JDateTime): string {
-    return formatPattern(fieldsDate(value), this.pattern, { locale: (this.locale ?? getDefaultFormatLocale()).dateFns });
+    return formatPattern(fieldsDate(value), this.pattern, {
+      locale: (this.locale ?? getDefaultFormatLocale()).dateFns,
+    });
   }
 }
 
@@ -54,7 +56,10 @@ export const HHmm: JDateFormat = new PatternFormat('HH:mm');
 export const graphQLDate: JDateFormat = new PatternFormat('yyyy-MM-dd');
 export const maintenanceEnglish: JDateFormat = new PatternFormat('d MMM', formatLocales.en);
 /** Month and day in the Traditional Chinese form ("1月5日"). */
-export const maintenanceChinese: JDateFormat = new SkeletonFormat(formatLocales.zhTW, { month: 'short', day: 'numeric' });
+export const maintenanceChinese: JDateFormat = new SkeletonFormat(formatLocales.zhTW, {
+  month: 'short',
+  day: 'numeric',
+});
 /** The hour of the 12-hour clock with AM or PM, always in English. */
 const maintenanceHour: JDateFormat = new PatternFormat('h a', formatLocales.en);
 
