@@ -1,2 +1,8 @@
 // Each API area imports here and calls registerArea; the order is the order of registration.
+import './rest';
+import './botcheck';
+import './ads';
+import './content';
+import './shortlink';
+
 export {};

@@ -3,6 +3,7 @@
 // landed: add a new one with a later name.
 import { authMigrations } from './migrations/auth';
 import { coreMigrations } from './migrations/core';
+import { restMigrations } from './migrations/rest';
 
 export interface Migration {
   /** Unique and sortable, e.g. "0100_users". */
@@ -10,6 +11,6 @@ export interface Migration {
   sql: string;
 }
 
-export const migrations: Migration[] = [...coreMigrations, ...authMigrations].sort((a, b) =>
+export const migrations: Migration[] = [...coreMigrations, ...authMigrations, ...restMigrations].sort((a, b) =>
   a.name.localeCompare(b.name),
 );

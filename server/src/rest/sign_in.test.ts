@@ -1,0 +1,264 @@
+import { writeFileSync } from 'node:fs';
+import { botCheckFile } from '../botcheck/clearance';
+import { claimsOf, type TestServer, testServer } from './test_app';
+
+const PHONE = '51234567';
+const body = (extra: Record<string, unknown> = {}) => ({ channel_id: PHONE, channel: 'sms', display_language: 'en', device: 'android', ...extra });
+
+describe('sign-in by one-time code', () => {
+  let s: TestServer;
+  beforeEach(async () => {
+    s = await testServer();
+  });
+  afterEach(() => s.app.close());
+
+  it('signs a new number in as a new seeker, and the same number again as the same seeker', async () => {
+    const anon = await s.anonymousToken();
+    expect(claimsOf(anon)['anonymous?']).toBe(true);
+    const code = await s.requestCode(PHONE, anon);
+    expect(code).toMatch(/^[1-9][0-9]{5}$/);
+    const res = await s.call('POST', '/v2/mfa-login', { token: anon, body: body({ token: Number(code) }) });
+    expect(res.statusCode).toBe(200);
+    const claims = claimsOf(res.json().access_token);
+    expect(claims['anonymous?']).toBeUndefined();
+    const user = s.app.db.prepare('SELECT telephone, is_anonymous FROM users WHERE id = ?').get(claims.sub);
+    expect(user).toEqual({ telephone: PHONE, is_anonymous: 0 });
+
+    const again = claimsOf(await s.signIn(PHONE));
+    expect(again.sub).toBe(claims.sub);
+  });
+
+  it('keeps only a keyed hash of the code, and a used code works once', async () => {
+    const anon = await s.anonymousToken();
+    const code = await s.requestCode(PHONE, anon);
+    const rows = s.app.db.prepare('SELECT * FROM otp_codes').all();
+    expect(JSON.stringify(rows)).not.toContain(code);
+    const login = () => s.call('POST', '/v2/mfa-login', { token: anon, body: body({ token: Number(code) }) });
+    expect((await login()).statusCode).toBe(200);
+    expect((await login()).statusCode).toBe(401);
+  });
+
+  it.each([
+    ['a wrong code', (code: string) => ({ token: ((Number(code) - 100_000 + 1) % 900_000) + 100_000 })],
+    ['the code as a text with a leading zero', (code: string) => ({ token: `0${code.slice(1)}` })],
+    ['no code', () => ({})],
+    ['a fraction', (code: string) => ({ token: Number(code) + 0.5 })],
+  ])('answers %s with 401 and the invalid-code error', async (_name, make) => {
+    const anon = await s.anonymousToken();
+    const code = await s.requestCode(PHONE, anon);
+    const res = await s.call('POST', '/v2/mfa-login', { token: anon, body: body(make(code)) });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toMatchObject({ status: 401, error_code: 100040 });
+  });
+
+  it('refuses an expired code and a code after five wrong tries', async () => {
+    const anon = await s.anonymousToken();
+    let code = await s.requestCode(PHONE, anon);
+    s.app.db.prepare('UPDATE otp_codes SET expires_at = ?').run(Date.now() - 1);
+    expect((await s.call('POST', '/v2/mfa-login', { token: anon, body: body({ token: Number(code) }) })).statusCode).toBe(401);
+
+    code = await s.requestCode(PHONE, anon);
+    const wrong = Number(code) === 999_999 ? 100_000 : Number(code) + 1;
+    for (let i = 0; i < 5; i++) await s.call('POST', '/v2/mfa-login', { token: anon, body: body({ token: wrong }) });
+    expect((await s.call('POST', '/v2/mfa-login', { token: anon, body: body({ token: Number(code) }) })).statusCode).toBe(401);
+  });
+
+  it('a new code replaces the one before it', async () => {
+    const anon = await s.anonymousToken();
+    const first = await s.requestCode(PHONE, anon);
+    const second = await s.requestCode(PHONE, anon);
+    if (first !== second) {
+      expect((await s.call('POST', '/v2/mfa-login', { token: anon, body: body({ token: Number(first) }) })).statusCode).toBe(401);
+    }
+    expect((await s.call('POST', '/v2/mfa-login', { token: anon, body: body({ token: Number(second) }) })).statusCode).toBe(200);
+  });
+
+  it('limits sends per number and per client to their hourly counts', async () => {
+    const anon = await s.anonymousToken();
+    const send = (phone: string) => s.call('POST', '/v2/request-mfa-login', { token: anon, body: body({ channel_id: phone }) });
+    for (let i = 0; i < 5; i++) expect((await send(PHONE)).statusCode).toBe(200);
+    expect((await send(PHONE)).statusCode).toBe(429);
+    // The same client going through other numbers stops at its own limit.
+    for (let i = 0; i < 15; i++) expect((await send(String(60_000_000 + (i % 10)))).statusCode).toBe(200);
+    const last = await send('98765432');
+    expect(last.statusCode).toBe(429);
+  });
+
+  it('limits wrong codes per number across fresh codes', async () => {
+    const anon = await s.anonymousToken();
+    let limited = false;
+    for (let round = 0; round < 3 && !limited; round++) {
+      const code = await s.requestCode(PHONE, anon);
+      const wrong = Number(code) === 999_999 ? 100_000 : Number(code) + 1;
+      for (let i = 0; i < 5; i++) {
+        const res = await s.call('POST', '/v2/mfa-login', { token: anon, body: body({ token: wrong }) });
+        if (res.statusCode === 429) limited = true;
+      }
+    }
+    expect(limited).toBe(true);
+  });
+
+  it.each([
+    ['a number with 7 digits', { channel_id: '5123456' }, 400, 200032],
+    ['a number starting with 3', { channel_id: '31234567' }, 400, 200032],
+    ['a number with the country code', { channel_id: '85251234567' }, 400, 200032],
+    ['an unknown channel', { channel: 'email' }, 400, 100037],
+  ])('refuses %s', async (_name, extra, status, errorCode) => {
+    const anon = await s.anonymousToken();
+    const res = await s.call('POST', '/v2/request-mfa-login', { token: anon, body: body(extra) });
+    expect(res.statusCode).toBe(status);
+    expect(res.json().error_code).toBe(errorCode);
+  });
+
+  it('refuses a suspended account with 403 and its error code, without the challenge mark', async () => {
+    const token = await s.signIn(PHONE);
+    s.app.db.prepare('UPDATE users SET is_suspended = 1 WHERE telephone = ?').run(PHONE);
+    const anon = await s.anonymousToken();
+    for (const res of [
+      await s.call('POST', '/v2/request-mfa-login', { token: anon, body: body() }),
+      await s.call('POST', '/v2/refresh', { token }),
+    ]) {
+      expect(res.statusCode).toBe(403);
+      expect(res.json()).toMatchObject({ status: 403, error_code: 100114 });
+      expect(res.headers['cf-mitigated']).toBeUndefined();
+    }
+  });
+
+  it('needs a session and the app identity header', async () => {
+    expect((await s.call('POST', '/v2/request-mfa-login', { token: 'forged', body: body() })).statusCode).toBe(401);
+    const res = await s.app.inject({ method: 'POST', url: '/v2/create-anonymous' });
+    expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('bot check in front of sign-in', () => {
+  let s: TestServer;
+  beforeEach(async () => {
+    s = await testServer();
+    await s.app.inject({ method: 'PUT', url: '/local/dev/bot-check', payload: { required: true } });
+  });
+  afterEach(() => s.app.close());
+
+  const pass = async () => (await s.app.inject({ method: 'POST', url: '/botcheck/pass' })).json().token as string;
+
+  it('challenges both sign-in calls until a clearance comes, in any of its three forms', async () => {
+    const anon = await s.anonymousToken();
+    for (const url of ['/v2/request-mfa-login', '/v2/mfa-login']) {
+      const res = await s.call('POST', url, { token: anon, body: body({ token: 123456 }) });
+      expect(res.statusCode).toBe(403);
+      expect(res.headers['cf-mitigated']).toBe('challenge');
+    }
+    const clearance = await pass();
+    expect(clearance).toMatch(/^cf_clearance=/);
+    const bare = clearance.slice('cf_clearance='.length);
+    for (const headers of [{ cookie: clearance }, { cookie: bare }, { 'x-bot-clearance': clearance }, { cookie: `a=b; ${clearance}` }]) {
+      const res = await s.call('POST', '/v2/request-mfa-login', { token: anon, body: body(), headers });
+      expect(res.statusCode).toBe(200);
+    }
+  });
+
+  it.each([
+    ['a forged clearance', (c: string) => `${c.slice(0, -2)}xx`],
+    ['a stale clearance', (c: string) => c.replace(/=[0-9]+\./, '=1000.')],
+    ['junk', () => 'cf_clearance=hello'],
+  ])('refuses %s', async (_name, spoil) => {
+    const anon = await s.anonymousToken();
+    const res = await s.call('POST', '/v2/request-mfa-login', { token: anon, body: body(), headers: { cookie: spoil(await pass()) } });
+    expect(res.statusCode).toBe(403);
+    expect(res.headers['cf-mitigated']).toBe('challenge');
+  });
+
+  it('stays demanded while the switch file is broken, and goes when it is off', async () => {
+    const anon = await s.anonymousToken();
+    writeFileSync(botCheckFile(s.dataDir), '{not json');
+    expect((await s.call('POST', '/v2/request-mfa-login', { token: anon, body: body() })).statusCode).toBe(403);
+    writeFileSync(botCheckFile(s.dataDir), '{"required": false}');
+    expect((await s.call('POST', '/v2/request-mfa-login', { token: anon, body: body() })).statusCode).toBe(200);
+  });
+
+  it('leaves the other calls alone', async () => {
+    expect((await s.call('POST', '/v2/create-anonymous')).statusCode).toBe(200);
+  });
+});
+
+describe('change of mobile number', () => {
+  let s: TestServer;
+  beforeEach(async () => {
+    s = await testServer();
+  });
+  afterEach(() => s.app.close());
+  const NEW = '61234567';
+  const change = (extra: Record<string, unknown> = {}) => ({ channel_id: NEW, channel: 'sms', display_language: 'en', device: 'android', ...extra });
+
+  it('moves the account to the new number with a code sent to it', async () => {
+    const token = await s.signIn(PHONE);
+    expect((await s.call('POST', '/v2/request-update-phone', { token, body: change() })).statusCode).toBe(200);
+    const code = (await s.app.inject(`/local/dev/sms-outbox?telephone=${NEW}`)).json()[0].code;
+    const wrong = await s.call('POST', '/v2/update-phone', { token, body: { channel_id: NEW, channel: 'sms', code: Number(code) === 999_999 ? 100_000 : Number(code) + 1 } });
+    expect(wrong.statusCode).toBe(401);
+    const res = await s.call('POST', '/v2/update-phone', { token, body: { channel_id: NEW, channel: 'sms', code: Number(code) } });
+    expect(res.statusCode).toBe(200);
+    const sub = claimsOf(res.json().access_token).sub;
+    expect(sub).toBe(claimsOf(token).sub);
+    expect(s.app.db.prepare('SELECT telephone FROM users WHERE id = ?').get(sub)).toEqual({ telephone: NEW });
+    // The session that asked for the change has ended.
+    expect((await s.call('POST', '/v2/refresh', { token })).statusCode).toBe(401);
+  });
+
+  it('refuses a number used by another account, and anonymous callers', async () => {
+    await s.signIn(NEW);
+    const token = await s.signIn(PHONE);
+    const taken = await s.call('POST', '/v2/request-update-phone', { token, body: change() });
+    expect(taken.statusCode).toBe(400);
+    expect(taken.json().error_code).toBe(200035);
+    const anon = await s.anonymousToken();
+    expect((await s.call('POST', '/v2/request-update-phone', { token: anon, body: change({ channel_id: '91234567' }) })).statusCode).toBe(401);
+  });
+
+  it('does not take a sign-in code as a change-of-number code', async () => {
+    const token = await s.signIn(PHONE);
+    const anon = await s.anonymousToken();
+    const code = await s.requestCode(NEW, anon);
+    const res = await s.call('POST', '/v2/update-phone', { token, body: { channel_id: NEW, channel: 'sms', code: Number(code) } });
+    expect(res.statusCode).toBe(401);
+  });
+});
+
+describe('sessions', () => {
+  let s: TestServer;
+  beforeEach(async () => {
+    s = await testServer();
+  });
+  afterEach(() => s.app.close());
+
+  it('refresh gives a new token and ends the old session', async () => {
+    const token = await s.signIn(PHONE);
+    const res = await s.call('POST', '/v2/refresh', { token });
+    expect(res.statusCode).toBe(200);
+    const next = res.json().access_token;
+    expect(claimsOf(next).sub).toBe(claimsOf(token).sub);
+    expect((await s.call('POST', '/v2/refresh', { token })).statusCode).toBe(401);
+    expect((await s.call('POST', '/v2/refresh', { token: next })).statusCode).toBe(200);
+  });
+
+  it('logout ends the session; a dead token is refused', async () => {
+    const token = await s.signIn(PHONE);
+    expect((await s.call('POST', '/v2/logout', { token, body: { device_token: '' } })).statusCode).toBe(200);
+    expect((await s.call('POST', '/v2/refresh', { token })).statusCode).toBe(401);
+    expect((await s.call('POST', '/v2/logout', { token, body: { device_token: '' } })).statusCode).toBe(401);
+  });
+
+  it('answers the user segment promptly: none for an anonymous session', async () => {
+    expect((await s.call('GET', '/v2/seeker/sg', { token: await s.anonymousToken() })).json()).toEqual({});
+    expect((await s.call('GET', '/v2/seeker/sg', { token: await s.signIn(PHONE) })).json()).toEqual({ code: 'new_seeker' });
+  });
+});
+
+describe('outside development', () => {
+  it('serves no outbox and no bot-check switch', async () => {
+    const s = await testServer({ devRoutes: false });
+    expect((await s.app.inject('/local/dev/sms-outbox')).statusCode).toBe(404);
+    expect((await s.app.inject({ method: 'PUT', url: '/local/dev/bot-check', payload: { required: true } })).statusCode).toBe(404);
+    await s.app.close();
+  });
+});

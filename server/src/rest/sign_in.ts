@@ -1,0 +1,158 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { requireCaller } from '../auth/tokens';
+import { passesBotCheck } from '../botcheck/clearance';
+import { bodyOf, clientKey, ErrorCode, isHongKongMobile, isSuspended, refuse, requireSignedIn } from './http';
+import type { OtpService } from './otp';
+import type { Channel } from './sms_gateway';
+
+const channels = new Set<Channel>(['sms', 'voice', 'slack']);
+
+interface CodeRequest {
+  telephone: string;
+  channel: Channel;
+  language: string;
+}
+
+/** Reads {"channel_id", "channel", "display_language"}; sends the refusal and answers null when they do not hold. */
+function readCodeRequest(req: FastifyRequest, reply: FastifyReply): CodeRequest | null {
+  const b = bodyOf(req);
+  if (!isHongKongMobile(b.channel_id)) {
+    refuse(reply, 400, 'channel_id must be a Hong Kong mobile number of 8 digits', ErrorCode.INVALID_PHONE_NUMBER_FORMAT);
+    return null;
+  }
+  if (typeof b.channel !== 'string' || !channels.has(b.channel as Channel)) {
+    refuse(reply, 400, 'channel must be sms, voice or slack', ErrorCode.INVALID_AUTHENTICATION_CHANNEL);
+    return null;
+  }
+  return { telephone: b.channel_id, channel: b.channel as Channel, language: b.display_language === 'zh-hant' ? 'zh-hant' : 'en' };
+}
+
+/** The bot-check proxy in front of the two sign-in calls: 403 with "cf-mitigated: challenge" until cleared. */
+function demandBotCheck(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply): boolean {
+  if (passesBotCheck(app.config.dataDir, app.config.tokenSecret, req)) return false;
+  reply.header('cf-mitigated', 'challenge');
+  refuse(reply, 403, 'bot check required');
+  return true;
+}
+
+function userByTelephone(app: FastifyInstance, telephone: string) {
+  return app.db.prepare('SELECT id, is_suspended FROM users WHERE telephone = ?').get(telephone) as
+    | { id: string; is_suspended: number }
+    | undefined;
+}
+
+function suspended(reply: FastifyReply) {
+  return refuse(reply, 403, 'the account is suspended', ErrorCode.USER_SUSPENDED_OR_DELETED);
+}
+
+async function sendCode(
+  otp: OtpService,
+  reply: FastifyReply,
+  args: CodeRequest & { purpose: 'login' | 'update_phone'; userId: string | null; client: string },
+) {
+  if (otp.sendLimited(args.telephone, args.client)) return refuse(reply, 429, 'too many codes requested, try again later');
+  try {
+    await otp.send(args);
+  } catch {
+    return refuse(reply, 502, 'the code could not be sent');
+  }
+  return {};
+}
+
+export function signInRoutes(app: FastifyInstance, otp: OtpService) {
+  app.post('/v2/create-anonymous', async () => ({ access_token: (await app.tokens.createAnonymous()).token }));
+
+  app.post('/v2/refresh', async (req, reply) => {
+    const caller = await requireCaller(app.tokens, req, reply);
+    if (!caller) return reply;
+    if (isSuspended(app, caller.userId)) return suspended(reply);
+    app.tokens.revoke(caller.sessionId);
+    return { access_token: await app.tokens.issue(caller.userId) };
+  });
+
+  app.post('/v2/logout', async (req, reply) => {
+    const caller = await requireCaller(app.tokens, req, reply);
+    if (!caller) return reply;
+    const deviceToken = bodyOf(req).device_token;
+    if (typeof deviceToken === 'string' && deviceToken && deviceToken.length <= 4096 && hasTable(app, 'device_registrations')) {
+      app.db.prepare('DELETE FROM device_registrations WHERE user_id = ? AND token = ?').run(caller.userId, deviceToken);
+    }
+    app.tokens.revoke(caller.sessionId);
+    return {};
+  });
+
+  app.post('/v2/request-mfa-login', async (req, reply) => {
+    if (demandBotCheck(app, req, reply)) return reply;
+    if (!(await requireCaller(app.tokens, req, reply))) return reply;
+    const r = readCodeRequest(req, reply);
+    if (!r) return reply;
+    if (userByTelephone(app, r.telephone)?.is_suspended === 1) return suspended(reply);
+    return sendCode(otp, reply, { ...r, purpose: 'login', userId: null, client: clientKey(req) });
+  });
+
+  app.post('/v2/mfa-login', async (req, reply) => {
+    if (demandBotCheck(app, req, reply)) return reply;
+    if (!(await requireCaller(app.tokens, req, reply))) return reply;
+    const r = readCodeRequest(req, reply);
+    if (!r) return reply;
+    const result = otp.check({ purpose: 'login', telephone: r.telephone, userId: null, code: bodyOf(req).token, client: clientKey(req) });
+    if (result === 'limited') return refuse(reply, 429, 'too many wrong codes, try again later');
+    if (result === 'wrong') return refuse(reply, 401, 'the verification code is invalid', ErrorCode.INVALID_OTP_TOKEN);
+    let user = userByTelephone(app, r.telephone);
+    if (!user) {
+      // A new number makes a new seeker.
+      const id = randomUUID().replace(/-/g, '').slice(0, 24);
+      app.db.prepare('INSERT INTO users (id, telephone, is_anonymous) VALUES (?, ?, 0)').run(id, r.telephone);
+      user = { id, is_suspended: 0 };
+    }
+    if (user.is_suspended === 1) return suspended(reply);
+    return { access_token: await app.tokens.issue(user.id) };
+  });
+
+  app.post('/v2/request-update-phone', async (req, reply) => {
+    const caller = await requireSignedIn(app, req, reply);
+    if (!caller) return reply;
+    const r = readCodeRequest(req, reply);
+    if (!r) return reply;
+    if (isSuspended(app, caller.userId)) return suspended(reply);
+    const holder = userByTelephone(app, r.telephone);
+    if (holder && holder.id !== caller.userId) {
+      return refuse(reply, 400, 'the number is used by another account', ErrorCode.PHONE_NUMBER_ALREADY_OCCUPIED);
+    }
+    return sendCode(otp, reply, { ...r, purpose: 'update_phone', userId: caller.userId, client: clientKey(req) });
+  });
+
+  app.post('/v2/update-phone', async (req, reply) => {
+    const caller = await requireSignedIn(app, req, reply);
+    if (!caller) return reply;
+    const r = readCodeRequest(req, reply);
+    if (!r) return reply;
+    const result = otp.check({ purpose: 'update_phone', telephone: r.telephone, userId: caller.userId, code: bodyOf(req).code, client: clientKey(req) });
+    if (result === 'limited') return refuse(reply, 429, 'too many wrong codes, try again later');
+    if (result === 'wrong') return refuse(reply, 401, 'the verification code is invalid', ErrorCode.INVALID_OTP_TOKEN);
+    const holder = userByTelephone(app, r.telephone);
+    if (holder && holder.id !== caller.userId) {
+      return refuse(reply, 400, 'the number is used by another account', ErrorCode.PHONE_NUMBER_ALREADY_OCCUPIED);
+    }
+    app.db.prepare('UPDATE users SET telephone = ? WHERE id = ?').run(r.telephone, caller.userId);
+    app.tokens.revoke(caller.sessionId);
+    return { access_token: await app.tokens.issue(caller.userId) };
+  });
+}
+
+/** Sign-in codes for developers and tests: the local outbox, on development paths only. */
+export function signInDevRoutes(app: FastifyInstance) {
+  app.get<{ Querystring: { telephone?: string } }>('/local/dev/sms-outbox', async (req) => {
+    const rows = app.db
+      .prepare(
+        'SELECT telephone, channel, message, created_at FROM sms_outbox WHERE (? IS NULL OR telephone = ?) ORDER BY id DESC LIMIT 50',
+      )
+      .all(req.query.telephone ?? null, req.query.telephone ?? null) as { message: string; created_at: number }[];
+    return rows.map((r) => ({ ...r, code: /\b([1-9][0-9]{5})\b/.exec(r.message)?.[1] ?? null, created_at: new Date(r.created_at).toISOString() }));
+  });
+}
+
+export function hasTable(app: FastifyInstance, name: string): boolean {
+  return app.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+}

@@ -1,0 +1,58 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { buildApp, type BuildOptions } from '../app';
+
+/** The headers the app sends on every API call. */
+export const APP_HEADERS = { 'content-type': 'application/json', 'x-jolvik': 'JV7K2Q' };
+
+export interface TestServer {
+  app: FastifyInstance;
+  dataDir: string;
+  /** An API call with the app's headers, and the bearer token when one is given. */
+  call(method: 'GET' | 'POST' | 'DELETE', url: string, opts?: { token?: string; body?: unknown; headers?: Record<string, string> }): ReturnType<FastifyInstance['inject']>;
+  anonymousToken(): Promise<string>;
+  /** Requests a sign-in code and reads it from the development outbox. */
+  requestCode(telephone: string, token: string): Promise<string>;
+  signIn(telephone: string): Promise<string>;
+}
+
+/** A fresh server over a fresh data folder, without demo data. */
+export async function testServer(options: BuildOptions = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'jolvik-rest-'));
+  const app = await buildApp({ dataDir, appDir: join(dataDir, 'no-app'), seed: false, ...options });
+  const call: TestServer['call'] = (method, url, opts = {}) => {
+    const req: InjectOptions = {
+      method,
+      url,
+      headers: { ...APP_HEADERS, ...(opts.token !== undefined ? { authorization: `Bearer ${opts.token}` } : {}), ...opts.headers },
+    };
+    if (opts.body !== undefined) req.payload = JSON.stringify(opts.body);
+    return app.inject(req);
+  };
+  const anonymousToken = async () => (await call('POST', '/v2/create-anonymous')).json().access_token as string;
+  const requestCode = async (telephone: string, token: string) => {
+    const res = await call('POST', '/v2/request-mfa-login', {
+      token,
+      body: { channel_id: telephone, channel: 'sms', display_language: 'en', device: 'android' },
+    });
+    if (res.statusCode !== 200) throw new Error(`request-mfa-login answered ${res.statusCode}: ${res.body}`);
+    const outbox = (await app.inject(`/local/dev/sms-outbox?telephone=${telephone}`)).json() as { code: string }[];
+    return outbox[0].code;
+  };
+  const signIn = async (telephone: string) => {
+    const token = await anonymousToken();
+    const code = await requestCode(telephone, token);
+    const res = await call('POST', '/v2/mfa-login', {
+      token,
+      body: { channel_id: telephone, channel: 'sms', display_language: 'en', token: Number(code) },
+    });
+    return res.json().access_token as string;
+  };
+  return { app, dataDir, call, anonymousToken, requestCode, signIn };
+}
+
+export function claimsOf(token: string): Record<string, unknown> {
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
+}
