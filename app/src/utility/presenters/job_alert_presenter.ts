@@ -1,23 +1,10 @@
 import type { S } from '@/lang/s';
-import type { EmploymentEnum } from '@/pojo/job_info';
+import type { JobSearchQuery } from '@/pojo/job_search_query';
 import type { JobSearchWorkHour } from '@/pojo/query_filter_data';
 import { CategoryPresenter, OldCategoryPresenter } from './category_presenter';
 import { DistrictPresenter, isCurrentDistrictId, OldDistrictPresenter } from './district_presenter';
 import { LocalizedHelper } from './localized_helper';
 import { type TextKey, text } from './texts';
-
-/** The fields of a saved job search that its summary shows. */
-export interface JobAlertQuery {
-  readonly term: string | null;
-  readonly employmentTypes: readonly EmploymentEnum[] | null;
-  readonly districtIds: readonly string[] | null;
-  readonly workHours: readonly JobSearchWorkHour[] | null;
-  readonly fromWorkingHoursPerDay: number | null;
-  readonly fromWorkingDaysPerWeek: number | null;
-  readonly hourlyRates: readonly (number | null)[] | null;
-  readonly monthlyRates: readonly (number | null)[] | null;
-  readonly jobType: readonly string[] | null;
-}
 
 /** Working-time slots in the order the summary writes them, whatever the query's order. */
 const WORK_HOUR_KEYS: readonly (readonly [JobSearchWorkHour, TextKey])[] = [
@@ -49,7 +36,7 @@ function joinLabels(ids: readonly string[], label: (id: string) => string): stri
 export class JobAlertPresenter {
   private constructor() {}
 
-  static jobAlertQueryInString(s: S, query: JobAlertQuery): string {
+  static jobAlertQueryInString(s: S, query: JobSearchQuery): string {
     const parts: string[] = [];
     if (query.term) parts.push(query.term);
     for (const type of query.employmentTypes ?? []) parts.push(LocalizedHelper.getEmploymentTypeStr(s, type));

@@ -43,9 +43,8 @@ export function getRelativeDate(
   lastEmployerActionAt: JDateTime | null | undefined,
   now: JDateTime,
 ): PublishDateModel {
-  const byAction = lastEmployerActionAt != null && lastEmployerActionAt.isAfter(publishedAt);
-  const base = byAction ? lastEmployerActionAt : publishedAt;
-  const source: PublishDateSource = byAction ? 'EMPLOYER_ACTION' : 'JOB_POSTED';
+  const base = lastEmployerActionAt?.isAfter(publishedAt) ? lastEmployerActionAt : publishedAt;
+  const source: PublishDateSource = base === publishedAt ? 'JOB_POSTED' : 'EMPLOYER_ACTION';
   const elapsed = now.ms - base.ms;
   if (Math.trunc(elapsed / HOUR_MS) < 24) return new PublishDateModel({ value: 1, unit: 'TODAY', source });
   const days = Math.trunc(elapsed / DAY_MS);
