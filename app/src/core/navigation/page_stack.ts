@@ -70,6 +70,8 @@ const newKey = () => `e${++counter}`;
  */
 export class PageStack {
   private items: Item[] = [];
+  /** What the last change of the stack was (observers that report screen views read it). */
+  lastChange: 'start' | 'push' | 'pop' | 'replace' | 'clear' = 'start';
   private snapshot: readonly StackEntry[] = [];
   private readonly listeners = new Set<() => void>();
   /** History moves we started ourselves, whose popstate must not pop again. */
@@ -91,6 +93,7 @@ export class PageStack {
     const entry = this.makeEntry(path, options);
     this.items = [{ entry, resolve: () => {} }];
     this.history.replaceState(this.mark(0, entry), '', path);
+    this.lastChange = 'start';
     this.emit();
   }
 
@@ -118,6 +121,7 @@ export class PageStack {
       const entry = this.makeEntry(path, options);
       this.items.push({ entry, resolve: resolve as (r: unknown) => void });
       this.history.pushState(this.mark(this.items.length - 1, entry), '', path);
+      this.lastChange = 'push';
       this.emit();
     });
   }
@@ -127,6 +131,7 @@ export class PageStack {
     if (!this.canPop) return false;
     const item = this.items.pop()!;
     this.moveHistory(-1);
+    this.lastChange = 'pop';
     this.emit();
     item.resolve(result);
     return true;
@@ -138,6 +143,7 @@ export class PageStack {
     if (n === 0) return;
     const popped = this.items.splice(this.items.length - n, n);
     this.moveHistory(-n);
+    this.lastChange = 'pop';
     this.emit();
     for (const item of popped.reverse()) item.resolve(undefined);
   }
@@ -156,6 +162,7 @@ export class PageStack {
       const entry = this.makeEntry(path, options);
       this.items.push({ entry, resolve: resolve as (r: unknown) => void });
       this.history.replaceState(this.mark(this.items.length - 1, entry), '', path);
+      this.lastChange = 'replace';
       this.emit();
       old?.resolve(result);
     });
@@ -170,6 +177,7 @@ export class PageStack {
       const replace = () => this.history.replaceState(this.mark(0, entry), '', path);
       if (old.length > 1) this.moveHistory(-(old.length - 1), replace);
       else replace();
+      this.lastChange = 'clear';
       this.emit();
       for (const item of old.reverse()) item.resolve(undefined);
     });
@@ -212,6 +220,7 @@ export class PageStack {
       return;
     }
     const popped = this.items.splice(Math.max(target, 0) + 1);
+    this.lastChange = 'pop';
     this.emit();
     for (const item of popped.reverse()) item.resolve(undefined);
   }
