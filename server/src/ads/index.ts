@@ -32,7 +32,8 @@ function placeholders(n: number): string {
  */
 async function adsArea(app: FastifyInstance) {
   const db = app.db;
-  const hasJobs = () => db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'jobs'").get() !== undefined;
+  const hasJobs = () =>
+    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'jobs'").get() !== undefined;
 
   app.get<{ Querystring: Query }>(`${ADS_PREFIX}/get`, async (req) => {
     const q = req.query;
@@ -47,12 +48,16 @@ async function adsArea(app: FastifyInstance) {
     }
     const jt = list(q, 'jt', 200);
     if (jt.length) {
-      where.push(`EXISTS (SELECT 1 FROM job_categories c WHERE c.job_seq = j.seq AND c.code IN (${placeholders(jt.length)}))`);
+      where.push(
+        `EXISTS (SELECT 1 FROM job_categories c WHERE c.job_seq = j.seq AND c.code IN (${placeholders(jt.length)}))`,
+      );
       params.push(...jt);
     }
     const d = list(q, 'd', 64);
     if (d.length) {
-      where.push(`EXISTS (SELECT 1 FROM addresses a WHERE a.job_seq = j.seq AND a.district_id IN (${placeholders(d.length)}))`);
+      where.push(
+        `EXISTS (SELECT 1 FROM addresses a WHERE a.job_seq = j.seq AND a.district_id IN (${placeholders(d.length)}))`,
+      );
       params.push(...d);
     }
     const ex = list(q, 'ex', 500);
@@ -86,7 +91,8 @@ async function adsArea(app: FastifyInstance) {
     const adid = one(req.query, 'adid');
     if (!bidid || !adid) return reply.code(400).send({ message: 'bidid and adid are required' });
     const bid = db.prepare('SELECT job_ids FROM ad_bids WHERE id = ?').get(bidid) as { job_ids: string } | undefined;
-    if (!bid || !(JSON.parse(bid.job_ids) as string[]).includes(adid)) return reply.code(404).send({ message: 'unknown bid or ad' });
+    if (!bid || !(JSON.parse(bid.job_ids) as string[]).includes(adid))
+      return reply.code(404).send({ message: 'unknown bid or ad' });
     db.prepare('INSERT INTO ad_clicks (bid_id, job_id, request_id) VALUES (?, ?, ?)').run(
       bidid,
       adid,

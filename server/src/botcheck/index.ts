@@ -22,7 +22,10 @@ function escapeHtml(s: string): string {
  */
 function page(language: string): string {
   const t = language === 'zh-hant' ? texts['zh-hant'] : texts.en;
-  const appOrigin = process.env.JOLVIK_APP_ORIGIN && /^https?:\/\/[^/]+$/.test(process.env.JOLVIK_APP_ORIGIN) ? process.env.JOLVIK_APP_ORIGIN : '';
+  const appOrigin =
+    process.env.JOLVIK_APP_ORIGIN && /^https?:\/\/[^/]+$/.test(process.env.JOLVIK_APP_ORIGIN)
+      ? process.env.JOLVIK_APP_ORIGIN
+      : '';
   return `<!doctype html>
 <html lang="${language === 'zh-hant' ? 'zh-Hant' : 'en'}">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -60,7 +63,9 @@ async function botCheckArea(app: FastifyInstance) {
       return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page(language));
     });
   }
-  app.get(`${BOTCHECK_PREFIX}/botcheck.js`, async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(script));
+  app.get(`${BOTCHECK_PREFIX}/botcheck.js`, async (_req, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(script),
+  );
 
   // Passing the check: a signed clearance that expires, also left as a cookie of this origin for the sign-in paths.
   app.post(`${BOTCHECK_PREFIX}/pass`, async (_req, reply) => {

@@ -18,7 +18,9 @@ export const ErrorCode = {
  * reads as the error's extensions.
  */
 export function refuse(reply: FastifyReply, status: number, message: string, errorCode?: number) {
-  return reply.code(status).send(errorCode === undefined ? { status, message } : { status, error_code: errorCode, message });
+  return reply
+    .code(status)
+    .send(errorCode === undefined ? { status, message } : { status, error_code: errorCode, message });
 }
 
 /** Hong Kong mobile numbers: 8 digits, the first one 4 to 9. */
@@ -62,7 +64,11 @@ export function appApiScope(app: FastifyInstance) {
 }
 
 /** The caller of a request that needs a signed-in user: 401 for a missing, ended or anonymous session. */
-export async function requireSignedIn(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply): Promise<Caller | null> {
+export async function requireSignedIn(
+  app: FastifyInstance,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<Caller | null> {
   const caller = await requireCaller(app.tokens, req, reply);
   if (!caller) return null;
   if (caller.anonymous) {
@@ -73,7 +79,9 @@ export async function requireSignedIn(app: FastifyInstance, req: FastifyRequest,
 }
 
 export function isSuspended(app: FastifyInstance, userId: string): boolean {
-  const row = app.db.prepare('SELECT is_suspended FROM users WHERE id = ?').get(userId) as { is_suspended: number } | undefined;
+  const row = app.db.prepare('SELECT is_suspended FROM users WHERE id = ?').get(userId) as
+    | { is_suspended: number }
+    | undefined;
   return row?.is_suspended === 1;
 }
 

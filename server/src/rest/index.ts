@@ -10,7 +10,11 @@ import { webauthnRoutes } from './webauthn';
 
 /** Sign-in by code, passkeys, the upload slot and host, and the user segment. */
 async function restArea(app: FastifyInstance) {
-  const otp = new OtpService(app.db, app.config.tokenSecret, gatewayFromSettings(app.db, app.log, app.config.devRoutes));
+  const otp = new OtpService(
+    app.db,
+    app.config.tokenSecret,
+    gatewayFromSettings(app.db, app.log, app.config.devRoutes),
+  );
   await app.register(async (api) => {
     appApiScope(api);
     signInRoutes(api, otp);

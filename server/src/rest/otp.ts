@@ -33,7 +33,9 @@ export class OtpService {
   }
 
   private hash(purpose: OtpPurpose, telephone: string, userId: string | null, code: string): string {
-    return createHmac('sha256', this.key).update(`${purpose}|${telephone}|${userId ?? ''}|${code}`).digest('base64url');
+    return createHmac('sha256', this.key)
+      .update(`${purpose}|${telephone}|${userId ?? ''}|${code}`)
+      .digest('base64url');
   }
 
   private count(kind: 'send' | 'fail', by: 'telephone' | 'client', value: string): number {
@@ -44,7 +46,9 @@ export class OtpService {
   }
 
   private record(kind: 'send' | 'fail', telephone: string, client: string) {
-    this.db.prepare('INSERT INTO otp_events (kind, telephone, client, at) VALUES (?, ?, ?, ?)').run(kind, telephone, client, this.now());
+    this.db
+      .prepare('INSERT INTO otp_events (kind, telephone, client, at) VALUES (?, ?, ?, ?)')
+      .run(kind, telephone, client, this.now());
   }
 
   /** Whether this number or this client has used up its sends for the hour. */
@@ -75,7 +79,14 @@ export class OtpService {
         .prepare(
           'INSERT INTO otp_codes (purpose, telephone, user_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         )
-        .run(args.purpose, args.telephone, args.userId, this.hash(args.purpose, args.telephone, args.userId, code), now + otpLimits.lifetimeMs, now);
+        .run(
+          args.purpose,
+          args.telephone,
+          args.userId,
+          this.hash(args.purpose, args.telephone, args.userId, code),
+          now + otpLimits.lifetimeMs,
+          now,
+        );
       this.record('send', args.telephone, args.client);
     })();
     const message =
@@ -89,7 +100,13 @@ export class OtpService {
    * Checks a code as it arrived (a number or a text of digits) against the number's current code.
    * A right code is used up; a wrong one counts against the code, the number and the client.
    */
-  check(args: { purpose: OtpPurpose; telephone: string; userId: string | null; code: unknown; client: string }): OtpCheck {
+  check(args: {
+    purpose: OtpPurpose;
+    telephone: string;
+    userId: string | null;
+    code: unknown;
+    client: string;
+  }): OtpCheck {
     if (
       this.count('fail', 'telephone', args.telephone) >= otpLimits.failuresPerNumber ||
       this.count('fail', 'client', args.client) >= otpLimits.failuresPerClient
@@ -103,7 +120,9 @@ export class OtpService {
          WHERE purpose = ? AND telephone = ? AND user_id IS ? AND consumed_at IS NULL AND expires_at > ?
          ORDER BY id DESC LIMIT 1`,
       )
-      .get(args.purpose, args.telephone, args.userId, now) as { id: number; code_hash: string; attempts: number } | undefined;
+      .get(args.purpose, args.telephone, args.userId, now) as
+      | { id: number; code_hash: string; attempts: number }
+      | undefined;
     const text = codeText(args.code);
     const ok =
       row !== undefined &&

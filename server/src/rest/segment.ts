@@ -9,7 +9,9 @@ export function segmentRoutes(app: FastifyInstance) {
     const caller = await requireCaller(app.tokens, req, reply);
     if (!caller) return reply;
     if (caller.anonymous) return {};
-    const row = app.db.prepare('SELECT created_at FROM users WHERE id = ?').get(caller.userId) as { created_at: string } | undefined;
+    const row = app.db.prepare('SELECT created_at FROM users WHERE id = ?').get(caller.userId) as
+      | { created_at: string }
+      | undefined;
     if (!row) return {};
     const ageDays = (Date.now() - Date.parse(row.created_at)) / 86_400_000;
     return { code: ageDays < NEW_SEEKER_DAYS ? 'new_seeker' : 'returning_seeker' };

@@ -3,7 +3,13 @@ import { botCheckFile } from '../botcheck/clearance';
 import { claimsOf, type TestServer, testServer } from './test_app';
 
 const PHONE = '51234567';
-const body = (extra: Record<string, unknown> = {}) => ({ channel_id: PHONE, channel: 'sms', display_language: 'en', device: 'android', ...extra });
+const body = (extra: Record<string, unknown> = {}) => ({
+  channel_id: PHONE,
+  channel: 'sms',
+  display_language: 'en',
+  device: 'android',
+  ...extra,
+});
 
 describe('sign-in by one-time code', () => {
   let s: TestServer;
@@ -55,12 +61,16 @@ describe('sign-in by one-time code', () => {
     const anon = await s.anonymousToken();
     let code = await s.requestCode(PHONE, anon);
     s.app.db.prepare('UPDATE otp_codes SET expires_at = ?').run(Date.now() - 1);
-    expect((await s.call('POST', '/v2/mfa-login', { token: anon, body: body({ token: Number(code) }) })).statusCode).toBe(401);
+    expect(
+      (await s.call('POST', '/v2/mfa-login', { token: anon, body: body({ token: Number(code) }) })).statusCode,
+    ).toBe(401);
 
     code = await s.requestCode(PHONE, anon);
     const wrong = Number(code) === 999_999 ? 100_000 : Number(code) + 1;
     for (let i = 0; i < 5; i++) await s.call('POST', '/v2/mfa-login', { token: anon, body: body({ token: wrong }) });
-    expect((await s.call('POST', '/v2/mfa-login', { token: anon, body: body({ token: Number(code) }) })).statusCode).toBe(401);
+    expect(
+      (await s.call('POST', '/v2/mfa-login', { token: anon, body: body({ token: Number(code) }) })).statusCode,
+    ).toBe(401);
   });
 
   it('a new code replaces the one before it', async () => {
@@ -68,14 +78,19 @@ describe('sign-in by one-time code', () => {
     const first = await s.requestCode(PHONE, anon);
     const second = await s.requestCode(PHONE, anon);
     if (first !== second) {
-      expect((await s.call('POST', '/v2/mfa-login', { token: anon, body: body({ token: Number(first) }) })).statusCode).toBe(401);
+      expect(
+        (await s.call('POST', '/v2/mfa-login', { token: anon, body: body({ token: Number(first) }) })).statusCode,
+      ).toBe(401);
     }
-    expect((await s.call('POST', '/v2/mfa-login', { token: anon, body: body({ token: Number(second) }) })).statusCode).toBe(200);
+    expect(
+      (await s.call('POST', '/v2/mfa-login', { token: anon, body: body({ token: Number(second) }) })).statusCode,
+    ).toBe(200);
   });
 
   it('limits sends per number and per client to their hourly counts', async () => {
     const anon = await s.anonymousToken();
-    const send = (phone: string) => s.call('POST', '/v2/request-mfa-login', { token: anon, body: body({ channel_id: phone }) });
+    const send = (phone: string) =>
+      s.call('POST', '/v2/request-mfa-login', { token: anon, body: body({ channel_id: phone }) });
     for (let i = 0; i < 5; i++) expect((await send(PHONE)).statusCode).toBe(200);
     expect((await send(PHONE)).statusCode).toBe(429);
     // The same client going through other numbers stops at its own limit.
@@ -151,7 +166,12 @@ describe('bot check in front of sign-in', () => {
     const clearance = await pass();
     expect(clearance).toMatch(/^cf_clearance=/);
     const bare = clearance.slice('cf_clearance='.length);
-    for (const headers of [{ cookie: clearance }, { cookie: bare }, { 'x-bot-clearance': clearance }, { cookie: `a=b; ${clearance}` }]) {
+    for (const headers of <Record<string, string>[]>[
+      { cookie: clearance },
+      { cookie: bare },
+      { 'x-bot-clearance': clearance },
+      { cookie: `a=b; ${clearance}` },
+    ]) {
       const res = await s.call('POST', '/v2/request-mfa-login', { token: anon, body: body(), headers });
       expect(res.statusCode).toBe(200);
     }
@@ -163,7 +183,11 @@ describe('bot check in front of sign-in', () => {
     ['junk', () => 'cf_clearance=hello'],
   ])('refuses %s', async (_name, spoil) => {
     const anon = await s.anonymousToken();
-    const res = await s.call('POST', '/v2/request-mfa-login', { token: anon, body: body(), headers: { cookie: spoil(await pass()) } });
+    const res = await s.call('POST', '/v2/request-mfa-login', {
+      token: anon,
+      body: body(),
+      headers: { cookie: spoil(await pass()) },
+    });
     expect(res.statusCode).toBe(403);
     expect(res.headers['cf-mitigated']).toBe('challenge');
   });
@@ -188,15 +212,27 @@ describe('change of mobile number', () => {
   });
   afterEach(() => s.app.close());
   const NEW = '61234567';
-  const change = (extra: Record<string, unknown> = {}) => ({ channel_id: NEW, channel: 'sms', display_language: 'en', device: 'android', ...extra });
+  const change = (extra: Record<string, unknown> = {}) => ({
+    channel_id: NEW,
+    channel: 'sms',
+    display_language: 'en',
+    device: 'android',
+    ...extra,
+  });
 
   it('moves the account to the new number with a code sent to it', async () => {
     const token = await s.signIn(PHONE);
     expect((await s.call('POST', '/v2/request-update-phone', { token, body: change() })).statusCode).toBe(200);
     const code = (await s.app.inject(`/local/dev/sms-outbox?telephone=${NEW}`)).json()[0].code;
-    const wrong = await s.call('POST', '/v2/update-phone', { token, body: { channel_id: NEW, channel: 'sms', code: Number(code) === 999_999 ? 100_000 : Number(code) + 1 } });
+    const wrong = await s.call('POST', '/v2/update-phone', {
+      token,
+      body: { channel_id: NEW, channel: 'sms', code: Number(code) === 999_999 ? 100_000 : Number(code) + 1 },
+    });
     expect(wrong.statusCode).toBe(401);
-    const res = await s.call('POST', '/v2/update-phone', { token, body: { channel_id: NEW, channel: 'sms', code: Number(code) } });
+    const res = await s.call('POST', '/v2/update-phone', {
+      token,
+      body: { channel_id: NEW, channel: 'sms', code: Number(code) },
+    });
     expect(res.statusCode).toBe(200);
     const sub = claimsOf(res.json().access_token).sub;
     expect(sub).toBe(claimsOf(token).sub);
@@ -212,14 +248,20 @@ describe('change of mobile number', () => {
     expect(taken.statusCode).toBe(400);
     expect(taken.json().error_code).toBe(200035);
     const anon = await s.anonymousToken();
-    expect((await s.call('POST', '/v2/request-update-phone', { token: anon, body: change({ channel_id: '91234567' }) })).statusCode).toBe(401);
+    expect(
+      (await s.call('POST', '/v2/request-update-phone', { token: anon, body: change({ channel_id: '91234567' }) }))
+        .statusCode,
+    ).toBe(401);
   });
 
   it('does not take a sign-in code as a change-of-number code', async () => {
     const token = await s.signIn(PHONE);
     const anon = await s.anonymousToken();
     const code = await s.requestCode(NEW, anon);
-    const res = await s.call('POST', '/v2/update-phone', { token, body: { channel_id: NEW, channel: 'sms', code: Number(code) } });
+    const res = await s.call('POST', '/v2/update-phone', {
+      token,
+      body: { channel_id: NEW, channel: 'sms', code: Number(code) },
+    });
     expect(res.statusCode).toBe(401);
   });
 });
@@ -250,7 +292,9 @@ describe('sessions', () => {
 
   it('answers the user segment promptly: none for an anonymous session', async () => {
     expect((await s.call('GET', '/v2/seeker/sg', { token: await s.anonymousToken() })).json()).toEqual({});
-    expect((await s.call('GET', '/v2/seeker/sg', { token: await s.signIn(PHONE) })).json()).toEqual({ code: 'new_seeker' });
+    expect((await s.call('GET', '/v2/seeker/sg', { token: await s.signIn(PHONE) })).json()).toEqual({
+      code: 'new_seeker',
+    });
   });
 });
 
@@ -258,7 +302,9 @@ describe('outside development', () => {
   it('serves no outbox and no bot-check switch', async () => {
     const s = await testServer({ devRoutes: false });
     expect((await s.app.inject('/local/dev/sms-outbox')).statusCode).toBe(404);
-    expect((await s.app.inject({ method: 'PUT', url: '/local/dev/bot-check', payload: { required: true } })).statusCode).toBe(404);
+    expect(
+      (await s.app.inject({ method: 'PUT', url: '/local/dev/bot-check', payload: { required: true } })).statusCode,
+    ).toBe(404);
     await s.app.close();
   });
 });

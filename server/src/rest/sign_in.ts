@@ -18,14 +18,23 @@ interface CodeRequest {
 function readCodeRequest(req: FastifyRequest, reply: FastifyReply): CodeRequest | null {
   const b = bodyOf(req);
   if (!isHongKongMobile(b.channel_id)) {
-    refuse(reply, 400, 'channel_id must be a Hong Kong mobile number of 8 digits', ErrorCode.INVALID_PHONE_NUMBER_FORMAT);
+    refuse(
+      reply,
+      400,
+      'channel_id must be a Hong Kong mobile number of 8 digits',
+      ErrorCode.INVALID_PHONE_NUMBER_FORMAT,
+    );
     return null;
   }
   if (typeof b.channel !== 'string' || !channels.has(b.channel as Channel)) {
     refuse(reply, 400, 'channel must be sms, voice or slack', ErrorCode.INVALID_AUTHENTICATION_CHANNEL);
     return null;
   }
-  return { telephone: b.channel_id, channel: b.channel as Channel, language: b.display_language === 'zh-hant' ? 'zh-hant' : 'en' };
+  return {
+    telephone: b.channel_id,
+    channel: b.channel as Channel,
+    language: b.display_language === 'zh-hant' ? 'zh-hant' : 'en',
+  };
 }
 
 /** The bot-check proxy in front of the two sign-in calls: 403 with "cf-mitigated: challenge" until cleared. */
@@ -51,7 +60,8 @@ async function sendCode(
   reply: FastifyReply,
   args: CodeRequest & { purpose: 'login' | 'update_phone'; userId: string | null; client: string },
 ) {
-  if (otp.sendLimited(args.telephone, args.client)) return refuse(reply, 429, 'too many codes requested, try again later');
+  if (otp.sendLimited(args.telephone, args.client))
+    return refuse(reply, 429, 'too many codes requested, try again later');
   try {
     await otp.send(args);
   } catch {
@@ -75,8 +85,15 @@ export function signInRoutes(app: FastifyInstance, otp: OtpService) {
     const caller = await requireCaller(app.tokens, req, reply);
     if (!caller) return reply;
     const deviceToken = bodyOf(req).device_token;
-    if (typeof deviceToken === 'string' && deviceToken && deviceToken.length <= 4096 && hasTable(app, 'device_registrations')) {
-      app.db.prepare('DELETE FROM device_registrations WHERE user_id = ? AND token = ?').run(caller.userId, deviceToken);
+    if (
+      typeof deviceToken === 'string' &&
+      deviceToken &&
+      deviceToken.length <= 4096 &&
+      hasTable(app, 'device_registrations')
+    ) {
+      app.db
+        .prepare('DELETE FROM device_registrations WHERE user_id = ? AND token = ?')
+        .run(caller.userId, deviceToken);
     }
     app.tokens.revoke(caller.sessionId);
     return {};
@@ -96,7 +113,13 @@ export function signInRoutes(app: FastifyInstance, otp: OtpService) {
     if (!(await requireCaller(app.tokens, req, reply))) return reply;
     const r = readCodeRequest(req, reply);
     if (!r) return reply;
-    const result = otp.check({ purpose: 'login', telephone: r.telephone, userId: null, code: bodyOf(req).token, client: clientKey(req) });
+    const result = otp.check({
+      purpose: 'login',
+      telephone: r.telephone,
+      userId: null,
+      code: bodyOf(req).token,
+      client: clientKey(req),
+    });
     if (result === 'limited') return refuse(reply, 429, 'too many wrong codes, try again later');
     if (result === 'wrong') return refuse(reply, 401, 'the verification code is invalid', ErrorCode.INVALID_OTP_TOKEN);
     let user = userByTelephone(app, r.telephone);
@@ -128,7 +151,13 @@ export function signInRoutes(app: FastifyInstance, otp: OtpService) {
     if (!caller) return reply;
     const r = readCodeRequest(req, reply);
     if (!r) return reply;
-    const result = otp.check({ purpose: 'update_phone', telephone: r.telephone, userId: caller.userId, code: bodyOf(req).code, client: clientKey(req) });
+    const result = otp.check({
+      purpose: 'update_phone',
+      telephone: r.telephone,
+      userId: caller.userId,
+      code: bodyOf(req).code,
+      client: clientKey(req),
+    });
     if (result === 'limited') return refuse(reply, 429, 'too many wrong codes, try again later');
     if (result === 'wrong') return refuse(reply, 401, 'the verification code is invalid', ErrorCode.INVALID_OTP_TOKEN);
     const holder = userByTelephone(app, r.telephone);
@@ -149,7 +178,11 @@ export function signInDevRoutes(app: FastifyInstance) {
         'SELECT telephone, channel, message, created_at FROM sms_outbox WHERE (? IS NULL OR telephone = ?) ORDER BY id DESC LIMIT 50',
       )
       .all(req.query.telephone ?? null, req.query.telephone ?? null) as { message: string; created_at: number }[];
-    return rows.map((r) => ({ ...r, code: /\b([1-9][0-9]{5})\b/.exec(r.message)?.[1] ?? null, created_at: new Date(r.created_at).toISOString() }));
+    return rows.map((r) => ({
+      ...r,
+      code: /\b([1-9][0-9]{5})\b/.exec(r.message)?.[1] ?? null,
+      created_at: new Date(r.created_at).toISOString(),
+    }));
   });
 }
 

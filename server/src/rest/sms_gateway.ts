@@ -22,7 +22,10 @@ export class OutboxGateway implements MessageGateway {
     this.db
       .prepare('INSERT INTO sms_outbox (telephone, channel, message, created_at) VALUES (?, ?, ?, ?)')
       .run(telephone, channel, message, Date.now());
-    this.log?.info({ to: `****${telephone.slice(-4)}`, channel }, 'message in the local outbox: GET /local/dev/sms-outbox');
+    this.log?.info(
+      { to: `****${telephone.slice(-4)}`, channel },
+      'message in the local outbox: GET /local/dev/sms-outbox',
+    );
   }
 }
 

@@ -1,8 +1,8 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance, InjectOptions } from 'fastify';
-import { buildApp, type BuildOptions } from '../app';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { type BuildOptions, buildApp } from '../app';
 
 /** The headers the app sends on every API call. */
 export const APP_HEADERS = { 'content-type': 'application/json', 'x-jolvik': 'JV7K2Q' };
@@ -11,7 +11,11 @@ export interface TestServer {
   app: FastifyInstance;
   dataDir: string;
   /** An API call with the app's headers, and the bearer token when one is given. */
-  call(method: 'GET' | 'POST' | 'DELETE', url: string, opts?: { token?: string; body?: unknown; headers?: Record<string, string> }): ReturnType<FastifyInstance['inject']>;
+  call(
+    method: 'GET' | 'POST' | 'DELETE',
+    url: string,
+    opts?: { token?: string; body?: unknown; headers?: Record<string, string> },
+  ): Promise<LightMyRequestResponse>;
   anonymousToken(): Promise<string>;
   /** Requests a sign-in code and reads it from the development outbox. */
   requestCode(telephone: string, token: string): Promise<string>;
@@ -26,7 +30,11 @@ export async function testServer(options: BuildOptions = {}): Promise<TestServer
     const req: InjectOptions = {
       method,
       url,
-      headers: { ...APP_HEADERS, ...(opts.token !== undefined ? { authorization: `Bearer ${opts.token}` } : {}), ...opts.headers },
+      headers: {
+        ...APP_HEADERS,
+        ...(opts.token !== undefined ? { authorization: `Bearer ${opts.token}` } : {}),
+        ...opts.headers,
+      },
     };
     if (opts.body !== undefined) req.payload = JSON.stringify(opts.body);
     return app.inject(req);

@@ -16,8 +16,13 @@ export function imageTypeOf(data: Buffer): { contentType: string; ext: string } 
   if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
     return { contentType: 'image/png', ext: 'png' };
   }
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { contentType: 'image/jpeg', ext: 'jpg' };
-  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') {
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff)
+    return { contentType: 'image/jpeg', ext: 'jpg' };
+  if (
+    data.length >= 12 &&
+    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    data.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
     return { contentType: 'image/webp', ext: 'webp' };
   }
   return null;
@@ -32,7 +37,11 @@ function sign(secret: string, policy: string): string {
 }
 
 /** A stored upload of this user, ready to be attached to the profile; null for a pending, foreign or unknown id. */
-export function storedUpload(db: Db, userId: string, uploadId: string): { id: string; contentType: string; size: number } | null {
+export function storedUpload(
+  db: Db,
+  userId: string,
+  uploadId: string,
+): { id: string; contentType: string; size: number } | null {
   const row = db
     .prepare("SELECT id, content_type, size FROM uploads WHERE id = ? AND user_id = ? AND status = 'stored'")
     .get(uploadId, userId) as { id: string; content_type: string; size: number } | undefined;
@@ -42,7 +51,11 @@ export function storedUpload(db: Db, userId: string, uploadId: string): { id: st
 /** The profile's three picture addresses of an upload (one stored image serves all three sizes). */
 export function profilePictureUrls(origin: string, uploadId: string) {
   const url = `${origin}${UPLOAD_PATH}/${uploadId}`;
-  return { profile_picture: url, profile_picture_medium: `${url}?size=medium`, profile_picture_thumbnail: `${url}?size=thumbnail` };
+  return {
+    profile_picture: url,
+    profile_picture_medium: `${url}?size=medium`,
+    profile_picture_thumbnail: `${url}?size=thumbnail`,
+  };
 }
 
 /** The upload slot, on the app's REST scope (bearer token and app header). */
@@ -56,8 +69,12 @@ export function presignRoutes(app: FastifyInstance) {
     }
     const id = randomBytes(12).toString('hex');
     const expiresAt = Date.now() + SLOT_TTL_MS;
-    app.db.prepare("INSERT INTO uploads (id, user_id, status, expires_at) VALUES (?, ?, 'pending', ?)").run(id, caller.userId, expiresAt);
-    const policy = Buffer.from(JSON.stringify({ upload: id, exp: expiresAt, max: MAX_PHOTO_BYTES })).toString('base64url');
+    app.db
+      .prepare("INSERT INTO uploads (id, user_id, status, expires_at) VALUES (?, ?, 'pending', ?)")
+      .run(id, caller.userId, expiresAt);
+    const policy = Buffer.from(JSON.stringify({ upload: id, exp: expiresAt, max: MAX_PHOTO_BYTES })).toString(
+      'base64url',
+    );
     return {
       _id: id,
       uri: `${publicOrigin(req)}${UPLOAD_PATH}`,
@@ -71,15 +88,18 @@ export function presignRoutes(app: FastifyInstance) {
 export async function uploadHost(app: FastifyInstance) {
   const dir = join(app.config.dataDir, 'uploads');
   mkdirSync(dir, { recursive: true });
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MAX_PHOTO_BYTES + 64 * 1024 }, (_req, body, done) =>
-    done(null, body),
+  app.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer', bodyLimit: MAX_PHOTO_BYTES + 64 * 1024 },
+    (_req, body, done) => done(null, body),
   );
 
   app.post(UPLOAD_PATH, async (req, reply) => {
     const boundary = boundaryOf(req.headers['content-type']);
     const parts = boundary && Buffer.isBuffer(req.body) ? parseMultipart(req.body, boundary) : null;
     if (!parts) return refuse(reply, 400, 'a multipart form is expected');
-    const field = (name: string) => parts.find((p) => p.name === name && p.filename === null)?.data.toString('utf8') ?? '';
+    const field = (name: string) =>
+      parts.find((p) => p.name === name && p.filename === null)?.data.toString('utf8') ?? '';
     const key = field('key');
     const policy = field('policy');
     const given = Buffer.from(field('signature'));
@@ -87,9 +107,14 @@ export async function uploadHost(app: FastifyInstance) {
     if (!policy || given.length !== expected.length || !timingSafeEqual(given, expected)) {
       return refuse(reply, 403, 'the upload policy is not valid');
     }
-    const { upload, exp } = JSON.parse(Buffer.from(policy, 'base64url').toString('utf8')) as { upload: string; exp: number };
+    const { upload, exp } = JSON.parse(Buffer.from(policy, 'base64url').toString('utf8')) as {
+      upload: string;
+      exp: number;
+    };
     if (upload !== key || exp < Date.now()) return refuse(reply, 403, 'the upload slot has expired');
-    const slot = app.db.prepare("SELECT id FROM uploads WHERE id = ? AND status = 'pending' AND expires_at > ?").get(upload, Date.now());
+    const slot = app.db
+      .prepare("SELECT id FROM uploads WHERE id = ? AND status = 'pending' AND expires_at > ?")
+      .get(upload, Date.now());
     if (!slot) return refuse(reply, 403, 'the upload slot is used or unknown');
     const file = parts.find((p) => p.name === 'file' && p.filename !== null);
     if (!file || file.data.length === 0) return refuse(reply, 400, 'the form has no file');
@@ -107,9 +132,9 @@ export async function uploadHost(app: FastifyInstance) {
 
   app.get<{ Params: { id: string } }>(`${UPLOAD_PATH}/:id`, async (req, reply) => {
     if (!/^[0-9a-f]{24}$/.test(req.params.id)) return reply.code(404).send({ message: 'Not found' });
-    const row = app.db.prepare("SELECT file_name, content_type FROM uploads WHERE id = ? AND status = 'stored'").get(req.params.id) as
-      | { file_name: string; content_type: string }
-      | undefined;
+    const row = app.db
+      .prepare("SELECT file_name, content_type FROM uploads WHERE id = ? AND status = 'stored'")
+      .get(req.params.id) as { file_name: string; content_type: string } | undefined;
     if (!row) return reply.code(404).send({ message: 'Not found' });
     return reply
       .type(row.content_type)

@@ -22,7 +22,12 @@ export function rpIdOf(req: FastifyRequest): string {
 /** Origins a passkey ceremony may come from: JOLVIK_ORIGINS (comma-separated), or the serving origin. */
 export function originsOf(req: FastifyRequest): string[] {
   const set = process.env.JOLVIK_ORIGINS;
-  return set ? set.split(',').map((o) => o.trim()).filter(Boolean) : [publicOrigin(req)];
+  return set
+    ? set
+        .split(',')
+        .map((o) => o.trim())
+        .filter(Boolean)
+    : [publicOrigin(req)];
 }
 
 interface CredentialRow {
@@ -49,14 +54,19 @@ const modelNames: Record<string, string> = {
 function asCredential<T>(v: unknown): T | null {
   if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
   const c = v as Record<string, unknown>;
-  if (typeof c.id !== 'string' || typeof c.rawId !== 'string' || !c.response || typeof c.response !== 'object') return null;
+  if (typeof c.id !== 'string' || typeof c.rawId !== 'string' || !c.response || typeof c.response !== 'object')
+    return null;
   return { type: 'public-key', clientExtensionResults: {}, ...c } as T;
 }
 
 export function webauthnRoutes(app: FastifyInstance) {
   const db = app.db;
-  const credentialsOf = db.prepare('SELECT * FROM webauthn_credentials WHERE user_id = ? AND is_active = 1 ORDER BY created_at');
-  const saveChallenge = db.prepare('INSERT INTO webauthn_challenges (id, kind, user_id, challenge, expires_at) VALUES (?, ?, ?, ?, ?)');
+  const credentialsOf = db.prepare(
+    'SELECT * FROM webauthn_credentials WHERE user_id = ? AND is_active = 1 ORDER BY created_at',
+  );
+  const saveChallenge = db.prepare(
+    'INSERT INTO webauthn_challenges (id, kind, user_id, challenge, expires_at) VALUES (?, ?, ?, ?, ?)',
+  );
   const dropStale = db.prepare('DELETE FROM webauthn_challenges WHERE expires_at < ?');
 
   app.get('/webauthn/passkeys', async (req, reply) => {
@@ -78,7 +88,9 @@ export function webauthnRoutes(app: FastifyInstance) {
     const caller = await requireCaller(app.tokens, req, reply);
     if (!caller) return reply;
     // Only the caller's own passkey: another user's id is answered as unknown.
-    const res = db.prepare('DELETE FROM webauthn_credentials WHERE id = ? AND user_id = ?').run(req.params.id, caller.userId);
+    const res = db
+      .prepare('DELETE FROM webauthn_credentials WHERE id = ? AND user_id = ?')
+      .run(req.params.id, caller.userId);
     if (res.changes === 0) return refuse(reply, 404, 'no such passkey', ErrorCode.NO_CREDENTIAL_FOUND);
     return { success: true };
   });
@@ -86,8 +98,11 @@ export function webauthnRoutes(app: FastifyInstance) {
   app.post('/webauthn/register/options', async (req, reply) => {
     const caller = await requireSignedIn(app, req, reply);
     if (!caller) return reply;
-    if (isSuspended(app, caller.userId)) return refuse(reply, 403, 'the account is suspended', ErrorCode.USER_SUSPENDED_OR_DELETED);
-    const user = db.prepare('SELECT telephone FROM users WHERE id = ?').get(caller.userId) as { telephone: string | null };
+    if (isSuspended(app, caller.userId))
+      return refuse(reply, 403, 'the account is suspended', ErrorCode.USER_SUSPENDED_OR_DELETED);
+    const user = db.prepare('SELECT telephone FROM users WHERE id = ?').get(caller.userId) as {
+      telephone: string | null;
+    };
     const existing = credentialsOf.all(caller.userId) as CredentialRow[];
     const options = await generateRegistrationOptions({
       rpName: 'Jolvik',
@@ -97,7 +112,10 @@ export function webauthnRoutes(app: FastifyInstance) {
       userID: new TextEncoder().encode(caller.userId),
       attestationType: 'none',
       timeout: TIMEOUT_MS,
-      excludeCredentials: existing.map((c) => ({ id: c.id, transports: c.transports ? c.transports.split(',') : undefined })),
+      excludeCredentials: existing.map((c) => ({
+        id: c.id,
+        transports: c.transports ? c.transports.split(',') : undefined,
+      })),
       authenticatorSelection: { residentKey: 'required', userVerification: 'preferred' },
     });
     dropStale.run(Date.now());
@@ -108,14 +126,17 @@ export function webauthnRoutes(app: FastifyInstance) {
   app.post('/webauthn/register', async (req, reply) => {
     const caller = await requireSignedIn(app, req, reply);
     if (!caller) return reply;
-    if (isSuspended(app, caller.userId)) return refuse(reply, 403, 'the account is suspended', ErrorCode.USER_SUSPENDED_OR_DELETED);
+    if (isSuspended(app, caller.userId))
+      return refuse(reply, 403, 'the account is suspended', ErrorCode.USER_SUSPENDED_OR_DELETED);
     const failed = () => refuse(reply, 400, 'the passkey could not be registered', ErrorCode.REGISTRATION_FAILED);
     const response = asCredential<RegistrationResponseJSON>(req.body);
     if (!response) return failed();
     const pending = new Map(
       (
         db
-          .prepare("SELECT id, challenge FROM webauthn_challenges WHERE kind = 'register' AND user_id = ? AND expires_at > ?")
+          .prepare(
+            "SELECT id, challenge FROM webauthn_challenges WHERE kind = 'register' AND user_id = ? AND expires_at > ?",
+          )
           .all(caller.userId, Date.now()) as { id: string; challenge: string }[]
       ).map((r) => [r.challenge, r.id]),
     );
@@ -163,20 +184,26 @@ export function webauthnRoutes(app: FastifyInstance) {
     let userId: string | null = null;
     let allow: CredentialRow[] = [];
     if (username !== undefined && username !== null && username !== '') {
-      if (!isHongKongMobile(username)) return refuse(reply, 400, 'username must be a mobile number', ErrorCode.INVALID_PHONE_NUMBER_FORMAT);
+      if (!isHongKongMobile(username))
+        return refuse(reply, 400, 'username must be a mobile number', ErrorCode.INVALID_PHONE_NUMBER_FORMAT);
       const user = db.prepare('SELECT id, is_suspended FROM users WHERE telephone = ?').get(username) as
         | { id: string; is_suspended: number }
         | undefined;
       allow = user ? (credentialsOf.all(user.id) as CredentialRow[]) : [];
-      if (!user || allow.length === 0) return refuse(reply, 400, 'no passkey for this number', ErrorCode.NO_CREDENTIAL_FOUND);
-      if (user.is_suspended === 1) return refuse(reply, 403, 'the account is suspended', ErrorCode.USER_SUSPENDED_OR_DELETED);
+      if (!user || allow.length === 0)
+        return refuse(reply, 400, 'no passkey for this number', ErrorCode.NO_CREDENTIAL_FOUND);
+      if (user.is_suspended === 1)
+        return refuse(reply, 403, 'the account is suspended', ErrorCode.USER_SUSPENDED_OR_DELETED);
       userId = user.id;
     }
     const options = await generateAuthenticationOptions({
       rpID: rpIdOf(req),
       timeout: TIMEOUT_MS,
       userVerification: 'preferred',
-      allowCredentials: allow.map((c) => ({ id: c.id, transports: c.transports ? c.transports.split(',') : undefined })),
+      allowCredentials: allow.map((c) => ({
+        id: c.id,
+        transports: c.transports ? c.transports.split(',') : undefined,
+      })),
     });
     const requestId = randomUUID();
     dropStale.run(Date.now());
@@ -188,13 +215,17 @@ export function webauthnRoutes(app: FastifyInstance) {
     if (!(await requireCaller(app.tokens, req, reply))) return reply;
     const failed = () => refuse(reply, 400, 'the passkey could not be verified', ErrorCode.AUTHENTICATION_FAILED);
     const b = bodyOf(req);
-    if (typeof b.requestId !== 'string' || typeof b.authenticationResponseJSON !== 'string' || b.authenticationResponseJSON.length > 64 * 1024) {
+    if (
+      typeof b.requestId !== 'string' ||
+      typeof b.authenticationResponseJSON !== 'string' ||
+      b.authenticationResponseJSON.length > 64 * 1024
+    ) {
       return failed();
     }
     // A challenge answers once: it is gone whatever the outcome.
-    const challenge = db.prepare("SELECT * FROM webauthn_challenges WHERE id = ? AND kind = 'authenticate'").get(b.requestId) as
-      | { id: string; user_id: string | null; challenge: string; expires_at: number }
-      | undefined;
+    const challenge = db
+      .prepare("SELECT * FROM webauthn_challenges WHERE id = ? AND kind = 'authenticate'")
+      .get(b.requestId) as { id: string; user_id: string | null; challenge: string; expires_at: number } | undefined;
     if (challenge) db.prepare('DELETE FROM webauthn_challenges WHERE id = ?').run(challenge.id);
     if (!challenge || challenge.expires_at < Date.now()) return failed();
     let parsed: unknown;
@@ -205,7 +236,9 @@ export function webauthnRoutes(app: FastifyInstance) {
     }
     const response = asCredential<AuthenticationResponseJSON>(parsed);
     if (!response) return failed();
-    const cred = db.prepare('SELECT * FROM webauthn_credentials WHERE id = ? AND is_active = 1').get(response.id) as CredentialRow | undefined;
+    const cred = db.prepare('SELECT * FROM webauthn_credentials WHERE id = ? AND is_active = 1').get(response.id) as
+      | CredentialRow
+      | undefined;
     if (!cred) return refuse(reply, 400, 'no such passkey', ErrorCode.NO_CREDENTIAL_FOUND);
     if (challenge.user_id && challenge.user_id !== cred.user_id) return failed();
     const handle = response.response.userHandle;
@@ -216,11 +249,17 @@ export function webauthnRoutes(app: FastifyInstance) {
         expectedChallenge: challenge.challenge,
         expectedOrigin: originsOf(req),
         expectedRPID: rpIdOf(req),
-        credential: { id: cred.id, publicKey: new Uint8Array(cred.public_key), counter: cred.counter, transports: cred.transports ? cred.transports.split(',') : undefined },
+        credential: {
+          id: cred.id,
+          publicKey: new Uint8Array(cred.public_key),
+          counter: cred.counter,
+          transports: cred.transports ? cred.transports.split(',') : undefined,
+        },
         requireUserVerification: false,
       });
       if (!result.verified) return failed();
-      if (isSuspended(app, cred.user_id)) return refuse(reply, 403, 'the account is suspended', ErrorCode.USER_SUSPENDED_OR_DELETED);
+      if (isSuspended(app, cred.user_id))
+        return refuse(reply, 403, 'the account is suspended', ErrorCode.USER_SUSPENDED_OR_DELETED);
       db.prepare(
         "UPDATE webauthn_credentials SET counter = ?, backup_state = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?",
       ).run(result.authenticationInfo.newCounter, result.authenticationInfo.credentialBackedUp ? 1 : 0, cred.id);

@@ -14,7 +14,10 @@ export function isSitePath(path: string): boolean {
 }
 
 function slug(name: string | null): string {
-  const s = (name ?? '').toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+  const s = (name ?? '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
   return s || 'job';
 }
 
@@ -33,18 +36,27 @@ async function shortLinkArea(app: FastifyInstance) {
     const job = /^\/s\/j\/([A-Za-z0-9_-]{1,64})\/?$/.exec(path);
     if (job) {
       const hasJobs = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'jobs'").get();
-      const row = hasJobs ? (db.prepare('SELECT id, job_name FROM jobs WHERE id = ?').get(job[1]) as { id: string; job_name: string | null } | undefined) : undefined;
+      const row = hasJobs
+        ? (db.prepare('SELECT id, job_name FROM jobs WHERE id = ?').get(job[1]) as
+            | { id: string; job_name: string | null }
+            | undefined)
+        : undefined;
       return row ? [`${origin}/hk/job/${slug(row.job_name)}/${encodeURIComponent(row.id)}/`] : null;
     }
     const m = /^\/s\/([A-Za-z0-9_-]{1,32})(\/go)?\/?$/.exec(path);
     if (!m) return null;
-    const row = db.prepare('SELECT target_path FROM short_links WHERE code = ?').get(m[1]) as { target_path: string } | undefined;
+    const row = db.prepare('SELECT target_path FROM short_links WHERE code = ?').get(m[1]) as
+      | { target_path: string }
+      | undefined;
     if (!row || !isSitePath(row.target_path)) return null;
     const site = `${origin}${row.target_path}`;
     return m[2] ? [site] : [`${origin}${SHORT_LINK_PREFIX}/${m[1]}/go`, site];
   }
 
-  const follow = async (req: FastifyRequest<{ Params: Record<string, string> }>, reply: import('fastify').FastifyReply) => {
+  const follow = async (
+    req: FastifyRequest<{ Params: Record<string, string> }>,
+    reply: import('fastify').FastifyReply,
+  ) => {
     const hops = chain(req, req.url.split('?')[0]);
     if (!hops) return reply.code(404).send({ message: 'unknown short link' });
     return reply.redirect(hops[0], 302);
@@ -69,7 +81,9 @@ async function shortLinkArea(app: FastifyInstance) {
     app.post<{ Body: { target_path?: unknown } }>('/local/dev/short-links', async (req, reply) => {
       const target = req.body?.target_path;
       if (typeof target !== 'string' || !isSitePath(target)) {
-        return reply.code(400).send({ message: 'target_path must be a site path under /hk/ (job, company or find-jobs)' });
+        return reply
+          .code(400)
+          .send({ message: 'target_path must be a site path under /hk/ (job, company or find-jobs)' });
       }
       const code = randomBytes(6).toString('base64url');
       db.prepare('INSERT INTO short_links (code, target_path) VALUES (?, ?)').run(code, target);
