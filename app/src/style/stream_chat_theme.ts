@@ -42,7 +42,11 @@ export function createStreamChatThemeData(font: JFont): StreamChatThemeData {
       subtitleStyle: font.footnote.withColor(JColors.hint),
     },
     ownMessage: { textStyle: font.body.withColor(JColors.text), backgroundColor: 0x0d000000, borderColor: 0x1a000000 },
-    otherMessage: { textStyle: font.body.withColor(JColors.text), backgroundColor: JColors.white, borderColor: JColors.line },
+    otherMessage: {
+      textStyle: font.body.withColor(JColors.text),
+      backgroundColor: JColors.white,
+      borderColor: JColors.line,
+    },
     messageInput: {
       textStyle: font.body.copyWith({ letterSpacing: 0 }),
       fieldBorderRadius: 20,

@@ -23,7 +23,9 @@ describe('IconHelper', () => {
       const file = publicDir + IconHelper[n];
       expect(existsSync(file), file).toBe(true);
       const text = readFileSync(file, 'utf8');
-      expect(text, file).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]* viewBox="[\d. ]+"[^>]*>.+<\/svg>\s*$/s);
+      expect(text, file).toMatch(
+        /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]* viewBox="[\d. ]+"[^>]*>.+<\/svg>\s*$/s,
+      );
       const hash = createHash('sha256').update(text).digest('hex');
       expect(hashes.get(hash), `${file} duplicates ${hashes.get(hash)}`).toBeUndefined();
       hashes.set(hash, file);

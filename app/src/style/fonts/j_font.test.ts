@@ -14,7 +14,13 @@ describe('JFont', () => {
     ['caption', 10, 0xff404040, 0xff404040],
   ] as const)('%s is Inter %i, weight 400, line height 1.3, light and dark colours', (name, size, onLight, onDark) => {
     const s = light[name];
-    expect(s.fields()).toMatchObject({ fontFamily: 'Inter', fontSize: size, fontWeight: 400, height: 1.3, color: onLight });
+    expect(s.fields()).toMatchObject({
+      fontFamily: 'Inter',
+      fontSize: size,
+      fontWeight: 400,
+      height: 1.3,
+      color: onLight,
+    });
     expect(dark[name].color).toBe(onDark);
   });
 

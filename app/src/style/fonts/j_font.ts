@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { type JColor, JColors, cssColor } from '../colors';
+import { cssColor, type JColor, JColors } from '../colors';
 import type { JThemeData } from '../j_theme';
 
 export type TextOverflow = 'clip' | 'ellipsis';

@@ -71,7 +71,13 @@ export function SnackBarHost() {
   };
   return (
     <div className={styles.anchor}>
-      <div key={current.id} className={styles.snack} data-hiding={current.hiding || undefined} role="status">
+      <div
+        key={current.id}
+        className={styles.snack}
+        data-hiding={current.hiding || undefined}
+        role={current.hiding ? undefined : 'status'}
+        aria-hidden={current.hiding || undefined}
+      >
         <div className={styles.message}>{current.message}</div>
         <button type="button" className={styles.action} onClick={onAction} disabled={current.hiding}>
           {current.action?.label ?? s.generalOkay}

@@ -24,7 +24,11 @@ export function JDialog({ image, message, buttons }: { image?: string; message: 
  */
 export function showDialog<T = unknown>(
   content: ReactNode,
-  { barrierDismissible = true, label, store }: { barrierDismissible?: boolean; label?: string; store?: JotaiStore } = {},
+  {
+    barrierDismissible = true,
+    label,
+    store,
+  }: { barrierDismissible?: boolean; label?: string; store?: JotaiStore } = {},
 ): Promise<T | undefined> {
   return openOverlay<T>(() => content, { kind: 'dialog', barrierDismissible, closeOnBack: true, label }, store).result;
 }

@@ -45,6 +45,7 @@ function Layer({ entry, index }: { entry: OverlayEntry; index: number }) {
       data-closing={entry.closing || undefined}
       style={{ zIndex: 1000 + index }}
       inert={entry.closing || undefined}
+      aria-hidden={entry.closing || undefined}
     >
       <div
         className={styles.barrier}
@@ -52,11 +53,12 @@ function Layer({ entry, index }: { entry: OverlayEntry; index: number }) {
         aria-hidden="true"
         onClick={() => entry.barrierDismissible && close()}
       />
+      {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is always dialog or alertdialog */}
       <div
         ref={surfaceRef}
         className={isSheet ? styles.sheet : styles.dialog}
-        role={entry.closing ? undefined : (entry.role ?? 'dialog')}
-        aria-modal={entry.closing ? undefined : true}
+        role={entry.role ?? 'dialog'}
+        aria-modal="true"
         aria-label={entry.label}
         tabIndex={-1}
         style={

@@ -1,0 +1,18 @@
+// Test set-up: a fresh store with the overlay and snack-bar hosts mounted, as the root app view mounts them.
+import { render } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
+import type { ReactNode } from 'react';
+import { OverlayHost } from './overlay/overlay_host';
+import { SnackBarHost } from './snack_bar_helper';
+
+export function renderWithHosts(ui: ReactNode = null) {
+  const store = createStore();
+  const result = render(
+    <Provider store={store}>
+      {ui}
+      <SnackBarHost />
+      <OverlayHost />
+    </Provider>,
+  );
+  return { store, ...result };
+}
