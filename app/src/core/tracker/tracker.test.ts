@@ -44,7 +44,7 @@ describe('analytics events', () => {
   });
 
   it('describes a filter in "filter_apply" with the helper texts', () => {
-    const filter = QueryFilterData.fromJson({ term: 'chef', district_ids: ['000006', '000007'], job_type: ['aa'], employment_types: ['Temp', 'EMPLOYMENT_UNKNOWN'], work_hours: ['DayTime', 'Overnight', 'Weekday', 'Weekend'], hourly_rate: 60, from_working_days_per_week: 0 });
+    const filter = QueryFilterData.fromJson({ term: 'chef', district: ['000006', '000007'], job_type: ['aa'], employment: ['Temp', 'EMPLOYMENT_UNKNOWN'], working_hour: ['DayTime', 'Overnight', 'Weekday', 'Weekend'], hourly_rate: 60, from_working_days_per_week: 0 });
     const e = EventBuilder.filterApplyEvent({ ...filterParameters(filter), source: 'advanced_filter' });
     expect(e.parameters).toMatchObject({ search_term: 'chef', hourly_rate: 60, month_rate: '', shift_type: 'overnight,day', weekday: 'weekend,weekday', max_working_day_per_week: '', district: '000006,000007', job_type: 'aa', latlon: '' });
   });
