@@ -742,7 +742,7 @@ export const messagesZhHant = {
   selfIntroVideoChangeVideo: '更換影片',
   selfIntroVideoConfirm: '確認',
   selfIntroVideoExit: '離開',
-  selfIntroVideoMessage: '拍條影片介紹自己，提高獲聘機會——超過60%的僱主更傾向聘用附有影片的求職者！',
+  selfIntroVideoMessage: '以影片介紹自己，提高獲聘機會——超過60%的僱主更傾向聘用附有影片的求職者！',
   selfIntroVideoProcessExitAlertMessage: '確定離開？影片將不會被儲存。',
   selfIntroVideoProcessHintMessage: '影片是否完整展示你的臉部？ \n光線充足明亮嗎？\n你的聲音是否清晰？',
   selfIntroVideoProcessHintTitle: '申請前請檢查你的影片',
