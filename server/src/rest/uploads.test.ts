@@ -59,6 +59,8 @@ describe('profile photo upload', () => {
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
     expect(served.rawPayload.equals(PNG)).toBe(true);
+    expect((await s.app.inject(`/uploads/${answer._id}.png`)).rawPayload.equals(PNG)).toBe(true);
+    expect((await s.app.inject('/uploads/..%2Fjolvik.sqlite')).statusCode).toBe(404);
 
     // A slot takes one file.
     expect((await post(answer.uri, multipart(answer['form-data'], PNG))).statusCode).toBe(403);

@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from '../db';
 import { bodyOf, publicOrigin, refuse, requireSignedIn } from './http';
 import { boundaryOf, parseMultipart } from './multipart';
@@ -130,15 +130,27 @@ export async function uploadHost(app: FastifyInstance) {
     return reply.code(204).send();
   });
 
-  app.get<{ Params: { id: string } }>(`${UPLOAD_PATH}/:id`, async (req, reply) => {
-    if (!/^[0-9a-f]{24}$/.test(req.params.id)) return reply.code(404).send({ message: 'Not found' });
-    const row = app.db
-      .prepare("SELECT file_name, content_type FROM uploads WHERE id = ? AND status = 'stored'")
-      .get(req.params.id) as { file_name: string; content_type: string } | undefined;
+  const serve = (reply: FastifyReply, row: { file_name: string; content_type: string } | undefined) => {
     if (!row) return reply.code(404).send({ message: 'Not found' });
     return reply
       .type(row.content_type)
       .header('Cache-Control', 'public, max-age=31536000, immutable')
       .send(readFileSync(join(dir, row.file_name)));
-  });
+  };
+  const byId = app.db.prepare("SELECT file_name, content_type FROM uploads WHERE id = ? AND status = 'stored'");
+  const byName = app.db.prepare(
+    "SELECT file_name, content_type FROM uploads WHERE file_name = ? AND status = 'stored'",
+  );
+  type Row = { file_name: string; content_type: string } | undefined;
+
+  // A stored photo by its upload id, or by its stored file name ("/uploads/<id>.<ext>").
+  app.get<{ Params: { id: string } }>(`${UPLOAD_PATH}/:id`, async (req, reply) =>
+    serve(reply, /^[0-9a-f]{24}$/.test(req.params.id) ? (byId.get(req.params.id) as Row) : undefined),
+  );
+  app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) =>
+    serve(
+      reply,
+      /^[0-9a-f]{24}\.(?:png|jpg|webp)$/.test(req.params.name) ? (byName.get(req.params.name) as Row) : undefined,
+    ),
+  );
 }
