@@ -4,6 +4,7 @@
 import { authMigrations } from './migrations/auth';
 import { coreMigrations } from './migrations/core';
 import { restMigrations } from './migrations/rest';
+import { seekerMigrations } from './migrations/seeker';
 
 export interface Migration {
   /** Unique and sortable, e.g. "0100_users". */
@@ -11,6 +12,6 @@ export interface Migration {
   sql: string;
 }
 
-export const migrations: Migration[] = [...coreMigrations, ...authMigrations, ...restMigrations].sort((a, b) =>
+export const migrations: Migration[] = [...coreMigrations, ...authMigrations, ...seekerMigrations, ...restMigrations].sort((a, b) =>
   a.name.localeCompare(b.name),
 );

@@ -1,0 +1,459 @@
+// The demo database: employers, a few hundred job posts across every district and most categories,
+// home page content and two demo seekers with their history. Random choices come from a fixed seed,
+// so every fresh database holds the same data; times are counted back from the day it was seeded.
+
+import { DISTRICT_IDS } from '../../../../app/src/utility/reference/district_table';
+import { CATEGORIES } from '../../graphql/store/reference';
+import { indexText } from '../../graphql/store/text_index';
+import type { Db } from '..';
+import {
+  ALLOWANCES,
+  COMPANIES,
+  DESCRIPTIONS_EN,
+  DESCRIPTIONS_ZH,
+  DISTRICT_PLACES,
+  EDUCATION,
+  KEYWORDS,
+  PAY,
+  SHIFTS,
+  ZH_GROUPS,
+  ZH_NAMES,
+} from './data';
+
+/** A small seeded generator (mulberry32): the same seed gives the same data. */
+export function seededRandom(seed: number) {
+  let a = seed >>> 0;
+  const next = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const int = (lo: number, hi: number) => lo + Math.floor(next() * (hi - lo + 1));
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
+  return { next, int, pick };
+}
+
+export const DEMO_USERS = [
+  { id: 'seeker-demo-1', telephone: '68880001', name: 'Chan Tai Man' },
+  { id: 'seeker-demo-2', telephone: '68880002', name: 'Wong Siu Ling' },
+] as const;
+
+const DAY = 24 * 3600 * 1000;
+const iso = (ms: number) => new Date(ms).toISOString();
+
+/** Colour and initials of an employer as a small SVG logo (served inline, no files to host). */
+function logo(name: string, hue: number): string {
+  const initials = name
+    .split(/\s+/)
+    .filter((w) => /^[A-Z]/.test(w))
+    .slice(0, 2)
+    .map((w) => w[0])
+    .join('');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><rect width="96" height="96" rx="16" fill="hsl(${hue},55%,45%)"/><text x="48" y="60" font-family="sans-serif" font-size="36" fill="#fff" text-anchor="middle">${initials}</text></svg>`;
+  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+}
+
+const xmlText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+
+function banner(title: string, hue: number): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="300"><rect width="720" height="300" fill="hsl(${hue},60%,50%)"/><text x="40" y="170" font-family="sans-serif" font-size="44" fill="#fff">${xmlText(title)}</text></svg>`;
+  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+}
+
+const slugify = (s: string) =>
+  s
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+
+/** A search filter in its JSON form, every key written. */
+export function filterJson(patch: Record<string, unknown> = {}) {
+  return {
+    working_hour: [],
+    sort: 'Recency',
+    company: [],
+    district: [],
+    employment: [],
+    job_type: [],
+    hourly_rate: null,
+    monthly_rate: null,
+    from_working_days_per_week: 0,
+    from_working_hours_per_day: 0,
+    limit: 6,
+    offset: 0,
+    term: null,
+    latlng: null,
+    ...patch,
+  };
+}
+
+function englishTitle(group: string, name: string): string {
+  if (group === 'Cleaning') return `Cleaner - ${name}`;
+  if (group === 'Property Mgt & Security') return `Security Guard - ${name}`;
+  if (group === 'Education' && ['Chinese', 'English', 'Maths', 'Science', 'STEM', 'Music', 'Sports'].includes(name))
+    return `${name} Tutor`;
+  if (name.startsWith('Other')) return `${group} Assistant`;
+  return name;
+}
+
+function slotsOf(start: number, end: number, days: number[]): number {
+  let bits = 0;
+  const startHour = start / 60;
+  if (end > 1440) bits |= 8;
+  else if (startHour >= 17) bits |= 4;
+  else if (startHour >= 12) bits |= 2;
+  else bits |= 1;
+  if (days.some((d) => d === 0 || d === 6)) bits |= 16;
+  if (days.some((d) => d >= 1 && d <= 5)) bits |= 32;
+  return bits;
+}
+
+/** Fills an empty database; does nothing when jobs are there already. */
+export function seedDemoData(db: Db, options: { jobs?: number; now?: number } = {}) {
+  if ((db.prepare('SELECT count(*) AS n FROM jobs').get() as { n: number }).n > 0) return;
+  const jobCount = options.jobs ?? (Number(process.env.SEED_JOBS) || 300);
+  const today = Math.floor((options.now ?? Date.now()) / DAY) * DAY;
+  const rnd = seededRandom(20240501);
+  db.transaction(() => {
+    const insertCompany = db.prepare(
+      'INSERT INTO companies (id, name, about, is_suspended, logo) VALUES (?, ?, ?, ?, ?)',
+    );
+    COMPANIES.forEach(([key, en, zh], i) => {
+      const about = `${en} (${zh}) is a Hong Kong employer with teams across the territory.\n${zh}為本地僱主，團隊遍佈全港。`;
+      insertCompany.run(`co-${key}`, en, about, 0, logo(en, (i * 37) % 360));
+    });
+    insertCompany.run('co-shadytrading', 'Shady Deals Trading', '可疑貿易', 1, logo('Shady Deals', 0));
+
+    const groups = new Map<string, string[]>();
+    for (const c of CATEGORIES.values()) groups.set(c.category, [...(groups.get(c.category) ?? []), c.code]);
+    const insertJob =
+      db.prepare(`INSERT INTO jobs (seq, id, company_id, job_name, job_description, state, employment, career_level,
+      vacancy, is_suspended, is_actively_hiring, from_hourly_rate, to_hourly_rate, from_monthly_rate, to_monthly_rate,
+      from_working_days_per_week, to_working_days_per_week, from_working_hours_per_day, to_working_hours_per_day, work_slots,
+      created_at, published_at, last_employer_action_at, closed_at, start_date, end_date, alternative_sat, shift_required, details)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    const insertCategory = db.prepare('INSERT OR IGNORE INTO job_categories (job_seq, code) VALUES (?, ?)');
+    const insertAddress = db.prepare(
+      'INSERT INTO addresses (id, job_seq, district_id, lat, lng, address) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const insertText = db.prepare('INSERT INTO job_text (rowid, doc) VALUES (?, ?)');
+
+    const allCodes = [...CATEGORIES.keys()];
+    for (let seq = 1; seq <= jobCount; seq++) {
+      // Cycle through every district and category first, then choose freely.
+      const district = seq <= DISTRICT_IDS.length ? DISTRICT_IDS[seq - 1] : rnd.pick(DISTRICT_IDS);
+      const code = seq <= allCodes.length ? allCodes[seq - 1] : rnd.pick(allCodes);
+      const cat = CATEGORIES.get(code)!;
+      const employers = COMPANIES.filter((c) => c[3].includes(cat.category));
+      const [companyKey, companyEn] = employers.length ? rnd.pick(employers) : rnd.pick(COMPANIES);
+      const employment = rnd.next() < 0.45 ? 'PartTime' : rnd.next() < 0.75 ? 'FullTime' : 'Temp';
+      const pay = PAY[cat.category] ?? PAY.Office;
+      const en = englishTitle(cat.category, cat.name);
+      const zhBase = ZH_NAMES[cat.name] ?? `${ZH_GROUPS[cat.category] ?? ''}助理`;
+      const zhPrefix = employment === 'PartTime' ? '兼職' : employment === 'Temp' ? '臨時' : '全職';
+      const enPrefix = employment === 'PartTime' ? 'Part-time ' : employment === 'Temp' ? 'Temp ' : '';
+      const style = rnd.next();
+      const title =
+        style < 0.5
+          ? `${zhPrefix}${zhBase} ${enPrefix}${en}`
+          : style < 0.75
+            ? `${enPrefix}${en}`
+            : `${zhPrefix}${zhBase}`;
+      const [start, end, days] = rnd.pick(SHIFTS);
+      const hourly = employment !== 'FullTime';
+      const from = hourly
+        ? rnd.int(pay.hourly[0], pay.hourly[1])
+        : Math.round(rnd.int(pay.monthly[0], pay.monthly[1]) / 500) * 500;
+      const to = rnd.next() < 0.5 ? from : hourly ? from + rnd.int(5, 20) : from + rnd.int(2, 6) * 1000;
+      const hours = (end - start) / 60;
+      const published = today - rnd.int(0, 40 * 24) * 3600 * 1000 - seq * 1000;
+      const state = seq % 41 === 0 ? 'Closed' : seq % 53 === 0 ? 'Paused' : 'Posted';
+      const jobId = `job-${String(seq).padStart(6, '0')}`;
+      const startDate = employment === 'Temp' ? iso(today + rnd.int(2, 20) * DAY) : null;
+      const details = {
+        images: [],
+        cert: cat.category === 'Construction' ? ['Construction Industry Safety Training Certificate (Green Card)'] : [],
+        allowances: [...new Set([rnd.pick(ALLOWANCES), rnd.pick(ALLOWANCES)])].map((name) => ({
+          name,
+          description: null,
+        })),
+        attributes: [],
+        skill: [],
+        spoken_skill: [
+          { name: 'cantonese', level: rnd.int(2, 3) },
+          ...(rnd.next() < 0.4 ? [{ name: 'english', level: rnd.int(1, 3) }] : []),
+        ],
+        written_skill: rnd.next() < 0.3 ? [{ name: 'chinese', level: 2 }] : [],
+        education: rnd.pick(EDUCATION),
+        working_hour: [{ _id: `${jobId}-wh1`, start_time: start, end_time: end, day_of_week: days }],
+        slug: [
+          { locale: 'en', value: slugify(`${en} ${companyEn}`) },
+          { locale: 'zh-hant', value: `${zhPrefix}${zhBase}` },
+        ],
+        short_link: [{ locale: 'en', value: `/hk/job/${slugify(en)}/${jobId}` }],
+        application_base: rnd.int(0, 30),
+      };
+      const description = `${rnd.pick(DESCRIPTIONS_EN)}\n\n${rnd.pick(DESCRIPTIONS_ZH)}`;
+      insertJob.run(
+        seq,
+        jobId,
+        `co-${companyKey}`,
+        title,
+        description,
+        state,
+        employment,
+        employment === 'FullTime' ? rnd.pick(['Entry', 'Middle', 'Senior']) : 'Entry',
+        rnd.int(1, 8),
+        seq % 67 === 0 ? 1 : 0,
+        rnd.next() < 0.7 ? 1 : 0,
+        hourly ? from : null,
+        hourly ? to : null,
+        hourly ? null : from,
+        hourly ? null : to,
+        days.length,
+        days.length,
+        hours,
+        hours,
+        slotsOf(start, end, days),
+        iso(published - DAY),
+        iso(published),
+        iso(published + (rnd.int(0, 5) * DAY) / 4),
+        state === 'Closed' ? iso(published + 10 * DAY) : null,
+        startDate,
+        startDate ? iso(Date.parse(startDate) + rnd.int(1, 14) * DAY) : null,
+        rnd.next() < 0.2 ? 1 : 0,
+        rnd.next() < 0.2 ? 1 : 0,
+        JSON.stringify(details),
+      );
+      insertCategory.run(seq, code);
+      if (rnd.next() < 0.15) insertCategory.run(seq, rnd.pick(groups.get(cat.category)!));
+      const addressCount = rnd.next() < 0.2 ? rnd.int(2, 3) : 1;
+      const districtsOfJob = [district, ...Array.from({ length: addressCount - 1 }, () => rnd.pick(DISTRICT_IDS))];
+      districtsOfJob.forEach((d, i) => {
+        const place = DISTRICT_PLACES[d];
+        const lat = +(place.lat + (rnd.next() - 0.5) * 0.008).toFixed(6);
+        const lng = +(place.lng + (rnd.next() - 0.5) * 0.008).toFixed(6);
+        const text = `${rnd.pick(['Shop ', 'Unit ', 'Flat '])}${rnd.int(1, 30)}, ${rnd.pick(['G/F', '1/F', '3/F', '12/F'])}, ${rnd.int(1, 300)} ${rnd.pick(place.streets)}`;
+        insertAddress.run(`${jobId}-a${i + 1}`, seq, d, lat, lng, text);
+      });
+      const placesZh = districtsOfJob.map((d) => DISTRICT_PLACES[d].zh).join(' ');
+      insertText.run(seq, indexText(title, en, zhBase, cat.name, cat.category, companyEn, placesZh));
+    }
+    // One post of a suspended employer, for the refusals of applying.
+    const seq = jobCount + 1;
+    insertJob.run(
+      seq,
+      'job-suspended-co',
+      'co-shadytrading',
+      'Easy money 輕鬆高薪',
+      'Too good to be true.',
+      'Posted',
+      'PartTime',
+      null,
+      1,
+      0,
+      1,
+      300,
+      300,
+      null,
+      null,
+      5,
+      5,
+      4,
+      4,
+      1,
+      iso(today - 2 * DAY),
+      iso(today - 2 * DAY),
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      '{}',
+    );
+    insertAddress.run('job-suspended-co-a1', seq, '000014', 22.312, 114.171, '1 Nathan Road');
+
+    seedHome(db, today);
+    seedKeywords(db);
+    seedDemoSeekers(db, today);
+  })();
+}
+
+function seedHome(db: Db, today: number) {
+  const insertBanner = db.prepare('INSERT INTO home_banners (position, cover_image, link) VALUES (?, ?, ?)');
+  insertBanner.run(1, banner('Part-time F&B 餐飲兼職', 20), '/hk/find-jobs/?q=barista&employment=PartTime');
+  insertBanner.run(2, banner('Job of the week 本週精選', 200), '/hk/job/barista/job-000011');
+  insertBanner.run(3, banner('Harbour Bay Catering', 120), '/hk/company/harbour-bay-catering-group/co-harbourbay');
+  const insertFeatured = db.prepare(
+    'INSERT INTO featured_companies (id, company_id, alt_text, position) VALUES (?, ?, ?, ?)',
+  );
+  COMPANIES.slice(0, 14).forEach(([key, en, zh], i) => {
+    insertFeatured.run(`fc-${key}`, `co-${key}`, `${en} ${zh}`, i + 1);
+  });
+  const insertList = db.prepare(
+    'INSERT INTO job_lists (id, kind, name, search_query, position) VALUES (?, ?, ?, ?, ?)',
+  );
+  const names = (en: string, zh: string) =>
+    JSON.stringify([
+      { locale: 'en', value: en },
+      { locale: 'zh-hant', value: zh },
+    ]);
+  insertList.run(
+    'list-fnb-part-time',
+    'featured',
+    names('Part-time F&B', '餐飲兼職'),
+    JSON.stringify(filterJson({ employment: ['PartTime'], job_type: CATEGORIES_OF('Food & Beverage') })),
+    1,
+  );
+  insertList.run(
+    'list-weekend',
+    'featured',
+    names('Weekend jobs', '週末工作'),
+    JSON.stringify(filterJson({ working_hour: ['Weekend'] })),
+    2,
+  );
+  insertList.run(
+    'list-kowloon-east',
+    'featured',
+    names('Jobs in Kowloon East', '九龍東職位'),
+    JSON.stringify(filterJson({ district: ['000022', '000023'] })),
+    3,
+  );
+  insertList.run(
+    'list-recommended',
+    'recommended',
+    names('Recommended for you', '為你推薦'),
+    JSON.stringify(filterJson()),
+    4,
+  );
+  void today;
+}
+
+const CATEGORIES_OF = (group: string) =>
+  [...CATEGORIES.values()].filter((c) => c.category === group).map((c) => c.code);
+
+function seedKeywords(db: Db) {
+  const insert = db.prepare('INSERT INTO suggested_keywords (position, keyword) VALUES (?, ?)');
+  KEYWORDS.forEach((k, i) => {
+    insert.run(i + 1, k);
+  });
+}
+
+function seedDemoSeekers(db: Db, today: number) {
+  const insertUser = db.prepare('INSERT OR IGNORE INTO users (id, telephone, is_anonymous) VALUES (?, ?, 0)');
+  const insertProfile =
+    db.prepare(`INSERT INTO profiles (user_id, name, message_to_employer, education_id, spoken_skill, written_skill,
+    cert, skill, work_experience, availability, max_work_day_per_week) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const insertSettings = db.prepare(
+    'INSERT INTO settings (user_id, display_language, push_notification_enabled) VALUES (?, ?, 1)',
+  );
+  for (const u of DEMO_USERS) {
+    insertUser.run(u.id, u.telephone);
+    insertProfile.run(
+      u.id,
+      u.name,
+      '你好，我可以即時上班，週末亦可。Hello, I can start right away and work weekends.',
+      'edu-dse',
+      JSON.stringify([
+        { level: 3, name: 'cantonese' },
+        { level: 2, name: 'english' },
+      ]),
+      JSON.stringify([{ level: 2, name: 'chinese' }]),
+      JSON.stringify([{ name: 'Food Hygiene Certificate' }]),
+      JSON.stringify([{ name: 'customer service' }]),
+      JSON.stringify([
+        {
+          employment: 'PartTime',
+          position_name: 'Barista',
+          start_date: '2022-03-01T00:00:00.000Z',
+          end_date: '2023-08-31T00:00:00.000Z',
+          position_type: 'Food & Beverage/Barista',
+          company_name: 'Brew Lane Coffee Co.',
+          description: 'Espresso bar, morning shifts',
+        },
+      ]),
+      JSON.stringify([{ from_minute_of_week: 1980, to_minute_of_week: 2520 }]),
+      5,
+    );
+    insertSettings.run(u.id, 'zh-hant');
+  }
+  const user = DEMO_USERS[0].id;
+  const at = (daysAgo: number) => iso(today - daysAgo * DAY + 10 * 3600 * 1000);
+  const insertApp = db.prepare(
+    'INSERT INTO applications (id, user_id, job_id, address_ids, status, applied_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const insertEvent = db.prepare('INSERT INTO application_events (application_id, event, created_at) VALUES (?, ?, ?)');
+  const insertNote =
+    db.prepare(`INSERT INTO notifications (id, user_id, type, application_id, job_id, data, read, created_at, updated_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const apps: [string, string, string, string[]][] = [
+    ['app-demo-1', 'job-000003', 'Pending', []],
+    ['app-demo-2', 'job-000004', 'Reviewed', ['reviewed']],
+    ['app-demo-3', 'job-000006', 'Rejected', ['reviewed', 'rejected']],
+    ['app-demo-4', 'job-000008', 'Reviewed', ['reviewed', 'contacted']],
+  ];
+  apps.forEach(([id, job, status, events], i) => {
+    insertApp.run(id, user, job, JSON.stringify([`${job}-a1`]), status, at(10 - i));
+    events.forEach((e, k) => {
+      insertEvent.run(id, e, at(9 - i - k * 0.5));
+    });
+  });
+  insertApp.run('app-demo-other', DEMO_USERS[1].id, 'job-000003', '["job-000003-a1"]', 'Pending', at(3));
+  insertNote.run('note-demo-1', user, 'application_rejected', 'app-demo-3', 'job-000006', '{}', 0, at(2), at(2));
+  insertNote.run(
+    'note-demo-2',
+    user,
+    'new_job_alert_matched',
+    null,
+    null,
+    JSON.stringify({ query: { term: '咖啡師', employment: ['PartTime'] }, new_matched_count: 3 }),
+    0,
+    at(1),
+    at(1),
+  );
+  const bookmark = db.prepare('INSERT INTO bookmarks (user_id, job_id, created_at) VALUES (?, ?, ?)');
+  ['job-000010', 'job-000012', 'job-000041'].forEach((j, i) => {
+    bookmark.run(user, j, at(5 - i));
+  });
+  db.prepare('INSERT INTO job_alerts (id, user_id, query, created_at) VALUES (?, ?, ?, ?)').run(
+    'alert-demo-1',
+    user,
+    JSON.stringify({
+      term: '咖啡師',
+      employment: ['PartTime'],
+      job_type: null,
+      district: ['000006'],
+      working_hour: null,
+      hourly_rate: null,
+      monthly_rate: null,
+      from_working_days_per_week: null,
+      from_working_hours_per_day: null,
+    }),
+    at(6),
+  );
+  db.prepare(
+    'INSERT INTO reports (id, user_id, job_id, reason, description, resolved_action, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(
+    'report-demo-1',
+    user,
+    'job-000020',
+    'FraudOrMisleading',
+    'Asked for a deposit before the interview',
+    'SuspendJob',
+    at(4),
+  );
+  insertNote.run(
+    'note-demo-3',
+    user,
+    'job_reported_case_resolved',
+    null,
+    'job-000020',
+    JSON.stringify({ job_reported_case_id: 'report-demo-1' }),
+    1,
+    at(1.5),
+    at(1.5),
+  );
+}

@@ -1,0 +1,33 @@
+import type { Caller } from '../auth/tokens';
+import { ApiError, ErrorCode, signInRequired } from './errors';
+import type { JobsStore } from './store/jobs_store';
+import type { SeekerStore } from './store/seeker_store';
+
+/** What every resolver gets: the caller from the bearer token and the stores. */
+export interface Context {
+  caller: Caller;
+  jobs: JobsStore;
+  seeker: SeekerStore;
+  /** Job-assistant questions a seeker may ask per day. */
+  assistantDailyQuota: number;
+  /** Oldest app version the server still serves. */
+  minimumAppVersion: string;
+}
+
+export type Resolver<A = Record<string, any>> = (args: A, ctx: Context) => unknown;
+
+/** The caller's user id for an action only a signed-in seeker may take. */
+export function signedIn(ctx: Context): string {
+  if (ctx.caller.anonymous) throw signInRequired();
+  return ctx.caller.userId;
+}
+
+/** A bounded list of ids from the client (nulls and blanks dropped). */
+export function idList(list: (string | null)[] | null | undefined, max = 50): string[] {
+  const ids = [...new Set((list ?? []).filter((v): v is string => typeof v === 'string' && v !== ''))];
+  if (ids.length > max) throw new ApiError(400, ErrorCode.MAXIMUM_LIMIT_IS_30, `At most ${max} ids at a time`);
+  return ids;
+}
+
+export const bounded = (value: number | null | undefined, fallback: number, max = 50) =>
+  Math.min(Math.max(value ?? fallback, 0), max);

@@ -1,0 +1,39 @@
+import { readFileSync } from 'node:fs';
+import { buildSchema, GraphQLError, type GraphQLScalarType, type GraphQLSchema, Kind } from 'graphql';
+
+const EMPLOYMENT = ['PartTime', 'FullTime', 'Temp', '', 'EMPLOYMENT_UNKNOWN'];
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?(Z|[+-]\d{2}:\d{2})$/;
+
+function textScalar(name: string, check: (v: string) => boolean, what: string) {
+  const parse = (v: unknown) => {
+    if (typeof v !== 'string' || !check(v)) throw new GraphQLError(`${name} must be ${what}`);
+    return v;
+  };
+  return {
+    serialize: (v: unknown) => v,
+    parseValue: parse,
+    parseLiteral: (ast: { kind: string; value?: string }) => parse(ast.kind === Kind.STRING ? ast.value : undefined),
+  };
+}
+
+/** The schema from its SDL, with the value rules of its own scalars. */
+export function buildSeekerSchema(): GraphQLSchema {
+  const schema = buildSchema(readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8'));
+  const set = (name: string, impl: object) => Object.assign(schema.getType(name) as GraphQLScalarType, impl);
+  set(
+    'Employment',
+    textScalar('Employment', (v) => EMPLOYMENT.includes(v), `one of ${EMPLOYMENT.map((e) => `"${e}"`).join(', ')}`),
+  );
+  set(
+    'Timestamp',
+    textScalar('Timestamp', (v) => ISO_TIME.test(v) && !Number.isNaN(Date.parse(v)), 'an ISO 8601 date-time'),
+  );
+  set('JSON', {
+    serialize: (v: unknown) => v,
+    parseValue: (v: unknown) => v,
+    parseLiteral: () => {
+      throw new GraphQLError('JSON values come as variables');
+    },
+  });
+  return schema;
+}

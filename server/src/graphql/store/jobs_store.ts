@@ -1,0 +1,356 @@
+// Job posts: the search, lookups by id and the answer shape of a job. All SQL is parameterised;
+// sort orders and working-time slots go through the allow-lists below.
+import type { Db } from '../../db';
+import { AREA_DISTRICTS, CATEGORIES, DISTRICTS } from './reference';
+import { matchExpression } from './text_index';
+
+export interface JobRow {
+  seq: number;
+  id: string;
+  company_id: string;
+  job_name: string | null;
+  job_description: string | null;
+  state: string;
+  employment: string;
+  career_level: string | null;
+  vacancy: number;
+  is_suspended: number;
+  is_actively_hiring: number;
+  from_hourly_rate: number | null;
+  to_hourly_rate: number | null;
+  from_monthly_rate: number | null;
+  to_monthly_rate: number | null;
+  from_working_days_per_week: number | null;
+  to_working_days_per_week: number | null;
+  from_working_hours_per_day: number | null;
+  to_working_hours_per_day: number | null;
+  work_slots: number;
+  created_at: string;
+  published_at: string | null;
+  last_employer_action_at: string | null;
+  closed_at: string | null;
+  start_date: string | null;
+  end_date: string | null;
+  alternative_sat: number | null;
+  shift_required: number | null;
+  details: string;
+}
+
+export interface CompanyRow {
+  id: string;
+  name: string;
+  about: string | null;
+  is_suspended: number;
+  logo: string | null;
+}
+
+interface AddressRow {
+  id: string;
+  job_seq: number;
+  district_id: string;
+  lat: number;
+  lng: number;
+  address: string;
+}
+
+export const WORK_SLOT_BITS: Record<string, number> = {
+  DayTime: 1,
+  Afternoon: 2,
+  NightTime: 4,
+  Overnight: 8,
+  Weekend: 16,
+  Weekday: 32,
+};
+
+const SORT_SQL: Record<string, string> = {
+  Recency: 'j.published_at DESC, j.seq DESC',
+  HourlyRate: 'COALESCE(j.to_hourly_rate, j.from_hourly_rate, 0) DESC, j.published_at DESC, j.seq DESC',
+  StartDate: 'j.start_date IS NULL, j.start_date ASC, j.seq DESC',
+};
+
+/** The filter arguments of a job search, as the schema has already checked them. */
+export interface JobFilter {
+  term?: string | null;
+  employment?: (string | null)[] | null;
+  job_type?: (string | null)[] | null;
+  district?: (string | null)[] | null;
+  working_hour?: (string | null)[] | null;
+  hourly_rate?: (number | null)[] | null;
+  monthly_rate?: (number | null)[] | null;
+  from_working_days_per_week?: number | null;
+  from_working_hours_per_day?: number | null;
+  company?: (string | null)[] | null;
+  latlng?: { lat: number; lng: number } | null;
+  sort?: string | null;
+}
+
+/** Radius of a search near a position, in metres. */
+export const NEARBY_METRES = 500;
+export const MAX_PAGE = 50;
+const MAX_LIST_ARG = 200;
+
+const texts = (list: (string | null)[] | null | undefined): string[] =>
+  (list ?? []).filter((v): v is string => typeof v === 'string' && v !== '').slice(0, MAX_LIST_ARG);
+const firstNumber = (list: (number | null)[] | null | undefined): number | null =>
+  list?.find((v): v is number => typeof v === 'number' && v > 0) ?? null;
+const placeholders = (n: number) => Array(n).fill('?').join(', ');
+
+export function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLng = (lng2 - lng1) * rad;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+/** Registers the SQL functions the job queries use; called once per connection. */
+export function registerJobFunctions(db: Db) {
+  db.function('distance_m', { deterministic: true }, (a, b, c, d) =>
+    distanceMetres(a as number, b as number, c as number, d as number),
+  );
+}
+
+/** The WHERE clause and its parameters for a filter; only open posts are ever searched. */
+export function filterSql(f: JobFilter): { where: string; params: unknown[] } {
+  const where = ["j.state = 'Posted'", 'j.is_suspended = 0'];
+  const params: unknown[] = [];
+  const match = f.term ? matchExpression(f.term) : null;
+  if (match) {
+    where.push('j.seq IN (SELECT rowid FROM job_text WHERE job_text MATCH ?)');
+    params.push(match);
+  }
+  const employment = texts(f.employment).filter((e) => e === 'PartTime' || e === 'FullTime' || e === 'Temp');
+  if (employment.length) {
+    where.push(`j.employment IN (${placeholders(employment.length)})`);
+    params.push(...employment);
+  }
+  const codes = texts(f.job_type);
+  if (codes.length) {
+    where.push(`j.seq IN (SELECT job_seq FROM job_categories WHERE code IN (${placeholders(codes.length)}))`);
+    params.push(...codes);
+  }
+  const districts = [...new Set(texts(f.district).flatMap((id) => AREA_DISTRICTS.get(id) ?? [id]))];
+  if (districts.length) {
+    where.push(`j.seq IN (SELECT job_seq FROM addresses WHERE district_id IN (${placeholders(districts.length)}))`);
+    params.push(...districts);
+  }
+  const slots = texts(f.working_hour).reduce((m, s) => m | (WORK_SLOT_BITS[s] ?? 0), 0);
+  if (slots) {
+    where.push('(j.work_slots & ?) != 0');
+    params.push(slots);
+  }
+  const hourly = firstNumber(f.hourly_rate);
+  const monthly = firstNumber(f.monthly_rate);
+  const pay: string[] = [];
+  if (hourly !== null) pay.push('COALESCE(j.to_hourly_rate, j.from_hourly_rate) >= ?');
+  if (monthly !== null) pay.push('COALESCE(j.to_monthly_rate, j.from_monthly_rate) >= ?');
+  if (pay.length) {
+    where.push(`(${pay.join(' OR ')})`);
+    if (hourly !== null) params.push(hourly);
+    if (monthly !== null) params.push(monthly);
+  }
+  if (f.from_working_days_per_week && f.from_working_days_per_week > 0) {
+    where.push('COALESCE(j.to_working_days_per_week, j.from_working_days_per_week) >= ?');
+    params.push(f.from_working_days_per_week);
+  }
+  if (f.from_working_hours_per_day && f.from_working_hours_per_day > 0) {
+    where.push('COALESCE(j.to_working_hours_per_day, j.from_working_hours_per_day) >= ?');
+    params.push(f.from_working_hours_per_day);
+  }
+  const companies = texts(f.company);
+  if (companies.length) {
+    where.push(`j.company_id IN (${placeholders(companies.length)})`);
+    params.push(...companies);
+  }
+  if (f.latlng) {
+    const { lat, lng } = f.latlng;
+    const dLat = NEARBY_METRES / 111_000;
+    const dLng = NEARBY_METRES / (111_000 * Math.max(0.1, Math.cos((lat * Math.PI) / 180)));
+    where.push(
+      'j.seq IN (SELECT job_seq FROM addresses WHERE lat BETWEEN ? AND ? AND lng BETWEEN ? AND ? AND distance_m(lat, lng, ?, ?) <= ?)',
+    );
+    params.push(lat - dLat, lat + dLat, lng - dLng, lng + dLng, lat, lng, NEARBY_METRES);
+  }
+  return { where: where.join(' AND '), params };
+}
+
+export const pageOf = (limit: number | null | undefined, offset: number | null | undefined, fallback = 6) => ({
+  limit: Math.min(Math.max(limit ?? fallback, 0), MAX_PAGE),
+  offset: Math.max(offset ?? 0, 0),
+});
+
+export class JobsStore {
+  constructor(private readonly db: Db) {}
+
+  search(f: JobFilter, limit: number, offset: number, countOnly = false): { rows: JobRow[]; total: number } {
+    const { where, params } = filterSql(f);
+    const total = (this.db.prepare(`SELECT count(*) AS n FROM jobs j WHERE ${where}`).get(...params) as { n: number })
+      .n;
+    if (countOnly || limit === 0 || offset >= total) return { rows: [], total };
+    const order = SORT_SQL[f.sort ?? 'Recency'] ?? SORT_SQL.Recency;
+    const rows = this.db
+      .prepare(`SELECT j.* FROM jobs j WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .all(...params, limit, offset) as JobRow[];
+    return { rows, total };
+  }
+
+  byIds(ids: string[]): JobRow[] {
+    if (!ids.length) return [];
+    const rows = this.db
+      .prepare(`SELECT * FROM jobs WHERE id IN (${placeholders(ids.length)})`)
+      .all(...ids) as JobRow[];
+    const byId = new Map(rows.map((r) => [r.id, r]));
+    return ids.map((id) => byId.get(id)).filter((r): r is JobRow => !!r);
+  }
+
+  byId(id: string): JobRow | undefined {
+    return this.db.prepare('SELECT * FROM jobs WHERE id = ?').get(id) as JobRow | undefined;
+  }
+
+  /** Open jobs sharing a category with the given one, nearest in time first. */
+  related(job: JobRow, limit: number, offset: number): { rows: JobRow[]; total: number } {
+    const from = `FROM jobs j WHERE j.state = 'Posted' AND j.is_suspended = 0 AND j.seq != ?
+      AND j.seq IN (SELECT job_seq FROM job_categories WHERE code IN (SELECT code FROM job_categories WHERE job_seq = ?))`;
+    const total = (this.db.prepare(`SELECT count(*) AS n ${from}`).get(job.seq, job.seq) as { n: number }).n;
+    const rows = this.db
+      .prepare(`SELECT j.* ${from} ORDER BY j.published_at DESC, j.seq DESC LIMIT ? OFFSET ?`)
+      .all(job.seq, job.seq, limit, offset) as JobRow[];
+    return { rows, total };
+  }
+
+  company(id: string): CompanyRow | undefined {
+    return this.db.prepare('SELECT * FROM companies WHERE id = ?').get(id) as CompanyRow | undefined;
+  }
+
+  openJobCount(companyId: string): number {
+    return (
+      this.db
+        .prepare("SELECT count(*) AS n FROM jobs WHERE company_id = ? AND state = 'Posted' AND is_suspended = 0")
+        .get(companyId) as { n: number }
+    ).n;
+  }
+
+  addressesOf(seq: number): AddressRow[] {
+    return this.db.prepare('SELECT * FROM addresses WHERE job_seq = ? ORDER BY id').all(seq) as AddressRow[];
+  }
+
+  /** The answer shape of jobs, with the viewer's own saved and applied marks. */
+  present(rows: JobRow[], userId: string | null): Record<string, unknown>[] {
+    if (!rows.length) return [];
+    const seqs = rows.map((r) => r.seq);
+    const ids = rows.map((r) => r.id);
+    const addresses = this.db
+      .prepare(`SELECT * FROM addresses WHERE job_seq IN (${placeholders(seqs.length)}) ORDER BY id`)
+      .all(...seqs) as AddressRow[];
+    const codes = this.db
+      .prepare(`SELECT job_seq, code FROM job_categories WHERE job_seq IN (${placeholders(seqs.length)}) ORDER BY code`)
+      .all(...seqs) as { job_seq: number; code: string }[];
+    const companyIds = [...new Set(rows.map((r) => r.company_id))];
+    const companies = new Map(
+      (
+        this.db
+          .prepare(`SELECT * FROM companies WHERE id IN (${placeholders(companyIds.length)})`)
+          .all(...companyIds) as CompanyRow[]
+      ).map((c) => [c.id, c]),
+    );
+    const counts = new Map(
+      (
+        this.db
+          .prepare(
+            `SELECT job_id, count(*) AS n FROM applications WHERE job_id IN (${placeholders(ids.length)}) GROUP BY job_id`,
+          )
+          .all(...ids) as { job_id: string; n: number }[]
+      ).map((r) => [r.job_id, r.n]),
+    );
+    const mine = (table: string) =>
+      userId
+        ? new Set(
+            (
+              this.db
+                .prepare(`SELECT job_id FROM ${table} WHERE user_id = ? AND job_id IN (${placeholders(ids.length)})`)
+                .all(userId, ...ids) as { job_id: string }[]
+            ).map((r) => r.job_id),
+          )
+        : new Set<string>();
+    const saved = mine('bookmarks');
+    const applied = mine('applications');
+    return rows.map((r) => {
+      const d = JSON.parse(r.details) as Record<string, any>;
+      return {
+        _id: r.id,
+        _created_at: r.created_at,
+        last_employer_action_at: r.last_employer_action_at,
+        published_at: r.published_at,
+        closed_at: r.closed_at,
+        start_date: r.start_date,
+        end_date: r.end_date,
+        job_name: r.job_name,
+        job_description: r.job_description,
+        images: d.images ?? [],
+        is_closed: r.state === 'Closed',
+        is_suspended: r.is_suspended === 1,
+        is_invited: false,
+        is_saved: saved.has(r.id),
+        is_applied: applied.has(r.id),
+        is_actively_hiring: r.is_actively_hiring === 1,
+        application_count: (d.application_base ?? 0) + (counts.get(r.id) ?? 0),
+        state: r.state,
+        vacancy: r.vacancy,
+        career_level: r.career_level,
+        from_hourly_rate: r.from_hourly_rate,
+        to_hourly_rate: r.to_hourly_rate,
+        from_monthly_rate: r.from_monthly_rate,
+        to_monthly_rate: r.to_monthly_rate,
+        from_working_days_per_week: r.from_working_days_per_week,
+        to_working_days_per_week: r.to_working_days_per_week,
+        from_working_hours_per_day: r.from_working_hours_per_day,
+        to_working_hours_per_day: r.to_working_hours_per_day,
+        cert: d.cert ?? null,
+        alternative_sat: r.alternative_sat === null ? null : r.alternative_sat === 1,
+        shift_required: r.shift_required === null ? null : r.shift_required === 1,
+        slug: d.slug ?? [],
+        short_link: d.short_link ?? [],
+        allowances: d.allowances ?? [],
+        attributes: d.attributes ?? [],
+        job_types: codes
+          .filter((c) => c.job_seq === r.seq)
+          .map((c) => {
+            const info = CATEGORIES.get(c.code);
+            return { _id: c.code, short_code: c.code, name: info?.name ?? c.code, category: info?.category ?? '' };
+          }),
+        company: presentCompany(companies.get(r.company_id)!),
+        employment: r.employment,
+        address: addresses.filter((a) => a.job_seq === r.seq).map(presentAddress),
+        education_requirement: d.education ?? null,
+        working_hour: d.working_hour ?? [],
+        skill: d.skill ?? [],
+        spoken_skill: d.spoken_skill ?? [],
+        written_skill: d.written_skill ?? [],
+      };
+    });
+  }
+}
+
+export function presentAddress(a: AddressRow) {
+  const district = DISTRICTS.get(a.district_id);
+  return {
+    _id: a.id,
+    lat: a.lat,
+    lng: a.lng,
+    district_id: a.district_id,
+    district_name: district?.name ?? null,
+    district_short_code: district?.shortCode ?? a.district_id,
+    address: a.address,
+  };
+}
+
+export function presentCompany(c: CompanyRow) {
+  return {
+    _id: c.id,
+    name: c.name,
+    about: c.about,
+    is_suspended: c.is_suspended === 1,
+    company_logo_medium: c.logo,
+    company_logo_thumbnail: c.logo,
+  };
+}
