@@ -2,8 +2,11 @@
 export class TimeoutException extends Error {
   override name = 'TimeoutException';
 
-  constructor(readonly limitMs: number) {
-    super(`Future not completed after ${limitMs} ms`);
+  constructor(
+    readonly limitMs: number,
+    message = `Future not completed after ${limitMs} ms`,
+  ) {
+    super(message);
   }
 }
 

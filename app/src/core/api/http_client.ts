@@ -1,0 +1,138 @@
+// The HTTP set-up that every client of the API host shares: the base URL of the environment, the offline
+// guard before the request inspector, the app's headers, and send, receive and overall time-outs.
+import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, isCancel } from 'axios';
+import { Env } from '@/configs/env';
+import type { Connectivity } from '@/platform/connectivity';
+import { ConnectivityDioInterceptor } from '@/utility/network/connectivity_dio_interceptor';
+import { TimeoutException } from '@/utility/network/timeout';
+import { type RequestInspector, requestInspector } from './request_inspector';
+
+/** The app identity code the API host expects on every request (a build setting, 6 capital letters and digits). */
+export const appCode: string = (import.meta.env.VITE_APP_CODE as string | undefined) || 'JV7K2Q';
+
+/** The text of an expired overall limit, the same whatever the limit. */
+export const requestTimeoutMessage = 'Timeout with requestTimeout threshold 10000';
+
+/** The per-request time-outs of every API call. */
+export const defaultSendTimeoutMs = 10_000;
+export const defaultReceiveTimeoutMs = 10_000;
+
+/**
+ * The app's headers, in this order: "Authorization" (only when a token is given, even the empty one),
+ * "Content-Type" and the app identity header.
+ */
+export function appHeaders(token?: string): Record<string, string> {
+  return {
+    ...(token !== undefined ? { Authorization: `Bearer ${token}` } : {}),
+    'Content-Type': 'application/json',
+    'X-jolvik': appCode,
+  };
+}
+
+export interface ExchangeOptions {
+  /** Sent as given; none of the app's headers are added by the client itself. */
+  headers?: Record<string, string>;
+  /** Longest wait while the request is being sent (0: none). Until the answer begins it also covers the wait for its headers. */
+  sendTimeoutMs?: number;
+  /** Longest wait for the next part of the answer once the request is sent (0: none). */
+  receiveTimeoutMs?: number;
+  /** Longest time for the whole exchange (0: none); past it the call fails with a `TimeoutException`. */
+  overallLimitMs?: number;
+  /** Bytes sent so far and the total, while the request body goes out. */
+  onUploadProgress?: (sent: number, total: number) => void;
+  /** Lets the caller cancel the exchange. */
+  signal?: AbortSignal;
+}
+
+export interface ApiClientOptions {
+  connectivity: Connectivity;
+  /** Defaults to the environment's API host. */
+  baseUrl?: string;
+  inspector?: RequestInspector;
+}
+
+/** One HTTP client of the API host. Every failure it throws is the HTTP client's own; callers convert it. */
+export class ApiClient {
+  constructor(readonly http: AxiosInstance) {}
+
+  post<T = unknown>(path: string, data: unknown, options: ExchangeOptions = {}): Promise<AxiosResponse<T>> {
+    return this.request<T>({ method: 'POST', url: path, data }, options);
+  }
+
+  get<T = unknown>(path: string, options: ExchangeOptions = {}): Promise<AxiosResponse<T>> {
+    return this.request<T>({ method: 'GET', url: path }, options);
+  }
+
+  /**
+   * One exchange under its time-outs. A stalled send or answer aborts the request and fails as the HTTP
+   * client's time-out; the overall limit aborts it and fails with a `TimeoutException`.
+   */
+  async request<T = unknown>(config: AxiosRequestConfig, options: ExchangeOptions = {}): Promise<AxiosResponse<T>> {
+    const { sendTimeoutMs = 0, receiveTimeoutMs = 0, overallLimitMs = 0, onUploadProgress, signal } = options;
+    const controller = new AbortController();
+    let stalled: string | null = null;
+    let idleTimer: ReturnType<typeof setTimeout> | undefined;
+    let overallTimer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (phase: 'send' | 'receive', ms: number) => {
+      clearTimeout(idleTimer);
+      if (ms > 0) {
+        idleTimer = setTimeout(() => {
+          stalled = `${phase} timeout of ${ms} ms`;
+          controller.abort();
+        }, ms);
+      }
+    };
+    const cancel = () => controller.abort();
+    signal?.addEventListener('abort', cancel, { once: true });
+    if (signal?.aborted) controller.abort();
+
+    arm('send', sendTimeoutMs);
+    const work = this.http
+      .request<T>({
+        ...config,
+        headers: options.headers,
+        signal: controller.signal,
+        onUploadProgress: (e) => {
+          const total = e.total ?? e.loaded;
+          onUploadProgress?.(e.loaded, total);
+          if (e.loaded >= total) arm('receive', receiveTimeoutMs);
+          else arm('send', sendTimeoutMs);
+        },
+        onDownloadProgress: () => arm('receive', receiveTimeoutMs),
+      })
+      .catch((e: unknown) => {
+        if (stalled && isCancel(e)) {
+          const cancelled = e as AxiosError;
+          throw new AxiosError(stalled, AxiosError.ETIMEDOUT, cancelled.config, cancelled.request);
+        }
+        throw e;
+      });
+    try {
+      if (overallLimitMs <= 0) return await work;
+      return await new Promise<AxiosResponse<T>>((resolve, reject) => {
+        overallTimer = setTimeout(() => {
+          reject(new TimeoutException(overallLimitMs, requestTimeoutMessage));
+          controller.abort();
+        }, overallLimitMs);
+        work.then(resolve, reject);
+      });
+    } finally {
+      clearTimeout(idleTimer);
+      clearTimeout(overallTimer);
+      signal?.removeEventListener('abort', cancel);
+    }
+  }
+}
+
+/**
+ * A client of the API host: base URL from the environment record (which must exist by now), then the
+ * interceptors in the order they run: the offline guard, then the request inspector. There is no
+ * client-wide time-out; each exchange carries its own. Browsers keep idle connections themselves.
+ */
+export function createApiClient(options: ApiClientOptions): ApiClient {
+  const http = axios.create({ baseURL: options.baseUrl ?? Env.value.apiBaseUrl });
+  // Axios runs request interceptors in the reverse order of adding them: the guard goes on last to run first.
+  (options.inspector ?? requestInspector).install(http);
+  new ConnectivityDioInterceptor(options.connectivity).install(http);
+  return new ApiClient(http);
+}

@@ -1,0 +1,405 @@
+// The client of the seeker GraphQL endpoint: every read and write of the seeker's jobs, applications,
+// saved jobs, alerts, notifications, profile and settings, plus the profile-photo upload.
+import type { AxiosResponse } from 'axios';
+import { atom } from 'jotai';
+import type { ReportJobModel } from '@/features/report_job/report_job_model';
+import {
+  type Application,
+  type ApplicationStatus,
+  Applications,
+  applicationStatusVariable,
+  JobAppliedResponse,
+  UpdateBookmarkResponse,
+} from '@/pojo/application';
+import { CountedFeaturedCompanyList, HomepageList } from '@/pojo/home';
+import { JDateTime } from '@/pojo/j_date_time';
+import { GetJobAlertResponse } from '@/pojo/job_alert';
+import { Company, type JobInfo, JobStateEnum } from '@/pojo/job_info';
+import { JobList } from '@/pojo/job_list';
+import { GetIsJobReportableResponse, InsertJobReportResponse, JobReportedCaseResponse } from '@/pojo/job_report';
+import { GetJobDetailResponse, JobSearch, JobSearchRag, KeywordList } from '@/pojo/job_search';
+import { isMap, type JsonMap, JsonTypeError, read } from '@/pojo/json';
+import { GetNotificationResponse } from '@/pojo/notification';
+import { QueryFilterData } from '@/pojo/query_filter_data';
+import { SeekerSetting } from '@/pojo/session_records';
+import { type DeleteAction, UploadImageResponse, User } from '@/pojo/user';
+import { GQLMutation } from '@/serviceKit/graphQL/document/gql_mutation';
+import { GQLQuery } from '@/serviceKit/graphQL/document/gql_query';
+import {
+  createJobAlertDocument,
+  deleteJobAlertDocument,
+  deleteUserAccountDocument,
+  getCompanyDocument,
+  getJobAlertsDocument,
+  markNotificationIsReadDocument,
+} from '@/serviceKit/graphQL/document/inline_documents';
+import type { DisplayLanguage } from '@/shared/display_language';
+import { displayLanguageCode } from '@/shared/display_language';
+import { connectivityProvider } from '@/shared/providers/connectivity_provider';
+import { rethrowAsNetworkError } from '@/utility/network/api_error';
+import { eagerProviders } from '../app_store';
+import { type AccessTokenReader, accessTokenReaderAtom } from './access_token';
+import { appVersionText } from './app_version';
+import {
+  type ApiClient,
+  appHeaders,
+  createApiClient,
+  defaultReceiveTimeoutMs,
+  defaultSendTimeoutMs,
+} from './http_client';
+
+export const seekerPath = '/v2/seeker';
+export const presignProfilePicturePath = '/v2/presign-profile-pic';
+const defaultRequestTimeoutMs = 10_000;
+const jobAssistantTimeoutMs = 30_000;
+
+/** The endpoint path, with the ranking algorithm when remote config names one. */
+export function seekerPathWithAlgorithm(algorithm: string): string {
+  return algorithm ? `${seekerPath}?alg=${encodeURIComponent(algorithm)}` : seekerPath;
+}
+
+export interface SendRequestOptions {
+  variable?: Record<string, unknown> | null;
+  path?: string;
+  requestTimeoutInMillisecond?: number;
+}
+
+/** The seeker GraphQL client. Every failure of a call reaches the caller as a `JNetworkException`. */
+export class SeekerApi {
+  constructor(
+    private readonly client: ApiClient,
+    private readonly tokenGetter: AccessTokenReader,
+    private readonly appVersion: () => string = appVersionText,
+  ) {}
+
+  /** The app's headers with the current token; the token is read afresh every time. */
+  private async prepareHeaders(): Promise<Record<string, string>> {
+    return appHeaders(await this.tokenGetter());
+  }
+
+  /** Posts one document; the overall limit counts from the post on (not the wait for the token). */
+  async sendRequest(document: string, options: SendRequestOptions = {}): Promise<AxiosResponse<unknown>> {
+    const { variable = null, path = seekerPath, requestTimeoutInMillisecond = defaultRequestTimeoutMs } = options;
+    const headers = await this.prepareHeaders();
+    return this.client.post(
+      path,
+      { query: document, variables: variable },
+      {
+        headers,
+        sendTimeoutMs: defaultSendTimeoutMs,
+        receiveTimeoutMs: defaultReceiveTimeoutMs,
+        overallLimitMs: requestTimeoutInMillisecond,
+      },
+    );
+  }
+
+  /** Sends a document and answers its "data" object; every exception becomes a `JNetworkException`. */
+  private async query<T>(
+    document: string,
+    variable: Record<string, unknown> | null,
+    readData: (data: JsonMap) => T,
+    options: Omit<SendRequestOptions, 'variable'> = {},
+  ): Promise<T> {
+    try {
+      const response = await this.sendRequest(document, { ...options, variable });
+      return readData(dataOf(response.data));
+    } catch (e) {
+      return rethrowAsNetworkError(e);
+    }
+  }
+
+  queryJobs(filter: QueryFilterData, { algorithm = '' }: { algorithm?: string } = {}): Promise<JobSearch> {
+    return this.query(
+      GQLQuery.jobListingSql,
+      filter.convertToJobSearchParam(),
+      (d) => JobSearch.fromJson(read.map(d, 'job_search')),
+      {
+        path: seekerPathWithAlgorithm(algorithm),
+      },
+    );
+  }
+
+  queryJobCount(filter: QueryFilterData, algorithm: string): Promise<number> {
+    return this.query(
+      GQLQuery.jobFilterCountSql,
+      filter.convertToJobSearchParam(),
+      (d) => JobSearch.fromJson(read.map(d, 'job_search')).total,
+      { path: seekerPathWithAlgorithm(algorithm) },
+    );
+  }
+
+  /** The newest jobs of one company, with no other filter and no ranking algorithm. */
+  getMoreJobsWithinCompany(companyId: string): Promise<JobSearch> {
+    const filter = new QueryFilterData({
+      sortBy: 'Recency',
+      companyIds: [companyId],
+      workHours: [],
+      districtIds: [],
+      employmentTypes: [],
+      jobType: [],
+      fromWorkingDaysPerWeek: 0,
+      fromWorkingHoursPerDay: 0,
+      limit: 6,
+      offset: 0,
+    });
+    return this.queryJobs(filter);
+  }
+
+  /** The full job; an empty answer is a type error. */
+  getJobDetail(jobId: string): Promise<JobInfo> {
+    return this.query(GQLQuery.jobDetailSql, { ids: [jobId] }, (d) => {
+      const jobs = GetJobDetailResponse.fromJson(d).getJobs;
+      if (jobs.length === 0) throw new JsonTypeError(`"get_jobs": no job with the id ${jobId}`);
+      return jobs[0];
+    });
+  }
+
+  getJobByIds(ids: string[]): Promise<JobInfo[]> {
+    return this.query(GQLQuery.jobsByIDSql, { ids }, (d) => GetJobDetailResponse.fromJson(d).getJobs);
+  }
+
+  getRelatedJobs(jobId: string, offset: number): Promise<JobSearch> {
+    return this.query(GQLQuery.relatedJobSql, { jobId, limit: 6, offset }, (d) =>
+      JobSearch.fromJson(read.map(d, 'related_jobs')),
+    );
+  }
+
+  getJobList(algorithm: string, listId: string, offset: number): Promise<JobList> {
+    return this.query(
+      GQLQuery.jobListSql,
+      { id: listId, limit: 6, offset },
+      (d) => JobList.fromJson(read.map(d, 'job_list')),
+      {
+        path: seekerPathWithAlgorithm(algorithm),
+      },
+    );
+  }
+
+  getHomePageList(algorithm: string): Promise<HomepageList> {
+    return this.query(GQLQuery.homepageSQL, null, (d) => HomepageList.fromJson(read.map(d, 'homepage')), {
+      path: seekerPathWithAlgorithm(algorithm),
+    });
+  }
+
+  getFeaturedCompanyList(offset: number): Promise<CountedFeaturedCompanyList> {
+    return this.query(GQLQuery.featuredCompanyListSql, { limit: 12, offset }, (d) =>
+      CountedFeaturedCompanyList.fromJson(read.map(d, 'featured_company_list')),
+    );
+  }
+
+  getCompany(id: string): Promise<Company> {
+    return this.query(getCompanyDocument, { id }, (d) => Company.fromJson(read.map(d, 'get_company')));
+  }
+
+  getPersonalizedSuggestedKeywords(): Promise<KeywordList> {
+    return this.query(GQLQuery.getPersonalizedSuggestedKeywordsSql, null, (d) =>
+      KeywordList.fromJson(read.map(d, 'personalized_suggested_keywords')),
+    );
+  }
+
+  /** The job assistant may take up to 30 s once its answer has begun to arrive. */
+  getJobAssistantSuggestion(language: DisplayLanguage, query: string): Promise<JobSearchRag> {
+    return this.query(
+      GQLQuery.getJobAssistantResult,
+      { language_code: displayLanguageCode(language), query },
+      (d) => JobSearchRag.fromJson(read.map(d, 'job_search_rag')),
+      { requestTimeoutInMillisecond: jobAssistantTimeoutMs },
+    );
+  }
+
+  applyJob(jobId: string, addressIds: string[]): Promise<Application> {
+    return this.query(GQLMutation.applyJob, { addressIds, jobId }, (d) => JobAppliedResponse.fromJson(d).applyJob);
+  }
+
+  getMyApplications(status: ApplicationStatus, { offset = 0 }: { offset?: number } = {}): Promise<Applications> {
+    return this.query(
+      GQLQuery.myApplicationSql,
+      { limit: 20, offset, status: applicationStatusVariable(status) },
+      (d) => Applications.fromJson(read.map(d, 'get_applications')),
+    );
+  }
+
+  /** One application; none when the answer has no list, a type error when the list is empty. */
+  getMyApplicationDetail(applicationId: string): Promise<Application | null> {
+    return this.query(GQLQuery.myApplicationSql, { applicationIds: [applicationId] }, (d) => {
+      const list = Applications.fromJson(read.map(d, 'get_applications')).applications;
+      if (list === null) return null;
+      if (list.length === 0) throw new JsonTypeError(`"applications": no application with the id ${applicationId}`);
+      return list[0];
+    });
+  }
+
+  getSavedJobs(jobStates: JobStateEnum[], offset: number): Promise<UpdateBookmarkResponse> {
+    return this.query(
+      GQLQuery.savedJobSql,
+      { limit: 20, offset, job_states: jobStates.map((s) => JobStateEnum.toJson(s)) },
+      (d) => UpdateBookmarkResponse.fromJson(read.map(d, 'saved_jobs')),
+    );
+  }
+
+  /** Saves the job, or removes it when it is saved already. */
+  updateSavedJob(jobId: string, isSaved: boolean): Promise<UpdateBookmarkResponse> {
+    return this.query(GQLMutation.saveJob, { action: isSaved ? 'Remove' : 'Add', jobId }, (d) =>
+      UpdateBookmarkResponse.fromJson(read.map(d, 'update_bookmark')),
+    );
+  }
+
+  getIsJobReportable(jobId: string): Promise<GetIsJobReportableResponse> {
+    return this.query(GQLQuery.getIsJobReportableByUser, { jobId }, (d) => GetIsJobReportableResponse.fromJson(d));
+  }
+
+  /** A model without a reason fails before anything is sent. */
+  reportJob(model: ReportJobModel): Promise<InsertJobReportResponse> {
+    const variables = model.toGqlVars();
+    return this.query(GQLMutation.reportJob, variables, (d) => InsertJobReportResponse.fromJson(d));
+  }
+
+  getReportResolvedResult(reportId: string): Promise<JobReportedCaseResponse> {
+    return this.query(GQLQuery.getReportResolvedResultSql, { reportId }, (d) => JobReportedCaseResponse.fromJson(d));
+  }
+
+  /** The new alert's id. */
+  createJobAlert(filter: QueryFilterData): Promise<string | null> {
+    return this.query(createJobAlertDocument, filter._getCoreSQLMap(), (d) => read.optString(d, 'create_job_alert'));
+  }
+
+  getJobAlerts(): Promise<GetJobAlertResponse> {
+    return this.query(getJobAlertsDocument, null, (d) => GetJobAlertResponse.fromJson(read.map(d, 'get_job_alerts')));
+  }
+
+  deleteJobAlert(alertId: string): Promise<boolean | null> {
+    return this.query(deleteJobAlertDocument, { ids: [alertId] }, (d) => read.optBool(d, 'delete_job_alerts'));
+  }
+
+  getMyNotifications(limit: number, { offset = 0 }: { offset?: number } = {}): Promise<GetNotificationResponse> {
+    return this.query(GQLQuery.getNotificationSql, { limit, offset }, (d) =>
+      GetNotificationResponse.fromJson(read.map(d, 'get_notifications')),
+    );
+  }
+
+  markNotificationIsRead(notificationId: string): Promise<boolean> {
+    return this.query(markNotificationIsReadDocument, { notificationIds: [notificationId] }, () => true);
+  }
+
+  getProfile(): Promise<User> {
+    return this.query(GQLQuery.getPortfolio, null, (d) => User.fromJson(read.map(d, 'portfolio')));
+  }
+
+  /** The saved profile, its work history newest first. */
+  updateProfile(user: User): Promise<User> {
+    return this.query(GQLMutation.updateProfileInfo, user.toGqlVars(), (d) => {
+      const saved = User.fromJson(read.map(d, 'update_profile'));
+      saved.workExperience = saved.sortedWorkExperience;
+      return saved;
+    });
+  }
+
+  /**
+   * Asks for an upload slot, then posts the image with the slot's form fields to the slot's address,
+   * without the app's headers (the address is another host's). Progress of the post goes to `onProgress`.
+   */
+  async uploadProfilePhoto(
+    image: Blob,
+    onProgress?: (sent: number, total: number) => void,
+  ): Promise<UploadImageResponse> {
+    try {
+      const headers = await this.prepareHeaders();
+      const slotAnswer = await this.client.post(
+        presignProfilePicturePath,
+        { 'content-type': 'image/png' },
+        {
+          headers,
+          sendTimeoutMs: defaultSendTimeoutMs,
+          receiveTimeoutMs: defaultReceiveTimeoutMs,
+          overallLimitMs: defaultRequestTimeoutMs,
+        },
+      );
+      if (!isMap(slotAnswer.data)) throw new JsonTypeError('the upload slot answer is not an object');
+      const slot = UploadImageResponse.fromJson(slotAnswer.data);
+      if (slot.formData === null) throw new JsonTypeError('"form-data": required key is missing');
+      if (slot.uri === null) throw new JsonTypeError('"uri": required key is missing');
+      const form = new FormData();
+      for (const [key, value] of Object.entries(slot.formData)) form.append(key, String(value));
+      form.append('file', image, 'photo');
+      await this.client.post(slot.uri, form, { onUploadProgress: onProgress });
+      return slot;
+    } catch (e) {
+      return rethrowAsNetworkError(e);
+    }
+  }
+
+  getSeekerSetting(): Promise<SeekerSetting> {
+    return this.query(GQLQuery.getSettingSql, null, (d) => SeekerSetting.fromJson(read.map(d, 'settings')));
+  }
+
+  updateNotificationSetting(enable: boolean): Promise<SeekerSetting> {
+    return this.query(GQLMutation.updateNotificationSettingSQL, { enable }, (d) =>
+      SeekerSetting.fromJson(read.map(d, 'update_setting')),
+    );
+  }
+
+  updateLanguageSetting(language: DisplayLanguage): Promise<SeekerSetting> {
+    return this.query(GQLMutation.updateLanguageSql, { displayLanguage: displayLanguageCode(language) }, (d) =>
+      SeekerSetting.fromJson(read.map(d, 'update_setting')),
+    );
+  }
+
+  /** The time goes in UTC to the second, such as 2024-05-01T08:30:00Z. */
+  updateOdsProfileConsentGrantedAt(time: JDateTime): Promise<SeekerSetting> {
+    return this.query(
+      GQLMutation.updateOdsProfileConsentGrantedAtSql,
+      { odsProfileConsentGrantedAt: utcSecondsText(time) },
+      (d) => SeekerSetting.fromJson(read.map(d, 'update_setting')),
+    );
+  }
+
+  async registerDevice(deviceName: string, pushToken: string): Promise<void> {
+    await this.query(GQLMutation.registerDevice, { agent: 'Android', deviceName, token: pushToken }, () => undefined);
+  }
+
+  /** False when this version must be updated. */
+  checkCompatibility(version: string): Promise<boolean> {
+    return this.query(GQLQuery.checkCompatibility, { platform: 'android', version }, (d) =>
+      read.bool(d, 'check_compatibility'),
+    );
+  }
+
+  /** The time the deletion is scheduled for; none when the server answers none (as after a restore). */
+  deleteUserAccount(
+    action: DeleteAction,
+    { reason = '', telephone = '' }: { reason?: string; telephone?: string } = {},
+  ): Promise<JDateTime | null> {
+    return this.query(deleteUserAccountDocument, { action, telephone, reason }, (d) => {
+      const at = read.optString(d, 'delete_account');
+      return at ? JDateTime.parse(at) : null;
+    });
+  }
+
+  async writeFeedback(comment: string, email: string, name: string, phone: string): Promise<void> {
+    await this.query(
+      GQLMutation.sendFeedback,
+      { name, email, phone, comment, platform: 'Android seeker', appVersion: this.appVersion() },
+      () => undefined,
+    );
+  }
+}
+
+/** The answer's "data" object; anything else is a type error, not a network error. */
+function dataOf(body: unknown): JsonMap {
+  if (!isMap(body)) throw new JsonTypeError('the answer is not a JSON object');
+  return read.map(body, 'data');
+}
+
+function utcSecondsText(time: JDateTime): string {
+  return `${time.toUtc().toIso8601String().slice(0, 19)}Z`;
+}
+
+/**
+ * The one seeker client, made on first read and kept for the run. Connectivity is read once; the token
+ * reader is looked up through `get` at request time, so a session set later serves the next request.
+ */
+export const seekerApiProvider = atom((get) => {
+  const client = createApiClient({ connectivity: get(connectivityProvider) });
+  return new SeekerApi(client, () => get(accessTokenReaderAtom)());
+});
+eagerProviders.push(seekerApiProvider);
