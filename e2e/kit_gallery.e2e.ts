@@ -1,0 +1,289 @@
+// The UI kit at phone size: computed looks against the theme's tokens, the overlays, and a clean load.
+import { mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { launchBrowser, phoneContext } from './harness';
+
+const root = resolve(import.meta.dirname, '..');
+const artefacts = join(root, 'e2e', '.tmp');
+
+const galleryHtml = `<!doctype html><html lang="en"><head><meta charset="UTF-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+<meta name="theme-color" content="#000000" /><link rel="icon" href="data:," /><title>UI kit</title></head>
+<body><div id="root"></div><script type="module" src="/src/shared/widgets/gallery/gallery_entry.tsx"></script></body></html>`;
+
+let vite: ViteDevServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+const problems: string[] = [];
+const foreignRequests: string[] = [];
+
+beforeAll(async () => {
+  vite = await createServer({
+    configFile: join(root, 'app', 'vite.config.ts'),
+    root: join(root, 'app'),
+    logLevel: 'error',
+    server: { port: 0, host: '127.0.0.1', hmr: false },
+    plugins: [
+      {
+        name: 'kit-gallery-page',
+        configureServer(server) {
+          server.middlewares.use(async (req, res, next) => {
+            if (!req.url?.startsWith('/__kit_gallery')) return next();
+            res.setHeader('content-type', 'text/html');
+            res.end(await server.transformIndexHtml(req.url, galleryHtml));
+          });
+        },
+      },
+    ],
+  });
+  await vite.listen();
+  const { port } = vite.httpServer!.address() as AddressInfo;
+  browser = await launchBrowser();
+  context = await phoneContext(browser, `http://127.0.0.1:${port}`);
+  await context.addInitScript(() => {
+    const w = window as unknown as { __cls: number; __longTasks: number[] };
+    w.__cls = 0;
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+        if (!e.hadRecentInput) w.__cls += e.value;
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+  page = await context.newPage();
+  page.on('pageerror', (e) => problems.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(m.text());
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400) problems.push(`${r.status()} ${r.url()}`);
+  });
+  page.on('request', (r) => {
+    if (!r.url().startsWith(`http://127.0.0.1:${port}/`) && !r.url().startsWith('data:')) foreignRequests.push(r.url());
+  });
+  mkdirSync(artefacts, { recursive: true });
+  await page.goto('/__kit_gallery');
+  await page.getByTestId('round-enabled').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+}, 120_000);
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await vite?.close();
+});
+
+type Look = Record<string, string>;
+async function look(selector: string, props: string[]): Promise<Look> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((el, names) => {
+      const cs = getComputedStyle(el);
+      const r = el.getBoundingClientRect();
+      const out: Record<string, string> = { width: `${r.width}px`, height: `${r.height}px` };
+      for (const n of names) out[n] = cs.getPropertyValue(n);
+      return out;
+    }, props);
+}
+
+const accent = 'rgb(255, 34, 87)';
+const grey = 'rgb(64, 64, 64)';
+const line = 'rgb(229, 229, 229)';
+
+describe('UI kit gallery at 390 × 844', () => {
+  it('loads Inter from the app itself, with no errors, no outside request and no layout shift', async () => {
+    const faces = await page.evaluate(() =>
+      Promise.all(
+        ['400', '600', '700'].map(async (w) => (await document.fonts.load(`${w} 16px Inter`, 'Jobs')).length),
+      ),
+    );
+    expect(faces.every((n) => n > 0)).toBe(true);
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { __cls: number }).__cls)).toBe(0);
+    expect(foreignRequests).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+
+  it.each([
+    ['font-title', { 'font-size': '24px', 'font-weight': '400', 'line-height': '31.2px', color: grey }],
+    ['font-headline', { 'font-size': '20px', 'font-weight': '400', color: grey }],
+    ['font-subHeadline', { 'font-size': '16px', 'line-height': '20.8px' }],
+    ['font-body', { 'font-size': '14px', 'font-weight': '400' }],
+    ['font-footnote', { 'font-size': '12px', color: grey }],
+    ['font-caption', { 'font-size': '10px', color: grey }],
+    ['font-body-bold', { 'font-size': '14px', 'font-weight': '600' }],
+  ])('type scale %s', async (id, expected) => {
+    const got = await look(`[data-testid="${id}"]`, [...Object.keys(expected), 'font-family']);
+    expect(got).toMatchObject(expected);
+    expect(got['font-family']).toMatch(/^Inter,/);
+  });
+
+  it.each([
+    ['round-enabled', 'button', { 'background-color': accent, 'border-radius': '8px', height: '48px', width: '358px' }],
+    ['round-disabled', 'button', { 'background-color': 'rgb(255, 166, 172)', height: '48px' }],
+    [
+      'round-transparent',
+      'button',
+      {
+        'background-color': 'rgba(0, 0, 0, 0)',
+        'border-radius': '4px',
+        'border-top-color': line,
+        'border-top-width': '1px',
+      },
+    ],
+    [
+      'round-borderless',
+      'button',
+      { 'background-color': 'rgb(255, 255, 255)', 'border-radius': '8px', 'border-top-style': 'none' },
+    ],
+    [
+      'bordered-selected',
+      'button',
+      { height: '36px', 'border-radius': '8px', 'border-top-color': accent, color: accent, 'font-size': '16px' },
+    ],
+    ['bordered-unselected', 'button', { height: '36px', 'border-top-color': line, color: grey }],
+    [
+      'dropdown-selected',
+      'button',
+      { height: '36px', 'border-radius': '18px', color: grey, 'font-weight': '600', 'font-size': '14px' },
+    ],
+    ['dropdown-unselected', 'button', { height: '36px', 'border-top-color': line, color: 'rgb(115, 115, 115)' }],
+    ['outlined-selected', 'button', { height: '36px', 'border-radius': '8px', 'border-top-color': accent }],
+    [
+      'ghost-enabled',
+      'button',
+      {
+        height: '48px',
+        'background-color': 'rgb(255, 255, 255)',
+        color: grey,
+        'font-weight': '600',
+        'border-top-color': line,
+      },
+    ],
+    ['ghost-disabled', 'button', { color: 'rgb(163, 163, 163)' }],
+    ['right-icon', 'button', { color: accent, 'font-size': '14px', 'border-radius': '4px' }],
+    ['switch-on', 'button', { width: '52px', height: '32px', 'border-radius': '8px', 'background-color': accent }],
+    ['switch-off', 'button', { width: '52px', height: '32px', 'background-color': 'rgb(163, 163, 163)' }],
+    [
+      'switch-on',
+      'button > span',
+      { width: '22px', height: '28px', 'border-radius': '6px', transform: 'matrix(1, 0, 0, 1, 26, 0)' },
+    ],
+    ['app-bar', 'header > div', { height: '56px' }],
+    ['app-bar', 'header', { 'background-color': 'rgb(255, 255, 255)', 'box-shadow': 'none' }],
+  ])('%s %s', async (id, inner, expected) => {
+    expect(
+      await look(
+        `[data-testid="${id}"] ${inner}`,
+        Object.keys(expected).filter((k) => k !== 'width' && k !== 'height'),
+      ),
+    ).toMatchObject(expected);
+  });
+
+  it('every control is at least 44 high to the touch', async () => {
+    const small = await page.evaluate(() =>
+      [...document.querySelectorAll('main button, header button')].flatMap((b) => {
+        const r = b.getBoundingClientRect();
+        const after = getComputedStyle(b, '::after');
+        const extra = after.content !== 'none' ? -2 * Math.min(0, Number.parseFloat(after.top) || 0) : 0;
+        return r.height + extra < 44 ? [`${b.textContent}: ${r.height}`] : [];
+      }),
+    );
+    expect(small).toEqual([]);
+  });
+
+  it('the alert: centred title 16/600, indigo actions negative first, closed by back not by a tap outside', async () => {
+    await page.evaluate(() => {
+      (window as unknown as { __longTasks: number[] }).__longTasks = [];
+    });
+    await page.getByRole('button', { name: 'Alert, two buttons' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Discard changes?' });
+    await dialog.waitFor();
+    await page.waitForTimeout(300);
+    expect(
+      await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.filter((d) => d > 50)),
+    ).toEqual([]);
+    expect(await dialog.getByRole('button').allTextContents()).toEqual(['Cancel', 'Discard']);
+    expect(await look('[role="alertdialog"] > div', ['border-radius', 'background-color'])).toMatchObject({
+      'border-radius': '28px',
+      'background-color': 'rgb(255, 255, 255)',
+    });
+    expect(
+      await look('[role="alertdialog"] h2', ['font-size', 'font-weight', 'line-height', 'text-align']),
+    ).toMatchObject({
+      'font-size': '16px',
+      'font-weight': '600',
+      'line-height': '24px',
+      'text-align': 'center',
+    });
+    expect(await look('[role="alertdialog"] button', ['color', 'font-size', 'font-weight'])).toMatchObject({
+      color: 'rgb(99, 102, 241)',
+      'font-size': '14px',
+      'font-weight': '600',
+    });
+    await page.mouse.click(20, 20);
+    await expect.poll(() => dialog.count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog.count()).toBe(0);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: join(artefacts, 'kit_gallery_alert_closed.png') });
+  });
+
+  it('the snack bar: dark grey, radius 8, cut at 5 lines, "OK" hides it', async () => {
+    await page.getByRole('button', { name: 'Snack bars' }).click();
+    const snack = page.getByRole('status');
+    await snack.waitFor();
+    expect(await look('[role="status"]', ['background-color', 'border-radius'])).toMatchObject({
+      'background-color': grey,
+      'border-radius': '8px',
+    });
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => snack.textContent(), { timeout: 2000 }).toContain('A long message');
+    const lines = await page
+      .locator('[role="status"] > div')
+      .first()
+      .evaluate((el) => {
+        return Math.round(el.clientHeight / Number.parseFloat(getComputedStyle(el).lineHeight));
+      });
+    expect(lines).toBeLessThanOrEqual(6); // 5 lines of text plus the padding
+    await page.getByRole('button', { name: 'OK' }).click();
+  });
+
+  it('the modal sheet: radius 16 on top, at most 0.88 of the screen, scrolling inside', async () => {
+    await page.getByRole('button', { name: 'Bottom sheet' }).click();
+    const sheet = page.getByRole('dialog');
+    await sheet.waitFor();
+    await page.waitForTimeout(300);
+    const got = await look('[role="dialog"]', ['border-top-left-radius', 'border-bottom-left-radius']);
+    expect(got).toMatchObject({ 'border-top-left-radius': '16px', 'border-bottom-left-radius': '0px' });
+    const body = await look('[data-testid="j-modal-sheet-body"]', ['overflow-y', 'padding-left']);
+    expect(Number.parseFloat(body.height)).toBeLessThanOrEqual(844 * 0.88 + 0.5);
+    expect(body).toMatchObject({ 'overflow-y': 'auto', 'padding-left': '16px' });
+    mkdirSync(artefacts, { recursive: true });
+    await page.screenshot({ path: join(artefacts, 'kit_gallery_sheet.png') });
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+  });
+
+  it('the loader ignores back; the gallery is screenshot in full', async () => {
+    await page.getByRole('button', { name: 'Loader, 2 s' }).click();
+    await page.getByRole('dialog', { name: 'Loading' }).waitFor();
+    expect(await look('[role="dialog"] circle', ['stroke'])).toMatchObject({ stroke: 'rgb(33, 150, 243)' });
+    await page.keyboard.press('Escape');
+    expect(await page.getByRole('dialog', { name: 'Loading' }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('dialog', { name: 'Loading' }).count(), { timeout: 4000 }).toBe(0);
+    await page.waitForTimeout(300);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.screenshot({ path: join(artefacts, 'kit_gallery_top.png') });
+    await page.screenshot({ path: join(artefacts, 'kit_gallery.png'), fullPage: true });
+    expect(problems).toEqual([]);
+  });
+});
