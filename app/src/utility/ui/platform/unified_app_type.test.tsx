@@ -1,0 +1,31 @@
+import { act, render, screen } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
+import { getJThemeData, JTheme } from '@/style';
+import { showAlertBox } from '../alert_box';
+import { UnifiedAppType, useChatScope } from './unified_app_type';
+
+function ChatProbe() {
+  const { client, theme } = useChatScope<{ id: string }>();
+  return <p>{`${client?.id} ${theme.messageList.backgroundColor.toString(16)}`}</p>;
+}
+
+describe('UnifiedAppType', () => {
+  it('shows the pages once the locale has loaded, inside the chat scope, and hosts the overlays', async () => {
+    const store = createStore();
+    render(
+      <Provider store={store}>
+        <JTheme data={getJThemeData()}>
+          <UnifiedAppType locale="en" chatClient={{ id: 'chat-1' }}>
+            <ChatProbe />
+          </UnifiedAppType>
+        </JTheme>
+      </Provider>,
+    );
+    expect(await screen.findByText('chat-1 fff5f5f5')).toBeTruthy();
+    expect(document.documentElement.lang).toBe('en');
+    // Helpers called without a store reach the mounted host's store.
+    act(() => showAlertBox('Hello', { positiveAction: () => {} }));
+    expect(screen.getByRole('alertdialog', { name: 'Hello' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
+  });
+});
