@@ -101,3 +101,52 @@ describe('router', () => {
     expect(parseQuery('?a=1&a=2')).toEqual({ a: ['1', '2'] });
   });
 });
+
+describe('page stack with overlays', () => {
+  function withOverlays() {
+    const history = new MemoryHistory();
+    const stack = new PageStack(history);
+    const open: string[] = [];
+    stack.hasOverlay = () => open.length > 0;
+    stack.interceptBack = () => (open.length ? (open.pop(), true) : false);
+    stack.start('/home');
+    const show = (name: string) => {
+      open.push(name);
+      stack.syncOverlayGuard();
+    };
+    return { history, stack, open, show, paths: () => stack.entries.map((e) => e.path) };
+  }
+
+  it('closes the top dialog on back, even on the first page, and keeps the page', async () => {
+    const { history, open, show, paths } = withOverlays();
+    show('alert');
+    show('sheet');
+    history.back();
+    await flush();
+    expect(open).toEqual(['alert']);
+    history.back();
+    await flush();
+    expect(open).toEqual([]);
+    expect(paths()).toEqual(['/home']);
+    expect(history.url).toBe('/home');
+  });
+
+  it('after a dialog closed in code, back pops the page and a push reuses the guard entry', async () => {
+    const { history, stack, open, show, paths } = withOverlays();
+    void stack.push('/job_detail');
+    show('alert');
+    open.pop();
+    history.back();
+    await flush();
+    await flush();
+    expect(paths()).toEqual(['/home']);
+    show('alert');
+    open.pop();
+    const length = history.length;
+    void stack.push('/search');
+    expect(history.length).toBe(length);
+    stack.pop();
+    await flush();
+    expect(history.url).toBe('/home');
+  });
+});

@@ -52,8 +52,10 @@ export function browserHistory(): HistoryLike {
 }
 
 interface HistoryMark {
-  jolvik: { index: number; key: string };
+  jolvik: { index: number; key: string; guard?: boolean };
 }
+
+const isGuard = (state: unknown) => (state as HistoryMark | null)?.jolvik?.guard === true;
 
 const indexOf = (state: unknown): number | null => {
   const mark = (state as HistoryMark | null)?.jolvik;
@@ -78,6 +80,14 @@ export class PageStack {
   private ownMoves = 0;
   private afterOwnMove: (() => void) | null = null;
   private readonly unlisten: () => void;
+  /**
+   * Dialogs and sheets live outside the stack. While one is open the browser is on a "guard" history entry
+   * above the top page, so the back button closes the overlay instead of leaving the page (or the app).
+   */
+  private onGuard = false;
+  /** Closes the top overlay on a back press; answers true when the press was used up. */
+  interceptBack: (() => boolean) | null = null;
+  hasOverlay: () => boolean = () => false;
 
   constructor(private readonly history: HistoryLike = browserHistory()) {
     this.unlisten = history.addPopStateListener((s) => void this.onPopState(s));
@@ -120,7 +130,11 @@ export class PageStack {
     return new Promise((resolve) => {
       const entry = this.makeEntry(path, options);
       this.items.push({ entry, resolve: resolve as (r: unknown) => void });
-      this.history.pushState(this.mark(this.items.length - 1, entry), '', path);
+      const mark = this.mark(this.items.length - 1, entry);
+      // A guard left behind by overlays closed in code is overwritten rather than kept in the history.
+      if (this.onGuard && !this.hasOverlay()) this.history.replaceState(mark, '', path);
+      else this.history.pushState(mark, '', path);
+      this.onGuard = false;
       this.lastChange = 'push';
       this.emit();
     });
@@ -130,7 +144,7 @@ export class PageStack {
   pop(result?: unknown): boolean {
     if (!this.canPop) return false;
     const item = this.items.pop()!;
-    this.moveHistory(-1);
+    this.moveHistory(-1 - this.leaveGuard());
     this.lastChange = 'pop';
     this.emit();
     item.resolve(result);
@@ -142,7 +156,7 @@ export class PageStack {
     const n = Math.min(Math.max(0, Math.trunc(count)), this.items.length - 1);
     if (n === 0) return;
     const popped = this.items.splice(this.items.length - n, n);
-    this.moveHistory(-n);
+    this.moveHistory(-n - this.leaveGuard());
     this.lastChange = 'pop';
     this.emit();
     for (const item of popped.reverse()) item.resolve(undefined);
@@ -175,12 +189,30 @@ export class PageStack {
       const entry = this.makeEntry(path, options);
       this.items = [{ entry, resolve: resolve as (r: unknown) => void }];
       const replace = () => this.history.replaceState(this.mark(0, entry), '', path);
-      if (old.length > 1) this.moveHistory(-(old.length - 1), replace);
+      const depth = old.length - 1 + this.leaveGuard();
+      if (depth > 0) this.moveHistory(-depth, replace);
       else replace();
       this.lastChange = 'clear';
       this.emit();
       for (const item of old.reverse()) item.resolve(undefined);
     });
+  }
+
+  /** Call when overlays open or close: puts the guard entry in place while one is open. */
+  syncOverlayGuard(): void {
+    if (this.hasOverlay() && !this.onGuard) {
+      const top = this.items[this.items.length - 1];
+      if (!top) return;
+      this.history.pushState({ jolvik: { index: this.items.length - 1, key: top.entry.key, guard: true } }, '', top.entry.path);
+      this.onGuard = true;
+    }
+  }
+
+  /** Leaves the guard entry, if the browser is on one; answers how many history steps that adds. */
+  private leaveGuard(): number {
+    const extra = this.onGuard ? 1 : 0;
+    this.onGuard = false;
+    return extra;
   }
 
   private makeEntry(path: string, o: PushOptions): StackEntry {
@@ -207,6 +239,23 @@ export class PageStack {
     }
     const target = indexOf(state) ?? 0;
     const topIndex = this.items.length - 1;
+    const wasOnGuard = this.onGuard;
+    this.onGuard = isGuard(state);
+    if (wasOnGuard && !this.onGuard && target === topIndex) {
+      // Back from the guard: close the overlay; with none open (closed in code) it is a real back.
+      if (this.interceptBack?.()) {
+        this.syncOverlayGuard();
+        return;
+      }
+      if (this.canPop) {
+        const item = this.items.pop()!;
+        this.moveHistory(-1);
+        this.lastChange = 'pop';
+        this.emit();
+        item.resolve(undefined);
+      }
+      return;
+    }
     if (target >= topIndex) {
       // Forward navigation to an entry that no longer exists: step back to where the stack is.
       if (target > topIndex) this.moveHistory(topIndex - target);
