@@ -1,0 +1,157 @@
+// The REST client of the session endpoints: anonymous sessions, refresh, logout, sign-in by one-time code
+// and the change of mobile number. Its one caller passes the access token in; it reads no session itself.
+import { atom } from 'jotai';
+import { type DisplayLanguage, displayLanguageCode } from '@/shared/display_language';
+import { as } from '@/pojo/json';
+import { Authentication } from '@/pojo/session_records';
+import { connectivityProvider } from '@/shared/providers/connectivity_provider';
+import { rethrowAsNetworkError } from '@/utility/network/api_error';
+import {
+  type ApiClient,
+  appHeaders,
+  createApiClient,
+  defaultReceiveTimeoutMs,
+  defaultSendTimeoutMs,
+  type ExchangeOptions,
+} from './http_client';
+
+/** The channel the one-time code is delivered by; its member name is sent as "channel". */
+export type ChannelType = 'sms' | 'voice' | 'slack';
+export const channelTypes: readonly ChannelType[] = ['sms', 'voice', 'slack'];
+
+/** Asks for a sign-in code. */
+export class MfaRequest {
+  constructor(
+    readonly channelId: string,
+    readonly channelType: ChannelType,
+    readonly displayLanguage: DisplayLanguage,
+  ) {}
+
+  toJsonPayload() {
+    return {
+      channel_id: this.channelId,
+      channel: this.channelType,
+      display_language: displayLanguageCode(this.displayLanguage),
+      device: 'android',
+    };
+  }
+}
+
+/** Asks for a code to the new mobile number; the same payload as `MfaRequest`. */
+export class UpdatePhoneRequest extends MfaRequest {}
+
+/** Signs in with the code, which travels as a JSON number. */
+export class MfaLoginRequest {
+  constructor(
+    readonly channelId: string,
+    readonly channelType: ChannelType,
+    readonly displayLanguage: DisplayLanguage,
+    readonly token: number,
+  ) {}
+
+  toJsonPayload() {
+    return {
+      channel_id: this.channelId,
+      channel: this.channelType,
+      display_language: displayLanguageCode(this.displayLanguage),
+      token: this.token,
+    };
+  }
+}
+
+/** Confirms the new mobile number with its code (a JSON number). */
+export class VerifyAndUpdatePhoneRequest {
+  constructor(
+    readonly channelId: string,
+    readonly channelType: ChannelType,
+    readonly code: number,
+  ) {}
+
+  toJsonPayload() {
+    return { channel_id: this.channelId, channel: this.channelType, code: this.code };
+  }
+}
+
+/** Overall limit of every sign-in call. */
+export const signInLimitMs = 60_000;
+
+/**
+ * The header that carries the bot-check clearance. A browser may not set "cookie" (nor "user-agent"), so
+ * the clearance goes in a header of our own and the browser sends its own user agent.
+ */
+export const clearanceHeader = 'x-bot-clearance';
+
+export class SeekerAuthApi {
+  readonly requestOptions: ExchangeOptions = {
+    sendTimeoutMs: defaultSendTimeoutMs,
+    receiveTimeoutMs: defaultReceiveTimeoutMs,
+    headers: {},
+  };
+
+  constructor(readonly client: ApiClient) {}
+
+  /** The fixed headers, then the given ones in their order; the time-outs stay. */
+  private prepareOptions(headers: Record<string, string> = {}): ExchangeOptions {
+    return { ...this.requestOptions, overallLimitMs: signInLimitMs, headers: { ...appHeaders(), ...headers } };
+  }
+
+  private bearer(accessToken: string) {
+    return { authorization: `Bearer ${accessToken}` };
+  }
+
+  /** The two one-time-code calls also carry the clearance of the bot-check page when there is one. */
+  private signInHeaders(clearance: string, accessToken: string): Record<string, string> {
+    return { ...this.bearer(accessToken), ...(clearance ? { [clearanceHeader]: clearance } : {}) };
+  }
+
+  private async post(path: string, body: unknown, headers?: Record<string, string>): Promise<unknown> {
+    let data: unknown;
+    try {
+      data = (await this.client.post(path, body, this.prepareOptions(headers))).data;
+    } catch (e) {
+      rethrowAsNetworkError(e);
+    }
+    return data;
+  }
+
+  private async session(path: string, body: unknown, headers?: Record<string, string>): Promise<Authentication> {
+    return Authentication.fromJson(as.map(await this.post(path, body, headers), 'answer'));
+  }
+
+  createAnonymous(): Promise<Authentication> {
+    return this.session('/v2/create-anonymous', undefined);
+  }
+
+  refreshToken(accessToken: string): Promise<Authentication> {
+    return this.session('/v2/refresh', undefined, this.bearer(accessToken));
+  }
+
+  /** Ends the session on the server, then answers a new anonymous session. */
+  async logout(deviceToken: string, accessToken: string): Promise<Authentication> {
+    await this.post('/v2/logout', { device_token: deviceToken }, this.bearer(accessToken));
+    return this.createAnonymous();
+  }
+
+  /**
+   * `userAgent` is kept for the call's shape: browsers send their own and refuse to let a page set it.
+   */
+  async requestMfa(clearance: string, request: MfaRequest, accessToken: string, _userAgent = ''): Promise<void> {
+    await this.post('/v2/request-mfa-login', request.toJsonPayload(), this.signInHeaders(clearance, accessToken));
+  }
+
+  mfaLogin(clearance: string, request: MfaLoginRequest, accessToken: string, _userAgent = ''): Promise<Authentication> {
+    return this.session('/v2/mfa-login', request.toJsonPayload(), this.signInHeaders(clearance, accessToken));
+  }
+
+  async requestUpdatePhone(request: UpdatePhoneRequest, accessToken: string): Promise<void> {
+    await this.post('/v2/request-update-phone', request.toJsonPayload(), this.bearer(accessToken));
+  }
+
+  verifyAndUpdatePhone(request: VerifyAndUpdatePhoneRequest, accessToken: string): Promise<Authentication> {
+    return this.session('/v2/update-phone', request.toJsonPayload(), this.bearer(accessToken));
+  }
+}
+
+/** Made on first read and kept for the run; reads the connectivity checker once. */
+export const seekerAuthApiProvider = atom((get) => new SeekerAuthApi(createApiClient({ connectivity: get(connectivityProvider) })));
+seekerAuthApiProvider.debugLabel = 'seekerAuthApiProvider';
