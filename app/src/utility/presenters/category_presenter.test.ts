@@ -112,6 +112,33 @@ describe('HomeCategoryPresenter', () => {
   });
 });
 
+describe('JHomeCategory.convertCategoryIdToDataTextKey', () => {
+  it.each([
+    ['locationId', 'nearby'],
+    ['partTimeId', 'part_time'],
+    ['fullTimeId', 'full_time'],
+    ['tempId', 'casual-temp'],
+    ['jobCatRetailShopsTitle', 'retail_shops'],
+    ['jobCatSecurityPropertyManagement', 'property_mgt_security'],
+    ['jobCatCustomerServicesTitle', 'customer_services'],
+    ['jobCatBeautyFitnessServices', 'beauty_fitness'],
+    ['jobCatProductionPackaging', 'production_packaging'],
+    ['jobCatCleaning', 'cleaning'],
+    ['aa', ''],
+    ['jobCatOtherTitle', ''],
+    ['LocationId', ''],
+    ['', ''],
+  ])('%j reports %j', (id, key) => {
+    expect(JHomeCategory.convertCategoryIdToDataTextKey(id)).toBe(key);
+  });
+
+  it('gives every shortcut its own key', () => {
+    const keys = JHomeCategory.homeCategoryList.map((e) => JHomeCategory.convertCategoryIdToDataTextKey(e.id));
+    expect(keys.every((k) => k !== '')).toBe(true);
+    expect(new Set(keys).size).toBe(20);
+  });
+});
+
 describe('OldCategoryPresenter', () => {
   it.each([
     ['b0af3799-6f38-4267-916d-6054d3c462ed', 'jobCatShopkeeperClothing'],

@@ -9,6 +9,30 @@ export const HOME_SHORTCUT_IDS = {
   temp: 'tempId',
 } as const;
 
+/** The "type" each shortcut reports when tapped, by shortcut id. */
+const SHORTCUT_DATA_TEXT_KEYS: ReadonlyMap<string, string> = new Map([
+  [HOME_SHORTCUT_IDS.location, 'nearby'],
+  ['jobCatRetailShopsTitle', 'retail_shops'],
+  [HOME_SHORTCUT_IDS.partTime, 'part_time'],
+  ['jobCatFoodNBeverage', 'food_beverage'],
+  [HOME_SHORTCUT_IDS.fullTime, 'full_time'],
+  ['jobCatEventsNPromotion', 'events_promotion'],
+  [HOME_SHORTCUT_IDS.temp, 'casual-temp'],
+  ['jobCatEducation', 'education'],
+  ['jobCatOffice', 'office'],
+  ['jobCatSecurityPropertyManagement', 'property_mgt_security'],
+  ['jobCatCustomerServicesTitle', 'customer_services'],
+  ['jobCatLogisticsTransport', 'logistics_transport'],
+  ['jobCatHotelClubHouse', 'hotel_club_house'],
+  ['jobCatBeautyFitnessServices', 'beauty_fitness'],
+  ['jobCatMaintenance', 'maintenance'],
+  ['jobCatHealthServices', 'health_services'],
+  ['jobCatSalesAgents', 'sales_agents'],
+  ['jobCatConstruction', 'construction'],
+  ['jobCatProductionPackaging', 'production_packaging'],
+  ['jobCatCleaning', 'cleaning'],
+]);
+
 let list: Entry[] | null = null;
 
 /** The category shortcuts of the home page. */
@@ -40,5 +64,10 @@ export class JHomeCategory {
       JJobCategory.jobCatCleaningEntry,
     ];
     return list;
+  }
+
+  /** The "type" of the "home_category_click" event for a shortcut id; the empty text for any other id. */
+  static convertCategoryIdToDataTextKey(id: string): string {
+    return SHORTCUT_DATA_TEXT_KEYS.get(id) ?? '';
   }
 }
