@@ -5,5 +5,6 @@ import './botcheck';
 import './ads';
 import './content';
 import './shortlink';
+import './ods';
 
 export {};
