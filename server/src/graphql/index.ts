@@ -106,6 +106,9 @@ function send(
 
 export async function seekerGraphqlArea(app: FastifyInstance) {
   registerJobFunctions(app.db);
+  // Searches check thousands of rows at random: keep the hot pages in memory.
+  app.db.pragma('cache_size = -65536');
+  app.db.pragma('mmap_size = 268435456');
   if (app.config.seed) seedDemoData(app.db);
   const schema = buildSeekerSchema();
   const rules = app.config.devRoutes

@@ -179,4 +179,20 @@ export const seekerMigrations: Migration[] = [
     );
     CREATE TABLE suggested_keywords (position INTEGER PRIMARY KEY, keyword TEXT NOT NULL);`,
   },
+  {
+    name: '0201_seeker_search_indexes',
+    sql: `
+    -- Open posts in the order of the default sort: counts and first pages read the index alone.
+    CREATE INDEX jobs_open ON jobs(state, is_suspended, published_at DESC, seq DESC);
+    -- Searches near a position look up a latitude band first.
+    CREATE INDEX addresses_position ON addresses(lat, lng, job_seq);`,
+  },
+  {
+    name: '0202_seeker_job_details',
+    sql: `
+    -- What only a job's answer needs lives beside the job, so searches read narrow rows.
+    CREATE TABLE job_details (job_seq INTEGER PRIMARY KEY REFERENCES jobs(seq) ON DELETE CASCADE, details TEXT NOT NULL);
+    INSERT INTO job_details (job_seq, details) SELECT seq, details FROM jobs;
+    ALTER TABLE jobs DROP COLUMN details;`,
+  },
 ];

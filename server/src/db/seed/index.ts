@@ -132,8 +132,9 @@ export function seedDemoData(db: Db, options: { jobs?: number; now?: number } = 
       db.prepare(`INSERT INTO jobs (seq, id, company_id, job_name, job_description, state, employment, career_level,
       vacancy, is_suspended, is_actively_hiring, from_hourly_rate, to_hourly_rate, from_monthly_rate, to_monthly_rate,
       from_working_days_per_week, to_working_days_per_week, from_working_hours_per_day, to_working_hours_per_day, work_slots,
-      created_at, published_at, last_employer_action_at, closed_at, start_date, end_date, alternative_sat, shift_required, details)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+      created_at, published_at, last_employer_action_at, closed_at, start_date, end_date, alternative_sat, shift_required)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    const insertDetails = db.prepare('INSERT INTO job_details (job_seq, details) VALUES (?, ?)');
     const insertCategory = db.prepare('INSERT OR IGNORE INTO job_categories (job_seq, code) VALUES (?, ?)');
     const insertAddress = db.prepare(
       'INSERT INTO addresses (id, job_seq, district_id, lat, lng, address) VALUES (?, ?, ?, ?, ?, ?)',
@@ -225,8 +226,8 @@ export function seedDemoData(db: Db, options: { jobs?: number; now?: number } = 
         startDate ? iso(Date.parse(startDate) + rnd.int(1, 14) * DAY) : null,
         rnd.next() < 0.2 ? 1 : 0,
         rnd.next() < 0.2 ? 1 : 0,
-        JSON.stringify(details),
       );
+      insertDetails.run(seq, JSON.stringify(details));
       insertCategory.run(seq, code);
       if (rnd.next() < 0.15) insertCategory.run(seq, rnd.pick(groups.get(cat.category)!));
       const addressCount = rnd.next() < 0.2 ? rnd.int(2, 3) : 1;
@@ -272,8 +273,8 @@ export function seedDemoData(db: Db, options: { jobs?: number; now?: number } = 
       null,
       null,
       null,
-      '{}',
     );
+    insertDetails.run(seq, '{}');
     insertAddress.run('job-suspended-co-a1', seq, '000014', 22.312, 114.171, '1 Nathan Road');
 
     seedHome(db, today);

@@ -33,7 +33,6 @@ export interface JobRow {
   end_date: string | null;
   alternative_sat: number | null;
   shift_required: number | null;
-  details: string;
 }
 
 export interface CompanyRow {
@@ -111,12 +110,13 @@ export function registerJobFunctions(db: Db) {
 }
 
 /** The WHERE clause and its parameters for a filter; only open posts are ever searched. */
-export function filterSql(f: JobFilter): { where: string; params: unknown[] } {
-  const where = ["j.state = 'Posted'", 'j.is_suspended = 0'];
+export function filterSql(f: JobFilter): { from: string; where: string; params: unknown[] } {
+  const where: string[] = [];
   const params: unknown[] = [];
   const match = f.term ? matchExpression(f.term) : null;
   if (match) {
-    where.push('j.seq IN (SELECT rowid FROM job_text WHERE job_text MATCH ?)');
+    // The text hits drive the query: the filters below only check them.
+    where.push('job_text MATCH ?');
     params.push(match);
   }
   const employment = texts(f.employment).filter((e) => e === 'PartTime' || e === 'FullTime' || e === 'Temp');
@@ -124,14 +124,19 @@ export function filterSql(f: JobFilter): { where: string; params: unknown[] } {
     where.push(`j.employment IN (${placeholders(employment.length)})`);
     params.push(...employment);
   }
+  // Without text hits, a category or district list drives the query; with them, each hit is checked.
+  const narrowing = (table: string, column: string, n: number) =>
+    match
+      ? `EXISTS (SELECT 1 FROM ${table} x WHERE x.job_seq = j.seq AND x.${column} IN (${placeholders(n)}))`
+      : `j.seq IN (SELECT job_seq FROM ${table} WHERE ${column} IN (${placeholders(n)}))`;
   const codes = texts(f.job_type);
   if (codes.length) {
-    where.push(`j.seq IN (SELECT job_seq FROM job_categories WHERE code IN (${placeholders(codes.length)}))`);
+    where.push(narrowing('job_categories', 'code', codes.length));
     params.push(...codes);
   }
   const districts = [...new Set(texts(f.district).flatMap((id) => AREA_DISTRICTS.get(id) ?? [id]))];
   if (districts.length) {
-    where.push(`j.seq IN (SELECT job_seq FROM addresses WHERE district_id IN (${placeholders(districts.length)}))`);
+    where.push(narrowing('addresses', 'district_id', districts.length));
     params.push(...districts);
   }
   const slots = texts(f.working_hour).reduce((m, s) => m | (WORK_SLOT_BITS[s] ?? 0), 0);
@@ -171,7 +176,12 @@ export function filterSql(f: JobFilter): { where: string; params: unknown[] } {
     );
     params.push(lat - dLat, lat + dLat, lng - dLng, lng + dLng, lat, lng, NEARBY_METRES);
   }
-  return { where: where.join(' AND '), params };
+  // With a narrowing list (text, categories, districts, companies, position) the planner must start from
+  // it, not walk every open post in date order: a unary plus keeps the state columns off the index.
+  const narrowed = !!match || where.some((w) => w.startsWith('j.seq IN') || w.startsWith('j.company_id IN'));
+  const open = narrowed ? ["+j.state = 'Posted'", '+j.is_suspended = 0'] : ["j.state = 'Posted'", 'j.is_suspended = 0'];
+  const from = match ? 'job_text CROSS JOIN jobs j ON j.seq = job_text.rowid' : 'jobs j';
+  return { from, where: [...where, ...open].join(' AND '), params };
 }
 
 export const pageOf = (limit: number | null | undefined, offset: number | null | undefined, fallback = 6) => ({
@@ -183,13 +193,13 @@ export class JobsStore {
   constructor(private readonly db: Db) {}
 
   search(f: JobFilter, limit: number, offset: number, countOnly = false): { rows: JobRow[]; total: number } {
-    const { where, params } = filterSql(f);
-    const total = (this.db.prepare(`SELECT count(*) AS n FROM jobs j WHERE ${where}`).get(...params) as { n: number })
+    const { from, where, params } = filterSql(f);
+    const total = (this.db.prepare(`SELECT count(*) AS n FROM ${from} WHERE ${where}`).get(...params) as { n: number })
       .n;
     if (countOnly || limit === 0 || offset >= total) return { rows: [], total };
     const order = SORT_SQL[f.sort ?? 'Recency'] ?? SORT_SQL.Recency;
     const rows = this.db
-      .prepare(`SELECT j.* FROM jobs j WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .prepare(`SELECT j.* FROM ${from} WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
       .all(...params, limit, offset) as JobRow[];
     return { rows, total };
   }
@@ -253,6 +263,13 @@ export class JobsStore {
           .all(...companyIds) as CompanyRow[]
       ).map((c) => [c.id, c]),
     );
+    const details = new Map(
+      (
+        this.db
+          .prepare(`SELECT job_seq, details FROM job_details WHERE job_seq IN (${placeholders(seqs.length)})`)
+          .all(...seqs) as { job_seq: number; details: string }[]
+      ).map((r) => [r.job_seq, r.details]),
+    );
     const counts = new Map(
       (
         this.db
@@ -275,7 +292,7 @@ export class JobsStore {
     const saved = mine('bookmarks');
     const applied = mine('applications');
     return rows.map((r) => {
-      const d = JSON.parse(r.details) as Record<string, any>;
+      const d = JSON.parse(details.get(r.seq) ?? '{}') as Record<string, any>;
       return {
         _id: r.id,
         _created_at: r.created_at,
