@@ -37,7 +37,6 @@ import type { DisplayLanguage } from '@/shared/display_language';
 import { displayLanguageCode } from '@/shared/display_language';
 import { connectivityProvider } from '@/shared/providers/connectivity_provider';
 import { rethrowAsNetworkError } from '@/utility/network/api_error';
-import { eagerProviders } from '../app_store';
 import { type AccessTokenReader, accessTokenReaderAtom } from './access_token';
 import { appVersionText } from './app_version';
 import {
@@ -67,7 +66,7 @@ export interface SendRequestOptions {
 /** The seeker GraphQL client. Every failure of a call reaches the caller as a `JNetworkException`. */
 export class SeekerApi {
   constructor(
-    private readonly client: ApiClient,
+    readonly client: ApiClient,
     private readonly tokenGetter: AccessTokenReader,
     private readonly appVersion: () => string = appVersionText,
   ) {}
@@ -249,7 +248,7 @@ export class SeekerApi {
   }
 
   /** A model without a reason fails before anything is sent. */
-  reportJob(model: ReportJobModel): Promise<InsertJobReportResponse> {
+  async reportJob(model: ReportJobModel): Promise<InsertJobReportResponse> {
     const variables = model.toGqlVars();
     return this.query(GQLMutation.reportJob, variables, (d) => InsertJobReportResponse.fromJson(d));
   }
@@ -402,4 +401,3 @@ export const seekerApiProvider = atom((get) => {
   const client = createApiClient({ connectivity: get(connectivityProvider) });
   return new SeekerApi(client, () => get(accessTokenReaderAtom)());
 });
-eagerProviders.push(seekerApiProvider);
