@@ -2,7 +2,7 @@
 import type { createStore } from 'jotai';
 import type { PageStack } from '@/core/navigation/page_stack';
 import { connectivityProvider } from '@/shared/providers/connectivity_provider';
-import { launchExternalLink, type LinkOpener } from './launch_link';
+import { type LinkOpener, launchExternalLink } from './launch_link';
 
 /** The provider container an action reads (the app's store). */
 export type ProviderRef = Pick<ReturnType<typeof createStore>, 'get' | 'set'>;

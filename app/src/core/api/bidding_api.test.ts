@@ -2,9 +2,9 @@
 /// <reference types="node" />
 import { createServer } from 'node:http';
 import { Local } from '@/configs/local';
-import { LatLng } from '@/pojo/lat_lng';
 import { MemoryConnectivity } from '@/platform/connectivity';
 import { MemoryBox } from '@/platform/key_value';
+import { LatLng } from '@/pojo/lat_lng';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { AdsClickRequest, AdsRequest, adsInstallId, BiddingApi } from './bidding_api';
 import { createApiClient } from './http_client';
@@ -16,12 +16,30 @@ const entries = (q: Record<string, string | string[]>) => Object.entries(q).filt
 describe('ads query', () => {
   it.each<[string, AdsRequest, [string, string | string[]][]]>([
     ['a default request', new AdsRequest(), [['n', '10']]],
-    ['a default request of a known user', new AdsRequest({ userId: 'u1' }), [['userid', 'install-1'], ['n', '10']]],
-    ['an empty user id still sends "userid"', new AdsRequest({ userId: '' }), [['userid', 'install-1'], ['n', '10']]],
+    [
+      'a default request of a known user',
+      new AdsRequest({ userId: 'u1' }),
+      [
+        ['userid', 'install-1'],
+        ['n', '10'],
+      ],
+    ],
+    [
+      'an empty user id still sends "userid"',
+      new AdsRequest({ userId: '' }),
+      [
+        ['userid', 'install-1'],
+        ['n', '10'],
+      ],
+    ],
     [
       'a page of a list',
       new AdsRequest({ query: '' }).setLimit().addDistricts(['000006', '000007']).addExcludeIds(['j9']),
-      [['d', ['000006', '000007']], ['ex', ['j9']], ['n', '2']],
+      [
+        ['d', ['000006', '000007']],
+        ['ex', ['j9']],
+        ['n', '2'],
+      ],
     ],
     [
       'every key, in order',
@@ -29,10 +47,33 @@ describe('ads query', () => {
         .addJobTypesString(['aa'])
         .addDistricts(['000006'])
         .addExcludeIds(['j1', 'j2']),
-      [['userid', 'install-1'], ['et', 'ct'], ['jt', ['aa']], ['d', ['000006']], ['ex', ['j1', 'j2']], ['latlng', '22.3,114.0'], ['q', 'chef'], ['n', '10']],
+      [
+        ['userid', 'install-1'],
+        ['et', 'ct'],
+        ['jt', ['aa']],
+        ['d', ['000006']],
+        ['ex', ['j1', 'j2']],
+        ['latlng', '22.3,114.0'],
+        ['q', 'chef'],
+        ['n', '10'],
+      ],
     ],
-    ['part time', new AdsRequest({ employment: 'EMPLOYMENT_PART_TIME' }), [['et', 'pt'], ['n', '10']]],
-    ['full time', new AdsRequest({ employment: 'EMPLOYMENT_FULL_TIME' }), [['et', 'ft'], ['n', '10']]],
+    [
+      'part time',
+      new AdsRequest({ employment: 'EMPLOYMENT_PART_TIME' }),
+      [
+        ['et', 'pt'],
+        ['n', '10'],
+      ],
+    ],
+    [
+      'full time',
+      new AdsRequest({ employment: 'EMPLOYMENT_FULL_TIME' }),
+      [
+        ['et', 'ft'],
+        ['n', '10'],
+      ],
+    ],
     ['a limit above 12 is capped', new AdsRequest({ limit: 20 }), [['n', '12']]],
     ['a limit of 12 is sent as it is', new AdsRequest({ limit: 12 }), [['n', '12']]],
   ])('%s', (_name, request, expected) => {
@@ -91,7 +132,9 @@ describe('BiddingApi against an ads server', () => {
 
   it('asks "/get" with lists as repeated keys and none of the app headers, and reads the answer', async () => {
     server.handle = () => ({ status: 200, body: { ads: ['j2', 'j1'], bidid: 'b7' } });
-    const answer = await api.requestAdsIds(new AdsRequest({ userId: 'u' }).setLimit().addDistricts(['000006', '000007']));
+    const answer = await api.requestAdsIds(
+      new AdsRequest({ userId: 'u' }).setLimit().addDistricts(['000006', '000007']),
+    );
     expect(answer.ads).toEqual(['j2', 'j1']);
     expect(answer.bidid).toBe('b7');
     const url = new URL(server.seen[0].url, server.origin);

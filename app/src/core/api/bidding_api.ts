@@ -2,11 +2,11 @@
 import { atom } from 'jotai';
 import { Env } from '@/configs/env';
 import { hiveStorageProvider } from '@/core/hive_storage';
+import type { KeyValueBox } from '@/platform/key_value';
 import type { EmploymentEnum } from '@/pojo/job_info';
 import { isMap, JsonTypeError, ValueRecord } from '@/pojo/json';
 import { decimalText, type LatLng } from '@/pojo/lat_lng';
 import { JobAds } from '@/pojo/session_records';
-import type { KeyValueBox } from '@/platform/key_value';
 import { connectivityProvider } from '@/shared/providers/connectivity_provider';
 import { rethrowAsNetworkError } from '@/utility/network/api_error';
 import { TimeoutException } from '@/utility/network/timeout';
@@ -59,7 +59,16 @@ export class AdsRequest extends ValueRecord implements AdsRequestFields {
   }
 
   protected props() {
-    return [this.employment, this.latLng, this.query, this.userId, this.jobTypes, this.districts, this.excludeIds, this.limit];
+    return [
+      this.employment,
+      this.latLng,
+      this.query,
+      this.userId,
+      this.jobTypes,
+      this.districts,
+      this.excludeIds,
+      this.limit,
+    ];
   }
 
   /** An independent copy with its own lists. */
@@ -194,8 +203,12 @@ export function adsInstallId(box: KeyValueBox | null): string {
   } catch {
     // a damaged item is replaced below
   }
-  const id = box ? crypto.randomUUID() : (memoryInstallId ??= crypto.randomUUID());
-  box?.put(installIdKey, id);
+  if (!box) {
+    memoryInstallId ??= crypto.randomUUID();
+    return memoryInstallId;
+  }
+  const id = crypto.randomUUID();
+  box.put(installIdKey, id);
   return id;
 }
 

@@ -157,7 +157,8 @@ describe('promoted jobs from an ads server and the seeker API', () => {
     });
 
     it('models compare by value too', () => {
-      const report = () => new CrashlyticsReport('S1', 'failed to fetch job ads data', ['/search_result', 'search_job_list']);
+      const report = () =>
+        new CrashlyticsReport('S1', 'failed to fetch job ads data', ['/search_result', 'search_job_list']);
       expect(promotedJobsEnhanceProvider(new PromotedJobModel(request(), report()))).toBe(
         promotedJobsEnhanceProvider(new PromotedJobModel(request(), report())),
       );

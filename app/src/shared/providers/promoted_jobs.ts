@@ -66,7 +66,9 @@ export function valueKeyedFamily<K extends ValueRecord & { copy(): K }, V>(
   let size = 0;
   const stale = (_createdAt: number, key: K) => {
     const life = lives.get(key);
-    return !!life && life.watchers === 0 && life.idleSince !== null && Date.now() - life.idleSince > unwatchedMemberKeepMs;
+    return (
+      !!life && life.watchers === 0 && life.idleSince !== null && Date.now() - life.idleSince > unwatchedMemberKeepMs
+    );
   };
   const family = atomFamily<K, Member<V>>(
     (key) => {
