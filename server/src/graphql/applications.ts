@@ -95,8 +95,14 @@ export const applicationResolvers = {
   },
 
   saved_jobs: (args: { limit?: number; offset?: number; job_states?: (string | null)[] | null }, ctx: Context) => {
-    const states = args.job_states == null ? null : args.job_states.filter((s): s is string => !!s);
-    return savedPage(ctx, states, bounded(args.limit, 20), bounded(args.offset, 0, Number.MAX_SAFE_INTEGER));
+    // An empty list, like a missing one, asks for every saved job.
+    const states = args.job_states?.filter((s): s is string => !!s) ?? [];
+    return savedPage(
+      ctx,
+      states.length ? states : null,
+      bounded(args.limit, 20),
+      bounded(args.offset, 0, Number.MAX_SAFE_INTEGER),
+    );
   },
 
   update_bookmark: (args: { action: 'Add' | 'Remove'; job_id: string }, ctx: Context) => {
