@@ -9,6 +9,11 @@ self.addEventListener('install', (event) => {
   event.waitUntil(caches.open(SHELL).then((cache) => cache.addAll(PRECACHE)));
 });
 
+// The app asks a waiting version to take over now (the forced update), then reloads itself.
+self.addEventListener('message', (event) => {
+  if (event.data && event.data.type === 'SKIP_WAITING') self.skipWaiting();
+});
+
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches.keys().then((keys) => Promise.all(keys.filter((k) => k.startsWith('shell-') && k !== SHELL).map((k) => caches.delete(k)))),
@@ -37,6 +42,28 @@ self.addEventListener('fetch', (event) => {
         }),
     ),
   );
+});
+
+// A push message is shown as a notification that carries the message's data map (the whole message
+// when it has none), so that a tap can hand it to the app.
+function pushedMessage(event) {
+  try {
+    const m = event.data ? event.data.json() : null;
+    return m && typeof m === 'object' && !Array.isArray(m) ? m : {};
+  } catch {
+    return {};
+  }
+}
+
+const isMap = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+self.addEventListener('push', (event) => {
+  const message = pushedMessage(event);
+  const data = isMap(message.data) ? message.data : message;
+  const n = isMap(message.notification) ? message.notification : {};
+  const title = typeof n.title === 'string' && n.title ? n.title : 'Jolvik';
+  const body = typeof n.body === 'string' ? n.body : '';
+  event.waitUntil(self.registration.showNotification(title, { body, data, icon: '/icons/icon-192.png' }));
 });
 
 // A tapped notification opens (or focuses) the app and hands the message's data to it.
