@@ -24,7 +24,8 @@ async function odsArea(app: FastifyInstance) {
       const caller = await requireSignedIn(app, req, reply);
       if (!caller) return reply;
       const { query, variables } = bodyOf(req);
-      if (typeof query !== 'string' || query.length > 10_000) return refuse(reply, 400, 'query must be a GraphQL document');
+      if (typeof query !== 'string' || query.length > 10_000)
+        return refuse(reply, 400, 'query must be a GraphQL document');
       const chatUserId = `seeker-${caller.userId}`;
       const result = await graphql({
         schema,
@@ -32,11 +33,18 @@ async function odsArea(app: FastifyInstance) {
         variableValues: variables && typeof variables === 'object' ? (variables as Record<string, unknown>) : undefined,
         rootValue: {
           ods_status: () => true,
-          acquire_chat_connection: () => ({ chat_user_id: chatUserId, access_token: chatTokenOf(app.config.tokenSecret, chatUserId) }),
+          acquire_chat_connection: () => ({
+            chat_user_id: chatUserId,
+            access_token: chatTokenOf(app.config.tokenSecret, chatUserId),
+          }),
         },
       });
       if (result.errors?.length) {
-        return reply.code(400).send({ errors: result.errors.map((e) => ({ message: e.message, extensions: { status: 400, message: e.message } })) });
+        return reply
+          .code(400)
+          .send({
+            errors: result.errors.map((e) => ({ message: e.message, extensions: { status: 400, message: e.message } })),
+          });
       }
       return { data: result.data };
     });

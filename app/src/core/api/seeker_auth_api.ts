@@ -153,5 +153,7 @@ export class SeekerAuthApi {
 }
 
 /** Made on first read and kept for the run; reads the connectivity checker once. */
-export const seekerAuthApiProvider = atom((get) => new SeekerAuthApi(createApiClient({ connectivity: get(connectivityProvider) })));
+export const seekerAuthApiProvider = atom(
+  (get) => new SeekerAuthApi(createApiClient({ connectivity: get(connectivityProvider) })),
+);
 seekerAuthApiProvider.debugLabel = 'seekerAuthApiProvider';

@@ -41,12 +41,22 @@ export class WebauthnApi {
   ) {}
 
   /** One exchange: the token is read first (not counted in the limit), then 60 s for the exchange. */
-  private async send<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body: unknown, readAnswer: (data: unknown) => T): Promise<T> {
+  private async send<T>(
+    method: 'GET' | 'POST' | 'DELETE',
+    path: string,
+    body: unknown,
+    readAnswer: (data: unknown) => T,
+  ): Promise<T> {
     const headers = appHeaders(await this.tokenGetter());
     try {
       const response = await this.client.request(
         { method, url: path, data: body },
-        { headers, sendTimeoutMs: defaultSendTimeoutMs, receiveTimeoutMs: defaultReceiveTimeoutMs, overallLimitMs: signInLimitMs },
+        {
+          headers,
+          sendTimeoutMs: defaultSendTimeoutMs,
+          receiveTimeoutMs: defaultReceiveTimeoutMs,
+          overallLimitMs: signInLimitMs,
+        },
       );
       return readAnswer(response.data);
     } catch (e) {
@@ -55,16 +65,25 @@ export class WebauthnApi {
   }
 
   passkeys(): Promise<Passkey[]> {
-    return this.send('GET', '/webauthn/passkeys', undefined, (d) => as.list(d, 'passkeys').map((e) => Passkey.fromJson(as.map(e, 'passkey'))));
+    return this.send('GET', '/webauthn/passkeys', undefined, (d) =>
+      as.list(d, 'passkeys').map((e) => Passkey.fromJson(as.map(e, 'passkey'))),
+    );
   }
 
   registerOption(): Promise<JsonMap> {
-    return this.send('POST', '/webauthn/register/options', undefined, (d) => readRegistrationOptions(as.map(d, 'options')));
+    return this.send('POST', '/webauthn/register/options', undefined, (d) =>
+      readRegistrationOptions(as.map(d, 'options')),
+    );
   }
 
   /** The credential as the authenticator made it; true when the server says "success". */
   register(credential: JsonMap): Promise<boolean> {
-    return this.send('POST', '/webauthn/register', credential, (d) => read.optBool(as.map(d, 'answer'), 'success') ?? false);
+    return this.send(
+      'POST',
+      '/webauthn/register',
+      credential,
+      (d) => read.optBool(as.map(d, 'answer'), 'success') ?? false,
+    );
   }
 
   loginOption(username?: string | null): Promise<WebauthnAuthenticateOptionsResponse> {

@@ -14,11 +14,15 @@ export const browserAuthenticator: PasskeyAuthenticator = {
     return browserSupportsWebAuthn();
   },
   async create(options) {
-    const result = await startRegistration({ optionsJSON: options as unknown as PublicKeyCredentialCreationOptionsJSON });
+    const result = await startRegistration({
+      optionsJSON: options as unknown as PublicKeyCredentialCreationOptionsJSON,
+    });
     return result as unknown as JsonMap;
   },
   async get(options) {
-    const result = await startAuthentication({ optionsJSON: options as unknown as PublicKeyCredentialRequestOptionsJSON });
+    const result = await startAuthentication({
+      optionsJSON: options as unknown as PublicKeyCredentialRequestOptionsJSON,
+    });
     return result as unknown as JsonMap;
   },
 };

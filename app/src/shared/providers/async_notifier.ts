@@ -36,7 +36,10 @@ export function asyncNotifier<T>(label: string, build: (get: Getter) => Promise<
   const epochAtom = atom(0);
   const publishedAtom = atom<{ epoch: number; future: Promise<T> } | null>(null);
   // One per store, made once: which futures have settled, and the latest value.
-  const memoAtom = atom(() => ({ settled: new WeakMap<Promise<T>, Settled<T>>(), last: undefined as { value: T } | undefined }));
+  const memoAtom = atom(() => ({
+    settled: new WeakMap<Promise<T>, Settled<T>>(),
+    last: undefined as { value: T } | undefined,
+  }));
 
   const buildAtom = atom((get) => {
     get(epochAtom);

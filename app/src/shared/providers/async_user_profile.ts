@@ -112,10 +112,16 @@ export const AsyncUserProfile = {
     u.education = new Education(id, '', name, 0);
     return EventBuilder.updateProfileInfoEvent({ education: name });
   }),
-  updateSkills: edit('updateSkills', (u, spoken: SpokenSkill[], written: WrittenSkill[], certs: Cert[], skills: Skill[]) => {
-    Object.assign(u, { spokenSkill: spoken, writtenSkill: written, cert: certs, skill: skills });
-    return EventBuilder.updateProfileInfoEvent({ ...qualificationParams(certs, skills), ...languageParams(spoken, written) });
-  }),
+  updateSkills: edit(
+    'updateSkills',
+    (u, spoken: SpokenSkill[], written: WrittenSkill[], certs: Cert[], skills: Skill[]) => {
+      Object.assign(u, { spokenSkill: spoken, writtenSkill: written, cert: certs, skill: skills });
+      return EventBuilder.updateProfileInfoEvent({
+        ...qualificationParams(certs, skills),
+        ...languageParams(spoken, written),
+      });
+    },
+  ),
   updateLanguageSkill: edit('updateLanguageSkill', (u, spoken: SpokenSkill[], written: WrittenSkill[]) => {
     Object.assign(u, { spokenSkill: spoken, writtenSkill: written });
     return EventBuilder.updateProfileInfoEvent(languageParams(spoken, written));
@@ -148,9 +154,13 @@ export const AsyncUserProfile = {
       withLocal.localProfilePicturePath = filePath;
       profile.publish(get, set, withLocal);
     }
-    get(eventTrackerProvider).logEvent(EventBuilder.updateProfileInfoEvent({ profileImage: value?.profilePictureUrl ?? '' }));
+    get(eventTrackerProvider).logEvent(
+      EventBuilder.updateProfileInfoEvent({ profileImage: value?.profilePictureUrl ?? '' }),
+    );
   }),
-  updateUserData: atom(null, (get, set, user: User, event?: Event) => updateUserData(get, set, user, event).then(() => undefined)),
+  updateUserData: atom(null, (get, set, user: User, event?: Event) =>
+    updateUserData(get, set, user, event).then(() => undefined),
+  ),
   setUserProperty: atom(null, (get, _set, user: User) => setUserPropertyWith(get, get(eventTrackerProvider), user)),
   /** Sets the analytics properties of an anonymous user and holds a user with only the anonymous flag. */
   resetUser: atom(null, async (get, set) => {

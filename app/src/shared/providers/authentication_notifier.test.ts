@@ -57,7 +57,13 @@ async function appOn(origin: string, stored?: string) {
   return { store, hive, secure };
 }
 
-const rejection = (p: Promise<unknown>) => p.then(() => { throw new Error('expected a failure'); }, (e: unknown) => e as JNetworkException);
+const rejection = (p: Promise<unknown>) =>
+  p.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (e: unknown) => e as JNetworkException,
+  );
 
 async function codeFor(telephone: string): Promise<string> {
   const res = await fetch(`${backend.origin}/local/dev/sms-outbox?telephone=${telephone}`);
@@ -69,19 +75,35 @@ describe('building the session (scripted server)', () => {
     bare.seen.length = 0;
     bare.handle = (req) =>
       req.url === '/v2/create-anonymous' || req.url === '/v2/refresh'
-        ? { status: 200, body: { access_token: fakeJwt({ sub: `from ${req.url}`, 'anonymous?': req.url.includes('anonymous') }) } }
+        ? {
+            status: 200,
+            body: { access_token: fakeJwt({ sub: `from ${req.url}`, 'anonymous?': req.url.includes('anonymous') }) },
+          }
         : { status: 200, body: {} };
   });
 
   it.each([
-    ['no stored session: one anonymous session is created', undefined, ['/v2/create-anonymous'], 'from /v2/create-anonymous'],
+    [
+      'no stored session: one anonymous session is created',
+      undefined,
+      ['/v2/create-anonymous'],
+      'from /v2/create-anonymous',
+    ],
     ['a stored anonymous session: no call', fakeJwt({ sub: 'anon', 'anonymous?': true }), [], 'anon'],
     ['a signed-in session: refreshed once', fakeJwt({ sub: 'me' }), ['/v2/refresh'], 'from /v2/refresh'],
-    ['"anonymous?" as text: refreshed', fakeJwt({ sub: 'me', 'anonymous?': 'true' }), ['/v2/refresh'], 'from /v2/refresh'],
+    [
+      '"anonymous?" as text: refreshed',
+      fakeJwt({ sub: 'me', 'anonymous?': 'true' }),
+      ['/v2/refresh'],
+      'from /v2/refresh',
+    ],
     ['an unreadable token: refreshed', 'not-a-token', ['/v2/refresh'], 'from /v2/refresh'],
   ])('%s', async (_name, stored, calls, sub) => {
     const { store, hive } = await appOn(bare.origin, stored);
-    const [a, b] = await Promise.all([store.get(authenticationNotifierProvider), store.get(authenticationNotifierProvider)]);
+    const [a, b] = await Promise.all([
+      store.get(authenticationNotifierProvider),
+      store.get(authenticationNotifierProvider),
+    ]);
     expect(a).toBe(b);
     expect(bare.seen.map((r) => r.url)).toEqual(calls);
     expect(subjectOf(a.accessToken)).toBe(sub);
@@ -94,7 +116,8 @@ describe('building the session (scripted server)', () => {
     await (await appOn(bare.origin)).store.get(authenticationNotifierProvider);
     await (await appOn(bare.origin, signedIn)).store.get(authenticationNotifierProvider);
     const [create, refresh] = bare.seen;
-    const headers = (r: typeof create) => Object.fromEntries(r.rawHeaders.flatMap((v, i, all) => (i % 2 ? [] : [[v.toLowerCase(), all[i + 1]]])));
+    const headers = (r: typeof create) =>
+      Object.fromEntries(r.rawHeaders.flatMap((v, i, all) => (i % 2 ? [] : [[v.toLowerCase(), all[i + 1]]])));
     expect(headers(create).authorization).toBeUndefined();
     expect(create.body).toBe('');
     expect(headers(create)['x-jolvik']).toMatch(/^[A-Z0-9]{6}$/);
@@ -184,12 +207,16 @@ describe('against the local back-end', () => {
     const refreshed = await next.get(authenticationNotifierProvider);
     expect(refreshed.accessToken).not.toBe(signedIn.accessToken);
     expect(subjectOf(refreshed.accessToken)).toBe(subjectOf(signedIn.accessToken));
-    expect((await rejection(store.get(seekerAuthApiProvider).refreshToken(signedIn.accessToken))).status).toBe(JNetworkStatus.Unauthorized);
+    expect((await rejection(store.get(seekerAuthApiProvider).refreshToken(signedIn.accessToken))).status).toBe(
+      JNetworkStatus.Unauthorized,
+    );
 
     await next.set(AuthenticationNotifier.logout);
     const after = await next.get(authenticationNotifierProvider);
     expect(isAnonymousToken(after.accessToken)).toBe(true);
-    expect((await rejection(next.get(seekerAuthApiProvider).refreshToken(refreshed.accessToken))).status).toBe(JNetworkStatus.Unauthorized);
+    expect((await rejection(next.get(seekerAuthApiProvider).refreshToken(refreshed.accessToken))).status).toBe(
+      JNetworkStatus.Unauthorized,
+    );
   });
 
   it('a request made while the session is being created carries the new token', async () => {
@@ -204,7 +231,9 @@ describe('against the local back-end', () => {
   it('a code that is no number fails before any request', async () => {
     const { store } = await appOn(backend.origin);
     await store.get(authenticationNotifierProvider);
-    await expect(store.set(AuthenticationNotifier.submitPin, '', '12a456', phone, 'sms')).rejects.toBeInstanceOf(RangeError);
+    await expect(store.set(AuthenticationNotifier.submitPin, '', '12a456', phone, 'sms')).rejects.toBeInstanceOf(
+      RangeError,
+    );
   });
 
   it('answers the passkey options and refuses bad ceremonies with their codes', async () => {
@@ -220,12 +249,16 @@ describe('against the local back-end', () => {
     const codeOf = async (p: Promise<unknown>) => (await rejection(p)).extensions?.errorCode;
     expect(await codeOf(api.loginOption('98765432'))).toBe('NO_CREDENTIAL_FOUND');
     expect(await codeOf(api.register({ id: 'x', rawId: 'x', response: {} }))).toBe('REGISTRATION_FAILED');
-    expect(await codeOf(api.login('no-such-request', { id: 'x', rawId: 'x', response: {} }))).toBe('AUTHENTICATION_FAILED');
+    expect(await codeOf(api.login('no-such-request', { id: 'x', rawId: 'x', response: {} }))).toBe(
+      'AUTHENTICATION_FAILED',
+    );
     expect((await rejection(api.passkeysRevoke('abc'))).status).toBe(JNetworkStatus.OtherClientError);
 
     const anonymous = await appOn(backend.origin);
     await anonymous.store.get(authenticationNotifierProvider);
-    expect((await rejection(anonymous.store.get(webauthnApiProvider).registerOption())).status).toBe(JNetworkStatus.Unauthorized);
+    expect((await rejection(anonymous.store.get(webauthnApiProvider).registerOption())).status).toBe(
+      JNetworkStatus.Unauthorized,
+    );
   });
 
   it('gives the signed-in seeker a chat connection', async () => {
@@ -243,7 +276,9 @@ describe('the profile holder', () => {
     await store.get(authenticationNotifierProvider);
     store.get(sessionPorts).current.settings = {
       ...store.get(sessionPorts).current.settings,
-      registerDeviceInfo: async () => { throw new JNetworkException(JNetworkStatus.ServerIssue); },
+      registerDeviceInfo: async () => {
+        throw new JNetworkException(JNetworkStatus.ServerIssue);
+      },
     };
     const user = await store.get(asyncUserProfileProvider);
     expect(user.isAnonymous).toBe(false);
@@ -265,7 +300,10 @@ describe('the profile holder', () => {
     ['account pending deletion: the restore page, no call back', true, false, true, [], ['/login', '/account_restore']],
   ])('requireLogin, %s', async (_n, anonymousBefore, anonymousAfter, pending, calls, pushed) => {
     const { store } = await appOn(bare.origin, fakeJwt({ sub: 'x', 'anonymous?': true }));
-    const users = [new User({ isAnonymous: anonymousBefore }), new User({ isAnonymous: anonymousAfter ?? true, deleteAccountAt: pending ? JDateTime.now() : null })];
+    const users = [
+      new User({ isAnonymous: anonymousBefore }),
+      new User({ isAnonymous: anonymousAfter ?? true, deleteAccountAt: pending ? JDateTime.now() : null }),
+    ];
     bare.handle = () => ({ status: 200, body: { data: { portfolio: users.shift()?.toJson() } } });
     const got: boolean[] = [];
     const opened: string[] = [];

@@ -38,7 +38,9 @@ const session = asyncNotifier<Authentication>('authenticationNotifierProvider', 
 export const authenticationNotifierProvider = session.future;
 
 /** The signed-in identity (the token's "sub"), the empty text when there is none; follows the session. */
-export const getAuthIdProvider = atom(async (get) => subjectOf((await get(authenticationNotifierProvider)).accessToken));
+export const getAuthIdProvider = atom(async (get) =>
+  subjectOf((await get(authenticationNotifierProvider)).accessToken),
+);
 getAuthIdProvider.debugLabel = 'getAuthIdProvider';
 
 /** The current token without waiting; the empty text while there is no session. */
@@ -73,12 +75,17 @@ async function connectChatIfEnabled(get: Getter, set: Setter) {
     if (info.chatUserId && info.accessToken) await chat.connectUserIfNeed(get, set, info.chatUserId, info.accessToken);
   } catch (e) {
     console.warn('chat connection after sign-in failed');
-    void get(crashlyticsReportProvider).logFatalIssue(e, 'chat connection after sign-in failed', 'S3', ['authentication']);
+    void get(crashlyticsReportProvider).logFatalIssue(e, 'chat connection after sign-in failed', 'S3', [
+      'authentication',
+    ]);
   }
 }
 
 type Action<Args extends unknown[], R = void> = WritableAtom<null, Args, Promise<R>>;
-const action = <Args extends unknown[], R = void>(label: string, write: (get: Getter, set: Setter, ...args: Args) => Promise<R>): Action<Args, R> => {
+const action = <Args extends unknown[], R = void>(
+  label: string,
+  write: (get: Getter, set: Setter, ...args: Args) => Promise<R>,
+): Action<Args, R> => {
   const a = atom(null, write);
   a.debugLabel = label;
   return a;
@@ -98,14 +105,22 @@ export const AuthenticationNotifier = {
    * Signs in with the code. A wrong code is answered 401 by the server: the code page reads that as a wrong
    * code, never as the app-wide reaction to a rejected session.
    */
-  submitPin: action('submitPin', async (get, set, clearance: string, code: string, phone: string, channel: ChannelType) => {
-    const language = await displayLanguage(get);
-    const request = new MfaLoginRequest(phone, channel, language, parseCode(code));
-    const hive = get(hiveStorageProvider);
-    const auth = await get(seekerAuthApiProvider).mfaLogin(clearance, request, currentToken(get), hive.webViewUserAgent());
-    await storeAndPublish(get, set, auth);
-    await connectChatIfEnabled(get, set);
-  }),
+  submitPin: action(
+    'submitPin',
+    async (get, set, clearance: string, code: string, phone: string, channel: ChannelType) => {
+      const language = await displayLanguage(get);
+      const request = new MfaLoginRequest(phone, channel, language, parseCode(code));
+      const hive = get(hiveStorageProvider);
+      const auth = await get(seekerAuthApiProvider).mfaLogin(
+        clearance,
+        request,
+        currentToken(get),
+        hive.webViewUserAgent(),
+      );
+      await storeAndPublish(get, set, auth);
+      await connectChatIfEnabled(get, set);
+    },
+  ),
 
   /** Takes the session of a passkey sign-in. */
   updateAuthentication: action('updateAuthentication', async (get, set, auth: Authentication) => {
@@ -115,16 +130,22 @@ export const AuthenticationNotifier = {
 
   requestUpdatePhone: action('requestUpdatePhone', async (get, _set, phone: string, channel: ChannelType) => {
     const language = displayLanguageOfSetting(get(sessionPorts).current.settings.loadedDisplayLanguage(get));
-    await get(seekerAuthApiProvider).requestUpdatePhone(new UpdatePhoneRequest(phone, channel, language), currentToken(get));
+    await get(seekerAuthApiProvider).requestUpdatePhone(
+      new UpdatePhoneRequest(phone, channel, language),
+      currentToken(get),
+    );
   }),
 
-  verifyAndUpdatePhone: action('verifyAndUpdatePhone', async (get, set, code: string, phone: string, channel: ChannelType) => {
-    const request = new VerifyAndUpdatePhoneRequest(phone, channel, parseCode(code));
-    const auth = await get(seekerAuthApiProvider).verifyAndUpdatePhone(request, currentToken(get));
-    session.publish(get, set, auth);
-    await get(hiveStorageProvider).setAuth(auth);
-    set(AsyncUserProfile.invalidate);
-  }),
+  verifyAndUpdatePhone: action(
+    'verifyAndUpdatePhone',
+    async (get, set, code: string, phone: string, channel: ChannelType) => {
+      const request = new VerifyAndUpdatePhoneRequest(phone, channel, parseCode(code));
+      const auth = await get(seekerAuthApiProvider).verifyAndUpdatePhone(request, currentToken(get));
+      session.publish(get, set, auth);
+      await get(hiveStorageProvider).setAuth(auth);
+      set(AsyncUserProfile.invalidate);
+    },
+  ),
 
   /**
    * Ends the session. The local session always ends, whatever the server answers: a token the server has

@@ -76,7 +76,12 @@ export function refreshChatConnection(get: Getter, set: Setter): Promise<ChatUse
   return get(fetchChatConnectionProvider);
 }
 
-export async function connectUserIfNeed(get: Getter, set: Setter, id: string | null, token: string | null): Promise<void> {
+export async function connectUserIfNeed(
+  get: Getter,
+  set: Setter,
+  id: string | null,
+  token: string | null,
+): Promise<void> {
   if (!id || !token || id === placeholderChatUserId) return;
   set(streamChatUserNotifierProvider, { status: 'loading' });
   try {
@@ -105,6 +110,8 @@ export async function disconnectUser(get: Getter, set: Setter): Promise<void> {
 
 /** The operations as actions on a store. */
 export const StreamChatUserNotifier = {
-  connectUserIfNeed: atom(null, (get, set, id: string | null, token: string | null) => connectUserIfNeed(get, set, id, token)),
+  connectUserIfNeed: atom(null, (get, set, id: string | null, token: string | null) =>
+    connectUserIfNeed(get, set, id, token),
+  ),
   disconnectUser: atom(null, (get, set) => disconnectUser(get, set)),
 };
