@@ -1,0 +1,133 @@
+import type { ReactElement } from 'react';
+import type { StackEntry } from '@/core/navigation/page_stack';
+import { parseQuery, type RouteContext } from '@/core/navigation/router';
+import { Address } from '@/pojo/job_info';
+import {
+  createUpdateMobileVerifyPageHandler,
+  createUpdateMobileRequestPageHandler,
+  createWorkLocationListPageHandler,
+  createWorkLocationMapPageHandler,
+} from './app_routes';
+import { createAppRouter } from './router_provider';
+import { EntryPointMode, RouteArgumentError } from './route_args';
+import { RouteErrorView } from './route_view';
+
+const address = new Address({ id: 'a1', lat: 22.3, lng: 114.2, districtShortCode: 'YTM', districtName: 'Yau Tsim Mong', address: 'Nathan Road' });
+
+function ctx(path: string, state?: unknown): RouteContext {
+  const url = new URL(path, 'http://app.invalid');
+  const entry: StackEntry = { key: 'k', path, state, kind: 'page' };
+  return { query: parseQuery(url.search), pathParams: {}, entry };
+}
+
+const argsOf = (node: unknown) => (node as ReactElement<{ args: Record<string, unknown> }>).props.args;
+const q = (v: unknown) => encodeURIComponent(typeof v === 'string' ? v : JSON.stringify(v));
+
+describe('app-level routes read their query keys', () => {
+  it.each([
+    ['true', true],
+    ['True', false],
+    ['1', false],
+  ])('"/work_location_map" with reveal_street_info %s reveals the street: %s', (flag, reveal) => {
+    const node = createWorkLocationMapPageHandler()(ctx(`/work_location_map?reveal_street_info=${flag}`, { data: address }));
+    expect(argsOf(node).revealStreetInfo).toBe(reveal);
+  });
+
+  it('reads the last value of a repeated key and the address from the address bar as well', () => {
+    const path = `/work_location_map?reveal_street_info=false&reveal_street_info=true&data=${q(address.toJson())}`;
+    const args = argsOf(createWorkLocationMapPageHandler()(ctx(path)));
+    expect(args).toEqual({ address: address.toJson(), revealStreetInfo: true });
+  });
+
+  it.each([
+    ['without reveal_street_info', '/work_location_map', { data: address }],
+    ['without an address', '/work_location_map?reveal_street_info=true', undefined],
+    ['with data that is not JSON', '/work_location_map?reveal_street_info=true&data=%7Bnope', undefined],
+    ['with data that is not an object', `/work_location_map?reveal_street_info=true&data=${q([1])}`, undefined],
+  ])('"/work_location_map" %s fails to build', (_name, path, state) => {
+    expect(() => createWorkLocationMapPageHandler()(ctx(path, state))).toThrow(RouteArgumentError);
+  });
+
+  it('"/work_location_list" keeps the order of the addresses', () => {
+    const other = Address.fromJson({ ...address.toJson(), _id: 'a2' });
+    const args = argsOf(createWorkLocationListPageHandler()(ctx(`/work_location_list?data=${q([other.toJson(), address.toJson()])}`)));
+    expect((args.addresses as { _id: string }[]).map((a) => a._id)).toEqual(['a2', 'a1']);
+  });
+
+  it.each([
+    ['voice', 'voice'],
+    ['slack', 'slack'],
+    ['sms', 'sms'],
+    ['SMS', 'sms'],
+    ['fax', 'sms'],
+  ])('"/update_mobile_verify" with channel_type %s opens the %s variant', (channel, expected) => {
+    const path = `/update_mobile_verify?channel_type=${channel}&channel_type=voice&entry_point=a&entry_point=b&event_source=first&event_source=second`;
+    const args = argsOf(createUpdateMobileVerifyPageHandler()(ctx(path, { current_mobile_number: '91234567', new_mobile_number: '61234567' })));
+    expect(args).toEqual({ channelType: expected, entryPoint: 'b', eventSource: 'first' });
+  });
+
+  it('"/update_mobile_verify" needs the current number, which travels in the page state', () => {
+    const path = '/update_mobile_verify?channel_type=sms&entry_point=a&event_source=s';
+    expect(() => createUpdateMobileVerifyPageHandler()(ctx(path, { new_mobile_number: '61234567' }))).toThrow(/current_mobile_number/);
+  });
+
+  it('"/update_mobile_request" needs every key', () => {
+    expect(() => createUpdateMobileRequestPageHandler()(ctx('/update_mobile_request?entry_point=a', { current_mobile_number: '9' }))).toThrow(
+      /event_source/,
+    );
+  });
+});
+
+describe('the route table', () => {
+  it('shows the error view for a route that cannot be built', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const route = createAppRouter(false).resolve('/work_location_map?reveal_street_info=true');
+    const node = route.handler({ query: route.query, pathParams: {}, entry: ctx('/work_location_map').entry }) as ReactElement;
+    expect(node.type).toBe(RouteErrorView);
+    expect(errors).toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('builds no page for an unknown path and says so', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const route = createAppRouter(false).resolve('/no_such_page?x=1');
+    expect(route.found).toBe(false);
+    expect(route.handler(ctx('/no_such_page'))).toBeNull();
+    expect(warn).toHaveBeenCalledWith('ROUTE WAS NOT FOUND !!!');
+    warn.mockRestore();
+  });
+
+  it.each([
+    ['/', 'platform'],
+    ['/home', 'platform'],
+    ['/maintenance', 'platform'],
+    ['/work_location_map', 'right'],
+    ['/work_location_list', 'right'],
+    ['/nearby_map_view', 'right'],
+    ['/update_mobile_request', 'right'],
+    ['/update_mobile_guide', 'right'],
+    ['/update_mobile_completed', 'right'],
+    ['/update_mobile_verify', 'right'],
+  ])('defines %s sliding %s', (path, transition) => {
+    const route = createAppRouter(false).resolve(path);
+    expect(route.found).toBe(true);
+    expect(route.transition).toBe(transition);
+  });
+
+  it('has the developer pages in development builds only', () => {
+    expect(createAppRouter(false).has('/dashboard')).toBe(false);
+    expect(createAppRouter(false).has('/kit_gallery')).toBe(false);
+    expect(createAppRouter(true).has('/dashboard')).toBe(true);
+  });
+});
+
+describe('EntryPointMode', () => {
+  it.each([
+    ['home', 'home'],
+    ['myNotification', 'myNotification'],
+    ['Home', null],
+    ['', null],
+  ])('reads %j by member name', (text, mode) => {
+    expect(EntryPointMode.byName(text)).toBe(mode);
+  });
+});

@@ -1,0 +1,135 @@
+import type { Router, RouteHandler } from '@/core/navigation/router';
+import { initAccountDeleteRoutes } from '@/features/account_delete/routes';
+import { initApplicationHistoryRoutes } from '@/features/application_history/routes';
+import { initApplyJobRoutes } from '@/features/apply_job/routes';
+import { initHomeRoutes } from '@/features/home/routes';
+import { initJobAlertRoutes } from '@/features/job_alert/routes';
+import { initJobAssistantRoutes } from '@/features/job_assistant/routes';
+import { initJobDetailRoutes } from '@/features/job_detail/routes';
+import { initJobListRoutes } from '@/features/job_list/routes';
+import { initLoginRoutes } from '@/features/login/routes';
+import { initNotificationRoutes } from '@/features/notification/routes';
+import { initPTSRoutes } from '@/features/ods/routes';
+import { initProfileRoutes } from '@/features/profile/routes';
+import { initReportJobRoutes } from '@/features/report_job/routes';
+import { initSaveJobRoutes } from '@/features/save_job/routes';
+import { initSearchRoutes } from '@/features/search/routes';
+import { initSettingRoutes } from '@/features/setting/routes';
+import { SplashScreenPage } from '@/features/splash/pages/splash_screen_page';
+import { Address } from '@/pojo/job_info';
+import { channelTypeOf, isExactlyTrue, requiredRecord, requiredRecordList, requiredText, requiredValue } from './route_args';
+import { lazyPage, PendingPage } from './route_view';
+
+const HomePage = lazyPage(() => import('@/features/home/pages/home_page'));
+const MaintenancePage = lazyPage(() => import('@/features/splash/pages/maintenance_page'));
+const KitGalleryPage = lazyPage<object>(() =>
+  import('@/shared/widgets/gallery/kit_gallery_page').then((m) => ({ default: m.KitGalleryPage })),
+);
+
+const isAddress = (v: unknown): v is Address => v instanceof Address;
+
+// Handlers of the app-level routes. Those whose pages belong to features not built yet read and check
+// their arguments already and show a stand-in page with them.
+
+export const createSplashScreenHandler = (): RouteHandler => () => <SplashScreenPage />;
+
+export const createHomePageHandler = (): RouteHandler => () => <HomePage />;
+
+export const createMaintenancePageHandler = (): RouteHandler => () => <MaintenancePage />;
+
+export const createWorkLocationMapPageHandler = (): RouteHandler => (c) => {
+  const address = requiredRecord(c, 'data', Address.fromJson, isAddress);
+  const revealStreetInfo = isExactlyTrue(requiredValue(c.query, 'reveal_street_info', 'last'));
+  return <PendingPage name="WorkLocationMapPage" args={{ address: address.toJson(), revealStreetInfo }} />;
+};
+
+export const createWorkLocationListPageHandler = (): RouteHandler => (c) => {
+  const addresses = requiredRecordList(c, 'data', Address.fromJson, isAddress);
+  return <PendingPage name="WorkLocationListPage" args={{ addresses: addresses.map((a) => a.toJson()) }} />;
+};
+
+export const createNearbyMapViewPage = (): RouteHandler => () => <PendingPage name="NearbyMapViewPage" />;
+
+export const createUpdateMobileRequestPageHandler = (): RouteHandler => (c) => {
+  const args = {
+    currentMobileNumber: requiredText(c, 'current_mobile_number', 'first'),
+    entryPoint: requiredValue(c.query, 'entry_point', 'last'),
+    eventSource: requiredValue(c.query, 'event_source', 'last'),
+  };
+  return <PendingPage name="UpdateMobileRequestPage" args={{ ...args, currentMobileNumber: '…' }} />;
+};
+
+export const createUpdateMobileGuidePageHandler = (): RouteHandler => (c) => {
+  const args = {
+    entryPoint: requiredValue(c.query, 'entry_point', 'last'),
+    eventSource: requiredValue(c.query, 'event_source', 'last'),
+  };
+  return <PendingPage name="UpdateMobileGuidePage" args={args} />;
+};
+
+export const createUpdateMobileCompletedPageHandler = (): RouteHandler => (c) => {
+  requiredText(c, 'new_mobile_number', 'last');
+  const entryPoint = requiredValue(c.query, 'entry_point', 'last');
+  return <PendingPage name="UpdateMobileCompletedPage" args={{ entryPoint }} />;
+};
+
+export const createUpdateMobileVerifyPageHandler = (): RouteHandler => (c) => {
+  // Required, though the page does not use it.
+  requiredText(c, 'current_mobile_number', 'first');
+  requiredText(c, 'new_mobile_number', 'first');
+  const args = {
+    channelType: channelTypeOf(requiredValue(c.query, 'channel_type', 'first')),
+    entryPoint: requiredValue(c.query, 'entry_point', 'last'),
+    eventSource: requiredValue(c.query, 'event_source', 'first'),
+  };
+  return <PendingPage name="UpdateMobileVerifyPage" args={args} />;
+};
+
+export const createDashboardHandler = (): RouteHandler => () => <PendingPage name="DashboardPage" />;
+
+/** The route table: feature groups first (in their fixed order), then the app-level routes. */
+export const AppRoutes = {
+  configureRoutes(router: Router): void {
+    router.notFoundHandler = () => {
+      console.warn('ROUTE WAS NOT FOUND !!!');
+      return null;
+    };
+    initPTSRoutes(router);
+    initHomeRoutes(router);
+    initProfileRoutes(router);
+    initSearchRoutes(router);
+    initJobDetailRoutes(router);
+    initApplyJobRoutes(router);
+    initLoginRoutes(router);
+    initSettingRoutes(router);
+    initJobAlertRoutes(router);
+    initJobListRoutes(router);
+    initAccountDeleteRoutes(router);
+    initSaveJobRoutes(router);
+    initApplicationHistoryRoutes(router);
+    initNotificationRoutes(router);
+    initReportJobRoutes(router);
+    initJobAssistantRoutes(router);
+
+    router.define('/', createSplashScreenHandler());
+    router.define('/home', createHomePageHandler());
+    router.define('/work_location_map', createWorkLocationMapPageHandler(), { transition: 'right' });
+    router.define('/work_location_list', createWorkLocationListPageHandler(), { transition: 'right' });
+    router.define('/nearby_map_view', createNearbyMapViewPage(), { transition: 'right' });
+    router.define('/maintenance', createMaintenancePageHandler());
+    router.define('/update_mobile_request', createUpdateMobileRequestPageHandler(), { transition: 'right' });
+    router.define('/update_mobile_guide', createUpdateMobileGuidePageHandler(), { transition: 'right' });
+    router.define('/update_mobile_completed', createUpdateMobileCompletedPageHandler(), { transition: 'right' });
+    router.define('/update_mobile_verify', createUpdateMobileVerifyPageHandler(), { transition: 'right' });
+  },
+
+  /**
+   * Developer pages, in development builds only: the dashboard shows the session and its tokens, so it
+   * never ships.
+   */
+  configureDevRoutes(router: Router, dev: boolean = import.meta.env.DEV): void {
+    if (!dev) return;
+    router.define('/dashboard', createDashboardHandler());
+    router.define('/kit_gallery', () => <KitGalleryPage />);
+  },
+};

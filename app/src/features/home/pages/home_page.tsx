@@ -1,0 +1,82 @@
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useState } from 'react';
+import { seekerApiProvider } from '@/core/api/seeker_api';
+import { firebaseABTestConfigProvider } from '@/core/remoteconfig/firebase_ab_test_config';
+import { useS } from '@/lang/s';
+import type { JobInfo } from '@/pojo/job_info';
+import { QueryFilterData } from '@/pojo/query_filter_data';
+import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
+import { SvgPicture } from '@/shared/widgets/image/svg_picture';
+import { IconHelper } from '@/utility/icon_helper';
+import { getJobLocations, getJobSalary } from '@/utility/presenters/job_detail_presenter';
+import { LocalizedHelper } from '@/utility/presenters/localized_helper';
+import styles from './home_page.module.css';
+
+type Jobs = { kind: 'loading' } | { kind: 'done'; jobs: JobInfo[] } | { kind: 'failed' };
+
+function JobRow({ job }: { job: JobInfo }) {
+  const s = useS();
+  const logo = job.company.companyLogoThumbnail;
+  return (
+    <li className={styles.card} data-testid="home-job">
+      <div className={styles.logo}>{logo ? <img src={logo} alt="" width={44} height={44} /> : null}</div>
+      <div className={styles.body}>
+        <p className={styles.title}>{job.jobName ?? ''}</p>
+        <p className={styles.company}>{job.company.name}</p>
+        <p className={styles.meta}>
+          <span className={styles.chip}>{LocalizedHelper.getEmploymentTypeStr(s, job.employment)}</span>
+          <span>{getJobSalary(job, s)}</span>
+        </p>
+        <p className={styles.location}>{getJobLocations(s, job)}</p>
+      </div>
+    </li>
+  );
+}
+
+/** The home page until the home feature replaces it: the app bar and the latest jobs. */
+export default function HomePage() {
+  const s = useS();
+  const api = useAtomValue(seekerApiProvider);
+  const config = useAtomValue(firebaseABTestConfigProvider);
+  const [jobs, setJobs] = useState<Jobs>({ kind: 'loading' });
+  const load = useCallback(() => {
+    setJobs({ kind: 'loading' });
+    const filter = new QueryFilterData({ ...QueryFilterData.defaults(), limit: 10 });
+    api.queryJobs(filter, { algorithm: config.getAlgorithm() }).then(
+      (r) => setJobs({ kind: 'done', jobs: r.result ?? [] }),
+      () => setJobs({ kind: 'failed' }),
+    );
+  }, [api, config]);
+  useEffect(load, [load]);
+
+  return (
+    <div className={styles.page} data-testid="home-page">
+      <header className={styles.bar}>
+        <SvgPicture asset={IconHelper.logo} height={22} label="Jolvik" />
+      </header>
+      <div className={styles.search} aria-hidden="true">
+        <SvgPicture asset={IconHelper.search} width={18} height={18} />
+        <span>{s.generalSearch}</span>
+      </div>
+      <h2 className={styles.heading}>{s.homeRecommendForYou}</h2>
+      {jobs.kind === 'loading' ? (
+        <div className={styles.state}>
+          <CircularProgress />
+        </div>
+      ) : jobs.kind === 'failed' ? (
+        <div className={styles.state}>
+          <p>{s.serverIssueMessage}</p>
+          <button type="button" className={styles.retry} onClick={load}>
+            {s.generalRetry}
+          </button>
+        </div>
+      ) : (
+        <ul className={styles.list}>
+          {jobs.jobs.map((job) => (
+            <JobRow key={job.id} job={job} />
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import type { JDateTime } from '@/pojo/j_date_time';
+import { formatMaintenanceDateForm } from '@/utility/formats/date_formats';
+
+export const supportEmail = 'support@jolvik.com';
+/** The product's Chinese brand name. */
+export const chineseBrandName = '職匯';
+
+/** The bilingual maintenance message for a window; every line ends with a line break. */
+export function maintenanceContent(start: JDateTime, end: JDateTime): string {
+  const zh = formatMaintenanceDateForm(start, end, 'chinese');
+  const en = formatMaintenanceDateForm(start, end, 'english');
+  return [
+    `Jolvik ${chineseBrandName}於${zh} 進行系統升級工程，將盡快恢復服務 。`,
+    `如有任何疑問，請電郵至 ${supportEmail} 與我們聯絡。`,
+    '',
+    '衷心感謝閣下對是次系統更新之了解及體諒。不便之處，敬請見諒。',
+    `We are now under planned maintenance on ${en} .We will be back soon.`,
+    `Should you have any queries, you are welcome to contact us at ${supportEmail}.`,
+    '',
+    'We appreciate your patience and kind understanding and apologize for any inconvenience caused.',
+  ]
+    .map((line) => `${line}\n`)
+    .join('');
+}
+
+export type ContentPart = { kind: 'text'; text: string } | { kind: 'email' | 'web'; text: string };
+
+// An address ends before a period that closes the sentence.
+const linkPattern = /([A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+)|(https?:\/\/[^\s]+?|www\.[^\s]+?)(?=\.?(?:\s|$))/g;
+
+/** Splits the text into plain runs and the e-mail and web addresses in it. */
+export function linkify(text: string): ContentPart[] {
+  const parts: ContentPart[] = [];
+  let at = 0;
+  for (const m of text.matchAll(linkPattern)) {
+    if (m.index > at) parts.push({ kind: 'text', text: text.slice(at, m.index) });
+    parts.push({ kind: m[1] ? 'email' : 'web', text: m[0] });
+    at = m.index + m[0].length;
+  }
+  if (at < text.length) parts.push({ kind: 'text', text: text.slice(at) });
+  return parts;
+}

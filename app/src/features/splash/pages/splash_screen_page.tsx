@@ -1,0 +1,106 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import type { PageStack } from '@/core/navigation/page_stack';
+import { useNavigator } from '@/core/navigation/page_stack_view';
+import { firebaseABTestConfigProvider } from '@/core/remoteconfig/firebase_ab_test_config';
+import { navigateTo } from '@/core/routes/navigate';
+import { getS } from '@/lang/s';
+import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
+import { showAlertBox } from '@/utility/ui/alert_box';
+import { openAppStorePage } from '../app_update';
+import { installStartPorts, splashDependencies } from '../providers/splash_dependencies';
+import { SplashNotifier, type SplashStatus } from '../providers/splash_notifier';
+import { ClosedAppView } from '../widgets/closed_app_view';
+import { type ScreenSize, SplashView } from '../widgets/splash_views';
+
+/** Opens the path as the only page, fading in over 800 ms. */
+export function gotoPage(stack: PageStack, path: string): void {
+  void navigateTo(stack, path, { clearStack: true, transition: 'fade', duration: 800 });
+}
+
+export function showNoNetworkConnectionPrompt(retry: () => void): void {
+  const s = getS();
+  showAlertBox(s.noConnectionTitle, { message: s.noConnectionMessage, positiveTitle: s.generalRetry, positiveAction: retry });
+}
+
+export function showExitAppPrompt(exit: () => void): void {
+  const s = getS();
+  showAlertBox(s.serverIssueTitle, { message: s.serverIssueMessage, positiveTitle: s.generalOkay, positiveAction: exit });
+}
+
+export function showForceUpdatePrompt(): void {
+  const s = getS();
+  showAlertBox(s.forceUpdateTitle, {
+    message: s.forceUpdateContent,
+    positiveTitle: s.generalOkay,
+    positiveAction: () => void openAppStorePage(),
+  });
+}
+
+/** Any other failure of the start offers a new try rather than leaving the splash without a way on. */
+function showRetryPrompt(retry: () => void): void {
+  const s = getS();
+  showAlertBox(s.serverIssueTitle, { message: s.serverIssueMessage, positiveTitle: s.generalRetry, positiveAction: retry });
+}
+
+function useScreenSize(): ScreenSize {
+  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
+  const [size, setSize] = useState(read);
+  useEffect(() => {
+    const onResize = () => setSize(read());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
+}
+
+/** The first page of every run: shows the splash view while the start decides where to go. */
+export function SplashScreenPage() {
+  const config = useAtomValue(firebaseABTestConfigProvider);
+  const store = useStore();
+  const stack = useNavigator();
+  const size = useScreenSize();
+  const [ended, setEnded] = useState(false);
+  const [status, setStatus] = useState<SplashStatus>({ kind: 'loading' });
+  const notifierRef = useRef<SplashNotifier | null>(null);
+
+  useEffect(() => {
+    installStartPorts(store);
+    const notifier = new SplashNotifier(store, splashDependencies, setStatus);
+    notifierRef.current = notifier;
+    void notifier.run();
+    return () => notifier.dispose();
+  }, [store]);
+
+  useEffect(() => {
+    const notifier = notifierRef.current;
+    if (!notifier || status.kind === 'loading') return;
+    if (status.kind === 'value') {
+      if (status.value === 'under_maintenance') gotoPage(stack, '/maintenance');
+      else if (status.value === 'force_app_update') showForceUpdatePrompt();
+      else gotoPage(stack, '/home');
+      return;
+    }
+    const error = status.error;
+    if (!(error instanceof JNetworkException)) {
+      showRetryPrompt(() => void notifier.invalidateAll());
+    } else if (error.status === JNetworkStatus.NoConnection) {
+      showNoNetworkConnectionPrompt(() => void notifier.invalidateAll());
+    } else if (error.status === JNetworkStatus.Unauthorized) {
+      void notifier.createAnonymousUser();
+    } else {
+      // A web app cannot end its own process: it shows a last page that asks the user to close it.
+      showExitAppPrompt(() => {
+        window.close();
+        setEnded(true);
+      });
+    }
+  }, [status, stack]);
+
+  if (ended) return <ClosedAppView />;
+  return (
+    <div data-testid="splash-page" data-splash-status={status.kind === 'value' ? status.value : status.kind}>
+      <SplashView scheme={config.getSplashScreenScheme()} size={size} />
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+import type { Getter, Setter } from 'jotai';
+import { AdsRequest } from '@/core/api/bidding_api';
+import { hiveStorageProvider } from '@/core/hive_storage';
+import { firebaseABTestConfigProvider } from '@/core/remoteconfig/firebase_ab_test_config';
+import { crashlyticsReportProvider } from '@/core/tracker/crashlytics_report_manager';
+import { AsyncUserProfile, asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
+import { AuthenticationNotifier, authenticationNotifierProvider } from '@/shared/providers/authentication_notifier';
+import { promotedJobsProvider } from '@/shared/providers/promoted_jobs';
+import { sessionPorts } from '@/shared/providers/session_ports';
+import type { JotaiStore } from '@/utility/ui/overlay/overlay_store';
+import type { SplashDependencies } from './splash_notifier';
+import { fetchForceUpdateResult, userSegmentFuture } from './start_checks';
+
+const getter = (store: JotaiStore): Getter => ((a) => store.get(a)) as Getter;
+// biome-ignore lint/suspicious/noExplicitAny: the store's set is the same function as an atom's setter
+const setter = (store: JotaiStore): Setter => ((a: any, ...args: any[]) => store.set(a, ...args)) as Setter;
+
+/** Granted only when the browser says so; "default" and "denied" count as not granted. */
+async function notificationPermissionGranted(): Promise<boolean> {
+  return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+}
+
+/** The splash bound to the app's providers. */
+export const splashDependencies: SplashDependencies = {
+  maintenanceAnnounced: (store) => store.get(firebaseABTestConfigProvider).getMaintenanceConfig().isEnableMaintenance,
+  shouldEnableODS: (store) => store.get(firebaseABTestConfigProvider).getShouldEnableODS(),
+  session: (store) => store.get(authenticationNotifierProvider),
+  forceUpdate: (store) => fetchForceUpdateResult(getter(store)),
+  async profile(store) {
+    const user = await store.get(asyncUserProfileProvider);
+    return { isAnonymous: user.isAnonymous, id: user.id };
+  },
+  notificationPermissionGranted,
+  // Until the settings state exists, the stored switch stands for it.
+  pushSwitch: async (store) => store.get(hiveStorageProvider).getSeekerSetting().pushNotificationEnabled,
+  updateNotification: async () => undefined,
+  prefetchJobAds: (store, userId) => store.get(promotedJobsProvider(new AdsRequest({ userId }))),
+  fetchChatConnection: (store) => store.get(sessionPorts).current.chat.fetchConnection(getter(store), setter(store)),
+  connectChatUser: (store, id, token) =>
+    store.get(sessionPorts).current.chat.connectUserIfNeed(getter(store), setter(store), id, token),
+  invalidateSession(store) {
+    store.set(AuthenticationNotifier.invalidate);
+    store.set(AsyncUserProfile.invalidate);
+  },
+  revokeToken: (store) => store.set(AuthenticationNotifier.revokeToken),
+  report(store, error, message) {
+    console.warn(message);
+    void store.get(crashlyticsReportProvider).logFatalIssue(error, message, 'S1', ['/']).catch(() => undefined);
+  },
+};
+
+/** The profile's load asks for the user segment through the time-limited call of the start. */
+export function installStartPorts(store: JotaiStore): void {
+  store.get(sessionPorts).current.userSegment = (get) => userSegmentFuture(get);
+}

@@ -1,0 +1,173 @@
+import { createStore } from 'jotai';
+import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
+import { type SplashDependencies, SplashNotifier, type SplashStatus } from './splash_notifier';
+
+function fakeDeps(over: Partial<SplashDependencies> = {}) {
+  const calls: string[] = [];
+  const log =
+    <T>(name: string, value: T) =>
+    async (..._args: unknown[]) => {
+      calls.push(name);
+      return value;
+    };
+  const deps: SplashDependencies = {
+    maintenanceAnnounced: () => false,
+    shouldEnableODS: () => true,
+    session: log('session', {}),
+    forceUpdate: log('forceUpdate', false),
+    profile: log('profile', { isAnonymous: true, id: 'anon-1' }),
+    notificationPermissionGranted: log('permission', true),
+    pushSwitch: log('pushSwitch', true),
+    updateNotification: log('updateNotification', undefined),
+    prefetchJobAds: async (_s, userId) => {
+      calls.push(`prefetch:${userId}`);
+    },
+    fetchChatConnection: log('fetchChat', { chatUserId: 'chat-1', accessToken: 'tok' }),
+    connectChatUser: async (_s, id) => {
+      calls.push(`connect:${id}`);
+    },
+    invalidateSession: () => calls.push('invalidate'),
+    revokeToken: log('revoke', undefined),
+    report: (_s, _e, message) => calls.push(`report:${message}`),
+    ...over,
+  };
+  return { deps, calls };
+}
+
+async function runOnce(deps: SplashDependencies) {
+  const published: SplashStatus[] = [];
+  const notifier = new SplashNotifier(createStore(), deps, (s) => published.push(s));
+  await notifier.run();
+  return { published, last: published[published.length - 1], notifier };
+}
+
+const signedIn = { profile: async () => ({ isAnonymous: false, id: 'user-1' }) };
+
+describe('SplashNotifier', () => {
+  it('goes home for an anonymous user, prefetching promoted jobs without a chat connection', async () => {
+    const { deps, calls } = fakeDeps();
+    const { published } = await runOnce(deps);
+    expect(published).toEqual([{ kind: 'loading' }, { kind: 'value', value: 'home' }]);
+    expect(calls).toEqual(['session', 'forceUpdate', 'profile', 'prefetch:anon-1']);
+  });
+
+  it('stops at maintenance before any other step', async () => {
+    const { deps, calls } = fakeDeps({ maintenanceAnnounced: () => true });
+    expect((await runOnce(deps)).last).toEqual({ kind: 'value', value: 'under_maintenance' });
+    expect(calls).toEqual([]);
+  });
+
+  it('counts a malformed maintenance value as off and reports it', async () => {
+    const { deps, calls } = fakeDeps({
+      maintenanceAnnounced: () => {
+        throw new SyntaxError('Unexpected token');
+      },
+    });
+    expect((await runOnce(deps)).last).toEqual({ kind: 'value', value: 'home' });
+    expect(calls[0]).toBe('report:maintenance_android is malformed');
+  });
+
+  it('asks for the update before loading the profile, also for a signed-in user', async () => {
+    const { deps, calls } = fakeDeps({ ...signedIn, forceUpdate: async () => true });
+    expect((await runOnce(deps)).last).toEqual({ kind: 'value', value: 'force_app_update' });
+    expect(calls).toEqual(['session']);
+  });
+
+  it('connects the chat user of a signed-in user when one-day shifts are on', async () => {
+    const { deps, calls } = fakeDeps(signedIn);
+    expect((await runOnce(deps)).last).toEqual({ kind: 'value', value: 'home' });
+    expect(calls).toContain('connect:chat-1');
+  });
+
+  it.each([
+    ['fails', { fetchChatConnection: async () => Promise.reject(new JNetworkException(JNetworkStatus.Unauthorized)) }],
+    ['never connects', { connectChatUser: async () => Promise.reject(new Error('socket closed')) }],
+  ])('still goes home when the chat connection %s, and reports it', async (_name, over) => {
+    const { deps, calls } = fakeDeps({ ...signedIn, ...over });
+    expect((await runOnce(deps)).last).toEqual({ kind: 'value', value: 'home' });
+    expect(calls).toContain('report:chat connection at start failed');
+  });
+
+  it.each([
+    [{ chatUserId: 'chat-1', accessToken: null }],
+    [{ chatUserId: null, accessToken: 'tok' }],
+  ])('connects nobody when the chat connection lacks an id or a token (%j)', async (connection) => {
+    const { deps, calls } = fakeDeps({ ...signedIn, fetchChatConnection: async () => connection });
+    expect((await runOnce(deps)).last).toEqual({ kind: 'value', value: 'home' });
+    expect(calls.some((c) => c.startsWith('connect:'))).toBe(false);
+  });
+
+  it('makes no chat connection with one-day shifts off', async () => {
+    const { deps, calls } = fakeDeps({ ...signedIn, shouldEnableODS: () => false });
+    await runOnce(deps);
+    expect(calls).not.toContain('fetchChat');
+  });
+
+  it.each([
+    [true, false, [true]],
+    [false, true, [false]],
+    [true, true, []],
+  ])('with permission %s and the stored switch %s, saves the switch %j', async (granted, stored, saved) => {
+    const updates: boolean[] = [];
+    const { deps } = fakeDeps({
+      ...signedIn,
+      notificationPermissionGranted: async () => granted,
+      pushSwitch: async () => stored,
+      updateNotification: async (_s, v) => updates.push(v),
+    });
+    const { notifier } = await runOnce(deps);
+    await notifier.syncNotificationPermissions();
+    expect(updates).toEqual([...saved, ...saved]);
+  });
+
+  it('does not wait for the permission sync, and keeps its failure out of the outcome', async () => {
+    const { deps } = fakeDeps({ ...signedIn, notificationPermissionGranted: () => new Promise(() => {}) });
+    expect((await runOnce(deps)).last).toEqual({ kind: 'value', value: 'home' });
+  });
+
+  it('ends with the session failure as its error', async () => {
+    const failure = new JNetworkException(JNetworkStatus.NoConnection);
+    const { deps } = fakeDeps({ session: async () => Promise.reject(failure) });
+    expect((await runOnce(deps)).last).toEqual({ kind: 'error', error: failure });
+  });
+
+  it('publishes only the newest pass', async () => {
+    let release: () => void = () => {};
+    let first = true;
+    const { deps } = fakeDeps({
+      session: () => {
+        if (!first) return Promise.resolve({});
+        first = false;
+        return new Promise((r) => {
+          release = () => r(Promise.reject(new JNetworkException(JNetworkStatus.NoConnection)));
+        });
+      },
+    });
+    const published: SplashStatus[] = [];
+    const notifier = new SplashNotifier(createStore(), deps, (s) => published.push(s));
+    const old = notifier.run();
+    await notifier.invalidateAll();
+    release();
+    await old;
+    expect(published.at(-1)).toEqual({ kind: 'value', value: 'home' });
+    expect(published.filter((s) => s.kind === 'error')).toEqual([]);
+  });
+
+  it('creates a new anonymous user: revokes the session, then runs again with a new session', async () => {
+    const { deps, calls } = fakeDeps();
+    const { notifier } = await runOnce(deps);
+    calls.length = 0;
+    await notifier.createAnonymousUser();
+    expect(calls.slice(0, 3)).toEqual(['revoke', 'invalidate', 'session']);
+  });
+
+  it('publishes nothing after it is disposed', async () => {
+    const { deps } = fakeDeps();
+    const published: SplashStatus[] = [];
+    const notifier = new SplashNotifier(createStore(), deps, (s) => published.push(s));
+    const pass = notifier.run();
+    notifier.dispose();
+    await pass;
+    expect(published).toEqual([{ kind: 'loading' }]);
+  });
+});
