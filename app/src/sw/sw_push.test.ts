@@ -5,7 +5,9 @@ import workerSource from './sw.js?raw';
 
 type Handler = (event: Record<string, unknown>) => void;
 
-function loadWorker(windows: { url: string; postMessage: ReturnType<typeof vi.fn>; focus: ReturnType<typeof vi.fn> }[] = []) {
+function loadWorker(
+  windows: { url: string; postMessage: ReturnType<typeof vi.fn>; focus: ReturnType<typeof vi.fn> }[] = [],
+) {
   const handlers: Record<string, Handler> = {};
   const self = {
     location: new URL('https://app.example/'),
@@ -25,12 +27,29 @@ function loadWorker(windows: { url: string; postMessage: ReturnType<typeof vi.fn
   return { self, fire };
 }
 
-const pushEvent = (payload: unknown) => ({ data: { json: () => (typeof payload === 'string' ? JSON.parse(payload) : payload) } });
+const pushEvent = (payload: unknown) => ({
+  data: { json: () => (typeof payload === 'string' ? JSON.parse(payload) : payload) },
+});
 
 describe('push handler', () => {
   it.each([
-    ['a message with data and notification', { data: { event: 'job_closed', application_id: 'a1' }, notification: { title: 'Closed', body: 'The job closed' } }, 'Closed', 'The job closed', { event: 'job_closed', application_id: 'a1' }],
-    ['a message without data (the whole message is the data)', { type: 'message.new', channel_id: 'c9' }, 'Jolvik', '', { type: 'message.new', channel_id: 'c9' }],
+    [
+      'a message with data and notification',
+      {
+        data: { event: 'job_closed', application_id: 'a1' },
+        notification: { title: 'Closed', body: 'The job closed' },
+      },
+      'Closed',
+      'The job closed',
+      { event: 'job_closed', application_id: 'a1' },
+    ],
+    [
+      'a message without data (the whole message is the data)',
+      { type: 'message.new', channel_id: 'c9' },
+      'Jolvik',
+      '',
+      { type: 'message.new', channel_id: 'c9' },
+    ],
     ['a payload that is no JSON map', '[1,2]', 'Jolvik', '', {}],
   ])('shows %s with its data', async (_name, payload, title, body, data) => {
     const { self, fire } = loadWorker();

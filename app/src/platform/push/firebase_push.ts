@@ -1,4 +1,4 @@
-import { type WebPushOptions, WebPushMessaging } from './web_push';
+import { WebPushMessaging, type WebPushOptions } from './web_push';
 
 /**
  * Firebase Cloud Messaging over the app's own service worker (whose push handler shows the message). The
@@ -18,6 +18,8 @@ export class FirebasePushMessaging extends WebPushMessaging {
     const { getMessaging, getToken, isSupported } = await import('firebase/messaging');
     if (!(await isSupported())) return null;
     const serviceWorkerRegistration = await navigator.serviceWorker.ready;
-    return (await getToken(getMessaging(), { vapidKey: this.vapidKey || undefined, serviceWorkerRegistration })) || null;
+    return (
+      (await getToken(getMessaging(), { vapidKey: this.vapidKey || undefined, serviceWorkerRegistration })) || null
+    );
   }
 }

@@ -31,7 +31,9 @@ export interface PushMessaging {
 
 /** A plain object, or null (arrays, texts and null are no data map). */
 export function asDataMap(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
 }
 
 /** Listeners of one kind of event; `emit` calls each, and a failing listener does not stop the others. */

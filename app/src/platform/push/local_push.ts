@@ -1,5 +1,5 @@
 import { asDataMap, type PushMessage } from './index';
-import { notificationOf, type WebPushOptions, WebPushMessaging } from './web_push';
+import { notificationOf, WebPushMessaging, type WebPushOptions } from './web_push';
 
 /** The local back-end's push stand-in: it issues device tokens and streams the messages sent to a token. */
 export const localPushPaths = {
@@ -29,7 +29,12 @@ export function streamedMessage(text: string): PushMessage | null {
     const n = asDataMap(m.notification);
     return {
       data: asDataMap(m.data) ?? {},
-      notification: n ? { title: typeof n.title === 'string' ? n.title : undefined, body: typeof n.body === 'string' ? n.body : undefined } : null,
+      notification: n
+        ? {
+            title: typeof n.title === 'string' ? n.title : undefined,
+            body: typeof n.body === 'string' ? n.body : undefined,
+          }
+        : null,
     };
   } catch {
     return null;
@@ -88,7 +93,11 @@ export class LocalPushMessaging extends WebPushMessaging {
 
   private async requestToken(origin: string): Promise<string | null> {
     try {
-      const res = await this.fetcher(`${origin}${localPushPaths.devices}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+      const res = await this.fetcher(`${origin}${localPushPaths.devices}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+      });
       if (!res.ok) return null;
       const body = asDataMap(await res.json());
       return typeof body?.token === 'string' && body.token ? body.token : null;
@@ -109,7 +118,9 @@ export class LocalPushMessaging extends WebPushMessaging {
 
   /** A message arrived: it is shown as a notification, and a tap on it opens the app with its data. */
   deliver(message: PushMessage): Promise<void> {
-    return this.show(message, () => this.opened.opened(message)).catch((e) => console.warn('push message not shown', e));
+    return this.show(message, () => this.opened.opened(message)).catch((e) =>
+      console.warn('push message not shown', e),
+    );
   }
 
   /** Stops the stream (tests). */

@@ -24,7 +24,7 @@ export function launchMessage(search: string | null | undefined): PushMessage | 
 /** A "push-opened" message of the service worker as a push message; null for any other message. */
 export function workerOpenedMessage(message: unknown): PushMessage | null {
   const m = asDataMap(message);
-  if (!m || m.type !== 'push-opened') return null;
+  if (m?.type !== 'push-opened') return null;
   return { data: asDataMap(m.data) ?? {} };
 }
 

@@ -7,7 +7,9 @@ import { LocalPushMessaging } from './local_push';
 export function pushMessagingFor(env: Env): PushMessaging {
   if (!pushMessaging.isSet()) {
     pushMessaging.set(
-      env.envType === EnvType.PRODUCTION ? new FirebasePushMessaging() : new LocalPushMessaging({ origin: new URL(env.apiBaseUrl).origin }),
+      env.envType === EnvType.PRODUCTION
+        ? new FirebasePushMessaging()
+        : new LocalPushMessaging({ origin: new URL(env.apiBaseUrl).origin }),
     );
   }
   return pushMessaging.get();

@@ -89,5 +89,8 @@ export abstract class WebPushMessaging implements PushMessaging {
 /** The title and options of the notification a push message is shown with; the data travels with it. */
 export function notificationOf(message: PushMessage): { title: string; options: NotificationOptions } {
   const n = message.notification ?? {};
-  return { title: n.title || 'Jolvik', options: { body: n.body ?? '', data: message.data ?? {}, icon: '/icons/icon-192.png' } };
+  return {
+    title: n.title || 'Jolvik',
+    options: { body: n.body ?? '', data: message.data ?? {}, icon: '/icons/icon-192.png' },
+  };
 }

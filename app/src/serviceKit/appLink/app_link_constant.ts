@@ -57,7 +57,8 @@ const pushEvents: Readonly<Record<string, AppLinkRedirectTo>> = {
 };
 
 const has = (m: object, key: string) => Object.hasOwn(m, key);
-const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null);
+const textOrNull = (v: unknown): string | null =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null;
 
 /** The link as an absolute address; null when it is none. */
 export function parseLink(link: string | URL): URL | null {
@@ -71,9 +72,10 @@ export function parseLink(link: string | URL): URL | null {
 
 /** Each query key with all its values, in link order. */
 export function queryParametersAll(url: URL): Record<string, string[]> {
-  const all: Record<string, string[]> = {};
-  for (const [k, v] of url.searchParams) (all[k] ??= []).push(v);
-  return all;
+  const all = new Map<string, string[]>();
+  for (const [k, v] of url.searchParams) all.set(k, [...(all.get(k) ?? []), v]);
+  // fromEntries defines each key as its own property, "__proto__" included
+  return Object.fromEntries(all);
 }
 
 function decodedPath(url: URL): { path: string; segments: string[] } | null {
@@ -127,11 +129,15 @@ export const AppLinkConstant = {
   /** The target of a push message's data; null when it matches none. */
   convertMapToLinkResponse(data: Readonly<Record<string, unknown>>): AppLinkResponse | null {
     if (has(data, 'type')) {
-      return data.type === 'message.new' ? new AppLinkResponse(AppLinkRedirectTo.OdsChat, textOrNull(data.channel_id)) : null;
+      return data.type === 'message.new'
+        ? new AppLinkResponse(AppLinkRedirectTo.OdsChat, textOrNull(data.channel_id))
+        : null;
     }
     if (has(data, 'event')) {
-      const event = typeof data.event === 'string' && Object.hasOwn(pushEvents, data.event) ? pushEvents[data.event] : null;
-      if (event === AppLinkRedirectTo.ApplicationDetail) return new AppLinkResponse(event, textOrNull(data.application_id));
+      const event =
+        typeof data.event === 'string' && Object.hasOwn(pushEvents, data.event) ? pushEvents[data.event] : null;
+      if (event === AppLinkRedirectTo.ApplicationDetail)
+        return new AppLinkResponse(event, textOrNull(data.application_id));
       if (event === AppLinkRedirectTo.Notification) return new AppLinkResponse(event);
     }
     return null;

@@ -4,20 +4,31 @@ import { type LocalBackend, startLocalBackend } from '@/core/api/test_backend';
 import type { PushMessage, PushMessaging } from '@/platform/push';
 import { LocalPushMessaging } from '@/platform/push/local_push';
 import { OpenedMessages } from '@/platform/push/opened_messages';
-import { AppLinkRedirectTo as To, AppLinkResponse } from './app_link_constant';
+import { AppLinkResponse, AppLinkRedirectTo as To } from './app_link_constant';
 import { AppLinkHandler, type LinkDomains } from './app_link_handler';
 import { WebAppLinkStream } from './app_link_stream';
 import { PushNotificationHelper } from './push_notification_helper';
 import { backendShortLinkResolver, type ShortLinkResolver } from './short_link';
 
-const production: LinkDomains = { siteDomain: 'www.site.example', shortLinkHost: 'go.short', appDomains: ['app.site.example', 'www.site.example'] };
+const production: LinkDomains = {
+  siteDomain: 'www.site.example',
+  shortLinkHost: 'go.short',
+  appDomains: ['app.site.example', 'www.site.example'],
+};
 const noWorker = () => () => {};
 
 function memoryPush(opened = new OpenedMessages(null, noWorker)) {
-  return new LocalPushMessaging({ origin: null, opened, permission: () => 'granted', requestPermission: async () => 'granted' });
+  return new LocalPushMessaging({
+    origin: null,
+    opened,
+    permission: () => 'granted',
+    requestPermission: async () => 'granted',
+  });
 }
 
-function handler(options: { resolver?: ShortLinkResolver; domains?: LinkDomains; push?: PushMessaging; links?: WebAppLinkStream } = {}) {
+function handler(
+  options: { resolver?: ShortLinkResolver; domains?: LinkDomains; push?: PushMessaging; links?: WebAppLinkStream } = {},
+) {
   const links = options.links ?? new WebAppLinkStream({ launch: null, workerMessages: noWorker, launchQueue: null });
   const h = new AppLinkHandler(
     new PushNotificationHelper(options.push ?? memoryPush()),
@@ -46,10 +57,29 @@ describe('which links are routed', () => {
 
 describe('short links', () => {
   it.each([
-    ['the first site redirect wins', ['https://go.short/x/go', 'https://www.site.example/hk/job/t/j9/', 'https://www.site.example/hk/job/t/j0/'], new AppLinkResponse(To.JobDetail, 'j9')],
-    ['a find-jobs page after a hop', ['https://go.short/abc/go', 'https://www.site.example/hk/find-jobs/?q=cook'], new AppLinkResponse(To.JobSearchResult, { q: ['cook'] })],
+    [
+      'the first site redirect wins',
+      ['https://go.short/x/go', 'https://www.site.example/hk/job/t/j9/', 'https://www.site.example/hk/job/t/j0/'],
+      new AppLinkResponse(To.JobDetail, 'j9'),
+    ],
+    [
+      'a find-jobs page after a hop',
+      ['https://go.short/abc/go', 'https://www.site.example/hk/find-jobs/?q=cook'],
+      new AppLinkResponse(To.JobSearchResult, { q: ['cook'] }),
+    ],
     ['redirects that never reach the site', ['https://go.short/a', 'https://elsewhere.example/hk/job/t/j1/'], null],
-    ['a site redirect after the fifth', ['https://go.short/1', 'https://go.short/2', 'https://go.short/3', 'https://go.short/4', 'https://go.short/5', 'https://www.site.example/hk/job/t/j1/'], null],
+    [
+      'a site redirect after the fifth',
+      [
+        'https://go.short/1',
+        'https://go.short/2',
+        'https://go.short/3',
+        'https://go.short/4',
+        'https://go.short/5',
+        'https://www.site.example/hk/job/t/j1/',
+      ],
+      null,
+    ],
     ['an unknown short link', [], null],
   ])('%s', async (_name, redirects, expected) => {
     const resolver = vi.fn(async () => redirects);
@@ -85,11 +115,17 @@ describe('short links', () => {
       const resolver = vi.fn(backendShortLinkResolver(() => backend.origin));
       const { h } = handler({ resolver, domains });
       const job = backend.app.db.prepare('SELECT id FROM jobs LIMIT 1').get() as { id: string };
-      expect(await h.linkResponse(`${backend.origin}/s/find-jobs`)).toEqual(new AppLinkResponse(To.JobSearchResult, {}));
-      expect(await h.linkResponse(`${backend.origin}/s/j/${job.id}`)).toEqual(new AppLinkResponse(To.JobDetail, job.id));
+      expect(await h.linkResponse(`${backend.origin}/s/find-jobs`)).toEqual(
+        new AppLinkResponse(To.JobSearchResult, {}),
+      );
+      expect(await h.linkResponse(`${backend.origin}/s/j/${job.id}`)).toEqual(
+        new AppLinkResponse(To.JobDetail, job.id),
+      );
       expect(await h.linkResponse(`${backend.origin}/s/nothing-here`)).toBeNull();
       resolver.mockClear();
-      expect(await h.linkResponse(`${backend.origin}/hk/job/t/${job.id}/`)).toEqual(new AppLinkResponse(To.JobDetail, job.id));
+      expect(await h.linkResponse(`${backend.origin}/hk/job/t/${job.id}/`)).toEqual(
+        new AppLinkResponse(To.JobDetail, job.id),
+      );
       expect(resolver).not.toHaveBeenCalled();
     });
   });
@@ -99,8 +135,15 @@ describe('initAppLink', () => {
   const chat: PushMessage = { data: { type: 'message.new', channel_id: 'c1' } };
 
   it('hands over the launch link, a launch push message, and later taps with their sources', async () => {
-    const opened = new OpenedMessages(`?push=${encodeURIComponent(JSON.stringify({ event: 'job_closed', application_id: 'a1' }))}`, noWorker);
-    const links = new WebAppLinkStream({ launch: 'https://www.site.example/hk/job/t/j1/', workerMessages: noWorker, launchQueue: null });
+    const opened = new OpenedMessages(
+      `?push=${encodeURIComponent(JSON.stringify({ event: 'job_closed', application_id: 'a1' }))}`,
+      noWorker,
+    );
+    const links = new WebAppLinkStream({
+      launch: 'https://www.site.example/hk/job/t/j1/',
+      workerMessages: noWorker,
+      launchQueue: null,
+    });
     const { h } = handler({ push: memoryPush(opened), links });
     const calls: [AppLinkResponse | null, string][] = [];
     h.initAppLink((r, source) => calls.push([r, source]));
@@ -124,7 +167,9 @@ describe('initAppLink', () => {
     const { h } = handler({ push: memoryPush(opened) });
     const first: unknown[] = [];
     h.initAppLink((r) => first.push(r));
-    await vi.waitFor(() => expect(first).toEqual([new AppLinkResponse(To.OdsChat, 'c1'), new AppLinkResponse(To.Notification)]));
+    await vi.waitFor(() =>
+      expect(first).toEqual([new AppLinkResponse(To.OdsChat, 'c1'), new AppLinkResponse(To.Notification)]),
+    );
     const second: unknown[] = [];
     h.initAppLink((r) => second.push(r));
     await new Promise((r) => setTimeout(r, 0));
@@ -142,7 +187,14 @@ describe('initAppLink', () => {
 
   it('takes links the service worker posts', async () => {
     let post!: (data: unknown) => void;
-    const links = new WebAppLinkStream({ launch: null, workerMessages: (l) => ((post = l), () => {}), launchQueue: null });
+    const links = new WebAppLinkStream({
+      launch: null,
+      workerMessages: (l) => {
+        post = l;
+        return () => {};
+      },
+      launchQueue: null,
+    });
     const { h } = handler({ links });
     const seen: unknown[] = [];
     h.initAppLink((r) => seen.push(r));
@@ -157,7 +209,11 @@ describe('push token', () => {
     const failing = memoryPush();
     vi.spyOn(failing, 'getToken').mockRejectedValue(new Error('no service'));
     expect(await handler({ push: failing }).h.getFirebaseToken()).toBeNull();
-    const denied = new LocalPushMessaging({ origin: null, opened: new OpenedMessages(null, noWorker), permission: () => 'denied' });
+    const denied = new LocalPushMessaging({
+      origin: null,
+      opened: new OpenedMessages(null, noWorker),
+      permission: () => 'denied',
+    });
     expect(await handler({ push: denied }).h.getFirebaseToken()).toBeNull();
   });
 

@@ -44,7 +44,9 @@ export class WebAppLinkStream implements AppLinkStream {
       if (link) this.add(link);
     });
     const queue =
-      sources.launchQueue === undefined ? (globalThis as { launchQueue?: LaunchQueue }).launchQueue : sources.launchQueue;
+      sources.launchQueue === undefined
+        ? (globalThis as { launchQueue?: LaunchQueue }).launchQueue
+        : sources.launchQueue;
     queue?.setConsumer((params) => {
       // the first launch is the launch address, already taken above
       if (params.targetURL && params.targetURL !== launch) this.add(params.targetURL);

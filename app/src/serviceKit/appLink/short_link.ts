@@ -7,9 +7,14 @@ export type ShortLinkResolver = (link: string) => Promise<string[]>;
 export const maxShortLinkRedirects = 5;
 export const shortLinkResolvePath = '/shortlink/resolve';
 
-export function backendShortLinkResolver(baseUrl: () => string, fetcher: typeof fetch = (...a) => fetch(...a)): ShortLinkResolver {
+export function backendShortLinkResolver(
+  baseUrl: () => string,
+  fetcher: typeof fetch = (...a) => fetch(...a),
+): ShortLinkResolver {
   return async (link) => {
-    const res = await fetcher(`${baseUrl()}${shortLinkResolvePath}?${new URLSearchParams({ link })}`, { cache: 'no-store' });
+    const res = await fetcher(`${baseUrl()}${shortLinkResolvePath}?${new URLSearchParams({ link })}`, {
+      cache: 'no-store',
+    });
     if (res.status === 404) return [];
     if (!res.ok) throw new Error(`short link not resolved: HTTP ${res.status}`);
     const body = (await res.json()) as { redirects?: unknown };
@@ -18,7 +23,11 @@ export function backendShortLinkResolver(baseUrl: () => string, fetcher: typeof 
 }
 
 /** The first redirect (of the first five) whose host is the site's; null when none is. */
-export async function resolveShortLink(link: URL, siteDomain: string, resolver: ShortLinkResolver): Promise<URL | null> {
+export async function resolveShortLink(
+  link: URL,
+  siteDomain: string,
+  resolver: ShortLinkResolver,
+): Promise<URL | null> {
   const redirects = await resolver(link.href);
   let base = link;
   for (const location of redirects.slice(0, maxShortLinkRedirects)) {
