@@ -68,10 +68,15 @@ export class TokenService {
     }
   }
 
-  revoke(sessionId: string): void {
-    this.db
-      .prepare("UPDATE sessions SET revoked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ? AND revoked_at IS NULL")
-      .run(sessionId);
+  /** Ends a session; true when this call ended it, false when it had ended already. */
+  revoke(sessionId: string): boolean {
+    return (
+      this.db
+        .prepare(
+          "UPDATE sessions SET revoked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ? AND revoked_at IS NULL",
+        )
+        .run(sessionId).changes === 1
+    );
   }
 }
 
@@ -85,10 +90,16 @@ export function bearerToken(req: FastifyRequest): string {
  * Answers the caller, or sends 401 with the error body the app reads and answers null.
  * Personal data is always looked up by `caller.userId`, never by an id the client names.
  */
-export async function requireCaller(tokens: TokenService, req: FastifyRequest, reply: FastifyReply): Promise<Caller | null> {
+export async function requireCaller(
+  tokens: TokenService,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<Caller | null> {
   const caller = await tokens.verify(bearerToken(req));
   if (!caller) {
-    reply.code(401).send({ errors: [{ message: 'Unauthorized', extensions: { status: 401, message: 'Unauthorized' } }] });
+    reply
+      .code(401)
+      .send({ errors: [{ message: 'Unauthorized', extensions: { status: 401, message: 'Unauthorized' } }] });
     return null;
   }
   return caller;

@@ -283,6 +283,14 @@ describe('sessions', () => {
     expect((await s.call('POST', '/v2/refresh', { token: next })).statusCode).toBe(200);
   });
 
+  it('takes a token to refresh once, also when two refreshes race', async () => {
+    const token = await s.signIn(PHONE);
+    const answers = await Promise.all(Array.from({ length: 8 }, () => s.call('POST', '/v2/refresh', { token })));
+    expect(answers.map((r) => r.statusCode).sort()).toEqual([200, 401, 401, 401, 401, 401, 401, 401]);
+    const live = s.app.db.prepare('SELECT count(*) AS n FROM sessions WHERE revoked_at IS NULL AND user_id = ?');
+    expect(live.get(claimsOf(token).sub)).toEqual({ n: 1 });
+  });
+
   it('logout ends the session; a dead token is refused', async () => {
     const token = await s.signIn(PHONE);
     expect((await s.call('POST', '/v2/logout', { token, body: { device_token: '' } })).statusCode).toBe(200);

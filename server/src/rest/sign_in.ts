@@ -77,7 +77,8 @@ export function signInRoutes(app: FastifyInstance, otp: OtpService) {
     const caller = await requireCaller(app.tokens, req, reply);
     if (!caller) return reply;
     if (isSuspended(app, caller.userId)) return suspended(reply);
-    app.tokens.revoke(caller.sessionId);
+    // A token refreshes once: of two refreshes of the same token in flight, only the first gets a session.
+    if (!app.tokens.revoke(caller.sessionId)) return refuse(reply, 401, 'the session has ended');
     return { access_token: await app.tokens.issue(caller.userId) };
   });
 

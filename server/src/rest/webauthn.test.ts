@@ -85,6 +85,43 @@ describe('passkeys', () => {
     expect(res.json().error_code).toBe(100112);
   });
 
+  it('spends a registration challenge that failed on its origin', async () => {
+    const token = await s.signIn(PHONE);
+    const device = new SoftAuthenticator(ORIGIN);
+    const options = (await s.call('POST', '/webauthn/register/options', { token })).json();
+    const phished = await s.call('POST', '/webauthn/register', {
+      token,
+      body: device.create(options, 'http://evil.example'),
+    });
+    expect(phished.json().error_code).toBe(100112);
+    const again = await s.call('POST', '/webauthn/register', { token, body: device.create(options) });
+    expect(again.statusCode).toBe(400);
+    expect(again.json().error_code).toBe(100112);
+  });
+
+  it('with a fixed relying party, takes no origin from the request host', async () => {
+    process.env.JOLVIK_RP_ID = 'localhost';
+    try {
+      const token = await s.signIn(PHONE);
+      const { device, res } = await register(token);
+      expect(res.json()).toEqual({ success: true });
+      // A page on another host of the same relying party, replayed with that host in the request.
+      const anon = await s.anonymousToken();
+      const headers = { host: 'evil.localhost' };
+      const opts = (await s.call('POST', '/webauthn/authenticate/options', { token: anon, headers })).json();
+      const assertion = device.get(opts.authenticationOptionsJSON, 'http://evil.localhost');
+      const sent = await s.call('POST', '/webauthn/authenticate', {
+        token: anon,
+        headers,
+        body: { requestId: opts.requestId, authenticationResponseJSON: JSON.stringify(assertion) },
+      });
+      expect(sent.statusCode).toBe(400);
+      expect(sent.json().error_code).toBe(100113);
+    } finally {
+      delete process.env.JOLVIK_RP_ID;
+    }
+  });
+
   it.each([
     ['a number without passkeys', '61234567', 100111],
     ['a number that is no account', '91234567', 100111],

@@ -19,15 +19,26 @@ export function rpIdOf(req: FastifyRequest): string {
   return process.env.JOLVIK_RP_ID ?? req.hostname;
 }
 
-/** Origins a passkey ceremony may come from: JOLVIK_ORIGINS (comma-separated), or the serving origin. */
+/**
+ * Origins a passkey ceremony may come from: JOLVIK_ORIGINS (comma-separated), or the serving origin when its
+ * host is the relying-party id itself. Any other host (a sub-domain of a fixed relying party, say) must be
+ * listed: the request's host header is the caller's to choose and vouches for nothing.
+ */
 export function originsOf(req: FastifyRequest): string[] {
   const set = process.env.JOLVIK_ORIGINS;
-  return set
-    ? set
-        .split(',')
-        .map((o) => o.trim())
-        .filter(Boolean)
-    : [publicOrigin(req)];
+  if (set)
+    return set
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean);
+  const origin = publicOrigin(req);
+  let host = '';
+  try {
+    host = new URL(origin).hostname;
+  } catch {
+    return [];
+  }
+  return host === rpIdOf(req) ? [origin] : [];
 }
 
 interface CredentialRow {
@@ -152,7 +163,6 @@ export function webauthnRoutes(app: FastifyInstance) {
         expectedRPID: rpIdOf(req),
         requireUserVerification: false,
       });
-      if (used) db.prepare('DELETE FROM webauthn_challenges WHERE id = ?').run(used);
       if (!result.verified) return failed();
       const info = result.registrationInfo;
       const taken = db.prepare('SELECT 1 FROM webauthn_credentials WHERE id = ?').get(info.credential.id);
@@ -175,6 +185,9 @@ export function webauthnRoutes(app: FastifyInstance) {
     } catch (e) {
       req.log.info({ reason: (e as Error).message }, 'passkey registration refused');
       return failed();
+    } finally {
+      // A challenge that was presented is spent, whether the rest of the check passed or not.
+      if (used) db.prepare('DELETE FROM webauthn_challenges WHERE id = ?').run(used);
     }
   });
 
