@@ -60,6 +60,25 @@ export class Listeners<T> {
   }
 }
 
+/** Events that may come before anyone listens: those are kept and handed to the first listener. */
+export class BufferedEvents<T> {
+  private readonly listeners = new Listeners<T>();
+  private pending: T[] = [];
+
+  add(value: T): void {
+    if (this.listeners.size === 0) this.pending.push(value);
+    else this.listeners.emit(value);
+  }
+
+  listen(listener: (value: T) => void): Unsubscribe {
+    const off = this.listeners.add(listener);
+    const held = this.pending;
+    this.pending = [];
+    for (const v of held) listener(v);
+    return off;
+  }
+}
+
 /** The browser's notification permission; "denied" where there is no Notification API. */
 export function browserPermission(): PushPermission {
   return typeof Notification === 'undefined' ? 'denied' : Notification.permission;

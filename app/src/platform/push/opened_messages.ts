@@ -2,7 +2,7 @@
 // the app that is open gets {type: "push-opened", data} posted to it; when none is open, the worker opens
 // "/?push=<data as JSON>", and that launch address holds the message that started the app.
 import { onServiceWorkerMessage } from '@/platform/service_worker';
-import { asDataMap, Listeners, type PushMessage, type Unsubscribe } from './index';
+import { asDataMap, BufferedEvents, type PushMessage, type Unsubscribe } from './index';
 
 /** The launch query key that carries the data of the tapped notification. */
 export const launchPushKey = 'push';
@@ -39,8 +39,7 @@ export const launchSearch: string | null = typeof location === 'undefined' ? nul
  */
 export class OpenedMessages {
   private initial: PushMessage | null;
-  private readonly listeners = new Listeners<PushMessage>();
-  private pending: PushMessage[] = [];
+  private readonly taps = new BufferedEvents<PushMessage>();
 
   constructor(search: string | null = launchSearch, workerMessages: WorkerMessages = onServiceWorkerMessage) {
     this.initial = launchMessage(search);
@@ -52,16 +51,11 @@ export class OpenedMessages {
 
   /** A tap, from the worker or from a notification the page showed itself. */
   opened(message: PushMessage): void {
-    if (this.listeners.size === 0) this.pending.push(message);
-    else this.listeners.emit(message);
+    this.taps.add(message);
   }
 
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
-    const off = this.listeners.add(listener);
-    const held = this.pending;
-    this.pending = [];
-    for (const m of held) listener(m);
-    return off;
+    return this.taps.listen(listener);
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {

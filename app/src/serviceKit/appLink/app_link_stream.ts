@@ -1,9 +1,8 @@
 // Links opened into the app on the web: the address the app was launched with, addresses handed to an
 // installed app that is already running (the Launch Handler API), and links the service worker posts
 // ({type: "app-link", url}). Links that arrive before anyone listens are kept for the first listener.
+import { BufferedEvents, type Unsubscribe } from '@/platform/push';
 import { onServiceWorkerMessage } from '@/platform/service_worker';
-
-export type Unsubscribe = () => void;
 
 export interface AppLinkStream {
   listen(listener: (link: string) => void): Unsubscribe;
@@ -33,12 +32,11 @@ export interface WebAppLinkSources {
 }
 
 export class WebAppLinkStream implements AppLinkStream {
-  private readonly listeners = new Set<(link: string) => void>();
-  private pending: string[] = [];
+  private readonly links = new BufferedEvents<string>();
 
   constructor(sources: WebAppLinkSources = {}) {
     const launch = sources.launch === undefined ? launchHref : sources.launch;
-    if (launch) this.pending.push(launch);
+    if (launch) this.links.add(launch);
     (sources.workerMessages ?? onServiceWorkerMessage)((data) => {
       const link = workerAppLink(data);
       if (link) this.add(link);
@@ -55,15 +53,10 @@ export class WebAppLinkStream implements AppLinkStream {
 
   /** A link opened into the app. */
   add(link: string): void {
-    if (this.listeners.size === 0) this.pending.push(link);
-    else for (const l of [...this.listeners]) l(link);
+    this.links.add(link);
   }
 
   listen(listener: (link: string) => void): Unsubscribe {
-    this.listeners.add(listener);
-    const held = this.pending;
-    this.pending = [];
-    for (const link of held) listener(link);
-    return () => this.listeners.delete(listener);
+    return this.links.listen(listener);
   }
 }
