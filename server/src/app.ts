@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { loadConfig, type ServerConfig } from './config';
+import { requestLogSerializer } from './auth/log';
 import { decorateTokens } from './auth/plugin';
 import { type Db, openDb } from './db';
 import { remoteConfigRoutes } from './remote_config';
@@ -47,7 +48,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const { logger = false, ...overrides } = options;
   const config = loadConfig(overrides);
   const app = Fastify({
-    logger: logger && { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] },
+    logger: logger && {
+      level: 'info',
+      redact: ['req.headers.authorization', 'req.headers.cookie'],
+      serializers: { req: requestLogSerializer },
+    },
     bodyLimit: 1024 * 1024,
     trustProxy: false,
   });

@@ -20,8 +20,9 @@ async function restArea(app: FastifyInstance) {
     signInRoutes(api, otp);
     webauthnRoutes(api);
     presignRoutes(api);
-    segmentRoutes(api);
   });
+  // The user-segment client sends the bearer token alone, without the app identity header.
+  await app.register(async (api) => segmentRoutes(api));
   // The upload address is posted to without the app's headers.
   await app.register(uploadHost);
   if (app.config.devRoutes) await app.register(async (dev) => signInDevRoutes(dev));

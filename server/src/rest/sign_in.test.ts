@@ -303,6 +303,14 @@ describe('sessions', () => {
     expect((await s.call('GET', '/v2/seeker/sg', { token: await s.signIn(PHONE) })).json()).toEqual({
       code: 'new_seeker',
     });
+    // The segment client sends the bearer token alone.
+    const bare = await s.app.inject({
+      method: 'GET',
+      url: '/v2/seeker/sg',
+      headers: { authorization: `Bearer ${await s.signIn(PHONE)}` },
+    });
+    expect(bare.statusCode).toBe(200);
+    expect(bare.json()).toEqual({ code: 'new_seeker' });
   });
 });
 
