@@ -123,6 +123,32 @@ describe('passkeys', () => {
   });
 
   it.each([
+    [
+      'a user handle that is not a text',
+      (a: Record<string, any>) => ({ ...a, response: { ...a.response, userHandle: 5 } }),
+    ],
+    [
+      'a user handle of another seeker',
+      (a: Record<string, any>) => ({ ...a, response: { ...a.response, userHandle: 'b3RoZXI' } }),
+    ],
+    ['no response', (a: Record<string, any>) => ({ id: a.id, rawId: a.rawId })],
+  ])('refuses an assertion with %s as a failed verification', async (_name, spoil) => {
+    const token = await s.signIn(PHONE);
+    const { device } = await register(token);
+    const anon = await s.anonymousToken();
+    const opts = (await s.call('POST', '/webauthn/authenticate/options', { token: anon })).json();
+    const res = await s.call('POST', '/webauthn/authenticate', {
+      token: anon,
+      body: {
+        requestId: opts.requestId,
+        authenticationResponseJSON: JSON.stringify(spoil(device.get(opts.authenticationOptionsJSON))),
+      },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error_code).toBe(100113);
+  });
+
+  it.each([
     ['a number without passkeys', '61234567', 100111],
     ['a number that is no account', '91234567', 100111],
     ['something that is not a number', 'alice', 200032],

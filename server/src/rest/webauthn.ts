@@ -254,8 +254,10 @@ export function webauthnRoutes(app: FastifyInstance) {
       | undefined;
     if (!cred) return refuse(reply, 400, 'no such passkey', ErrorCode.NO_CREDENTIAL_FOUND);
     if (challenge.user_id && challenge.user_id !== cred.user_id) return failed();
-    const handle = response.response.userHandle;
-    if (handle && Buffer.from(handle, 'base64url').toString() !== cred.user_id) return failed();
+    const handle: unknown = response.response.userHandle;
+    if (handle !== undefined && handle !== null && handle !== '') {
+      if (typeof handle !== 'string' || Buffer.from(handle, 'base64url').toString() !== cred.user_id) return failed();
+    }
     try {
       const result = await verifyAuthenticationResponse({
         response,
