@@ -3,16 +3,23 @@ import type { StackEntry } from '@/core/navigation/page_stack';
 import { parseQuery, type RouteContext } from '@/core/navigation/router';
 import { Address } from '@/pojo/job_info';
 import {
-  createUpdateMobileVerifyPageHandler,
   createUpdateMobileRequestPageHandler,
+  createUpdateMobileVerifyPageHandler,
   createWorkLocationListPageHandler,
   createWorkLocationMapPageHandler,
 } from './app_routes';
-import { createAppRouter } from './router_provider';
 import { EntryPointMode, RouteArgumentError } from './route_args';
 import { RouteErrorView } from './route_view';
+import { createAppRouter } from './router_provider';
 
-const address = new Address({ id: 'a1', lat: 22.3, lng: 114.2, districtShortCode: 'YTM', districtName: 'Yau Tsim Mong', address: 'Nathan Road' });
+const address = new Address({
+  id: 'a1',
+  lat: 22.3,
+  lng: 114.2,
+  districtShortCode: 'YTM',
+  districtName: 'Yau Tsim Mong',
+  address: 'Nathan Road',
+});
 
 function ctx(path: string, state?: unknown): RouteContext {
   const url = new URL(path, 'http://app.invalid');
@@ -29,7 +36,9 @@ describe('app-level routes read their query keys', () => {
     ['True', false],
     ['1', false],
   ])('"/work_location_map" with reveal_street_info %s reveals the street: %s', (flag, reveal) => {
-    const node = createWorkLocationMapPageHandler()(ctx(`/work_location_map?reveal_street_info=${flag}`, { data: address }));
+    const node = createWorkLocationMapPageHandler()(
+      ctx(`/work_location_map?reveal_street_info=${flag}`, { data: address }),
+    );
     expect(argsOf(node).revealStreetInfo).toBe(reveal);
   });
 
@@ -50,7 +59,9 @@ describe('app-level routes read their query keys', () => {
 
   it('"/work_location_list" keeps the order of the addresses', () => {
     const other = Address.fromJson({ ...address.toJson(), _id: 'a2' });
-    const args = argsOf(createWorkLocationListPageHandler()(ctx(`/work_location_list?data=${q([other.toJson(), address.toJson()])}`)));
+    const args = argsOf(
+      createWorkLocationListPageHandler()(ctx(`/work_location_list?data=${q([other.toJson(), address.toJson()])}`)),
+    );
     expect((args.addresses as { _id: string }[]).map((a) => a._id)).toEqual(['a2', 'a1']);
   });
 
@@ -62,19 +73,27 @@ describe('app-level routes read their query keys', () => {
     ['fax', 'sms'],
   ])('"/update_mobile_verify" with channel_type %s opens the %s variant', (channel, expected) => {
     const path = `/update_mobile_verify?channel_type=${channel}&channel_type=voice&entry_point=a&entry_point=b&event_source=first&event_source=second`;
-    const args = argsOf(createUpdateMobileVerifyPageHandler()(ctx(path, { current_mobile_number: '91234567', new_mobile_number: '61234567' })));
+    const args = argsOf(
+      createUpdateMobileVerifyPageHandler()(
+        ctx(path, { current_mobile_number: '91234567', new_mobile_number: '61234567' }),
+      ),
+    );
     expect(args).toEqual({ channelType: expected, entryPoint: 'b', eventSource: 'first' });
   });
 
   it('"/update_mobile_verify" needs the current number, which travels in the page state', () => {
     const path = '/update_mobile_verify?channel_type=sms&entry_point=a&event_source=s';
-    expect(() => createUpdateMobileVerifyPageHandler()(ctx(path, { new_mobile_number: '61234567' }))).toThrow(/current_mobile_number/);
+    expect(() => createUpdateMobileVerifyPageHandler()(ctx(path, { new_mobile_number: '61234567' }))).toThrow(
+      /current_mobile_number/,
+    );
   });
 
   it('"/update_mobile_request" needs every key', () => {
-    expect(() => createUpdateMobileRequestPageHandler()(ctx('/update_mobile_request?entry_point=a', { current_mobile_number: '9' }))).toThrow(
-      /event_source/,
-    );
+    expect(() =>
+      createUpdateMobileRequestPageHandler()(
+        ctx('/update_mobile_request?entry_point=a', { current_mobile_number: '9' }),
+      ),
+    ).toThrow(/event_source/);
   });
 });
 
@@ -82,7 +101,11 @@ describe('the route table', () => {
   it('shows the error view for a route that cannot be built', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const route = createAppRouter(false).resolve('/work_location_map?reveal_street_info=true');
-    const node = route.handler({ query: route.query, pathParams: {}, entry: ctx('/work_location_map').entry }) as ReactElement;
+    const node = route.handler({
+      query: route.query,
+      pathParams: {},
+      entry: ctx('/work_location_map').entry,
+    }) as ReactElement;
     expect(node.type).toBe(RouteErrorView);
     expect(errors).toHaveBeenCalled();
     errors.mockRestore();

@@ -1,4 +1,4 @@
-import type { Router, RouteHandler } from '@/core/navigation/router';
+import type { RouteHandler, Router } from '@/core/navigation/router';
 import { initAccountDeleteRoutes } from '@/features/account_delete/routes';
 import { initApplicationHistoryRoutes } from '@/features/application_history/routes';
 import { initApplyJobRoutes } from '@/features/apply_job/routes';
@@ -17,7 +17,14 @@ import { initSearchRoutes } from '@/features/search/routes';
 import { initSettingRoutes } from '@/features/setting/routes';
 import { SplashScreenPage } from '@/features/splash/pages/splash_screen_page';
 import { Address } from '@/pojo/job_info';
-import { channelTypeOf, isExactlyTrue, requiredRecord, requiredRecordList, requiredText, requiredValue } from './route_args';
+import {
+  channelTypeOf,
+  isExactlyTrue,
+  requiredRecord,
+  requiredRecordList,
+  requiredText,
+  requiredValue,
+} from './route_args';
 import { lazyPage, PendingPage } from './route_view';
 
 const HomePage = lazyPage(() => import('@/features/home/pages/home_page'));

@@ -12,7 +12,11 @@ export interface NavigateOptions {
 }
 
 /** Opens a path on the navigator; answers the page's result when it is popped. */
-export function navigateTo<T = unknown>(stack: PageStack, path: string, options: NavigateOptions = {}): Promise<T | undefined> {
+export function navigateTo<T = unknown>(
+  stack: PageStack,
+  path: string,
+  options: NavigateOptions = {},
+): Promise<T | undefined> {
   const { clearStack = false, ...push } = options;
   return clearStack ? stack.clearAndPush<T>(path, push) : stack.push<T>(path, push);
 }

@@ -1,8 +1,9 @@
 // The query-key rules of the route table: which value of a repeated key counts, which keys must be
 // present, and how flags and records are read. A rule that fails throws a `RouteArgumentError`, and the
 // route shows its error view.
-import { isMap, type JsonMap } from '@/pojo/json';
+
 import type { QueryParams, RouteContext } from '@/core/navigation/router';
+import { isMap, type JsonMap } from '@/pojo/json';
 
 export class RouteArgumentError extends Error {
   constructor(message: string) {

@@ -7,7 +7,9 @@ import styles from './route_view.module.css';
 export function RouteErrorView({ error }: { error: unknown }) {
   return (
     <div className={styles.error} role="alert" data-testid="route-error">
-      {import.meta.env.DEV ? <pre>{error instanceof Error ? `${error.name}: ${error.message}` : String(error)}</pre> : null}
+      {import.meta.env.DEV ? (
+        <pre>{error instanceof Error ? `${error.name}: ${error.message}` : String(error)}</pre>
+      ) : null}
     </div>
   );
 }
@@ -45,6 +47,7 @@ export function guardHandler(handler: RouteHandler): RouteHandler {
 /** A page module loaded when its route is first opened, so it stays out of the first load. */
 export function lazyPage<P extends object>(load: () => Promise<{ default: React.ComponentType<P> }>) {
   const Page = lazy(load);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per route at module level, never during a render
   return function LazyPage(props: P) {
     return (
       <Suspense fallback={<div className={styles.loading} />}>

@@ -2,11 +2,14 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { seekerApiProvider } from '@/core/api/seeker_api';
 import { firebaseABTestConfigProvider } from '@/core/remoteconfig/firebase_ab_test_config';
+import { displayLanguageOfSetting } from '@/features/setting/models/display_language_model';
 import { useS } from '@/lang/s';
 import type { JobInfo } from '@/pojo/job_info';
 import { QueryFilterData } from '@/pojo/query_filter_data';
-import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
+import type { DisplayLanguage } from '@/shared/display_language';
+import { settingNotifierProvider, useSettingNotifier } from '@/shared/providers/setting_notifier';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
+import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
 import { IconHelper } from '@/utility/icon_helper';
 import { getJobLocations, getJobSalary } from '@/utility/presenters/job_detail_presenter';
 import { LocalizedHelper } from '@/utility/presenters/localized_helper';
@@ -33,6 +36,37 @@ function JobRow({ job }: { job: JobInfo }) {
   );
 }
 
+// Each language is named in itself, as language switches do.
+const languageNames: [DisplayLanguage, string][] = [
+  ['english', 'English'],
+  ['chinese_traditional', '繁體中文'],
+];
+
+function LanguageSwitch() {
+  const current = displayLanguageOfSetting(useAtomValue(settingNotifierProvider).displayLanguage);
+  const notifier = useSettingNotifier();
+  return (
+    <div className={styles.languages}>
+      {languageNames.map(([language, name]) => (
+        <button
+          key={language}
+          type="button"
+          lang={language === 'english' ? 'en' : 'zh-Hant'}
+          aria-pressed={language === current}
+          onClick={() =>
+            language !== current &&
+            void notifier()
+              .updateLanguage(language)
+              .catch(() => undefined)
+          }
+        >
+          {name}
+        </button>
+      ))}
+    </div>
+  );
+}
+
 /** The home page until the home feature replaces it: the app bar and the latest jobs. */
 export default function HomePage() {
   const s = useS();
@@ -53,6 +87,7 @@ export default function HomePage() {
     <div className={styles.page} data-testid="home-page">
       <header className={styles.bar}>
         <SvgPicture asset={IconHelper.logo} height={22} label="Jolvik" />
+        <LanguageSwitch />
       </header>
       <div className={styles.search} aria-hidden="true">
         <SvgPicture asset={IconHelper.search} width={18} height={18} />

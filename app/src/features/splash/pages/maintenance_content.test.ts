@@ -15,7 +15,9 @@ describe('the maintenance message', () => {
   });
 
   it('links e-mail and web addresses, leaving a closing period out of the link', () => {
-    expect(linkify('mail support@jolvik.com. or see https://jolvik.com/help. now')).toEqual([
+    expect(
+      linkify('mail support@jolvik.com. or see https://jolvik.com/help. now').map(({ kind, text }) => ({ kind, text })),
+    ).toEqual([
       { kind: 'text', text: 'mail ' },
       { kind: 'email', text: 'support@jolvik.com' },
       { kind: 'text', text: '. or see ' },

@@ -23,20 +23,26 @@ export function maintenanceContent(start: JDateTime, end: JDateTime): string {
     .join('');
 }
 
-export type ContentPart = { kind: 'text'; text: string } | { kind: 'email' | 'web'; text: string };
+export interface ContentPart {
+  kind: 'text' | 'email' | 'web';
+  text: string;
+  /** Where the part starts in the text. */
+  start: number;
+}
 
 // An address ends before a period that closes the sentence.
-const linkPattern = /([A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+)|(https?:\/\/[^\s]+?|www\.[^\s]+?)(?=\.?(?:\s|$))/g;
+const linkPattern =
+  /([A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+)|(https?:\/\/[^\s]+?|www\.[^\s]+?)(?=\.?(?:\s|$))/g;
 
 /** Splits the text into plain runs and the e-mail and web addresses in it. */
 export function linkify(text: string): ContentPart[] {
   const parts: ContentPart[] = [];
   let at = 0;
   for (const m of text.matchAll(linkPattern)) {
-    if (m.index > at) parts.push({ kind: 'text', text: text.slice(at, m.index) });
-    parts.push({ kind: m[1] ? 'email' : 'web', text: m[0] });
+    if (m.index > at) parts.push({ kind: 'text', text: text.slice(at, m.index), start: at });
+    parts.push({ kind: m[1] ? 'email' : 'web', text: m[0], start: m.index });
     at = m.index + m[0].length;
   }
-  if (at < text.length) parts.push({ kind: 'text', text: text.slice(at) });
+  if (at < text.length) parts.push({ kind: 'text', text: text.slice(at), start: at });
   return parts;
 }

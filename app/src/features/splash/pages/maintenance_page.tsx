@@ -36,18 +36,18 @@ export default function MaintenancePage() {
           <SvgPicture asset={IconHelper.maintenance} height={120} />
           <div style={{ height: 24 }} />
           <p className={styles.text} style={font.subHeadline.height15.css}>
-            {linkify(text).map((part, i) =>
+            {linkify(text).map((part) =>
               part.kind === 'email' ? (
-                <a key={i} href={`mailto:${part.text}?subject=${subject}`}>
+                <a key={part.start} href={`mailto:${part.text}?subject=${subject}`}>
                   {part.text}
                 </a>
               ) : part.kind === 'web' ? (
-                // Web addresses are shown as links but open nothing.
-                <a key={i} role="link" aria-disabled="true" onClick={(e) => e.preventDefault()}>
+                // Web addresses look like links but open nothing.
+                <span key={part.start} className={styles.link}>
                   {part.text}
-                </a>
+                </span>
               ) : (
-                <Fragment key={i}>{part.text}</Fragment>
+                <Fragment key={part.start}>{part.text}</Fragment>
               ),
             )}
           </p>

@@ -20,12 +20,20 @@ export function gotoPage(stack: PageStack, path: string): void {
 
 export function showNoNetworkConnectionPrompt(retry: () => void): void {
   const s = getS();
-  showAlertBox(s.noConnectionTitle, { message: s.noConnectionMessage, positiveTitle: s.generalRetry, positiveAction: retry });
+  showAlertBox(s.noConnectionTitle, {
+    message: s.noConnectionMessage,
+    positiveTitle: s.generalRetry,
+    positiveAction: retry,
+  });
 }
 
 export function showExitAppPrompt(exit: () => void): void {
   const s = getS();
-  showAlertBox(s.serverIssueTitle, { message: s.serverIssueMessage, positiveTitle: s.generalOkay, positiveAction: exit });
+  showAlertBox(s.serverIssueTitle, {
+    message: s.serverIssueMessage,
+    positiveTitle: s.generalOkay,
+    positiveAction: exit,
+  });
 }
 
 export function showForceUpdatePrompt(): void {
@@ -40,14 +48,19 @@ export function showForceUpdatePrompt(): void {
 /** Any other failure of the start offers a new try rather than leaving the splash without a way on. */
 function showRetryPrompt(retry: () => void): void {
   const s = getS();
-  showAlertBox(s.serverIssueTitle, { message: s.serverIssueMessage, positiveTitle: s.generalRetry, positiveAction: retry });
+  showAlertBox(s.serverIssueTitle, {
+    message: s.serverIssueMessage,
+    positiveTitle: s.generalRetry,
+    positiveAction: retry,
+  });
 }
 
+const readScreenSize = (): ScreenSize => ({ width: window.innerWidth, height: window.innerHeight });
+
 function useScreenSize(): ScreenSize {
-  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
-  const [size, setSize] = useState(read);
+  const [size, setSize] = useState(readScreenSize);
   useEffect(() => {
-    const onResize = () => setSize(read());
+    const onResize = () => setSize(readScreenSize());
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);

@@ -1,18 +1,21 @@
 import type { Getter, Setter } from 'jotai';
 import { AdsRequest } from '@/core/api/bidding_api';
-import { hiveStorageProvider } from '@/core/hive_storage';
 import { firebaseABTestConfigProvider } from '@/core/remoteconfig/firebase_ab_test_config';
 import { crashlyticsReportProvider } from '@/core/tracker/crashlytics_report_manager';
 import { AsyncUserProfile, asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
-import { AuthenticationNotifier, authenticationNotifierProvider } from '@/shared/providers/authentication_notifier';
+import {
+  AuthenticationNotifier,
+  authenticationNotifierProvider,
+  installAuthentication,
+} from '@/shared/providers/authentication_notifier';
 import { promotedJobsProvider } from '@/shared/providers/promoted_jobs';
 import { sessionPorts } from '@/shared/providers/session_ports';
+import { settingNotifierAtom, settingNotifierProvider } from '@/shared/providers/setting_notifier';
 import type { JotaiStore } from '@/utility/ui/overlay/overlay_store';
 import type { SplashDependencies } from './splash_notifier';
 import { fetchForceUpdateResult, userSegmentFuture } from './start_checks';
 
 const getter = (store: JotaiStore): Getter => ((a) => store.get(a)) as Getter;
-// biome-ignore lint/suspicious/noExplicitAny: the store's set is the same function as an atom's setter
 const setter = (store: JotaiStore): Setter => ((a: any, ...args: any[]) => store.set(a, ...args)) as Setter;
 
 /** Granted only when the browser says so; "default" and "denied" count as not granted. */
@@ -31,9 +34,8 @@ export const splashDependencies: SplashDependencies = {
     return { isAnonymous: user.isAnonymous, id: user.id };
   },
   notificationPermissionGranted,
-  // Until the settings state exists, the stored switch stands for it.
-  pushSwitch: async (store) => store.get(hiveStorageProvider).getSeekerSetting().pushNotificationEnabled,
-  updateNotification: async () => undefined,
+  pushSwitch: async (store) => store.get(settingNotifierProvider).pushNotificationEnabled,
+  updateNotification: (store, enabled) => store.set(settingNotifierAtom).updateNotification(enabled),
   prefetchJobAds: (store, userId) => store.get(promotedJobsProvider(new AdsRequest({ userId }))),
   fetchChatConnection: (store) => store.get(sessionPorts).current.chat.fetchConnection(getter(store), setter(store)),
   connectChatUser: (store, id, token) =>
@@ -45,11 +47,19 @@ export const splashDependencies: SplashDependencies = {
   revokeToken: (store) => store.set(AuthenticationNotifier.revokeToken),
   report(store, error, message) {
     console.warn(message);
-    void store.get(crashlyticsReportProvider).logFatalIssue(error, message, 'S1', ['/']).catch(() => undefined);
+    void store
+      .get(crashlyticsReportProvider)
+      .logFatalIssue(error, message, 'S1', ['/'])
+      .catch(() => undefined);
   },
 };
 
-/** The profile's load asks for the user segment through the time-limited call of the start. */
+/**
+ * Before the first pass: every client reads its token from the session (this module loads after the
+ * root's eager providers were read, so it installs the session itself), and the profile's load asks for
+ * the user segment through the time-limited call of the start.
+ */
 export function installStartPorts(store: JotaiStore): void {
+  store.set(installAuthentication);
   store.get(sessionPorts).current.userSegment = (get) => userSegmentFuture(get);
 }

@@ -88,14 +88,14 @@ describe('SplashNotifier', () => {
     expect(calls).toContain('report:chat connection at start failed');
   });
 
-  it.each([
-    [{ chatUserId: 'chat-1', accessToken: null }],
-    [{ chatUserId: null, accessToken: 'tok' }],
-  ])('connects nobody when the chat connection lacks an id or a token (%j)', async (connection) => {
-    const { deps, calls } = fakeDeps({ ...signedIn, fetchChatConnection: async () => connection });
-    expect((await runOnce(deps)).last).toEqual({ kind: 'value', value: 'home' });
-    expect(calls.some((c) => c.startsWith('connect:'))).toBe(false);
-  });
+  it.each([[{ chatUserId: 'chat-1', accessToken: null }], [{ chatUserId: null, accessToken: 'tok' }]])(
+    'connects nobody when the chat connection lacks an id or a token (%j)',
+    async (connection) => {
+      const { deps, calls } = fakeDeps({ ...signedIn, fetchChatConnection: async () => connection });
+      expect((await runOnce(deps)).last).toEqual({ kind: 'value', value: 'home' });
+      expect(calls.some((c) => c.startsWith('connect:'))).toBe(false);
+    },
+  );
 
   it('makes no chat connection with one-day shifts off', async () => {
     const { deps, calls } = fakeDeps({ ...signedIn, shouldEnableODS: () => false });

@@ -81,7 +81,9 @@ export class SplashNotifier {
     if (await deps.forceUpdate(store)) return 'force_app_update';
     const profile = await deps.profile(store);
     if (!profile.isAnonymous) {
-      void this.syncNotificationPermissions().catch((e) => deps.report(store, e, 'notification permission sync failed'));
+      void this.syncNotificationPermissions().catch((e) =>
+        deps.report(store, e, 'notification permission sync failed'),
+      );
     }
     await this.fetchJobAds(profile.id);
     if (!profile.isAnonymous && deps.shouldEnableODS(store)) await this.connectChat();

@@ -10,7 +10,16 @@ export function ClosedAppView() {
   return (
     <div
       data-testid="closed-app"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 24,
+        textAlign: 'center',
+      }}
     >
       <SvgPicture asset={IconHelper.logoJ} width={64} label="Jolvik" />
       <h1 style={{ ...font.subHeadline.bold.css, marginTop: 24 }}>{s.serverIssueTitle}</h1>

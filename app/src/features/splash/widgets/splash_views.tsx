@@ -1,7 +1,7 @@
-import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
 import { assetUrl, SvgPicture } from '@/shared/widgets/image/svg_picture';
-import { IconHelper } from '@/utility/icon_helper';
+import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
 import { JColors } from '@/style';
+import { IconHelper } from '@/utility/icon_helper';
 import styles from './splash_views.module.css';
 
 export interface ScreenSize {
@@ -14,7 +14,10 @@ const SmallProgress = () => <CircularProgress size={16} strokeWidth={2} color={J
 export function DefaultSplashView() {
   return (
     <div className={styles.view} data-testid="splash-default">
-      <div className={styles.wall} style={{ backgroundImage: `url("${assetUrl('assets/images/splash/default_splash_wall_pattern.png')}")` }} />
+      <div
+        className={styles.wall}
+        style={{ backgroundImage: `url("${assetUrl('assets/images/splash/default_splash_wall_pattern.png')}")` }}
+      />
       <div className={styles.center}>
         <SvgPicture asset={IconHelper.logoJ} width={80} label="Jolvik" />
         <div style={{ height: 30 }} />
@@ -51,7 +54,10 @@ export function HolidaySeasonSplashView({ size }: { size: ScreenSize }) {
 export function NewYearSplashView({ size }: { size: ScreenSize }) {
   return (
     <div className={styles.view} data-testid="splash-new_year">
-      <div className={styles.cover} style={{ backgroundImage: `url("${assetUrl(IconHelper.newYearBackground)}")`, transform: 'scale(1.7)' }} />
+      <div
+        className={styles.cover}
+        style={{ backgroundImage: `url("${assetUrl(IconHelper.newYearBackground)}")`, transform: 'scale(1.7)' }}
+      />
       <div className={styles.center}>
         <img src={assetUrl('assets/images/splash/seasonal/new_year_2024.png')} width={0.42 * size.width} alt="" />
         <div style={{ height: 8 }} />
@@ -88,13 +94,20 @@ export function SummerSeasonSplashView({ size }: { size: ScreenSize }) {
       <div className={styles.summerTop}>
         <div
           className={styles.cover}
-          style={{ backgroundImage: `url("${assetUrl('assets/images/splash/seasonal/summer_season_logo.svg')}")`, transform: 'scale(1.2)' }}
+          style={{
+            backgroundImage: `url("${assetUrl('assets/images/splash/seasonal/summer_season_logo.svg')}")`,
+            transform: 'scale(1.2)',
+          }}
           role="img"
           aria-label="Jolvik"
         />
       </div>
       <div className={styles.summerBottom}>
-        <img src={assetUrl('assets/images/splash/seasonal/summer_season_bottom.png')} width={0.74 * size.width} alt="" />
+        <img
+          src={assetUrl('assets/images/splash/seasonal/summer_season_bottom.png')}
+          width={0.74 * size.width}
+          alt=""
+        />
       </div>
     </div>
   );

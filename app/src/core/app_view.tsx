@@ -1,0 +1,100 @@
+import { atom, useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { Env } from '@/configs/env';
+import { streamChatClientProvider } from '@/features/ods/providers/stream_chat_user_notifier';
+import { displayLanguageOfSetting } from '@/features/setting/models/display_language_model';
+import type { DisplayLanguage } from '@/shared/display_language';
+import { settingNotifierProvider } from '@/shared/providers/setting_notifier';
+import { getJThemeData, JTheme } from '@/style';
+import { UnifiedAppType } from '@/utility/ui/platform/unified_app_type';
+import { PageStack } from './navigation/page_stack';
+import { PageStackView } from './navigation/page_stack_view';
+import { firebaseABTestConfigProvider } from './remoteconfig/firebase_ab_test_config';
+import { routerProvider } from './routes/router_provider';
+import { type EventTrackerManager, eventTrackerProvider } from './tracker/event_tracker';
+import { observeScreenViews } from './tracker/event_tracker_route_observer';
+
+const historyIndex = (): number => {
+  const index = (window.history.state as { jolvik?: { index?: unknown } } | null)?.jolvik?.index;
+  return typeof index === 'number' && index > 0 ? index : 0;
+};
+
+/** Steps the browser back to the first entry of the app's history, so a new navigator starts with none. */
+function rewindHistory(): Promise<void> {
+  const index = historyIndex();
+  if (index === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    window.addEventListener('popstate', () => resolve(), { once: true });
+    window.history.go(-index);
+  });
+}
+
+/**
+ * A navigator that starts at "/" with an empty history. It is made anew for each display language (the
+ * root keys it by the language), which drops the old pages and runs the start again.
+ */
+function Navigator({ tracker }: { tracker: EventTrackerManager }) {
+  const router = useAtomValue(routerProvider);
+  const [stack, setStack] = useState<PageStack | null>(null);
+  useEffect(() => {
+    let live = true;
+    let made: PageStack | null = null;
+    let stopObserving = () => {};
+    void rewindHistory().then(() => {
+      if (!live) return;
+      made = new PageStack();
+      stopObserving = observeScreenViews(made, tracker);
+      made.start('/');
+      setStack(made);
+    });
+    return () => {
+      live = false;
+      stopObserving();
+      made?.dispose();
+    };
+  }, [tracker]);
+  return stack ? <PageStackView stack={stack} router={router} /> : null;
+}
+
+/**
+ * The display language the root shows: the setting's "en" is English, any other text Traditional Chinese.
+ * The root re-renders only when this selection changes.
+ */
+export const rootDisplayLanguageAtom = atom<DisplayLanguage>((get) =>
+  displayLanguageOfSetting(get(settingNotifierProvider).displayLanguage),
+);
+
+export function localeOf(language: DisplayLanguage): string {
+  return language === 'english' ? 'en' : 'zh-Hant-TW';
+}
+
+/**
+ * The root view: the app theme and the root app view in the display language, with the navigator, the
+ * screen-view observer and the chat client. A change of the language rebuilds the navigator at "/".
+ */
+export default function AppView() {
+  const language = useAtomValue(rootDisplayLanguageAtom);
+  const tracker = useAtomValue(eventTrackerProvider);
+  const chatClient = useAtomValue(streamChatClientProvider);
+  const config = useAtomValue(firebaseABTestConfigProvider);
+  const [theme] = useState(getJThemeData);
+  const env = Env.value;
+  return (
+    <JTheme data={theme}>
+      <UnifiedAppType locale={localeOf(language)} chatClient={chatClient}>
+        <div
+          data-testid="app-root"
+          data-env={env.envType}
+          data-api-level={env.androidApiLevel}
+          data-alg={config.getAlgorithm()}
+          data-job-ads-length={config.getJobAdsLength()}
+          data-remote-config={config.instance ? 'remote' : 'defaults'}
+          data-locale={localeOf(language)}
+          style={{ position: 'fixed', inset: 0, maxWidth: 480, margin: '0 auto' }}
+        >
+          <Navigator key={language} tracker={tracker} />
+        </div>
+      </UnifiedAppType>
+    </JTheme>
+  );
+}

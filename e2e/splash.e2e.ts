@@ -1,0 +1,306 @@
+// Every way a run starts: splash, then home, maintenance, the forced update, or a prompt.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { type Backend, launchBrowser, phoneContext, startBackend, watchErrors } from './harness';
+
+const appCode = 'JV7K2Q';
+
+/** The page's network switch: the app reads navigator.onLine, as its connectivity checker does. */
+async function withNetworkSwitch(context: BrowserContext, offline: boolean) {
+  await context.addInitScript((start: boolean) => {
+    const w = window as unknown as { __offline: boolean };
+    w.__offline = start;
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => !w.__offline });
+  }, offline);
+}
+
+/** Pages opened from now on start offline. */
+async function offlineFromNow(context: BrowserContext) {
+  await context.addInitScript(() => {
+    (window as unknown as { __offline: boolean }).__offline = true;
+  });
+}
+
+async function setOnline(page: Page, online: boolean) {
+  await page.evaluate((on) => {
+    (window as unknown as { __offline: boolean }).__offline = !on;
+    window.dispatchEvent(new Event(on ? 'online' : 'offline'));
+  }, online);
+}
+
+/** The API calls a page makes, by path. */
+function apiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (/^\/(v2|webauthn|ads|ods|chat)(\/|$)/.test(url.pathname)) calls.push(url.pathname);
+  });
+  return calls;
+}
+
+async function post(backend: Backend, path: string, body: unknown, token?: string) {
+  const res = await fetch(`${backend.url}${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      'X-jolvik': appCode,
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** A signed-in session made through the sign-in endpoints with the code from the local outbox. */
+async function signedInToken(backend: Backend, phone = '91234567'): Promise<string> {
+  await fetch(`${backend.url}/local/dev/bot-check`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ required: false }),
+  });
+  const anonymous = (await post(backend, '/v2/create-anonymous', {})).access_token as string;
+  const request = { channel_id: phone, channel: 'sms', display_language: 'en' };
+  await post(backend, '/v2/request-mfa-login', request, anonymous);
+  const outbox = (await (await fetch(`${backend.url}/local/dev/sms-outbox?telephone=${phone}`)).json()) as {
+    code: string;
+  }[];
+  return (await post(backend, '/v2/mfa-login', { ...request, token: outbox[0].code }, anonymous))
+    .access_token as string;
+}
+
+/** Makes the app's first start store the given session in place of a new anonymous one. */
+async function startWithSession(context: BrowserContext, token: string) {
+  await context.route('**/v2/create-anonymous', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ access_token: token }) }),
+  );
+}
+
+const alert = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
+
+describe('the start of a run', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+
+  describe('with the default configuration', () => {
+    let backend: Backend;
+    beforeAll(async () => {
+      backend = await startBackend({ remoteConfig: { should_enable_part_time_solution: 'true' } });
+    });
+    afterAll(() => backend?.stop());
+
+    it('lands a first start on "/home" with an anonymous session and an empty history', async () => {
+      const context = await phoneContext(browser, backend.url);
+      const page = await context.newPage();
+      const errors = watchErrors(page);
+      const calls = apiCalls(page);
+      await page.goto('/');
+      await page.getByTestId('home-page').waitFor();
+      expect(new URL(page.url()).pathname).toBe('/home');
+      expect(await page.evaluate(() => (history.state as { jolvik: { index: number } }).jolvik.index)).toBe(0);
+      expect(calls.filter((c) => c === '/v2/create-anonymous')).toHaveLength(1);
+      // An anonymous user makes no chat connection.
+      expect(calls).not.toContain('/v2/ods-seeker');
+      await page.getByTestId('home-job').first().waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+
+    it('offers a retry when offline at the first start, and goes home once the network is back', async () => {
+      const context = await phoneContext(browser, backend.url);
+      await withNetworkSwitch(context, true);
+      const page = await context.newPage();
+      await page.goto('/');
+      const prompt = alert(page, 'No Internet Connection');
+      await prompt.waitFor();
+      expect(await prompt.textContent()).toContain('Make sure Wifi and 4G/3G is on and try again');
+      await setOnline(page, true);
+      await prompt.getByRole('button', { name: 'Retry' }).click();
+      await page.getByTestId('home-page').waitFor();
+      expect(await page.evaluate(() => (history.state as { jolvik: { index: number } }).jolvik.index)).toBe(0);
+      await context.close();
+    });
+
+    it('goes home offline with a stored anonymous session', async () => {
+      const context = await phoneContext(browser, backend.url);
+      await withNetworkSwitch(context, false);
+      const first = await context.newPage();
+      await first.goto('/');
+      await first.getByTestId('home-page').waitFor();
+      await first.close();
+      await offlineFromNow(context);
+      const page = await context.newPage();
+      await page.goto('/');
+      await page.getByTestId('home-page').waitFor();
+      expect(await alert(page, 'No Internet Connection').count()).toBe(0);
+      await context.close();
+    });
+
+    it('offers a retry offline with a stored signed-in session, which must be refreshed', async () => {
+      const context = await phoneContext(browser, backend.url);
+      await withNetworkSwitch(context, false);
+      await startWithSession(context, await signedInToken(backend, '91230001'));
+      const first = await context.newPage();
+      await first.goto('/');
+      await first.getByTestId('home-page').waitFor();
+      await first.close();
+      // The next start refreshes the stored session, which needs the network.
+      await offlineFromNow(context);
+      const page = await context.newPage();
+      await page.goto('/');
+      // The signed-in seeker's settings on the server may have switched the app to Chinese.
+      await page.getByRole('alertdialog', { name: /No Internet Connection|沒有網絡連線/ }).waitFor();
+      await context.close();
+    });
+
+    it('shows the server-issue prompt for a 500, and a last page after OK', async () => {
+      const context = await phoneContext(browser, backend.url);
+      await context.route('**/v2/create-anonymous', (route) =>
+        route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"boom"}' }),
+      );
+      const page = await context.newPage();
+      await page.goto('/');
+      const prompt = alert(page, 'Something went wrong');
+      await prompt.waitFor();
+      expect(await prompt.textContent()).toContain('Please try again later');
+      await prompt.getByRole('button', { name: 'OK' }).click();
+      await page.getByTestId('closed-app').waitFor();
+      await context.close();
+    });
+
+    it('starts a new anonymous session when the stored one is refused', async () => {
+      const context = await phoneContext(browser, backend.url);
+      await startWithSession(context, 'not-a-valid-token');
+      const first = await context.newPage();
+      await first.goto('/');
+      await first.getByTestId('home-page').waitFor();
+      await first.close();
+      await context.unrouteAll();
+      const page = await context.newPage();
+      const calls = apiCalls(page);
+      await page.goto('/');
+      await page.getByTestId('home-page').waitFor();
+      expect(calls.indexOf('/v2/refresh')).toBeGreaterThanOrEqual(0);
+      expect(calls.indexOf('/v2/create-anonymous')).toBeGreaterThan(calls.indexOf('/v2/refresh'));
+      expect(await alert(page, 'Something went wrong').count()).toBe(0);
+      await context.close();
+    });
+
+    it('re-renders in Traditional Chinese at "/" after a language change', async () => {
+      const context = await phoneContext(browser, backend.url);
+      const page = await context.newPage();
+      await page.goto('/');
+      await page.getByTestId('home-page').waitFor();
+      const visits: string[] = [];
+      page.on('framenavigated', (f) => f === page.mainFrame() && visits.push(new URL(f.url()).pathname));
+      await page.getByRole('button', { name: '繁體中文' }).click();
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="app-root"]')?.getAttribute('data-locale') === 'zh-Hant-TW',
+      );
+      await page.getByTestId('home-page').waitFor();
+      expect(await page.locator('html').getAttribute('lang')).toBe('zh-Hant-TW');
+      await page.getByRole('heading', { name: '熱門工作' }).waitFor();
+      expect(await page.evaluate(() => (history.state as { jolvik: { index: number } }).jolvik.index)).toBe(0);
+      // The splash ran again on the way.
+      expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(1);
+      await context.close();
+    });
+  });
+
+  it('shows the maintenance page without any API call', async () => {
+    const backend = await startBackend({
+      remoteConfig: { maintenance_android: { start: '2025-01-05T02:00:00+08:00', end: '2025-01-05T06:00:00+08:00' } },
+    });
+    try {
+      const context = await phoneContext(browser, backend.url);
+      const page = await context.newPage();
+      const calls = apiCalls(page);
+      await page.goto('/');
+      const maintenance = page.getByTestId('maintenance-page');
+      await maintenance.waitFor();
+      expect(new URL(page.url()).pathname).toBe('/maintenance');
+      expect(await maintenance.textContent()).toContain('We are now under planned maintenance on');
+      expect(await maintenance.textContent()).toContain('進行系統升級工程');
+      const mail = maintenance.getByRole('link', { name: 'support@jolvik.com' }).first();
+      expect(await mail.getAttribute('href')).toBe('mailto:support@jolvik.com?subject=System%20Maintenance');
+      expect(calls).toEqual([]);
+      await context.close();
+    } finally {
+      await backend.stop();
+    }
+  });
+
+  it('counts a malformed maintenance value as off', async () => {
+    const backend = await startBackend({ remoteConfig: { maintenance_android: '{not json' } });
+    try {
+      const context = await phoneContext(browser, backend.url);
+      const page = await context.newPage();
+      await page.goto('/');
+      await page.getByTestId('home-page').waitFor();
+      await context.close();
+    } finally {
+      await backend.stop();
+    }
+  });
+
+  it('shows the forced-update prompt when the server refuses this version', async () => {
+    const backend = await startBackend({ env: { MINIMUM_APP_VERSION: '99.0.0' } });
+    try {
+      const context = await phoneContext(browser, backend.url);
+      const page = await context.newPage();
+      await page.goto('/');
+      const prompt = alert(page, 'New Version Released');
+      await prompt.waitFor();
+      expect(await prompt.textContent()).toContain('Update Jolvik App');
+      expect(await page.getByTestId('home-page').count()).toBe(0);
+      // Without a store page the app loads its new version; this server still refuses it.
+      await Promise.all([page.waitForEvent('load'), prompt.getByRole('button', { name: 'OK' }).click()]);
+      await alert(page, 'New Version Released').waitFor();
+      expect(new URL(page.url()).pathname).toBe('/');
+      await context.close();
+    } finally {
+      await backend.stop();
+    }
+  });
+
+  describe('with one-day shifts on, for a signed-in user', () => {
+    let backend: Backend;
+    beforeAll(async () => {
+      backend = await startBackend({ remoteConfig: { should_enable_part_time_solution: 'true' } });
+    });
+    afterAll(() => backend?.stop());
+
+    it('connects the chat user through the chat connection of the one-day-shift endpoint', async () => {
+      const context = await phoneContext(browser, backend.url);
+      await startWithSession(context, await signedInToken(backend, '91230002'));
+      const page = await context.newPage();
+      const bodies: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/v2/ods-seeker') bodies.push(r.postData() ?? '');
+      });
+      await page.goto('/');
+      await page.getByTestId('home-page').waitFor();
+      expect(bodies.some((b) => b.includes('acquire_chat_connection'))).toBe(true);
+      await context.close();
+    });
+
+    it('still goes home when the chat connection fails', async () => {
+      const context = await phoneContext(browser, backend.url);
+      await startWithSession(context, await signedInToken(backend, '91230003'));
+      await context.route('**/v2/ods-seeker', (route) =>
+        route.fulfill({
+          status: 401,
+          contentType: 'application/json',
+          body: '{"errors":[{"message":"Unauthorized","extensions":{"status":401}}]}',
+        }),
+      );
+      const page = await context.newPage();
+      await page.goto('/');
+      await page.getByTestId('home-page').waitFor();
+      expect(await alert(page, 'Something went wrong').count()).toBe(0);
+      await context.close();
+    });
+  });
+});
