@@ -1,11 +1,14 @@
-import { atom, useAtomValue } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Env } from '@/configs/env';
 import { streamChatClientProvider } from '@/features/ods/providers/stream_chat_user_notifier';
 import { displayLanguageOfSetting } from '@/features/setting/models/display_language_model';
+import { appLinkProvider } from '@/serviceKit/appLink/app_link_handler';
 import type { DisplayLanguage } from '@/shared/display_language';
-import { settingNotifierProvider } from '@/shared/providers/setting_notifier';
+import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
+import { settingNotifierAtom, settingNotifierProvider } from '@/shared/providers/setting_notifier';
 import { getJThemeData, JTheme } from '@/style';
+import type { JotaiStore } from '@/utility/ui/overlay/overlay_store';
 import { UnifiedAppType } from '@/utility/ui/platform/unified_app_type';
 import { PageStack } from './navigation/page_stack';
 import { PageStackView } from './navigation/page_stack_view';
@@ -57,6 +60,24 @@ function Navigator({ tracker }: { tracker: EventTrackerManager }) {
 }
 
 /**
+ * Registers each refreshed push token with the server for a signed-in user, without waiting for it. An
+ * empty token, or a user the profile counts as anonymous, registers nothing.
+ */
+export function listenForPushTokens(store: JotaiStore): () => void {
+  return store.get(appLinkProvider).onTokenRefresh((token) => {
+    void (async () => {
+      const { isAnonymous } = await store.get(asyncUserProfileProvider);
+      if (!token || isAnonymous) return;
+      try {
+        void store.set(settingNotifierAtom).registerDeviceInfo({ token });
+      } catch {
+        // a failure while starting the registration is ignored
+      }
+    })();
+  });
+}
+
+/**
  * The display language the root shows: the setting's "en" is English, any other text Traditional Chinese.
  * The root re-renders only when this selection changes.
  */
@@ -78,6 +99,9 @@ export default function AppView() {
   const chatClient = useAtomValue(streamChatClientProvider);
   const config = useAtomValue(firebaseABTestConfigProvider);
   const [theme] = useState(getJThemeData);
+  const store = useStore();
+  // Subscribed once after the first frame, for the life of the app.
+  useEffect(() => listenForPushTokens(store), [store]);
   const env = Env.value;
   return (
     <JTheme data={theme}>
