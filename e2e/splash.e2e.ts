@@ -193,8 +193,14 @@ describe('the start of a run', () => {
       const page = await context.newPage();
       await page.goto('/');
       await page.getByTestId('home-page').waitFor();
-      const visits: string[] = [];
-      page.on('framenavigated', (f) => f === page.mainFrame() && visits.push(new URL(f.url()).pathname));
+      // Notes whether the splash page shows again on the way.
+      await page.evaluate(() => {
+        const w = window as unknown as { __splashAgain: boolean };
+        w.__splashAgain = false;
+        new MutationObserver(() => {
+          if (document.querySelector('[data-testid="splash-page"]')) w.__splashAgain = true;
+        }).observe(document.body, { childList: true, subtree: true });
+      });
       await page.getByRole('button', { name: '繁體中文' }).click();
       await page.waitForFunction(
         () => document.querySelector('[data-testid="app-root"]')?.getAttribute('data-locale') === 'zh-Hant-TW',
@@ -203,8 +209,7 @@ describe('the start of a run', () => {
       expect(await page.locator('html').getAttribute('lang')).toBe('zh-Hant-TW');
       await page.getByRole('heading', { name: '熱門工作' }).waitFor();
       expect(await page.evaluate(() => (history.state as { jolvik: { index: number } }).jolvik.index)).toBe(0);
-      // The splash ran again on the way.
-      expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(1);
+      expect(await page.evaluate(() => (window as unknown as { __splashAgain: boolean }).__splashAgain)).toBe(true);
       await context.close();
     });
   });
