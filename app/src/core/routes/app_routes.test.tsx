@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import type { StackEntry } from '@/core/navigation/page_stack';
 import { parseQuery, type RouteContext } from '@/core/navigation/router';
 import { Address } from '@/pojo/job_info';
+import { AppPaths } from './app_paths';
 import {
   createUpdateMobileRequestPageHandler,
   createUpdateMobileVerifyPageHandler,
@@ -94,6 +95,22 @@ describe('app-level routes read their query keys', () => {
         ctx('/update_mobile_request?entry_point=a', { current_mobile_number: '9' }),
       ),
     ).toThrow(/event_source/);
+  });
+});
+
+describe('the path builders', () => {
+  it.each([
+    ['work location map', () => AppPaths.workLocationMap(address, true), createWorkLocationMapPageHandler()],
+    ['work location list', () => AppPaths.workLocationList([address]), createWorkLocationListPageHandler()],
+    [
+      'mobile verification',
+      () => AppPaths.updateMobileVerify('91234567', '61234567', 'voice', '/setting', 'account page'),
+      createUpdateMobileVerifyPageHandler(),
+    ],
+  ])('make a %s link its route reads, keeping numbers and records out of the address', (_name, link, handler) => {
+    const { path, state } = link();
+    expect(path).not.toMatch(/91234567|61234567|Nathan/);
+    expect(() => handler(ctx(path, state))).not.toThrow();
   });
 });
 

@@ -58,12 +58,13 @@ export const createWorkLocationListPageHandler = (): RouteHandler => (c) => {
 export const createNearbyMapViewPage = (): RouteHandler => () => <PendingPage name="NearbyMapViewPage" />;
 
 export const createUpdateMobileRequestPageHandler = (): RouteHandler => (c) => {
+  // The number is the page's; the stand-in does not show it.
+  requiredText(c, 'current_mobile_number', 'first');
   const args = {
-    currentMobileNumber: requiredText(c, 'current_mobile_number', 'first'),
     entryPoint: requiredValue(c.query, 'entry_point', 'last'),
     eventSource: requiredValue(c.query, 'event_source', 'last'),
   };
-  return <PendingPage name="UpdateMobileRequestPage" args={{ ...args, currentMobileNumber: '…' }} />;
+  return <PendingPage name="UpdateMobileRequestPage" args={args} />;
 };
 
 export const createUpdateMobileGuidePageHandler = (): RouteHandler => (c) => {

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { PageStack } from '@/core/navigation/page_stack';
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import { firebaseABTestConfigProvider } from '@/core/remoteconfig/firebase_ab_test_config';
+import { AppPaths } from '@/core/routes/app_paths';
 import { navigateTo } from '@/core/routes/navigate';
 import { getS } from '@/lang/s';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
@@ -89,9 +90,9 @@ export function SplashScreenPage() {
     const notifier = notifierRef.current;
     if (!notifier || status.kind === 'loading') return;
     if (status.kind === 'value') {
-      if (status.value === 'under_maintenance') gotoPage(stack, '/maintenance');
+      if (status.value === 'under_maintenance') gotoPage(stack, AppPaths.maintenance());
       else if (status.value === 'force_app_update') showForceUpdatePrompt();
-      else gotoPage(stack, '/home');
+      else gotoPage(stack, AppPaths.home());
       return;
     }
     const error = status.error;
