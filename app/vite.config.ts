@@ -9,7 +9,8 @@ function serviceWorker(): Plugin {
     name: 'jolvik-service-worker',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const shell = ['/', '/index.html', '/manifest.webmanifest', ...Object.keys(bundle).filter((f) => f.startsWith('assets/') && !f.endsWith('.map')).filter((f) => bundle[f].type === 'asset' ? /\.(css|woff2)$/.test(f) : (bundle[f] as { isEntry?: boolean }).isEntry || /index|vendor/.test(f)).map((f) => `/${f}`)];
+      // The shell: the entry, the root view that it loads at once, their styles and fonts.
+      const shell = ['/', '/index.html', '/manifest.webmanifest', ...Object.keys(bundle).filter((f) => f.startsWith('assets/') && !f.endsWith('.map')).filter((f) => bundle[f].type === 'asset' ? /\.(css|woff2)$/.test(f) : (bundle[f] as { isEntry?: boolean }).isEntry || /index|vendor|app_view/.test(f)).map((f) => `/${f}`)];
       const source = readFileSync(new URL('./src/sw/sw.js', import.meta.url), 'utf8')
         .replace('__BUILD_ID__', Date.now().toString(36))
         .replace('__PRECACHE__', JSON.stringify(shell));
