@@ -10,6 +10,7 @@ import { settingNotifierAtom, settingNotifierProvider } from '@/shared/providers
 import { getJThemeData, JTheme } from '@/style';
 import type { JotaiStore } from '@/utility/ui/overlay/overlay_store';
 import { UnifiedAppType } from '@/utility/ui/platform/unified_app_type';
+import { connectOverlaysToStack } from './navigation/overlay_guard';
 import { PageStack } from './navigation/page_stack';
 import { PageStackView } from './navigation/page_stack_view';
 import { firebaseABTestConfigProvider } from './remoteconfig/firebase_ab_test_config';
@@ -39,23 +40,27 @@ function rewindHistory(): Promise<void> {
 function Navigator({ tracker }: { tracker: EventTrackerManager }) {
   const router = useAtomValue(routerProvider);
   const [stack, setStack] = useState<PageStack | null>(null);
+  const store = useStore();
   useEffect(() => {
     let live = true;
     let made: PageStack | null = null;
     let stopObserving = () => {};
+    let stopOverlays = () => {};
     void rewindHistory().then(() => {
       if (!live) return;
       made = new PageStack();
       stopObserving = observeScreenViews(made, tracker);
+      stopOverlays = connectOverlaysToStack(made, store);
       made.start('/');
       setStack(made);
     });
     return () => {
       live = false;
       stopObserving();
+      stopOverlays();
       made?.dispose();
     };
-  }, [tracker]);
+  }, [tracker, store]);
   return stack ? <PageStackView stack={stack} router={router} /> : null;
 }
 

@@ -2,6 +2,8 @@
 // messages with arguments are functions of positional arguments that join plain text (a number is
 // written as its digits, never grouped). The other tables are typed against this one.
 
+import { SUPPORT_EMAIL } from './brand';
+
 // biome-ignore format: the keys stay quoted, spelled exactly as every table spells them
 export const messagesEn = {
   'jobCatAccounts': 'Accounts',
@@ -1054,7 +1056,7 @@ export const messagesEn = {
   'stepperWriteMessage': 'Message',
   'stepperWriteProfile': 'Profile',
   'toTime': ' to ',
-  'unexpectedErrorMessage': 'An unexpected error has occurred. If the error persists, please contact support@jolvik.com.',
+  'unexpectedErrorMessage': `An unexpected error has occurred. If the error persists, please contact ${SUPPORT_EMAIL}.`,
   'videoRecordingAccessDenied': 'Access to the camera or microphone was denied. Please allow it in Settings.',
   'videoRecordingFailure': 'Video capture failed. Please try again.',
   'videoRecordingNotEnoughSpace': 'Not enough storage space to record a video.',

@@ -2,13 +2,10 @@
 // same kind of message and the same arguments. A few rows keep English words on purpose: the app's
 // name, the promoted-job label "Ad", "STEM" and the nine shop and promotion category names.
 
+import { CHINESE_BRAND_NAME, SUPPORT_EMAIL } from './brand';
 import type { MessageTable } from './messages_en';
 
-/** The product's Chinese brand name, shown after "Jolvik" where a text names the app in full. */
-export const CHINESE_BRAND_NAME = '職樂';
-
-/** The support address that the unexpected-error text names (the same one as in English). */
-const SUPPORT_EMAIL = 'support@jolvik.com';
+export { CHINESE_BRAND_NAME };
 
 export const messagesZhHant = {
   jobCatAccounts: '會計',

@@ -79,7 +79,7 @@ export class PageStack {
   /** History moves we started ourselves, whose popstate must not pop again. */
   private ownMoves = 0;
   private afterOwnMove: (() => void) | null = null;
-  private readonly unlisten: () => void;
+  private unlisten: (() => void) | null = null;
   /**
    * Dialogs and sheets live outside the stack. While one is open the browser is on a "guard" history entry
    * above the top page, so the back button closes the overlay instead of leaving the page (or the app).
@@ -90,11 +90,18 @@ export class PageStack {
   hasOverlay: () => boolean = () => false;
 
   constructor(private readonly history: HistoryLike = browserHistory()) {
-    this.unlisten = history.addPopStateListener((s) => void this.onPopState(s));
+    this.connect();
   }
 
+  /** Listens to the browser's back and forward buttons (again); a second call does nothing. */
+  connect(): void {
+    this.unlisten ??= this.history.addPopStateListener((s) => void this.onPopState(s));
+  }
+
+  /** Stops listening to the browser's history; `connect` starts again. */
   dispose(): void {
-    this.unlisten();
+    this.unlisten?.();
+    this.unlisten = null;
   }
 
   /** Starts with one entry for the current address (or `path`), replacing any history state of an earlier run. */

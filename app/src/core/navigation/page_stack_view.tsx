@@ -55,7 +55,11 @@ function Page({ entry, router, covered, hidden }: { entry: StackEntry; router: R
  */
 export function PageStackView({ stack, router, children }: { stack: PageStack; router: Router; children?: ReactNode }) {
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
-  useEffect(() => () => stack.dispose(), [stack]);
+  // Connected while shown; reconnecting keeps a remounted view (as in development's strict mode) listening.
+  useEffect(() => {
+    stack.connect();
+    return () => stack.dispose();
+  }, [stack]);
   // The topmost page and any overlays above it are visible.
   let firstVisible = entries.length - 1;
   while (firstVisible > 0 && entries[firstVisible].kind === 'overlay') firstVisible--;

@@ -1,9 +1,9 @@
 import type { JDateTime } from '@/pojo/j_date_time';
+import { CHINESE_BRAND_NAME, SUPPORT_EMAIL } from '@/lang/brand';
 import { formatMaintenanceDateForm } from '@/utility/formats/date_formats';
 
-export const supportEmail = 'support@jolvik.com';
-/** The product's Chinese brand name. */
-export const chineseBrandName = '職匯';
+export const supportEmail = SUPPORT_EMAIL;
+export const chineseBrandName = CHINESE_BRAND_NAME;
 
 /** The bilingual maintenance message for a window; every line ends with a line break. */
 export function maintenanceContent(start: JDateTime, end: JDateTime): string {
