@@ -4,4 +4,9 @@ import { ensureInstalled } from './ensure_install.mjs';
 
 ensureInstalled();
 execSync('npm run build', { stdio: 'inherit' });
-execSync('node --import tsx server/src/main.ts', { stdio: 'inherit', env: { ...process.env, NODE_ENV: process.env.NODE_ENV ?? 'production' } });
+// No SMS can be sent from here, so on a loopback host the one-time-code outbox stays readable for sign-in.
+const host = process.env.HOST ?? 'localhost';
+const loopback = ['localhost', '127.0.0.1', '::1'].includes(host);
+const env = { ...process.env, NODE_ENV: process.env.NODE_ENV ?? 'production' };
+if (loopback && env.JOLVIK_DEV_ROUTES === undefined) env.JOLVIK_DEV_ROUTES = '1';
+execSync('node --import tsx server/src/main.ts', { stdio: 'inherit', env });

@@ -15,7 +15,7 @@ export interface ServerConfig {
   tokenSecret: string;
   /** The app identity header value every API request must carry. */
   appCode: string;
-  /** Development-only paths (telemetry listings, test hooks) are served. */
+  /** Development-only paths (telemetry listings, the one-time-code outbox, test hooks) are served. */
   devRoutes: boolean;
   /** Seed the demo data into a fresh database. */
   seed: boolean;
@@ -42,7 +42,7 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     host: process.env.HOST ?? 'localhost',
     appDir: resolve(process.env.APP_DIR ?? join(repoRoot, 'app/dist')),
     appCode: process.env.JOLVIK_APP_CODE ?? 'JV7K2Q',
-    devRoutes: process.env.NODE_ENV !== 'production',
+    devRoutes: process.env.JOLVIK_DEV_ROUTES ? process.env.JOLVIK_DEV_ROUTES === '1' : process.env.NODE_ENV !== 'production',
     seed: process.env.SEED !== '0',
     ...overrides,
     dataDir,
