@@ -6,5 +6,6 @@ import './ads';
 import './content';
 import './shortlink';
 import './ods';
+import './push';
 
 export {};
