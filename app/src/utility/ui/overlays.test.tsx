@@ -166,3 +166,42 @@ describe('showJModalBottomSheet', () => {
     await expect(result).resolves.toBe('TST');
   });
 });
+
+describe('focus while overlays are open', () => {
+  it('the page and lower overlays are inert; focus moves in, survives a chained dialog, and returns to the opener', () => {
+    const { store } = renderWithHosts(
+      <button type="button" onClick={() => {}}>
+        Open
+      </button>,
+    );
+    const opener = screen.getByRole('button', { name: 'Open' });
+    opener.focus();
+    const openSecond = () => showAlertBox('Second', { positiveAction: () => {}, store });
+    act(() => showAlertBox('First', { positiveAction: openSecond, store }));
+    const first = screen.getByRole('alertdialog', { name: 'First' });
+    expect(first.contains(document.activeElement)).toBe(true);
+    expect(opener.closest('[inert]')).not.toBeNull();
+
+    // The alert's button closes it and opens the next one; the first one leaving keeps focus in the second.
+    within(first).getByRole('button', { name: 'OK' }).focus();
+    fireEvent.click(within(first).getByRole('button', { name: 'OK' }));
+    act(() => vi.advanceTimersByTime(200));
+    const second = screen.getByRole('alertdialog', { name: 'Second' });
+    expect(second.contains(document.activeElement)).toBe(true);
+
+    fireEvent.click(within(second).getByRole('button', { name: 'OK' }));
+    act(() => vi.advanceTimersByTime(200));
+    expect(opener.closest('[inert]')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('an overlay opened over another one leaves the lower one inert until it closes', () => {
+    const { store } = renderWithHosts();
+    act(() => void showJModalBottomSheet(<p>Districts</p>, { store }));
+    act(() => showAlertBox('Clear all?', { positiveAction: () => {}, store }));
+    const sheetLayer = screen.getByText('Districts').closest('[data-overlay-id]');
+    expect(sheetLayer?.hasAttribute('inert')).toBe(true);
+    act(() => void closeTopOverlay(store));
+    expect(sheetLayer?.hasAttribute('inert')).toBe(false);
+  });
+});

@@ -2,14 +2,14 @@
 import { render } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { OverlayHost } from './overlay/overlay_host';
+import { OverlayHost, OverlayPageScope } from './overlay/overlay_host';
 import { SnackBarHost } from './snack_bar_helper';
 
 export function renderWithHosts(ui: ReactNode = null) {
   const store = createStore();
   const result = render(
     <Provider store={store}>
-      {ui}
+      <OverlayPageScope>{ui}</OverlayPageScope>
       <SnackBarHost />
       <OverlayHost />
     </Provider>,

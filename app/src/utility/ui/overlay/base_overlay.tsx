@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { useS } from '@/lang/s';
 import { RoundButton } from '@/shared/widgets/button/round_button';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
@@ -6,14 +6,28 @@ import { JColors, useFont } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
 import styles from './base_overlay.module.css';
 
-/** A page with an in-page popup over it while `visible`; the page's own callbacks turn it off. */
+/**
+ * A page with an in-page popup over it while `visible`; the page's own callbacks turn it off. The dimmed
+ * layer covers the screen (not the page's scrolled length), and the page under it takes no input.
+ */
 export function BaseOverlay({ visible, child, popup }: { visible: boolean; child: ReactNode; popup: ReactNode }) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!visible) return;
+    const previous = document.activeElement;
+    boxRef.current?.focus({ preventScroll: true });
+    return () => {
+      if (previous instanceof HTMLElement && previous.isConnected) previous.focus({ preventScroll: true });
+    };
+  }, [visible]);
   return (
     <div className={styles.stack}>
-      {child}
+      <div className={styles.page} inert={visible || undefined}>
+        {child}
+      </div>
       {visible && (
         <div className={styles.scrim}>
-          <div className={styles.box} role="dialog" aria-modal="true">
+          <div ref={boxRef} className={styles.box} role="dialog" aria-modal="true" tabIndex={-1}>
             {popup}
           </div>
         </div>

@@ -1,7 +1,23 @@
 import { useAtomValue, useStore } from 'jotai';
-import { type CSSProperties, createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import styles from './overlay_host.module.css';
-import { closeOverlay, closeTopOverlay, type OverlayEntry, overlaysAtom, registerOverlayStore } from './overlay_store';
+import {
+  closeOverlay,
+  closeTopOverlay,
+  type OverlayEntry,
+  overlayIdAttribute,
+  overlaysAtom,
+  registerOverlayStore,
+} from './overlay_store';
 import { useSheetDrag } from './sheet_drag';
 
 interface OverlayScope {
@@ -23,7 +39,7 @@ export function useOptionalOverlay(): OverlayScope | null {
   return useContext(OverlayContext);
 }
 
-function Layer({ entry, index }: { entry: OverlayEntry; index: number }) {
+function Layer({ entry, index, isTop }: { entry: OverlayEntry; index: number; isTop: boolean }) {
   const store = useStore();
   const close = useCallback((result?: unknown) => closeOverlay(entry.id, result, store), [entry.id, store]);
   const scope = useRef<OverlayScope>({ id: entry.id, close }).current;
@@ -31,21 +47,33 @@ function Layer({ entry, index }: { entry: OverlayEntry; index: number }) {
   const isSheet = entry.kind === 'sheet';
   useSheetDrag(surfaceRef, isSheet && !!entry.enableDrag && !entry.closing, close);
 
+  const returnFocus = entry.returnFocus;
   useLayoutEffect(() => {
-    // Move focus into the overlay, and give it back to where it was when the overlay leaves.
-    const previous = document.activeElement as HTMLElement | null;
-    surfaceRef.current?.focus({ preventScroll: true });
-    return () => previous?.focus?.({ preventScroll: true });
-  }, []);
+    // Move focus into the overlay, and give it back to its opener when the overlay leaves, unless focus
+    // has moved on meanwhile (into the next dialog an alert's action opened).
+    const surface = surfaceRef.current;
+    surface?.focus({ preventScroll: true });
+    return () => {
+      const active = document.activeElement;
+      const lost = !active || active === document.body || !!surface?.contains(active);
+      if (lost && returnFocus instanceof HTMLElement && returnFocus.isConnected) {
+        returnFocus.focus({ preventScroll: true });
+      }
+    };
+  }, [returnFocus]);
+
+  // Only the top overlay takes input; the ones under it (and the page) are inert.
+  const inert = entry.closing || !isTop;
 
   return (
     <div
       className={styles.layer}
       data-kind={entry.kind}
       data-closing={entry.closing || undefined}
+      {...{ [overlayIdAttribute]: entry.id }}
       style={{ zIndex: 1000 + index }}
-      inert={entry.closing || undefined}
-      aria-hidden={entry.closing || undefined}
+      inert={inert || undefined}
+      aria-hidden={inert || undefined}
     >
       <div
         className={styles.barrier}
@@ -78,6 +106,19 @@ function Layer({ entry, index }: { entry: OverlayEntry; index: number }) {
   );
 }
 
+/**
+ * Holds the pages: inert while a dialog or sheet is open, so neither Tab nor a screen reader reaches the
+ * page under it (focus stays within the top overlay). Takes no box of its own.
+ */
+export function OverlayPageScope({ children }: { children: ReactNode }) {
+  const open = useAtomValue(overlaysAtom).some((e) => !e.closing);
+  return (
+    <div className={styles.pageScope} inert={open || undefined}>
+      {children}
+    </div>
+  );
+}
+
 /** Shows the open overlays, top last. Mounted once by the root app view. */
 export function OverlayHost() {
   const store = useStore();
@@ -99,10 +140,11 @@ export function OverlayHost() {
     const open = entries.some((e) => !e.closing);
     document.documentElement.classList.toggle(styles.locked, open);
   }, [entries]);
+  const topId = entries.filter((e) => !e.closing).at(-1)?.id;
   return (
     <>
       {entries.map((e, i) => (
-        <Layer key={e.id} entry={e} index={i} />
+        <Layer key={e.id} entry={e} index={i} isTop={e.id === topId} />
       ))}
     </>
   );

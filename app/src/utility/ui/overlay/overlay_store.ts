@@ -28,6 +28,8 @@ export interface OverlayEntry extends OverlayOptions {
   readonly render: () => ReactNode;
   /** Set when the overlay was closed and is playing its exit; it no longer takes input. */
   readonly closing: boolean;
+  /** Where focus goes back to when the overlay leaves: the control that opened it. */
+  readonly returnFocus: Element | null;
 }
 
 export interface OverlayHandle<T> {
@@ -54,11 +56,28 @@ export function resolveStore(store?: JotaiStore): JotaiStore {
 let nextId = 1;
 const resolvers = new Map<number, (v: unknown) => void>();
 
+/** Marks an overlay's element, so an overlay opened from inside another one can find its opener. */
+export const overlayIdAttribute = 'data-overlay-id';
+
+/**
+ * The control focus should return to when a new overlay closes. An overlay opened from a button of one
+ * that is already closing (an alert whose action opens the next dialog) returns focus to that one's opener.
+ */
+function focusOwner(list: readonly OverlayEntry[]): Element | null {
+  if (typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  const layer = active?.closest(`[${overlayIdAttribute}]`);
+  if (!layer) return active;
+  const owner = list.find((e) => String(e.id) === layer.getAttribute(overlayIdAttribute));
+  return owner?.closing ? owner.returnFocus : active;
+}
+
 export function openOverlay<T>(render: () => ReactNode, options: OverlayOptions, store?: JotaiStore): OverlayHandle<T> {
   const s = resolveStore(store);
   const id = nextId++;
   const result = new Promise<T | undefined>((resolve) => resolvers.set(id, resolve as (v: unknown) => void));
-  s.set(overlaysAtom, (list) => [...list, { ...options, id, render, closing: false }]);
+  const returnFocus = focusOwner(s.get(overlaysAtom));
+  s.set(overlaysAtom, (list) => [...list, { ...options, id, render, closing: false, returnFocus }]);
   return { id, result, close: (r?: T) => closeOverlay(id, r, s) };
 }
 

@@ -3,7 +3,7 @@ import { type CSSProperties, createContext, type ReactNode, useContext, useEffec
 import { loadLocaleAtom } from '@/lang/s';
 import '@/style/fonts/inter';
 import { createStreamChatThemeData, JFont, type StreamChatThemeData, themeCssVars, useJTheme } from '@/style';
-import { OverlayHost } from '../overlay/overlay_host';
+import { OverlayHost, OverlayPageScope } from '../overlay/overlay_host';
 import { SnackBarHost } from '../snack_bar_helper';
 import styles from './unified_app_type.module.css';
 
@@ -70,7 +70,9 @@ export function UnifiedAppType<C = unknown>({ locale, children, chatClient = nul
       style={themeCssVars(theme) as CSSProperties}
       data-brightness={theme.colorScheme.brightness}
     >
-      <ChatScopeContext.Provider value={chat}>{ready ? children : null}</ChatScopeContext.Provider>
+      <ChatScopeContext.Provider value={chat}>
+        <OverlayPageScope>{ready ? children : null}</OverlayPageScope>
+      </ChatScopeContext.Provider>
       <SnackBarHost />
       <OverlayHost />
     </div>
