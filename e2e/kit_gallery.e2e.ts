@@ -153,7 +153,15 @@ describe('UI kit gallery at 390 × 844', () => {
     [
       'dropdown-selected',
       'button',
-      { height: '36px', 'border-radius': '18px', color: grey, 'font-weight': '600', 'font-size': '14px' },
+      {
+        height: '36px',
+        'border-radius': '18px',
+        'border-top-width': '2px',
+        'border-top-color': grey,
+        color: grey,
+        'font-weight': '600',
+        'font-size': '14px',
+      },
     ],
     ['dropdown-unselected', 'button', { height: '36px', 'border-top-color': line, color: 'rgb(115, 115, 115)' }],
     ['outlined-selected', 'button', { height: '36px', 'border-radius': '8px', 'border-top-color': accent }],
@@ -186,6 +194,20 @@ describe('UI kit gallery at 390 × 844', () => {
         Object.keys(expected).filter((k) => k !== 'width' && k !== 'height'),
       ),
     ).toMatchObject(expected);
+  });
+
+  it('a long centred title stops short of the back arrow and of two actions, and stays centred', async () => {
+    const box = (sel: string) =>
+      page
+        .locator(`[data-testid="app-bar-actions"] ${sel}`)
+        .first()
+        .evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+    const title = await box('header span');
+    const back = await box('button[aria-label="Back"]');
+    const share = await box('button[aria-label="Share"]');
+    expect(title.left).toBeGreaterThanOrEqual(back.right);
+    expect(title.right).toBeLessThanOrEqual(share.left);
+    expect(Math.abs(title.left + title.width / 2 - 195)).toBeLessThan(1);
   });
 
   it('every control is at least 44 high to the touch', async () => {
@@ -235,6 +257,41 @@ describe('UI kit gallery at 390 × 844', () => {
     await expect.poll(() => dialog.count()).toBe(0);
     await page.waitForTimeout(300);
     await page.screenshot({ path: join(artefacts, 'kit_gallery_alert_closed.png') });
+  });
+
+  it('focus stays in the alert: Tab never reaches the page under it', async () => {
+    await page.getByRole('button', { name: 'Alert, two buttons' }).click();
+    await page.getByRole('alertdialog').waitFor();
+    const where: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      where.push(
+        await page.evaluate(() => {
+          const a = document.activeElement;
+          if (!a || a === document.body) return 'none';
+          return a.closest('[role="alertdialog"]') ? 'alert' : `page: ${a.textContent}`;
+        }),
+      );
+    }
+    expect(where.filter((w) => w.startsWith('page'))).toEqual([]);
+    expect(where).toContain('alert');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
+  });
+
+  it('the in-page popup is centred on the screen however far the page is scrolled', async () => {
+    await page.getByRole('button', { name: 'In-page popup' }).click();
+    const popup = page.getByRole('dialog');
+    await popup.waitFor();
+    const r = await popup.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+    expect(r.top).toBeGreaterThanOrEqual(0);
+    expect(r.bottom).toBeLessThanOrEqual(844);
+    expect(Math.abs(r.top + r.height / 2 - 422)).toBeLessThan(1);
+    expect(
+      await page.evaluate(() => document.querySelector('[data-testid="round-enabled"]')?.closest('[inert]') !== null),
+    ).toBe(true);
+    await popup.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => popup.count()).toBe(0);
   });
 
   it('the snack bar: dark grey, radius 8, cut at 5 lines, "OK" hides it', async () => {

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type Brightness, cssColor, type JColor, JColors } from '@/style';
 import styles from './app_bar.module.css';
 
@@ -38,6 +38,28 @@ function useStatusBarColor(color: string): void {
   }, [color]);
 }
 
+/** Width of the leading slot. */
+const leadingWidth = 56;
+
+/** The width of the actions box, kept up to date as its content changes. */
+function useWidth(ref: { current: HTMLElement | null }, present: boolean): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!present || !el) {
+      setWidth(0);
+      return;
+    }
+    const update = () => setWidth(el.offsetWidth);
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(update);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref, present]);
+  return width;
+}
+
 /** The flat app bar: no shadow, no scroll tint; it sits under the status-bar inset. */
 export function CustomAppBar({
   backgroundColor = JColors.white,
@@ -52,12 +74,17 @@ export function CustomAppBar({
 }: CustomAppBarProps) {
   const bg = cssColor(backgroundColor);
   useStatusBarColor(bg);
+  const hasLeading = leading !== undefined && leading !== null && leading !== false;
+  const hasActions = !!actions && actions.length > 0;
+  const actionsRef = useRef<HTMLDivElement>(null);
+  const actionsWidth = useWidth(actionsRef, hasActions);
   const vars = {
     '--bar-bg': bg,
     '--bar-icon': cssColor(iconColor),
     '--title-spacing': `${titleSpacing}px`,
+    // A centred title keeps the same distance from both ends, clear of the leading slot and the actions.
+    '--title-inset': `${Math.max(hasLeading ? leadingWidth : 0, actionsWidth) + titleSpacing}px`,
   } as CSSProperties;
-  const hasLeading = leading !== undefined && leading !== null && leading !== false;
   return (
     <header className={styles.bar} style={vars} data-brightness={brightness}>
       <div className={styles.toolbar} data-centered={centerTitle || undefined}>
@@ -65,7 +92,11 @@ export function CustomAppBar({
         <div className={styles.title} data-no-leading={!hasLeading || undefined}>
           {title}
         </div>
-        {actions && actions.length > 0 && <div className={styles.actions}>{actions}</div>}
+        {hasActions && (
+          <div ref={actionsRef} className={styles.actions}>
+            {actions}
+          </div>
+        )}
       </div>
       {bottom}
     </header>

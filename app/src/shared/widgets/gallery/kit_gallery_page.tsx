@@ -71,6 +71,9 @@ function LongSheet() {
   );
 }
 
+/** White artwork, drawn for coloured grounds (the splash art, the photo overlay): shown on dark grey here. */
+const onDark = new Set<string>(['holidaySeasonJolvikTextLogo', 'holidaySeasonSnow', 'cameraRoll']);
+
 export function KitGalleryPage() {
   const font = useFont();
   const [on, setOn] = useState(true);
@@ -93,6 +96,20 @@ export function KitGalleryPage() {
                 actions: [
                   <button key="bell" type="button" className={styles.iconAction} aria-label="Notifications">
                     <SvgPicture asset={IconHelper.notification} width={20} height={20} color={JColors.text} />
+                  </button>,
+                ],
+              })}
+            </div>
+            <div data-testid="app-bar-actions">
+              {MainAppBarHelper.defaultAppBarNew({
+                title: <span style={font.subHeadline.bold.css}>Senior Warehouse Assistant (Kwai Chung)</span>,
+                backButtonIsPressed: () => {},
+                actions: [
+                  <button key="share" type="button" className={styles.iconAction} aria-label="Share">
+                    <SvgPicture asset={IconHelper.sendLine} width={20} height={20} color={JColors.text} />
+                  </button>,
+                  <button key="report" type="button" className={styles.iconAction} aria-label="Report">
+                    <SvgPicture asset={IconHelper.alarm} width={20} height={20} color={JColors.text} />
                   </button>,
                 ],
               })}
@@ -138,7 +155,7 @@ export function KitGalleryPage() {
                       () => {},
                     )}
                   </div>
-                  <div className={styles.row}>
+                  <div className={`${styles.row} ${styles.spread}`}>
                     <RoundButton
                       child={dark('Later')}
                       size={{ width: 165, height: 40 }}
@@ -299,7 +316,7 @@ export function KitGalleryPage() {
               <Section title={`Icons (${iconHelperNames.length})`}>
                 <div className={styles.icons}>
                   {iconHelperNames.map((n) => (
-                    <figure key={n} className={styles.icon}>
+                    <figure key={n} className={styles.icon} data-ground={onDark.has(n) ? 'dark' : undefined}>
                       <SvgPicture asset={IconHelper[n]} width={40} height={40} style={{ objectFit: 'contain' }} />
                       <figcaption style={font.caption.css}>{n}</figcaption>
                     </figure>
