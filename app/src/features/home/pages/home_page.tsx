@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { seekerApiProvider } from '@/core/api/seeker_api';
 import { firebaseABTestConfigProvider } from '@/core/remoteconfig/firebase_ab_test_config';
+import { SessionEntry } from '@/features/login/widgets/session_entry';
 import { displayLanguageOfSetting } from '@/features/setting/models/display_language_model';
 import { useS } from '@/lang/s';
 import type { JobInfo } from '@/pojo/job_info';
@@ -89,6 +90,7 @@ export default function HomePage() {
         <SvgPicture asset={IconHelper.logo} height={22} label="Jolvik" />
         <LanguageSwitch />
       </header>
+      <SessionEntry />
       <div className={styles.search} aria-hidden="true">
         <SvgPicture asset={IconHelper.search} width={18} height={18} />
         <span>{s.generalSearch}</span>

@@ -1,0 +1,105 @@
+import { useAtomValue, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from '@/core/navigation/page_stack_view';
+import { useS } from '@/lang/s';
+import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
+import { requireLogin } from '@/shared/providers/authentication_notifier';
+import { createPasskey, failureText, passkeyAvailable, signOut } from '../providers/sign_in_actions';
+import styles from './session_entry.module.css';
+
+const profileLoadable = loadable(asyncUserProfileProvider);
+
+/**
+ * The way in and out of the session until the home and settings pages bring theirs: "Login" for an
+ * anonymous user; "Logout" and a new passkey for a signed-in one.
+ */
+export function SessionEntry() {
+  const s = useS();
+  const store = useStore();
+  const stack = useNavigator();
+  const profile = useAtomValue(profileLoadable);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const [passkeys, setPasskeys] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void store.set(passkeyAvailable).then((ok) => mounted.current && setPasskeys(ok));
+    return () => {
+      mounted.current = false;
+    };
+  }, [store]);
+
+  if (profile.state !== 'hasData') return null;
+  const signedIn = !profile.data.isAnonymous;
+
+  const act = (work: () => Promise<string | null>, step: 'passkey' | 'other') => {
+    setBusy(true);
+    setMessage(null);
+    work()
+      .then(
+        (done) => mounted.current && setMessage(done),
+        (e) => mounted.current && setMessage(failureText(s, e, step)),
+      )
+      .finally(() => mounted.current && setBusy(false));
+  };
+
+  const login = () =>
+    act(async () => {
+      await requireLogin({
+        isMounted: () => mounted.current,
+        callback: () => undefined,
+        get: store.get.bind(store),
+        push: (path) => stack.push(path),
+      });
+      return null;
+    }, 'other');
+
+  return (
+    <div className={styles.entry} data-testid="home-session" data-signed-in={signedIn}>
+      {signedIn ? (
+        <>
+          <button
+            type="button"
+            data-testid="home-logout"
+            disabled={busy}
+            onClick={() =>
+              act(async () => {
+                await store.set(signOut);
+                return s.logoutSuccess;
+              }, 'other')
+            }
+          >
+            {s.generalLogout}
+          </button>
+          {passkeys ? (
+            <button
+              type="button"
+              data-testid="home-create-passkey"
+              disabled={busy}
+              onClick={() =>
+                act(async () => {
+                  await store.set(createPasskey);
+                  return s.doneButton;
+                }, 'passkey')
+              }
+            >
+              {s.createANewPasskey}
+            </button>
+          ) : null}
+        </>
+      ) : (
+        <button type="button" className={styles.primary} data-testid="home-login" disabled={busy} onClick={login}>
+          {s.generalLogin}
+        </button>
+      )}
+      {message ? (
+        <p role="status" data-testid="home-session-message">
+          {message}
+        </p>
+      ) : null}
+    </div>
+  );
+}
