@@ -14,6 +14,7 @@ import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
 import { IconHelper } from '@/utility/icon_helper';
 import { getJobLocations, getJobSalary } from '@/utility/presenters/job_detail_presenter';
 import { LocalizedHelper } from '@/utility/presenters/localized_helper';
+import { useHomeAppLinks } from './home_app_links';
 import styles from './home_page.module.css';
 
 type Jobs = { kind: 'loading' } | { kind: 'done'; jobs: JobInfo[] } | { kind: 'failed' };
@@ -70,6 +71,7 @@ function LanguageSwitch() {
 
 /** The home page until the home feature replaces it: the app bar and the latest jobs. */
 export default function HomePage() {
+  useHomeAppLinks();
   const s = useS();
   const api = useAtomValue(seekerApiProvider);
   const config = useAtomValue(firebaseABTestConfigProvider);
