@@ -279,6 +279,25 @@ describe('UI kit gallery at 390 × 844', () => {
     await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
   });
 
+  it('on a 320-wide phone the alert shrinks to the screen less its 40 side insets', async () => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    try {
+      await page.getByRole('button', { name: 'Alert, one button' }).click();
+      const alert = page.getByRole('alertdialog');
+      await alert.waitFor();
+      await page.waitForTimeout(300);
+      const r = await page
+        .locator('[role="alertdialog"] > div')
+        .first()
+        .evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+      expect([Math.round(r.left), Math.round(r.right)]).toEqual([40, 280]);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => alert.count()).toBe(0);
+    } finally {
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
+  });
+
   it('the in-page popup is centred on the screen however far the page is scrolled', async () => {
     await page.getByRole('button', { name: 'In-page popup' }).click();
     const popup = page.getByRole('dialog');
