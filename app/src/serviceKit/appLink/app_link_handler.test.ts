@@ -122,6 +122,15 @@ describe('short links', () => {
         new AppLinkResponse(To.JobDetail, job.id),
       );
       expect(await h.linkResponse(`${backend.origin}/s/nothing-here`)).toBeNull();
+      // A short link hops through its own host before it reaches the site page.
+      const made = await backend.app.inject({
+        method: 'POST',
+        url: '/local/dev/short-links',
+        payload: { target_path: '/hk/company/harbour-cafe/c1/' },
+      });
+      expect(await h.linkResponse(made.json().url.replace(/^http:\/\/[^/]+/, backend.origin))).toEqual(
+        new AppLinkResponse(To.Company, ['c1', 'harbour-cafe']),
+      );
       resolver.mockClear();
       expect(await h.linkResponse(`${backend.origin}/hk/job/t/${job.id}/`)).toEqual(
         new AppLinkResponse(To.JobDetail, job.id),

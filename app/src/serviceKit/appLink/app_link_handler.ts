@@ -58,7 +58,9 @@ export class AppLinkHandler {
     const direct = AppLinkConstant.convertURLToLinkResponse(url);
     // Where the short-link host is also the site's (the local back-end), a site address is not resolved.
     if (url.hostname !== domains.shortLinkHost.toLowerCase() || (direct && isSiteHost(url, domains))) return direct;
-    const resolved = await resolveShortLink(url, domains.siteDomain, this.resolver);
+    const resolved = await resolveShortLink(url, domains.siteDomain, this.resolver, {
+      lastOnSite: isSiteHost(url, domains),
+    });
     return resolved ? AppLinkConstant.convertURLToLinkResponse(resolved) : null;
   }
 

@@ -22,14 +22,20 @@ export function backendShortLinkResolver(
   };
 }
 
-/** The first redirect (of the first five) whose host is the site's; null when none is. */
+/**
+ * The first redirect (of the first five) whose host is the site's; null when none is. Where the short-link
+ * host is the site's host too (the local back-end), the short link's own hops are on that host as well, so
+ * the last redirect on the site's host is the site page (`lastOnSite`).
+ */
 export async function resolveShortLink(
   link: URL,
   siteDomain: string,
   resolver: ShortLinkResolver,
+  { lastOnSite = false }: { lastOnSite?: boolean } = {},
 ): Promise<URL | null> {
   const redirects = await resolver(link.href);
   let base = link;
+  let found: URL | null = null;
   for (const location of redirects.slice(0, maxShortLinkRedirects)) {
     let hop: URL;
     try {
@@ -37,8 +43,11 @@ export async function resolveShortLink(
     } catch {
       return null;
     }
-    if (hop.hostname === siteDomain.toLowerCase()) return hop;
+    if (hop.hostname === siteDomain.toLowerCase()) {
+      if (!lastOnSite) return hop;
+      found = hop;
+    }
     base = hop;
   }
-  return null;
+  return found;
 }
