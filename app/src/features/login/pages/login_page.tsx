@@ -78,6 +78,8 @@ export default function LoginPage() {
     [s],
   );
 
+  // A language change on sign-in restarts the root, which drops this page with its stack: nothing to pop then.
+  const close = () => mounted.current && stack.pop(true);
   const validPhone = DataValidationHelper.isValidPhone(phone);
   const sendCode = () => {
     if (!validPhone) {
@@ -92,12 +94,12 @@ export default function LoginPage() {
   const submit = () =>
     run('code', async (c) => {
       await store.set(signInWithCode, c, code.trim(), phone);
-      stack.pop(true);
+      close();
     });
   const passkey = () =>
     run('passkey', async () => {
       await store.set(signInWithPasskey, validPhone ? phone : null);
-      stack.pop(true);
+      close();
     });
 
   return (

@@ -1,13 +1,25 @@
 // What the sign-in page does beyond the session's own operations: passkey sign-in and registration, and
 // the reading of a failure into the text the page shows.
-import { atom } from 'jotai';
+import { atom, type Setter } from 'jotai';
 import { Env } from '@/configs/env';
 import { webauthnApiProvider } from '@/core/api/webauthn_api';
 import type { S } from '@/lang/s';
 import { passkeyAuthenticator, passkeySupported } from '@/platform/passkey';
 import { AsyncUserProfile } from '@/shared/providers/async_user_profile';
 import { AuthenticationNotifier } from '@/shared/providers/authentication_notifier';
+import { settingNotifierAtom } from '@/shared/providers/setting_notifier';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
+
+/**
+ * After a sign-in: the profile again (the gate of personal actions reads it when the sign-in page closes),
+ * then the seeker's own settings, published at once. The seeker's language can differ from the device's,
+ * and the root restarts on a language change: that restart must come while the sign-in page is still open,
+ * not while its closing is moving the browser history back.
+ */
+async function afterSignIn(set: Setter) {
+  await set(AsyncUserProfile.refresh);
+  await set(settingNotifierAtom).loadSeekerSetting();
+}
 
 /** The authenticator refused or the user stopped the ceremony: the browser's "NotAllowedError". */
 export class PasskeyCancelled extends Error {
@@ -41,23 +53,20 @@ export const passkeyAvailable = atom(null, async () =>
   passkeySupported(apiLevel(), passkeyAuthenticator.get()).catch(() => false),
 );
 
-/**
- * Signs in with a passkey of this device (any of its passkeys for this site when no number is given), then
- * reloads the profile, which the gate of personal actions reads when the sign-in page closes.
- */
+/** Signs in with a passkey of this device (any of its passkeys for this site when no number is given). */
 export const signInWithPasskey = atom(null, async (get, set, username: string | null) => {
   const api = get(webauthnApiProvider);
   const options = await api.loginOption(username);
   const assertion = await ceremony(() => passkeyAuthenticator.get().get(options.authenticationOptionsJSON));
   const auth = await api.login(options.requestId, assertion);
   await set(AuthenticationNotifier.updateAuthentication, auth);
-  await set(AsyncUserProfile.refresh);
+  await afterSignIn(set);
 });
 
-/** Signs in with the one-time code, then reloads the profile. */
+/** Signs in with the one-time code. */
 export const signInWithCode = atom(null, async (_get, set, clearance: string, code: string, phone: string) => {
   await set(AuthenticationNotifier.submitPin, clearance, code, phone, 'sms');
-  await set(AsyncUserProfile.refresh);
+  await afterSignIn(set);
 });
 
 /** Registers a new passkey of this device for the signed-in seeker. */

@@ -1,0 +1,271 @@
+// The session in the browser: anonymous first start, sign-in by SMS code (with and without the bot check),
+// a reload that refreshes once, logout to a new anonymous session, and passkeys on a virtual authenticator.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { type Backend, launchBrowser, phoneContext, startBackend, watchErrors } from './harness';
+
+/** The API calls a page makes, by path. */
+function apiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (/^\/(v2|webauthn)(\/|$)/.test(url.pathname)) calls.push(url.pathname);
+  });
+  return calls;
+}
+
+async function setBotCheck(backend: Backend, required: boolean) {
+  const res = await fetch(`${backend.url}/local/dev/bot-check`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ required }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** The latest code sent to the number, from the local outbox. */
+async function latestCode(backend: Backend, phone: string): Promise<string> {
+  const res = await fetch(`${backend.url}/local/dev/sms-outbox?telephone=${phone}`);
+  const rows = (await res.json()) as { code: string | null }[];
+  expect(rows[0]?.code).toMatch(/^[1-9][0-9]{5}$/);
+  return rows[0].code as string;
+}
+
+const session = (page: Page) => page.getByTestId('home-session');
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await session(page).waitFor();
+}
+
+async function signedIn(page: Page): Promise<boolean> {
+  return (await session(page).getAttribute('data-signed-in')) === 'true';
+}
+
+/** From home: opens the sign-in page and asks for a code to the number. */
+async function askForCode(page: Page, phone: string) {
+  await page.getByTestId('home-login').click();
+  await page.getByTestId('login-page').waitFor();
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('login-send-code').click();
+}
+
+async function enterCode(page: Page, code: string) {
+  await page.getByTestId('login-code').fill(code);
+  await page.getByTestId('login-submit').click();
+}
+
+/**
+ * Signs in by code from home and ends on home again. A new seeker's server setting is Chinese, so the app
+ * restarts in Chinese; the seeker then picks English, as a user would.
+ */
+async function signInByCode(page: Page, backend: Backend, phone: string) {
+  await askForCode(page, phone);
+  await page.getByTestId('login-code').waitFor();
+  await enterCode(page, await latestCode(backend, phone));
+  await page.getByTestId('home-logout').waitFor();
+  expect(new URL(page.url()).pathname).toBe('/home');
+  const root = page.getByTestId('app-root');
+  if ((await root.getAttribute('data-locale')) !== 'en') {
+    await page.getByRole('button', { name: 'English' }).click();
+    await page.locator('[data-testid="app-root"][data-locale="en"]').waitFor();
+    await page.getByTestId('home-logout').waitFor();
+  }
+}
+
+/** A platform authenticator with resident keys and user verification, as a phone has. */
+async function virtualAuthenticator(context: BrowserContext, page: Page): Promise<{ cdp: CDPSession; id: string }> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return { cdp, id: authenticatorId };
+}
+
+describe('the session in the browser', () => {
+  let browser: Browser;
+  let backend: Backend;
+  beforeAll(async () => {
+    [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await backend?.stop();
+  });
+
+  it('starts anonymous, signs in by code, keeps the session over a reload and logs out to a new anonymous one', async () => {
+    const context = await phoneContext(browser, backend.url);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    const calls = apiCalls(page);
+
+    await openHome(page);
+    expect(await signedIn(page)).toBe(false);
+    expect(calls.filter((c) => c === '/v2/create-anonymous')).toHaveLength(1);
+
+    await signInByCode(page, backend, '91234567');
+    expect(await signedIn(page)).toBe(true);
+    expect(calls).toContain('/v2/request-mfa-login');
+    expect(calls).toContain('/v2/mfa-login');
+
+    calls.length = 0;
+    await page.reload();
+    await page.getByTestId('home-logout').waitFor();
+    expect(calls.filter((c) => c === '/v2/refresh')).toHaveLength(1);
+    expect(calls).not.toContain('/v2/create-anonymous');
+
+    calls.length = 0;
+    await page.getByTestId('home-logout').click();
+    await page.getByTestId('home-login').waitFor();
+    expect(await page.getByTestId('home-session-message').textContent()).toBe('Logout Successfully');
+    expect(calls.indexOf('/v2/logout')).toBeGreaterThanOrEqual(0);
+    expect(calls.indexOf('/v2/create-anonymous')).toBeGreaterThan(calls.indexOf('/v2/logout'));
+
+    // The new anonymous session is kept as it is: no refresh, no new session at the next start.
+    calls.length = 0;
+    await page.reload();
+    await page.getByTestId('home-login').waitFor();
+    expect(calls).not.toContain('/v2/refresh');
+    expect(calls).not.toContain('/v2/create-anonymous');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows a wrong code as an error on the page, keeps the session, and takes the right code after it', async () => {
+    const context = await phoneContext(browser, backend.url);
+    const page = await context.newPage();
+    const calls = apiCalls(page);
+    await openHome(page);
+    const phone = '62345678';
+    await askForCode(page, phone);
+    await page.getByTestId('login-code').waitFor();
+    const code = await latestCode(backend, phone);
+    const wrong = String(((Number(code) - 100000 + 1) % 900000) + 100000);
+
+    calls.length = 0;
+    await enterCode(page, wrong);
+    const error = page.getByTestId('login-error');
+    await error.waitFor();
+    expect(await error.textContent()).toBe('The verification code is invalid, please try again');
+    expect(await page.getByTestId('login-page').isVisible()).toBe(true);
+    // A wrong code is not a rejected session: nothing was rebuilt.
+    expect(calls).toEqual(['/v2/mfa-login']);
+
+    await enterCode(page, code);
+    await page.getByTestId('home-logout').waitFor();
+    expect(await signedIn(page)).toBe(true);
+    await context.close();
+  });
+
+  it('asks for the bot check when the server demands it and repeats the request with its clearance', async () => {
+    await setBotCheck(backend, true);
+    try {
+      const context = await phoneContext(browser, backend.url);
+      const page = await context.newPage();
+      const errors = watchErrors(page);
+      await openHome(page);
+      const phone = '51234567';
+      await askForCode(page, phone);
+      await page.getByTestId('login-bot-check').waitFor();
+      expect(await page.getByTestId('login-code').count()).toBe(0);
+      await page
+        .frameLocator('[data-testid="login-bot-check"]')
+        .getByRole('button', { name: 'I am not a robot' })
+        .click();
+      await page.getByTestId('login-code').waitFor();
+      expect(await page.getByTestId('login-bot-check').count()).toBe(0);
+      // The code check carries the same clearance.
+      await enterCode(page, await latestCode(backend, phone));
+      await page.getByTestId('home-logout').waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    } finally {
+      await setBotCheck(backend, false);
+    }
+  });
+
+  it('ignores a clearance posted by anyone but the bot-check frame', async () => {
+    await setBotCheck(backend, true);
+    try {
+      const context = await phoneContext(browser, backend.url);
+      const page = await context.newPage();
+      await openHome(page);
+      await askForCode(page, '52345678');
+      await page.getByTestId('login-bot-check').waitFor();
+      // Same origin, but from the page itself rather than from the frame's window.
+      await page.evaluate(() =>
+        window.postMessage({ handler: 'turnstileSuccess', args: ['cf_clearance=forged'] }, '*'),
+      );
+      await page.waitForTimeout(300);
+      expect(await page.getByTestId('login-bot-check').count()).toBe(1);
+      expect(await page.getByTestId('login-code').count()).toBe(0);
+      await context.close();
+    } finally {
+      await setBotCheck(backend, false);
+    }
+  });
+
+  it('registers a passkey for a signed-in user and signs in with it after logout', async () => {
+    const context = await phoneContext(browser, backend.url);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    const calls = apiCalls(page);
+    const { cdp, id } = await virtualAuthenticator(context, page);
+    await openHome(page);
+    await signInByCode(page, backend, '93456789');
+
+    await page.getByTestId('home-create-passkey').click();
+    const message = page.getByTestId('home-session-message');
+    await message.waitFor();
+    expect(await message.textContent()).toBe('Done');
+    const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId: id });
+    expect(credentials).toHaveLength(1);
+    expect(credentials[0].isResidentCredential).toBe(true);
+
+    await page.getByTestId('home-logout').click();
+    await page.getByTestId('home-login').waitFor();
+
+    // A number with no passkey is told so, and the page stays.
+    await page.getByTestId('home-login').click();
+    await page.getByTestId('login-phone').fill('64567890');
+    await page.getByTestId('login-passkey').click();
+    const error = page.getByTestId('login-error');
+    await error.waitFor();
+    expect(await error.textContent()).toBe(
+      'There are no available passkeys. Please get a verification code to log in.',
+    );
+
+    // Without a number the device offers its own passkey for this site.
+    calls.length = 0;
+    await page.getByTestId('login-phone').fill('');
+    await page.getByTestId('login-passkey').click();
+    await page.getByTestId('home-logout').waitFor();
+    expect(await signedIn(page)).toBe(true);
+    expect(calls).toEqual(expect.arrayContaining(['/webauthn/authenticate/options', '/webauthn/authenticate']));
+    expect(calls).not.toContain('/v2/mfa-login');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('reports a passkey ceremony the user does not complete', async () => {
+    const context = await phoneContext(browser, backend.url);
+    const page = await context.newPage();
+    // The authenticator holds no passkey for this site: the browser ends the ceremony unanswered.
+    await virtualAuthenticator(context, page);
+    await openHome(page);
+    await page.getByTestId('home-login').click();
+    await page.getByTestId('login-passkey').click();
+    const error = page.getByTestId('login-error');
+    await error.waitFor();
+    expect(await error.textContent()).toBe('Login was not completed. Please try again.');
+    expect(await page.getByTestId('login-page').isVisible()).toBe(true);
+    await context.close();
+  });
+});
