@@ -128,6 +128,8 @@ export function signInRoutes(app: FastifyInstance, otp: OtpService) {
       // A new number makes a new seeker.
       const id = randomUUID().replace(/-/g, '').slice(0, 24);
       app.db.prepare('INSERT INTO users (id, telephone, is_anonymous) VALUES (?, ?, 0)').run(id, r.telephone);
+      // The new seeker keeps the language they signed up in.
+      app.db.prepare('INSERT OR IGNORE INTO settings (user_id, display_language) VALUES (?, ?)').run(id, r.language);
       user = { id, is_suspended: 0 };
     }
     if (user.is_suspended === 1) return suspended(reply);
