@@ -33,6 +33,9 @@ function rewindHistory(): Promise<void> {
   });
 }
 
+/** The navigator being replaced: the next one waits until its history moves have arrived. */
+let retiring: Promise<void> = Promise.resolve();
+
 /**
  * A navigator that starts at "/" with an empty history. It is made anew for each display language (the
  * root keys it by the language), which drops the old pages and runs the start again.
@@ -46,7 +49,7 @@ function Navigator({ tracker }: { tracker: EventTrackerManager }) {
     let made: PageStack | null = null;
     let stopObserving = () => {};
     let stopOverlays = () => {};
-    void rewindHistory().then(() => {
+    void retiring.then(rewindHistory).then(() => {
       if (!live) return;
       made = new PageStack();
       stopObserving = observeScreenViews(made, tracker);
@@ -58,7 +61,11 @@ function Navigator({ tracker }: { tracker: EventTrackerManager }) {
       live = false;
       stopObserving();
       stopOverlays();
-      made?.dispose();
+      const old = made;
+      if (old) {
+        retiring = old.settled();
+        void retiring.then(() => old.dispose());
+      }
     };
   }, [tracker, store]);
   return stack ? <PageStackView stack={stack} router={router} /> : null;

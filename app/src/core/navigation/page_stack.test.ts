@@ -150,3 +150,20 @@ describe('page stack with overlays', () => {
     expect(history.url).toBe('/home');
   });
 });
+
+describe('a stack being replaced', () => {
+  it('settles once its own history move has arrived', async () => {
+    const history = new MemoryHistory();
+    const stack = new PageStack(history);
+    stack.start('/');
+    void stack.push('/login');
+    stack.pop(true);
+    let settled = false;
+    const done = stack.settled().then(() => {
+      settled = true;
+    });
+    expect(settled).toBe(false);
+    await done;
+    expect(history.url).toBe('/');
+  });
+});

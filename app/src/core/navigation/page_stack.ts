@@ -88,6 +88,7 @@ export class PageStack {
   /** Closes the top overlay on a back press; answers true when the press was used up. */
   interceptBack: (() => boolean) | null = null;
   hasOverlay: () => boolean = () => false;
+  private settleWaiters: (() => void)[] = [];
 
   constructor(private readonly history: HistoryLike = browserHistory()) {
     this.connect();
@@ -96,6 +97,21 @@ export class PageStack {
   /** Listens to the browser's back and forward buttons (again); a second call does nothing. */
   connect(): void {
     this.unlisten ??= this.history.addPopStateListener((s) => void this.onPopState(s));
+  }
+
+  /**
+   * Resolves once the history moves this stack started have arrived (browsers move asynchronously), or after
+   * `timeoutMs` when one never does. A navigator that replaces this one waits for it before it reads the history.
+   */
+  settled(timeoutMs = 500): Promise<void> {
+    if (this.ownMoves === 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, timeoutMs);
+      this.settleWaiters.push(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
   }
 
   /** Stops listening to the browser's history; `connect` starts again. */
@@ -242,6 +258,7 @@ export class PageStack {
       const then = this.afterOwnMove;
       this.afterOwnMove = null;
       then?.();
+      if (this.ownMoves === 0) for (const done of this.settleWaiters.splice(0)) done();
       return;
     }
     const target = indexOf(state) ?? 0;
