@@ -59,7 +59,7 @@ export function buildSetting(
 
 /** The catalogue locale of a display-language text. */
 export function localeOfLanguage(displayLanguage: string): string {
-  return displayLanguage === 'zh-hant' ? 'zh-Hant-HK' : 'en';
+  return displayLanguage === 'zh-hant' ? 'zh-Hant-TW' : 'en';
 }
 
 /** The held value of one store, with the readers to tell of a new one. */
