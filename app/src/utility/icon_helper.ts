@@ -358,27 +358,27 @@ export class IconHelper {
   static get video(): string {
     return 'assets/images/svg/ic_video.svg';
   }
-  /** Selectable outlined button, icon of the unselected state (Part 4.106). */
+  /** Selectable outlined button, icon of the unselected state. */
   static get pureAdd(): string {
     return 'assets/images/svg/pure_add.svg';
   }
-  /** Round dropdown button (Part 4.106). */
+  /** Round dropdown button. */
   static get arrowDown(): string {
     return 'assets/images/svg/arrowDown.svg';
   }
-  /** Profile avatar placeholder (Part 4.111). */
+  /** Profile avatar placeholder. */
   static get avatar(): string {
     return 'assets/images/svg/avatar.svg';
   }
-  /** Remove-experience popup (Part 4.105). */
+  /** Remove-experience popup. */
   static get documentDelete(): string {
     return 'assets/images/svg/document_delete.svg';
   }
-  /** Profile photo options (Part 4.114). */
+  /** Profile photo options. */
   static get cameraPicLogo(): string {
     return 'assets/images/svg/camera_pic_logo.svg';
   }
-  /** Profile photo options (Part 4.114). */
+  /** Profile photo options. */
   static get cancel(): string {
     return 'assets/images/svg/cancel.svg';
   }
