@@ -44,6 +44,16 @@ export interface ExchangeOptions {
   signal?: AbortSignal;
 }
 
+/** The options of an exchange with the app's headers for `token`, the default time-outs and the given overall limit. */
+export function appExchange(token: string, overallLimitMs: number): ExchangeOptions {
+  return {
+    headers: appHeaders(token),
+    sendTimeoutMs: defaultSendTimeoutMs,
+    receiveTimeoutMs: defaultReceiveTimeoutMs,
+    overallLimitMs,
+  };
+}
+
 export interface ApiClientOptions {
   connectivity: Connectivity;
   /** Defaults to the environment's API host. */

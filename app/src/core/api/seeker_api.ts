@@ -39,13 +39,7 @@ import { connectivityProvider } from '@/shared/providers/connectivity_provider';
 import { rethrowAsNetworkError } from '@/utility/network/api_error';
 import { type AccessTokenReader, accessTokenReaderAtom } from './access_token';
 import { appVersionText } from './app_version';
-import {
-  type ApiClient,
-  appHeaders,
-  createApiClient,
-  defaultReceiveTimeoutMs,
-  defaultSendTimeoutMs,
-} from './http_client';
+import { type ApiClient, appExchange, createApiClient, type ExchangeOptions } from './http_client';
 
 export const seekerPath = '/v2/seeker';
 export const presignProfilePicturePath = '/v2/presign-profile-pic';
@@ -71,25 +65,16 @@ export class SeekerApi {
     private readonly appVersion: () => string = appVersionText,
   ) {}
 
-  /** The app's headers with the current token; the token is read afresh every time. */
-  private async prepareHeaders(): Promise<Record<string, string>> {
-    return appHeaders(await this.tokenGetter());
+  /** The app's headers with the current token (read afresh every time) and the default time-outs. */
+  private async prepareOptions(overallLimitMs: number): Promise<ExchangeOptions> {
+    return appExchange(await this.tokenGetter(), overallLimitMs);
   }
 
   /** Posts one document; the overall limit counts from the post on (not the wait for the token). */
   async sendRequest(document: string, options: SendRequestOptions = {}): Promise<AxiosResponse<unknown>> {
     const { variable = null, path = seekerPath, requestTimeoutInMillisecond = defaultRequestTimeoutMs } = options;
-    const headers = await this.prepareHeaders();
-    return this.client.post(
-      path,
-      { query: document, variables: variable },
-      {
-        headers,
-        sendTimeoutMs: defaultSendTimeoutMs,
-        receiveTimeoutMs: defaultReceiveTimeoutMs,
-        overallLimitMs: requestTimeoutInMillisecond,
-      },
-    );
+    const exchange = await this.prepareOptions(requestTimeoutInMillisecond);
+    return this.client.post(path, { query: document, variables: variable }, exchange);
   }
 
   /** Sends a document and answers its "data" object; every exception becomes a `JNetworkException`. */
@@ -302,17 +287,8 @@ export class SeekerApi {
     onProgress?: (sent: number, total: number) => void,
   ): Promise<UploadImageResponse> {
     try {
-      const headers = await this.prepareHeaders();
-      const slotAnswer = await this.client.post(
-        presignProfilePicturePath,
-        { 'content-type': 'image/png' },
-        {
-          headers,
-          sendTimeoutMs: defaultSendTimeoutMs,
-          receiveTimeoutMs: defaultReceiveTimeoutMs,
-          overallLimitMs: defaultRequestTimeoutMs,
-        },
-      );
+      const exchange = await this.prepareOptions(defaultRequestTimeoutMs);
+      const slotAnswer = await this.client.post(presignProfilePicturePath, { 'content-type': 'image/png' }, exchange);
       if (!isMap(slotAnswer.data)) throw new JsonTypeError('the upload slot answer is not an object');
       const slot = UploadImageResponse.fromJson(slotAnswer.data);
       if (slot.formData === null) throw new JsonTypeError('"form-data": required key is missing');

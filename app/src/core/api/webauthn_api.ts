@@ -7,13 +7,7 @@ import { Authentication } from '@/pojo/session_records';
 import { connectivityProvider } from '@/shared/providers/connectivity_provider';
 import { rethrowAsNetworkError } from '@/utility/network/api_error';
 import { type AccessTokenReader, accessTokenReaderAtom } from './access_token';
-import {
-  type ApiClient,
-  appHeaders,
-  createApiClient,
-  defaultReceiveTimeoutMs,
-  defaultSendTimeoutMs,
-} from './http_client';
+import { type ApiClient, appExchange, createApiClient } from './http_client';
 import { signInLimitMs } from './seeker_auth_api';
 
 /**
@@ -47,17 +41,9 @@ export class WebauthnApi {
     body: unknown,
     readAnswer: (data: unknown) => T,
   ): Promise<T> {
-    const headers = appHeaders(await this.tokenGetter());
+    const exchange = appExchange(await this.tokenGetter(), signInLimitMs);
     try {
-      const response = await this.client.request(
-        { method, url: path, data: body },
-        {
-          headers,
-          sendTimeoutMs: defaultSendTimeoutMs,
-          receiveTimeoutMs: defaultReceiveTimeoutMs,
-          overallLimitMs: signInLimitMs,
-        },
-      );
+      const response = await this.client.request({ method, url: path, data: body }, exchange);
       return readAnswer(response.data);
     } catch (e) {
       return rethrowAsNetworkError(e);
