@@ -254,6 +254,11 @@ export interface UserFields {
   userSegment: string | null;
 }
 
+/** The JSON of each record of a list, or null for no list. */
+function eachToJson<T extends { toJson(): unknown }>(list: T[] | null): unknown[] | null {
+  return list?.map((e) => e.toJson()) ?? null;
+}
+
 const identityHashes = new WeakMap<object, number>();
 let nextIdentityHash = 1;
 function identityHash(o: object | null): number {
@@ -336,7 +341,6 @@ export class User implements UserFields {
   }
 
   toJson() {
-    const each = <T extends { toJson(): unknown }>(list: T[] | null) => list?.map((e) => e.toJson()) ?? null;
     return {
       telephone: this.telephone,
       name: this.name,
@@ -349,13 +353,13 @@ export class User implements UserFields {
       max_work_day_per_week: this.maxWorkDayPerWeek,
       message_to_employer: this.messageToEmployer,
       _created_by: this.createdBy,
-      availability: each(this.availability),
-      written_skill: each(this.writtenSkill),
-      spoken_skill: each(this.spokenSkill),
-      work_experience: each(this.workExperience),
-      cert: each(this.cert),
+      availability: eachToJson(this.availability),
+      written_skill: eachToJson(this.writtenSkill),
+      spoken_skill: eachToJson(this.spokenSkill),
+      work_experience: eachToJson(this.workExperience),
+      cert: eachToJson(this.cert),
       education: this.education?.toJson() ?? null,
-      skill: each(this.skill),
+      skill: eachToJson(this.skill),
       delete_account_at: this.deleteAccountAt?.toIso8601String() ?? null,
       profilePicture: this.profilePicture?.toJson() ?? null,
       localProfilePicturePath: this.localProfilePicturePath,
@@ -378,8 +382,8 @@ export class User implements UserFields {
       name: this.name,
       messageToEmployer: this.messageToEmployer,
       education: this.education?.id ?? null,
-      spokenSkill: this.spokenSkill?.map((s) => s.toJson()) ?? null,
-      writtenSkill: this.writtenSkill?.map((s) => s.toJson()) ?? null,
+      spokenSkill: eachToJson(this.spokenSkill),
+      writtenSkill: eachToJson(this.writtenSkill),
       cert: this.cert?.map((c) => ({ name: c.name })) ?? null,
       skill: this.skill?.map((s) => s.convertToParams()) ?? null,
       workExperience: this.workExperience?.map((w) => w.convertToParams()) ?? null,
