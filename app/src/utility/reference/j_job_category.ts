@@ -27,64 +27,76 @@ function group(member: string): Entry {
 }
 
 /**
+ * The base of a category holder: the 16 group nodes by their member names, each looked up by `lookUp`
+ * (the holder's own nodes, built once).
+ */
+export function categoryGroupHolder(lookUp: (member: string) => Entry) {
+  return class {
+    protected constructor() {}
+
+    static get jobCatRetailShopEntry(): Entry {
+      return lookUp('jobCatRetailShopEntry');
+    }
+    static get jobCatFoodNBeverageEntry(): Entry {
+      return lookUp('jobCatFoodNBeverageEntry');
+    }
+    static get jobCatEventsNPromotionEntry(): Entry {
+      return lookUp('jobCatEventsNPromotionEntry');
+    }
+    static get jobCatEducationEntry(): Entry {
+      return lookUp('jobCatEducationEntry');
+    }
+    static get jobCatOfficeEntry(): Entry {
+      return lookUp('jobCatOfficeEntry');
+    }
+    static get jobCatCustomerServicesEntry(): Entry {
+      return lookUp('jobCatCustomerServicesEntry');
+    }
+    static get jobCatHotelClubHouseEntry(): Entry {
+      return lookUp('jobCatHotelClubHouseEntry');
+    }
+    static get jobCatMaintenanceEntry(): Entry {
+      return lookUp('jobCatMaintenanceEntry');
+    }
+    static get jobCatSecurityPropertyManagementEntry(): Entry {
+      return lookUp('jobCatSecurityPropertyManagementEntry');
+    }
+    static get jobCatLogisticsTransportEntry(): Entry {
+      return lookUp('jobCatLogisticsTransportEntry');
+    }
+    static get jobCatBeautyFitnessServicesEntry(): Entry {
+      return lookUp('jobCatBeautyFitnessServicesEntry');
+    }
+    static get jobCatHealthServicesEntry(): Entry {
+      return lookUp('jobCatHealthServicesEntry');
+    }
+    static get jobCatSalesAgentsEntry(): Entry {
+      return lookUp('jobCatSalesAgentsEntry');
+    }
+    static get jobCatProductionPackagingEntry(): Entry {
+      return lookUp('jobCatProductionPackagingEntry');
+    }
+    static get jobCatConstructionEntry(): Entry {
+      return lookUp('jobCatConstructionEntry');
+    }
+    static get jobCatCleaningEntry(): Entry {
+      return lookUp('jobCatCleaningEntry');
+    }
+  };
+}
+
+/**
  * The job-category tree: 16 groups of category codes, some split by headings, then a spacer.
  * Nodes are built on first read and shared; the expandable list keeps each group's `expanded` on the node.
  */
-export class JJobCategory {
-  private constructor() {}
+export class JJobCategory extends categoryGroupHolder(group) {
+  private constructor() {
+    super();
+  }
 
   static get categories(): Entry[] {
     categories ??= [...JOB_CATEGORY_GROUPS.map((g) => group(g.member)), new SpaceEntry(CATEGORY_SPACE_ENTRY_ID)];
     return categories;
-  }
-
-  static get jobCatRetailShopEntry(): Entry {
-    return group('jobCatRetailShopEntry');
-  }
-  static get jobCatFoodNBeverageEntry(): Entry {
-    return group('jobCatFoodNBeverageEntry');
-  }
-  static get jobCatEventsNPromotionEntry(): Entry {
-    return group('jobCatEventsNPromotionEntry');
-  }
-  static get jobCatEducationEntry(): Entry {
-    return group('jobCatEducationEntry');
-  }
-  static get jobCatOfficeEntry(): Entry {
-    return group('jobCatOfficeEntry');
-  }
-  static get jobCatCustomerServicesEntry(): Entry {
-    return group('jobCatCustomerServicesEntry');
-  }
-  static get jobCatHotelClubHouseEntry(): Entry {
-    return group('jobCatHotelClubHouseEntry');
-  }
-  static get jobCatMaintenanceEntry(): Entry {
-    return group('jobCatMaintenanceEntry');
-  }
-  static get jobCatSecurityPropertyManagementEntry(): Entry {
-    return group('jobCatSecurityPropertyManagementEntry');
-  }
-  static get jobCatLogisticsTransportEntry(): Entry {
-    return group('jobCatLogisticsTransportEntry');
-  }
-  static get jobCatBeautyFitnessServicesEntry(): Entry {
-    return group('jobCatBeautyFitnessServicesEntry');
-  }
-  static get jobCatHealthServicesEntry(): Entry {
-    return group('jobCatHealthServicesEntry');
-  }
-  static get jobCatSalesAgentsEntry(): Entry {
-    return group('jobCatSalesAgentsEntry');
-  }
-  static get jobCatProductionPackagingEntry(): Entry {
-    return group('jobCatProductionPackagingEntry');
-  }
-  static get jobCatConstructionEntry(): Entry {
-    return group('jobCatConstructionEntry');
-  }
-  static get jobCatCleaningEntry(): Entry {
-    return group('jobCatCleaningEntry');
   }
 
   /** The selectable codes of a group node: its plain children, headings skipped, in order. */
