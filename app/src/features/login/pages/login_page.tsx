@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import { displayLanguageOfSetting } from '@/features/setting/models/display_language_model';
 import { useS } from '@/lang/s';
@@ -11,13 +11,8 @@ import { RoundButton } from '@/shared/widgets/button/round_button';
 import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
 import { JColors } from '@/style';
 import { DataValidationHelper } from '@/utility/formats/data_validation_helper';
-import {
-  failureText,
-  isBotChallenge,
-  passkeyAvailable,
-  signInWithCode,
-  signInWithPasskey,
-} from '../providers/sign_in_actions';
+import { failureText, isBotChallenge, signInWithCode, signInWithPasskey } from '../providers/sign_in_actions';
+import { usePasskeyOffer } from '../providers/use_passkey_offer';
 import { BotCheckFrame } from '../widgets/bot_check_frame';
 import styles from './login_page.module.css';
 
@@ -37,19 +32,10 @@ export default function LoginPage() {
   const [codeSent, setCodeSent] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [passkeys, setPasskeys] = useState(false);
   /** The request waiting for the bot check; repeated with the clearance once it is passed. */
   const [challenged, setChallenged] = useState<((clearance: string) => void) | null>(null);
   const clearance = useRef('');
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    void store.set(passkeyAvailable).then((ok) => mounted.current && setPasskeys(ok));
-    return () => {
-      mounted.current = false;
-    };
-  }, [store]);
+  const { passkeys, mounted } = usePasskeyOffer();
 
   const run = useCallback(
     (step: Step, action: (clearance: string) => Promise<void>) => {
@@ -75,7 +61,7 @@ export default function LoginPage() {
       };
       void attempt();
     },
-    [s],
+    [s, mounted],
   );
 
   // A language change on sign-in restarts the root, which drops this page with its stack: nothing to pop then.

@@ -1,11 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import { useS } from '@/lang/s';
 import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
 import { requireLogin } from '@/shared/providers/authentication_notifier';
-import { createPasskey, failureText, passkeyAvailable, signOut } from '../providers/sign_in_actions';
+import { createPasskey, failureText, signOut } from '../providers/sign_in_actions';
+import { usePasskeyOffer } from '../providers/use_passkey_offer';
 import styles from './session_entry.module.css';
 
 const profileLoadable = loadable(asyncUserProfileProvider);
@@ -21,16 +22,7 @@ export function SessionEntry() {
   const profile = useAtomValue(profileLoadable);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
-  const [passkeys, setPasskeys] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    void store.set(passkeyAvailable).then((ok) => mounted.current && setPasskeys(ok));
-    return () => {
-      mounted.current = false;
-    };
-  }, [store]);
+  const { passkeys, mounted } = usePasskeyOffer();
 
   if (profile.state !== 'hasData') return null;
   const signedIn = !profile.data.isAnonymous;
