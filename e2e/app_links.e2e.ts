@@ -1,42 +1,16 @@
 // Links opened into the app and tapped push messages, routed by the home page after the splash.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { androidUserAgent, type Backend, launchBrowser, phoneContext, startBackend, watchErrors } from './harness';
-
-const appCode = 'JV7K2Q';
-
-async function post(backend: Backend, path: string, body: unknown, token?: string) {
-  const res = await fetch(`${backend.url}${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      'X-jolvik': appCode,
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as Record<string, unknown>;
-}
-
-/** A signed-in session from the sign-in endpoints, handed to the app in place of its first anonymous one. */
-async function signIn(backend: Backend, context: BrowserContext, phone: string) {
-  await fetch(`${backend.url}/local/dev/bot-check`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ required: false }),
-  });
-  const anonymous = (await post(backend, '/v2/create-anonymous', {})).access_token as string;
-  const request = { channel_id: phone, channel: 'sms', display_language: 'en' };
-  await post(backend, '/v2/request-mfa-login', request, anonymous);
-  const outbox = (await (await fetch(`${backend.url}/local/dev/sms-outbox?telephone=${phone}`)).json()) as {
-    code: string;
-  }[];
-  const token = (await post(backend, '/v2/mfa-login', { ...request, token: outbox[0].code }, anonymous))
-    .access_token as string;
-  await context.route('**/v2/create-anonymous', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ access_token: token }) }),
-  );
-}
+import {
+  androidUserAgent,
+  type Backend,
+  launchBrowser,
+  phoneContext,
+  post,
+  signedInToken,
+  startBackend,
+  startWithSession,
+  watchErrors,
+} from './harness';
 
 /** The paths of the page stack, bottom first. */
 const stackPaths = (page: Page) =>
@@ -119,7 +93,7 @@ describe('app links and push messages', () => {
     let context: BrowserContext;
     beforeAll(async () => {
       context = await phoneContext(browser, backend.url);
-      await signIn(backend, context, '91235001');
+      await startWithSession(context, await signedInToken(backend, '91235001'));
     });
     afterAll(() => context?.close());
 
@@ -191,7 +165,7 @@ describe('app links and push messages', () => {
         serviceWorkers: 'allow',
       });
       await context.grantPermissions(['notifications'], { origin: backend.url });
-      await signIn(backend, context, '91235002');
+      await startWithSession(context, await signedInToken(backend, '91235002'));
       const page = await context.newPage();
       // The signed-in profile registers the device with its push token, which opens the stand-in's stream.
       const device = page.waitForResponse((r) => new URL(r.url()).pathname === '/local/push/devices');
@@ -228,7 +202,7 @@ describe('app links and push messages', () => {
         };
         window.Notification = Shown;
       });
-      await signIn(backend, context, '91235003');
+      await startWithSession(context, await signedInToken(backend, '91235003'));
       const page = await context.newPage();
       const device = page.waitForResponse((r) => new URL(r.url()).pathname === '/local/push/devices');
       await page.goto('/');

@@ -1,7 +1,7 @@
 // With Traditional Chinese as the display language, the app's own texts are Chinese: the splash and its
 // prompts, the maintenance page and the home page. Only the brand "Jolvik", "Ad" and "STEM" stay English.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { type Backend, launchBrowser, phoneContext, startBackend, watchErrors } from './harness';
+import { type Backend, chooseLanguage, launchBrowser, phoneContext, startBackend, watchErrors } from './harness';
 
 /** Texts that stay as they are in every language. */
 const allowedEverywhere = ['Jolvik', 'Ad', 'STEM'];
@@ -113,7 +113,7 @@ describe('the app in Traditional Chinese', () => {
       const context = await phoneContext(browser, backend.url);
       const page = await context.newPage();
       await page.goto('/');
-      await page.getByRole('button', { name: '繁體中文' }).click();
+      await chooseLanguage(page, '繁體中文', 'zh-Hant-TW');
       await page.getByRole('heading', { name: '熱門工作' }).waitFor();
       await page.close();
       // The next start reads the language from the stored setting.

@@ -13,7 +13,9 @@ export interface Backend {
 }
 
 /** Starts the local back-end on a free port with a fresh data folder (and optional remote-config values). */
-export async function startBackend(options: { remoteConfig?: Record<string, unknown>; env?: Record<string, string> } = {}): Promise<Backend> {
+export async function startBackend(
+  options: { remoteConfig?: Record<string, unknown>; env?: Record<string, string> } = {},
+): Promise<Backend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'jolvik-e2e-'));
   if (options.remoteConfig) writeFileSync(join(dataDir, 'remote_config.json'), JSON.stringify(options.remoteConfig));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -61,7 +63,14 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -87,4 +96,74 @@ export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   return errors;
+}
+
+/** The app identity code the local back-end expects (the build's default). */
+export const appCode = 'JV7K2Q';
+
+/** Posts JSON to the back-end with the app's headers (and the session, if given); answers the JSON body. */
+export async function post(backend: Backend, path: string, body: unknown, token?: string) {
+  const res = await fetch(`${backend.url}${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      'X-jolvik': appCode,
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** Turns the back-end's bot check on or off for the next sign-in requests. */
+export async function setBotCheck(backend: Backend, required: boolean) {
+  const res = await fetch(`${backend.url}/local/dev/bot-check`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ required }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** The latest code sent to the number, from the local outbox. */
+export async function latestCode(backend: Backend, phone: string): Promise<string> {
+  const res = await fetch(`${backend.url}/local/dev/sms-outbox?telephone=${phone}`);
+  const rows = (await res.json()) as { code: string | null }[];
+  expect(rows[0]?.code).toMatch(/^[1-9][0-9]{5}$/);
+  return rows[0].code as string;
+}
+
+/** A signed-in session made through the sign-in endpoints with the code from the local outbox. */
+export async function signedInToken(backend: Backend, phone = '91234567'): Promise<string> {
+  await setBotCheck(backend, false);
+  const anonymous = (await post(backend, '/v2/create-anonymous', {})).access_token as string;
+  const request = { channel_id: phone, channel: 'sms', display_language: 'en' };
+  await post(backend, '/v2/request-mfa-login', request, anonymous);
+  const code = await latestCode(backend, phone);
+  return (await post(backend, '/v2/mfa-login', { ...request, token: code }, anonymous)).access_token as string;
+}
+
+/** Makes the app's first start store the given session in place of a new anonymous one. */
+export async function startWithSession(context: BrowserContext, token: string) {
+  await context.route('**/v2/create-anonymous', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ access_token: token }) }),
+  );
+}
+
+/** The API calls a page makes, by path, under the given first path segments. */
+export function apiCalls(page: Page, areas: readonly string[] = ['v2', 'webauthn', 'ads', 'ods', 'chat']): string[] {
+  const under = new RegExp(`^/(${areas.join('|')})(/|$)`);
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (under.test(url.pathname)) calls.push(url.pathname);
+  });
+  return calls;
+}
+
+/** Picks a display language by its button on the home page and waits until the app has restarted in it. */
+export async function chooseLanguage(page: Page, button: string, locale: string) {
+  await page.getByRole('button', { name: button }).click();
+  await page.locator(`[data-testid="app-root"][data-locale="${locale}"]`).waitFor();
 }

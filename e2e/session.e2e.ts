@@ -1,34 +1,20 @@
 // The session in the browser: anonymous first start, sign-in by SMS code (with and without the bot check),
 // a reload that refreshes once, logout to a new anonymous session, and passkeys on a virtual authenticator.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { type Backend, launchBrowser, phoneContext, startBackend, watchErrors } from './harness';
+import {
+  apiCalls as apiCallsUnder,
+  type Backend,
+  chooseLanguage,
+  latestCode,
+  launchBrowser,
+  phoneContext,
+  setBotCheck,
+  startBackend,
+  watchErrors,
+} from './harness';
 
-/** The API calls a page makes, by path. */
-function apiCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (/^\/(v2|webauthn)(\/|$)/.test(url.pathname)) calls.push(url.pathname);
-  });
-  return calls;
-}
-
-async function setBotCheck(backend: Backend, required: boolean) {
-  const res = await fetch(`${backend.url}/local/dev/bot-check`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ required }),
-  });
-  expect(res.ok).toBe(true);
-}
-
-/** The latest code sent to the number, from the local outbox. */
-async function latestCode(backend: Backend, phone: string): Promise<string> {
-  const res = await fetch(`${backend.url}/local/dev/sms-outbox?telephone=${phone}`);
-  const rows = (await res.json()) as { code: string | null }[];
-  expect(rows[0]?.code).toMatch(/^[1-9][0-9]{5}$/);
-  return rows[0].code as string;
-}
+/** The session calls a page makes, by path. */
+const apiCalls = (page: Page) => apiCallsUnder(page, ['v2', 'webauthn']);
 
 const session = (page: Page) => page.getByTestId('home-session');
 
@@ -66,8 +52,7 @@ async function signInByCode(page: Page, backend: Backend, phone: string) {
   expect(new URL(page.url()).pathname).toBe('/home');
   const root = page.getByTestId('app-root');
   if ((await root.getAttribute('data-locale')) !== 'en') {
-    await page.getByRole('button', { name: 'English' }).click();
-    await page.locator('[data-testid="app-root"][data-locale="en"]').waitFor();
+    await chooseLanguage(page, 'English', 'en');
     await page.getByTestId('home-logout').waitFor();
   }
 }

@@ -1,8 +1,16 @@
 // Every way a run starts: splash, then home, maintenance, the forced update, or a prompt.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { type Backend, launchBrowser, phoneContext, startBackend, watchErrors } from './harness';
-
-const appCode = 'JV7K2Q';
+import {
+  apiCalls,
+  type Backend,
+  chooseLanguage,
+  launchBrowser,
+  phoneContext,
+  signedInToken,
+  startBackend,
+  startWithSession,
+  watchErrors,
+} from './harness';
 
 /** The page's network switch: the app reads navigator.onLine, as its connectivity checker does. */
 async function withNetworkSwitch(context: BrowserContext, offline: boolean) {
@@ -25,54 +33,6 @@ async function setOnline(page: Page, online: boolean) {
     (window as unknown as { __offline: boolean }).__offline = !on;
     window.dispatchEvent(new Event(on ? 'online' : 'offline'));
   }, online);
-}
-
-/** The API calls a page makes, by path. */
-function apiCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (/^\/(v2|webauthn|ads|ods|chat)(\/|$)/.test(url.pathname)) calls.push(url.pathname);
-  });
-  return calls;
-}
-
-async function post(backend: Backend, path: string, body: unknown, token?: string) {
-  const res = await fetch(`${backend.url}${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      'X-jolvik': appCode,
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as Record<string, unknown>;
-}
-
-/** A signed-in session made through the sign-in endpoints with the code from the local outbox. */
-async function signedInToken(backend: Backend, phone = '91234567'): Promise<string> {
-  await fetch(`${backend.url}/local/dev/bot-check`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ required: false }),
-  });
-  const anonymous = (await post(backend, '/v2/create-anonymous', {})).access_token as string;
-  const request = { channel_id: phone, channel: 'sms', display_language: 'en' };
-  await post(backend, '/v2/request-mfa-login', request, anonymous);
-  const outbox = (await (await fetch(`${backend.url}/local/dev/sms-outbox?telephone=${phone}`)).json()) as {
-    code: string;
-  }[];
-  return (await post(backend, '/v2/mfa-login', { ...request, token: outbox[0].code }, anonymous))
-    .access_token as string;
-}
-
-/** Makes the app's first start store the given session in place of a new anonymous one. */
-async function startWithSession(context: BrowserContext, token: string) {
-  await context.route('**/v2/create-anonymous', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ access_token: token }) }),
-  );
 }
 
 const alert = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
@@ -201,10 +161,7 @@ describe('the start of a run', () => {
           if (document.querySelector('[data-testid="splash-page"]')) w.__splashAgain = true;
         }).observe(document.body, { childList: true, subtree: true });
       });
-      await page.getByRole('button', { name: '繁體中文' }).click();
-      await page.waitForFunction(
-        () => document.querySelector('[data-testid="app-root"]')?.getAttribute('data-locale') === 'zh-Hant-TW',
-      );
+      await chooseLanguage(page, '繁體中文', 'zh-Hant-TW');
       await page.getByTestId('home-page').waitFor();
       expect(await page.locator('html').getAttribute('lang')).toBe('zh-Hant-TW');
       await page.getByRole('heading', { name: '熱門工作' }).waitFor();
