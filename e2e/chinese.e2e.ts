@@ -1,7 +1,16 @@
 // With Traditional Chinese as the display language, the app's own texts are Chinese: the splash and its
 // prompts, the maintenance page and the home page. Only the brand "Jolvik", "Ad" and "STEM" stay English.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { type Backend, chooseLanguage, launchBrowser, phoneContext, startBackend, watchErrors } from './harness';
+import {
+  type Backend,
+  chooseLanguage,
+  launchBrowser,
+  phoneContext,
+  plannedMaintenance,
+  startBackend,
+  watchErrors,
+  withBackend,
+} from './harness';
 
 /** Texts that stay as they are in every language. */
 const allowedEverywhere = ['Jolvik', 'Ad', 'STEM'];
@@ -126,9 +135,8 @@ describe('the app in Traditional Chinese', () => {
     });
   });
 
-  it('shows the forced-update prompt in Chinese', async () => {
-    const backend = await startBackend({ env: { MINIMUM_APP_VERSION: '99.0.0' } });
-    try {
+  it('shows the forced-update prompt in Chinese', () =>
+    withBackend({ env: { MINIMUM_APP_VERSION: '99.0.0' } }, async (backend) => {
       const context = await chineseContext(browser, backend);
       const page = await context.newPage();
       await page.goto('/');
@@ -137,16 +145,10 @@ describe('the app in Traditional Chinese', () => {
       // "更新Jolvik App" is the prompt's own text.
       await expectChinese(prompt, ['Jolvik App']);
       await context.close();
-    } finally {
-      await backend.stop();
-    }
-  });
+    }));
 
-  it('shows the maintenance page with its Chinese lines and the Chinese mail subject', async () => {
-    const backend = await startBackend({
-      remoteConfig: { maintenance_android: { start: '2025-01-05T02:00:00+08:00', end: '2025-01-05T06:00:00+08:00' } },
-    });
-    try {
+  it('shows the maintenance page with its Chinese lines and the Chinese mail subject', () =>
+    withBackend(plannedMaintenance, async (backend) => {
       const context = await chineseContext(browser, backend);
       const page = await context.newPage();
       await page.goto('/');
@@ -166,8 +168,5 @@ describe('the app in Traditional Chinese', () => {
         `mailto:support@jolvik.com?subject=${encodeURIComponent('系統維護')}`,
       );
       await context.close();
-    } finally {
-      await backend.stop();
-    }
-  });
+    }));
 });

@@ -12,10 +12,13 @@ export interface Backend {
   stop(): Promise<void>;
 }
 
+export interface BackendOptions {
+  remoteConfig?: Record<string, unknown>;
+  env?: Record<string, string>;
+}
+
 /** Starts the local back-end on a free port with a fresh data folder (and optional remote-config values). */
-export async function startBackend(
-  options: { remoteConfig?: Record<string, unknown>; env?: Record<string, string> } = {},
-): Promise<Backend> {
+export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'jolvik-e2e-'));
   if (options.remoteConfig) writeFileSync(join(dataDir, 'remote_config.json'), JSON.stringify(options.remoteConfig));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -50,6 +53,21 @@ export async function startBackend(
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A back-end whose remote config names a planned maintenance window of the app, early on 5 January 2025. */
+export const plannedMaintenance: BackendOptions = {
+  remoteConfig: { maintenance_android: { start: '2025-01-05T02:00:00+08:00', end: '2025-01-05T06:00:00+08:00' } },
+};
+
+/** Runs `work` against a back-end of its own, stopped afterwards whatever happens. */
+export async function withBackend(options: BackendOptions, work: (backend: Backend) => Promise<void>): Promise<void> {
+  const backend = await startBackend(options);
+  try {
+    await work(backend);
+  } finally {
+    await backend.stop();
+  }
 }
 
 /** The chromium on PATH or a setting (CHROMIUM_PATH). */

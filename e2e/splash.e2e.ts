@@ -6,10 +6,12 @@ import {
   chooseLanguage,
   launchBrowser,
   phoneContext,
+  plannedMaintenance,
   signedInToken,
   startBackend,
   startWithSession,
   watchErrors,
+  withBackend,
 } from './harness';
 
 /** The page's network switch: the app reads navigator.onLine, as its connectivity checker does. */
@@ -171,11 +173,8 @@ describe('the start of a run', () => {
     });
   });
 
-  it('shows the maintenance page without any API call', async () => {
-    const backend = await startBackend({
-      remoteConfig: { maintenance_android: { start: '2025-01-05T02:00:00+08:00', end: '2025-01-05T06:00:00+08:00' } },
-    });
-    try {
+  it('shows the maintenance page without any API call', () =>
+    withBackend(plannedMaintenance, async (backend) => {
       const context = await phoneContext(browser, backend.url);
       const page = await context.newPage();
       const calls = apiCalls(page);
@@ -189,27 +188,19 @@ describe('the start of a run', () => {
       expect(await mail.getAttribute('href')).toBe('mailto:support@jolvik.com?subject=System%20Maintenance');
       expect(calls).toEqual([]);
       await context.close();
-    } finally {
-      await backend.stop();
-    }
-  });
+    }));
 
-  it('counts a malformed maintenance value as off', async () => {
-    const backend = await startBackend({ remoteConfig: { maintenance_android: '{not json' } });
-    try {
+  it('counts a malformed maintenance value as off', () =>
+    withBackend({ remoteConfig: { maintenance_android: '{not json' } }, async (backend) => {
       const context = await phoneContext(browser, backend.url);
       const page = await context.newPage();
       await page.goto('/');
       await page.getByTestId('home-page').waitFor();
       await context.close();
-    } finally {
-      await backend.stop();
-    }
-  });
+    }));
 
-  it('shows the forced-update prompt when the server refuses this version', async () => {
-    const backend = await startBackend({ env: { MINIMUM_APP_VERSION: '99.0.0' } });
-    try {
+  it('shows the forced-update prompt when the server refuses this version', () =>
+    withBackend({ env: { MINIMUM_APP_VERSION: '99.0.0' } }, async (backend) => {
       const context = await phoneContext(browser, backend.url);
       const page = await context.newPage();
       await page.goto('/');
@@ -222,10 +213,7 @@ describe('the start of a run', () => {
       await alert(page, 'New Version Released').waitFor();
       expect(new URL(page.url()).pathname).toBe('/');
       await context.close();
-    } finally {
-      await backend.stop();
-    }
-  });
+    }));
 
   describe('with one-day shifts on, for a signed-in user', () => {
     let backend: Backend;

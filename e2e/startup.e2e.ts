@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { type Backend, launchBrowser, phoneContext, startBackend, watchErrors } from './harness';
+import { type Backend, launchBrowser, phoneContext, startBackend, watchErrors, withBackend } from './harness';
 
 describe('the app starts on a phone', () => {
   let browser: Browser;
@@ -42,9 +42,8 @@ describe('the app starts on a phone', () => {
     });
   });
 
-  it('starts within the 2 s budget when remote config is unreachable, with the defaults', async () => {
-    const backend = await startBackend();
-    try {
+  it('starts within the 2 s budget when remote config is unreachable, with the defaults', () =>
+    withBackend({}, async (backend) => {
       const context = await phoneContext(browser, backend.url);
       // The remote-config source never answers.
       await context.route('**/local/remote-config', () => new Promise(() => {}));
@@ -57,8 +56,5 @@ describe('the app starts on a phone', () => {
       expect(await root.getAttribute('data-remote-config')).toBe('defaults');
       expect(await root.getAttribute('data-job-ads-length')).toBe('8');
       await context.close();
-    } finally {
-      await backend.stop();
-    }
-  });
+    }));
 });
