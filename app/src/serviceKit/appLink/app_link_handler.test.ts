@@ -226,6 +226,19 @@ describe('push token', () => {
     expect(await handler({ push: denied }).h.getFirebaseToken()).toBeNull();
   });
 
+  it('answers none when the service never answers, so a device registration cannot hold the start', async () => {
+    vi.useFakeTimers();
+    try {
+      const silent = memoryPush();
+      vi.spyOn(silent, 'getToken').mockReturnValue(new Promise(() => {}));
+      const read = handler({ push: silent }).h.getFirebaseToken();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(await read).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('streams a token that appears once notifications are allowed, and keeps it for later reads', async () => {
     let permission: 'default' | 'granted' = 'default';
     const push = new LocalPushMessaging({

@@ -8,9 +8,19 @@ export function messageData(message: PushMessage): Readonly<Record<string, unkno
   return message.data ?? message;
 }
 
+/**
+ * How long a token read may take. The profile's load registers the device with the token and the start
+ * waits for the profile, so a service that never answers (no service worker ever becomes ready, a stalled
+ * token request) must not hold the app on the splash.
+ */
+export const pushTokenLimitMs = 10_000;
+
 /** The push-messaging service as the app uses it. */
 export class PushNotificationHelper {
-  constructor(readonly messaging: PushMessaging) {}
+  constructor(
+    readonly messaging: PushMessaging,
+    private readonly tokenLimitMs: number = pushTokenLimitMs,
+  ) {}
 
   /**
    * Hands each tapped message to the callback (with no response when it matches no target), asks for the
@@ -25,12 +35,18 @@ export class PushNotificationHelper {
     if (initial) handle(initial);
   }
 
-  /** The current token; none on any failure. */
+  /** The current token; none on any failure, or when the service has not answered within the limit. */
   async getToken(): Promise<string | null> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), this.tokenLimitMs);
+    });
     try {
-      return (await this.messaging.getToken()) ?? null;
+      return (await Promise.race([this.messaging.getToken(), limit])) ?? null;
     } catch {
       return null;
+    } finally {
+      clearTimeout(timer);
     }
   }
 
