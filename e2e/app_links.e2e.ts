@@ -1,7 +1,6 @@
 // Links opened into the app and tapped push messages, routed by the home page after the splash.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
-  androidUserAgent,
   type Backend,
   launchBrowser,
   phoneContext,
@@ -62,6 +61,19 @@ async function sendPush(backend: Backend, token: string, data: Record<string, st
     body: JSON.stringify({ token, data, notification: { title, body: 'Tap to see it' } }),
   });
   return ((await res.json()) as { delivered: number }).delivered;
+}
+
+/**
+ * Opens the app on home; the signed-in profile registers the device with its push token, which opens the
+ * stand-in's stream. Answers the page and that token.
+ */
+async function openHomeWithPushToken(context: BrowserContext): Promise<{ page: Page; token: string }> {
+  const page = await context.newPage();
+  const device = page.waitForResponse((r) => new URL(r.url()).pathname === '/local/push/devices');
+  await page.goto('/');
+  await page.getByTestId('home-page').waitFor();
+  const { token } = (await (await device).json()) as { token: string };
+  return { page, token };
 }
 
 describe('app links and push messages', () => {
@@ -155,23 +167,10 @@ describe('app links and push messages', () => {
 
   describe('push messages', () => {
     it('shows a message sent through the stand-in on the service worker, and its tap opens the application', async () => {
-      const context = await browser.newContext({
-        baseURL: backend.url,
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        userAgent: androidUserAgent,
-        locale: 'en-US',
-        serviceWorkers: 'allow',
-      });
+      const context = await phoneContext(browser, backend.url, { serviceWorkers: 'allow' });
       await context.grantPermissions(['notifications'], { origin: backend.url });
       await startWithSession(context, await signedInToken(backend, '91235002'));
-      const page = await context.newPage();
-      // The signed-in profile registers the device with its push token, which opens the stand-in's stream.
-      const device = page.waitForResponse((r) => new URL(r.url()).pathname === '/local/push/devices');
-      await page.goto('/');
-      await page.getByTestId('home-page').waitFor();
-      const { token } = (await (await device).json()) as { token: string };
+      const { page, token } = await openHomeWithPushToken(context);
       await page.evaluate(() => navigator.serviceWorker.ready);
       const data = { event: 'application_rejected', application_id: 'a1' };
       await expect.poll(() => sendPush(backend, token, data, 'Application update')).toBe(1);
@@ -203,11 +202,7 @@ describe('app links and push messages', () => {
         window.Notification = Shown;
       });
       await startWithSession(context, await signedInToken(backend, '91235003'));
-      const page = await context.newPage();
-      const device = page.waitForResponse((r) => new URL(r.url()).pathname === '/local/push/devices');
-      await page.goto('/');
-      await page.getByTestId('home-page').waitFor();
-      const { token } = (await (await device).json()) as { token: string };
+      const { page, token } = await openHomeWithPushToken(context);
       await expect.poll(() => sendPush(backend, token, { event: 'new_job_alert_matched' }, 'New jobs for you')).toBe(1);
       await page.waitForFunction(() => (window as unknown as { __shown?: Notification[] }).__shown?.length === 1);
       await page.evaluate(() => {

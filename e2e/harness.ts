@@ -2,7 +2,7 @@ import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -95,8 +95,12 @@ export async function launchBrowser(): Promise<Browser> {
 export const androidUserAgent =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
 
-/** A phone-sized context with an Android user agent and touch. */
-export async function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+/** A phone-sized context with an Android user agent and touch (service workers blocked unless `overrides` allow them). */
+export async function phoneContext(
+  browser: Browser,
+  baseURL: string,
+  overrides: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     baseURL,
     viewport: { width: 390, height: 844 },
@@ -106,6 +110,7 @@ export async function phoneContext(browser: Browser, baseURL: string): Promise<B
     userAgent: androidUserAgent,
     locale: 'en-US',
     serviceWorkers: 'block',
+    ...overrides,
   });
 }
 
