@@ -46,6 +46,22 @@ function jobListEvent(name: string, a: JobListArgs, clickOrder: boolean, withLat
   });
 }
 
+/** The filter's keys, in the order both filter events send them. */
+function filterFields(a: Partial<Omit<FilterParameters, 'latLon'>>): Record<string, Value> {
+  return {
+    search_term: t(a.searchTerm),
+    month_rate: n(a.monthRate),
+    hourly_rate: n(a.hourlyRate),
+    shift_type: t(a.shiftType),
+    weekday: t(a.weekday),
+    max_working_hour_per_day: n(a.maxWorkingHourPerDay),
+    max_working_day_per_week: n(a.maxWorkingDayPerWeek),
+    district: t(a.district),
+    job_type: t(a.jobType),
+    employment_type: t(a.employmentType),
+  };
+}
+
 interface ProfileArgs {
   certificates?: string | null;
   education?: string | null;
@@ -150,16 +166,7 @@ export const EventBuilder = {
     new Event('job_ads_request', {
       source: a.source,
       source_section: t(a.sourceSection),
-      search_term: t(a.searchTerm),
-      month_rate: n(a.monthRate),
-      hourly_rate: n(a.hourlyRate),
-      shift_type: t(a.shiftType),
-      weekday: t(a.weekday),
-      max_working_hour_per_day: n(a.maxWorkingHourPerDay),
-      max_working_day_per_week: n(a.maxWorkingDayPerWeek),
-      district: t(a.district),
-      job_type: t(a.jobType),
-      employment_type: t(a.employmentType),
+      ...filterFields(a),
       screen_session: t(a.screenSession),
     }),
 
@@ -167,16 +174,7 @@ export const EventBuilder = {
     new Event('filter_apply', {
       type: t(a.type),
       source: a.source,
-      search_term: t(a.searchTerm),
-      month_rate: n(a.monthRate),
-      hourly_rate: n(a.hourlyRate),
-      shift_type: t(a.shiftType),
-      weekday: t(a.weekday),
-      max_working_hour_per_day: n(a.maxWorkingHourPerDay),
-      max_working_day_per_week: n(a.maxWorkingDayPerWeek),
-      district: a.district,
-      job_type: t(a.jobType),
-      employment_type: t(a.employmentType),
+      ...filterFields(a),
       latlon: t(a.latLon),
     }),
 

@@ -151,3 +151,13 @@ describe('crash reports', () => {
     expect(reporter.keys.stream_chat_id).toBe('Anonymous');
   });
 });
+
+describe('filter events', () => {
+  it('send the filter keys in their order, between their own keys', () => {
+    const keys = (e: { parameters: object }) => Object.keys(e.parameters);
+    const filter = ['search_term', 'month_rate', 'hourly_rate', 'shift_type', 'weekday', 'max_working_hour_per_day', 'max_working_day_per_week', 'district', 'job_type', 'employment_type'];
+    expect(keys(EventBuilder.jobAdsRequestEvent({ source: 'home', sourceSection: 'recommended_jobs' }))).toEqual(['source', 'source_section', ...filter, 'screen_session']);
+    expect(keys(EventBuilder.filterApplyEvent({ source: 'quick_filter', district: '' }))).toEqual(['type', 'source', ...filter, 'latlon']);
+    expect(Object.values(EventBuilder.jobAdsRequestEvent({ source: 'home' }).parameters).filter((v) => v !== '')).toEqual(['home']);
+  });
+});
