@@ -8,29 +8,42 @@ import type { DisplayLanguage } from '@/shared/display_language';
 import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
 import { settingNotifierAtom, settingNotifierProvider } from '@/shared/providers/setting_notifier';
 import { getJThemeData, JTheme } from '@/style';
-import type { JotaiStore } from '@/utility/ui/overlay/overlay_store';
+import { closeOverlay, type JotaiStore, overlaysAtom } from '@/utility/ui/overlay/overlay_store';
 import { UnifiedAppType } from '@/utility/ui/platform/unified_app_type';
 import { connectOverlaysToStack } from './navigation/overlay_guard';
-import { PageStack } from './navigation/page_stack';
+import { browserHistory, type HistoryLike, PageStack } from './navigation/page_stack';
 import { PageStackView } from './navigation/page_stack_view';
 import { firebaseABTestConfigProvider } from './remoteconfig/firebase_ab_test_config';
 import { routerProvider } from './routes/router_provider';
 import { type EventTrackerManager, eventTrackerProvider } from './tracker/event_tracker';
 import { observeScreenViews } from './tracker/event_tracker_route_observer';
 
-const historyIndex = (): number => {
-  const index = (window.history.state as { jolvik?: { index?: unknown } } | null)?.jolvik?.index;
-  return typeof index === 'number' && index > 0 ? index : 0;
-};
-
-/** Steps the browser back to the first entry of the app's history, so a new navigator starts with none. */
-function rewindHistory(): Promise<void> {
-  const index = historyIndex();
-  if (index === 0) return Promise.resolve();
+/**
+ * Steps the browser back to the first entry of the app's history, so a new navigator starts with none. An
+ * open dialog or sheet keeps the browser on a guard entry one step above its page, which counts too. A
+ * browser that does not move (its history was cut shorter than the index says) does not hold the start.
+ */
+export function rewindHistory(history: HistoryLike = browserHistory(), timeoutMs = 1000): Promise<void> {
+  const mark = (history.state as { jolvik?: { index?: unknown; guard?: unknown } } | null)?.jolvik;
+  const index = typeof mark?.index === 'number' && mark.index > 0 ? mark.index : 0;
+  const steps = index + (mark?.guard === true ? 1 : 0);
+  if (steps === 0) return Promise.resolve();
   return new Promise((resolve) => {
-    window.addEventListener('popstate', () => resolve(), { once: true });
-    window.history.go(-index);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const done = () => {
+      clearTimeout(timer);
+      stop();
+      resolve();
+    };
+    const stop = history.addPopStateListener(done);
+    timer = setTimeout(done, timeoutMs);
+    history.go(-steps);
   });
+}
+
+/** Dialogs and sheets belong to the navigator being replaced: they leave with its pages. */
+export function closeOverlaysOfNavigator(store: JotaiStore): void {
+  for (const entry of store.get(overlaysAtom)) closeOverlay(entry.id, undefined, store);
 }
 
 /** The navigator being replaced: the next one waits until its history moves have arrived. */
@@ -49,7 +62,7 @@ function Navigator({ tracker }: { tracker: EventTrackerManager }) {
     let made: PageStack | null = null;
     let stopObserving = () => {};
     let stopOverlays = () => {};
-    void retiring.then(rewindHistory).then(() => {
+    void retiring.then(() => rewindHistory()).then(() => {
       if (!live) return;
       made = new PageStack();
       stopObserving = observeScreenViews(made, tracker);
@@ -61,6 +74,7 @@ function Navigator({ tracker }: { tracker: EventTrackerManager }) {
       live = false;
       stopObserving();
       stopOverlays();
+      closeOverlaysOfNavigator(store);
       const old = made;
       if (old) {
         retiring = old.settled();
