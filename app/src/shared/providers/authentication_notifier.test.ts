@@ -284,6 +284,20 @@ describe('the profile holder', () => {
     expect(user.isAnonymous).toBe(false);
   });
 
+  it('is not loaded again when a new start installs the session once more (after a language change)', async () => {
+    const token = fakeJwt({ sub: 'who', 'anonymous?': true });
+    let portfolios = 0;
+    bare.handle = () => {
+      portfolios++;
+      return { status: 200, body: { data: { portfolio: new User({ isAnonymous: true }).toJson() } } };
+    };
+    const { store } = await appOn(bare.origin, token);
+    await store.get(asyncUserProfileProvider);
+    store.set(installAuthentication);
+    await store.get(asyncUserProfileProvider);
+    expect(portfolios).toBe(1);
+  });
+
   it('gives the placeholder with the session identity when the profile cannot be read', async () => {
     const token = fakeJwt({ sub: 'who', 'anonymous?': true });
     bare.handle = () => ({ status: 500, body: {} });

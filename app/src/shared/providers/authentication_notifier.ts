@@ -189,12 +189,19 @@ export const AuthenticationNotifier = {
 /** The session as operations see it (tests, diagnostics). */
 export const authenticationSnapshot = (get: Getter) => session.snapshot(get);
 
+const installedReaderAtom = atom(() => ({ reader: null as null | (() => Promise<string>) }));
+installedReaderAtom.debugPrivate = true;
+
 /**
  * Makes every client read its token from this session, and gives crash reports the identity. Runs when
  * the app mounts; tests and scripts call it on their own store.
  */
 export const installAuthentication = atom(null, (get, _set) => {
-  _set(accessTokenReaderAtom, async () => (await get(authenticationNotifierProvider)).accessToken);
+  // One reader per store: the profile's build depends on it, so a new one at each splash pass (after a
+  // language change) would load the profile, the segment and the settings again.
+  const installed = get(installedReaderAtom);
+  installed.reader ??= async () => (await get(authenticationNotifierProvider)).accessToken;
+  _set(accessTokenReaderAtom, installed.reader);
   setCrashContext({
     authId: () => subjectOf(currentToken(get)),
     isAnonymous: () => profileSnapshot(get).value?.isAnonymous ?? true,
