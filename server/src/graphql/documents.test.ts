@@ -19,7 +19,12 @@ import {
   getJobAlertsDocument,
   markNotificationIsReadDocument,
 } from '../../../app/src/serviceKit/graphQL/document/inline_documents';
+import { fakeS } from '../../../app/src/utility/presenters/fake_s';
+import { LocalizedHelper } from '../../../app/src/utility/presenters/localized_helper';
+import { DISTRICT_AREAS } from '../../../app/src/utility/reference/district_table';
 import { startSeekerApi } from './test_support';
+
+const DISTRICT_NAMES = DISTRICT_AREAS.flatMap((a) => a.districts.map((d) => d[2]));
 
 type Api = Awaited<ReturnType<typeof startSeekerApi>>;
 let api: Api;
@@ -190,7 +195,7 @@ const rows: [string, () => string, () => Record<string, unknown> | null, 'demo' 
       applicantId: fresh.id,
       name: 'Lee Ka Yan',
       messageToEmployer: '可即時上班',
-      education: 'edu-dse',
+      education: '1c0f6135-baf1-4d94-8bdc-e0977f59cd17',
       spokenSkill: [{ level: 3, name: 'cantonese' }],
       writtenSkill: null,
       cert: [{ name: 'First Aid' }],
@@ -208,7 +213,7 @@ const rows: [string, () => string, () => Record<string, unknown> | null, 'demo' 
       ],
     }),
     'fresh',
-    (d) => User.fromJson(d.update_profile),
+    (d) => expect(User.fromJson(d.update_profile).education?.name).toBe('HKDSE or equivalent'),
   ],
   [
     'updateLanguageSql',
@@ -313,6 +318,42 @@ describe('the documents of the app', () => {
       'HISTORY_REVIEWED',
       'HISTORY_REJECTED',
     ]);
+  });
+
+  it('seeds jobs the job page can label: benefits, education, languages, weekdays, places in Hong Kong', async () => {
+    const ids = Array.from({ length: 50 }, (_, i) => `job-${String(i + 1).padStart(6, '0')}`);
+    const jobs = GetJobDetailResponse.fromJson(
+      (await api.call(GQLQuery.jobDetailSql, { ids }, api.demo.token)).body.data,
+    ).getJobs;
+    const s = fakeS();
+    for (const j of jobs) {
+      for (const a of j.allowances ?? []) expect(LocalizedHelper.getAllowanceStr(s, a.name)).not.toBe(a.name);
+      const education = j.educationRequirement?.name;
+      if (education) expect(LocalizedHelper.getEducationStr(s, education)).not.toBe(education);
+      for (const l of j.spokenSkill ?? []) expect(LocalizedHelper.getSkillStr(s, l.name)).not.toBe(l.name);
+      for (const w of j.workingHour ?? []) for (const d of w.dayOfWeek ?? []) expect(d >= 0 && d <= 6).toBe(true);
+      for (const a of j.address ?? []) {
+        expect(a.lat > 22.15 && a.lat < 22.57 && a.lng > 113.83 && a.lng < 114.45).toBe(true);
+        expect(DISTRICT_NAMES).toContain(a.districtName);
+      }
+    }
+    // Monday is day 0: a job works on day 5 or 6 exactly when the weekend search finds it.
+    const weekend = new Set<string>();
+    for (let offset = 0, total = 1; offset < total; offset += 50) {
+      const page = (
+        await api.call(
+          GQLQuery.jobListingSql,
+          { ...defaultSearch, workHour: ['Weekend'], limit: 50, offset },
+          api.demo.token,
+        )
+      ).body.data.job_search;
+      total = page.total;
+      for (const j of page.result) weekend.add(j._id);
+    }
+    const open = jobs.filter((j) => j.state === 'posted' && !j.isSuspended);
+    expect(open.some((j) => weekend.has(j.id)) && open.some((j) => !weekend.has(j.id))).toBe(true);
+    for (const j of open)
+      expect([j.id, j.workingHour!.some((w) => w.dayOfWeek!.some((d) => d >= 5))]).toEqual([j.id, weekend.has(j.id)]);
   });
 
   it('reads documents with and without line breaks alike, with or without an algorithm', async () => {

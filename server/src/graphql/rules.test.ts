@@ -100,6 +100,7 @@ describe('job search', () => {
     ['an English word, any letter case', 'BARISTA', 'Barista'],
     ['a Chinese word of three characters', '咖啡師', '咖啡師'],
     ['an English prefix', 'barist', 'Barista'],
+    ['an English word run into Chinese', 'barista咖啡師', 'Barista'],
   ])('finds %s', async (_n, term, inTitle) => {
     const found = names(await search({ term }));
     expect(found.length).toBeGreaterThan(0);
@@ -113,14 +114,14 @@ describe('job search', () => {
     expect((await search({ term: '" OR * NEAR(' })).status).toBe(200);
   });
 
-  it('filters by district, category, employment, pay, working time and minimum days', async () => {
+  it('filters by district, category, employment, pay, working time and the most days and hours', async () => {
     const a = await search({
       district: ['000006'],
       jobType: [],
       employment: ['PartTime'],
       hourlyRate: [60],
       workHour: ['Weekday'],
-      fromWorkDayPerWeek: 3,
+      fromWorkDayPerWeek: 5,
     });
     const jobs = a.body.data.job_search.result as any[];
     expect(jobs.length).toBeGreaterThan(0);
@@ -128,8 +129,26 @@ describe('job search', () => {
       expect(j.address.some((ad: any) => ad.district_name === 'Central')).toBe(true);
       expect(j.employment).toBe('PartTime');
       expect(Math.max(j.from_hourly_rate, j.to_hourly_rate)).toBeGreaterThanOrEqual(60);
-      expect(j.to_working_days_per_week).toBeGreaterThanOrEqual(3);
+      expect(j.from_working_days_per_week).toBeLessThanOrEqual(5);
     }
+    // "My max working days / hours": a six-day or nine-hour job does not fit in five days or eight hours.
+    const fitting = (await search({ fromWorkDayPerWeek: 5, fromWorkHourPerDay: 8 })).body.data.job_search;
+    expect(fitting.total).toBeGreaterThan(0);
+    expect(fitting.total).toBeLessThan((await search({})).body.data.job_search.total);
+    expect(
+      fitting.result.every((j: any) => j.from_working_days_per_week <= 5 && j.from_working_hours_per_day <= 8),
+    ).toBe(true);
+    // A time of day and a working day asked together: the job must fit both, not either.
+    const dayWeekend = (await search({ workHour: ['DayTime', 'Weekend'] })).body.data.job_search.result as any[];
+    expect(dayWeekend.length).toBeGreaterThan(0);
+    const detail = (await api.call(GQLQuery.jobDetailSql, { ids: dayWeekend.map((j) => j._id) }, api.demo.token)).body
+      .data.get_jobs as any[];
+    for (const j of detail)
+      expect(
+        j.working_hour.some(
+          (w: any) => w.start_time < 720 && w.end_time <= 1440 && w.day_of_week.some((d: number) => d >= 5),
+        ),
+      ).toBe(true);
     const cleaners = (await search({ jobType: ['ev', 'ew'] })).body.data.job_search.result as any[];
     expect(cleaners.length).toBeGreaterThan(0);
     expect(cleaners.every((j) => j.job_types.some((t: any) => ['ev', 'ew'].includes(t.short_code)))).toBe(true);

@@ -316,38 +316,79 @@ export const PAY: Record<string, { hourly: [number, number]; monthly: [number, n
   Cleaning: { hourly: [58, 68], monthly: [13500, 16500] },
 };
 
-/** Working-time patterns: [start minute, end minute (may pass midnight), days of the week (0 = Sunday)]. */
+/** Working-time patterns: [start minute, end minute (may pass midnight), days of the week (0 = Monday, 6 = Sunday)]. */
 export const SHIFTS: [number, number, number[]][] = [
-  [540, 1080, [1, 2, 3, 4, 5]],
-  [600, 1140, [1, 2, 3, 4, 5, 6]],
-  [420, 900, [1, 2, 3, 4, 5]],
-  [720, 1080, [1, 3, 5]],
-  [1080, 1380, [2, 4, 6]],
+  [540, 1080, [0, 1, 2, 3, 4]],
+  [600, 1140, [0, 1, 2, 3, 4, 5]],
+  [420, 900, [0, 1, 2, 3, 4]],
+  [720, 1080, [0, 2, 4]],
+  [1080, 1380, [1, 3, 5]],
   [1320, 1860, [0, 1, 2, 3, 4, 5, 6]],
-  [600, 1320, [0, 6]],
-  [840, 1320, [1, 2, 3, 4, 5]],
-  [480, 780, [6, 0]],
+  [600, 1320, [5, 6]],
+  [840, 1320, [0, 1, 2, 3, 4]],
+  [480, 780, [5, 6]],
 ];
 
+/** Benefit codes the app has texts for. */
 export const ALLOWANCES = [
-  'mpf',
-  'medical_insurance',
   'shuttle_bus',
-  'meal_allowance',
-  'overtime_pay',
-  'annual_leave',
-  'bonus',
-  'training',
-  'staff_discount',
+  'medical_insurance',
+  'double_pay',
+  'year_end_bonus',
+  'provide_meal',
+  'paid_meal_hours',
+  'overtime_allowance',
+  'employee_shopping_discount',
   'transport_allowance',
+  'on_the_job_training',
 ];
 
+/** The education levels the app offers, by the ids it sends and the English names it labels. */
 export const EDUCATION = [
-  { _id: 'edu-primary', category: 'primary', level: 1, name: 'Primary' },
-  { _id: 'edu-f3', category: 'secondary', level: 2, name: 'Form 3' },
-  { _id: 'edu-dse', category: 'secondary', level: 3, name: 'HKDSE' },
-  { _id: 'edu-diploma', category: 'tertiary', level: 4, name: 'Diploma' },
-  { _id: 'edu-degree', category: 'tertiary', level: 5, name: 'Degree' },
+  { _id: '1b50b89e-9dda-4fa3-9243-6c991b4c4afe', category: 'Primary', level: 1, name: 'Primary Education' },
+  { _id: '2220af9e-c833-4094-bde1-3c480549ad3c', category: 'Secondary Education', level: 2, name: 'Form 3' },
+  {
+    _id: '1c0f6135-baf1-4d94-8bdc-e0977f59cd17',
+    category: 'Secondary Education',
+    level: 3,
+    name: 'HKDSE or equivalent',
+  },
+  {
+    _id: '2d497a14-a6c6-4a91-b7b2-f430e006612c',
+    category: 'Post-Secondary Education',
+    level: 4,
+    name: 'ERB / Other Training Certificate',
+  },
+  {
+    _id: 'b16bab6e-daa0-41b2-aa69-a68d9eef73aa',
+    category: 'Post-Secondary Education',
+    level: 5,
+    name: 'Vocational Education',
+  },
+  {
+    _id: '09cf2c00-7ca7-49fa-b556-8554eac4e66d',
+    category: 'Post-Secondary Education',
+    level: 6,
+    name: 'Diploma / Certificate',
+  },
+  {
+    _id: 'aa50a54c-f056-4d49-889b-500a55c764ba',
+    category: 'Post-Secondary Education',
+    level: 7,
+    name: 'Higher Diploma / Certificate',
+  },
+  {
+    _id: '4ce59a7e-1779-4214-bf65-644fe2572b87',
+    category: 'Post-Secondary Education',
+    level: 8,
+    name: 'Associate Degree',
+  },
+  {
+    _id: '8449f55c-9df2-45da-a84d-269cce007a39',
+    category: 'Post-Secondary Education',
+    level: 9,
+    name: 'Tertiary Education',
+  },
 ];
 
 export const KEYWORDS = [

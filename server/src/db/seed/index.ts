@@ -105,10 +105,13 @@ function slotsOf(start: number, end: number, days: number[]): number {
   else if (startHour >= 17) bits |= 4;
   else if (startHour >= 12) bits |= 2;
   else bits |= 1;
-  if (days.some((d) => d === 0 || d === 6)) bits |= 16;
-  if (days.some((d) => d >= 1 && d <= 5)) bits |= 32;
+  if (days.some((d) => d >= 5)) bits |= 16;
+  if (days.some((d) => d <= 4)) bits |= 32;
   return bits;
 }
+
+/** Levels a job may ask for: those the job page has its own texts for. */
+const JOB_EDUCATION = EDUCATION.filter((e) => e.name !== 'Higher Diploma / Certificate');
 
 /** Fills an empty database; does nothing when jobs are there already. */
 export function seedDemoData(db: Db, options: { jobs?: number; now?: number } = {}) {
@@ -187,7 +190,7 @@ export function seedDemoData(db: Db, options: { jobs?: number; now?: number } = 
           ...(rnd.next() < 0.4 ? [{ name: 'english', level: rnd.int(1, 3) }] : []),
         ],
         written_skill: rnd.next() < 0.3 ? [{ name: 'chinese', level: 2 }] : [],
-        education: rnd.pick(EDUCATION),
+        education: rnd.pick(JOB_EDUCATION),
         working_hour: [{ _id: `${jobId}-wh1`, start_time: start, end_time: end, day_of_week: days }],
         slug: [
           { locale: 'en', value: slugify(`${en} ${companyEn}`) },
@@ -357,7 +360,7 @@ function seedDemoSeekers(db: Db, today: number) {
       u.id,
       u.name,
       '你好，我可以即時上班，週末亦可。Hello, I can start right away and work weekends.',
-      'edu-dse',
+      EDUCATION[2]._id,
       JSON.stringify([
         { level: 3, name: 'cantonese' },
         { level: 2, name: 'english' },

@@ -60,6 +60,8 @@ export const WORK_SLOT_BITS: Record<string, number> = {
   Weekend: 16,
   Weekday: 32,
 };
+const TIME_OF_DAY_BITS = 1 | 2 | 4 | 8;
+const WORKING_DAY_BITS = 16 | 32;
 
 const SORT_SQL: Record<string, string> = {
   Recency: 'j.published_at DESC, j.seq DESC',
@@ -139,10 +141,11 @@ export function filterSql(f: JobFilter): { from: string; where: string; params: 
     where.push(narrowing('addresses', 'district_id', districts.length));
     params.push(...districts);
   }
+  // Times of day and working days are two choices: a job must fit one of each that was asked for.
   const slots = texts(f.working_hour).reduce((m, s) => m | (WORK_SLOT_BITS[s] ?? 0), 0);
-  if (slots) {
+  for (const group of [slots & TIME_OF_DAY_BITS, slots & WORKING_DAY_BITS].filter(Boolean)) {
     where.push('(j.work_slots & ?) != 0');
-    params.push(slots);
+    params.push(group);
   }
   const hourly = firstNumber(f.hourly_rate);
   const monthly = firstNumber(f.monthly_rate);
@@ -154,12 +157,13 @@ export function filterSql(f: JobFilter): { from: string; where: string; params: 
     if (hourly !== null) params.push(hourly);
     if (monthly !== null) params.push(monthly);
   }
+  // The seeker's most days a week and hours a day: the job's least (else only) figure must fit in them.
   if (f.from_working_days_per_week && f.from_working_days_per_week > 0) {
-    where.push('COALESCE(j.to_working_days_per_week, j.from_working_days_per_week) >= ?');
+    where.push('COALESCE(j.from_working_days_per_week, j.to_working_days_per_week) <= ?');
     params.push(f.from_working_days_per_week);
   }
   if (f.from_working_hours_per_day && f.from_working_hours_per_day > 0) {
-    where.push('COALESCE(j.to_working_hours_per_day, j.from_working_hours_per_day) >= ?');
+    where.push('COALESCE(j.from_working_hours_per_day, j.to_working_hours_per_day) <= ?');
     params.push(f.from_working_hours_per_day);
   }
   const companies = texts(f.company);

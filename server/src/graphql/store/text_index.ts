@@ -3,7 +3,9 @@
 // Queries are built from the same tokens, each quoted, so a search term never becomes FTS syntax.
 
 const CJK = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}]/u;
-const RUN = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}]+|[\p{L}\p{N}]+/gu;
+// A word of other letters stops where CJK text starts, so "barista咖啡師" is the word and the run.
+const RUN =
+  /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}]+|(?:(?![\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}])[\p{L}\p{N}])+/gu;
 
 function runs(text: string): string[] {
   return text.normalize('NFKC').toLowerCase().match(RUN) ?? [];
