@@ -12,6 +12,8 @@ export interface Context {
   assistantDailyQuota: number;
   /** Oldest app version the server still serves. */
   minimumAppVersion: string;
+  /** Where the caller reached this server: site paths in answers become addresses on it. */
+  origin: string;
 }
 
 export type Resolver<A = Record<string, any>> = (args: A, ctx: Context) => unknown;

@@ -309,6 +309,10 @@ describe('the documents of the app', () => {
     expect(home.jobFeaturedLists!.every((l) => l.data?.searchQuery && l.jobs!.length > 0)).toBe(true);
     expect(home.jobRecommendedList!.data).toBeNull();
     expect(home.featuredCompanies!.companies!.length).toBeGreaterThan(0);
+    // Banners lead into the app only as web addresses on the host the app was loaded from.
+    expect(home.homeBanners!.map((b) => new URL(b.link).origin)).toEqual(
+      home.homeBanners!.map(() => 'http://localhost'),
+    );
     const report = (await api.call(GQLQuery.getReportResolvedResultSql, { reportId: 'report-demo-1' }, api.demo.token))
       .body.data;
     expect(JobReportedCaseResponse.fromJson(report).jobReportedCase.jobId).toBe('job-000020');

@@ -52,7 +52,8 @@ export const homeResolvers = {
   homepage: (_args: unknown, ctx: Context) => {
     const recommended = ctx.seeker.jobLists('recommended')[0];
     return {
-      home_banners: ctx.seeker.banners(),
+      // A banner opens a page in the app only as an address on the app's own host.
+      home_banners: ctx.seeker.banners().map((b) => ({ ...b, link: new URL(b.link, ctx.origin).href })),
       featured_companies: {
         _id: 'featured-companies',
         name: [

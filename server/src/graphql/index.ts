@@ -18,6 +18,7 @@ import {
 import { registerArea } from '../app';
 import { bearerToken } from '../auth/tokens';
 import { seedDemoData } from '../db/seed';
+import { publicOrigin } from '../rest/http';
 import { alertResolvers } from './alerts';
 import { applicationResolvers } from './applications';
 import type { Context } from './context';
@@ -164,6 +165,7 @@ export async function seekerGraphqlArea(app: FastifyInstance) {
       seeker,
       assistantDailyQuota: Number(process.env.JOB_ASSISTANT_DAILY_QUOTA ?? 20),
       minimumAppVersion: process.env.MINIMUM_APP_VERSION ?? '1.0.0',
+      origin: publicOrigin(req),
     };
     const result = await execute({
       schema,
