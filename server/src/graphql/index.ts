@@ -178,8 +178,9 @@ export async function seekerGraphqlArea(app: FastifyInstance) {
       const first = result.errors[0];
       const cause = first.originalError;
       if (cause instanceof ApiError) return send(reply, cause.status, cause.code, cause.message, cause.args, cause.ids);
-      // Variables that do not fit their types fail before any resolver runs.
-      if (!cause || cause instanceof GraphQLError) return send(reply, 400, 400, first.message);
+      // Variables that do not fit their types fail before any field runs, so without a path; an answer
+      // the schema cannot carry (a stored value of the wrong kind) is this server's fault.
+      if (!first.path) return send(reply, 400, 400, first.message);
       req.log.error({ err: cause }, 'seeker operation failed');
       return send(reply, 500, 500, 'Something went wrong');
     }

@@ -92,6 +92,19 @@ describe('requests', () => {
   ])('refuses %s with 400', async (_n, run) => {
     expect(refusal(await run()).status).toBe(400);
   });
+
+  it('answers 500 when a stored value does not fit the answer, and 400 when a variable does not', async () => {
+    api.app.db.prepare("UPDATE jobs SET vacancy = 'many' WHERE id = 'job-000050'").run();
+    try {
+      expect(refusal(await api.call(GQLQuery.jobDetailSql, { ids: ['job-000050'] }, api.demo.token))).toEqual({
+        status: 500,
+        code: 500,
+      });
+      expect(refusal(await api.call(GQLQuery.jobDetailSql, { ids: [{ id: 1 }] }, api.demo.token)).status).toBe(400);
+    } finally {
+      api.app.db.prepare("UPDATE jobs SET vacancy = 2 WHERE id = 'job-000050'").run();
+    }
+  });
 });
 
 describe('job search', () => {
