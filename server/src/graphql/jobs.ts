@@ -1,6 +1,6 @@
 // Job search, job lookups, companies, suggested keywords and the job assistant.
 import type { GraphQLResolveInfo } from 'graphql';
-import { ZH_NAMES } from '../db/seed/data';
+import { DISTRICT_PLACES, ZH_NAMES } from '../db/seed/data';
 import { bounded, type Context, idList } from './context';
 import { ApiError, badRequest, ErrorCode, notFound } from './errors';
 import { type JobFilter, type JobRow, pageOf, presentCompany } from './store/jobs_store';
@@ -18,6 +18,9 @@ export function searchPage(ctx: Context, filter: JobFilter, limit: number, offse
 
 const ASSISTANT_QUERY_MAX = 500;
 
+/** The Chinese names a seeker may use for a district: "粉嶺及上水" is 粉嶺 and 上水. */
+const zhDistrictNames = (id: string) => (DISTRICT_PLACES[id]?.zh ?? '').split(/[\s/及]+/).filter((n) => n.length >= 2);
+
 /** Words of a free-text question that map to search filters. */
 function understand(question: string): { filter: JobFilter; matched: string[] } {
   const q = question.toLowerCase();
@@ -29,7 +32,9 @@ function understand(question: string): { filter: JobFilter; matched: string[] } 
     [/\btemp\b|temporary|臨時|短期/, 'Temp'],
   ];
   for (const [re, e] of employmentWords) if (re.test(q)) employment.push(e);
-  const district = [...DISTRICTS.values()].filter((d) => q.includes(d.name.toLowerCase())).map((d) => d.id);
+  const district = [...DISTRICTS.values()]
+    .filter((d) => q.includes(d.name.toLowerCase()) || zhDistrictNames(d.id).some((n) => q.includes(n)))
+    .map((d) => d.id);
   const jobType = [...CATEGORIES.values()]
     .filter(
       (c) =>

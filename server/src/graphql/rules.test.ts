@@ -497,6 +497,18 @@ describe('profile, account and settings', () => {
 });
 
 describe('job assistant', () => {
+  it.each([
+    ['jobs in Central', 'Central'],
+    ['想搵中環兼職', 'Central'],
+    ['上水有冇工做', 'Fanling & Sheung Shui'],
+  ])('reads the district in "%s"', async (query, district) => {
+    const s = await api.newSeeker();
+    const rag = (await api.call(GQLQuery.getJobAssistantResult, { language_code: 'zh-hant', query }, s.token)).body.data
+      .job_search_rag;
+    expect(rag.result.length).toBeGreaterThan(0);
+    expect(rag.result.every((j: any) => j.address.some((a: any) => a.district_name === district))).toBe(true);
+  });
+
   it('answers a summary and jobs, then JOB_ASSISTANT_EXCEED_LIMIT once the daily quota is spent', async () => {
     const s = await api.newSeeker();
     process.env.JOB_ASSISTANT_DAILY_QUOTA = '2';
