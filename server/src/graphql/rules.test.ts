@@ -167,6 +167,17 @@ describe('job search', () => {
     expect(cleaners.every((j) => j.job_types.some((t: any) => ['ev', 'ew'].includes(t.short_code)))).toBe(true);
   });
 
+  it.each([
+    ['Recency', (j: any) => -Date.parse(j.published_at)],
+    ['HourlyRate', (j: any) => -(j.to_hourly_rate ?? j.from_hourly_rate ?? 0)],
+    ['StartDate', (j: any) => (j.start_date ? Date.parse(j.start_date) : Number.POSITIVE_INFINITY)],
+  ])('sorts by %s', async (sort, key) => {
+    const keys = ((await search({ sort })).body.data.job_search.result as any[]).map(key);
+    expect(keys.length).toBe(50);
+    expect(keys).toEqual([...keys].sort((a, b) => a - b));
+    expect(new Set(keys).size).toBeGreaterThan(1);
+  });
+
   it('finds jobs within 500 m of a position', async () => {
     const jobs = (await search({ latlng: { lat: 22.282, lng: 114.158 } })).body.data.job_search.result as any[];
     expect(jobs.length).toBeGreaterThan(0);
