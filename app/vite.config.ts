@@ -9,8 +9,16 @@ function serviceWorker(): Plugin {
     name: 'jolvik-service-worker',
     apply: 'build',
     generateBundle(_options, bundle) {
-      // The shell: the entry, the root view that it loads at once, their styles and fonts.
-      const shell = ['/', '/index.html', '/manifest.webmanifest', ...Object.keys(bundle).filter((f) => f.startsWith('assets/') && !f.endsWith('.map')).filter((f) => bundle[f].type === 'asset' ? /\.(css|woff2)$/.test(f) : (bundle[f] as { isEntry?: boolean }).isEntry || /index|vendor|app_view/.test(f)).map((f) => `/${f}`)];
+      // The shell: every script and style of this version (pages load lazily, and a new version must start
+      // offline too), and the Latin faces of the font (the app writes English and Chinese).
+      const shell = [
+        '/',
+        '/index.html',
+        '/manifest.webmanifest',
+        ...Object.keys(bundle)
+          .filter((f) => f.startsWith('assets/') && (/\.(js|css)$/.test(f) || /inter-latin(-ext)?-\d+-normal.*\.woff2$/.test(f)))
+          .map((f) => `/${f}`),
+      ];
       const source = readFileSync(new URL('./src/sw/sw.js', import.meta.url), 'utf8')
         .replace('__BUILD_ID__', Date.now().toString(36))
         .replace('__PRECACHE__', JSON.stringify(shell));

@@ -40,6 +40,20 @@ describe('the app starts on a phone', () => {
       expect(sw.ok).toBe(true);
       expect(sw.headers.get('cache-control')).toBe('no-cache');
     });
+
+    it('precaches every script and style a start to the home page loads, so a new version starts offline', async () => {
+      const precache = JSON.parse(/const PRECACHE = (\[[^\]]*\]);/.exec(await (await fetch(`${backend.url}/sw.js`)).text())![1]) as string[];
+      const context = await phoneContext(browser, backend.url);
+      const page = await context.newPage();
+      await page.goto('/');
+      await page.getByTestId('home-page').waitFor();
+      const loaded = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => /^\/assets\/.*\.(js|css)$/.test(p)),
+      );
+      expect(loaded.length).toBeGreaterThan(2);
+      expect(loaded.filter((p) => !precache.includes(p))).toEqual([]);
+      await context.close();
+    });
   });
 
   it('starts within the 2 s budget when remote config is unreachable, with the defaults', () =>
