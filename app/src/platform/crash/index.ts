@@ -1,3 +1,4 @@
+import { redactSecrets } from '@/utility/redact_secrets';
 import type { TelemetrySink } from '../telemetry/telemetry_sink';
 
 export interface CrashRecord {
@@ -17,16 +18,13 @@ export interface CrashReporter {
   log(message: string): Promise<void>;
 }
 
-/** Redacts bearer tokens and cookies that error texts of HTTP clients may carry. */
-export function redact(text: string): string {
-  return text
-    .replace(/(bearer\s+)[\w.~+/-]+=*/gi, '$1[redacted]')
-    .replace(/("?(?:authorization|cookie|access_token)"?\s*[:=]\s*)("[^"]*"|[^\s,}]+)/gi, '$1[redacted]');
-}
-
 function describe(error: unknown): { message: string; stack?: string } {
-  if (error instanceof Error) return { message: redact(`${error.name}: ${error.message}`), stack: error.stack ? redact(error.stack) : undefined };
-  return { message: redact(String(error)) };
+  if (error instanceof Error)
+    return {
+      message: redactSecrets(`${error.name}: ${error.message}`),
+      stack: error.stack ? redactSecrets(error.stack) : undefined,
+    };
+  return { message: redactSecrets(String(error)) };
 }
 
 /** Keeps reports with their custom keys and user; sends them through a sink (the local back-end) when collection is on. */
@@ -43,9 +41,19 @@ export class SinkCrashReporter implements CrashReporter {
 
   async recordError(error: unknown, options: { fatal?: boolean; reason?: string; information?: string[] } = {}) {
     const { message, stack } = describe(error);
-    const record: CrashRecord = { message, stack, fatal: options.fatal ?? false, reason: options.reason, information: options.information };
+    const record: CrashRecord = {
+      message,
+      stack,
+      fatal: options.fatal ?? false,
+      reason: options.reason,
+      information: options.information,
+    };
     if (!this.enabled || !this.sink) return;
-    this.sink.enqueue({ kind: 'crash', name: message.slice(0, 200), payload: { ...record, keys: { ...this.keys }, user_id: this.userId } });
+    this.sink.enqueue({
+      kind: 'crash',
+      name: message.slice(0, 200),
+      payload: { ...record, keys: { ...this.keys }, user_id: this.userId },
+    });
   }
 
   async setCustomKey(key: string, value: string | number | boolean) {
@@ -57,7 +65,7 @@ export class SinkCrashReporter implements CrashReporter {
   }
 
   async log(message: string) {
-    console.info(redact(message));
+    console.info(redactSecrets(message));
   }
 }
 

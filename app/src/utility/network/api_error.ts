@@ -3,8 +3,11 @@
 // through unconverted).
 import { AxiosError, isAxiosError } from 'axios';
 import { extensionsOfErrorBody } from '@/pojo/extensions';
+import { redactSecrets } from '@/utility/redact_secrets';
 import { JNetworkException, JNetworkStatus } from './j_network_exception';
 import { TimeoutException } from './timeout';
+
+export { redactSecrets };
 
 /** The kinds of HTTP-client error, as the conversion tells them apart. */
 export type HttpErrorKind =
@@ -108,14 +111,6 @@ function headerValues(headers: unknown, name: string): string[] {
     typeof h.get === 'function' ? h.get(name) : Object.entries(h).find(([k]) => k.toLowerCase() === name)?.[1];
   const list = Array.isArray(found) ? found : found === undefined || found === null ? [] : [found];
   return list.flatMap((v) => String(v).split(',')).map((v) => v.trim());
-}
-
-const secrets =
-  /\b(authorization|cookie|set-cookie|access_token|token)(["']?\s*[:=]\s*["']?)(?:Bearer\s+)?[^\s"',;}&]+|\b(Bearer\s+)[\w.~+/=-]+/gi;
-
-/** Hides bearer tokens, cookies and authorization values inside a text. */
-export function redactSecrets(text: string): string {
-  return text.replace(secrets, (_m, key, sep, bearer) => (key ? `${key}${sep}[redacted]` : `${bearer}[redacted]`));
 }
 
 /**
