@@ -19,6 +19,7 @@ import { SelectableIconOutlinedButton } from '../button/selectable_icon_outlined
 import { SvgPicture } from '../image/svg_picture';
 import { LoadingSignWidget } from '../layout/loading_sign_widget';
 import { JDialog, showDialog } from '../modal/j_dialog';
+import { KitGalleryCards } from './gallery_cards';
 import { showJModalBottomSheet } from '../modal/j_modal_bottom_sheet';
 import styles from './kit_gallery_page.module.css';
 
@@ -312,6 +313,8 @@ export function KitGalleryPage() {
                   />
                 </div>
               </Section>
+
+              <KitGalleryCards />
 
               <Section title={`Icons (${iconHelperNames.length})`}>
                 <div className={styles.icons}>
