@@ -109,7 +109,9 @@ export class BrowserLocationService implements LocationService {
     return new Promise((resolve, reject) => {
       // The page's own timer as well: the browser's limit does not count a slow start of the service.
       const timer =
-        options.timeout === undefined ? undefined : setTimeout(() => reject(new LocationTimeoutError()), options.timeout);
+        options.timeout === undefined
+          ? undefined
+          : setTimeout(() => reject(new LocationTimeoutError()), options.timeout);
       this.nav.geolocation.getCurrentPosition(
         (p) => {
           clearTimeout(timer);

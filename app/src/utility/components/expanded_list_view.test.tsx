@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Entry, SpaceEntry, TitleEntry } from '@/pojo/entry';
 import type { LocalizationsPresenter } from '@/utility/presenters/localizations_presenter';
-import { applyCheckChange, _getSelectedNumber, _isCheck, type ExpandedListMode } from './expanded_list_selection';
+import { _getSelectedNumber, _isCheck, applyCheckChange, type ExpandedListMode } from './expanded_list_selection';
 import { ExpandedListView } from './expanded_list_view';
 
 const group = (id: string, ...children: Entry[]) => new Entry(id, children);
@@ -42,16 +42,19 @@ describe('ExpandedListView', () => {
     const { rerender } = render(
       <ExpandedListView entries={tree} selected={['zz']} presenter={presenter} onChanged={onChanged} mode="multi" />,
     );
-    const groupCheck = screen.getByRole('checkbox', { name: 'L-g' });
-    expect(groupCheck.getAttribute('aria-checked')).toBe('false');
-    expect(screen.getByRole('checkbox', { name: 'L-h' }).getAttribute('aria-checked')).toBe('true');
+    const groupCheck = screen.getByRole('checkbox', { name: 'L-g' }) as HTMLInputElement;
+    expect(groupCheck.checked).toBe(false);
+    expect((screen.getByRole('checkbox', { name: 'L-h' }) as HTMLInputElement).checked).toBe(true);
     fireEvent.click(groupCheck);
+    expect(groupCheck.checked).toBe(true);
     const first = onChanged.mock.calls[0][0];
     expect(first).toEqual(['zz', 'a', 'b', 'c']);
     expect(screen.getByTestId('group-badge').textContent).toBe('3');
 
-    rerender(<ExpandedListView entries={tree} selected={['other']} presenter={presenter} onChanged={onChanged} mode="multi" />);
-    fireEvent.click(screen.getByRole('button', { name: /L-g/ }));
+    rerender(
+      <ExpandedListView entries={tree} selected={['other']} presenter={presenter} onChanged={onChanged} mode="multi" />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'L-g 3' }));
     fireEvent.click(screen.getByRole('checkbox', { name: 'L-b' }));
     expect(onChanged.mock.calls[1][0]).toBe(first);
     expect(first).toEqual(['zz', 'a', 'c']);
@@ -70,7 +73,12 @@ describe('ExpandedListView', () => {
     expect(disclosure.querySelector('[data-open]')).not.toBeNull();
     // Single choice: no group check, no badge; a choice is a radio and replaces the selection.
     expect(screen.queryByRole('checkbox')).toBeNull();
-    expect(screen.getAllByRole('radio').map((r) => r.textContent)).toEqual(['L-a', 'L-b', 'L-c']);
+    const radios = screen.getAllByRole('radio') as HTMLInputElement[];
+    expect(radios.map((r) => r.closest('label')?.textContent)).toEqual(['L-a', 'L-b', 'L-c']);
+    fireEvent.click(radios[1]);
+    expect(radios.map((r) => r.checked)).toEqual([false, true, false]);
+    fireEvent.click(radios[1]);
+    expect(radios[1].checked).toBe(false);
     expect(screen.getByText('L-t')).toBeTruthy();
   });
 

@@ -7,14 +7,8 @@ import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { JColors, useFont } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
 import type { LocalizationsPresenter } from '@/utility/presenters/localizations_presenter';
+import { _getSelectedNumber, _isCheck, applyCheckChange, ExpandedListMode, isGroup } from './expanded_list_selection';
 import styles from './expanded_list_view.module.css';
-import {
-  _getSelectedNumber,
-  _isCheck,
-  applyCheckChange,
-  ExpandedListMode,
-  isGroup,
-} from './expanded_list_selection';
 
 export { ExpandedListMode, SpaceEntry, TitleEntry };
 
@@ -62,6 +56,7 @@ function change(ctx: ItemContext, entry: Entry, value: boolean, level: number) {
 function GroupRow({ entry, level, ctx }: { entry: Entry; level: number; ctx: ItemContext }) {
   const font = useFont();
   const panelId = useId();
+  const inputId = useId();
   const [open, setOpen] = useState(() => ctx.openGroups.get(entry.id) ?? false);
   const label = ctx.presenter.getLocalizedString(ctx.s, entry.id);
   const count = _getSelectedNumber(entry, ctx.selection);
@@ -77,16 +72,10 @@ function GroupRow({ entry, level, ctx }: { entry: Entry; level: number; ctx: Ite
     <div className={styles.group} data-entry-id={entry.id}>
       <div className={styles.groupRow}>
         {ctx.mode === 'multi' && (
-          <button
-            type="button"
-            role="checkbox"
-            aria-checked={checked}
-            aria-label={label}
-            className={styles.groupCheck}
-            onClick={() => change(ctx, entry, !checked, level)}
-          >
+          <label className={styles.groupCheck} htmlFor={inputId}>
+            <ChoiceInput id={inputId} ctx={ctx} entry={entry} level={level} checked={checked} label={label} />
             <CheckIcon checked={checked} />
-          </button>
+          </label>
         )}
         <button
           type="button"
@@ -112,10 +101,42 @@ function GroupRow({ entry, level, ctx }: { entry: Entry; level: number; ctx: Ite
           </span>
         </button>
       </div>
-      <div id={panelId} hidden={!open} role={ctx.mode === 'single' ? 'radiogroup' : 'group'} aria-label={label}>
+      <fieldset id={panelId} hidden={!open} className={styles.panel} aria-label={label}>
         {open && entry.children?.map((c) => <Tile key={c.id} entry={c} level={level + 1} ctx={ctx} />)}
-      </div>
+      </fieldset>
     </div>
+  );
+}
+
+/**
+ * The native control of a choice: a checkbox, or a radio in single choice. A click decides (a checked
+ * radio clicked again clears the selection); the checked state always comes from the selection list.
+ */
+function ChoiceInput({
+  id,
+  ctx,
+  entry,
+  level,
+  checked,
+  label,
+}: {
+  id: string;
+  ctx: ItemContext;
+  entry: Entry;
+  level: number;
+  checked: boolean;
+  label?: string;
+}) {
+  return (
+    <input
+      id={id}
+      type={ctx.mode === 'single' && level > 1 ? 'radio' : 'checkbox'}
+      className={styles.nativeInput}
+      checked={checked}
+      aria-label={label}
+      onChange={() => {}}
+      onClick={() => change(ctx, entry, !checked, level)}
+    />
   );
 }
 
@@ -123,7 +144,7 @@ function ChoiceRow({ entry, level, ctx }: { entry: Entry; level: number; ctx: It
   const font = useFont();
   const label = ctx.presenter.getLocalizedString(ctx.s, entry.id);
   const checked = _isCheck(entry, level, ctx.selection);
-  const role = ctx.mode === 'single' ? 'radio' : 'checkbox';
+  const inputId = useId();
   const inset: CSSProperties = { paddingLeft: ctx.mode === 'multi' ? 28 : 0 };
   const text = (
     <span className={styles.choiceLabel} style={font.subHeadline.withColor(JColors.textSecondary).css}>
@@ -134,32 +155,21 @@ function ChoiceRow({ entry, level, ctx }: { entry: Entry; level: number; ctx: It
   if (level === 2) {
     return (
       <div className={styles.choice} style={inset}>
-        <button
-          type="button"
-          role={role}
-          aria-checked={checked}
-          className={styles.choiceButton}
-          onClick={() => change(ctx, entry, !checked, level)}
-        >
+        <label className={styles.choiceButton} htmlFor={inputId}>
+          <ChoiceInput id={inputId} ctx={ctx} entry={entry} level={level} checked={checked} />
           <CheckIcon checked={checked} />
           {text}
-        </button>
+        </label>
       </div>
     );
   }
   return (
     <div className={styles.choice} style={inset}>
       <span className={styles.choiceButton}>
-        <button
-          type="button"
-          role={role}
-          aria-checked={checked}
-          aria-label={label}
-          className={styles.iconButton}
-          onClick={() => change(ctx, entry, !checked, level)}
-        >
+        <label className={styles.iconButton} htmlFor={inputId}>
+          <ChoiceInput id={inputId} ctx={ctx} entry={entry} level={level} checked={checked} label={label} />
           <CheckIcon checked={checked} />
-        </button>
+        </label>
         {text}
       </span>
     </div>
@@ -179,7 +189,11 @@ function Tile({ entry, level, ctx }: { entry: Entry; level: number; ctx: ItemCon
     );
   }
   if (entry instanceof SpaceEntry) return <div className={styles.space} aria-hidden />;
-  return isGroup(entry) ? <GroupRow entry={entry} level={level} ctx={ctx} /> : <ChoiceRow entry={entry} level={level} ctx={ctx} />;
+  return isGroup(entry) ? (
+    <GroupRow entry={entry} level={level} ctx={ctx} />
+  ) : (
+    <ChoiceRow entry={entry} level={level} ctx={ctx} />
+  );
 }
 
 /**
@@ -195,7 +209,6 @@ export function ExpandedListView({
   onChanged,
   mode,
   padding = 0,
-  label,
 }: {
   entries: readonly Entry[];
   selected?: readonly string[] | null;
@@ -203,8 +216,6 @@ export function ExpandedListView({
   onChanged: (selection: string[]) => void;
   mode: ExpandedListMode;
   padding?: Insets;
-  /** The list's name for screen readers. */
-  label?: string;
 }) {
   const s = useS();
   const selection = useRef<string[] | null>(null);
@@ -221,7 +232,7 @@ export function ExpandedListView({
     refresh: () => setVersion((v) => v + 1),
   };
   return (
-    <div className={styles.list} style={{ padding: insetsCss(padding) }} aria-label={label} role="group">
+    <div className={styles.list} style={{ padding: insetsCss(padding) }}>
       {entries.map((e) => (
         <Tile key={e.id} entry={e} level={1} ctx={ctx} />
       ))}

@@ -1,5 +1,10 @@
 import { createStore } from 'jotai';
-import { type GeoPosition, type LocationPermission, MemoryLocationService, type PermissionAnswer } from '@/platform/location';
+import {
+  type GeoPosition,
+  type LocationPermission,
+  MemoryLocationService,
+  type PermissionAnswer,
+} from '@/platform/location';
 import { overlaysAtom } from '@/utility/ui/overlay/overlay_store';
 import { getGeoPosition, positionTimeLimitMs } from './geo_location';
 
@@ -28,7 +33,13 @@ const cases: Case[] = [
   { name: 'service on, permission granted', result: here, loaderOpen: true },
   { name: 'always granted', permission: 'always', result: here, loaderOpen: true },
   { name: 'undeterminable permission goes on', permission: 'unableToDetermine', result: here, loaderOpen: true },
-  { name: 'denied for ever: nothing, no alert', permission: 'deniedForever', result: null, loaderOpen: false, alert: false },
+  {
+    name: 'denied for ever: nothing, no alert',
+    permission: 'deniedForever',
+    result: null,
+    loaderOpen: false,
+    alert: false,
+  },
   {
     name: 'prompt refused for ever: the settings alert',
     permission: 'denied',
@@ -37,7 +48,13 @@ const cases: Case[] = [
     loaderOpen: false,
     alert: true,
   },
-  { name: 'prompt refused once', permission: 'denied', answer: { permission: 'denied' }, result: null, loaderOpen: false },
+  {
+    name: 'prompt refused once',
+    permission: 'denied',
+    answer: { permission: 'denied' },
+    result: null,
+    loaderOpen: false,
+  },
   {
     name: 'prompt granted without a position (system prompt)',
     permission: 'denied',
@@ -62,11 +79,28 @@ const cases: Case[] = [
     calls: ['isLocationServiceEnabled', 'requestService', 'checkPermission', 'requestPermission'],
   },
   { name: 'service turned on at the prompt', serviceOn: false, serviceAnswer: true, result: here, loaderOpen: true },
-  { name: 'time-out falls back to the last fix', current: 'timeout', lastKnown: before, result: before, loaderOpen: true },
+  {
+    name: 'time-out falls back to the last fix',
+    current: 'timeout',
+    lastKnown: before,
+    result: before,
+    loaderOpen: true,
+  },
   { name: 'time-out without a last fix', current: 'timeout', lastKnown: null, result: null, loaderOpen: false },
-  { name: 'a position error falls back too', current: new Error('no fix'), lastKnown: before, result: before, loaderOpen: true },
+  {
+    name: 'a position error falls back too',
+    current: new Error('no fix'),
+    lastKnown: before,
+    result: before,
+    loaderOpen: true,
+  },
   { name: 'the screen went away', mounted: false, result: null, loaderOpen: false },
-  { name: 'a failed status read closes the loader', failing: { checkPermission: refused }, result: 'throws', loaderOpen: false },
+  {
+    name: 'a failed status read closes the loader',
+    failing: { checkPermission: refused },
+    result: 'throws',
+    loaderOpen: false,
+  },
   {
     name: 'a failed last-fix read closes the loader',
     current: 'timeout',
@@ -94,7 +128,10 @@ describe('getGeoPosition', () => {
     expect(store.get(overlaysAtom).map((o) => o.label)).toEqual(['Loading']);
     if (c.result === 'throws') await expect(run).rejects.toBe(refused);
     else expect(await run).toEqual(c.result);
-    const labels = store.get(overlaysAtom).filter((o) => !o.closing).map((o) => o.label);
+    const labels = store
+      .get(overlaysAtom)
+      .filter((o) => !o.closing)
+      .map((o) => o.label);
     expect(labels.includes('Loading')).toBe(c.loaderOpen);
     if (c.alert !== undefined) expect(labels.includes('Permission')).toBe(c.alert);
     if (c.calls) expect(service.calls).toEqual(c.calls);

@@ -3,7 +3,8 @@ import { launchExternalLink } from '@/core/action/launch_link';
 import type { Connectivity } from '@/platform/connectivity';
 
 /** How the address opens; a browser always opens a new, separate browsing context. */
-export type LaunchMode = 'platformDefault' | 'externalApplication' | 'inAppBrowserView' | 'externalNonBrowserApplication';
+export type LaunchMode =
+  'platformDefault' | 'externalApplication' | 'inAppBrowserView' | 'externalNonBrowserApplication';
 
 /**
  * Opens `url` after making sure the device is online: offline it fails with a `NoConnection`

@@ -48,7 +48,13 @@ export const demoJobs = {
     { name: 'Pacific Logistics', company_logo_thumbnail: logoSvg('P', 210) },
   ),
   temp: demoJob(
-    { _id: 'tp', employment: 'Temp', job_name: 'Event Helper', from_hourly_rate: 62.5, address: [address('a1', 'Wan Chai')] },
+    {
+      _id: 'tp',
+      employment: 'Temp',
+      job_name: 'Event Helper',
+      from_hourly_rate: 62.5,
+      address: [address('a1', 'Wan Chai')],
+    },
     { name: 'Bright Events', company_logo_thumbnail: logoSvg('B', 170) },
   ),
   unknown: demoJob(
@@ -76,19 +82,36 @@ export const demoJobs = {
     { name: 'Hong Kong International Trading and Customer Contact Centre Limited' },
   ),
   adsJob: demoJob(
-    { _id: 'ad', biddingID: 'bid-1', employment: 'Temp', job_name: 'Promoter', from_hourly_rate: 70, to_hourly_rate: 90, address: [address('a1', 'Mong Kok')] },
+    {
+      _id: 'ad',
+      biddingID: 'bid-1',
+      employment: 'Temp',
+      job_name: 'Promoter',
+      from_hourly_rate: 70,
+      to_hourly_rate: 90,
+      address: [address('a1', 'Mong Kok')],
+    },
     { name: 'Star Promotions', company_logo_thumbnail: logoSvg('S', 330) },
   ),
   closed: demoJob(
-    { _id: 'cl', state: 'Closed', job_name: 'Kitchen Helper', from_hourly_rate: 58, address: [address('a1', 'Eastern')] },
+    {
+      _id: 'cl',
+      state: 'Closed',
+      job_name: 'Kitchen Helper',
+      from_hourly_rate: 58,
+      address: [address('a1', 'Eastern')],
+    },
     { name: 'Noodle Bar', company_logo_thumbnail: logoSvg('N', 40) },
   ),
 };
 
 /** The same job with a logo address that never loads. */
 export function failingLogoJob(url: string): JobInfo {
-  return demoJob({ _id: 'fail', job_name: 'Dishwasher', from_hourly_rate: 57, address: [address('a1', 'Tai Po')] }, {
-    name: 'Lost Logo Restaurant',
-    company_logo_thumbnail: url,
-  });
+  return demoJob(
+    { _id: 'fail', job_name: 'Dishwasher', from_hourly_rate: 57, address: [address('a1', 'Tai Po')] },
+    {
+      name: 'Lost Logo Restaurant',
+      company_logo_thumbnail: url,
+    },
+  );
 }

@@ -1,6 +1,6 @@
 // The gallery's second half: job cards, images and avatars, the stepper, time slots, the impression
 // detector, the selection trees and the position helper, each in its states.
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { WorkingHour } from '@/pojo/job_info';
 import { useScreenContext } from '@/shared/hooks/use_screen_context';
 import { getGeoPosition } from '@/shared/utils/ui/geo_location';
@@ -24,19 +24,8 @@ import { LabelChip } from '../label/labels';
 import { TimeSlot } from '../label/time_slot';
 import { demoJobs, failingLogoJob } from './demo_jobs';
 import own from './gallery_cards.module.css';
+import { Section } from './gallery_section';
 import styles from './kit_gallery_page.module.css';
-
-function Part({ title, children }: { title: string; children: ReactNode }) {
-  const font = useFont();
-  return (
-    <section className={styles.section}>
-      <h2 className={styles.sectionTitle} style={font.footnote.bold.withColor(JColors.textSecondary).css}>
-        {title}
-      </h2>
-      {children}
-    </section>
-  );
-}
 
 const hour = (days: number[], start: number, end: number) => new WorkingHour(`${start}`, start, end, days);
 
@@ -61,7 +50,7 @@ export function KitGalleryCards() {
 
   return (
     <>
-      <Part title="Job cards">
+      <Section title="Job cards">
         {text(`Taps: ${taps}`, 'card-taps')}
         <div data-testid="card-part-time">
           <JobCard job={demoJobs.partTime} onTap={tap} />
@@ -103,9 +92,9 @@ export function KitGalleryCards() {
           <LabelChip label="Kwun Tong" />
           <LabelChip label="Sha Tin" />
         </div>
-      </Part>
+      </Section>
 
-      <Part title="Images and avatars">
+      <Section title="Images and avatars">
         <div className={styles.row}>
           <ImageLoader
             size={{ width: 60, height: 60 }}
@@ -129,9 +118,9 @@ export function KitGalleryCards() {
           />
         </div>
         <ProfileAvatar size={128} url="" />
-      </Part>
+      </Section>
 
-      <Part title="SelectionStepper">
+      <Section title="SelectionStepper">
         <div className={styles.column}>
           {[0, 1, 2].map((step) => (
             <div key={step} data-testid={`stepper-${step}`}>
@@ -139,9 +128,9 @@ export function KitGalleryCards() {
             </div>
           ))}
         </div>
-      </Part>
+      </Section>
 
-      <Part title="TimeSlot">
+      <Section title="TimeSlot">
         <div className={styles.column} data-testid="time-slots">
           <TimeSlot workingHour={hour([0, 1, 2, 3, 4], 540, 1080)} />
           <TimeSlot workingHour={hour([0, 1, 3], 600, 1200)} />
@@ -149,9 +138,9 @@ export function KitGalleryCards() {
           <TimeSlot workingHour={hour([5, 6], 720, 1320)} />
           <TimeSlot workingHour={hour([], 1320, 1560)} />
         </div>
-      </Part>
+      </Section>
 
-      <Part title="Selection trees">
+      <Section title="Selection trees">
         {text(`Districts: ${districts.join(', ')}`, 'tree-multi-selection')}
         <div data-testid="tree-multi">
           <ExpandedListView
@@ -160,7 +149,6 @@ export function KitGalleryCards() {
             presenter={DistrictPresenter}
             onChanged={(ids) => setDistricts([...ids])}
             mode={ExpandedListMode.multi}
-            label="Districts"
           />
         </div>
         {text(`Category: ${category.join(', ')}`, 'tree-single-selection')}
@@ -171,12 +159,11 @@ export function KitGalleryCards() {
             onChanged={(ids) => setCategory([...ids])}
             mode={ExpandedListMode.single}
             padding={{ bottom: 16 }}
-            label="Job category"
           />
         </div>
-      </Part>
+      </Section>
 
-      <Part title="Position">
+      <Section title="Position">
         <button
           type="button"
           className={own.button}
@@ -195,9 +182,9 @@ export function KitGalleryCards() {
           Find my position
         </button>
         {text(position, 'geo-result')}
-      </Part>
+      </Section>
 
-      <Part title="FullyDisplayedDetector">
+      <Section title="FullyDisplayedDetector">
         {text(`Impressions: ${impressions}`, 'impression-count')}
         <div className={own.tallSpacer} />
         <div data-testid="impression-card">
@@ -205,7 +192,7 @@ export function KitGalleryCards() {
             <JobCard job={demoJobs.fullTime} />
           </FullyDisplayedDetector>
         </div>
-      </Part>
+      </Section>
     </>
   );
 }

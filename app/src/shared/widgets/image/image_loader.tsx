@@ -75,7 +75,11 @@ export function ImageLoader({
   const box: CSSProperties = { width: size.width, height: size.height };
   if (src === null || status !== 'loaded') {
     return (
-      <span className={[styles.box, className].filter(Boolean).join(' ')} style={box} data-image-state={src ? status : 'empty'}>
+      <span
+        className={[styles.box, className].filter(Boolean).join(' ')}
+        style={box}
+        data-image-state={src ? status : 'empty'}
+      >
         {placeholder}
       </span>
     );

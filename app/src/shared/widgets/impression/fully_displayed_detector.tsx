@@ -29,7 +29,9 @@ function observe(el: Element, listener: Listener): () => void {
 }
 
 /** Whole within a pixel of rounding on both axes (a child taller than the viewport never is). */
-export function isFullyDisplayed(e: Pick<IntersectionObserverEntry, 'isIntersecting' | 'boundingClientRect' | 'intersectionRect'>): boolean {
+export function isFullyDisplayed(
+  e: Pick<IntersectionObserverEntry, 'isIntersecting' | 'boundingClientRect' | 'intersectionRect'>,
+): boolean {
   if (!e.isIntersecting) return false;
   const box = e.boundingClientRect;
   const seen = e.intersectionRect;

@@ -57,7 +57,7 @@ export function SelectionStepper({ currentStep }: { currentStep: number }) {
     }
   }
   return (
-    <div className={styles.stepper} role="group" aria-label={steps[currentStep] ?? ''}>
+    <div className={styles.stepper}>
       <div className={styles.icons}>{icons}</div>
       <div className={styles.labels}>
         {steps.map((label, i) => (

@@ -17,7 +17,11 @@ describe('job card price', () => {
     ['temp reads hourly', job('EMPLOYMENT_TEMP', { fromHourlyRate: 60 }), '$60/Hour'],
     ['equal rates stay a range', job('EMPLOYMENT_PART_TIME', { fromHourlyRate: 60, toHourlyRate: 60 }), '$60-60/Hour'],
     ['one decimal', job('EMPLOYMENT_TEMP', { fromHourlyRate: 62.5 }), '$62.5/Hour'],
-    ['monthly range in K', job('EMPLOYMENT_FULL_TIME', { fromMonthlyRate: 15000, toMonthlyRate: 18500 }), '$15K-18.5K/Mo'],
+    [
+      'monthly range in K',
+      job('EMPLOYMENT_FULL_TIME', { fromMonthlyRate: 15000, toMonthlyRate: 18500 }),
+      '$15K-18.5K/Mo',
+    ],
     ['monthly lower only', job('EMPLOYMENT_FULL_TIME', { fromMonthlyRate: 12000 }), '$12K/Mo'],
     ['monthly rounded to one decimal', job('EMPLOYMENT_FULL_TIME', { fromMonthlyRate: 12345 }), '$12.3K/Mo'],
     ['no grouping', job('EMPLOYMENT_PART_TIME', { fromHourlyRate: 1500 }), '$1500/Hour'],

@@ -89,7 +89,11 @@ export function JobCardPrice({ job }: { job: JobInfo }) {
   const font = useFont();
   return (
     <span className={styles.price}>
-      <span className={styles.locations} style={font.body.withColor(JColors.textSecondary).css} data-testid="job-card-locations">
+      <span
+        className={styles.locations}
+        style={font.body.withColor(JColors.textSecondary).css}
+        data-testid="job-card-locations"
+      >
         {getJobLocations(s, job)}
       </span>
       <span className={styles.amount} style={font.headline.bold.css} data-testid="job-card-price">
@@ -99,7 +103,15 @@ export function JobCardPrice({ job }: { job: JobInfo }) {
   );
 }
 
-function JobCardBody({ job, chips }: { job: JobInfo; chips: ReactNode }) {
+function EmploymentChipRow({ job }: { job: JobInfo }) {
+  return (
+    <span className={styles.chips}>
+      <EmploymentTypeChip employment={job.employment} />
+    </span>
+  );
+}
+
+function JobCardBody({ job, chips = <EmploymentChipRow job={job} /> }: { job: JobInfo; chips?: ReactNode }) {
   return (
     <>
       <span className={styles.gap4} />
@@ -115,14 +127,7 @@ function JobCardBody({ job, chips }: { job: JobInfo; chips: ReactNode }) {
 export function JobCard({ job, onTap }: { job: JobInfo; onTap?: () => void }) {
   return (
     <JobCardLayout height={jobCardHeight} onTap={onTap} label={jobCardLabel(job)} testId="job-card">
-      <JobCardBody
-        job={job}
-        chips={
-          <span className={styles.chips}>
-            <EmploymentTypeChip employment={job.employment} />
-          </span>
-        }
-      />
+      <JobCardBody job={job} />
     </JobCardLayout>
   );
 }
@@ -161,7 +166,9 @@ export function CloseJobStatus() {
       <span className={styles.closedRow}>
         <SvgPicture asset={IconHelper.infoCaution} />
         {/* The text keeps its trailing blank. */}
-        <span style={{ ...font.body.withColor(JColors.textSecondary).css, whiteSpace: 'pre' }}>{s.jobCardJobClosed}</span>
+        <span style={{ ...font.body.withColor(JColors.textSecondary).css, whiteSpace: 'pre' }}>
+          {s.jobCardJobClosed}
+        </span>
       </span>
     </span>
   );
@@ -172,14 +179,7 @@ export function InactiveJobCard({ job }: { job: JobInfo }) {
   return (
     <JobCardLayout height={inactiveJobCardHeight} testId="inactive-job-card">
       <InactiveMask>
-        <JobCardBody
-          job={job}
-          chips={
-            <span className={styles.chips}>
-              <EmploymentTypeChip employment={job.employment} />
-            </span>
-          }
-        />
+        <JobCardBody job={job} />
       </InactiveMask>
       <CloseJobStatus />
     </JobCardLayout>

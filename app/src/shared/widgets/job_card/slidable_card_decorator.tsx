@@ -41,10 +41,15 @@ export function SlidableCardDecorator({
   const s = useS();
   const font = useFont();
   const root = useRef<HTMLDivElement>(null);
-  const [slide, setSlide] = useState<{ ratio: number; motion: Required<SlideMotion> | null }>({ ratio: 0, motion: null });
+  const [slide, setSlide] = useState<{ ratio: number; motion: Required<SlideMotion> | null }>({
+    ratio: 0,
+    motion: null,
+  });
   const ratio = useRef(0);
   ratio.current = slide.ratio;
-  const drag = useRef<{ id: number; x: number; y: number; from: number; sliding: boolean; moved: boolean } | null>(null);
+  const drag = useRef<{ id: number; x: number; y: number; from: number; sliding: boolean; moved: boolean } | null>(
+    null,
+  );
   const suppressClick = useRef(false);
 
   const controller = useMemo<SlidableController>(
@@ -116,7 +121,8 @@ export function SlidableCardDecorator({
   };
 
   const shift = slide.ratio * 100;
-  const transition = slide.motion ? `transform ${slide.motion.duration}ms ${slide.motion.curve}` : 'none';
+  const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  const transition = slide.motion && !reduced ? `transform ${slide.motion.duration}ms ${slide.motion.curve}` : 'none';
   return (
     <div
       ref={root}

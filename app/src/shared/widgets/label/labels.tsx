@@ -27,7 +27,11 @@ export function EmploymentTypeChip({ employment }: { employment: EmploymentEnum 
     <span
       className={styles.employmentChip}
       data-employment={employment}
-      style={{ ...font.body.withColor(c.text).css, background: cssColor(c.background), borderColor: cssColor(c.border) }}
+      style={{
+        ...font.body.withColor(c.text).css,
+        background: cssColor(c.background),
+        borderColor: cssColor(c.border),
+      }}
     >
       {LocalizedHelper.getEmploymentTypeStr(s, employment)}
     </span>
