@@ -133,9 +133,9 @@ describe('job detail page', () => {
       if (now === count && i > 5) break;
       count = now;
     }
-    const cards = await list.locator('[data-testid^="related-job-"]').evaluateAll((els) =>
-      els.map((e) => (e.querySelector('[data-testid="job-ads-card"]') ? 'ad' : 'job')),
-    );
+    const cards = await list
+      .locator('[data-testid^="related-job-"]')
+      .evaluateAll((els) => els.map((e) => (e.querySelector('[data-testid="job-ads-card"]') ? 'ad' : 'job')));
     expect(totals.length).toBeGreaterThan(1);
     expect(cards.filter((c) => c === 'job').length).toBe(totals[0]);
     expect(cards[0]).toBe('ad');
