@@ -13,15 +13,7 @@ import { applicationDate, tryFormat } from '@/utility/formats/date_formats';
 import { IconHelper } from '@/utility/icon_helper';
 import styles from './job_detail_sections.module.css';
 import { aboutCompanyText } from './job_detail_texts';
-
-function Label({ text }: { text: string }) {
-  const font = useFont();
-  return (
-    <h2 className={styles.label} style={font.body.withColor(JColors.textSecondary).css}>
-      {text}
-    </h2>
-  );
-}
+import { Label } from './job_overview_view';
 
 export function TimeTableView({ job, sectionRef }: { job: JobInfo; sectionRef?: Ref<HTMLDivElement> }) {
   const s = useS();

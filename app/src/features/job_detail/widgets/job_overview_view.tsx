@@ -18,7 +18,8 @@ export interface OverviewCallbacks {
   onHashtag: (hashtag: string) => void;
 }
 
-function Label({ text }: { text: string }) {
+/** The small grey label over a section. */
+export function Label({ text }: { text: string }) {
   const font = useFont();
   return (
     <h2 className={styles.label} style={font.body.withColor(JColors.textSecondary).css}>
