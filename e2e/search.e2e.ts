@@ -114,6 +114,11 @@ describe('job search', () => {
     const keys = seen.map((e) => `${e.screen_session}/${e.job_id}`);
     expect(new Set(keys).size).toBe(keys.length);
     expect(seen.every((e) => e.source === 'search_job_result_list' && e.search_term === '清潔')).toBe(true);
+
+    await page.getByTestId('related-job-1').getByRole('button').click();
+    await topIs(page, '/job_detail?id=');
+    expect((await stackPaths(page)).at(-1)).toMatch(/job_entry_point=%2Fsearch_result$/);
+    await expect.poll(async () => (await events(backend, 'job_click')).map((e) => e.position)).toEqual([1]);
     expect(errors).toEqual([]);
   });
 
@@ -206,7 +211,12 @@ describe('job search', () => {
     const cards = () => page.locator('[data-testid^="related-job-"]').count();
     expect(await cards()).toBeLessThan(40);
     await page.getByTestId('search-result-list').evaluate((el) => el.scrollBy(0, 30_000));
-    await page.locator('[data-testid="related-job-210"]').waitFor();
+    const shownIndexes = () =>
+      page
+        .locator('[data-testid^="related-job-"]')
+        .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-testid')?.slice('related-job-'.length))));
+    await expect.poll(async () => Math.min(...(await shownIndexes()))).toBeGreaterThan(100);
+    expect(await page.getByTestId('related-job-0').count()).toBe(0);
     expect(await cards()).toBeLessThan(40);
   });
 });

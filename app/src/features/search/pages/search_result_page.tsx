@@ -13,6 +13,8 @@ import type { JobInfo } from '@/pojo/job_info';
 import { AuthenticationNotifier } from '@/shared/providers/authentication_notifier';
 import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
+import { FullyDisplayedDetector } from '@/shared/widgets/impression/fully_displayed_detector';
+import { JobAdsCard, JobCard } from '@/shared/widgets/job_card/job_cards';
 import { PagedListView } from '@/shared/widgets/list/paged_list_view';
 import { JColors } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
@@ -24,14 +26,8 @@ import { QueryFilterCounts, queryFilterDataNotifierProvider } from '../providers
 import { type SearchedJobList, useSearchedJobList } from '../providers/searched_job_list';
 import { JobFilterPage } from '../search_paths';
 import { JSearchBar, openSearchPage } from '../widgets/j_search_bar';
-import {
-  FullyDisplayedDetector,
-  JobAdsCard,
-  JobCard,
-  jobCardRowHeight,
-  NoResultWidget,
-  SkeletonJobList,
-} from '../widgets/result_parts';
+import { jobCardRowHeight, NoResultWidget, SkeletonJobList } from '../widgets/result_parts';
+import partStyles from '../widgets/result_parts.module.css';
 import styles from './search_result_page.module.css';
 
 /** The filter button's count: " (n)", " (99+)" above 99, nothing for 0. */
@@ -90,14 +86,19 @@ export function JobListRow({
   onShown: () => void;
 }) {
   const s = useS();
+  const promoted = isPromoted(job);
   return (
-    <FullyDisplayedDetector onFullyDisplayed={onShown} testId={`job-${index}`}>
-      {isPromoted(job) ? (
-        <JobAdsCard job={job} label={s.jobAdsLabel} onTap={onTap} testId={`related-job-${index}`} />
-      ) : (
-        <JobCard job={job} onTap={onTap} testId={`related-job-${index}`} />
-      )}
-    </FullyDisplayedDetector>
+    <div className={partStyles.row} data-testid={`job-${index}`}>
+      <FullyDisplayedDetector onFullyDisplayed={onShown}>
+        <div data-testid={`related-job-${index}`} data-promoted={promoted || undefined}>
+          {promoted ? (
+            <JobAdsCard job={job} label={s.jobAdsLabel} onTap={onTap} />
+          ) : (
+            <JobCard job={job} onTap={onTap} />
+          )}
+        </div>
+      </FullyDisplayedDetector>
+    </div>
   );
 }
 
