@@ -219,21 +219,8 @@ describe('job search', () => {
     expect(await page.getByTestId('related-job-0').count()).toBe(0);
     expect(await cards()).toBeLessThan(40);
   });
-});
-
-describe('job search, signed in', () => {
-  let browser: Browser;
-  let backend: Backend;
-  beforeAll(async () => {
-    [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
 
   it('a refused session while loading more signs out and lands on "/"', async () => {
-    const context = await phoneContext(browser, backend.url);
     await startWithSession(context, await signedInToken(backend, '91236001'));
     const page = await context.newPage();
     await page.goto('/');
@@ -249,6 +236,5 @@ describe('job search, signed in', () => {
     });
     // Signed out: the app runs on a new anonymous session.
     await page.locator('[data-testid="home-session"][data-signed-in="false"]').waitFor();
-    await context.close();
   });
 });

@@ -28,6 +28,7 @@ import { JobFilterPage } from '../search_paths';
 import { JSearchBar, openSearchPage } from '../widgets/j_search_bar';
 import { jobCardRowHeight, NoResultWidget, SkeletonJobList } from '../widgets/result_parts';
 import partStyles from '../widgets/result_parts.module.css';
+import searchStyles from '../widgets/search.module.css';
 import styles from './search_result_page.module.css';
 
 /** The filter button's count: " (n)", " (99+)" above 99, nothing for 0. */
@@ -174,7 +175,7 @@ export default function SearchResultPage() {
     <button
       key="advanced"
       type="button"
-      className={styles.advanced}
+      className={searchStyles.textButton}
       data-testid="search-result-button-reset"
       onClick={() => void stack.push(JobFilterPage.generatePath('searchResult', filter))}
     >
@@ -211,7 +212,7 @@ export default function SearchResultPage() {
         { actions: [advanced], backButtonIsPressed: () => stack.pop() },
       )}
       <main className={styles.main}>
-        <h1 className={styles.srOnly}>{term || s.generalSearch}</h1>
+        <h1 className={searchStyles.srOnly}>{term || s.generalSearch}</h1>
         {/* The quick filter bar stands here, pinned above the list. */}
         <div className={styles.quickFilters} data-slot="quick-filter-bar" />
         <div className={styles.list}>
