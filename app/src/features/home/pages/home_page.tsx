@@ -7,6 +7,7 @@ import { AppPaths } from '@/core/routes/app_paths';
 import { navigateTo } from '@/core/routes/navigate';
 import { JobDetailPage } from '@/features/job_detail/pages/job_detail_path';
 import { SessionEntry } from '@/features/login/widgets/session_entry';
+import { JSearchBar, openSearchPage } from '@/features/search/widgets/j_search_bar';
 import { displayLanguageOfSetting } from '@/features/setting/models/display_language_model';
 import { useS } from '@/lang/s';
 import type { JobInfo } from '@/pojo/job_info';
@@ -94,6 +95,7 @@ function LanguageSwitch() {
 export default function HomePage() {
   useHomeAppLinks();
   const s = useS();
+  const navigator = useNavigator();
   const api = useAtomValue(seekerApiProvider);
   const config = useAtomValue(firebaseABTestConfigProvider);
   const [jobs, setJobs] = useState<Jobs>({ kind: 'loading' });
@@ -114,9 +116,14 @@ export default function HomePage() {
         <LanguageSwitch />
       </header>
       <SessionEntry />
-      <div className={styles.search} aria-hidden="true">
-        <SvgPicture asset={IconHelper.search} width={18} height={18} />
-        <span>{s.generalSearch}</span>
+      <div className={styles.search}>
+        <JSearchBar
+          text=""
+          tapOnly
+          onSearch={() => openSearchPage(navigator, 'home')}
+          fillColor="var(--j-white)"
+          testId="home-search-bar"
+        />
       </div>
       <h2 className={styles.heading}>{s.homeRecommendForYou}</h2>
       {jobs.kind === 'loading' ? (
