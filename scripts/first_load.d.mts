@@ -10,5 +10,6 @@ export interface ManifestChunk {
 }
 export type Manifest = Record<string, ManifestChunk>;
 export declare function readManifest(dist: string): Manifest;
+export declare function firstFrameFiles(manifest: Manifest): { keys: Set<string>; scripts: string[]; styles: string[] };
 export declare function startFiles(manifest: Manifest): { keys: Set<string>; scripts: string[]; styles: string[] };
 export declare function lazyModules(manifest: Manifest): { key: string; scripts: string[]; styles: string[] }[];

@@ -43,6 +43,12 @@ function entryKey(manifest) {
   return key;
 }
 
+/** The scripts and styles the page itself loads before the app runs: the entry and its static imports. */
+export function firstFrameFiles(manifest) {
+  const keys = closure(manifest, [entryKey(manifest)]);
+  return { keys, ...filesOf(manifest, keys) };
+}
+
 /** The scripts and styles of a start to "/home", and the chunk keys they come from. */
 export function startFiles(manifest) {
   const missing = START_MODULES.filter((m) => !manifest[m]);
