@@ -32,6 +32,7 @@ export function ImageCropPage({ file }: { file: File }) {
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [busy, setBusy] = useState(false);
+  const [ready, setReady] = useState(false);
   const area = useRef<Area | null>(null);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
 
@@ -65,6 +66,7 @@ export function ImageCropPage({ file }: { file: File }) {
           onZoomChange={setZoom}
           onCropComplete={(_, pixels) => {
             area.current = pixels;
+            setReady(true);
           }}
           disableAutomaticStylesInjection
         />
@@ -84,7 +86,7 @@ export function ImageCropPage({ file }: { file: File }) {
         <RoundButton
           child={label(s.imageCropDone)}
           size={{ width: Number.POSITIVE_INFINITY, height: 48 }}
-          onPressed={busy ? undefined : () => void done()}
+          onPressed={busy || !ready ? undefined : () => void done()}
         />
       </div>
     </main>

@@ -36,6 +36,7 @@ export function VideoRecorder({ onCaptureEvent }: { onCaptureEvent: (state: Vide
   const [elapsed, setElapsed] = useState(0);
   const [recording, setRecording] = useState(false);
   const [recorded, setRecorded] = useState<string | null>(null);
+  const [cameraReady, setCameraReady] = useState(false);
 
   useEffect(() => {
     let cancelled = false;
@@ -47,6 +48,7 @@ export function VideoRecorder({ onCaptureEvent }: { onCaptureEvent: (state: Vide
         }
         streamRef.current = stream;
         if (previewRef.current) previewRef.current.srcObject = stream;
+        setCameraReady(true);
       })
       .catch((e: unknown) => {
         if (cancelled) return;
@@ -163,6 +165,7 @@ export function VideoRecorder({ onCaptureEvent }: { onCaptureEvent: (state: Vide
             type="button"
             className={styles.record}
             data-recording={recording || undefined}
+            disabled={!cameraReady}
             aria-label={recording ? s.videoRecorderStop : s.videoRecorderStart}
             onClick={() => (recording ? recorderRef.current?.stop() : start())}
           />

@@ -20,7 +20,9 @@ createRoot(document.getElementById('root')!).render(
   <Provider store={store}>
     <JTheme data={getJThemeData()}>
       <UnifiedAppType locale={locale}>
-        <PageStackView stack={stack} router={router} />
+        <div style={{ height: '100dvh' }}>
+          <PageStackView stack={stack} router={router} />
+        </div>
       </UnifiedAppType>
     </JTheme>
   </Provider>,

@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useS } from '@/lang/s';
 import { cssColor, type JColor, JColors } from '@/style';
 import styles from './message.module.css';
@@ -25,7 +26,8 @@ export function ClosableMessageBox({ text, onClose, backgroundColor }: ClosableM
         className={styles.closeButton}
         aria-label={s.generalClose}
         onClick={() => {
-          setVisible(false);
+          // Gone from the page before the caller hears of it.
+          flushSync(() => setVisible(false));
           onClose();
         }}
       >
