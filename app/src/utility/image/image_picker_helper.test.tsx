@@ -16,9 +16,10 @@ function setUp(statuses: Statuses, answers: Statuses = {}, recording: unknown = 
   return { permissions, push, navigator };
 }
 
-const flush = () => act(async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-});
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
 
 async function choose(row: string) {
   fireEvent.click(within(screen.getByRole('menu')).getByRole('menuitem', { name: row }));
@@ -73,7 +74,9 @@ describe('showImagePickerView', () => {
     const { navigator } = setUp({ photos: 'denied' });
     act(() => showImagePickerView({ navigator }, vi.fn()));
     await choose('Photo Library');
-    expect(within(screen.getByRole('alertdialog', { name: 'Permission' })).getByText('Allow to access your photo library')).toBeTruthy();
+    expect(
+      within(screen.getByRole('alertdialog', { name: 'Permission' })).getByText('Allow to access your photo library'),
+    ).toBeTruthy();
     expect(fileInput()).toBeNull();
   });
 
@@ -119,8 +122,18 @@ describe('showVideoPickerView, camera', () => {
   it.each<[string, MemoryGallery, string | null, number]>([
     ['saved into the album', new MemoryGallery(true), null, 1],
     ['no album access: skipped silently', new MemoryGallery(false), null, 0],
-    ['a full device: its snack bar', new MemoryGallery(true, new GalleryError('notEnoughSpace')), 'Not enough storage space to record a video.', 0],
-    ['an unexpected failure: the general snack bar', new MemoryGallery(true, new TypeError('boom')), 'Please try again later', 0],
+    [
+      'a full device: its snack bar',
+      new MemoryGallery(true, new GalleryError('notEnoughSpace')),
+      'Not enough storage space to record a video.',
+      0,
+    ],
+    [
+      'an unexpected failure: the general snack bar',
+      new MemoryGallery(true, new TypeError('boom')),
+      'Please try again later',
+      0,
+    ],
   ])('a recording, %s, is still passed on', async (_, gallery, snack, saved) => {
     setGallery(gallery);
     const { navigator } = setUp({ camera: 'granted', microphone: 'granted' }, {}, 'blob:recording');

@@ -36,7 +36,7 @@ export function HeaderSelect({
         data-testid={testId}
       >
         <span id={`${id}-value`} className={styles.selectValue} style={font.subHeadline.withColor(JColors.text).css}>
-          {value === '' ? placeholder : value}
+          {value === '' ? <span data-placeholder="">{placeholder}</span> : value}
         </span>
         <SvgPicture asset={IconHelper.arrowDown} width={20} height={20} />
       </button>

@@ -66,7 +66,12 @@ describe('HeaderTextBox', () => {
     const onSaved = vi.fn();
     render(
       <JForm form={form}>
-        <HeaderTextBox title="Description" controller={c} onSaved={onSaved} validator={(t) => (t ? null : 'Required')} />
+        <HeaderTextBox
+          title="Description"
+          controller={c}
+          onSaved={onSaved}
+          validator={(t) => (t ? null : 'Required')}
+        />
       </JForm>,
     );
     expect(screen.queryByText('Required')).toBeNull();
@@ -92,7 +97,14 @@ describe('HeaderTextField', () => {
   });
 
   it('disabled takes no input and keeps autocorrection off with the done key', () => {
-    render(<HeaderTextField title="Phone" controller={new TextController('91234567')} enabled={false} keyboardType="phone" />);
+    render(
+      <HeaderTextField
+        title="Phone"
+        controller={new TextController('91234567')}
+        enabled={false}
+        keyboardType="phone"
+      />,
+    );
     const input = screen.getByLabelText('Phone') as HTMLInputElement;
     expect(input.disabled).toBe(true);
     expect(input.type).toBe('tel');
@@ -113,12 +125,32 @@ describe('HeaderSingleSelectBar', () => {
   it('keys its options "<key>_i", selects none for -1, and reports a press of the selected option', () => {
     const onSelected = vi.fn();
     const { rerender } = render(
-      <HeaderSingleSelectBar barKey="employment" title="Type" options={['A', 'B', 'C']} selectedIndex={-1} onSelected={onSelected} />,
+      <HeaderSingleSelectBar
+        barKey="employment"
+        title="Type"
+        options={['A', 'B', 'C']}
+        selectedIndex={-1}
+        onSelected={onSelected}
+      />,
     );
-    expect(['employment_0', 'employment_1', 'employment_2'].map((k) => !!screen.getByTestId(k))).toEqual([true, true, true]);
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'false']);
+    expect(['employment_0', 'employment_1', 'employment_2'].map((k) => !!screen.getByTestId(k))).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-pressed'))).toEqual([
+      'false',
+      'false',
+      'false',
+    ]);
     rerender(
-      <HeaderSingleSelectBar barKey="employment" title="Type" options={['A', 'B', 'C']} selectedIndex={1} onSelected={onSelected} />,
+      <HeaderSingleSelectBar
+        barKey="employment"
+        title="Type"
+        options={['A', 'B', 'C']}
+        selectedIndex={1}
+        onSelected={onSelected}
+      />,
     );
     fireEvent.click(screen.getByRole('button', { name: 'B' }));
     expect(onSelected).toHaveBeenCalledWith(1);
@@ -132,7 +164,13 @@ describe('HeaderRadios', () => {
     const onSaved = vi.fn();
     render(
       <JForm form={form}>
-        <HeaderRadios title="Reason" values={['fake', 'other']} labels={['Fake job', 'Other']} validator={validator} onSaved={onSaved} />
+        <HeaderRadios
+          title="Reason"
+          values={['fake', 'other']}
+          labels={['Fake job', 'Other']}
+          validator={validator}
+          onSaved={onSaved}
+        />
       </JForm>,
     );
     expect(screen.getByRole('group', { name: 'Reason' })).toBeTruthy();

@@ -5,12 +5,32 @@ import { RichMultiText } from './rich_multi_text';
 describe('RichMultiText', () => {
   it.each([
     ['no separator: one grey run', 'Plain text', [['Plain text', false]]],
-    ['a leading separator starts with an empty run', '::<r>*::rest', [['', false], ['*', true], ['rest', false]]],
-    ['"<r>" inside a part colours the whole part', 'a::b<r>c::d', [['a', false], ['bc', true], ['d', false]]],
+    [
+      'a leading separator starts with an empty run',
+      '::<r>*::rest',
+      [
+        ['', false],
+        ['*', true],
+        ['rest', false],
+      ],
+    ],
+    [
+      '"<r>" inside a part colours the whole part',
+      'a::b<r>c::d',
+      [
+        ['a', false],
+        ['bc', true],
+        ['d', false],
+      ],
+    ],
     [
       'the asterisk of the required-fields advice',
       'Fields marked with an asterisk (::<r>*::) are required.',
-      [['Fields marked with an asterisk (', false], ['*', true], [') are required.', false]],
+      [
+        ['Fields marked with an asterisk (', false],
+        ['*', true],
+        [') are required.', false],
+      ],
     ],
   ])('%s', (_, text, runs) => {
     const { container } = render(<RichMultiText text={text} separator="::" />);
