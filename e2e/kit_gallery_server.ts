@@ -22,6 +22,9 @@ export async function startKitGallery(
     configFile: join(root, 'app', 'vite.config.ts'),
     root: join(root, 'app'),
     logLevel: 'error',
+    // A cache of its own: a server that finds new dependencies re-bundles them, which must not reload the
+    // pages of the other gallery's server.
+    cacheDir: join(root, 'node_modules', '.vite', `kit${path.replace(/\W+/g, '_')}`),
     server: { port: 0, host: '127.0.0.1', hmr: false },
     plugins: [
       {
