@@ -19,6 +19,17 @@ export interface ServerConfig {
   devRoutes: boolean;
   /** Seed the demo data into a fresh database. */
   seed: boolean;
+  /** Origins besides this one whose pages the app may show in a frame (a bot-check page of another host). */
+  frameOrigins: string[];
+}
+
+/**
+ * The origins of JOLVIK_FRAME_ORIGINS, separated by blanks or commas; only plain "http(s)://host[:port]"
+ * origins count, so no setting can widen the policy to a wildcard, a scheme or a keyword.
+ */
+export function parseFrameOrigins(text: string | undefined): string[] {
+  const origins = (text ?? '').split(/[\s,]+/).filter((o) => /^https?:\/\/[A-Za-z0-9.-]+(:[0-9]{1,5})?$/.test(o));
+  return [...new Set(origins)];
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -44,6 +55,7 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     appCode: process.env.JOLVIK_APP_CODE ?? 'JV7K2Q',
     devRoutes: process.env.JOLVIK_DEV_ROUTES ? process.env.JOLVIK_DEV_ROUTES === '1' : process.env.NODE_ENV !== 'production',
     seed: process.env.SEED !== '0',
+    frameOrigins: parseFrameOrigins(process.env.JOLVIK_FRAME_ORIGINS),
     ...overrides,
     dataDir,
     tokenSecret: overrides.tokenSecret ?? tokenSecretFor(dataDir),
