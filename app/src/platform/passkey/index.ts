@@ -133,7 +133,8 @@ function lazyBrowserAuthenticator(): PasskeyAuthenticator {
       },
     );
   return {
-    isSupported: async () => (await load()).isSupported(),
+    // Asked on pages that only may offer a passkey: answered from the browser without loading the library.
+    isSupported: async () => typeof globalThis.PublicKeyCredential === 'function',
     create: async (o) => (await load()).create(o),
     get: async (o) => (await load()).get(o),
   };
