@@ -21,6 +21,8 @@ export interface ServerConfig {
   seed: boolean;
   /** Origins besides this one whose pages the app may show in a frame (a bot-check page of another host). */
   frameOrigins: string[];
+  /** Worker threads that answer job searches over read-only connections (0: the main thread does). */
+  searchWorkers: number;
 }
 
 /**
@@ -53,9 +55,12 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     host: process.env.HOST ?? 'localhost',
     appDir: resolve(process.env.APP_DIR ?? join(repoRoot, 'app/dist')),
     appCode: process.env.JOLVIK_APP_CODE ?? 'JV7K2Q',
-    devRoutes: process.env.JOLVIK_DEV_ROUTES ? process.env.JOLVIK_DEV_ROUTES === '1' : process.env.NODE_ENV !== 'production',
+    devRoutes: process.env.JOLVIK_DEV_ROUTES
+      ? process.env.JOLVIK_DEV_ROUTES === '1'
+      : process.env.NODE_ENV !== 'production',
     seed: process.env.SEED !== '0',
     frameOrigins: parseFrameOrigins(process.env.JOLVIK_FRAME_ORIGINS),
+    searchWorkers: Number(process.env.SEARCH_WORKERS) || 0,
     ...overrides,
     dataDir,
     tokenSecret: overrides.tokenSecret ?? tokenSecretFor(dataDir),
