@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
-import { launchBrowser, phoneContext } from './harness';
+import { expectAccessible, launchBrowser, phoneContext } from './harness';
 
 const root = resolve(import.meta.dirname, '..');
 const artefacts = join(root, 'e2e', '.tmp');
@@ -361,5 +361,75 @@ describe('UI kit gallery at 390 × 844', () => {
     await page.screenshot({ path: join(artefacts, 'kit_gallery_top.png') });
     await page.screenshot({ path: join(artefacts, 'kit_gallery.png'), fullPage: true });
     expect(problems).toEqual([]);
+  });
+});
+
+/** The gallery's page entry, which scrolls (as every page of the stack does). */
+const scrollToEnd = () =>
+  page.evaluate(() => {
+    const entry = document.querySelector<HTMLElement>('[data-path]')!;
+    entry.scrollTop = entry.scrollHeight;
+    return entry.scrollTop;
+  });
+
+/** Where the box of `selector` is, and whether a tap at its centre lands on it. */
+const placement = (selector: string) =>
+  page.evaluate((sel) => {
+    const el = document.querySelector(sel)!;
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return { top: r.top, bottom: r.bottom, height: r.height, onTop: !!hit && el.contains(hit) };
+  }, selector);
+
+describe('overlays over a page scrolled to its end', () => {
+  it('the gallery itself passes the accessibility check', async () => {
+    await page.waitForTimeout(300);
+    // The gallery shows three sample app bars, each with its title as a heading.
+    await expectAccessible(page, 'the kit gallery', { structure: false });
+  });
+
+  // Each opened by a click that does not scroll the page (as a tap on a control in view would not).
+  const open = (button: string) =>
+    page.getByRole('button', { name: button }).evaluate((b) => (b as HTMLElement).click());
+  const gone = (selector: string) => expect.poll(() => page.locator(selector).count(), { timeout: 4000 }).toBe(0);
+
+  it.each([
+    ['Alert, two buttons', '[role="alertdialog"] > div', () => page.keyboard.press('Escape')],
+    ['Action sheet', '[role="dialog"]', () => page.keyboard.press('Escape')],
+    ['Bottom sheet', '[role="dialog"]', () => page.keyboard.press('Escape')],
+    ['JDialog', '[role="dialog"]', () => page.getByRole('dialog').getByRole('button', { name: 'Got it' }).click()],
+    [
+      'In-page popup',
+      '[role="dialog"]',
+      () => page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click(),
+    ],
+    ['Loader, 2 s', '[role="dialog"]', async () => {}],
+    ['Loading layer, 2 s', '[data-testid="loading-sign"]', async () => {}],
+    [
+      'Snack bars',
+      '[role="status"]',
+      async () => {
+        await page.getByRole('button', { name: 'OK' }).click();
+        await page.getByRole('button', { name: 'OK' }).click();
+      },
+    ],
+  ])('%s: in view and on top', async (button, selector, close) => {
+    expect(await scrollToEnd()).toBeGreaterThan(1000);
+    await open(button);
+    try {
+      await page.locator(selector).first().waitFor();
+      await page.waitForTimeout(350);
+      const box = await placement(selector);
+      expect(box.height).toBeGreaterThan(0);
+      expect(box.top).toBeGreaterThanOrEqual(0);
+      expect(box.bottom).toBeLessThanOrEqual(844);
+      expect(box.onTop).toBe(true);
+      if (button !== 'Snack bars') {
+        await expectAccessible(page, `the gallery with "${button}" open`, { structure: false });
+      }
+    } finally {
+      await close();
+      await gone(selector);
+    }
   });
 });

@@ -5,6 +5,7 @@ import {
   apiCalls as apiCallsUnder,
   type Backend,
   chooseLanguage,
+  expectAccessible,
   latestCode,
   launchBrowser,
   phoneContext,
@@ -142,6 +143,7 @@ describe('the session in the browser', () => {
     expect(await page.getByTestId('login-page').isVisible()).toBe(true);
     // A wrong code is not a rejected session: nothing was rebuilt.
     expect(calls).toEqual(['/v2/mfa-login']);
+    await expectAccessible(page, 'the sign-in page showing a wrong code');
 
     await enterCode(page, code);
     await page.getByTestId('home-logout').waitFor();

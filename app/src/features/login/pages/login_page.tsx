@@ -89,7 +89,7 @@ export default function LoginPage() {
     });
 
   return (
-    <div className={styles.page} data-testid="login-page">
+    <main className={styles.page} data-testid="login-page">
       {MainAppBarHelper.defaultAppBar(s.generalLogin, { backButtonIsPressed: () => stack.pop(false) })}
       <form
         className={styles.body}
@@ -100,7 +100,7 @@ export default function LoginPage() {
           else sendCode();
         }}
       >
-        <h1 className={styles.ask}>{s.loginAskPhone}</h1>
+        <h2 className={styles.ask}>{s.loginAskPhone}</h2>
         <label className={styles.field}>
           <span className={styles.prefix}>+852</span>
           <input
@@ -181,6 +181,6 @@ export default function LoginPage() {
           {s.loginPolicy}
         </p>
       </form>
-    </div>
+    </main>
   );
 }

@@ -89,9 +89,10 @@ export function CustomAppBar({
     <header className={styles.bar} style={vars} data-brightness={brightness}>
       <div className={styles.toolbar} data-centered={centerTitle || undefined}>
         {hasLeading && <div className={styles.leading}>{leading}</div>}
-        <div className={styles.title} data-no-leading={!hasLeading || undefined}>
+        {/* The bar's title is the page's heading. */}
+        <h1 className={styles.title} data-no-leading={!hasLeading || undefined}>
           {title}
-        </div>
+        </h1>
         {hasActions && (
           <div ref={actionsRef} className={styles.actions}>
             {actions}
