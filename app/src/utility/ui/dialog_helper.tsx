@@ -32,6 +32,8 @@ export function showDialogLoader(store?: JotaiStore): DialogLoaderHandle {
       kind: 'dialog',
       barrierDismissible: false,
       closeOnBack: false,
+      // Its hidden title, in the display language, is what screen readers read; this names the entry.
+      label: 'Loading',
     },
     store,
   );
