@@ -4,6 +4,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 
+// The accessibility check every page test calls: `await expectAccessible(page, 'the home page')`.
+export { axeReport, expectAccessible } from './axe';
+
 const root = resolve(import.meta.dirname, '..');
 
 export interface Backend {
