@@ -4,13 +4,14 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { remoteConfigFile } from './remote_config';
+import { TEST_OPTIONS } from './rest/test_app';
 
 describe('server shell', () => {
   let app: FastifyInstance;
   let dataDir: string;
   beforeEach(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'jolvik-'));
-    app = await buildApp({ dataDir, appDir: join(dataDir, 'no-app') });
+    app = await buildApp({ dataDir, appDir: join(dataDir, 'no-app'), ...TEST_OPTIONS });
   });
   afterEach(() => app.close());
 

@@ -6,6 +6,7 @@ import { loadConfig, type ServerConfig } from './config';
 import { requestLogSerializer } from './auth/log';
 import { decorateTokens } from './auth/plugin';
 import { type Db, openDb } from './db';
+import { guardApp, serverTimeouts } from './guard';
 import { remoteConfigRoutes } from './remote_config';
 import { telemetryRoutes } from './telemetry/routes';
 
@@ -55,12 +56,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     },
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    ...serverTimeouts(config),
   });
   const db = openDb(config.dataDir);
   app.decorate('db', db);
   app.decorate('config', config);
   app.addHook('onClose', async () => db.close());
   decorateTokens(app);
+  await guardApp(app);
 
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('Content-Security-Policy', contentSecurityPolicy);

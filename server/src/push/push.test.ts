@@ -105,11 +105,11 @@ describe('push stand-in', () => {
 describe('PushHub limits', () => {
   it('makes room for a new token by dropping the oldest one without a stream, and caps the streams', () => {
     const hub = new PushHub({ maxDevices: 2, maxStreamsPerDevice: 1 });
-    const a = hub.issue();
-    const b = hub.issue();
+    const a = hub.issue() as string;
+    const b = hub.issue() as string;
     expect(hub.subscribe(a, () => {})).not.toBeNull();
     expect(hub.subscribe(a, () => {})).toBeNull();
-    const c = hub.issue();
+    const c = hub.issue() as string;
     expect([hub.has(a), hub.has(b), hub.has(c)]).toEqual([true, false, true]);
   });
 
