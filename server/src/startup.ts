@@ -6,6 +6,7 @@ const folderCodes: Record<string, string> = {
   EPERM: 'cannot be written',
   EROFS: 'is on a read-only file system',
   ENOTDIR: 'is not a folder',
+  EEXIST: 'is not a folder',
   ENOSPC: 'is on a full disk',
 };
 

@@ -326,6 +326,16 @@ describe('change of mobile number', () => {
     ).toBe(401);
   });
 
+  it('limits the requests of a client before it tells whether a number is taken', async () => {
+    await s.signIn(NEW);
+    const token = await s.signIn(PHONE);
+    const probe = () => s.call('POST', '/v2/request-update-phone', { token, body: change(), from: '10.7.7.7' });
+    for (let i = 0; i < 30; i++) expect((await probe()).json().error_code).toBe(200035);
+    const refused = await probe();
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().error_code).toBeUndefined();
+  });
+
   it('does not take a sign-in code as a change-of-number code', async () => {
     const token = await s.signIn(PHONE);
     const anon = await s.anonymousToken();
