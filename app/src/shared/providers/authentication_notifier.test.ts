@@ -10,12 +10,12 @@ import { type BareServer, type LocalBackend, startBareServer, startLocalBackend 
 import { webauthnApiProvider } from '@/core/api/webauthn_api';
 import { hiveInit } from '@/core/hive_storage';
 import { odsSeekerApiProvider } from '@/features/ods/providers/ods_seeker_api';
-import { JDateTime } from '@/pojo/j_date_time';
-import { Authentication } from '@/pojo/session_records';
-import { User } from '@/pojo/user';
 import { MemoryConnectivity } from '@/platform/connectivity';
 import { MemoryBox } from '@/platform/key_value';
 import { MemorySecureStore } from '@/platform/secure_store';
+import { JDateTime } from '@/pojo/j_date_time';
+import { Authentication } from '@/pojo/session_records';
+import { User } from '@/pojo/user';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { isAnonymousToken, subjectOf } from '@/utility/token_helper';
 import { AsyncUserProfile, asyncUserProfileProvider } from './async_user_profile';
