@@ -100,7 +100,7 @@ describe('addresses the server hands out', () => {
 
   it('come from the configured public origin, whatever the Host header', async () => {
     const s = await testServer({ publicOrigin: 'https://jobs.example.hk' });
-    for (const headers of [{}, { host: 'localhost:9999' }, { host: '127.0.0.1' }]) {
+    for (const headers of [{}, { host: 'localhost:9999' }, { host: '127.0.0.1' }] as Record<string, string>[]) {
       expect(await handedOut(s, headers)).toEqual({
         upload: 'https://jobs.example.hk',
         shortLink: 'https://jobs.example.hk',
