@@ -1,8 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { seekerApiProvider } from '@/core/api/seeker_api';
+import { useNavigator } from '@/core/navigation/page_stack_view';
 import { firebaseABTestConfigProvider } from '@/core/remoteconfig/firebase_ab_test_config';
 import { SessionEntry } from '@/features/login/widgets/session_entry';
+import { JSearchBar, openSearchPage } from '@/features/search/widgets/j_search_bar';
 import { displayLanguageOfSetting } from '@/features/setting/models/display_language_model';
 import { useS } from '@/lang/s';
 import type { JobInfo } from '@/pojo/job_info';
@@ -73,6 +75,7 @@ function LanguageSwitch() {
 export default function HomePage() {
   useHomeAppLinks();
   const s = useS();
+  const navigator = useNavigator();
   const api = useAtomValue(seekerApiProvider);
   const config = useAtomValue(firebaseABTestConfigProvider);
   const [jobs, setJobs] = useState<Jobs>({ kind: 'loading' });
@@ -93,9 +96,14 @@ export default function HomePage() {
         <LanguageSwitch />
       </header>
       <SessionEntry />
-      <div className={styles.search} aria-hidden="true">
-        <SvgPicture asset={IconHelper.search} width={18} height={18} />
-        <span>{s.generalSearch}</span>
+      <div className={styles.search}>
+        <JSearchBar
+          text=""
+          tapOnly
+          onSearch={() => openSearchPage(navigator, 'home')}
+          fillColor="var(--j-white)"
+          testId="home-search-bar"
+        />
       </div>
       <h2 className={styles.heading}>{s.homeRecommendForYou}</h2>
       {jobs.kind === 'loading' ? (
