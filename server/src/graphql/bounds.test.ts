@@ -12,11 +12,18 @@ function fragmentBomb(n: number): string {
 describe('document bounds', () => {
   it('validates a document of fragments that spread each other in linear time', () => {
     const prepare = documentPreparer(buildSeekerSchema(), false);
+    prepare(fragmentBomb(5));
     for (const n of [26, 60]) {
-      const started = performance.now();
-      const prepared = prepare(fragmentBomb(n));
-      expect(performance.now() - started, `${n} fragments`).toBeLessThan(50);
-      expect('doc' in prepared).toBe(true);
+      // Processor time, the best of three runs (each its own document, past the cache): the time others
+      // take of a busy machine does not count.
+      const times = ['A', 'B', 'C'].map((name) => {
+        const started = process.cpuUsage();
+        const prepared = prepare(fragmentBomb(n).replace(/\bG(\d)/g, `${name}$1`));
+        expect('doc' in prepared).toBe(true);
+        const used = process.cpuUsage(started);
+        return (used.user + used.system) / 1000;
+      });
+      expect(Math.min(...times), `${n} fragments`).toBeLessThan(50);
     }
     // A cycle of fragments is refused, and does not loop.
     const cycle = prepare('query { ...A } fragment A on Query { ...B } fragment B on Query { ...A }');

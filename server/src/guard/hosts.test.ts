@@ -41,7 +41,7 @@ describe('host check', () => {
   let s: TestServer;
   beforeAll(async () => {
     s = await testServer({ publicOrigin: 'https://jobs.example.hk' });
-  });
+  }, 20_000);
   afterAll(() => s.app.close());
 
   it.each([

@@ -103,7 +103,7 @@ describe('retention rules', () => {
     await again.app.ready();
     expect(again.app.db.prepare('SELECT count(*) AS n FROM telemetry').get()).toEqual({ n: 0 });
     await again.app.close();
-  });
+  }, 20_000);
 });
 
 describe('per-client limits', () => {

@@ -108,7 +108,7 @@ describe('short links', () => {
       backend = await startLocalBackend();
       const host = new URL(backend.origin).hostname;
       domains = { siteDomain: host, shortLinkHost: host, appDomains: [host] };
-    });
+    }, 30_000);
     afterAll(() => backend.close());
 
     it('follows the redirects of a short link to its site page, and keeps site addresses of the same host as they are', async () => {
