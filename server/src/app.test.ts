@@ -70,7 +70,7 @@ describe('compressed delivery', () => {
     writeFileSync(join(appDir, 'assets', 'main-abc123.js'), script);
     writeFileSync(join(appDir, 'assets', 'main-abc123.js.br'), brotliCompressSync(script));
     writeFileSync(join(appDir, 'assets', 'main-abc123.js.gz'), gzipSync(script));
-    app = await buildApp({ dataDir, appDir });
+    app = await buildApp({ dataDir, appDir, ...TEST_OPTIONS });
   });
   afterAll(() => app.close());
 
