@@ -31,6 +31,8 @@ export interface ServerConfig {
   /** Longest a request may take to arrive whole, and its headers alone, in milliseconds. */
   requestTimeoutMs: number;
   headersTimeoutMs: number;
+  /** Worker threads that answer job searches over read-only connections (0: the main thread does). */
+  searchWorkers: number;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -95,6 +97,7 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
       appCode: process.env.JOLVIK_APP_CODE ?? 'JV7K2Q',
       devRoutes: process.env.JOLVIK_DEV_ROUTES === '1',
       seed: process.env.SEED !== '0',
+      searchWorkers: Number(process.env.SEARCH_WORKERS) || 0,
       requestTimeoutMs: 30_000,
       headersTimeoutMs: 10_000,
       ...overrides,

@@ -1,10 +1,13 @@
 import { buildApp } from './app';
 import { loadConfig } from './config';
+import { defaultSearchWorkers } from './graphql/store/search_workers';
 import { StartupError } from './startup';
 
 try {
   const config = loadConfig();
-  const app = await buildApp({ logger: true });
+  // Searches use the machine's cores unless SEARCH_WORKERS says otherwise (tests build the app in one thread).
+  const searchWorkers = process.env.SEARCH_WORKERS ? config.searchWorkers : defaultSearchWorkers();
+  const app = await buildApp({ logger: true, searchWorkers });
   await app.listen({ port: config.port, host: config.host }).catch((e: NodeJS.ErrnoException) => {
     if (e.code !== 'EADDRINUSE' && e.code !== 'EACCES') throw e;
     throw new StartupError(`${config.host}:${config.port} cannot be listened on (${e.code}): set PORT or HOST`);

@@ -5,9 +5,12 @@ import { migrations } from './migrations';
 
 export type Db = Database.Database;
 
+/** The database file of a data folder. */
+export const dbFile = (dataDir: string) => join(dataDir, 'jolvik.sqlite');
+
 /** Opens (or creates) the database in the data folder and brings its schema up to date. */
 export function openDb(dataDir: string | ':memory:'): Db {
-  const file = dataDir === ':memory:' ? ':memory:' : join(dataDir, 'jolvik.sqlite');
+  const file = dataDir === ':memory:' ? ':memory:' : dbFile(dataDir);
   let db: Db | undefined;
   try {
     db = new Database(file);

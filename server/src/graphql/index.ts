@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { execute } from 'graphql';
 import { registerArea } from '../app';
 import { bearerToken, USER_SUSPENDED_OR_DELETED } from '../auth/tokens';
+import { dbFile } from '../db';
 import { seedDemoData } from '../db/seed';
 import { type ClientCounter, clientCounter, clientLimits } from '../guard/limits';
 import { publicOrigin } from '../rest/http';
@@ -19,6 +20,7 @@ import { profileResolvers } from './profile';
 import { buildSeekerSchema } from './schema';
 import { settingsResolvers } from './settings';
 import { JobsStore, registerJobFunctions } from './store/jobs_store';
+import { SearchWorkers } from './store/search_workers';
 import { SeekerStore } from './store/seeker_store';
 
 const ALGORITHM = /^[A-Za-z0-9_.-]{1,40}$/;
@@ -60,6 +62,9 @@ export async function seekerGraphqlArea(app: FastifyInstance) {
   };
   const jobs = new JobsStore(app.db);
   const seeker = new SeekerStore(app.db);
+  const searchWorkers =
+    app.config.searchWorkers > 0 ? new SearchWorkers(dbFile(app.config.dataDir), app.config.searchWorkers) : null;
+  if (searchWorkers) app.addHook('onClose', () => searchWorkers.close());
 
   app.post('/v2/seeker', { bodyLimit: 64 * 1024 }, async (req: FastifyRequest, reply) => {
     if (!req.headers['x-jolvik']) return send(reply, 400, 400, 'The app identity header is missing');
@@ -85,6 +90,7 @@ export async function seekerGraphqlArea(app: FastifyInstance) {
     const contextValue: Context = {
       caller,
       jobs,
+      searchWorkers,
       seeker,
       assistantDailyQuota: assistantDailyQuota(),
       minimumAppVersion: process.env.MINIMUM_APP_VERSION ?? '1.0.0',
