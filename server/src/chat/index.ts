@@ -332,6 +332,11 @@ function devChatRoutes(app: FastifyInstance, chat: ChatService) {
     return { message: chat.post({ channelId: req.params.id, userId: b.user_id, text: b.text }) };
   });
   app.get('/local/dev/chat/connections', async () => ({ connections: chat.connectionCount() }));
+  // Drops every open connection, as a network change does (clients connect again).
+  app.post('/local/dev/chat/drop', async () => {
+    chat.closeAll(4000);
+    return {};
+  });
 }
 
 registerArea(chatArea);

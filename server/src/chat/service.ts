@@ -49,8 +49,8 @@ export class ChatService {
     this.connections.delete(connectionId);
   }
 
-  closeAll() {
-    for (const c of this.connections.values()) c.socket.close(1001, 'server closing');
+  closeAll(code = 1001) {
+    for (const c of this.connections.values()) c.socket.close(code, 'closed by the server');
     this.connections.clear();
   }
 
