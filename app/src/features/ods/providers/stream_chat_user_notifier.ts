@@ -57,19 +57,23 @@ export function refreshChatConnection(get: Getter, set: Setter): Promise<ChatUse
  * connect waits for it and then ends disconnected, its device removed; a connect that finishes after a later
  * disconnect was asked for is undone by that disconnect.
  */
-let queue: Promise<unknown> = Promise.resolve();
-function serial<T>(work: () => Promise<T>): Promise<T> {
-  const next = queue.then(work, work);
-  queue = next.catch(() => undefined);
+const queues = new WeakMap<ChatClient, Promise<unknown>>();
+function serial<T>(client: ChatClient, work: () => Promise<T>): Promise<T> {
+  const next = (queues.get(client) ?? Promise.resolve()).then(work, work);
+  queues.set(
+    client,
+    next.catch(() => undefined),
+  );
   return next;
 }
 
 export function connectUserIfNeed(get: Getter, set: Setter, id: string | null, token: string | null): Promise<void> {
   if (!id || !token || id === placeholderChatUserId) return Promise.resolve();
-  return serial(async () => {
+  const client = get(streamChatClientProvider);
+  set(streamChatUserNotifierProvider, { status: 'loading' });
+  return serial(client, async () => {
     set(streamChatUserNotifierProvider, { status: 'loading' });
     try {
-      const client = get(streamChatClientProvider);
       const user = await client.connectUser({ id }, token);
       const pushToken = await get(chatPushTokenReaderAtom).read();
       if (pushToken) await client.addDevice(pushToken, 'firebase', Env.value.firebaseProjectId);
@@ -81,10 +85,11 @@ export function connectUserIfNeed(get: Getter, set: Setter, id: string | null, t
 }
 
 export function disconnectUser(get: Getter, set: Setter): Promise<void> {
-  return serial(async () => {
+  const client = get(streamChatClientProvider);
+  set(streamChatUserNotifierProvider, { status: 'loading' });
+  return serial(client, async () => {
     set(streamChatUserNotifierProvider, { status: 'loading' });
     try {
-      const client = get(streamChatClientProvider);
       const pushToken = await get(chatPushTokenReaderAtom).read();
       // A device is removed only while a user is connected (the service knows whose device it is).
       if (pushToken && client.user.get()) await client.removeDevice(pushToken);
