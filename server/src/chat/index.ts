@@ -60,8 +60,24 @@ export function readFilter(raw: unknown): ChannelFilter | string {
 const intIn = (v: unknown, fallback: number, min: number, max: number) =>
   Number.isInteger(v) ? Math.min(Math.max(v as number, min), max) : fallback;
 
+/**
+ * Development only (JOLVIK_CHAT_SCRIPTED_EMPLOYER=1, which `npm start` and `npm run dev` set): the employer of
+ * a channel answers a seeker's first message there after about 2 s.
+ */
+function answerFirstMessage(chat: ChatService, channelId: string, userId: string) {
+  if (!userId.startsWith('seeker-')) return;
+  const mine = chat.store.messages(channelId, 100).filter((x) => x.user.id === userId);
+  const employer = chat.store.members(channelId).find((id) => id.startsWith('employer-'));
+  if (mine.length !== 1 || !employer) return;
+  setTimeout(() => {
+    if (chat.store.isMember(channelId, employer))
+      chat.post({ channelId, userId: employer, text: 'Thanks for your message! We will get back to you shortly.' });
+  }, 2_000).unref();
+}
+
 async function chatArea(app: FastifyInstance) {
   const chat = startChatService(app);
+  const scriptedEmployer = app.config.devRoutes && process.env.JOLVIK_CHAT_SCRIPTED_EMPLOYER === '1';
   // Each employer has a chat user named after the company.
   const hasCompanies = app.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'companies'").get();
   if (hasCompanies)
@@ -207,7 +223,9 @@ async function chatArea(app: FastifyInstance) {
         return refuse(reply, 400, 'a message needs a text or an attachment');
       const id = typeof message.id === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(message.id) ? message.id : undefined;
       if (id && chat.store.message(id)) return refuse(reply, 400, 'a message of that id exists');
-      return { message: chat.post({ channelId: m.channelId, userId: m.userId, text, attachments, id }) };
+      const sent = chat.post({ channelId: m.channelId, userId: m.userId, text, attachments, id });
+      if (scriptedEmployer) answerFirstMessage(chat, m.channelId, m.userId);
+      return { message: sent };
     },
   );
 
