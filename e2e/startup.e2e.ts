@@ -62,6 +62,12 @@ describe('the app starts on a phone', () => {
       await context.close();
     });
 
+    it('ships no development page: the kit galleries are left out of the production build', () => {
+      const manifest = readManifest(join(import.meta.dirname, '..', 'app', 'dist')) as Record<string, { file: string }>;
+      const built = Object.entries(manifest).flatMap(([source, chunk]) => [source, chunk.file]);
+      expect(built.filter((name) => /gallery/i.test(name))).toEqual([]);
+    });
+
     it('fetches every script and style compressed, and only those the size budget counts', async () => {
       const counted = startFiles(readManifest(join(import.meta.dirname, '..', 'app', 'dist')));
       const context = await phoneContext(browser, backend.url);
