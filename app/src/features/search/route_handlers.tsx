@@ -8,6 +8,7 @@ import { loadedSearchPage, loadSearchPage } from './search_page_chunk';
 
 const SearchPageView = lazyPage(loadSearchPage);
 const SearchResultPageView = lazyPage(() => import('./pages/search_result_page'));
+const SearchHashtagResultPageView = lazyPage(() => import('./pages/search_hashtag_result_page'));
 
 /** "mode": the first value; a missing or unknown name counts as `home`. */
 export function entryModeOf(context: RouteContext): EntryPointMode {
@@ -25,6 +26,17 @@ export function filterOf(context: RouteContext, key: string): QueryFilterData {
   }
   if (!isMap(decoded)) throw new RouteArgumentError(`query key "${key}" is not a JSON object`);
   return QueryFilterData.fromJson(decoded);
+}
+
+// One list key per opened page: the handler runs on every render of the stack, the entry stays the same.
+const listKeys = new WeakMap<object, string>();
+function listKeyOf(context: RouteContext): string {
+  let key = listKeys.get(context.entry);
+  if (!key) {
+    key = crypto.randomUUID();
+    listKeys.set(context.entry, key);
+  }
+  return key;
 }
 
 export const createSearchPageHandler =
@@ -45,7 +57,7 @@ export const createSearchHashtagResultPageHandler =
   (_router: Router): RouteHandler =>
   (c) => {
     const hashtag = requiredValue(c.query, 'hashtag', 'first');
-    return <PendingPage name="SearchHashtagResultPage" args={{ hashtag, listKey: crypto.randomUUID() }} />;
+    return <SearchHashtagResultPageView hashtag={hashtag} listKey={listKeyOf(c)} />;
   };
 
 export const createJobFilterPageHandler =
