@@ -195,4 +195,15 @@ export const seekerMigrations: Migration[] = [
     INSERT INTO job_details (job_seq, details) SELECT seq, details FROM jobs;
     ALTER TABLE jobs DROP COLUMN details;`,
   },
+  {
+    name: '0203_seeker_job_hashtags',
+    sql: `
+    -- The hashtags of each job's description, folded (NFKC, lower case), for "#tag" searches.
+    CREATE TABLE job_hashtags (
+      tag TEXT NOT NULL,
+      job_seq INTEGER NOT NULL REFERENCES jobs(seq) ON DELETE CASCADE,
+      PRIMARY KEY (tag, job_seq)
+    ) WITHOUT ROWID;
+    CREATE INDEX job_hashtags_job ON job_hashtags(job_seq);`,
+  },
 ];

@@ -4,7 +4,7 @@
 
 import { DISTRICT_IDS } from '../../../../app/src/utility/reference/district_table';
 import { CATEGORIES } from '../../graphql/store/reference';
-import { indexText } from '../../graphql/store/text_index';
+import { hashtagsOf, indexText } from '../../graphql/store/text_index';
 import type { Db } from '..';
 import {
   ALLOWANCES,
@@ -114,6 +114,16 @@ function slotsOf(start: number, end: number, days: number[]): number {
 const JOB_EDUCATION = EDUCATION.filter((e) => e.name !== 'Higher Diploma / Certificate');
 
 /** Fills an empty database; does nothing when jobs are there already. */
+/** Hashtags of a demo description, Latin and Chinese: the barista trade, Mong Kok's district, the kind of work. */
+function hashtagLine(category: string, employment: string, district: string): string {
+  const tags = [
+    category === 'Barista' ? '#Barista' : null,
+    district === '000014' ? '#旺角' : null,
+    employment === 'PartTime' ? '#兼職' : employment === 'Temp' ? '#臨時工' : null,
+  ].filter(Boolean);
+  return tags.length ? `\n\n${tags.join(' ')}` : '';
+}
+
 export function seedDemoData(db: Db, options: { jobs?: number; now?: number } = {}) {
   if ((db.prepare('SELECT count(*) AS n FROM jobs').get() as { n: number }).n > 0) return;
   const jobCount = options.jobs ?? (Number(process.env.SEED_JOBS) || 300);
@@ -143,6 +153,7 @@ export function seedDemoData(db: Db, options: { jobs?: number; now?: number } = 
       'INSERT INTO addresses (id, job_seq, district_id, lat, lng, address) VALUES (?, ?, ?, ?, ?, ?)',
     );
     const insertText = db.prepare('INSERT INTO job_text (rowid, doc) VALUES (?, ?)');
+    const insertHashtag = db.prepare('INSERT OR IGNORE INTO job_hashtags (tag, job_seq) VALUES (?, ?)');
 
     const allCodes = [...CATEGORIES.keys()];
     for (let seq = 1; seq <= jobCount; seq++) {
@@ -199,7 +210,7 @@ export function seedDemoData(db: Db, options: { jobs?: number; now?: number } = 
         short_link: [{ locale: 'en', value: `/hk/job/${slugify(en)}/${jobId}` }],
         application_base: rnd.int(0, 30),
       };
-      const description = `${rnd.pick(DESCRIPTIONS_EN)}\n\n${rnd.pick(DESCRIPTIONS_ZH)}`;
+      const description = `${rnd.pick(DESCRIPTIONS_EN)}\n\n${rnd.pick(DESCRIPTIONS_ZH)}${hashtagLine(cat.name, employment, district)}`;
       insertJob.run(
         seq,
         jobId,
@@ -231,6 +242,7 @@ export function seedDemoData(db: Db, options: { jobs?: number; now?: number } = 
         rnd.next() < 0.2 ? 1 : 0,
       );
       insertDetails.run(seq, JSON.stringify(details));
+      for (const tag of hashtagsOf(description)) insertHashtag.run(tag, seq);
       insertCategory.run(seq, code);
       if (rnd.next() < 0.15) insertCategory.run(seq, rnd.pick(groups.get(cat.category)!));
       const addressCount = rnd.next() < 0.2 ? rnd.int(2, 3) : 1;

@@ -2,7 +2,7 @@
 // sort orders and working-time slots go through the allow-lists below.
 import type { Db } from '../../db';
 import { AREA_DISTRICTS, CATEGORIES, DISTRICTS } from './reference';
-import { matchExpression } from './text_index';
+import { hashtagTerm, matchExpression } from './text_index';
 
 export interface JobRow {
   seq: number;
@@ -115,7 +115,13 @@ export function registerJobFunctions(db: Db) {
 export function filterSql(f: JobFilter): { from: string; where: string; params: unknown[] } {
   const where: string[] = [];
   const params: unknown[] = [];
-  const match = f.term ? matchExpression(f.term) : null;
+  // A hashtag finds the jobs that carry exactly it; any other term searches the text.
+  const tag = f.term ? hashtagTerm(f.term) : null;
+  const match = f.term && tag === null ? matchExpression(f.term) : null;
+  if (tag !== null) {
+    where.push('j.seq IN (SELECT job_seq FROM job_hashtags WHERE tag = ?)');
+    params.push(tag);
+  }
   if (match) {
     // The text hits drive the query: the filters below only check them.
     where.push('job_text MATCH ?');
