@@ -5,7 +5,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import { AppPaths } from '@/core/routes/app_paths';
-import { EventBuilder } from '@/core/tracker/event_builder';
 import { eventTrackerProvider } from '@/core/tracker/event_tracker';
 import { JobDetailPage } from '@/features/job_detail/pages/job_detail_path';
 import { useS } from '@/lang/s';
@@ -21,6 +20,7 @@ import { IconHelper } from '@/utility/icon_helper';
 import { handleCommonError } from '@/utility/network/common_error_handler';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
+import { NearbyMapJobList } from '../providers/nearby_map_job_list';
 import { isPromoted, type JobListSnapshot, type PagedJobList, StaleLoad } from '../providers/paged_job_list';
 import { QueryFilterCounts, queryFilterDataNotifierProvider } from '../providers/query_filter_data_notifier';
 import { useSearchedJobList } from '../providers/searched_job_list';
@@ -190,11 +190,7 @@ export default function SearchResultPage() {
         type="button"
         className={styles.mapButton}
         onClick={() => {
-          try {
-            tracker.logEvent(EventBuilder.mapViewClickEvent());
-          } catch {
-            // analytics never stops the map
-          }
+          NearbyMapJobList.sendMapViewClickEvent(tracker);
           void stack.push(AppPaths.nearbyMapView());
         }}
       >
