@@ -19,6 +19,8 @@ export interface ServerConfig {
   devRoutes: boolean;
   /** Seed the demo data into a fresh database. */
   seed: boolean;
+  /** Worker threads that answer job searches over read-only connections (0: the main thread does). */
+  searchWorkers: number;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -42,8 +44,11 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     host: process.env.HOST ?? 'localhost',
     appDir: resolve(process.env.APP_DIR ?? join(repoRoot, 'app/dist')),
     appCode: process.env.JOLVIK_APP_CODE ?? 'JV7K2Q',
-    devRoutes: process.env.JOLVIK_DEV_ROUTES ? process.env.JOLVIK_DEV_ROUTES === '1' : process.env.NODE_ENV !== 'production',
+    devRoutes: process.env.JOLVIK_DEV_ROUTES
+      ? process.env.JOLVIK_DEV_ROUTES === '1'
+      : process.env.NODE_ENV !== 'production',
     seed: process.env.SEED !== '0',
+    searchWorkers: Number(process.env.SEARCH_WORKERS) || 0,
     ...overrides,
     dataDir,
     tokenSecret: overrides.tokenSecret ?? tokenSecretFor(dataDir),

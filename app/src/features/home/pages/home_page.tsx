@@ -3,6 +3,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { seekerApiProvider } from '@/core/api/seeker_api';
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import { firebaseABTestConfigProvider } from '@/core/remoteconfig/firebase_ab_test_config';
+import { AppPaths } from '@/core/routes/app_paths';
+import { navigateTo } from '@/core/routes/navigate';
+import { JobDetailPage } from '@/features/job_detail/pages/job_detail_path';
 import { SessionEntry } from '@/features/login/widgets/session_entry';
 import { JSearchBar, openSearchPage } from '@/features/search/widgets/j_search_bar';
 import { displayLanguageOfSetting } from '@/features/setting/models/display_language_model';
@@ -23,12 +26,29 @@ type Jobs = { kind: 'loading' } | { kind: 'done'; jobs: JobInfo[] } | { kind: 'f
 
 function JobRow({ job }: { job: JobInfo }) {
   const s = useS();
+  const navigator = useNavigator();
   const logo = job.company.companyLogoThumbnail;
+  const open = () =>
+    void navigateTo(navigator, JobDetailPage.generatePath(job, { jobEntryPoint: AppPaths.home() }), {
+      state: JobDetailPage.generateState(job),
+    });
   return (
-    <li className={styles.card} data-testid="home-job">
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the name inside is the row's button for keys and readers
+    <li className={styles.card} data-testid="home-job" onClick={open}>
       <div className={styles.logo}>{logo ? <img src={logo} alt="" width={44} height={44} /> : null}</div>
       <div className={styles.body}>
-        <p className={styles.title}>{job.jobName ?? ''}</p>
+        <p className={styles.title}>
+          <button
+            type="button"
+            className={styles.open}
+            onClick={(e) => {
+              e.stopPropagation();
+              open();
+            }}
+          >
+            {job.jobName ?? ''}
+          </button>
+        </p>
         <p className={styles.company}>{job.company.name}</p>
         <p className={styles.meta}>
           <span className={styles.chip}>{LocalizedHelper.getEmploymentTypeStr(s, job.employment)}</span>
