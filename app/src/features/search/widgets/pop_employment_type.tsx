@@ -3,7 +3,7 @@ import { useS } from '@/lang/s';
 import type { EmploymentEnum } from '@/pojo/job_info';
 import { showJModalBottomSheet } from '@/shared/widgets/modal/j_modal_bottom_sheet';
 import styles from '@/utility/components/filter/job_filter_widget.module.css';
-import { useOverlay } from '@/utility/ui/overlay/overlay_host';
+import { useOverlay, useOverlayTitleId } from '@/utility/ui/overlay/overlay_host';
 
 const choices: readonly [
   EmploymentEnum,
@@ -25,10 +25,13 @@ export function PopEmploymentType({
 }) {
   const s = useS();
   const { close } = useOverlay();
+  const titleId = useOverlayTitleId();
   return (
     <div className={styles.sheet}>
       <div className={styles.sheetHead}>
-        <h2 className={styles.sheetTitle}>{s.jobSearchEmploymentType}</h2>
+        <h2 id={titleId} className={styles.sheetTitle}>
+          {s.jobSearchEmploymentType}
+        </h2>
         <button type="button" className={styles.textButton} onClick={() => close()}>
           {s.generalCancel}
         </button>
@@ -52,10 +55,6 @@ export function PopEmploymentType({
 }
 
 /** Opens the sheet; the choice reaches `onSelected` before it closes. */
-export function showPopEmploymentType(
-  keyPath: string,
-  label: string,
-  onSelected: (type: EmploymentEnum) => void,
-): Promise<unknown> {
-  return showJModalBottomSheet(<PopEmploymentType keyPath={keyPath} onSelected={onSelected} />, { label });
+export function showPopEmploymentType(keyPath: string, onSelected: (type: EmploymentEnum) => void): Promise<unknown> {
+  return showJModalBottomSheet(<PopEmploymentType keyPath={keyPath} onSelected={onSelected} />);
 }

@@ -7,7 +7,7 @@ export interface JModalBottomSheetOptions {
   enableDrag?: boolean;
   /** A tap outside closes the sheet. */
   isDismissible?: boolean;
-  /** What the sheet is called for screen readers (its title). */
+  /** Names the sheet where its content shows no title of its own (`useOverlayTitleId`). */
   label?: string;
   store?: JotaiStore;
 }

@@ -142,9 +142,7 @@ export function JobFilterWidget({ model, onFieldChanged, keyPath = '', text, tes
           type="button"
           className={styles.dropdown}
           data-testid={`${keyPath}button-employment`}
-          onClick={() =>
-            void showPopEmploymentType(keyPath, s.jobSearchEmploymentType, (t) => onFieldChanged('employmentType', t))
-          }
+          onClick={() => void showPopEmploymentType(keyPath, (t) => onFieldChanged('employmentType', t))}
         >
           <span data-testid={`${keyPath}label-employment-type`}>
             {LocalizedHelper.getEmploymentTypeStr(s, m.employmentType)}
