@@ -142,6 +142,23 @@ describe('job search', () => {
     expect(found.length).toBeLessThan((await search({})).body.data.job_search.total);
   });
 
+  it.each([
+    ['#旺角', '#旺角'],
+    ['#barista', '#Barista'],
+    ['#ＢＡＲＩＳＴＡ', '#Barista'],
+    ['#兼職', '#兼職'],
+  ])('a hashtag term %s finds exactly the jobs that carry %s', async (term, tag) => {
+    const found = (await search({ term, limit: 60 })).body.data.job_search;
+    expect(found.total).toBeGreaterThan(0);
+    const ids = (found.result as any[]).map((j) => j._id);
+    const detail = (await api.call(GQLQuery.jobDetailSql, { ids }, api.demo.token)).body.data.get_jobs as any[];
+    for (const j of detail) expect(j.job_description).toContain(tag);
+    const carrying = api.app.db
+      .prepare("SELECT count(*) AS n FROM jobs WHERE job_description LIKE ? AND state = 'Posted' AND is_suspended = 0")
+      .get(`%${tag}%`) as { n: number };
+    expect(found.total).toBe(carrying.n);
+  });
+
   it('treats the empty employment text as no constraint and search syntax as plain text', async () => {
     const all = (await search({})).body.data.job_search.total;
     expect((await search({ employment: [''] })).body.data.job_search.total).toBe(all);
