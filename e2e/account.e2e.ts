@@ -115,6 +115,7 @@ describe('the account of a signed-in seeker', () => {
     await page.waitForTimeout(500);
     expect(calls).not.toContain('/webauthn/authenticate/options');
     await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('login-page').waitFor({ state: 'detached' });
     await signInByCode(page, backend, fresh);
     await page.getByTestId('home-logout').waitFor();
     expect(errors).toEqual([]);
