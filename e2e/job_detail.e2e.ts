@@ -182,10 +182,13 @@ describe('job detail page', () => {
     await page.close();
   });
 
-  it('an unknown id, or an offline open by id, ends in Retry, never a spinner', async () => {
+  it('an unknown id shows the closed-job alert whose OK leaves; offline by id ends in Retry, never a spinner', async () => {
     const page = await context.newPage();
-    const detail = await openById(page, 'no-such-job');
-    await detail.getByTestId('content-refresh').waitFor();
+    await openById(page, 'no-such-job');
+    const alert = page.getByRole('alertdialog', { name: 'This job post is no longer available' });
+    await alert.waitFor();
+    await alert.getByRole('button').click();
+    await expect.poll(() => topPath(page)).toBe('/home');
     await page.route('**/v2/seeker**', (route) =>
       (route.request().postData() ?? '').includes('get_jobs(') ? route.abort('internetdisconnected') : route.continue(),
     );

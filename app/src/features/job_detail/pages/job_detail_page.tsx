@@ -28,6 +28,7 @@ import { AboutCompanyView, MoreJobsListView, ReportJobButtonView, TimeTableView 
 import { postedText } from '../widgets/job_detail_texts';
 import { JobOverviewView } from '../widgets/job_overview_view';
 import { animateScrollTo, offsetIn } from './animated_scroll';
+import { JobDetailFooter, useJobDetailActions } from './job_detail_actions';
 import styles from './job_detail_page.module.css';
 import { hashtagResultPath, JobDetailPage as JobDetailPaths } from './job_detail_path';
 
@@ -166,6 +167,8 @@ export default function JobDetailPage({
       mounted.current = false;
     };
   }, []);
+
+  const actions = useJobDetailActions({ notifier, state, handedJob, pageJobId, jobEntryPoint, isCurrent, mounted });
 
   const [relatedRequest] = useState<RelatedJobListRequest>(() => ({
     key: crypto.randomUUID(),
@@ -307,7 +310,7 @@ export default function JobDetailPage({
       <div className={styles.divider} />
       <AboutCompanyView job={job} sectionRef={refOf(2)} />
       <div className={styles.divider} />
-      <ReportJobButtonView onPressed={() => {}} busy={false} />
+      <ReportJobButtonView onPressed={() => void actions.report()} busy={actions.reportBusy} />
     </>
   );
 
@@ -451,7 +454,14 @@ export default function JobDetailPage({
         >
           {content}
         </main>
-        <footer className={styles.footer} data-testid="job-detail-footer" />
+        <footer className={styles.footer} data-testid="job-detail-footer">
+          <JobDetailFooter
+            state={state}
+            handedJob={handedJob}
+            onSave={() => void actions.save()}
+            onApply={(job) => void actions.apply(job)}
+          />
+        </footer>
       </div>
     </LoadingSignWidget>
   );
