@@ -7,5 +7,3 @@ import './content';
 import './shortlink';
 import './ods';
 import './push';
-
-export {};

@@ -42,7 +42,9 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     host: process.env.HOST ?? 'localhost',
     appDir: resolve(process.env.APP_DIR ?? join(repoRoot, 'app/dist')),
     appCode: process.env.JOLVIK_APP_CODE ?? 'JV7K2Q',
-    devRoutes: process.env.JOLVIK_DEV_ROUTES ? process.env.JOLVIK_DEV_ROUTES === '1' : process.env.NODE_ENV !== 'production',
+    devRoutes: process.env.JOLVIK_DEV_ROUTES
+      ? process.env.JOLVIK_DEV_ROUTES === '1'
+      : process.env.NODE_ENV !== 'production',
     seed: process.env.SEED !== '0',
     ...overrides,
     dataDir,

@@ -40,11 +40,9 @@ async function odsArea(app: FastifyInstance) {
         },
       });
       if (result.errors?.length) {
-        return reply
-          .code(400)
-          .send({
-            errors: result.errors.map((e) => ({ message: e.message, extensions: { status: 400, message: e.message } })),
-          });
+        return reply.code(400).send({
+          errors: result.errors.map((e) => ({ message: e.message, extensions: { status: 400, message: e.message } })),
+        });
       }
       return { data: result.data };
     });

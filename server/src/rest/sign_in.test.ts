@@ -30,7 +30,9 @@ describe('sign-in by one-time code', () => {
     const user = s.app.db.prepare('SELECT telephone, is_anonymous FROM users WHERE id = ?').get(claims.sub);
     expect(user).toEqual({ telephone: PHONE, is_anonymous: 0 });
     // The body's display language ("en") becomes the new seeker's setting.
-    expect(s.app.db.prepare('SELECT display_language FROM settings WHERE user_id = ?').get(claims.sub)).toEqual({ display_language: 'en' });
+    expect(s.app.db.prepare('SELECT display_language FROM settings WHERE user_id = ?').get(claims.sub)).toEqual({
+      display_language: 'en',
+    });
 
     const again = claimsOf(await s.signIn(PHONE));
     expect(again.sub).toBe(claims.sub);

@@ -8,7 +8,8 @@ export async function telemetryRoutes(app: FastifyInstance, opts: { db: Db; devR
   const insert = opts.db.prepare('INSERT INTO telemetry (kind, name, payload) VALUES (?, ?, ?)');
   app.post<{ Body: { items?: unknown } }>('/local/telemetry', { bodyLimit: 256 * 1024 }, async (req, reply) => {
     const items = req.body?.items;
-    if (!Array.isArray(items) || items.length > 200) return reply.code(400).send({ message: 'items: a list of at most 200' });
+    if (!Array.isArray(items) || items.length > 200)
+      return reply.code(400).send({ message: 'items: a list of at most 200' });
     const rows: [string, string, string][] = [];
     for (const item of items) {
       const { kind, name, payload } = (item ?? {}) as Record<string, unknown>;
@@ -30,7 +31,10 @@ export async function telemetryRoutes(app: FastifyInstance, opts: { db: Db; devR
     app.get<{ Querystring: { kind?: string; limit?: string } }>('/local/dev/telemetry', async (req) => {
       const limit = Math.min(Math.max(Number(req.query.limit) || 200, 1), 1000);
       const kind = req.query.kind ?? null;
-      return (list.all(kind, kind, limit) as { payload: string }[]).map((r) => ({ ...r, payload: JSON.parse(r.payload) }));
+      return (list.all(kind, kind, limit) as { payload: string }[]).map((r) => ({
+        ...r,
+        payload: JSON.parse(r.payload),
+      }));
     });
   }
 }

@@ -24,8 +24,27 @@ export class BrowserShareService implements ShareService {
       await this.nav.clipboard.writeText(text);
       return 'copied';
     } catch {
-      return 'failed';
+      return copyThroughSelection(text) ? 'copied' : 'failed';
     }
+  }
+}
+
+/** The older way, for a page without clipboard access: copy a selected, hidden text field. */
+function copyThroughSelection(text: string): boolean {
+  if (typeof document === 'undefined') return false;
+  const field = document.createElement('textarea');
+  field.value = text;
+  field.setAttribute('readonly', '');
+  field.style.position = 'fixed';
+  field.style.opacity = '0';
+  document.body.append(field);
+  field.select();
+  try {
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    field.remove();
   }
 }
 

@@ -427,6 +427,7 @@ export default function JobDetailPage({
                 className={styles.iconAction}
                 aria-label="Share"
                 data-testid="share-job"
+                onClick={() => void actions.share()}
               >
                 <SvgPicture asset={IconHelper.sendLine} width={20} height={20} color={JColors.text} />
               </button>,
