@@ -2,6 +2,7 @@
 // steps, closed jobs, and a report from Report Job to Done.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { type Backend, launchBrowser, phoneContext, signedInToken, startBackend, startWithSession } from './harness';
+import { openJobById, topPath } from './job_pages';
 
 let backend: Backend;
 let browser: Browser;
@@ -28,17 +29,9 @@ afterAll(async () => {
   await backend?.stop();
 });
 
-const topPath = (page: Page) =>
-  page.evaluate(() => {
-    const all = document.querySelectorAll('[data-path]');
-    return all[all.length - 1]?.getAttribute('data-path') ?? '';
-  });
-
 async function openById(context: BrowserContext, id: string) {
   const page = await context.newPage();
-  await page.goto(`/hk/job/some-title/${id}/`);
-  await expect.poll(() => topPath(page), { timeout: 20_000 }).toMatch(new RegExp(`^/job_detail\\?id=${id}`));
-  const detail = page.locator('[data-path^="/job_detail"]').last();
+  const detail = await openJobById(page, id);
   await detail.getByTestId('timetable').waitFor();
   return { page, detail, footer: detail.getByTestId('job-detail-footer') };
 }
