@@ -4,9 +4,12 @@ import { migrations } from './migrations';
 
 export type Db = Database.Database;
 
+/** The database file of a data folder. */
+export const dbFile = (dataDir: string) => join(dataDir, 'jolvik.sqlite');
+
 /** Opens (or creates) the database in the data folder and brings its schema up to date. */
 export function openDb(dataDir: string | ':memory:'): Db {
-  const db = new Database(dataDir === ':memory:' ? ':memory:' : join(dataDir, 'jolvik.sqlite'));
+  const db = new Database(dataDir === ':memory:' ? ':memory:' : dbFile(dataDir));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
