@@ -186,14 +186,19 @@ export function useJobDetailActions({
     [notifier],
   );
 
-  // A job that turns closed while this page is on top.
+  // A job that turns closed: the alert once, as soon as this page is on top.
   const jobState = state.value?.state ?? null;
-  const lastJobState = useRef(jobState);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: reacts to the job's state only
+  const closedShown = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: reacts to the job's state and the page's place
   useEffect(() => {
-    if (jobState === 'closed' && lastJobState.current !== 'closed' && current.current) closedAlert();
-    lastJobState.current = jobState;
-  }, [jobState]);
+    if (jobState !== 'closed') {
+      closedShown.current = false;
+      return;
+    }
+    if (closedShown.current || !isCurrent) return;
+    closedShown.current = true;
+    closedAlert();
+  }, [jobState, isCurrent]);
 
   // Every failure of the job: gone, signed out, or the common message.
   const handledError = useRef<unknown>(null);
