@@ -7,3 +7,5 @@ import './content';
 import './shortlink';
 import './ods';
 import './push';
+
+export {};
