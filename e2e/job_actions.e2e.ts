@@ -156,6 +156,8 @@ describe('job page actions', () => {
     expect(await submitted.getByRole('button', { name: 'Back' }).count()).toBe(0);
     await submitted.getByRole('button', { name: 'Done' }).click();
     await expect.poll(() => topPath(page)).toMatch(/^\/job_detail\?id=job-detail-temp/);
+    // The report pages slide away before the job page is the current one again.
+    await page.waitForTimeout(800);
 
     await detail.getByRole('button', { name: 'Report Job' }).click();
     await page
