@@ -1,7 +1,6 @@
 import type { RouteContext, Router } from '@/core/navigation/router';
 import { isExactlyTrue, requiredValue } from '@/core/routes/route_args';
 import { lazyPage, PendingPage } from '@/core/routes/route_view';
-import { educationLevels } from './models/education_levels';
 import {
   EnterBasicInfoPage,
   EnterEducationLevelPage,
@@ -78,10 +77,7 @@ export function initProfileRoutes(router: Router): Router {
   );
   router.define(
     EnterEducationLevelPage.path,
-    pending('EnterEducationLevelPage', (c) => ({
-      entryPoint: last(c, 'entry_point'),
-      sections: educationLevels.length,
-    })),
+    pending('EnterEducationLevelPage', (c) => ({ entryPoint: last(c, 'entry_point') })),
     right,
   );
   router.define(

@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useState } from 'react';
 import { useNavigator } from '@/core/navigation/page_stack_view';
+import { MyProfilePage } from '@/features/profile/profile_paths';
 import { useS } from '@/lang/s';
 import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
 import { requireLogin } from '@/shared/providers/authentication_notifier';
@@ -53,6 +54,14 @@ export function SessionEntry() {
     <div className={styles.entry} data-testid="home-session" data-signed-in={signedIn}>
       {signedIn ? (
         <>
+          {/* Until the home page's menu brings its own entry to the profile. */}
+          <button
+            type="button"
+            data-testid="home-my-profile"
+            onClick={() => void stack.push(MyProfilePage.generatePath(), { transition: 'right' })}
+          >
+            {s.myProfile}
+          </button>
           <button
             type="button"
             data-testid="home-logout"

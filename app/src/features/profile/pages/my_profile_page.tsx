@@ -6,7 +6,7 @@ import { hiveStorageProvider } from '@/core/hive_storage';
 import { useIsCurrentScreen, useNavigator } from '@/core/navigation/page_stack_view';
 import { useS } from '@/lang/s';
 import type { User } from '@/pojo/user';
-import { AsyncUserProfile, asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
+import { AsyncUserProfile, asyncUserProfileProvider, profileSnapshot } from '@/shared/providers/async_user_profile';
 import { AuthenticationNotifier } from '@/shared/providers/authentication_notifier';
 import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
 import { RoundButton } from '@/shared/widgets/button/round_button';
@@ -53,8 +53,14 @@ export function sectionPath(kind: 'add' | 'edit', option: Option, e: string): st
 }
 
 // The profile as last loaded: a reload, or a failed one, keeps showing the value before it.
+// The snapshot answers at once when the profile has already loaded (on the first display); the unwrapped
+// future makes the atom follow every later value.
 const profileOrNull = atom(async (get) => get(asyncUserProfileProvider).catch(() => null));
-const heldProfile = unwrap(profileOrNull, (previous) => previous ?? null);
+const settledProfile = unwrap(profileOrNull, (previous) => previous ?? null);
+const heldProfile = atom((get) => {
+  get(settledProfile);
+  return profileSnapshot(get).value ?? null;
+});
 
 export function useLatestProfile(): User | null {
   const value = useAtomValue(heldProfile);
