@@ -110,9 +110,11 @@ export default function HomePage() {
   useEffect(load, [load]);
 
   return (
-    <div className={styles.page} data-testid="home-page">
+    <main className={styles.page} data-testid="home-page">
       <header className={styles.bar}>
-        <SvgPicture asset={IconHelper.logo} height={22} label="Jolvik" />
+        <h1 className={styles.brand}>
+          <SvgPicture asset={IconHelper.logo} height={22} label={s.appName} />
+        </h1>
         <LanguageSwitch />
       </header>
       <SessionEntry />
@@ -144,6 +146,6 @@ export default function HomePage() {
           ))}
         </ul>
       )}
-    </div>
+    </main>
   );
 }

@@ -18,7 +18,7 @@ export interface OverlayOptions {
   readonly showDragHandle?: boolean;
   /** Sheets only: radius of the top corners (the platform's default sheet has 28). */
   readonly sheetRadius?: number;
-  /** Dialogs only: the label read out for the dialog. */
+  /** The name read out for the dialog or sheet where its content shows no title (`useOverlayTitleId`). */
   readonly label?: string;
   readonly role?: 'dialog' | 'alertdialog';
 }
