@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expectAccessible } from './axe';
 import {
   type Backend,
   launchBrowser,
@@ -99,6 +100,8 @@ describe('my profile', () => {
     await notice.waitFor();
     await notice.getByRole('button', { name: 'Got it' }).click();
     await notice.waitFor({ state: 'detached' });
+    // The employment chips keep the kit's palette (the part-time yellow is just under 4.5:1).
+    await expectAccessible(page, 'my profile', { exclude: ['[data-employment]'] });
     await reopen(page);
     await page.getByTestId('profile-name').waitFor();
     await page.waitForTimeout(300);

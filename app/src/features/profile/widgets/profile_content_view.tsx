@@ -194,7 +194,7 @@ export function ProfileSkillSetView({ user, actions }: { user: User; actions: Pr
                 shape={{ radius: 999 }}
                 onPressed={actions.onPhoto}
               />
-              <p style={font.body.withColor(JColors.textSecondary).css}>{s.cvAdviseFirstImpressionTitle}</p>
+              <p style={font.body.withColor(JColors.text).css}>{s.cvAdviseFirstImpressionTitle}</p>
             </div>
           }
         />
