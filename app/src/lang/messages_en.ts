@@ -1090,6 +1090,9 @@ export const messagesEn = {
   'videoRecorderTitle': 'Record video',
   'videoRecorderStart': 'Start recording',
   'videoRecorderStop': 'Stop recording',
+  // Profile: control names
+  'profileChangePhoto': 'Change profile photo',
+  'profileEditSection': (section: string) => `Edit ${section}`,
 } as const satisfies Readonly<Record<string, Message>>;
 
 /** A table entry: a fixed text, or a function of positional arguments giving the text. */

@@ -1101,4 +1101,7 @@ export const messagesZhHant = {
   videoRecorderTitle: '錄影',
   videoRecorderStart: '開始錄影',
   videoRecorderStop: '停止錄影',
+  // Profile: control names
+  profileChangePhoto: '更換個人相片',
+  profileEditSection: (section: string) => `編輯${section}`,
 } as const satisfies MessageTable;
