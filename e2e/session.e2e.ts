@@ -7,6 +7,7 @@ import {
   chooseLanguage,
   latestCode,
   launchBrowser,
+  openSettings,
   phoneContext,
   setBotCheck,
   startBackend,
@@ -18,9 +19,17 @@ const apiCalls = (page: Page) => apiCallsUnder(page, ['v2', 'webauthn']);
 
 const session = (page: Page) => page.getByTestId('home-session');
 
+/** Starts the app and opens the settings page, where the session's buttons are. */
 async function openHome(page: Page) {
   await page.goto('/');
+  await openSettings(page);
   await session(page).waitFor();
+}
+
+/** Waits for one of the session's buttons on the settings page (opened from home when the app restarted). */
+async function onSettings(page: Page, testId: 'home-login' | 'home-logout') {
+  await openSettings(page);
+  await page.getByTestId(testId).waitFor();
 }
 
 async function signedIn(page: Page): Promise<boolean> {
@@ -47,14 +56,27 @@ async function enterCode(page: Page, code: string) {
 async function signInByCode(page: Page, backend: Backend, phone: string) {
   await askForCode(page, phone);
   await page.getByTestId('login-code').waitFor();
-  await enterCode(page, await latestCode(backend, phone));
-  await page.getByTestId('home-logout').waitFor();
-  expect(new URL(page.url()).pathname).toBe('/home');
+  await settlesSignedIn(page, async () => enterCode(page, await latestCode(backend, phone)));
   const root = page.getByTestId('app-root');
   if ((await root.getAttribute('data-locale')) !== 'en') {
     await chooseLanguage(page, 'English', 'en');
-    await page.getByTestId('home-logout').waitFor();
   }
+  await onSettings(page, 'home-logout');
+  expect(new URL(page.url()).pathname).toBe('/setting');
+}
+
+/**
+ * Runs a sign-in step and waits until the app has settled on the signed-in session: the profile loads the
+ * seeker's settings, whose language may restart the app; then the settings page shows "Logout".
+ */
+async function settlesSignedIn(page: Page, step: () => Promise<void>) {
+  const settingsLoaded = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/v2/seeker' && (r.request().postData() ?? '').includes('settings'),
+  );
+  await step();
+  await settingsLoaded;
+  await page.getByTestId('login-page').waitFor({ state: 'detached' });
+  await onSettings(page, 'home-logout');
 }
 
 /** A platform authenticator with resident keys and user verification, as a phone has. */
@@ -102,7 +124,7 @@ describe('the session in the browser', () => {
 
     calls.length = 0;
     await page.reload();
-    await page.getByTestId('home-logout').waitFor();
+    await onSettings(page, 'home-logout');
     expect(calls.filter((c) => c === '/v2/refresh')).toHaveLength(1);
     expect(calls).not.toContain('/v2/create-anonymous');
 
@@ -116,7 +138,7 @@ describe('the session in the browser', () => {
     // The new anonymous session is kept as it is: no refresh, no new session at the next start.
     calls.length = 0;
     await page.reload();
-    await page.getByTestId('home-login').waitFor();
+    await onSettings(page, 'home-login');
     expect(calls).not.toContain('/v2/refresh');
     expect(calls).not.toContain('/v2/create-anonymous');
     expect(errors).toEqual([]);
@@ -143,8 +165,7 @@ describe('the session in the browser', () => {
     // A wrong code is not a rejected session: nothing was rebuilt.
     expect(calls).toEqual(['/v2/mfa-login']);
 
-    await enterCode(page, code);
-    await page.getByTestId('home-logout').waitFor();
+    await settlesSignedIn(page, () => enterCode(page, code));
     expect(await signedIn(page)).toBe(true);
     await context.close();
   });
@@ -167,8 +188,8 @@ describe('the session in the browser', () => {
       await page.getByTestId('login-code').waitFor();
       expect(await page.getByTestId('login-bot-check').count()).toBe(0);
       // The code check carries the same clearance.
-      await enterCode(page, await latestCode(backend, phone));
-      await page.getByTestId('home-logout').waitFor();
+      const code = await latestCode(backend, phone);
+      await settlesSignedIn(page, () => enterCode(page, code));
       expect(errors).toEqual([]);
       await context.close();
     } finally {
@@ -230,8 +251,7 @@ describe('the session in the browser', () => {
     // Without a number the device offers its own passkey for this site.
     calls.length = 0;
     await page.getByTestId('login-phone').fill('');
-    await page.getByTestId('login-passkey').click();
-    await page.getByTestId('home-logout').waitFor();
+    await settlesSignedIn(page, () => page.getByTestId('login-passkey').click());
     expect(await signedIn(page)).toBe(true);
     expect(calls).toEqual(expect.arrayContaining(['/webauthn/authenticate/options', '/webauthn/authenticate']));
     expect(calls).not.toContain('/v2/mfa-login');

@@ -66,3 +66,8 @@ export function PendingPage({ name, args }: { name: string; args?: Record<string
     </div>
   );
 }
+
+/** The handler of a route whose page is not built yet: the stand-in page with the route's query. */
+export function pending(name: string): RouteHandler {
+  return (context) => <PendingPage name={name} args={Object.fromEntries(Object.entries(context.query))} />;
+}

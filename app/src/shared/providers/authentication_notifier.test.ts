@@ -10,15 +10,15 @@ import { type BareServer, type LocalBackend, startBareServer, startLocalBackend 
 import { webauthnApiProvider } from '@/core/api/webauthn_api';
 import { hiveInit } from '@/core/hive_storage';
 import { odsSeekerApiProvider } from '@/features/ods/providers/ods_seeker_api';
-import { JDateTime } from '@/pojo/j_date_time';
-import { Authentication } from '@/pojo/session_records';
-import { User } from '@/pojo/user';
 import { MemoryConnectivity } from '@/platform/connectivity';
 import { MemoryBox } from '@/platform/key_value';
 import { MemorySecureStore } from '@/platform/secure_store';
+import { JDateTime } from '@/pojo/j_date_time';
+import { Authentication } from '@/pojo/session_records';
+import { User } from '@/pojo/user';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { isAnonymousToken, subjectOf } from '@/utility/token_helper';
-import { AsyncUserProfile, asyncUserProfileProvider } from './async_user_profile';
+import { AsyncUserProfile, asyncUserProfileProvider, profileFailureSignalAtom } from './async_user_profile';
 import {
   AuthenticationNotifier,
   authenticationNotifierProvider,
@@ -305,6 +305,39 @@ describe('the profile holder', () => {
     const user = await store.get(asyncUserProfileProvider);
     expect(user.isAnonymous).toBe(true);
     expect(user.id).toBe('who');
+  });
+
+  it('keeps the last profile when a reload fails and tells the signal of the failure', async () => {
+    const { store } = await appOn(bare.origin, fakeJwt({ sub: 'who', 'anonymous?': true }));
+    store.get(sessionPorts).current.settings = {
+      ...store.get(sessionPorts).current.settings,
+      registerDeviceInfo: async () => undefined,
+      loadSeekerSetting: async () => undefined,
+    };
+    const failures: unknown[] = [];
+    store.get(profileFailureSignalAtom).listen((e) => failures.push(e));
+    bare.handle = () => ({
+      status: 200,
+      body: { data: { portfolio: new User({ id: 'who', isAnonymous: false, name: 'Mei' }).toJson() } },
+    });
+    expect((await store.get(asyncUserProfileProvider)).name).toBe('Mei');
+    bare.handle = () => ({ status: 408, body: { errors: [{ extensions: { status: 408, message: 'slow' } }] } });
+    const kept = await store.set(AsyncUserProfile.refresh);
+    expect(kept.name).toBe('Mei');
+    expect(kept.isAnonymous).toBe(false);
+    await Promise.resolve();
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toBeInstanceOf(JNetworkException);
+  });
+
+  it('gives the placeholder for a first load that fails, and signals it', async () => {
+    bare.handle = () => ({ status: 500, body: {} });
+    const { store } = await appOn(bare.origin, fakeJwt({ sub: 'who', 'anonymous?': true }));
+    const failures: unknown[] = [];
+    store.get(profileFailureSignalAtom).listen((e) => failures.push(e));
+    expect((await store.get(asyncUserProfileProvider)).isAnonymous).toBe(true);
+    await Promise.resolve();
+    expect(failures).toHaveLength(1);
   });
 
   it.each([

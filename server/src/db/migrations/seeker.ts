@@ -195,4 +195,10 @@ export const seekerMigrations: Migration[] = [
     INSERT INTO job_details (job_seq, details) SELECT seq, details FROM jobs;
     ALTER TABLE jobs DROP COLUMN details;`,
   },
+  {
+    name: '0210_seeker_curated_job_lists',
+    sql: `
+    -- A curated list is kept by hand: home and its page show its jobs without the search behind them.
+    ALTER TABLE job_lists ADD COLUMN curated INTEGER NOT NULL DEFAULT 0;`,
+  },
 ];

@@ -298,19 +298,29 @@ function seedHome(db: Db, today: number) {
     insertFeatured.run(`fc-${key}`, `co-${key}`, `${en} ${zh}`, i + 1);
   });
   const insertList = db.prepare(
-    'INSERT INTO job_lists (id, kind, name, search_query, position) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO job_lists (id, kind, name, search_query, position, curated) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const names = (en: string, zh: string) =>
     JSON.stringify([
       { locale: 'en', value: en },
       { locale: 'zh-hant', value: zh },
     ]);
+  // The first list is curated: home and its own page show its jobs, not the search behind them.
+  insertList.run(
+    'list-editors-picks',
+    'featured',
+    names("Editors' picks", '編輯精選'),
+    JSON.stringify(filterJson()),
+    0,
+    1,
+  );
   insertList.run(
     'list-fnb-part-time',
     'featured',
     names('Part-time F&B', '餐飲兼職'),
     JSON.stringify(filterJson({ employment: ['PartTime'], job_type: CATEGORIES_OF('Food & Beverage') })),
     1,
+    0,
   );
   insertList.run(
     'list-weekend',
@@ -318,6 +328,7 @@ function seedHome(db: Db, today: number) {
     names('Weekend jobs', '週末工作'),
     JSON.stringify(filterJson({ working_hour: ['Weekend'] })),
     2,
+    0,
   );
   insertList.run(
     'list-kowloon-east',
@@ -325,6 +336,7 @@ function seedHome(db: Db, today: number) {
     names('Jobs in Kowloon East', '九龍東職位'),
     JSON.stringify(filterJson({ district: ['000022', '000023'] })),
     3,
+    0,
   );
   insertList.run(
     'list-recommended',
@@ -332,6 +344,7 @@ function seedHome(db: Db, today: number) {
     names('Recommended for you', '為你推薦'),
     JSON.stringify(filterJson()),
     4,
+    0,
   );
   void today;
 }

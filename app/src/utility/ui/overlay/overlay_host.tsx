@@ -84,7 +84,7 @@ function Layer({ entry, index, isTop }: { entry: OverlayEntry; index: number; is
       {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is always dialog or alertdialog */}
       <div
         ref={surfaceRef}
-        className={isSheet ? styles.sheet : styles.dialog}
+        className={isSheet ? styles.sheet : entry.kind === 'drawer' ? styles.drawer : styles.dialog}
         role={entry.role ?? 'dialog'}
         aria-modal="true"
         aria-label={entry.label}
