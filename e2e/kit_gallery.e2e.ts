@@ -1,18 +1,13 @@
 // The UI kit at phone size: computed looks against the theme's tokens, the overlays, and a clean load.
 import { mkdirSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
 import { launchBrowser, phoneContext } from './harness';
+import { startKitGallery } from './kit_gallery_server';
 
 const root = resolve(import.meta.dirname, '..');
 const artefacts = join(root, 'e2e', '.tmp');
-
-const galleryHtml = `<!doctype html><html lang="en"><head><meta charset="UTF-8" />
-<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
-<meta name="theme-color" content="#000000" /><link rel="icon" href="data:," /><title>UI kit</title></head>
-<body><div id="root"></div><script type="module" src="/src/shared/widgets/gallery/gallery_entry.tsx"></script></body></html>`;
 
 let vite: ViteDevServer;
 let browser: Browser;
@@ -22,26 +17,9 @@ const problems: string[] = [];
 const foreignRequests: string[] = [];
 
 beforeAll(async () => {
-  vite = await createServer({
-    configFile: join(root, 'app', 'vite.config.ts'),
-    root: join(root, 'app'),
-    logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1', hmr: false },
-    plugins: [
-      {
-        name: 'kit-gallery-page',
-        configureServer(server) {
-          server.middlewares.use(async (req, res, next) => {
-            if (!req.url?.startsWith('/__kit_gallery')) return next();
-            res.setHeader('content-type', 'text/html');
-            res.end(await server.transformIndexHtml(req.url, galleryHtml));
-          });
-        },
-      },
-    ],
-  });
-  await vite.listen();
-  const { port } = vite.httpServer!.address() as AddressInfo;
+  const served = await startKitGallery();
+  vite = served.vite;
+  const port = new URL(served.origin).port;
   browser = await launchBrowser();
   context = await phoneContext(browser, `http://127.0.0.1:${port}`);
   await context.addInitScript(() => {

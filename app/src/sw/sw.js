@@ -4,6 +4,9 @@ const VERSION = '__BUILD_ID__';
 const SHELL = `shell-${VERSION}`;
 const PRECACHE = __PRECACHE__;
 const API = /^\/(v2|webauthn|local|ads|ods|chat|content|botcheck|s|uploads|healthz)(\/|$)/;
+// Pictures the pages load (company logos, banners), kept across starts; the oldest go past the bound.
+const IMAGES = 'images-v1';
+const IMAGE_LIMIT = 120;
 
 self.addEventListener('install', (event) => {
   event.waitUntil(caches.open(SHELL).then((cache) => cache.addAll(PRECACHE)));
@@ -19,14 +22,53 @@ self.addEventListener('activate', (event) => {
     caches
       .keys()
       .then((keys) =>
-        Promise.all(keys.filter((k) => k.startsWith('shell-') && k !== SHELL).map((k) => caches.delete(k))),
+        Promise.all(
+          keys
+            .filter((k) => (k.startsWith('shell-') && k !== SHELL) || (k.startsWith('images-') && k !== IMAGES))
+            .map((k) => caches.delete(k)),
+        ),
       ),
   );
 });
 
+async function trimImages() {
+  const cache = await caches.open(IMAGES);
+  const keys = await cache.keys();
+  await Promise.all(keys.slice(0, Math.max(0, keys.length - IMAGE_LIMIT)).map((k) => cache.delete(k)));
+}
+
+// Cache first. Only whole answers are kept (an opaque one could be an error and weighs several MB of quota);
+// a failure is never stored, so the page's next attempt goes to the network again.
+function cachedImage(event) {
+  const req = event.request;
+  return caches.open(IMAGES).then((cache) =>
+    cache.match(req).then(
+      (hit) =>
+        hit ||
+        fetch(req).then((res) => {
+          if (res.ok && res.type !== 'opaque') {
+            const copy = res.clone();
+            event.waitUntil(cache.put(req, copy).then(trimImages));
+          }
+          return res;
+        }),
+    ),
+  );
+}
+
 self.addEventListener('fetch', (event) => {
   const req = event.request;
   const url = new URL(req.url);
+  if (
+    req.method === 'GET' &&
+    req.destination === 'image' &&
+    (url.protocol === 'https:' || url.protocol === 'http:') &&
+    !url.pathname.startsWith('/assets/') &&
+    !(url.origin === self.location.origin && API.test(url.pathname))
+  ) {
+    event.respondWith(cachedImage(event));
+    return;
+  }
   if (req.method !== 'GET' || url.origin !== self.location.origin || API.test(url.pathname)) return;
   if (req.mode === 'navigate') {
     // The page of this version, so an offline start still opens the app.

@@ -1,7 +1,6 @@
 // The session: the one app-wide asynchronous state holding the bearer token every client sends. The app
 // always holds one: anonymous on first start, reused when anonymous, refreshed once per build when signed in.
 import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
-import { eagerProviders } from '@/core/app_store';
 import { accessTokenReaderAtom } from '@/core/api/access_token';
 import {
   type ChannelType,
@@ -11,6 +10,7 @@ import {
   UpdatePhoneRequest,
   VerifyAndUpdatePhoneRequest,
 } from '@/core/api/seeker_auth_api';
+import { eagerProviders } from '@/core/app_store';
 import { hiveStorageProvider } from '@/core/hive_storage';
 import { firebaseABTestConfigProvider } from '@/core/remoteconfig/firebase_ab_test_config';
 import { setCrashContext } from '@/core/tracker/crash_context';

@@ -1,5 +1,5 @@
 // A development page that shows every kit component in its states: the place to look at the kit.
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { cssColor, JColors, useFont } from '@/style';
 import { IconHelper, iconHelperNames } from '@/utility/icon_helper';
 import { showActionSheetBox } from '@/utility/ui/action_sheet';
@@ -20,19 +20,9 @@ import { SvgPicture } from '../image/svg_picture';
 import { LoadingSignWidget } from '../layout/loading_sign_widget';
 import { JDialog, showDialog } from '../modal/j_dialog';
 import { showJModalBottomSheet } from '../modal/j_modal_bottom_sheet';
+import { KitGalleryCards } from './gallery_cards';
+import { Section } from './gallery_section';
 import styles from './kit_gallery_page.module.css';
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  const font = useFont();
-  return (
-    <section className={styles.section}>
-      <h2 className={styles.sectionTitle} style={font.footnote.bold.withColor(JColors.textSecondary).css}>
-        {title}
-      </h2>
-      {children}
-    </section>
-  );
-}
 
 function GotItDialog() {
   const font = useFont();
@@ -312,6 +302,8 @@ export function KitGalleryPage() {
                   />
                 </div>
               </Section>
+
+              <KitGalleryCards />
 
               <Section title={`Icons (${iconHelperNames.length})`}>
                 <div className={styles.icons}>

@@ -1,0 +1,59 @@
+import { useS } from '@/lang/s';
+import type { EmploymentEnum } from '@/pojo/job_info';
+import { cssColor, type JColor, JColors, useFont } from '@/style';
+import { LocalizedHelper } from '@/utility/presenters/localized_helper';
+import styles from './label.module.css';
+
+export interface ChipColors {
+  background: JColor;
+  border: JColor;
+  text: JColor;
+}
+
+/** The employment chip's colours by type. */
+export const employmentChipColors: Record<EmploymentEnum, ChipColors> = {
+  EMPLOYMENT_FULL_TIME: { background: 0xfff3faff, border: 0xff96c9f8, text: 0xff2b73ca },
+  EMPLOYMENT_PART_TIME: { background: 0xfffffce5, border: 0xffdbbd64, text: 0xff967000 },
+  EMPLOYMENT_TEMP: { background: 0xfff0fbfa, border: 0xff78cec4, text: 0xff0b8476 },
+  EMPLOYMENT_UNKNOWN: { background: JColors.white, border: JColors.white, text: JColors.text },
+};
+
+/** The employment type as a small outlined chip in its own colours ("Not Specified" when unknown). */
+export function EmploymentTypeChip({ employment }: { employment: EmploymentEnum }) {
+  const s = useS();
+  const font = useFont();
+  const c = employmentChipColors[employment];
+  return (
+    <span
+      className={styles.employmentChip}
+      data-employment={employment}
+      style={{
+        ...font.body.withColor(c.text).css,
+        background: cssColor(c.background),
+        borderColor: cssColor(c.border),
+      }}
+    >
+      {LocalizedHelper.getEmploymentTypeStr(s, employment)}
+    </span>
+  );
+}
+
+/** The grey label in front of a promoted job's chip ("Ad"). */
+export function AdsLabel({ label }: { label: string }) {
+  const font = useFont();
+  return (
+    <span className={styles.adsLabel} style={font.body.withColor(JColors.hint).css}>
+      {label}
+    </span>
+  );
+}
+
+/** A plain label on a faint grey rectangle (district names of one-day shifts). */
+export function LabelChip({ label }: { label: string }) {
+  const font = useFont();
+  return (
+    <span className={styles.labelChip} style={font.body.css}>
+      {label}
+    </span>
+  );
+}
