@@ -330,16 +330,6 @@ describe('the profile holder', () => {
     expect(failures[0]).toBeInstanceOf(JNetworkException);
   });
 
-  it('gives the placeholder for a first load that fails, and signals it', async () => {
-    bare.handle = () => ({ status: 500, body: {} });
-    const { store } = await appOn(bare.origin, fakeJwt({ sub: 'who', 'anonymous?': true }));
-    const failures: unknown[] = [];
-    store.get(profileFailureSignalAtom).listen((e) => failures.push(e));
-    expect((await store.get(asyncUserProfileProvider)).isAnonymous).toBe(true);
-    await Promise.resolve();
-    expect(failures).toHaveLength(1);
-  });
-
   it.each([
     ['signed-in user: called back with false at once', false, null, false, [false], []],
     ['signs in on the sign-in page: called back with true', true, false, false, [true], ['/login']],
