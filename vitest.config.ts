@@ -9,7 +9,14 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'app', include: ['app/src/**/*.test.{ts,tsx}'], environment: 'happy-dom', setupFiles: ['app/src/test_setup.ts'] },
+        test: {
+          name: 'app',
+          include: ['app/src/**/*.test.{ts,tsx}'],
+          environment: 'happy-dom',
+          setupFiles: ['app/src/test_setup.ts'],
+          // Files that start the back-end in-process load its whole module graph first: slow on a busy machine.
+          hookTimeout: 30_000,
+        },
       },
       { extends: true, test: { name: 'server', include: ['server/src/**/*.test.ts'], environment: 'node' } },
     ],

@@ -1,4 +1,6 @@
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
+import { readManifest, startFiles } from '../scripts/first_load.mjs';
 import { type Backend, launchBrowser, phoneContext, startBackend, watchErrors, withBackend } from './harness';
 
 describe('the app starts on a phone', () => {
@@ -42,16 +44,41 @@ describe('the app starts on a phone', () => {
     });
 
     it('precaches every script and style a start to the home page loads, so a new version starts offline', async () => {
-      const precache = JSON.parse(/const PRECACHE = (\[[^\]]*\]);/.exec(await (await fetch(`${backend.url}/sw.js`)).text())![1]) as string[];
+      const precache = JSON.parse(
+        /const PRECACHE = (\[[^\]]*\]);/.exec(await (await fetch(`${backend.url}/sw.js`)).text())![1],
+      ) as string[];
       const context = await phoneContext(browser, backend.url);
       const page = await context.newPage();
       await page.goto('/');
       await page.getByTestId('home-page').waitFor();
       const loaded = await page.evaluate(() =>
-        performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => /^\/assets\/.*\.(js|css)$/.test(p)),
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => /^\/assets\/.*\.(js|css)$/.test(p)),
       );
       expect(loaded.length).toBeGreaterThan(2);
       expect(loaded.filter((p) => !precache.includes(p))).toEqual([]);
+      await context.close();
+    });
+
+    it('fetches every script and style compressed, and only those the size budget counts', async () => {
+      const counted = startFiles(readManifest(join(import.meta.dirname, '..', 'app', 'dist')));
+      const context = await phoneContext(browser, backend.url);
+      const page = await context.newPage();
+      const fetched = new Map<string, string | undefined>();
+      page.on('response', (res) => {
+        const path = new URL(res.url()).pathname;
+        if (/^\/assets\/.*\.(js|css)$/.test(path)) fetched.set(path.slice(1), res.headers()['content-encoding']);
+      });
+      await page.goto('/');
+      await page.getByTestId('home-page').waitFor();
+      await page.waitForLoadState('networkidle');
+      expect([...fetched.keys()].filter((f) => !counted.scripts.includes(f) && !counted.styles.includes(f))).toEqual(
+        [],
+      );
+      expect([...fetched.keys()].length).toBeGreaterThanOrEqual(counted.scripts.length);
+      expect([...new Set(fetched.values())]).toEqual(['br']);
       await context.close();
     });
   });

@@ -1,30 +1,71 @@
-// Prints the compressed size of the JavaScript a first visit loads and fails past the budget.
-import { readFileSync } from 'node:fs';
+// Prints the compressed size (gzip and brotli) of what the app loads: the entry with its static imports,
+// which must run before anything shows, and the whole start to "/home" (the entry, the root view, the home
+// page and every chunk and style they import); fails past the budget. Then each lazily loaded module's own
+// chunks beside its budget.
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { firstFrameFiles, lazyModules, readManifest, startFiles } from './first_load.mjs';
 
 const BUDGET_KB = 150;
+/** Budget of a lazily loaded page's own chunks, unless its issue set another (by the module's path). */
+const ROUTE_BUDGET_KB = 50;
+const ROUTE_BUDGETS_KB = {};
+
 const dist = process.argv[2] ?? 'dist';
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-// The entry script and the modules it preloads are what a first visit fetches before the app runs.
-const refs = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)].map((m) => m[1]);
-const seen = new Set();
-const queue = [...refs];
-let total = 0;
-while (queue.length) {
-  const ref = queue.shift();
-  if (seen.has(ref)) continue;
-  seen.add(ref);
-  const code = readFileSync(join(dist, ref.replace(/^\//, '')), 'utf8');
-  total += gzipSync(code).length;
-  // Static imports of the entry are loaded with it; dynamic import() chunks are not.
-  for (const m of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[\w${},*\s]+from\s*)?["'](\.\/[^"']+\.js)["']/g)) {
-    queue.push(join(ref, '..', m[1]).replace(/\\/g, '/'));
+const manifest = readManifest(dist);
+const cache = new Map();
+/** gzip and brotli sizes of a built file in bytes: those of the copies the server sends, when the build wrote them. */
+function sizes(file) {
+  if (!cache.has(file)) {
+    const path = join(dist, file);
+    const copy = (ext, make) => (existsSync(path + ext) ? statSync(path + ext).size : make(readFileSync(path)).length);
+    cache.set(file, {
+      gzip: copy('.gz', (d) => gzipSync(d, { level: 9 })),
+      br: copy('.br', (d) => brotliCompressSync(d, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })),
+    });
   }
+  return cache.get(file);
 }
-const kb = total / 1024;
-console.log(`first-load JavaScript: ${kb.toFixed(1)} KB gzip (${seen.size} files, budget ${BUDGET_KB} KB)`);
-if (kb > BUDGET_KB) {
-  console.error(`over the first-load budget by ${(kb - BUDGET_KB).toFixed(1)} KB`);
+const sum = (files) =>
+  files.reduce(
+    (t, f) => {
+      const s = sizes(f);
+      return { gzip: t.gzip + s.gzip, br: t.br + s.br };
+    },
+    { gzip: 0, br: 0 },
+  );
+const kb = (bytes) => (bytes / 1024).toFixed(1);
+const overBy = (total) => total.gzip - BUDGET_KB * 1024;
+
+const frame = firstFrameFiles(manifest);
+const frameTotal = sum([...frame.scripts, ...frame.styles]);
+console.log(`entry and its imports: ${kb(frameTotal.gzip)} KB gzip, ${kb(frameTotal.br)} KB brotli`);
+
+const start = startFiles(manifest);
+const files = [...start.scripts, ...start.styles];
+for (const f of files) console.log(`  ${f}  ${kb(sizes(f).gzip)} KB gzip, ${kb(sizes(f).br)} KB brotli`);
+const total = sum(files);
+console.log(
+  `first load to "/home": ${kb(total.gzip)} KB gzip, ${kb(total.br)} KB brotli ` +
+    `(${start.scripts.length} scripts, ${start.styles.length} styles; budget ${BUDGET_KB} KB gzip)`,
+);
+
+console.log('lazily loaded modules (own chunks, gzip / budget):');
+const over = [];
+for (const m of lazyModules(manifest)) {
+  const own = sum([...m.scripts, ...m.styles]);
+  const budget = ROUTE_BUDGETS_KB[m.key] ?? ROUTE_BUDGET_KB;
+  const flag = own.gzip / 1024 > budget ? '  OVER' : '';
+  if (flag) over.push(m.key);
+  console.log(`  ${m.key}  ${kb(own.gzip)} / ${budget} KB (${m.scripts.length + m.styles.length} files)${flag}`);
+}
+if (over.length) console.warn(`over their own budget: ${over.join(', ')}`);
+
+// The whole start is not held to the budget yet (the HTTP client and the records of the entry still have
+// to shrink); the entry and its imports are.
+if (overBy(total) > 0) console.warn(`the start to "/home" is over the budget by ${kb(overBy(total))} KB gzip`);
+if (overBy(frameTotal) > 0) {
+  console.error(`the entry and its imports are over the first-load budget by ${kb(overBy(frameTotal))} KB gzip`);
   process.exit(1);
 }

@@ -1,6 +1,7 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { remoteConfigFile } from './remote_config';
@@ -22,7 +23,10 @@ describe('server shell', () => {
   });
 
   it('serves remote-config values from the data folder, as texts', async () => {
-    writeFileSync(remoteConfigFile(dataDir), JSON.stringify({ alg: 'v2', job_ads_length: 3, maintenance_android: { start: 'x' } }));
+    writeFileSync(
+      remoteConfigFile(dataDir),
+      JSON.stringify({ alg: 'v2', job_ads_length: 3, maintenance_android: { start: 'x' } }),
+    );
     const res = await app.inject('/local/remote-config');
     expect(res.json().entries).toEqual({ alg: 'v2', job_ads_length: '3', maintenance_android: '{"start":"x"}' });
   });
@@ -31,7 +35,12 @@ describe('server shell', () => {
     const post = await app.inject({
       method: 'POST',
       url: '/local/telemetry',
-      payload: { items: [{ kind: 'event', name: 'search', payload: { q: 'chef' } }, { kind: 'crash', name: 'TypeError', payload: {} }] },
+      payload: {
+        items: [
+          { kind: 'event', name: 'search', payload: { q: 'chef' } },
+          { kind: 'crash', name: 'TypeError', payload: {} },
+        ],
+      },
     });
     expect(post.json()).toEqual({ accepted: 2 });
     const list = (await app.inject('/local/dev/telemetry?kind=event')).json();
@@ -39,8 +48,62 @@ describe('server shell', () => {
     expect(list[0]).toMatchObject({ kind: 'event', name: 'search', payload: { q: 'chef' } });
   });
 
-  it.each([{}, { items: 'x' }, { items: [{ kind: 'sql', name: 'x' }] }])('refuses malformed telemetry %j', async (payload) => {
-    const res = await app.inject({ method: 'POST', url: '/local/telemetry', payload });
-    expect(res.statusCode).toBe(400);
+  it.each([{}, { items: 'x' }, { items: [{ kind: 'sql', name: 'x' }] }])(
+    'refuses malformed telemetry %j',
+    async (payload) => {
+      const res = await app.inject({ method: 'POST', url: '/local/telemetry', payload });
+      expect(res.statusCode).toBe(400);
+    },
+  );
+});
+
+describe('compressed delivery', () => {
+  let app: FastifyInstance;
+  let dataDir: string;
+  const script = `export const words = ${JSON.stringify('job '.repeat(2000))};\n`;
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'jolvik-'));
+    const appDir = join(dataDir, 'app');
+    mkdirSync(join(appDir, 'assets'), { recursive: true });
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(appDir, 'assets', 'main-abc123.js'), script);
+    writeFileSync(join(appDir, 'assets', 'main-abc123.js.br'), brotliCompressSync(script));
+    writeFileSync(join(appDir, 'assets', 'main-abc123.js.gz'), gzipSync(script));
+    app = await buildApp({ dataDir, appDir });
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ['br, gzip, deflate', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+  ] as const)('sends the stored copy a browser accepting %s takes', async (accept, encoding, decode) => {
+    const res = await app.inject({ url: '/assets/main-abc123.js', headers: { 'accept-encoding': accept } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(decode(res.rawPayload).toString()).toBe(script);
+  });
+
+  it('keeps the page uncached in its compressed form too', async () => {
+    const res = await app.inject({ url: '/', headers: { 'accept-encoding': 'br' } });
+    expect(res.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('compresses API answers over 1 KB and leaves small ones as they are', async () => {
+    const items = Array.from({ length: 40 }, (_, i) => ({
+      kind: 'event',
+      name: `search_${i}`,
+      payload: { q: 'chef' },
+    }));
+    await app.inject({ method: 'POST', url: '/local/telemetry', payload: { items } });
+    const list = await app.inject({ url: '/local/dev/telemetry?kind=event', headers: { 'accept-encoding': 'br' } });
+    expect(list.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(brotliDecompressSync(list.rawPayload).toString())).toHaveLength(40);
+    const health = await app.inject({ url: '/healthz', headers: { 'accept-encoding': 'br' } });
+    expect(health.headers['content-encoding']).toBeUndefined();
+    expect(health.json()).toEqual({ ok: true });
   });
 });

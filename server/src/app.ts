@@ -1,10 +1,11 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { loadConfig, type ServerConfig } from './config';
 import { requestLogSerializer } from './auth/log';
 import { decorateTokens } from './auth/plugin';
+import { loadConfig, type ServerConfig } from './config';
 import { type Db, openDb } from './db';
 import { remoteConfigRoutes } from './remote_config';
 import { telemetryRoutes } from './telemetry/routes';
@@ -69,6 +70,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     return payload;
   });
 
+  await registerCompression(app);
   app.get('/healthz', async () => ({ ok: true }));
   await app.register(remoteConfigRoutes, { dataDir: config.dataDir });
   await app.register(telemetryRoutes, { db, devRoutes: config.devRoutes });
@@ -81,6 +83,27 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   return app;
 }
 
+/**
+ * Paths whose answers are never compressed: the one-time-code outbox (a secret beside text the caller
+ * chooses), and streams, which must reach the browser as they are written.
+ */
+export const UNCOMPRESSED_PATHS = ['/local/dev/sms-outbox', '/local/push/stream'];
+
+/**
+ * API answers over about 1 KB are compressed as they go out (brotli or gzip, by the browser's
+ * Accept-Encoding). The app's files are compressed at build time and sent as they are stored.
+ */
+async function registerCompression(app: FastifyInstance) {
+  // Runs before the compression plugin's own route hook, so the exclusion is seen when routes are set up.
+  app.addHook('onRoute', (route) => {
+    if (UNCOMPRESSED_PATHS.some((p) => route.url === p || route.url.startsWith(`${p}/`))) route.compress = false;
+  });
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+}
+
+/** Strips the suffix of a compressed copy, so headers are chosen by the file it stands for. */
+const servedPath = (path: string) => path.replace(/\.(br|gz)$/, '');
+
 async function serveApp(app: FastifyInstance, appDir: string) {
   if (!existsSync(join(appDir, 'index.html'))) {
     app.get('/', async (_req, reply) => reply.type('text/plain').send('The app is not built: run `npm run build`.'));
@@ -89,7 +112,10 @@ async function serveApp(app: FastifyInstance, appDir: string) {
   await app.register(fastifyStatic, {
     root: appDir,
     index: ['index.html'],
-    setHeaders(res, path) {
+    // The build writes a .br and a .gz copy beside each script, style, font and SVG.
+    preCompressed: true,
+    setHeaders(res, stored) {
+      const path = servedPath(stored);
       // The service worker and the page must be fetched fresh so a new version is found on the next start.
       if (path.endsWith('sw.js') || path.endsWith('.html') || path.endsWith('.webmanifest')) {
         res.header('Cache-Control', 'no-cache');

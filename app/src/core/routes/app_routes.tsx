@@ -29,6 +29,7 @@ import { lazyPage, PendingPage } from './route_view';
 
 const HomePage = lazyPage(() => import('@/features/home/pages/home_page'));
 const MaintenancePage = lazyPage(() => import('@/features/splash/pages/maintenance_page'));
+const NearbyMapViewPage = lazyPage(() => import('@/features/search/pages/nearby_map_view_page'));
 const KitGalleryPage = lazyPage<object>(() =>
   import('@/shared/widgets/gallery/kit_gallery_page').then((m) => ({ default: m.KitGalleryPage })),
 );
@@ -55,7 +56,7 @@ export const createWorkLocationListPageHandler = (): RouteHandler => (c) => {
   return <PendingPage name="WorkLocationListPage" args={{ addresses: addresses.map((a) => a.toJson()) }} />;
 };
 
-export const createNearbyMapViewPage = (): RouteHandler => () => <PendingPage name="NearbyMapViewPage" />;
+export const createNearbyMapViewPage = (): RouteHandler => () => <NearbyMapViewPage />;
 
 export const createUpdateMobileRequestPageHandler = (): RouteHandler => (c) => {
   // The number is the page's; the stand-in does not show it.

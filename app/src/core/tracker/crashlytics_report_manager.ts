@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
-import { connectivityProvider } from '@/shared/providers/connectivity_provider';
 import type { Connectivity, ConnectivityKind } from '@/platform/connectivity';
 import { type CrashReporter, crashReporter } from '@/platform/crash';
+import { connectivityProvider } from '@/shared/providers/connectivity_provider';
 import { crashContext } from './crash_context';
 
 export type Severity = 'S1' | 'S2' | 'S3';
@@ -52,7 +52,10 @@ export class CrashlyticsReportManager {
     await r.setCustomKey('connectivity', connectivityText(await safe(() => this.connectivity.check(), [])));
     await r.setCustomKey('display_language', await safe(() => ctx.displayLanguage(), ''));
     const anonymous = await safe(() => ctx.isAnonymous(), true);
-    await r.setCustomKey('stream_chat_id', anonymous ? 'Anonymous' : (safeSync(() => ctx.chatUserId()) ?? 'No Chat ID'));
+    await r.setCustomKey(
+      'stream_chat_id',
+      anonymous ? 'Anonymous' : (safeSync(() => ctx.chatUserId()) ?? 'No Chat ID'),
+    );
     const reported = error instanceof Error ? error : new Error(String(error));
     if (!reported.stack) reported.stack = stack;
     await r.recordError(reported, { fatal: true, reason: message, information: information.map(String) });

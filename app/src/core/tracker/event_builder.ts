@@ -104,12 +104,14 @@ export const EventBuilder = {
   loginCompleteEvent: (loginMethod: string) => new Event('login_complete', { login_method: loginMethod }),
   loginCancelEvent: () => new Event('login_cancel', { login_method: 'passkey' }),
   passkeyRegisterModalClickEvent: (action: string) => new Event('passkey_register_modal_click', { action }),
-  notificationClickEvent: (notificationId: string) => new Event('notification_click', { notification_id: notificationId }),
+  notificationClickEvent: (notificationId: string) =>
+    new Event('notification_click', { notification_id: notificationId }),
   changePhoneStartEvent: (source: string) => new Event('change_phone_start', { source }),
   /** The reason may carry a mobile number, so it is withheld. */
   changePhoneErrorEvent: (reason: string) => new Event('change_phone_error', { reason: withheld(reason) }),
   changePhoneCompleteEvent: (source: string) => new Event('change_phone_complete', { source }),
-  myApplicationClickEvent: (jobId: string, section: string) => new Event('my_application_click', { job_id: jobId, section }),
+  myApplicationClickEvent: (jobId: string, section: string) =>
+    new Event('my_application_click', { job_id: jobId, section }),
   myApplicationSectionClickEvent: (section: string) => new Event('my_application_section_click', { section }),
   myAccountSectionClickEvent: (section: string) => new Event('my_account_section_click', { section }),
   accountDeletionConfirmClick: (otherReason: string, reason: string) =>
@@ -122,7 +124,11 @@ export const EventBuilder = {
   homeCategoryClickEvent: (type: string) => new Event('home_category_click', { type }),
   announcementClickEvent: (url: string) => new Event('announcement_click', { source: 'home', url }),
   pushNotificationEvent: (destinationData: string, destinationTarget: string, linkSource: string) =>
-    new Event('push_notification_click', { link_source: linkSource, destination_target: destinationTarget, destination_data: destinationData }),
+    new Event('push_notification_click', {
+      link_source: linkSource,
+      destination_target: destinationTarget,
+      destination_data: destinationData,
+    }),
   jobAlertCreateEvent: (query: string) => new Event('job_alert_created', { query }),
   jobAlertDeleteEvent: (id: string) => new Event('job_alert_deleted', { id }),
   jobAlertCreationEvent: (source: string) => new Event('job_alert_creation_click', { source }),
@@ -130,15 +136,18 @@ export const EventBuilder = {
   saveJobClickEvent: (jobId: string) => new Event('save_job_click', { job_id: jobId }),
   removeSavedJobEvent: (jobId: string) => new Event('remove_saved_job', { job_id: jobId }),
   shareJobClickEvent: (jobId: string) => new Event('share_job_click', { job_id: jobId }),
-  sendHashtagClickEvent: (hashtagText: string, jobId: string) => new Event('hashtag_click', { job_id: jobId, hashtag_text: hashtagText }),
+  sendHashtagClickEvent: (hashtagText: string, jobId: string) =>
+    new Event('hashtag_click', { job_id: jobId, hashtag_text: hashtagText }),
   jobLocationMapClickEvent: (source: string) => new Event('job_location_map_click', { source }),
   savedJobListFilterClickEvent: (value: string) => new Event('saved_job_list_filter_click', { value }),
-  mapViewJobPinClick: (jobId: string, latLon: string) => new Event('map_view_job_pin_click', { job_id: jobId, latlon: latLon }),
+  mapViewJobPinClick: (jobId: string, latLon: string) =>
+    new Event('map_view_job_pin_click', { job_id: jobId, latlon: latLon }),
   mapViewClickEvent: () => new Event('map_view_click', { source: 'search_job_result_list' }),
   updateDisplayLanguageEvent: (language: string) => new Event('update_display_language', { language }),
   updateNotificationEvent: (value: string) => new Event('update_notification', { value }),
   /** The free-text question is withheld. */
-  sendJobAssistantQuery: (language: string, query: string) => new Event('job_assistant_query', { query: withheld(query), language }),
+  sendJobAssistantQuery: (language: string, query: string) =>
+    new Event('job_assistant_query', { query: withheld(query), language }),
   featureListMoreClickEvent: (listId: string, listName: string, totalCount: number) =>
     new Event('feature_list_more_click', { list_id: listId, list_name: listName, total_count: Math.trunc(totalCount) }),
   featureCompanyMoreClickEvent: (screenSession: string) =>
@@ -148,21 +157,33 @@ export const EventBuilder = {
   featureCompanyClickEvent: (companyId: string, position: number, screenSession: string, source: string) =>
     new Event('feature_company_click', { company_id: companyId, source, position, screen_session: screenSession }),
   bannerImpressionEvent: (imageUrl: string, link: string, position: number, screenSession: string) =>
-    new Event('banner_impression', { source: 'home', position, screen_session: screenSession, image_url: imageUrl, link }),
+    new Event('banner_impression', {
+      source: 'home',
+      position,
+      screen_session: screenSession,
+      image_url: imageUrl,
+      link,
+    }),
   bannerClickEvent: (imageUrl: string, link: string, position: number, screenSession: string) =>
     new Event('banner_click', { source: 'home', link, position, image_url: imageUrl, screen_session: screenSession }),
   locationSelectionConfirmEvent: (fullList: string, recentList?: string | null) =>
     new Event('location_selection_confirm', { recent_list: t(recentList), full_list: fullList }),
-  filterResetClickEvent: (source: string, type?: string | null) => new Event('filter_reset_click', { source, type: t(type) }),
+  filterResetClickEvent: (source: string, type?: string | null) =>
+    new Event('filter_reset_click', { source, type: t(type) }),
 
   jobClickEvent: (a: JobListArgs) => jobListEvent('job_click', a, true, true),
-  jobImpression: (a: JobListArgs & { position: number; screenSession: string }) => jobListEvent('job_impression', a, false, true),
+  jobImpression: (a: JobListArgs & { position: number; screenSession: string }) =>
+    jobListEvent('job_impression', a, false, true),
   jobAdsClickEvent: (a: Omit<JobListArgs, 'latLon'> & { position: number; screenSession: string }) =>
     jobListEvent('job_ads_click', a, false, false),
   jobAdsImpression: (a: Omit<JobListArgs, 'latLon'> & { position: number; screenSession: string }) =>
     jobListEvent('job_ads_impression', a, false, false),
 
-  jobAdsRequestEvent: (a: { source: string; screenSession?: string | null; sourceSection?: string | null } & Partial<Omit<FilterParameters, 'latLon'>>) =>
+  jobAdsRequestEvent: (
+    a: { source: string; screenSession?: string | null; sourceSection?: string | null } & Partial<
+      Omit<FilterParameters, 'latLon'>
+    >,
+  ) =>
     new Event('job_ads_request', {
       source: a.source,
       source_section: t(a.sourceSection),
@@ -170,7 +191,9 @@ export const EventBuilder = {
       screen_session: t(a.screenSession),
     }),
 
-  filterApplyEvent: (a: { district: string; source: string; type?: string | null } & Partial<Omit<FilterParameters, 'district'>>) =>
+  filterApplyEvent: (
+    a: { district: string; source: string; type?: string | null } & Partial<Omit<FilterParameters, 'district'>>,
+  ) =>
     new Event('filter_apply', {
       type: t(a.type),
       source: a.source,

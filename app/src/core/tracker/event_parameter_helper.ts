@@ -1,5 +1,4 @@
-import type { EmploymentEnum } from '@/pojo/job_info';
-import type { Education, SpokenSkill, WrittenSkill } from '@/pojo/job_info';
+import type { Education, EmploymentEnum, SpokenSkill, WrittenSkill } from '@/pojo/job_info';
 import type { JobSearchWorkHour, QueryFilterData } from '@/pojo/query_filter_data';
 import type { Cert, Skill, WorkExperience } from '@/pojo/user';
 
@@ -87,7 +86,7 @@ export interface FilterParameters {
   district: string;
   jobType: string | null;
   employmentType: string | null;
-  /** "lat, lng" or null. */
+  /** "lat, lng" (`LatLng.toString`, whole numbers keep ".0") or null. */
   latLon: string | null;
 }
 
@@ -104,6 +103,6 @@ export function filterParameters(filter: QueryFilterData): FilterParameters {
     district: (filter.districtIds ?? []).join(','),
     jobType: EventParameterHelper.generateJobCategory(filter.jobType),
     employmentType: EventParameterHelper.generateEmployment(filter.employmentTypes ?? []),
-    latLon: filter.latLng ? `${filter.latLng.lat}, ${filter.latLng.lng}` : null,
+    latLon: filter.latLng ? filter.latLng.toString() : null,
   };
 }

@@ -22,7 +22,9 @@ export class FirebaseEventTracker implements EventTracker {
     this.call(({ sdk, instance }) => sdk.logEvent(instance, event.name, { ...event.parameters }));
   }
   setCurrentScreen(screen: string) {
-    this.call(({ sdk, instance }) => sdk.logEvent(instance, 'screen_view', { firebase_screen: screen, firebase_screen_class: screen }));
+    this.call(({ sdk, instance }) =>
+      sdk.logEvent(instance, 'screen_view', { firebase_screen: screen, firebase_screen_class: screen }),
+    );
   }
   setUserId(id: string) {
     this.call(({ sdk, instance }) => sdk.setUserId(instance, id));
@@ -134,9 +136,14 @@ export class EventTrackerManager {
 
 type Namer = string | ((q: URLSearchParams) => string);
 const entry = (q: URLSearchParams) => q.get('entry_point');
-const profileOr = (profile: string, apply: string): Namer => (q) => (entry(q) === '/my_profile' ? profile : apply);
-const chatProfileOr = (chat: string, profile: string, apply: string): Namer => (q) =>
-  entry(q) === '/ods_chatroom' ? chat : entry(q) === '/my_profile' ? profile : apply;
+const profileOr =
+  (profile: string, apply: string): Namer =>
+  (q) =>
+    entry(q) === '/my_profile' ? profile : apply;
+const chatProfileOr =
+  (chat: string, profile: string, apply: string): Namer =>
+  (q) =>
+    entry(q) === '/ods_chatroom' ? chat : entry(q) === '/my_profile' ? profile : apply;
 
 const screenNames: Record<string, Namer> = {
   '/job_filter': 'advanced_search',
@@ -183,7 +190,11 @@ const screenNames: Record<string, Namer> = {
   '/update_education_level': profileOr('profile.education', 'apply_job.education'),
   '/update_language_skills': profileOr('profile.language', 'apply_job.language'),
   '/update_qualification_skills': profileOr('profile.skill', 'apply_job.skill'),
-  '/enter_skills': chatProfileOr('ods.apply_slot.language_and_skill', 'profile.language_and_skill', 'apply_job.language_and_skill'),
+  '/enter_skills': chatProfileOr(
+    'ods.apply_slot.language_and_skill',
+    'profile.language_and_skill',
+    'apply_job.language_and_skill',
+  ),
   '/update_message_to_employer': profileOr('profile.self_intro', 'apply_job.self_intro'),
   '/work_experience_form': profileOr('profile.work_exp.detail', 'apply_job.work_exp.detail'),
   '/enter_work_experience_list': chatProfileOr('ods.apply_slot.work_exp', 'profile.work_exp', 'apply_job.work_exp'),

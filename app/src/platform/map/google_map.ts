@@ -12,7 +12,7 @@ import {
   mapStyleRules,
   normalizeLatLng,
   prefersReducedMotion,
-} from './index';
+} from './types';
 
 const toGoogle = (p: { lat: number; lng: number }): google.maps.LatLngLiteral => normalizeLatLng(p);
 const toBounds = (b: MapBounds): google.maps.LatLngBoundsLiteral => {

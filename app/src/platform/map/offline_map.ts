@@ -1,6 +1,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { HONG_KONG_OUTLINE } from './hong_kong_outline';
+import css from './offline_map.module.css';
 import {
   type CameraPosition,
   type CameraUpdate,
@@ -13,8 +14,7 @@ import {
   mapStyleRules,
   normalizeLatLng,
   prefersReducedMotion,
-} from './index';
-import css from './offline_map.module.css';
+} from './types';
 
 const toLeaflet = (p: { lat: number; lng: number }): L.LatLng => {
   const n = normalizeLatLng(p);

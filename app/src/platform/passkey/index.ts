@@ -40,7 +40,8 @@ export const passkeyAuthenticator = {
 function lazyBrowserAuthenticator(): PasskeyAuthenticator {
   const load = () => import('./browser_authenticator').then((m) => m.browserAuthenticator);
   return {
-    isSupported: async () => (await load()).isSupported(),
+    // Asked on pages that only may offer a passkey: answered from the browser without loading the library.
+    isSupported: async () => typeof globalThis.PublicKeyCredential === 'function',
     create: async (o) => (await load()).create(o),
     get: async (o) => (await load()).get(o),
   };

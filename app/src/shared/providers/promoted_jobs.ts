@@ -113,8 +113,11 @@ export const promotedJobsProvider = valueKeyedFamily<AdsRequest, JobInfo[]>(asyn
   }
 });
 
-/** Promoted jobs of a list that files its report (fatal) when the fetch fails; never fails either. */
-export const promotedJobsEnhanceProvider = valueKeyedFamily<PromotedJobModel, JobInfo[]>(async (get, model) => {
+/**
+ * Promoted jobs of a request, fetched now; a failure files the report (fatal) and gives an empty list, so
+ * this never fails. Paged lists call it for every load: each page asks the ads server afresh.
+ */
+export async function fetchPromotedJobsReported(get: Getter, model: PromotedJobModel): Promise<JobInfo[]> {
   const reporter = get(crashlyticsReportProvider);
   try {
     return await fetchPromotedJobs(model.request, get(biddingApiProvider), get(seekerApiProvider));
@@ -133,7 +136,10 @@ export const promotedJobsEnhanceProvider = valueKeyedFamily<PromotedJobModel, Jo
     }
     return [];
   }
-});
+}
+
+/** Promoted jobs of a list that files its report (fatal) when the fetch fails; never fails either. */
+export const promotedJobsEnhanceProvider = valueKeyedFamily<PromotedJobModel, JobInfo[]>(fetchPromotedJobsReported);
 
 /** The report a list files when its promoted jobs cannot be fetched: the screen and the list name it. */
 export function jobAdsFailureReport(screen: string, list: string): CrashlyticsReport {

@@ -12,6 +12,7 @@ import { EntryPointMode } from '@/core/routes/route_args';
 import { JobDetailPage } from '@/features/job_detail/pages/job_detail_path';
 import { SearchResultPage } from '@/features/search/pages/search_result_path';
 import { QueryFilterDataNotifier } from '@/features/search/providers/query_filter_data_notifier';
+import { openSearchPage } from '@/features/search/widgets/j_search_bar';
 import { CHINESE_BRAND_NAME } from '@/lang/brand';
 import { useS } from '@/lang/s';
 import { crashReporter } from '@/platform/crash';
@@ -328,7 +329,7 @@ export default function HomePage() {
       case 'avatar':
         return openDrawer();
       case 'search':
-        return open({ path: buildPath('/search', { mode: EntryPointMode.home }) }, { transition: 'fade' });
+        return openSearchPage(stack, EntryPointMode.home);
       case 'notification':
         notifier.sendMyNotificationClickEvent();
         return open({ path: '/my_notification' });

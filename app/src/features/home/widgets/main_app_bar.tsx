@@ -1,5 +1,6 @@
 import { useS } from '@/lang/s';
 import type { User } from '@/pojo/user';
+import { JSearchBar } from '@/features/search/widgets/j_search_bar';
 import { CustomAppBar } from '@/shared/widgets/app_bar/custom_app_bar';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { JColors } from '@/style';
@@ -76,16 +77,13 @@ export function MainAppBar({
         </button>
       }
       title={
-        <button
-          type="button"
-          className={styles.search}
-          data-testid="home-search-bar"
-          style={{ viewTransitionName: 'search_bar' }}
-          onClick={() => onAction('search')}
-        >
-          <SvgPicture asset={IconHelper.search} width={18} height={18} />
-          <span>{s.generalSearch}</span>
-        </button>
+        <JSearchBar
+          text=""
+          tapOnly
+          onSearch={() => onAction('search')}
+          fillColor="var(--j-white)"
+          testId="home-search-bar"
+        />
       }
       actions={actions}
     />

@@ -2,7 +2,7 @@
 // stand-in of our own; the one-day-shift chat replaces it with the chat service's adapter.
 import { atom, type Getter, type Setter } from 'jotai';
 import { Env } from '@/configs/env';
-import { ChatUserInfo } from '@/pojo/day_work';
+import type { ChatUserInfo } from '@/pojo/day_work';
 import { odsSeekerApiProvider } from './ods_seeker_api';
 
 /** The id the server gives a seeker who has no chat user yet; never connected. */

@@ -1,5 +1,5 @@
-import type { JDateTime } from '@/pojo/j_date_time';
 import { CHINESE_BRAND_NAME, SUPPORT_EMAIL } from '@/lang/brand';
+import type { JDateTime } from '@/pojo/j_date_time';
 import { formatMaintenanceDateForm } from '@/utility/formats/date_formats';
 
 export const supportEmail = SUPPORT_EMAIL;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mapStyleRules, normalizeLatLng } from './index';
+import { mapStyleRules, normalizeLatLng } from './types';
 
 describe('normalizeLatLng', () => {
   it.each([

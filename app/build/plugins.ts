@@ -1,0 +1,112 @@
+// Build steps of the app beside Vite's own: compressed copies of the files and the start's preloads.
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { START_MODULES } from '../../scripts/first_load.mjs';
+
+const brotli = promisify(brotliCompress);
+const gz = promisify(gzip);
+/** Scripts, styles, fonts, SVG and the page's own texts; pictures are compressed already. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|woff|woff2|ttf|txt)$/;
+
+function* walk(dir: string): Generator<string> {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) yield* walk(path);
+    else yield path;
+  }
+}
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside each compressible file of the build, for the server to
+ * send by the browser's Accept-Encoding. A copy that would not be smaller (a woff2 font) is not written.
+ */
+export function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'jolvik-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      const files = [...walk(outDir)].filter((f) => COMPRESSIBLE.test(f) && !f.includes(`${join(outDir, '.vite')}`));
+      await Promise.all(
+        files.map(async (file) => {
+          const data = readFileSync(file);
+          const [br, gzipped] = await Promise.all([
+            brotli(data, {
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: 11,
+                [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+                [constants.BROTLI_PARAM_MODE]: /\.woff2?$/.test(file)
+                  ? constants.BROTLI_MODE_FONT
+                  : constants.BROTLI_MODE_TEXT,
+              },
+            }),
+            gz(data, { level: 9 }),
+          ]);
+          if (br.length < data.length) writeFileSync(`${file}.br`, br);
+          if (gzipped.length < data.length) writeFileSync(`${file}.gz`, gzipped);
+        }),
+      );
+      this.info?.(`compressed copies of ${files.length} files in ${relative(process.cwd(), outDir) || '.'}`);
+    },
+  };
+}
+
+/**
+ * Preloads from the page what a start to the home page imports (the root view, the home page and the chunks
+ * and styles they import), so the browser fetches them beside the entry instead of one after another.
+ */
+export function preloadStart(): Plugin {
+  let root = '';
+  let base = '/';
+  return {
+    name: 'jolvik-preload-start',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const wanted = new Set(START_MODULES.map((m) => resolve(root, m)));
+        const starts = chunks.filter((c) => c.facadeModuleId && wanted.has(c.facadeModuleId));
+        if (starts.length !== wanted.size) {
+          throw new Error(`the start's modules were not all built as chunks: ${START_MODULES.join(', ')}`);
+        }
+        const entryFiles = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
+        const scripts: string[] = [];
+        const styles: string[] = [];
+        const queue = starts.map((c) => c.fileName);
+        while (queue.length) {
+          const file = queue.shift()!;
+          const chunk = bundle[file];
+          if (!chunk || chunk.type !== 'chunk' || scripts.includes(file) || entryFiles.has(file)) continue;
+          scripts.push(file);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
+          queue.push(...chunk.imports);
+        }
+        return [
+          ...styles.map<HtmlTagDescriptor>((href) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', href: `${base}${href}` },
+            injectTo: 'head',
+          })),
+          ...scripts.map<HtmlTagDescriptor>((href) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${href}` },
+            injectTo: 'head',
+          })),
+        ];
+      },
+    },
+  };
+}

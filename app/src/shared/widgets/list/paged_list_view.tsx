@@ -1,0 +1,109 @@
+// The one paged list of the app: fixed-height rows, only those near the view in the document, a
+// loading footer at the end while more can be loaded, and one load-more at a time when it comes into view.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
+import styles from './paged_list_view.module.css';
+
+export interface PagedListViewProps<T> {
+  items: readonly T[];
+  /** The height of each item's row, its gap included. */
+  rowHeight: number;
+  renderItem: (item: T, index: number) => ReactNode;
+  itemKey: (item: T, index: number) => string;
+  /** A first row above the items (a total line). */
+  header?: ReactNode;
+  headerHeight?: number;
+  hasMore: boolean;
+  /** Called when the end comes into view while more can be loaded; never twice at once. */
+  onLoadMore: () => Promise<unknown>;
+  /** Empty space after the last row, so it can scroll clear of a bottom bar. */
+  trailingSpace?: number;
+  testId?: string;
+}
+
+const footerHeight = 64;
+
+export function PagedListView<T>({
+  items,
+  rowHeight,
+  renderItem,
+  itemKey,
+  header,
+  headerHeight = 0,
+  hasMore,
+  onLoadMore,
+  trailingSpace = 0,
+  testId,
+}: PagedListViewProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const headerRows = header ? 1 : 0;
+  const count = headerRows + items.length + 1;
+  const sizeOf = (i: number) => {
+    if (i < headerRows) return headerHeight;
+    if (i === count - 1) return (hasMore ? footerHeight : 0) + trailingSpace;
+    return rowHeight;
+  };
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: sizeOf,
+    overscan: 3,
+    initialRect: { width: 360, height: 640 },
+  });
+  // Sizes follow hasMore, which changes the footer row's height.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the measure is what changes with them
+  useEffect(() => virtualizer.measure(), [hasMore, headerHeight, rowHeight, trailingSpace]);
+
+  const rows = virtualizer.getVirtualItems();
+  const footerShown = rows.length > 0 && rows[rows.length - 1].index === count - 1;
+  const loading = useRef(false);
+  const loadMore = useRef(onLoadMore);
+  loadMore.current = onLoadMore;
+  // A page that leaves the footer in view asks for the next one.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a grown list re-checks the footer
+  useEffect(() => {
+    if (!footerShown || !hasMore || loading.current) return;
+    loading.current = true;
+    void loadMore
+      .current()
+      .catch(() => undefined)
+      .finally(() => {
+        loading.current = false;
+      });
+  }, [footerShown, hasMore, items.length]);
+
+  return (
+    <div ref={scroller} className={styles.scroller} data-testid={testId}>
+      <div className={styles.inner} style={{ height: virtualizer.getTotalSize() }}>
+        {rows.map((row) => {
+          const style = { transform: `translateY(${row.start}px)`, height: row.size };
+          if (row.index < headerRows) {
+            return (
+              <div key="header" className={styles.row} style={style}>
+                {header}
+              </div>
+            );
+          }
+          if (row.index === count - 1) {
+            return (
+              <div key="footer" className={styles.row} style={style} data-testid="paged-list-footer">
+                {hasMore ? (
+                  <div className={styles.footer}>
+                    <CircularProgress />
+                  </div>
+                ) : null}
+              </div>
+            );
+          }
+          const i = row.index - headerRows;
+          return (
+            <div key={itemKey(items[i], i)} className={styles.row} style={style}>
+              {renderItem(items[i], i)}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

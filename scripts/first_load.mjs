@@ -1,0 +1,71 @@
+// What a start of the app loads, read from the build manifest (dist/.vite/manifest.json): the entry, the
+// root view and the home page, each with every chunk and style it imports. The size budget counts these
+// files, the build preloads them from the page, and a browser test checks the start loads nothing else.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The modules a start to "/home" imports on its way, beside the entry (as the manifest names them). */
+export const START_MODULES = ['src/core/app_view.tsx', 'src/features/home/pages/home_page.tsx'];
+
+/** The manifest of a build folder. */
+export function readManifest(dist) {
+  return JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+}
+
+/** The chunk keys a module loads with it: itself and its static imports, transitively. */
+function closure(manifest, keys) {
+  const seen = new Set();
+  const queue = [...keys];
+  while (queue.length) {
+    const key = queue.shift();
+    if (seen.has(key) || !manifest[key]) continue;
+    seen.add(key);
+    queue.push(...(manifest[key].imports ?? []));
+  }
+  return seen;
+}
+
+function filesOf(manifest, keys) {
+  const scripts = [];
+  const styles = [];
+  for (const key of keys) {
+    const chunk = manifest[key];
+    if (chunk.file.endsWith('.js')) scripts.push(chunk.file);
+    for (const css of chunk.css ?? []) if (!styles.includes(css)) styles.push(css);
+  }
+  return { scripts, styles };
+}
+
+/** The entry's key: the page the build started from. */
+function entryKey(manifest) {
+  const key = Object.keys(manifest).find((k) => manifest[k].isEntry);
+  if (!key) throw new Error('the build manifest names no entry');
+  return key;
+}
+
+/** The scripts and styles the page itself loads before the app runs: the entry and its static imports. */
+export function firstFrameFiles(manifest) {
+  const keys = closure(manifest, [entryKey(manifest)]);
+  return { keys, ...filesOf(manifest, keys) };
+}
+
+/** The scripts and styles of a start to "/home", and the chunk keys they come from. */
+export function startFiles(manifest) {
+  const missing = START_MODULES.filter((m) => !manifest[m]);
+  if (missing.length) throw new Error(`the build manifest lacks ${missing.join(', ')}: update START_MODULES`);
+  const keys = closure(manifest, [entryKey(manifest), ...START_MODULES]);
+  return { keys, ...filesOf(manifest, keys) };
+}
+
+/** Every lazily loaded module outside the start, with the chunks and styles it adds to what the start loaded. */
+export function lazyModules(manifest) {
+  const start = startFiles(manifest);
+  return Object.keys(manifest)
+    .filter((k) => manifest[k].isDynamicEntry && !start.keys.has(k))
+    .sort()
+    .map((key) => {
+      const own = [...closure(manifest, [key])].filter((k) => !start.keys.has(k));
+      const { scripts, styles } = filesOf(manifest, own);
+      return { key, scripts, styles: styles.filter((s) => !start.styles.includes(s)) };
+    });
+}
