@@ -166,10 +166,11 @@ describe('the home page', () => {
     await menu.getByRole('button', { name: 'My Profile' }).click();
     await page.getByTestId('login-page').waitFor();
     await page.getByTestId('login-phone').fill('91236001');
-    await page.getByTestId('login-send-code').click();
+    await page.getByRole('button', { name: 'Get Code' }).click();
     await page.getByTestId('login-code').waitFor();
-    await page.getByTestId('login-code').fill(await latestCode(backend, '91236001'));
-    await page.getByTestId('login-submit').click();
+    await page.getByTestId('login-code').pressSequentially(await latestCode(backend, '91236001'));
+    await page.getByRole('dialog', { name: 'Log In with Passkey' }).waitFor();
+    await page.getByRole('button', { name: 'Skip for Now' }).click();
     // Signed in, the profile opens; back on home the bell shows and the menu names the seeker by the number.
     await landsOn(page, '/my_profile');
     await page.goBack();

@@ -1,5 +1,7 @@
-// The session in the browser: anonymous first start, sign-in by SMS code (with and without the bot check),
-// a reload that refreshes once, logout to a new anonymous session, and passkeys on a virtual authenticator.
+// The session in the browser: anonymous first start, sign-in by number and code (with and without the bot
+// check), a reload that refreshes once, logout to a new anonymous session, and passkeys on a virtual
+// authenticator: the offer after a code sign-in, the silent sign-in with the remembered number, and the
+// passkey button.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import {
   apiCalls as apiCallsUnder,
@@ -19,64 +21,86 @@ const apiCalls = (page: Page) => apiCallsUnder(page, ['v2', 'webauthn']);
 
 const session = (page: Page) => page.getByTestId('home-session');
 
+/** The settings answers a page has had: the profile loads them after each sign-in. */
+const settingsAnswers = new WeakMap<Page, { count: number; before: number }>();
+
 /** Starts the app and opens the settings page, where the session's buttons are. */
 async function openHome(page: Page) {
+  if (!settingsAnswers.has(page)) {
+    const seen = { count: 0, before: 0 };
+    settingsAnswers.set(page, seen);
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname === '/v2/seeker' && (r.request().postData() ?? '').includes('settings')) {
+        seen.count++;
+      }
+    });
+  }
   await page.goto('/');
   await openSettings(page);
   await session(page).waitFor();
 }
 
-/** Waits for one of the session's buttons on the settings page (opened from home when the app restarted). */
+/** Waits for one of the session's buttons on the settings page (opened from home after a restart). */
 async function onSettings(page: Page, testId: 'home-login' | 'home-logout') {
   await openSettings(page);
   await page.getByTestId(testId).waitFor();
+}
+
+/** Notes that a sign-in starts: `backToEnglish` waits for the settings it loads. */
+function signInStarts(page: Page) {
+  const seen = settingsAnswers.get(page);
+  if (seen) seen.before = seen.count;
 }
 
 async function signedIn(page: Page): Promise<boolean> {
   return (await session(page).getAttribute('data-signed-in')) === 'true';
 }
 
-/** From home: opens the sign-in page and asks for a code to the number. */
+/** From home: opens the sign-in page and types the number; "Get Code" asks for a code. */
 async function askForCode(page: Page, phone: string) {
+  signInStarts(page);
   await page.getByTestId('home-login').click();
   await page.getByTestId('login-page').waitFor();
+  const getCode = page.getByRole('button', { name: 'Get Code' });
+  await page.getByTestId('login-phone').fill(phone.slice(0, 7));
+  expect(await getCode.isDisabled()).toBe(true);
   await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-send-code').click();
+  await getCode.click();
 }
 
+/** Types the code on the code page; the sixth digit sends it. */
 async function enterCode(page: Page, code: string) {
-  await page.getByTestId('login-code').fill(code);
-  await page.getByTestId('login-submit').click();
+  await page.getByTestId('login-code').pressSequentially(code);
 }
 
-/**
- * Signs in by code from home and ends on home again. A new seeker's server setting is Chinese, so the app
- * restarts in Chinese; the seeker then picks English, as a user would.
- */
-async function signInByCode(page: Page, backend: Backend, phone: string) {
-  await askForCode(page, phone);
-  await page.getByTestId('login-code').waitFor();
-  await settlesSignedIn(page, async () => enterCode(page, await latestCode(backend, phone)));
-  const root = page.getByTestId('app-root');
-  if ((await root.getAttribute('data-locale')) !== 'en') {
-    await chooseLanguage(page, 'English', 'en');
-  }
+/** The seeker's own language is Chinese for a new seeker: the app restarts in it, and the seeker picks English. */
+async function backToEnglish(page: Page) {
+  const seen = settingsAnswers.get(page);
+  await expect.poll(() => (seen ? seen.count > seen.before : true), { timeout: 15_000 }).toBe(true);
+  // The restart follows the settings at once when their language differs.
+  const restarted = await page
+    .waitForFunction(
+      () => document.querySelector('[data-testid="app-root"]')?.getAttribute('data-locale') !== 'en',
+      null,
+      {
+        timeout: 1500,
+      },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  if (restarted) await chooseLanguage(page, 'English', 'en');
   await onSettings(page, 'home-logout');
   expect(new URL(page.url()).pathname).toBe('/setting');
 }
 
-/**
- * Runs a sign-in step and waits until the app has settled on the signed-in session: the profile loads the
- * seeker's settings, whose language may restart the app; then the settings page shows "Logout".
- */
-async function settlesSignedIn(page: Page, step: () => Promise<void>) {
-  const settingsLoaded = page.waitForResponse(
-    (r) => new URL(r.url()).pathname === '/v2/seeker' && (r.request().postData() ?? '').includes('settings'),
-  );
-  await step();
-  await settingsLoaded;
-  await page.getByTestId('login-page').waitFor({ state: 'detached' });
-  await onSettings(page, 'home-logout');
+/** After the code: the passkey offer (this device has passkeys) is skipped, and both pages close. */
+async function skipOffer(page: Page) {
+  await page.getByRole('dialog', { name: 'Log In with Passkey' }).waitFor();
+  await page.getByRole('button', { name: 'Skip for Now' }).click();
+  await page.getByTestId('login-mfa-page').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('login-page').count()).toBe(0);
 }
 
 /** A platform authenticator with resident keys and user verification, as a phone has. */
@@ -94,6 +118,32 @@ async function virtualAuthenticator(context: BrowserContext, page: Page): Promis
     },
   });
   return { cdp, id: authenticatorId };
+}
+
+/** The parameters of the analytics events of one name, once one with `value` under `key` has arrived. */
+async function events(backend: Backend, name: string, key: string, value: string): Promise<unknown[]> {
+  let found: unknown[] = [];
+  for (let i = 0; i < 20; i++) {
+    const rows = (await (await fetch(`${backend.url}/local/dev/telemetry?kind=event`)).json()) as {
+      name: string;
+      payload: Record<string, unknown>;
+    }[];
+    found = rows.filter((r) => r.name === name).map((r) => r.payload[key]);
+    if (found.includes(value)) break;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  return found;
+}
+
+const storedNumber = (page: Page) => page.evaluate(() => localStorage.getItem('Jolvik/LAST_LOGGED_IN_NUMBER'));
+
+/** Passes the check in the bot-check dialog's frame. */
+async function passBotCheck(page: Page) {
+  await page
+    .getByRole('dialog', { name: 'Security check' })
+    .frameLocator('[data-testid="turnstile-web-view"]')
+    .getByRole('button', { name: 'I am not a robot' })
+    .click();
 }
 
 describe('the session in the browser', () => {
@@ -117,10 +167,23 @@ describe('the session in the browser', () => {
     expect(await signedIn(page)).toBe(false);
     expect(calls.filter((c) => c === '/v2/create-anonymous')).toHaveLength(1);
 
-    await signInByCode(page, backend, '91234567');
+    const phone = '91234567';
+    await askForCode(page, phone);
+    // The number is in the page's state, never in the address.
+    await page.getByTestId('login-mfa-page').waitFor();
+    expect(page.url()).not.toContain(phone);
+    expect(await page.getByTestId('login-mfa-telephone').textContent()).toBe(phone);
+    expect(await page.getByTestId('login-countdown').textContent()).toMatch(/Resend Code in\s*(30|29)/);
+    const code = await latestCode(backend, phone);
+    await enterCode(page, code.slice(0, 5));
+    expect(calls).not.toContain('/v2/mfa-login');
+    await enterCode(page, code.slice(5));
+    await skipOffer(page);
+    await backToEnglish(page);
     expect(await signedIn(page)).toBe(true);
     expect(calls).toContain('/v2/request-mfa-login');
     expect(calls).toContain('/v2/mfa-login');
+    expect(await events(backend, 'login_complete', 'login_method', 'phone_number')).toContain('phone_number');
 
     calls.length = 0;
     await page.reload();
@@ -158,38 +221,67 @@ describe('the session in the browser', () => {
 
     calls.length = 0;
     await enterCode(page, wrong);
-    const error = page.getByTestId('login-error');
+    const error = page.getByTestId('login-code-error');
     await error.waitFor();
     expect(await error.textContent()).toBe('The verification code is invalid, please try again');
-    expect(await page.getByTestId('login-page').isVisible()).toBe(true);
+    expect(await page.getByTestId('login-mfa-page').isVisible()).toBe(true);
     // A wrong code is not a rejected session: nothing was rebuilt.
     expect(calls).toEqual(['/v2/mfa-login']);
 
-    await settlesSignedIn(page, () => enterCode(page, code));
+    await page.getByTestId('login-code').fill(code);
+    await skipOffer(page);
+    await backToEnglish(page);
     expect(await signedIn(page)).toBe(true);
     await context.close();
   });
 
-  it('asks for the bot check when the server demands it and repeats the request with its clearance', async () => {
+  it('asks for the bot check when the server demands it, repeats the request with its clearance, and asks again by the repeat address', async () => {
     await setBotCheck(backend, true);
     try {
       const context = await phoneContext(browser, backend.url);
       const page = await context.newPage();
       const errors = watchErrors(page);
       await openHome(page);
+      // The first request repeated with the clearance is challenged once more.
+      let requests = 0;
+      await page.route('**/v2/request-mfa-login', async (route) => {
+        requests++;
+        if (requests === 2) {
+          await route.fulfill({
+            status: 403,
+            headers: { 'cf-mitigated': 'challenge', 'content-type': 'application/json' },
+            body: JSON.stringify({ message: 'challenge' }),
+          });
+        } else {
+          await route.continue();
+        }
+      });
       const phone = '51234567';
       await askForCode(page, phone);
-      await page.getByTestId('login-bot-check').waitFor();
+      const dialog = page.getByRole('dialog', { name: 'Security check' });
+      await dialog.waitFor();
+      const frame = page.getByTestId('turnstile-web-view');
+      expect(new URL((await frame.getAttribute('src')) as string).pathname).toBe('/botcheck/');
+      expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
       expect(await page.getByTestId('login-code').count()).toBe(0);
-      await page
-        .frameLocator('[data-testid="login-bot-check"]')
-        .getByRole('button', { name: 'I am not a robot' })
-        .click();
+      await passBotCheck(page);
+
+      // The second challenge: the repeat address, which carries neither the number nor the session.
+      const second = page.locator('[data-testid="turnstile-web-view"][src*="/request-mfa/"]');
+      await second.waitFor();
+      const repeat = (await second.getAttribute('src')) as string;
+      expect(repeat).toMatch(/\/botcheck\/request-mfa\/\?display_language=(en|zh-hant)&channel=sms$/);
+      expect(repeat).not.toContain(phone);
+      expect(repeat).not.toMatch(/token|eyJ/);
+      await passBotCheck(page);
+
       await page.getByTestId('login-code').waitFor();
-      expect(await page.getByTestId('login-bot-check').count()).toBe(0);
+      expect(await dialog.count()).toBe(0);
+      expect(requests).toBe(3);
       // The code check carries the same clearance.
-      const code = await latestCode(backend, phone);
-      await settlesSignedIn(page, () => enterCode(page, code));
+      await enterCode(page, await latestCode(backend, phone));
+      await skipOffer(page);
+      await backToEnglish(page);
       expect(errors).toEqual([]);
       await context.close();
     } finally {
@@ -197,20 +289,26 @@ describe('the session in the browser', () => {
     }
   });
 
-  it('ignores a clearance posted by anyone but the bot-check frame', async () => {
+  it('ignores a clearance posted by anyone but the bot-check frame, and closes the check without one', async () => {
     await setBotCheck(backend, true);
     try {
       const context = await phoneContext(browser, backend.url);
       const page = await context.newPage();
       await openHome(page);
       await askForCode(page, '52345678');
-      await page.getByTestId('login-bot-check').waitFor();
+      const dialog = page.getByRole('dialog', { name: 'Security check' });
+      await dialog.waitFor();
       // Same origin, but from the page itself rather than from the frame's window.
       await page.evaluate(() =>
         window.postMessage({ handler: 'turnstileSuccess', args: ['cf_clearance=forged'] }, '*'),
       );
       await page.waitForTimeout(300);
-      expect(await page.getByTestId('login-bot-check').count()).toBe(1);
+      expect(await dialog.count()).toBe(1);
+      expect(await page.getByTestId('login-code').count()).toBe(0);
+      // The close icon leaves the sign-in page as it was.
+      await page.getByRole('button', { name: 'Close' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      expect(await page.getByTestId('login-page').isVisible()).toBe(true);
       expect(await page.getByTestId('login-code').count()).toBe(0);
       await context.close();
     } finally {
@@ -218,59 +316,80 @@ describe('the session in the browser', () => {
     }
   });
 
-  it('registers a passkey for a signed-in user and signs in with it after logout', async () => {
+  it('offers a passkey after a code sign-in and signs in with it silently after logout', async () => {
     const context = await phoneContext(browser, backend.url);
     const page = await context.newPage();
     const errors = watchErrors(page);
     const calls = apiCalls(page);
     const { cdp, id } = await virtualAuthenticator(context, page);
     await openHome(page);
-    await signInByCode(page, backend, '93456789');
-
-    await page.getByTestId('home-create-passkey').click();
-    const message = page.getByTestId('home-session-message');
-    await message.waitFor();
-    expect(await message.textContent()).toBe('Done');
+    const phone = '93456789';
+    await askForCode(page, phone);
+    await page.getByTestId('login-code').waitFor();
+    await enterCode(page, await latestCode(backend, phone));
+    await page.getByRole('dialog', { name: 'Log In with Passkey' }).waitFor();
+    await page.getByRole('button', { name: 'Enable Passkey' }).click();
+    await page.getByTestId('login-mfa-page').waitFor({ state: 'detached' });
+    await backToEnglish(page);
     const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId: id });
     expect(credentials).toHaveLength(1);
     expect(credentials[0].isResidentCredential).toBe(true);
+    expect(await storedNumber(page)).toBe(JSON.stringify(phone));
+    expect(await events(backend, 'passkey_register_modal_click', 'action', 'register')).toContain('register');
 
     await page.getByTestId('home-logout').click();
     await page.getByTestId('home-login').waitFor();
 
+    // Sign-in opens and signs in by itself with the remembered number's passkey.
+    calls.length = 0;
+    await page.getByTestId('home-login').click();
+    await page.getByTestId('home-logout').waitFor();
+    expect(await signedIn(page)).toBe(true);
+    expect(calls).toEqual(expect.arrayContaining(['/webauthn/authenticate/options', '/webauthn/authenticate']));
+    expect(calls).not.toContain('/v2/request-mfa-login');
+    expect(calls).not.toContain('/v2/mfa-login');
+
+    await page.getByTestId('home-logout').click();
+    await page.getByTestId('home-login').waitFor();
+    await page.evaluate(() => localStorage.removeItem('Jolvik/LAST_LOGGED_IN_NUMBER'));
+
     // A number with no passkey is told so, and the page stays.
     await page.getByTestId('home-login').click();
     await page.getByTestId('login-phone').fill('64567890');
-    await page.getByTestId('login-passkey').click();
-    const error = page.getByTestId('login-error');
-    await error.waitFor();
-    expect(await error.textContent()).toBe(
+    await page.getByRole('button', { name: 'Log In with Passkey' }).click();
+    const alert = page.getByRole('alertdialog');
+    await alert.waitFor();
+    expect(await alert.getAttribute('aria-label')).toBe(
       'There are no available passkeys. Please get a verification code to log in.',
     );
+    await alert.getByRole('button', { name: 'OK' }).click();
+    expect(await page.getByTestId('login-page').isVisible()).toBe(true);
 
     // Without a number the device offers its own passkey for this site.
     calls.length = 0;
     await page.getByTestId('login-phone').fill('');
-    await settlesSignedIn(page, () => page.getByTestId('login-passkey').click());
+    await page.getByRole('button', { name: 'Log In with Passkey' }).click();
+    await page.getByTestId('home-logout').waitFor();
     expect(await signedIn(page)).toBe(true);
     expect(calls).toEqual(expect.arrayContaining(['/webauthn/authenticate/options', '/webauthn/authenticate']));
     expect(calls).not.toContain('/v2/mfa-login');
+    expect(await storedNumber(page)).toBe(JSON.stringify(phone));
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('reports a passkey ceremony the user does not complete', async () => {
+  it('shows nothing for a passkey ceremony the user does not complete, and logs the cancel', async () => {
     const context = await phoneContext(browser, backend.url);
     const page = await context.newPage();
     // The authenticator holds no passkey for this site: the browser ends the ceremony unanswered.
     await virtualAuthenticator(context, page);
     await openHome(page);
     await page.getByTestId('home-login').click();
-    await page.getByTestId('login-passkey').click();
-    const error = page.getByTestId('login-error');
-    await error.waitFor();
-    expect(await error.textContent()).toBe('Login was not completed. Please try again.');
+    await page.getByRole('button', { name: 'Log In with Passkey' }).click();
+    expect(await events(backend, 'login_cancel', 'login_method', 'passkey')).toContain('passkey');
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
     expect(await page.getByTestId('login-page').isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Log In with Passkey' }).isEnabled()).toBe(true);
     await context.close();
   });
 });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
+import { parseFrameOrigins } from './config';
 import { remoteConfigFile } from './remote_config';
 
 describe('server shell', () => {
@@ -20,6 +21,34 @@ describe('server shell', () => {
     expect(res.json()).toEqual({ ok: true });
     expect(res.headers['content-security-policy']).toContain("script-src 'self'");
     expect(res.headers['content-security-policy']).not.toContain("script-src 'self' 'unsafe-inline'");
+  });
+
+  it('lets frames come only from this origin unless a setting names others', async () => {
+    const frameSrc = (csp: string | undefined) => csp?.split('; ').find((d) => d.startsWith('frame-src'));
+    expect(frameSrc((await app.inject('/healthz')).headers['content-security-policy'] as string)).toBe(
+      "frame-src 'self'",
+    );
+    const other = await buildApp({
+      dataDir,
+      appDir: join(dataDir, 'no-app'),
+      frameOrigins: ['https://check.example.org'],
+    });
+    try {
+      const csp = (await other.inject('/healthz')).headers['content-security-policy'] as string;
+      expect(frameSrc(csp)).toBe("frame-src 'self' https://check.example.org");
+      expect(csp).toContain("script-src 'self';");
+    } finally {
+      await other.close();
+    }
+  });
+
+  it.each([
+    [undefined, []],
+    ['https://a.example  http://b.example:8443', ['https://a.example', 'http://b.example:8443']],
+    ['https://a.example,https://a.example', ['https://a.example']],
+    ["* 'unsafe-inline' data: https://a.example/path javascript:x https://*.example", []],
+  ])('reads the frame origins %j', (text, origins) => {
+    expect(parseFrameOrigins(text)).toEqual(origins);
   });
 
   it('serves remote-config values from the data folder, as texts', async () => {

@@ -17,8 +17,15 @@ declare module 'fastify' {
   }
 }
 
-/** Scripts only from our own origin: the session token lives in this browser. */
-export const contentSecurityPolicy = [
+/**
+ * Scripts only from our own origin: the session token lives in this browser. Frames only from our own
+ * origin and the given ones (the bot-check page of another host).
+ */
+export function contentSecurityPolicyFor(frameOrigins: readonly string[] = []): string {
+  return cspDirectives(["'self'", ...frameOrigins].join(' '));
+}
+
+const cspDirectives = (frameSources: string) => [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
@@ -26,13 +33,15 @@ export const contentSecurityPolicy = [
   "media-src 'self' blob:",
   "font-src 'self'",
   "connect-src 'self' ws: wss:",
-  "frame-src 'self'",
+  `frame-src ${frameSources}`,
   "worker-src 'self'",
   "manifest-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
   "frame-ancestors 'self'",
 ].join('; ');
+
+export const contentSecurityPolicy = contentSecurityPolicyFor();
 
 /** API areas register themselves here, after the shared services and before the app's static files. */
 export type AreaPlugin = (app: FastifyInstance) => Promise<void>;
@@ -63,8 +72,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.addHook('onClose', async () => db.close());
   decorateTokens(app);
 
+  const policy = contentSecurityPolicyFor(config.frameOrigins);
   app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('Content-Security-Policy', contentSecurityPolicy);
+    reply.header('Content-Security-Policy', policy);
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     return payload;

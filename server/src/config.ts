@@ -19,6 +19,19 @@ export interface ServerConfig {
   devRoutes: boolean;
   /** Seed the demo data into a fresh database. */
   seed: boolean;
+  /** Origins besides this one whose pages the app may show in a frame (a bot-check page of another host). */
+  frameOrigins: string[];
+  /** Worker threads that answer job searches over read-only connections (0: the main thread does). */
+  searchWorkers: number;
+}
+
+/**
+ * The origins of JOLVIK_FRAME_ORIGINS, separated by blanks or commas; only plain "http(s)://host[:port]"
+ * origins count, so no setting can widen the policy to a wildcard, a scheme or a keyword.
+ */
+export function parseFrameOrigins(text: string | undefined): string[] {
+  const origins = (text ?? '').split(/[\s,]+/).filter((o) => /^https?:\/\/[A-Za-z0-9.-]+(:[0-9]{1,5})?$/.test(o));
+  return [...new Set(origins)];
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -42,8 +55,12 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     host: process.env.HOST ?? 'localhost',
     appDir: resolve(process.env.APP_DIR ?? join(repoRoot, 'app/dist')),
     appCode: process.env.JOLVIK_APP_CODE ?? 'JV7K2Q',
-    devRoutes: process.env.JOLVIK_DEV_ROUTES ? process.env.JOLVIK_DEV_ROUTES === '1' : process.env.NODE_ENV !== 'production',
+    devRoutes: process.env.JOLVIK_DEV_ROUTES
+      ? process.env.JOLVIK_DEV_ROUTES === '1'
+      : process.env.NODE_ENV !== 'production',
     seed: process.env.SEED !== '0',
+    frameOrigins: parseFrameOrigins(process.env.JOLVIK_FRAME_ORIGINS),
+    searchWorkers: Number(process.env.SEARCH_WORKERS) || 0,
     ...overrides,
     dataDir,
     tokenSecret: overrides.tokenSecret ?? tokenSecretFor(dataDir),

@@ -884,6 +884,9 @@ export const messagesEn = {
   'loginTryVoiceCall': 'Try Voice Call',
   'loginVerifyCode': 'Enter the Verification Code:',
   'loginVerifyCodeError': 'The verification code is invalid, please try again',
+  'loginNewCodeSent': 'A new code has been sent. Please enter the new code.',
+  'loginBotCheckTitle': 'Security check',
+  'loginBotCheckClose': 'Close',
   'updateMobileConsent': 'I Understand',
   'updateMobileGeneral': 'Change Mobile Number',
   'updateMobileGetCode': 'Get Code',
@@ -1080,6 +1083,15 @@ export const messagesEn = {
   'or': 'or',
   'profileProvideHint': 'A detailed profile will greatly improve your chances of getting hired. Why not create one now?',
   'turnstileRetryMessage': 'Verification failed. Please try again.',
+  // UI kit: control names, the photo cropper and the video recorder
+  'generalClose': 'Close',
+  'counterDecrease': (label: string) => `Decrease ${label}`,
+  'counterIncrease': (label: string) => `Increase ${label}`,
+  'imageCropTitle': 'Crop photo',
+  'imageCropDone': 'Done',
+  'videoRecorderTitle': 'Record video',
+  'videoRecorderStart': 'Start recording',
+  'videoRecorderStop': 'Stop recording',
 } as const satisfies Readonly<Record<string, Message>>;
 
 /** A table entry: a fixed text, or a function of positional arguments giving the text. */

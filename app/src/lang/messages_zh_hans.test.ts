@@ -18,7 +18,7 @@ const whole: [string, string[], number][] = [
   ['category', family((k) => k.startsWith('category')), 9],
   ['education', family((k) => k.startsWith('education')), 14],
   ['dashBoard', family((k) => k.startsWith('dashBoard')), 12],
-  ['login', family((k) => k.startsWith('login')), 11],
+  ['login', family((k) => k.startsWith('login')), 14],
   ['add', family((k) => /^add([A-Z]|$)/.test(k)), 8],
   ['day', family((k) => /^day\d$/.test(k)), 8],
   ['introduction', family((k) => /^introduction([A-Z]|$)/.test(k)), 4],
@@ -71,7 +71,7 @@ describe('Simplified Chinese table: key set', () => {
   it('holds exactly the listed keys and its own two, nothing else', () => {
     expect(partial).toHaveLength(157);
     const expected = new Set([...whole.flatMap(([, keys]) => keys), ...partial, ...ownKeys]);
-    expect(expected.size).toBe(492);
+    expect(expected.size).toBe(495);
     expect(new Set(Object.keys(hans))).toEqual(expected);
   });
 

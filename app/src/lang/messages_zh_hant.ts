@@ -891,6 +891,9 @@ export const messagesZhHant = {
   loginTryVoiceCall: '改用語音來電',
   loginVerifyCode: '輸入驗證碼：',
   loginVerifyCodeError: '驗證碼無效，請再試一次',
+  loginNewCodeSent: '已發送新的驗證碼，請輸入新的驗證碼。',
+  loginBotCheckTitle: '安全驗證',
+  loginBotCheckClose: '關閉',
   updateMobileConsent: '我明白',
   updateMobileGeneral: '更改手機號碼',
   updateMobileGetCode: '獲取驗證碼',
@@ -1091,4 +1094,13 @@ export const messagesZhHant = {
   or: '或',
   profileProvideHint: '詳盡的履歷能大大提高你獲聘的機會，不如現在就建立一份？',
   turnstileRetryMessage: '驗證失敗，請再試一次。',
+  // UI kit: control names, the photo cropper and the video recorder
+  generalClose: '關閉',
+  counterDecrease: (label: string) => `減少${label}`,
+  counterIncrease: (label: string) => `增加${label}`,
+  imageCropTitle: '裁剪相片',
+  imageCropDone: '完成',
+  videoRecorderTitle: '錄影',
+  videoRecorderStart: '開始錄影',
+  videoRecorderStop: '停止錄影',
 } as const satisfies MessageTable;

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { registerArea } from '../app';
+import { DISTRICTS } from '../graphql/store/reference';
 
 /** The ads stand-in answers under this prefix: the local environment's ads base address. */
 export const ADS_PREFIX = '/ads';
@@ -25,6 +26,8 @@ function one(q: Query, key: string): string | undefined {
 function placeholders(n: number): string {
   return Array.from({ length: n }, () => '?').join(', ');
 }
+
+const districtIdOfShortCode = new Map([...DISTRICTS.values()].map((d) => [d.shortCode, d.id]));
 
 /**
  * Promoted jobs: posted jobs of the database that match the request's employment, job types and districts,
@@ -53,7 +56,8 @@ async function adsArea(app: FastifyInstance) {
       );
       params.push(...jt);
     }
-    const d = list(q, 'd', 64);
+    // District ids as search sends them, or short codes as a job's own addresses give them.
+    const d = list(q, 'd', 64).map((v) => districtIdOfShortCode.get(v) ?? v);
     if (d.length) {
       where.push(
         `EXISTS (SELECT 1 FROM addresses a WHERE a.job_seq = j.seq AND a.district_id IN (${placeholders(d.length)}))`,

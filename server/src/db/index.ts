@@ -1,12 +1,15 @@
-import Database from 'better-sqlite3';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { migrations } from './migrations';
 
 export type Db = Database.Database;
 
+/** The database file of a data folder. */
+export const dbFile = (dataDir: string) => join(dataDir, 'jolvik.sqlite');
+
 /** Opens (or creates) the database in the data folder and brings its schema up to date. */
 export function openDb(dataDir: string | ':memory:'): Db {
-  const db = new Database(dataDir === ':memory:' ? ':memory:' : join(dataDir, 'jolvik.sqlite'));
+  const db = new Database(dataDir === ':memory:' ? ':memory:' : dbFile(dataDir));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
@@ -15,7 +18,9 @@ export function openDb(dataDir: string | ':memory:'): Db {
 
 export function migrate(db: Db): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
-  const done = new Set((db.prepare('SELECT name FROM schema_migrations').all() as { name: string }[]).map((r) => r.name));
+  const done = new Set(
+    (db.prepare('SELECT name FROM schema_migrations').all() as { name: string }[]).map((r) => r.name),
+  );
   const record = db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)');
   for (const m of migrations) {
     if (done.has(m.name)) continue;

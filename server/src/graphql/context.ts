@@ -1,12 +1,15 @@
 import type { Caller } from '../auth/tokens';
 import { ApiError, ErrorCode, signInRequired } from './errors';
 import type { JobsStore } from './store/jobs_store';
+import type { SearchWorkers } from './store/search_workers';
 import type { SeekerStore } from './store/seeker_store';
 
 /** What every resolver gets: the caller from the bearer token and the stores. */
 export interface Context {
   caller: Caller;
   jobs: JobsStore;
+  /** Readers that answer job searches on other threads, when the server runs them. */
+  searchWorkers: SearchWorkers | null;
   seeker: SeekerStore;
   /** Job-assistant questions a seeker may ask per day. */
   assistantDailyQuota: number;

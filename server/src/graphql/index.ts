@@ -17,6 +17,7 @@ import {
 } from 'graphql';
 import { registerArea } from '../app';
 import { bearerToken } from '../auth/tokens';
+import { dbFile } from '../db';
 import { seedDemoData } from '../db/seed';
 import { publicOrigin } from '../rest/http';
 import { alertResolvers } from './alerts';
@@ -30,6 +31,7 @@ import { profileResolvers } from './profile';
 import { buildSeekerSchema } from './schema';
 import { settingsResolvers } from './settings';
 import { JobsStore, registerJobFunctions } from './store/jobs_store';
+import { SearchWorkers } from './store/search_workers';
 import { SeekerStore } from './store/seeker_store';
 
 /** Deep enough for every document the app sends (a job's company inside an application), no deeper. */
@@ -118,6 +120,9 @@ export async function seekerGraphqlArea(app: FastifyInstance) {
   const cache = new Map<string, { doc: DocumentNode } | { errors: readonly GraphQLError[] }>();
   const jobs = new JobsStore(app.db);
   const seeker = new SeekerStore(app.db);
+  const searchWorkers =
+    app.config.searchWorkers > 0 ? new SearchWorkers(dbFile(app.config.dataDir), app.config.searchWorkers) : null;
+  if (searchWorkers) app.addHook('onClose', () => searchWorkers.close());
 
   function prepare(text: string) {
     const hit = cache.get(text);
@@ -162,6 +167,7 @@ export async function seekerGraphqlArea(app: FastifyInstance) {
     const contextValue: Context = {
       caller,
       jobs,
+      searchWorkers,
       seeker,
       assistantDailyQuota: Number(process.env.JOB_ASSISTANT_DAILY_QUOTA ?? 20),
       minimumAppVersion: process.env.MINIMUM_APP_VERSION ?? '1.0.0',

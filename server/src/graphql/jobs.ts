@@ -52,7 +52,12 @@ function understand(question: string): { filter: JobFilter; matched: string[] } 
 export const jobResolvers = {
   job_search: (args: JobFilter & { limit?: number; offset?: number }, ctx: Context, info: GraphQLResolveInfo) => {
     const { limit, offset } = pageOf(args.limit, args.offset);
-    return searchPage(ctx, args, limit, offset, !selects(info, 'result'));
+    const countOnly = !selects(info, 'result');
+    if (ctx.searchWorkers) {
+      const filter: JobFilter = { ...args };
+      return ctx.searchWorkers.search({ filter, limit, offset, countOnly, userId: ctx.caller.userId });
+    }
+    return searchPage(ctx, args, limit, offset, countOnly);
   },
 
   get_jobs: (args: { _id?: (string | null)[] | null }, ctx: Context) => {

@@ -105,22 +105,12 @@ describe('banner links', () => {
 });
 
 describe('running a banner action', () => {
-  it('opens the job page with the job in the entry state, not in the address', async () => {
+  it('opens the job page by id only: no placeholder job, so the page shows its spinner until the job loads', async () => {
     const { builder, pushes } = setup();
     await builder.build(hosts, 'https://www.jolvik.hk/hk/job/some-title/42')!.execute();
     expect(pushes).toHaveLength(1);
-    const job = (pushes[0].state as { data: JobInfo }).data;
-    expect(job).toBeInstanceOf(JobInfo);
-    expect([job.id, job.state, job.employment, job.vacancy, job.company.id, job.isApplied, job.isSaved]).toEqual([
-      '42',
-      'posted',
-      'EMPLOYMENT_UNKNOWN',
-      0,
-      '',
-      false,
-      false,
-    ]);
-    expect(JobInfo.fromJson(JSON.parse(JSON.stringify(job.toJson()))).equals(job)).toBe(true);
+    expect(pushes[0].state ?? null).toBeNull();
+    expect(pushes[0].path).toBe('/job_detail?id=42&job_entry_point=%2Fhome');
   });
 
   it('sets the search filter from the link before the results open, and logs the filter', async () => {

@@ -56,8 +56,7 @@ export class BannerActionBuilder {
   private buildJobAction(rest: string[]): EventAction | null {
     const id = rest[1] ?? '';
     if (!id) return null;
-    const job = placeholderJob(id);
-    return new DeepLinkAction(this.navigator, JobDetailPage.generatePath(job), null, JobDetailPage.generateState(job));
+    return new DeepLinkAction(this.navigator, JobDetailPage.generatePathByJobId(id));
   }
 
   private buildCompanyAction(rest: string[]): EventAction | null {

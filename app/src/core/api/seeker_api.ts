@@ -11,6 +11,7 @@ import {
   JobAppliedResponse,
   UpdateBookmarkResponse,
 } from '@/pojo/application';
+import { Extensions } from '@/pojo/extensions';
 import { CountedFeaturedCompanyList, HomepageList } from '@/pojo/home';
 import { JDateTime } from '@/pojo/j_date_time';
 import { GetJobAlertResponse } from '@/pojo/job_alert';
@@ -37,6 +38,7 @@ import type { DisplayLanguage } from '@/shared/display_language';
 import { displayLanguageCode } from '@/shared/display_language';
 import { connectivityProvider } from '@/shared/providers/connectivity_provider';
 import { rethrowAsNetworkError } from '@/utility/network/api_error';
+import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { type AccessTokenReader, accessTokenReaderAtom } from './access_token';
 import { appVersionText } from './app_version';
 import { type ApiClient, appExchange, createApiClient, type ExchangeOptions } from './http_client';
@@ -129,13 +131,15 @@ export class SeekerApi {
     return this.queryJobs(filter);
   }
 
-  /** The full job; an empty answer is a type error. */
-  getJobDetail(jobId: string): Promise<JobInfo> {
-    return this.query(GQLQuery.jobDetailSql, { ids: [jobId] }, (d) => {
-      const jobs = GetJobDetailResponse.fromJson(d).getJobs;
-      if (jobs.length === 0) throw new JsonTypeError(`"get_jobs": no job with the id ${jobId}`);
-      return jobs[0];
-    });
+  /** The full job; an answer without it fails as not found, as the server's own refusal of an unknown id. */
+  async getJobDetail(jobId: string): Promise<JobInfo> {
+    const jobs = await this.query(
+      GQLQuery.jobDetailSql,
+      { ids: [jobId] },
+      (d) => GetJobDetailResponse.fromJson(d).getJobs,
+    );
+    if (jobs.length === 0) throw jobNotFound(jobId);
+    return jobs[0];
   }
 
   getJobByIds(ids: string[]): Promise<JobInfo[]> {
@@ -213,10 +217,11 @@ export class SeekerApi {
     });
   }
 
-  getSavedJobs(jobStates: JobStateEnum[], offset: number): Promise<UpdateBookmarkResponse> {
+  /** One page of 20; `null` states ask for every saved job. */
+  getSavedJobs(jobStates: JobStateEnum[] | null, offset: number): Promise<UpdateBookmarkResponse> {
     return this.query(
       GQLQuery.savedJobSql,
-      { limit: 20, offset, job_states: jobStates.map((s) => JobStateEnum.toJson(s)) },
+      { limit: 20, offset, job_states: jobStates?.map((s) => JobStateEnum.toJson(s)) ?? null },
       (d) => UpdateBookmarkResponse.fromJson(read.map(d, 'saved_jobs')),
     );
   }
@@ -377,3 +382,17 @@ export const seekerApiProvider = atom((get) => {
   const client = createApiClient({ connectivity: get(connectivityProvider) });
   return new SeekerApi(client, () => get(accessTokenReaderAtom)());
 });
+
+/** The failure of a job the server does not have. */
+export function jobNotFound(jobId: string): JNetworkException {
+  return new JNetworkException(
+    JNetworkStatus.OtherClientError,
+    new Extensions({
+      arguments: null,
+      status: 404,
+      errorCode: 'ID_IN_ARGUMENT_NOT_EXIST',
+      message: 'No job with this id',
+      id: [jobId],
+    }),
+  );
+}

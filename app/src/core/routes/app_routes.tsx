@@ -17,6 +17,7 @@ import { initSearchRoutes } from '@/features/search/routes';
 import { initSettingRoutes } from '@/features/setting/routes';
 import { SplashScreenPage } from '@/features/splash/pages/splash_screen_page';
 import { Address } from '@/pojo/job_info';
+import { initImageRoutes } from '@/utility/image/routes';
 import {
   channelTypeOf,
   isExactlyTrue,
@@ -33,6 +34,7 @@ const NearbyMapViewPage = lazyPage(() => import('@/features/search/pages/nearby_
 const KitGalleryPage = lazyPage<object>(() =>
   import('@/shared/widgets/gallery/kit_gallery_page').then((m) => ({ default: m.KitGalleryPage })),
 );
+const KitFormsGalleryPage = lazyPage<object>(() => import('@/shared/widgets/gallery/kit_forms_gallery_page'));
 
 const isAddress = (v: unknown): v is Address => v instanceof Address;
 
@@ -119,6 +121,7 @@ export const AppRoutes = {
     initNotificationRoutes(router);
     initReportJobRoutes(router);
     initJobAssistantRoutes(router);
+    initImageRoutes(router);
 
     router.define('/', createSplashScreenHandler());
     router.define('/home', createHomePageHandler());
@@ -140,5 +143,6 @@ export const AppRoutes = {
     if (!dev) return;
     router.define('/dashboard', createDashboardHandler());
     router.define('/kit_gallery', () => <KitGalleryPage />);
+    router.define('/kit_gallery_forms', () => <KitFormsGalleryPage />);
   },
 };

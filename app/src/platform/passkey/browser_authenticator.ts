@@ -20,9 +20,12 @@ export const browserAuthenticator: PasskeyAuthenticator = {
     return result as unknown as JsonMap;
   },
   async get(options) {
-    const result = await startAuthentication({
-      optionsJSON: options as unknown as PublicKeyCredentialRequestOptionsJSON,
-    });
+    // An empty relying party means this site's own domain, which the browser takes when none is named.
+    const { rpId, ...rest } = options;
+    const optionsJSON = (typeof rpId === 'string' && rpId
+      ? options
+      : rest) as unknown as PublicKeyCredentialRequestOptionsJSON;
+    const result = await startAuthentication({ optionsJSON });
     return result as unknown as JsonMap;
   },
 };

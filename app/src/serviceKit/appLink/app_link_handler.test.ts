@@ -104,12 +104,13 @@ describe('short links', () => {
   describe('through the local back-end', () => {
     let backend: LocalBackend;
     let domains: LinkDomains;
+    // Starting a back-end takes longer on a busy machine than the default 10 s of a hook.
     beforeAll(async () => {
       backend = await startLocalBackend();
       const host = new URL(backend.origin).hostname;
       domains = { siteDomain: host, shortLinkHost: host, appDomains: [host] };
-    });
-    afterAll(() => backend.close());
+    }, 30_000);
+    afterAll(() => backend?.close());
 
     it('follows the redirects of a short link to its site page, and keeps site addresses of the same host as they are', async () => {
       const resolver = vi.fn(backendShortLinkResolver(() => backend.origin));

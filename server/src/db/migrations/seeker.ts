@@ -196,6 +196,25 @@ export const seekerMigrations: Migration[] = [
     ALTER TABLE jobs DROP COLUMN details;`,
   },
   {
+    name: '0203_job_search_generation',
+    sql: `
+    -- Open posts in the two other sort orders, so a page of those is read in order too.
+    CREATE INDEX jobs_open_pay ON jobs(state, is_suspended, COALESCE(to_hourly_rate, from_hourly_rate, 0) DESC, published_at DESC, seq DESC);
+    CREATE INDEX jobs_open_start ON jobs(state, is_suspended, start_date IS NULL, start_date, seq DESC);
+    -- A counter that every change of the searched job data moves on, so kept search totals know they are old.
+    CREATE TABLE search_generation (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
+    INSERT INTO search_generation (id, n) VALUES (1, 0);
+    CREATE TRIGGER jobs_changed_insert AFTER INSERT ON jobs BEGIN UPDATE search_generation SET n = n + 1 WHERE id = 1; END;
+    CREATE TRIGGER jobs_changed_update AFTER UPDATE ON jobs BEGIN UPDATE search_generation SET n = n + 1 WHERE id = 1; END;
+    CREATE TRIGGER jobs_changed_delete AFTER DELETE ON jobs BEGIN UPDATE search_generation SET n = n + 1 WHERE id = 1; END;
+    CREATE TRIGGER job_categories_changed_insert AFTER INSERT ON job_categories BEGIN UPDATE search_generation SET n = n + 1 WHERE id = 1; END;
+    CREATE TRIGGER job_categories_changed_update AFTER UPDATE ON job_categories BEGIN UPDATE search_generation SET n = n + 1 WHERE id = 1; END;
+    CREATE TRIGGER job_categories_changed_delete AFTER DELETE ON job_categories BEGIN UPDATE search_generation SET n = n + 1 WHERE id = 1; END;
+    CREATE TRIGGER addresses_changed_insert AFTER INSERT ON addresses BEGIN UPDATE search_generation SET n = n + 1 WHERE id = 1; END;
+    CREATE TRIGGER addresses_changed_update AFTER UPDATE ON addresses BEGIN UPDATE search_generation SET n = n + 1 WHERE id = 1; END;
+    CREATE TRIGGER addresses_changed_delete AFTER DELETE ON addresses BEGIN UPDATE search_generation SET n = n + 1 WHERE id = 1; END;`,
+  },
+  {
     name: '0210_seeker_curated_job_lists',
     sql: `
     -- A curated list is kept by hand: home and its page show its jobs without the search behind them.

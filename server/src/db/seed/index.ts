@@ -196,7 +196,10 @@ export function seedDemoData(db: Db, options: { jobs?: number; now?: number } = 
           { locale: 'en', value: slugify(`${en} ${companyEn}`) },
           { locale: 'zh-hant', value: `${zhPrefix}${zhBase}` },
         ],
-        short_link: [{ locale: 'en', value: `/hk/job/${slugify(en)}/${jobId}` }],
+        short_link: [
+          { locale: 'en', value: `/hk/job/${slugify(en)}/${jobId}` },
+          { locale: 'zh-hant', value: `/hk/zh/job/${slugify(en)}/${jobId}` },
+        ],
         application_base: rnd.int(0, 30),
       };
       const description = `${rnd.pick(DESCRIPTIONS_EN)}\n\n${rnd.pick(DESCRIPTIONS_ZH)}`;
@@ -280,10 +283,190 @@ export function seedDemoData(db: Db, options: { jobs?: number; now?: number } = 
     insertDetails.run(seq, '{}');
     insertAddress.run('job-suspended-co-a1', seq, '000014', 22.312, 114.171, '1 Nathan Road');
 
+    seedDetailJobs(
+      { insertCompany, insertJob, insertDetails, insertCategory, insertAddress, insertText },
+      seq + 1,
+      today,
+    );
+
     seedHome(db, today);
     seedKeywords(db);
     seedDemoSeekers(db, today);
   })();
+}
+
+type Statement = { run: (...args: unknown[]) => unknown };
+
+/**
+ * Jobs with fixed ids that show every part of the job page: no address, three addresses in two districts,
+ * hashtags in the duty text, an about text over 500 characters, a temporary job with dates and a shift
+ * past midnight, a repeated allowance code, every kind of requirement, an employer action after
+ * publishing, a post under review, and one whose share link is English only.
+ */
+function seedDetailJobs(
+  st: Record<
+    'insertCompany' | 'insertJob' | 'insertDetails' | 'insertCategory' | 'insertAddress' | 'insertText',
+    Statement
+  >,
+  firstSeq: number,
+  today: number,
+) {
+  const longAbout = `Harbour Lights Facility Services (海港之光設施服務) looks after offices, malls and residential estates across Hong Kong. ${'Our teams clean, guard and maintain the places where people live and work, with training for every new colleague and clear paths to supervisor roles. '.repeat(3)}We welcome applicants of every background.`;
+  st.insertCompany.run(
+    'co-harbourlights',
+    'Harbour Lights Facility Services',
+    longAbout,
+    0,
+    logo('Harbour Lights', 45),
+  );
+  const links = (id: string, enOnly = false) => [
+    { locale: 'en', value: `/hk/job/${id}` },
+    ...(enOnly ? [] : [{ locale: 'zh-hant', value: `/hk/zh/job/${id}` }]),
+  ];
+  const details = (id: string, patch: Record<string, unknown> = {}) => ({
+    images: [],
+    cert: [],
+    allowances: [],
+    attributes: [],
+    skill: [],
+    spoken_skill: [],
+    written_skill: [],
+    education: null,
+    working_hour: [{ _id: `${id}-wh1`, start_time: 540, end_time: 1080, day_of_week: [0, 1, 2, 3, 4] }],
+    slug: [{ locale: 'en', value: id }],
+    short_link: links(id),
+    application_base: 3,
+    ...patch,
+  });
+  const jobs: {
+    id: string;
+    name: string;
+    description: string;
+    state?: string;
+    employment: string;
+    hourly?: [number, number];
+    monthly?: [number, number];
+    action?: number;
+    dates?: boolean;
+    flags?: boolean;
+    addresses: [string, string][];
+    details: Record<string, unknown>;
+  }[] = [
+    {
+      id: 'job-detail-full',
+      name: 'Cleaner 清潔員',
+      description: '#Cleaner at #旺角, abc#tag, ##tag\nKeep the mall tidy and help visitors.',
+      employment: 'PartTime',
+      hourly: [62.5, 70],
+      action: 2,
+      addresses: [
+        ['000014', '3/F, 688 Nathan Road'],
+        ['000014', 'Shop 8, 700 Nathan Road'],
+        ['000012', "G/F, 1 King's Road"],
+      ],
+      details: details('job-detail-full', {
+        allowances: [
+          { name: 'shuttle_bus', description: 'From Mong Kok MTR, every 15 minutes' },
+          { name: 'meal_allowance', description: '$50 a day' },
+          { name: 'shuttle_bus', description: 'Late bus after 22:00' },
+        ],
+        skill: [{ name: 'customer service' }],
+        cert: ['Security Personnel Permit'],
+        spoken_skill: [
+          { name: 'cantonese', level: 4 },
+          { name: 'english', level: 2 },
+        ],
+        written_skill: [{ name: 'chinese', level: 3 }],
+        education: JOB_EDUCATION[1],
+      }),
+    },
+    {
+      id: 'job-detail-no-address',
+      name: 'Remote Customer Hotline Assistant',
+      description: 'Answer calls from home.',
+      employment: 'FullTime',
+      monthly: [15000, 18500],
+      addresses: [],
+      details: details('job-detail-no-address', { spoken_skill: [{ name: 'cantonese', level: 3 }] }),
+    },
+    {
+      id: 'job-detail-temp',
+      name: 'Overnight Stocktake Helper 通宵盤點',
+      description: 'Count stock overnight. #Temp',
+      employment: 'Temp',
+      hourly: [75, 75],
+      dates: true,
+      flags: true,
+      addresses: [['000022', 'Unit 5, 12/F, 55 Hoi Yuen Road']],
+      details: details('job-detail-temp', {
+        working_hour: [
+          { _id: 'job-detail-temp-wh1', start_time: 1320, end_time: 1560, day_of_week: [4, 5] },
+          { _id: 'job-detail-temp-wh2', start_time: 600, end_time: 960, day_of_week: [] },
+        ],
+      }),
+    },
+    {
+      id: 'job-detail-under-review',
+      name: 'Security Guard (under review)',
+      description: 'Patrol and log visitors.',
+      state: 'UnderReview',
+      employment: 'FullTime',
+      monthly: [16000, 16000],
+      addresses: [['000014', '1 Canton Road']],
+      details: details('job-detail-under-review'),
+    },
+    {
+      id: 'job-detail-en-link',
+      name: 'Warehouse Packer',
+      description: 'Pack orders for delivery.',
+      employment: 'PartTime',
+      hourly: [60, 68],
+      addresses: [['000018', 'Unit 3, 8/F, 18 Kwai Fung Crescent']],
+      details: details('job-detail-en-link', { short_link: links('job-detail-en-link', true) }),
+    },
+  ];
+  jobs.forEach((j, i) => {
+    const seq = firstSeq + i;
+    const published = today - 5 * DAY;
+    st.insertJob.run(
+      seq,
+      j.id,
+      'co-harbourlights',
+      j.name,
+      j.description,
+      j.state ?? 'Posted',
+      j.employment,
+      j.employment === 'FullTime' ? 'Middle' : 'Entry',
+      2,
+      0,
+      1,
+      j.hourly?.[0] ?? null,
+      j.hourly?.[1] ?? null,
+      j.monthly?.[0] ?? null,
+      j.monthly?.[1] ?? null,
+      5,
+      6,
+      7.5,
+      9,
+      1,
+      iso(published - DAY),
+      iso(published),
+      j.action === undefined ? null : iso(published + j.action * DAY),
+      null,
+      j.dates ? iso(today + 3 * DAY) : null,
+      j.dates ? iso(today + 10 * DAY) : null,
+      j.flags ? 1 : 0,
+      j.flags ? 1 : 0,
+    );
+    st.insertDetails.run(seq, JSON.stringify(j.details));
+    // Every cleaning category, so each of these jobs has more than a page of related jobs.
+    for (const code of CATEGORIES_OF('Cleaning')) st.insertCategory.run(seq, code);
+    j.addresses.forEach(([district, text], k) => {
+      const place = DISTRICT_PLACES[district];
+      st.insertAddress.run(`${j.id}-a${k + 1}`, seq, district, place.lat, place.lng, text);
+    });
+    st.insertText.run(seq, indexText(j.name, j.name, '', '', '', 'Harbour Lights Facility Services', ''));
+  });
 }
 
 function seedHome(db: Db, today: number) {

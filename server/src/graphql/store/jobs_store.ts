@@ -1,5 +1,6 @@
 // Job posts: the search, lookups by id and the answer shape of a job. All SQL is parameterised;
 // sort orders and working-time slots go through the allow-lists below.
+import type Database from 'better-sqlite3';
 import type { Db } from '../../db';
 import { AREA_DISTRICTS, CATEGORIES, DISTRICTS } from './reference';
 import { matchExpression } from './text_index';
@@ -111,32 +112,45 @@ export function registerJobFunctions(db: Db) {
   );
 }
 
+/**
+ * How a search reads the posts. `hits` starts from the narrowest list (the text index, a category, district,
+ * company or position list) and checks each hit: right for counting, and for a page of few hits. `ordered`
+ * walks the open posts in the default order (the jobs_open index) and checks each against the lists, so a
+ * page stops after its last job instead of sorting every hit.
+ */
+export type SearchPlan = 'hits' | 'ordered';
+
 /** The WHERE clause and its parameters for a filter; only open posts are ever searched. */
-export function filterSql(f: JobFilter): { from: string; where: string; params: unknown[] } {
+export function filterSql(
+  f: JobFilter,
+  plan: SearchPlan = 'hits',
+): { from: string; where: string; params: unknown[]; narrowed: boolean } {
   const where: string[] = [];
   const params: unknown[] = [];
   const match = f.term ? matchExpression(f.term) : null;
+  const drivenByText = !!match && plan === 'hits';
   if (match) {
-    // The text hits drive the query: the filters below only check them.
-    where.push('job_text MATCH ?');
+    // Driven by the text hits, the filters below only check them; walked in order, the hits are one list more.
+    where.push(drivenByText ? 'job_text MATCH ?' : 'j.seq IN (SELECT rowid FROM job_text WHERE job_text MATCH ?)');
     params.push(match);
   }
-  const employment = texts(f.employment).filter((e) => e === 'PartTime' || e === 'FullTime' || e === 'Temp');
+  // Lists are sorted and without repeats, so the same filter always gives the same statement.
+  const employment = sorted(texts(f.employment).filter((e) => e === 'PartTime' || e === 'FullTime' || e === 'Temp'));
   if (employment.length) {
     where.push(`j.employment IN (${placeholders(employment.length)})`);
     params.push(...employment);
   }
   // Without text hits, a category or district list drives the query; with them, each hit is checked.
   const narrowing = (table: string, column: string, n: number) =>
-    match
+    drivenByText
       ? `EXISTS (SELECT 1 FROM ${table} x WHERE x.job_seq = j.seq AND x.${column} IN (${placeholders(n)}))`
       : `j.seq IN (SELECT job_seq FROM ${table} WHERE ${column} IN (${placeholders(n)}))`;
-  const codes = texts(f.job_type);
+  const codes = sorted(texts(f.job_type));
   if (codes.length) {
     where.push(narrowing('job_categories', 'code', codes.length));
     params.push(...codes);
   }
-  const districts = [...new Set(texts(f.district).flatMap((id) => AREA_DISTRICTS.get(id) ?? [id]))];
+  const districts = sorted(texts(f.district).flatMap((id) => AREA_DISTRICTS.get(id) ?? [id]));
   if (districts.length) {
     where.push(narrowing('addresses', 'district_id', districts.length));
     params.push(...districts);
@@ -166,7 +180,7 @@ export function filterSql(f: JobFilter): { from: string; where: string; params: 
     where.push('COALESCE(j.from_working_hours_per_day, j.to_working_hours_per_day) <= ?');
     params.push(f.from_working_hours_per_day);
   }
-  const companies = texts(f.company);
+  const companies = sorted(texts(f.company));
   if (companies.length) {
     where.push(`j.company_id IN (${placeholders(companies.length)})`);
     params.push(...companies);
@@ -180,12 +194,71 @@ export function filterSql(f: JobFilter): { from: string; where: string; params: 
     );
     params.push(lat - dLat, lat + dLat, lng - dLng, lng + dLng, lat, lng, NEARBY_METRES);
   }
+  const narrowed = !!match || where.some((w) => w.startsWith('j.seq IN') || w.startsWith('j.company_id IN'));
+  if (plan === 'ordered') {
+    const index = ORDER_INDEX[f.sort ?? 'Recency'] ?? ORDER_INDEX.Recency;
+    return { from: `jobs j INDEXED BY ${index}`, where: [...where, ...OPEN].join(' AND '), params, narrowed };
+  }
   // With a narrowing list (text, categories, districts, companies, position) the planner must start from
   // it, not walk every open post in date order: a unary plus keeps the state columns off the index.
-  const narrowed = !!match || where.some((w) => w.startsWith('j.seq IN') || w.startsWith('j.company_id IN'));
-  const open = narrowed ? ["+j.state = 'Posted'", '+j.is_suspended = 0'] : ["j.state = 'Posted'", 'j.is_suspended = 0'];
+  const open = narrowed ? ["+j.state = 'Posted'", '+j.is_suspended = 0'] : OPEN;
   const from = match ? 'job_text CROSS JOIN jobs j ON j.seq = job_text.rowid' : 'jobs j';
-  return { from, where: [...where, ...open].join(' AND '), params };
+  return { from, where: [...where, ...open].join(' AND '), params, narrowed };
+}
+
+const OPEN = ["j.state = 'Posted'", 'j.is_suspended = 0'];
+const sorted = (list: string[]) => [...new Set(list)].sort();
+
+/** Index of the open posts in each sort order, for a search that walks them in that order. */
+const ORDER_INDEX: Record<string, string> = {
+  Recency: 'jobs_open',
+  HourlyRate: 'jobs_open_pay',
+  StartDate: 'jobs_open_start',
+};
+
+/**
+ * Posts a walk in order may look at before its page is full, about (offset + limit) × open / hits. Past
+ * it, starting from the hits and sorting them is the smaller work: a walk that checks each post against
+ * a list fetches the post, a few microseconds each, while the hits are then few or the page deep.
+ */
+export const MAX_WALK = 2000;
+
+export function choosePlan(hits: number, open: number, limit: number, offset: number): SearchPlan {
+  if (hits === 0) return 'hits';
+  return ((offset + limit) * open) / hits <= MAX_WALK ? 'ordered' : 'hits';
+}
+
+/** Totals of recent filters, kept until the search data changes (the generation the triggers count). */
+export class CountCache {
+  private generation = -1;
+  private readonly totals = new Map<string, number>();
+  private readonly current: Database.Statement;
+
+  constructor(
+    db: Db,
+    private readonly capacity = 2000,
+  ) {
+    this.current = db.prepare('SELECT n FROM search_generation WHERE id = 1');
+  }
+
+  total(sql: string, params: unknown[], count: () => number): number {
+    const generation = (this.current.get() as { n: number }).n;
+    if (generation !== this.generation) {
+      this.totals.clear();
+      this.generation = generation;
+    }
+    const key = `${sql}\u0000${JSON.stringify(params)}`;
+    const hit = this.totals.get(key);
+    if (hit !== undefined) {
+      this.totals.delete(key);
+      this.totals.set(key, hit);
+      return hit;
+    }
+    const n = count();
+    this.totals.set(key, n);
+    if (this.totals.size > this.capacity) this.totals.delete(this.totals.keys().next().value!);
+    return n;
+  }
 }
 
 export const pageOf = (limit: number | null | undefined, offset: number | null | undefined, fallback = 6) => ({
@@ -194,46 +267,83 @@ export const pageOf = (limit: number | null | undefined, offset: number | null |
 });
 
 export class JobsStore {
-  constructor(private readonly db: Db) {}
+  private readonly counts: CountCache;
+  private readonly statements = new Map<string, Database.Statement>();
+
+  constructor(private readonly db: Db) {
+    this.counts = new CountCache(db);
+  }
+
+  /** A prepared statement, kept for the next search with the same shape (at most 500 shapes). */
+  private prepare(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+      if (this.statements.size > 500) this.statements.delete(this.statements.keys().next().value!);
+    }
+    return statement;
+  }
+
+  /** The number of open posts matching the SQL of a filter; kept per filter until the posts change. */
+  private count(from: string, where: string, params: unknown[]): number {
+    const sql = `SELECT count(*) AS n FROM ${from} WHERE ${where}`;
+    return this.counts.total(sql, params, () => (this.prepare(sql).get(...params) as { n: number }).n);
+  }
+
+  /**
+   * The statement and parameters of one page. Without a narrowing list the open posts are walked in the
+   * sort's order; with one, they are walked too unless the hits are few for the page's depth.
+   */
+  pageSql(f: JobFilter, limit: number, offset: number, total: number): { sql: string; params: unknown[] } {
+    const sort = SORT_SQL[f.sort ?? 'Recency'] ? (f.sort ?? 'Recency') : 'Recency';
+    const byHits = filterSql({ ...f, sort });
+    const plan = byHits.narrowed
+      ? choosePlan(total, this.count('jobs j', OPEN.join(' AND '), []), limit, offset)
+      : 'ordered';
+    const { from, where, params } = plan === 'hits' ? byHits : filterSql({ ...f, sort }, 'ordered');
+    return {
+      sql: `SELECT j.* FROM ${from} WHERE ${where} ORDER BY ${SORT_SQL[sort]} LIMIT ? OFFSET ?`,
+      params: [...params, limit, offset],
+    };
+  }
 
   search(f: JobFilter, limit: number, offset: number, countOnly = false): { rows: JobRow[]; total: number } {
     const { from, where, params } = filterSql(f);
-    const total = (this.db.prepare(`SELECT count(*) AS n FROM ${from} WHERE ${where}`).get(...params) as { n: number })
-      .n;
+    const total = this.count(from, where, params);
     if (countOnly || limit === 0 || offset >= total) return { rows: [], total };
-    const order = SORT_SQL[f.sort ?? 'Recency'] ?? SORT_SQL.Recency;
-    const rows = this.db
-      .prepare(`SELECT j.* FROM ${from} WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
-      .all(...params, limit, offset) as JobRow[];
+    const page = this.pageSql(f, limit, offset, total);
+    const rows = this.prepare(page.sql).all(...page.params) as JobRow[];
     return { rows, total };
   }
 
   byIds(ids: string[]): JobRow[] {
     if (!ids.length) return [];
-    const rows = this.db
-      .prepare(`SELECT * FROM jobs WHERE id IN (${placeholders(ids.length)})`)
-      .all(...ids) as JobRow[];
+    const rows = this.prepare(`SELECT * FROM jobs WHERE id IN (${placeholders(ids.length)})`).all(...ids) as JobRow[];
     const byId = new Map(rows.map((r) => [r.id, r]));
     return ids.map((id) => byId.get(id)).filter((r): r is JobRow => !!r);
   }
 
   byId(id: string): JobRow | undefined {
-    return this.db.prepare('SELECT * FROM jobs WHERE id = ?').get(id) as JobRow | undefined;
+    return this.prepare('SELECT * FROM jobs WHERE id = ?').get(id) as JobRow | undefined;
   }
 
   /** Open jobs sharing a category with the given one, nearest in time first. */
   related(job: JobRow, limit: number, offset: number): { rows: JobRow[]; total: number } {
     const from = `FROM jobs j WHERE j.state = 'Posted' AND j.is_suspended = 0 AND j.seq != ?
       AND j.seq IN (SELECT job_seq FROM job_categories WHERE code IN (SELECT code FROM job_categories WHERE job_seq = ?))`;
-    const total = (this.db.prepare(`SELECT count(*) AS n ${from}`).get(job.seq, job.seq) as { n: number }).n;
-    const rows = this.db
-      .prepare(`SELECT j.* ${from} ORDER BY j.published_at DESC, j.seq DESC LIMIT ? OFFSET ?`)
-      .all(job.seq, job.seq, limit, offset) as JobRow[];
+    const total = (this.prepare(`SELECT count(*) AS n ${from}`).get(job.seq, job.seq) as { n: number }).n;
+    const rows = this.prepare(`SELECT j.* ${from} ORDER BY j.published_at DESC, j.seq DESC LIMIT ? OFFSET ?`).all(
+      job.seq,
+      job.seq,
+      limit,
+      offset,
+    ) as JobRow[];
     return { rows, total };
   }
 
   company(id: string): CompanyRow | undefined {
-    return this.db.prepare('SELECT * FROM companies WHERE id = ?').get(id) as CompanyRow | undefined;
+    return this.prepare('SELECT * FROM companies WHERE id = ?').get(id) as CompanyRow | undefined;
   }
 
   openJobCount(companyId: string): number {
@@ -245,7 +355,7 @@ export class JobsStore {
   }
 
   addressesOf(seq: number): AddressRow[] {
-    return this.db.prepare('SELECT * FROM addresses WHERE job_seq = ? ORDER BY id').all(seq) as AddressRow[];
+    return this.prepare('SELECT * FROM addresses WHERE job_seq = ? ORDER BY id').all(seq) as AddressRow[];
   }
 
   /** The answer shape of jobs, with the viewer's own saved and applied marks. */
@@ -253,43 +363,41 @@ export class JobsStore {
     if (!rows.length) return [];
     const seqs = rows.map((r) => r.seq);
     const ids = rows.map((r) => r.id);
-    const addresses = this.db
-      .prepare(`SELECT * FROM addresses WHERE job_seq IN (${placeholders(seqs.length)}) ORDER BY id`)
-      .all(...seqs) as AddressRow[];
-    const codes = this.db
-      .prepare(`SELECT job_seq, code FROM job_categories WHERE job_seq IN (${placeholders(seqs.length)}) ORDER BY code`)
-      .all(...seqs) as { job_seq: number; code: string }[];
+    const addresses = this.prepare(
+      `SELECT * FROM addresses WHERE job_seq IN (${placeholders(seqs.length)}) ORDER BY id`,
+    ).all(...seqs) as AddressRow[];
+    const codes = this.prepare(
+      `SELECT job_seq, code FROM job_categories WHERE job_seq IN (${placeholders(seqs.length)}) ORDER BY code`,
+    ).all(...seqs) as { job_seq: number; code: string }[];
     const companyIds = [...new Set(rows.map((r) => r.company_id))];
     const companies = new Map(
       (
-        this.db
-          .prepare(`SELECT * FROM companies WHERE id IN (${placeholders(companyIds.length)})`)
-          .all(...companyIds) as CompanyRow[]
+        this.prepare(`SELECT * FROM companies WHERE id IN (${placeholders(companyIds.length)})`).all(
+          ...companyIds,
+        ) as CompanyRow[]
       ).map((c) => [c.id, c]),
     );
     const details = new Map(
       (
-        this.db
-          .prepare(`SELECT job_seq, details FROM job_details WHERE job_seq IN (${placeholders(seqs.length)})`)
-          .all(...seqs) as { job_seq: number; details: string }[]
+        this.prepare(`SELECT job_seq, details FROM job_details WHERE job_seq IN (${placeholders(seqs.length)})`).all(
+          ...seqs,
+        ) as { job_seq: number; details: string }[]
       ).map((r) => [r.job_seq, r.details]),
     );
     const counts = new Map(
       (
-        this.db
-          .prepare(
-            `SELECT job_id, count(*) AS n FROM applications WHERE job_id IN (${placeholders(ids.length)}) GROUP BY job_id`,
-          )
-          .all(...ids) as { job_id: string; n: number }[]
+        this.prepare(
+          `SELECT job_id, count(*) AS n FROM applications WHERE job_id IN (${placeholders(ids.length)}) GROUP BY job_id`,
+        ).all(...ids) as { job_id: string; n: number }[]
       ).map((r) => [r.job_id, r.n]),
     );
     const mine = (table: string) =>
       userId
         ? new Set(
             (
-              this.db
-                .prepare(`SELECT job_id FROM ${table} WHERE user_id = ? AND job_id IN (${placeholders(ids.length)})`)
-                .all(userId, ...ids) as { job_id: string }[]
+              this.prepare(
+                `SELECT job_id FROM ${table} WHERE user_id = ? AND job_id IN (${placeholders(ids.length)})`,
+              ).all(userId, ...ids) as { job_id: string }[]
             ).map((r) => r.job_id),
           )
         : new Set<string>();

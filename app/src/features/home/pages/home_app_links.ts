@@ -3,7 +3,6 @@
 // deletion; targets of a signed-in user are skipped for an anonymous one (without a sign-in prompt).
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { placeholderJob } from '@/core/action/banner_action_builder';
 import type { ProviderRef } from '@/core/action/event_action';
 import type { PageStack } from '@/core/navigation/page_stack';
 import { useNavigator } from '@/core/navigation/page_stack_view';
@@ -87,10 +86,7 @@ export async function routeToPageWithAppLink(
   const { payload } = response;
   switch (response.redirectTo) {
     case AppLinkRedirectTo.JobDetail:
-      void navigateTo(
-        navigator,
-        JobDetailPage.generatePath(placeholderJob(textPayload(payload) ?? ''), { jobEntryPoint: AppPaths.home() }),
-      );
+      void navigateTo(navigator, JobDetailPage.generatePathByJobId(textPayload(payload) ?? '', AppPaths.home()));
       break;
     case AppLinkRedirectTo.JobAlert:
       if (signedIn) void navigateTo(navigator, '/job_alert_list');

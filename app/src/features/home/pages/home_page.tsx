@@ -26,6 +26,7 @@ import { asyncUserProfileProvider, profileFailureSignalAtom } from '@/shared/pro
 import { AuthenticationNotifier, requireLogin } from '@/shared/providers/authentication_notifier';
 import { connectivityProvider } from '@/shared/providers/connectivity_provider';
 import { settingNotifierProvider } from '@/shared/providers/setting_notifier';
+import { ContentRefreshView } from '@/shared/widgets/message/content_refresh_view';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { showAlertBox } from '@/utility/ui/alert_box';
 import { useOverlay } from '@/utility/ui/overlay/overlay_host';
@@ -39,7 +40,7 @@ import {
 import { FeaturedCompanyCardList } from '../widgets/featured_company_card_list';
 import { FeaturedJobList } from '../widgets/featured_job_list';
 import sectionStyles from '../widgets/featured_sections.module.css';
-import { ContentRefreshView, JobCard } from '../widgets/home_kit';
+import { HomeJobCard } from '../widgets/home_kit';
 import { LeftMenuPanel } from '../widgets/left_menu_panel';
 import { MainAppBar, type MainAppBarAction } from '../widgets/main_app_bar';
 import { FeaturedCompanyPage } from './featured_company_path';
@@ -174,7 +175,7 @@ function Sections({ state, notifier, languageCode, open }: SectionsProps) {
         <ul className={sectionStyles.vertical}>
           {recommended.jobs.map((job, i) => (
             <li key={job.id}>
-              <JobCard
+              <HomeJobCard
                 job={job}
                 testId={`related-job-${i}`}
                 onShown={() => notifier.sendJobImpressionEvent(recommended.id, job.id, 'home.related_job', i)}
@@ -342,12 +343,13 @@ export default function HomePage() {
       <ContentRefreshView
         title={s.emptyContentTitle}
         message={s.emptyContentMessage}
-        buttonText={s.emptyContentButton}
         onRefresh={() => void notifier.refresh()}
       />
     );
   } else if (state.kind === 'data') {
-    body = <Sections state={state.value} notifier={notifier} languageCode={languageCode} open={open} />;
+    body = (
+      <Sections key={state.load} state={state.value} notifier={notifier} languageCode={languageCode} open={open} />
+    );
   }
 
   return (

@@ -31,7 +31,8 @@ export class HomePageState {
 /** Loading before the first result; afterwards the last result, kept while a refresh runs. */
 export type HomeLoad =
   | { kind: 'loading' }
-  | { kind: 'data'; value: HomePageState; refreshing: boolean }
+  /** `load` counts the loads: a new one shows its cards anew, so they are counted again. */
+  | { kind: 'data'; value: HomePageState; refreshing: boolean; load: number }
   | { kind: 'error'; error: unknown; refreshing: boolean };
 
 /** The choices of the left menu, in their order. */
@@ -83,6 +84,7 @@ export class HomePageListNotifier {
   private readonly listeners = new Set<() => void>();
   private readonly trackingSessions = new Map<string, TrackingSession>();
   private generation = 0;
+  private loads = 0;
   promotedJobs: readonly JobInfo[] = [];
 
   constructor(private readonly deps: HomeDeps) {}
@@ -111,7 +113,7 @@ export class HomePageListNotifier {
     try {
       const homepageList = await this.deps.loadHome(this.deps.algorithm());
       const value = await this.assemble(homepageList, userId);
-      if (generation === this.generation) this.emit({ kind: 'data', value, refreshing: false });
+      if (generation === this.generation) this.emit({ kind: 'data', value, refreshing: false, load: ++this.loads });
     } catch (error) {
       try {
         await this.deps.reportFatal(error, 'failed to load content on home page', ['/home', 'home_page_content']);

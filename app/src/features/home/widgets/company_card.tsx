@@ -1,7 +1,8 @@
 import { useS } from '@/lang/s';
 import type { FeaturedCompany } from '@/pojo/home';
+import { ImageLoader } from '@/shared/widgets/image/image_loader';
+import { FullyDisplayedDetector } from '@/shared/widgets/impression/fully_displayed_detector';
 import styles from './featured_sections.module.css';
-import { useFullyDisplayed } from './home_kit';
 
 /** An employer card: its logo, its name on two lines at most and its count of open jobs. */
 export function CompanyCard({
@@ -20,36 +21,23 @@ export function CompanyCard({
   onPressed: () => void;
 }) {
   const s = useS();
-  const ref = useFullyDisplayed<HTMLButtonElement>(() => onShown?.());
-  const logo = company.companyLogoMedium ?? '';
   return (
-    <button
-      ref={ref}
-      type="button"
-      className={styles.companyCard}
-      style={{ width, height }}
-      data-testid={testId}
-      onClick={onPressed}
-    >
-      <span className={styles.companyLogo}>
-        {logo ? (
-          <img
-            src={logo}
-            alt=""
-            width={100}
-            height={100}
-            loading="lazy"
-            decoding="async"
-            onError={(e) => {
-              e.currentTarget.style.visibility = 'hidden';
-            }}
-          />
-        ) : null}
-      </span>
-      <span className={styles.companyName} translate="no">
-        {company.name}
-      </span>
-      <span className={styles.companyJobs}>{s.featuredCompanyJobCount(company.jobCount)}</span>
-    </button>
+    <FullyDisplayedDetector onFullyDisplayed={onShown}>
+      <button
+        type="button"
+        className={styles.companyCard}
+        style={{ width, height }}
+        data-testid={testId}
+        onClick={onPressed}
+      >
+        <span className={styles.companyLogo}>
+          <ImageLoader size={{ width: 100, height: 100 }} url={company.companyLogoMedium ?? ''} placeholder={null} />
+        </span>
+        <span className={styles.companyName} translate="no">
+          {company.name}
+        </span>
+        <span className={styles.companyJobs}>{s.featuredCompanyJobCount(company.jobCount)}</span>
+      </button>
+    </FullyDisplayedDetector>
   );
 }

@@ -3,7 +3,7 @@ import type { JobInfo } from '@/pojo/job_info';
 import type { JobList } from '@/pojo/job_list';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import styles from './featured_sections.module.css';
-import { JobCard } from './home_kit';
+import { HomeJobCard } from './home_kit';
 
 /** Height of one row of job cards in a featured pager. */
 export const featuredRowHeight = 175;
@@ -65,7 +65,7 @@ export function FeaturedJobList({
               const job = jobs[position];
               return job ? (
                 <div key={job.id + position} className={styles.cell}>
-                  <JobCard
+                  <HomeJobCard
                     job={job}
                     testId={`feature-${index + offset}-job-${position}`}
                     onShown={() => onImpression(job, position)}

@@ -1,14 +1,13 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useS } from '@/lang/s';
 import type { User } from '@/pojo/user';
+import { ProfileAvatar } from '@/shared/widgets/image/profile_avatar';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
 import { JColors } from '@/style';
 import type { LeftMenuPanelSelected } from '../providers/home_page_list_notifier';
 import { CustomCurvedClipPath } from './custom_curved_clip_path';
-import { ProfileAvatar } from './home_kit';
 import styles from './left_menu_panel.module.css';
-import { avatarUrlOf } from './main_app_bar';
 
 /** The header line: "Login" for an anonymous user, else the name, else the telephone number. */
 export function accountHeaderText(user: User, login: string): string {
@@ -74,7 +73,11 @@ export function LeftMenuPanel({
           data-testid="left_menu_account"
           onClick={() => onSelected(user.isAnonymous ? 'login' : 'profile')}
         >
-          <ProfileAvatar url={avatarUrlOf(user)} size={54} />
+          <ProfileAvatar
+            url={user?.profilePictureThumbnailUrl ?? ''}
+            localPath={user?.localProfilePicturePath}
+            size={54}
+          />
           <span className={styles.accountName}>{accountHeaderText(user, s.generalLogin)}</span>
         </button>
         <ul className={styles.rows}>

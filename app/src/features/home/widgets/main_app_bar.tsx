@@ -1,19 +1,14 @@
+import { JSearchBar } from '@/features/search/widgets/j_search_bar';
 import { useS } from '@/lang/s';
 import type { User } from '@/pojo/user';
-import { JSearchBar } from '@/features/search/widgets/j_search_bar';
 import { CustomAppBar } from '@/shared/widgets/app_bar/custom_app_bar';
+import { ProfileAvatar } from '@/shared/widgets/image/profile_avatar';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { JColors } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
-import { ProfileAvatar } from './home_kit';
 import styles from './main_app_bar.module.css';
 
 export type MainAppBarAction = 'avatar' | 'search' | 'notification';
-
-/** The picture the avatar shows: the uploaded thumbnail, else the picture picked on this device, else none. */
-export function avatarUrlOf(user: User | null): string {
-  return user?.profilePictureThumbnailUrl || user?.localProfilePicturePath || '';
-}
 
 /**
  * The home app bar: the avatar that opens the menu, the tap-only search bar, the job-assistant entry while
@@ -73,7 +68,11 @@ export function MainAppBar({
           aria-haspopup="dialog"
           onClick={() => onAction('avatar')}
         >
-          <ProfileAvatar url={avatarUrlOf(user)} size={40} />
+          <ProfileAvatar
+            url={user?.profilePictureThumbnailUrl ?? ''}
+            localPath={user?.localProfilePicturePath}
+            size={40}
+          />
         </button>
       }
       title={

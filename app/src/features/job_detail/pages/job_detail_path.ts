@@ -8,9 +8,18 @@ import type { JobInfo } from '@/pojo/job_info';
 export const JobDetailPage = {
   path: '/job_detail',
   generatePath(job: JobInfo, { jobEntryPoint = '/home' }: { jobEntryPoint?: string } = {}): string {
-    return buildPath(JobDetailPage.path, { id: job.id, job_entry_point: jobEntryPoint });
+    return JobDetailPage.generatePathByJobId(job.id, jobEntryPoint);
+  },
+  /** A job known only by its id (links, notifications): the page loads it. */
+  generatePathByJobId(jobId: string, jobEntryPoint = '/home'): string {
+    return buildPath(JobDetailPage.path, { id: jobId, job_entry_point: jobEntryPoint });
   },
   generateState(job: JobInfo): { data: JobInfo } {
     return { data: job };
   },
 };
+
+/** The results of a tapped hashtag (its "#" included). */
+export function hashtagResultPath(hashtag: string): string {
+  return buildPath('/search_hashtag_result', { hashtag });
+}

@@ -1,105 +1,96 @@
-// What the sign-in page does beyond the session's own operations: passkey sign-in and registration, and
-// the reading of a failure into the text the page shows.
-import { atom, type Setter } from 'jotai';
-import { Env } from '@/configs/env';
-import { webauthnApiProvider } from '@/core/api/webauthn_api';
-import type { S } from '@/lang/s';
-import { passkeyAuthenticator, passkeySupported } from '@/platform/passkey';
+// What the sign-in pages do beyond the session's own operations: the code sign-in with the profile after
+// it, the seeker's own settings once the pages close, and what a page can do in answer to a failure.
+import { atom, useStore } from 'jotai';
+import { type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
+import type { ChannelType } from '@/core/api/seeker_auth_api';
+import type { PageStack } from '@/core/navigation/page_stack';
+import { useNavigator } from '@/core/navigation/page_stack_view';
+import { eventTrackerProvider } from '@/core/tracker/event_tracker';
+import { displayLanguageOfSetting } from '@/features/setting/models/display_language_model';
+import { type S, useS } from '@/lang/s';
+import { crashReporter } from '@/platform/crash';
 import { AsyncUserProfile } from '@/shared/providers/async_user_profile';
 import { AuthenticationNotifier } from '@/shared/providers/authentication_notifier';
-import { settingNotifierAtom } from '@/shared/providers/setting_notifier';
-import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
+import { settingNotifierAtom, settingNotifierProvider } from '@/shared/providers/setting_notifier';
+import { useFont } from '@/style';
+import { handleCommonError } from '@/utility/network/common_error_handler';
+import { showAlertBox } from '@/utility/ui/alert_box';
+import type { FailureUi } from './sign_in_failures';
 
-/**
- * After a sign-in: the profile again (the gate of personal actions reads it when the sign-in page closes),
- * then the seeker's own settings, published at once. The seeker's language can differ from the device's,
- * and the root restarts on a language change: that restart must come while the sign-in page is still open,
- * not while its closing is moving the browser history back.
- */
-async function afterSignIn(set: Setter) {
-  await set(AsyncUserProfile.refresh);
-  await set(settingNotifierAtom).loadSeekerSetting();
-}
-
-/** The authenticator refused or the user stopped the ceremony: the browser's "NotAllowedError". */
-export class PasskeyCancelled extends Error {
-  override name = 'PasskeyCancelled';
-}
-
-/** A passkey ceremony the server turned down ("success" false). */
-export class PasskeyRefused extends Error {
-  override name = 'PasskeyRefused';
-}
-
-function apiLevel(): number {
-  try {
-    return Env.value.androidApiLevel;
-  } catch {
-    return 0;
-  }
-}
-
-async function ceremony<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (e) {
-    if (e instanceof Error && (e.name === 'NotAllowedError' || e.name === 'AbortError')) throw new PasskeyCancelled();
-    throw e;
-  }
-}
-
-/** Whether this device can use passkeys. */
-export const passkeyAvailable = atom(null, async () =>
-  passkeySupported(apiLevel(), passkeyAuthenticator.get()).catch(() => false),
+/** Signs in with the one-time code, then loads the signed-in profile. */
+export const signInWithCode = atom(
+  null,
+  async (_get, set, clearance: string, code: string, phone: string, channel: ChannelType) => {
+    await set(AuthenticationNotifier.submitPin, clearance, code, phone, channel);
+    await set(AsyncUserProfile.refresh);
+  },
 );
 
-/** Signs in with a passkey of this device (any of its passkeys for this site when no number is given). */
-export const signInWithPasskey = atom(null, async (get, set, username: string | null) => {
-  const api = get(webauthnApiProvider);
-  const options = await api.loginOption(username);
-  const assertion = await ceremony(() => passkeyAuthenticator.get().get(options.authenticationOptionsJSON));
-  const auth = await api.login(options.requestId, assertion);
-  await set(AuthenticationNotifier.updateAuthentication, auth);
-  await afterSignIn(set);
-});
-
-/** Signs in with the one-time code. */
-export const signInWithCode = atom(null, async (_get, set, clearance: string, code: string, phone: string) => {
-  await set(AuthenticationNotifier.submitPin, clearance, code, phone, 'sms');
-  await afterSignIn(set);
-});
-
-/** Registers a new passkey of this device for the signed-in seeker. */
-export const createPasskey = atom(null, async (get) => {
-  const api = get(webauthnApiProvider);
-  const options = await api.registerOption();
-  const credential = await ceremony(() => passkeyAuthenticator.get().create(options));
-  if (!(await api.register(credential))) throw new PasskeyRefused();
+/**
+ * Once the sign-in pages are done: the seeker's own settings, published. The seeker's language can differ
+ * from the device's, and the root restarts on a language change, dropping the pages: answers true then,
+ * and the pages must not close themselves. A failure leaves the settings as they are.
+ */
+export const publishSeekerSetting = atom(null, async (get, set) => {
+  const before = displayLanguageOfSetting(get(settingNotifierProvider).displayLanguage);
+  try {
+    await set(settingNotifierAtom).loadSeekerSetting();
+  } catch {
+    return false;
+  }
+  return displayLanguageOfSetting(get(settingNotifierProvider).displayLanguage) !== before;
 });
 
 /** Ends the session; a fresh anonymous one follows. */
 export const signOut = atom(null, (_get, set) => set(AuthenticationNotifier.logout));
 
-/** The bot check stands in the way: the request must be repeated with a clearance. */
-export function isBotChallenge(e: unknown): boolean {
-  return e instanceof JNetworkException && e.status === JNetworkStatus.Forbidden && e.requiredTurnstile === true;
+/** A ref that holds true while the component is mounted, for answers that may come after it is gone. */
+export function useMounted(): RefObject<boolean> {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
 }
 
-/** The text a failed step of the sign-in page shows. */
-export function failureText(s: S, e: unknown, step: 'code' | 'passkey' | 'other'): string {
-  if (e instanceof PasskeyCancelled) return s.passkeysLoginIncompleteException;
-  if (e instanceof PasskeyRefused) return s.passkeysUnhandledException;
-  if (e instanceof RangeError) return s.loginVerifyCodeError;
-  if (!(e instanceof JNetworkException))
-    return step === 'passkey' ? s.passkeysUnhandledException : s.serverIssueMessage;
-  const code = e.extensions?.errorCode;
-  // A 401 of the code check is a wrong code, never a rejected session.
-  if (code === 'INVALID_OTP_TOKEN' || (step === 'code' && e.status === JNetworkStatus.Unauthorized))
-    return s.loginVerifyCodeError;
-  if (code === 'INVALID_PHONE_NUMBER_FORMAT') return s.errorInvalidPhone;
-  if (code === 'NO_CREDENTIAL_FOUND') return s.passkeysNoCredentialsAvailableException;
-  if (code === 'AUTHENTICATION_FAILED') return s.passkeysCredentialInvalidMessage;
-  if (e.status === JNetworkStatus.NoConnection) return s.noConnectionMessage;
-  if (e.status === JNetworkStatus.Forbidden && e.requiredTurnstile) return s.turnstileRetryMessage;
-  return step === 'passkey' ? s.passkeysUnhandledException : s.serverIssueMessage;
+/**
+ * What every sign-in page starts from: the texts, the store, the navigator, whether the page is still
+ * shown, and what it can do in answer to a failure while it is.
+ */
+export function useSignInPage() {
+  const s = useS();
+  const font = useFont();
+  const store = useStore();
+  const stack = useNavigator();
+  const mounted = useMounted();
+  const shown = useCallback(() => mounted.current, [mounted]);
+  const ui = useMemo(() => failureUiOf(s, store, stack, shown), [s, store, stack, shown]);
+  return { s, font, store, stack, mounted, ui };
+}
+
+export function failureUiOf(
+  s: S,
+  store: ReturnType<typeof useStore>,
+  stack: PageStack,
+  shown: () => boolean,
+): FailureUi {
+  return {
+    s,
+    shown,
+    alert: (title, message) => showAlertBox(title, { message, positiveAction: () => undefined, store }),
+    report: (failure, reason) => void crashReporter.get().recordError(failure, { fatal: false, reason }),
+    track: (event) => store.get(eventTrackerProvider).logEvent(event),
+    signOut: () => {
+      void store
+        .set(AuthenticationNotifier.logout)
+        .catch(() => undefined)
+        .then(() => {
+          if (shown()) void stack.clearAndPush('/');
+        });
+    },
+    commonError: (failure) => handleCommonError(failure, s),
+  };
 }

@@ -1,12 +1,14 @@
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import { useS } from '@/lang/s';
+import { PasskeyFailure } from '@/platform/passkey';
 import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
 import { requireLogin } from '@/shared/providers/authentication_notifier';
-import { createPasskey, failureText, signOut } from '../providers/sign_in_actions';
-import { usePasskeyOffer } from '../providers/use_passkey_offer';
+import { commonErrorText } from '@/utility/network/common_error_handler';
+import { Passkeys, passkeyFailureText } from '../providers/passkeys_provider';
+import { signOut, useMounted } from '../providers/sign_in_actions';
 import styles from './session_entry.module.css';
 
 const profileLoadable = loadable(asyncUserProfileProvider);
@@ -22,18 +24,27 @@ export function SessionEntry() {
   const profile = useAtomValue(profileLoadable);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
-  const { passkeys, mounted } = usePasskeyOffer();
+  const mounted = useMounted();
+  const [passkeys, setPasskeys] = useState(false);
+  useEffect(() => {
+    void store.set(Passkeys.isSupportPasskeys).then((ok) => mounted.current && setPasskeys(ok));
+  }, [store, mounted]);
 
   if (profile.state !== 'hasData') return null;
   const signedIn = !profile.data.isAnonymous;
 
-  const act = (work: () => Promise<string | null>, step: 'passkey' | 'other') => {
+  const failureMessage = (e: unknown): string | null => {
+    if (e instanceof PasskeyFailure)
+      return e.kind === 'cancelled' ? null : (passkeyFailureText(s, e.kind) ?? s.passkeysUnhandledException);
+    return commonErrorText(e, s);
+  };
+  const act = (work: () => Promise<string | null>) => {
     setBusy(true);
     setMessage(null);
     work()
       .then(
         (done) => mounted.current && setMessage(done),
-        (e) => mounted.current && setMessage(failureText(s, e, step)),
+        (e) => mounted.current && setMessage(failureMessage(e)),
       )
       .finally(() => mounted.current && setBusy(false));
   };
@@ -47,7 +58,7 @@ export function SessionEntry() {
         push: (path) => stack.push(path),
       });
       return null;
-    }, 'other');
+    });
 
   return (
     <div className={styles.entry} data-testid="home-session" data-signed-in={signedIn}>
@@ -61,7 +72,7 @@ export function SessionEntry() {
               act(async () => {
                 await store.set(signOut);
                 return s.logoutSuccess;
-              }, 'other')
+              })
             }
           >
             {s.generalLogout}
@@ -73,9 +84,9 @@ export function SessionEntry() {
               disabled={busy}
               onClick={() =>
                 act(async () => {
-                  await store.set(createPasskey);
-                  return s.doneButton;
-                }, 'passkey')
+                  const done = await store.set(Passkeys.signupWithPasskey);
+                  return done ? s.doneButton : s.passkeysUnhandledException;
+                })
               }
             >
               {s.createANewPasskey}

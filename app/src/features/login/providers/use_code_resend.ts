@@ -1,0 +1,75 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ChannelType } from '@/core/api/seeker_auth_api';
+import type { Event } from '@/core/tracker/event';
+import { EventBuilder } from '@/core/tracker/event_builder';
+
+/** How long a code page waits before it offers a new code. */
+export const resendWaitMs = 30_000;
+
+/** The whole seconds left of the wait, from 30 at its first frame down to 0. */
+export function secondsLeft(elapsedMs: number): number {
+  return Math.max(0, Math.ceil((resendWaitMs - Math.max(0, elapsedMs)) / 1000));
+}
+
+export interface CodeResend {
+  seconds: number;
+  canResend: boolean;
+  /** The channel of the last code request, and the one the code is sent with. */
+  channel: ChannelType;
+  /** "Resend Code": back to the page's own channel; logged as an SMS resend whatever the channel. */
+  resend: () => void;
+  /** "Try Voice Call". */
+  tryVoiceCall: () => void;
+  /** A new code was sent some other way: the wait starts again. */
+  restart: () => void;
+}
+
+/**
+ * The resend countdown and channel of a code page: the wait runs from the first display, and again after
+ * each resend; `request` asks for the new code by the given channel.
+ */
+export function useCodeResend(
+  channelType: ChannelType,
+  request: (channel: ChannelType) => void,
+  track: (event: Event) => void,
+): CodeResend {
+  const [startedAt, setStartedAt] = useState(() => Date.now());
+  const [now, setNow] = useState(startedAt);
+  const [channel, setChannel] = useState(channelType);
+  const seconds = secondsLeft(now - startedAt);
+  const canResend = seconds === 0;
+  const latest = useRef({ request, track });
+  latest.current = { request, track };
+
+  useEffect(() => {
+    setNow(Date.now());
+    const timer = setInterval(() => {
+      const t = Date.now();
+      setNow(t);
+      if (t - startedAt >= resendWaitMs) clearInterval(timer);
+    }, 250);
+    return () => clearInterval(timer);
+  }, [startedAt]);
+
+  const restart = useCallback(() => {
+    const t = Date.now();
+    setStartedAt(t);
+    setNow(t);
+  }, []);
+
+  const resend = useCallback(() => {
+    restart();
+    latest.current.track(EventBuilder.resentSMSEvent());
+    setChannel(channelType);
+    latest.current.request(channelType);
+  }, [restart, channelType]);
+
+  const tryVoiceCall = useCallback(() => {
+    restart();
+    latest.current.track(EventBuilder.resentVoiceEvent());
+    setChannel('voice');
+    latest.current.request('voice');
+  }, [restart]);
+
+  return { seconds, canResend, channel, resend, tryVoiceCall, restart };
+}

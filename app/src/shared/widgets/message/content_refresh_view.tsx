@@ -1,0 +1,33 @@
+import { useS } from '@/lang/s';
+import { JColors, useFont } from '@/style';
+import { RoundButton } from '../button/round_button';
+import styles from './message.module.css';
+
+/** What a list shows when it could not be loaded: a title, a message and "Refresh". */
+export function ContentRefreshView({
+  title,
+  message,
+  onRefresh,
+}: {
+  title: string;
+  message: string;
+  onRefresh: () => void;
+}) {
+  const font = useFont();
+  const s = useS();
+  return (
+    <div className={styles.refresh} role="alert">
+      <p style={{ ...font.subHeadline.bold.withColor(JColors.text).css, margin: 0 }}>{title}</p>
+      <p className={styles.refreshMessage} style={font.subHeadline.withColor(JColors.textSecondary).css}>
+        {message}
+      </p>
+      <RoundButton
+        child={<span style={font.subHeadline.bold.withColor(JColors.white).css}>{s.emptyContentButton}</span>}
+        size={{ width: 90, height: 46 }}
+        padding={0}
+        margin={0}
+        onPressed={onRefresh}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,109 @@
+import { type Db, openDb } from '../../db';
+import { seedDemoData } from '../../db/seed';
+import { filterSql, type JobFilter, JobsStore, registerJobFunctions } from './jobs_store';
+
+let db: Db;
+beforeAll(() => {
+  db = openDb(':memory:');
+  registerJobFunctions(db);
+  seedDemoData(db, { jobs: 3000, now: Date.UTC(2026, 0, 15) });
+});
+afterAll(() => db.close());
+
+const planOf = (sql: string, params: unknown[]) =>
+  (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]).map((r) => r.detail).join(' | ');
+
+// Filters with many hits: their first page must be read in the sort's order and stop there.
+const wide: [string, JobFilter][] = [
+  ['no filter', {}],
+  ['a common term', { term: 'assistant' }],
+  ['a Chinese term', { term: '兼職' }],
+  ['a district', { district: ['000006'] }],
+  ['categories and a kind of employment', { job_type: ['a0', 'a1', 'bd', 'be'], employment: ['PartTime'] }],
+  ['a working time', { working_hour: ['Weekend'] }],
+  ['sorted by pay', { sort: 'HourlyRate' }],
+  ['sorted by start date', { sort: 'StartDate' }],
+];
+
+describe('a page of search results', () => {
+  it.each(wide)('with %s is read in order, without sorting every hit', (_name, filter) => {
+    const store = new JobsStore(db);
+    const { total } = store.search(filter, 6, 0);
+    expect(total).toBeGreaterThan(20);
+    const page = store.pageSql(filter, 6, 0, total);
+    expect(planOf(page.sql, page.params)).not.toMatch(/TEMP B-TREE/);
+  });
+
+  // Whichever way a page is read, it holds the same jobs in the same order as the full sorted list.
+  it.each([
+    ...wide,
+    ['a rare term and a district', { term: 'barista', district: ['000001'] }],
+    ['a company', { company: ['co-shadytrading', 'co-harbourgrand'] }],
+    ['a position', { latlng: { lat: 22.282, lng: 114.158 } }],
+  ] as [string, JobFilter][])('with %s holds the jobs of the sorted list, page after page', (_name, filter) => {
+    const store = new JobsStore(db);
+    const { from, where, params } = filterSql(filter);
+    const order =
+      filter.sort === 'HourlyRate'
+        ? 'COALESCE(j.to_hourly_rate, j.from_hourly_rate, 0) DESC, j.published_at DESC, j.seq DESC'
+        : filter.sort === 'StartDate'
+          ? 'j.start_date IS NULL, j.start_date ASC, j.seq DESC'
+          : 'j.published_at DESC, j.seq DESC';
+    const expected = (
+      db.prepare(`SELECT j.id FROM ${from} WHERE ${where} ORDER BY ${order}`).all(...params) as { id: string }[]
+    ).map((r) => r.id);
+    for (const offset of [0, 6, 60]) {
+      const { rows, total } = store.search(filter, 6, offset);
+      expect(total).toBe(expected.length);
+      expect(rows.map((r) => r.id)).toEqual(expected.slice(offset, offset + 6));
+    }
+  });
+});
+
+describe('the total of a filter', () => {
+  const generation = () => (db.prepare('SELECT n FROM search_generation WHERE id = 1').get() as { n: number }).n;
+  const setGeneration = (n: number) => db.prepare('UPDATE search_generation SET n = ? WHERE id = 1').run(n);
+
+  it('is counted once per filter, and again after any job changes', () => {
+    const store = new JobsStore(db);
+    const filter: JobFilter = { term: 'assistant', employment: ['PartTime'] };
+    const before = store.search(filter, 6, 0).total;
+    // The same filter with its lists in another order is the same filter.
+    expect(store.search({ employment: ['PartTime', 'PartTime'], term: 'assistant' }, 6, 6).total).toBe(before);
+
+    const { id } = store.search(filter, 1, 0).rows[0];
+    const kept = generation();
+    db.prepare("UPDATE jobs SET state = 'Closed' WHERE id = ?").run(id);
+    expect(generation()).toBeGreaterThan(kept);
+    // With the change hidden from it the cache still answers the kept total, so the count was not run again...
+    setGeneration(kept);
+    expect(store.search(filter, 6, 0).total).toBe(before);
+    // ...and once the change shows, the filter is counted afresh.
+    setGeneration(kept + 100);
+    expect(store.search(filter, 6, 0).total).toBe(before - 1);
+
+    db.prepare("UPDATE jobs SET state = 'Posted' WHERE id = ?").run(id);
+    expect(store.search(filter, 6, 0).total).toBe(before);
+  });
+
+  it.each([
+    [
+      'a category',
+      "INSERT INTO job_categories (job_seq, code) VALUES (?, 'zz')",
+      "DELETE FROM job_categories WHERE job_seq = ? AND code = 'zz'",
+    ],
+    [
+      'an address',
+      "INSERT INTO addresses (id, job_seq, district_id, lat, lng, address) VALUES ('test-address', ?, '000099', 22.3, 114.1, 'x')",
+      "DELETE FROM addresses WHERE id = 'test-address' AND job_seq = ?",
+    ],
+  ])('is counted afresh when %s of a job changes', (_what, add, remove) => {
+    const store = new JobsStore(db);
+    const filter: JobFilter = _what === 'a category' ? { job_type: ['zz'] } : { district: ['000099'] };
+    expect(store.search(filter, 6, 0).total).toBe(0);
+    db.prepare(add).run(1);
+    expect(store.search(filter, 6, 0).total).toBe(1);
+    db.prepare(remove).run(1);
+    expect(store.search(filter, 6, 0).total).toBe(0);
+  });
+});

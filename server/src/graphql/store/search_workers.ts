@@ -1,0 +1,93 @@
+// Job searches on every core: worker threads, each with its own read-only connection over the database's
+// write-ahead log, answer pages of results while the main thread keeps the one connection that writes.
+// A reader sees every write committed before its search began, as a second connection of the same
+// process would.
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
+import type { JobFilter } from './jobs_store';
+
+export interface SearchRequest {
+  filter: JobFilter;
+  limit: number;
+  offset: number;
+  countOnly: boolean;
+  userId: string | null;
+}
+
+export interface SearchAnswer {
+  result: Record<string, unknown>[];
+  total: number;
+}
+
+/** The reader runs this server's TypeScript as the main thread does: through the same loader. */
+function bootstrap(): string {
+  const reader = new URL('./search_worker.ts', import.meta.url).href;
+  return `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
+    .then(({ register }) => { register(); return import(${JSON.stringify(reader)}); })`;
+}
+
+type Reply = { id: number; answer: SearchAnswer } | { id: number; error: string };
+
+interface Reader {
+  worker: Worker;
+  pending: Map<number, { resolve: (a: SearchAnswer) => void; reject: (e: Error) => void }>;
+}
+
+/**
+ * Readers a server starts by default: none on a machine of fewer than 4 cores (one process is simpler and
+ * enough there), else one per core beside the main thread, at most 4.
+ */
+export function defaultSearchWorkers(cores = availableParallelism()): number {
+  return cores < 4 ? 0 : Math.min(4, cores - 1);
+}
+
+export class SearchWorkers {
+  private readonly readers: Reader[] = [];
+  private next = 0;
+  private closed = false;
+
+  constructor(
+    private readonly dbFile: string,
+    count: number,
+  ) {
+    for (let i = 0; i < count; i++) this.readers.push(this.spawn());
+  }
+
+  private spawn(): Reader {
+    const worker = new Worker(bootstrap(), { eval: true, workerData: { dbFile: this.dbFile } });
+    const reader: Reader = { worker, pending: new Map() };
+    worker.on('message', (reply: Reply) => {
+      const waiting = reader.pending.get(reply.id);
+      if (!waiting) return;
+      reader.pending.delete(reply.id);
+      if ('error' in reply) waiting.reject(new Error(reply.error));
+      else waiting.resolve(reply.answer);
+    });
+    // A reader that stops fails its searches and is replaced, so one bad search cannot take reads down.
+    const fail = (error: Error) => {
+      for (const w of reader.pending.values()) w.reject(error);
+      reader.pending.clear();
+      const at = this.readers.indexOf(reader);
+      if (at >= 0 && !this.closed) this.readers[at] = this.spawn();
+    };
+    worker.on('error', fail);
+    worker.on('exit', (code) => fail(new Error(`search reader stopped (${code})`)));
+    return reader;
+  }
+
+  /** One page of results, from the reader with the fewest searches waiting. */
+  search(request: SearchRequest): Promise<SearchAnswer> {
+    let reader = this.readers[this.next++ % this.readers.length];
+    for (const r of this.readers) if (r.pending.size < reader.pending.size) reader = r;
+    const id = this.next;
+    return new Promise((resolve, reject) => {
+      reader.pending.set(id, { resolve, reject });
+      reader.worker.postMessage({ id, request });
+    });
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    await Promise.all(this.readers.map((r) => r.worker.terminate()));
+  }
+}
