@@ -99,6 +99,17 @@ describe('the home page', () => {
     // No bell for an anonymous user.
     expect(await page.getByTestId('home-bell').count()).toBe(0);
 
+    // The first list's cards count under its source section.
+    await expect
+      .poll(
+        async () =>
+          (await events(backend, 'job_impression')).some(
+            (e) => e.source === 'home.feature_list' && e.source_section === 'recommended_jobs',
+          ),
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+
     // A featured job opens its page, entered from home.
     await page.getByTestId('feature-0-job-0').click();
     await landsOn(page, '/job_detail?id=');
@@ -118,9 +129,6 @@ describe('the home page', () => {
     const keys = impressions.map((e) => `${e.screen_session}/${e.job_id}`);
     expect(new Set(keys).size).toBe(keys.length);
     expect(impressions.some((e) => e.source === 'home.related_job' && e.source_section === '')).toBe(true);
-    expect(impressions.some((e) => e.source === 'home.feature_list' && e.source_section === 'recommended_jobs')).toBe(
-      true,
-    );
     const requests = await events(backend, 'job_ads_request');
     expect(requests).toContainEqual(expect.objectContaining({ source: 'home', source_section: 'recommended_jobs' }));
     expect(errors).toEqual([]);
