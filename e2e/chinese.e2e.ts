@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import {
   type Backend,
   chooseLanguage,
+  expectAccessible,
   launchBrowser,
   phoneContext,
   plannedMaintenance,
@@ -81,6 +82,7 @@ describe('the app in Traditional Chinese', () => {
       expect(englishIn(own)).toEqual([]);
       await page.getByRole('heading', { name: '熱門工作' }).waitFor();
       expect(errors).toEqual([]);
+      await expectAccessible(page, 'the home page in Chinese');
       await context.close();
     });
 
@@ -106,6 +108,7 @@ describe('the app in Traditional Chinese', () => {
       await expectChinese(prompt, ['Wifi']);
       // The splash behind the prompt has no English either.
       expect(englishIn(await page.getByTestId('splash-page').innerText())).toEqual([]);
+      await expectAccessible(page, `${_name} in Chinese`);
       if (failure === 'server error') {
         await prompt.getByRole('button').click();
         const last = page.getByTestId('closed-app');

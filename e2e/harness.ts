@@ -4,6 +4,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 
+// The accessibility check every page test calls: `await expectAccessible(page, 'the home page')`.
+export { axeReport, expectAccessible } from './axe';
+
 const root = resolve(import.meta.dirname, '..');
 
 export interface Backend {
@@ -23,7 +26,15 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   if (options.remoteConfig) writeFileSync(join(dataDir, 'remote_config.json'), JSON.stringify(options.remoteConfig));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: 'localhost', DATA_DIR: dataDir, NODE_ENV: 'development', ...options.env },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: 'localhost',
+      DATA_DIR: dataDir,
+      NODE_ENV: 'development',
+      JOLVIK_DEV_ROUTES: '1',
+      ...options.env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let log = '';

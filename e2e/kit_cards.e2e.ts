@@ -30,6 +30,13 @@ afterAll(async () => {
   await vite?.close();
 });
 
+/** The gallery is a page of the page stack: it scrolls inside its entry, not the window. */
+const scrollPageTo = (to: 'top' | 'end') =>
+  page.evaluate((where) => {
+    const entry = document.querySelector<HTMLElement>('[data-path]')!;
+    entry.scrollTop = where === 'top' ? 0 : entry.scrollHeight;
+  }, to);
+
 const rect = (sel: string, p: Page = page) =>
   p
     .locator(sel)
@@ -147,13 +154,13 @@ describe('job cards and the kit second half at 390 × 844', () => {
     expect(await group.getAttribute('aria-expanded')).toBe('true');
     await tree.getByText('Kwun Tong', { exact: true }).click();
     expect(await tree.getByRole('checkbox', { name: 'Kwun Tong' }).isChecked()).toBe(true);
-    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-    await page.evaluate(() => window.scrollTo(0, 0));
+    await scrollPageTo('end');
+    await scrollPageTo('top');
     await group.scrollIntoViewIfNeeded();
     expect(await group.getAttribute('aria-expanded')).toBe('true');
-    expect(await group.locator('[data-open]').evaluate((el) => getComputedStyle(el).transform)).toMatch(
-      /^matrix\(-1, /,
-    );
+    await expect
+      .poll(() => group.locator('[data-open]').evaluate((el) => getComputedStyle(el).transform))
+      .toMatch(/^matrix\(-1, /);
     expect(await tree.getByTestId('group-badge').textContent()).toBe('1');
     expect(await page.getByTestId('tree-multi-selection').textContent()).toContain('Districts: ');
   });
@@ -163,12 +170,15 @@ describe('job cards and the kit second half at 390 × 844', () => {
     expect(await count.textContent()).toBe('Impressions: 0');
     const card = page.getByTestId('impression-card');
     // Half in view: not yet.
-    await card.evaluate((el) => window.scrollBy(0, el.getBoundingClientRect().top - window.innerHeight + 60));
+    await card.evaluate((el) => {
+      const entry = el.closest<HTMLElement>('[data-path]')!;
+      entry.scrollTop += el.getBoundingClientRect().top - window.innerHeight + 60;
+    });
     await page.waitForTimeout(200);
     expect(await count.textContent()).toBe('Impressions: 0');
     await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await expect.poll(() => count.textContent()).toBe('Impressions: 1');
-    await page.evaluate(() => window.scrollTo(0, 0));
+    await scrollPageTo('top');
     await page.waitForTimeout(100);
     await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await page.waitForTimeout(300);

@@ -1,98 +1,25 @@
 // Job search as a seeker uses it: the home page's bar, the keyword page, the results with promoted jobs.
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
+import { signedInToken, startWithSession, watchErrors } from './harness';
 import {
-  type Backend,
-  launchBrowser,
-  phoneContext,
-  signedInToken,
-  startBackend,
-  startWithSession,
-  watchErrors,
-} from './harness';
+  answerJobSearch,
+  events,
+  jobSearches,
+  openSearchFromHome,
+  search,
+  searchSuite,
+  stackPaths,
+  topIs,
+} from './search_steps';
 
 /** The results list, apart from the home page under it (whose trending cards carry the same keys). */
 const results = (page: Page) => page.getByTestId('search-result-list');
 
-const stackPaths = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('[data-path]')].map((e) => e.getAttribute('data-path')));
-
-async function topIs(page: Page, prefix: string) {
-  await page.waitForFunction((p) => {
-    const all = document.querySelectorAll('[data-path]');
-    return all[all.length - 1]?.getAttribute('data-path')?.startsWith(p) ?? false;
-  }, prefix);
-}
-
-/** The analytics events sent so far with the given name. */
-async function events(backend: Backend, name: string): Promise<Record<string, unknown>[]> {
-  const rows = (await (await fetch(`${backend.url}/local/dev/telemetry?kind=event`)).json()) as {
-    name: string;
-    payload: Record<string, unknown>;
-  }[];
-  return rows.filter((r) => r.name === name).map((r) => r.payload);
-}
-
-/** The job searches the page posts, with their variables. */
-function jobSearches(page: Page): { offset: number; term?: string }[] {
-  const seen: { offset: number; term?: string }[] = [];
-  page.on('request', (r) => {
-    if (!new URL(r.url()).pathname.startsWith('/v2/seeker') || r.method() !== 'POST') return;
-    const body = r.postDataJSON() as { query?: string; variables?: { offset: number; term?: string; limit: number } };
-    if (body?.query?.includes('job_search') && body.variables?.limit === 6) seen.push(body.variables);
-  });
-  return seen;
-}
-
-/** Answers every job search of the page with `answer` (a GraphQL body) instead of the back-end. */
-async function answerJobSearch(page: Page, answer: (offset: number) => { status: number; body: unknown } | null) {
-  await page.route('**/v2/seeker**', async (route: Route) => {
-    const body = route.request().postDataJSON() as { query?: string; variables?: { offset: number; limit: number } };
-    const planned =
-      body?.query?.includes('job_search') && body.variables?.limit === 6 ? answer(body.variables.offset) : null;
-    if (!planned) return route.fallback();
-    return route.fulfill({
-      status: planned.status,
-      contentType: 'application/json',
-      body: JSON.stringify(planned.body),
-    });
-  });
-}
-
-async function openSearchFromHome(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('home-search-bar').click();
-  await topIs(page, '/search?mode=home');
-  const field = page.getByRole('searchbox', { name: 'Search' });
-  await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
-  return field;
-}
-
-async function search(page: Page, term: string) {
-  const field = await openSearchFromHome(page);
-  await field.fill(term);
-  await field.press('Enter');
-  await topIs(page, '/search_result');
-  await page.getByTestId('search-result-total').waitFor();
-}
-
 describe('job search', () => {
-  let browser: Browser;
-  let backend: Backend;
-  let context: BrowserContext;
-  beforeAll(async () => {
-    [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
-  beforeEach(async () => {
-    context = await phoneContext(browser, backend.url);
-  });
-  afterEach(() => context?.close());
+  const suite = searchSuite();
 
   it('searches 清潔 from home: Ad cards at 0 and 4, the total, more on scrolling, each impression once', async () => {
-    const page = await context.newPage();
+    const page = await suite.context.newPage();
     const errors = watchErrors(page);
     const searches = jobSearches(page);
     await search(page, '清潔');
@@ -112,11 +39,11 @@ describe('job search', () => {
     await expect.poll(() => searches.map((s) => s.offset)).toEqual([0, 6]);
     await list.evaluate((el) => el.scrollTo(0, 0));
     await page.waitForTimeout(300);
-    await expect.poll(async () => (await events(backend, 'job_ads_impression')).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await events(suite.backend, 'job_ads_impression')).length).toBeGreaterThan(0);
     // The home page under the results counts its own cards under its own sources.
     const seen = [
-      ...(await events(backend, 'job_impression')),
-      ...(await events(backend, 'job_ads_impression')),
+      ...(await events(suite.backend, 'job_impression')),
+      ...(await events(suite.backend, 'job_ads_impression')),
     ].filter((e) => !String(e.source).startsWith('home.'));
     const keys = seen.map((e) => `${e.screen_session}/${e.job_id}`);
     expect(new Set(keys).size).toBe(keys.length);
@@ -125,12 +52,12 @@ describe('job search', () => {
     await results(page).getByTestId('related-job-1').getByRole('button').click();
     await topIs(page, '/job_detail?id=');
     expect((await stackPaths(page)).at(-1)).toMatch(/job_entry_point=%2Fsearch_result$/);
-    await expect.poll(async () => (await events(backend, 'job_click')).map((e) => e.position)).toEqual([1]);
+    await expect.poll(async () => (await events(suite.backend, 'job_click')).map((e) => e.position)).toEqual([1]);
     expect(errors).toEqual([]);
   });
 
   it('results → search → submit → back lands on home; recent searches survive and Clear empties them', async () => {
-    const page = await context.newPage();
+    const page = await suite.context.newPage();
     await search(page, 'barista');
     await page.getByTestId('search-result-bar').click();
     await topIs(page, '/search?mode=search');
@@ -159,7 +86,7 @@ describe('job search', () => {
   });
 
   it('asks for no suggested keywords with the switch off, and shows them with it on', async () => {
-    const page = await context.newPage();
+    const page = await suite.context.newPage();
     const keywordCalls: string[] = [];
     page.on('request', (r) => {
       if (r.postData()?.includes('personalized_suggested_keywords')) keywordCalls.push(r.url());
@@ -175,13 +102,13 @@ describe('job search', () => {
     expect(keywordCalls).toEqual([]);
     await expect.poll(() => page.getByTestId('suggested_keywords_wrap').count()).toBe(0);
 
-    const other = await context.newPage();
+    const other = await suite.context.newPage();
     await openSearchFromHome(other);
     await other.getByTestId('suggested_keywords_wrap').getByRole('button').first().waitFor();
   });
 
   it('shows organic jobs within about 2.5 s while the ads server stalls', async () => {
-    const page = await context.newPage();
+    const page = await suite.context.newPage();
     await page.route('**/ads/get**', () => new Promise(() => {}));
     const field = await openSearchFromHome(page);
     await field.fill('cleaner');
@@ -193,7 +120,7 @@ describe('job search', () => {
   });
 
   it('a failed first page shows the snack bar and "No matched jobs"', async () => {
-    const page = await context.newPage();
+    const page = await suite.context.newPage();
     await answerJobSearch(page, () => ({ status: 500, body: { errors: [{ message: 'down' }] } }));
     const field = await openSearchFromHome(page);
     await field.fill('chef');
@@ -203,7 +130,7 @@ describe('job search', () => {
   });
 
   it('keeps fewer than 40 cards in the document with 500 results loaded', async () => {
-    const page = await context.newPage();
+    const page = await suite.context.newPage();
     await page.route('**/v2/seeker**', async (route: Route) => {
       const body = route.request().postDataJSON() as { query?: string; variables?: { limit: number } };
       if (!body?.query?.includes('job_search') || body.variables?.limit !== 6) return route.fallback();
@@ -228,12 +155,12 @@ describe('job search', () => {
   });
 
   it('a refused session while loading more signs out and lands on "/"', async () => {
-    await startWithSession(context, await signedInToken(backend, '91236001'));
-    const page = await context.newPage();
+    await startWithSession(suite.context, await signedInToken(suite.backend, '91236001'));
+    const page = await suite.context.newPage();
     await page.goto('/');
     // Signed in: home shows the bell. A new anonymous session after the logout comes from the back-end.
     await page.getByTestId('home-bell').waitFor();
-    await context.unroute('**/v2/create-anonymous');
+    await suite.context.unroute('**/v2/create-anonymous');
     await answerJobSearch(page, (offset) =>
       offset === 0 ? null : { status: 401, body: { errors: [{ message: 'Unauthorized' }] } },
     );

@@ -7,6 +7,7 @@ import {
   apiCalls as apiCallsUnder,
   type Backend,
   chooseLanguage,
+  expectAccessible,
   latestCode,
   launchBrowser,
   openSettings,
@@ -227,6 +228,7 @@ describe('the session in the browser', () => {
     expect(await page.getByTestId('login-mfa-page').isVisible()).toBe(true);
     // A wrong code is not a rejected session: nothing was rebuilt.
     expect(calls).toEqual(['/v2/mfa-login']);
+    await expectAccessible(page, 'the sign-in page showing a wrong code');
 
     await page.getByTestId('login-code').fill(code);
     await skipOffer(page);

@@ -4,6 +4,7 @@ import {
   apiCalls,
   type Backend,
   chooseLanguage,
+  expectAccessible,
   launchBrowser,
   phoneContext,
   plannedMaintenance,
@@ -67,6 +68,7 @@ describe('the start of a run', () => {
       expect(calls).not.toContain('/v2/ods-seeker');
       await page.getByTestId('feature-0-job-0').waitFor();
       expect(errors).toEqual([]);
+      await expectAccessible(page, 'the home page');
       await context.close();
     });
 
@@ -78,6 +80,7 @@ describe('the start of a run', () => {
       const prompt = alert(page, 'No Internet Connection');
       await prompt.waitFor();
       expect(await prompt.textContent()).toContain('Make sure Wifi and 4G/3G is on and try again');
+      await expectAccessible(page, 'the no-connection prompt over the splash page');
       await setOnline(page, true);
       await prompt.getByRole('button', { name: 'Retry' }).click();
       await page.getByTestId('home-page').waitFor();
@@ -129,6 +132,7 @@ describe('the start of a run', () => {
       expect(await prompt.textContent()).toContain('Please try again later');
       await prompt.getByRole('button', { name: 'OK' }).click();
       await page.getByTestId('closed-app').waitFor();
+      await expectAccessible(page, 'the last page of a run that cannot go on');
       await context.close();
     });
 
@@ -187,6 +191,7 @@ describe('the start of a run', () => {
       const mail = maintenance.getByRole('link', { name: 'support@jolvik.com' }).first();
       expect(await mail.getAttribute('href')).toBe('mailto:support@jolvik.com?subject=System%20Maintenance');
       expect(calls).toEqual([]);
+      await expectAccessible(page, 'the maintenance page');
       await context.close();
     }));
 
@@ -208,6 +213,12 @@ describe('the start of a run', () => {
       await prompt.waitFor();
       expect(await prompt.textContent()).toContain('Update Jolvik App');
       expect(await page.getByTestId('home-page').count()).toBe(0);
+      await expectAccessible(page, 'the forced-update prompt');
+      // Neither Escape nor the back button puts it away: this version cannot be used.
+      await page.keyboard.press('Escape');
+      await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+      await page.waitForTimeout(300);
+      expect(await prompt.isVisible()).toBe(true);
       // Without a store page the app loads its new version; this server still refuses it.
       await Promise.all([page.waitForEvent('load'), prompt.getByRole('button', { name: 'OK' }).click()]);
       await alert(page, 'New Version Released').waitFor();

@@ -4,7 +4,15 @@ import { ensureInstalled } from './ensure_install.mjs';
 
 ensureInstalled();
 const port = process.env.PORT ?? '8080';
-const env = { ...process.env, PORT: port, NODE_ENV: 'development', BACKEND_URL: `http://localhost:${port}` };
+// The app is loaded from Vite, which forwards the API paths: the addresses the back-end hands out are on it.
+const env = {
+  JOLVIK_DEV_ROUTES: '1',
+  JOLVIK_PUBLIC_ORIGIN: 'http://localhost:5173',
+  ...process.env,
+  PORT: port,
+  NODE_ENV: 'development',
+  BACKEND_URL: `http://localhost:${port}`,
+};
 const children = [
   spawn('node', ['--watch', '--import', 'tsx', 'server/src/main.ts'], { stdio: 'inherit', env }),
   spawn('npx', ['vite', '--host', 'localhost'], { stdio: 'inherit', env, cwd: 'app' }),

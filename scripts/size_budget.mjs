@@ -10,7 +10,10 @@ import { firstFrameFiles, lazyModules, readManifest, startFiles } from './first_
 const BUDGET_KB = 150;
 /** Budget of a lazily loaded page's own chunks, unless its issue set another (by the module's path). */
 const ROUTE_BUDGET_KB = 50;
-const ROUTE_BUDGETS_KB = {};
+const ROUTE_BUDGETS_KB = {
+  // The map pages' adapter: the offline view with its map library and stylesheet (a map page within 90 KB).
+  'src/platform/map/offline_map.ts': 90,
+};
 
 const dist = process.argv[2] ?? 'dist';
 const manifest = readManifest(dist);

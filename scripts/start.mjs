@@ -4,7 +4,8 @@ import { ensureInstalled } from './ensure_install.mjs';
 
 ensureInstalled();
 execSync('npm run build', { stdio: 'inherit' });
-// No SMS can be sent from here, so on a loopback host the one-time-code outbox stays readable for sign-in.
+// No SMS can be sent from here, so on a loopback host the one-time-code outbox stays readable for sign-in
+// (the server itself never serves development paths on another host).
 const host = process.env.HOST ?? 'localhost';
 const loopback = ['localhost', '127.0.0.1', '::1'].includes(host);
 const env = { ...process.env, NODE_ENV: process.env.NODE_ENV ?? 'production' };

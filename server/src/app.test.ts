@@ -6,13 +6,14 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { parseFrameOrigins } from './config';
 import { remoteConfigFile } from './remote_config';
+import { TEST_OPTIONS } from './rest/test_app';
 
 describe('server shell', () => {
   let app: FastifyInstance;
   let dataDir: string;
   beforeEach(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'jolvik-'));
-    app = await buildApp({ dataDir, appDir: join(dataDir, 'no-app') });
+    app = await buildApp({ dataDir, appDir: join(dataDir, 'no-app'), ...TEST_OPTIONS });
   });
   afterEach(() => app.close());
 
@@ -98,7 +99,7 @@ describe('compressed delivery', () => {
     writeFileSync(join(appDir, 'assets', 'main-abc123.js'), script);
     writeFileSync(join(appDir, 'assets', 'main-abc123.js.br'), brotliCompressSync(script));
     writeFileSync(join(appDir, 'assets', 'main-abc123.js.gz'), gzipSync(script));
-    app = await buildApp({ dataDir, appDir });
+    app = await buildApp({ dataDir, appDir, ...TEST_OPTIONS });
   });
   afterAll(() => app.close());
 

@@ -7,6 +7,7 @@ import { requestLogSerializer } from './auth/log';
 import { decorateTokens } from './auth/plugin';
 import { loadConfig, type ServerConfig } from './config';
 import { type Db, openDb } from './db';
+import { guardApp, serverTimeouts } from './guard';
 import { remoteConfigRoutes } from './remote_config';
 import { telemetryRoutes } from './telemetry/routes';
 
@@ -65,12 +66,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     },
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    ...serverTimeouts(config),
   });
   const db = openDb(config.dataDir);
   app.decorate('db', db);
   app.decorate('config', config);
   app.addHook('onClose', async () => db.close());
   decorateTokens(app);
+  await guardApp(app);
 
   const policy = contentSecurityPolicyFor(config.frameOrigins);
   app.addHook('onSend', async (_req, reply, payload) => {

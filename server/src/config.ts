@@ -2,11 +2,17 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { StartupError, startupErrorOf } from './startup';
 
 export interface ServerConfig {
   port: number;
-  /** Loopback host name or address to listen on. */
+  /** Host name or address to listen on (loopback by default). */
   host: string;
+  /**
+   * The origin this server is reached at from outside (behind a proxy, or from a phone on the network),
+   * from JOLVIK_PUBLIC_ORIGIN; addresses the server hands out are made on it. Null: the listening origin.
+   */
+  publicOrigin: string | null;
   /** Folder of the database, remote-config values and uploads. */
   dataDir: string;
   /** Folder of the built app, served at "/". */
@@ -15,10 +21,16 @@ export interface ServerConfig {
   tokenSecret: string;
   /** The app identity header value every API request must carry. */
   appCode: string;
-  /** Development-only paths (telemetry listings, the one-time-code outbox, test hooks) are served. */
+  /**
+   * Development paths (telemetry listings, the one-time-code outbox, test hooks) are served: only when
+   * JOLVIK_DEV_ROUTES is "1", and never while listening on a host other than loopback.
+   */
   devRoutes: boolean;
   /** Seed the demo data into a fresh database. */
   seed: boolean;
+  /** Longest a request may take to arrive whole, and its headers alone, in milliseconds. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
   /** Origins besides this one whose pages the app may show in a frame (a bot-check page of another host). */
   frameOrigins: string[];
   /** Worker threads that answer job searches over read-only connections (0: the main thread does). */
@@ -37,32 +49,77 @@ export function parseFrameOrigins(text: string | undefined): string[] {
 const here = dirname(fileURLToPath(import.meta.url));
 export const repoRoot = resolve(here, '../..');
 
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '::1', '[::1]']);
+
+export function isLoopbackHost(host: string): boolean {
+  return loopbackHosts.has(host.toLowerCase());
+}
+
 /** The secret stays out of the repository: a setting, or made once per data folder. */
 function tokenSecretFor(dataDir: string): string {
-  if (process.env.JOLVIK_TOKEN_SECRET) return process.env.JOLVIK_TOKEN_SECRET;
+  const set = process.env.JOLVIK_TOKEN_SECRET;
+  if (set !== undefined) {
+    if (!set.trim()) throw new StartupError('JOLVIK_TOKEN_SECRET is empty: unset it, or set it to a long random text');
+    return set;
+  }
   const file = join(dataDir, 'token_secret');
-  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  if (existsSync(file)) {
+    let secret: string;
+    try {
+      secret = readFileSync(file, 'utf8').trim();
+    } catch (e) {
+      throw new StartupError(
+        `${file} cannot be read (${(e as NodeJS.ErrnoException).code ?? (e as Error).message}): make it a readable file, or delete it to make a new secret (everyone is signed out)`,
+      );
+    }
+    if (!secret)
+      throw new StartupError(
+        `${file} is empty: delete it to make a new secret (everyone is signed out), or put the secret back`,
+      );
+    return secret;
+  }
   const secret = randomBytes(32).toString('base64url');
   writeFileSync(file, secret, { mode: 0o600 });
   return secret;
 }
 
+/** An origin ("https://jobs.example.hk") as a setting gives it; a malformed one stops the start. */
+function originSetting(value: string | undefined): string | null {
+  if (!value) return null;
+  try {
+    const url = new URL(value);
+    if (url.protocol === 'http:' || url.protocol === 'https:') return url.origin;
+  } catch {
+    // reported below
+  }
+  throw new StartupError(`JOLVIK_PUBLIC_ORIGIN "${value}" is not an origin: give it as https://host[:port]`);
+}
+
 export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
   const dataDir = resolve(overrides.dataDir ?? process.env.DATA_DIR ?? join(repoRoot, 'data'));
-  mkdirSync(dataDir, { recursive: true });
-  return {
-    port: Number(process.env.PORT ?? 8080),
-    host: process.env.HOST ?? 'localhost',
-    appDir: resolve(process.env.APP_DIR ?? join(repoRoot, 'app/dist')),
-    appCode: process.env.JOLVIK_APP_CODE ?? 'JV7K2Q',
-    devRoutes: process.env.JOLVIK_DEV_ROUTES
-      ? process.env.JOLVIK_DEV_ROUTES === '1'
-      : process.env.NODE_ENV !== 'production',
-    seed: process.env.SEED !== '0',
-    frameOrigins: parseFrameOrigins(process.env.JOLVIK_FRAME_ORIGINS),
-    searchWorkers: Number(process.env.SEARCH_WORKERS) || 0,
-    ...overrides,
-    dataDir,
-    tokenSecret: overrides.tokenSecret ?? tokenSecretFor(dataDir),
-  };
+  try {
+    mkdirSync(dataDir, { recursive: true });
+    const host = overrides.host ?? process.env.HOST ?? 'localhost';
+    const config: ServerConfig = {
+      port: Number(process.env.PORT ?? 8080),
+      host,
+      publicOrigin: originSetting(process.env.JOLVIK_PUBLIC_ORIGIN),
+      appDir: resolve(process.env.APP_DIR ?? join(repoRoot, 'app/dist')),
+      appCode: process.env.JOLVIK_APP_CODE ?? 'JV7K2Q',
+      devRoutes: process.env.JOLVIK_DEV_ROUTES === '1',
+      seed: process.env.SEED !== '0',
+      frameOrigins: parseFrameOrigins(process.env.JOLVIK_FRAME_ORIGINS),
+      searchWorkers: Number(process.env.SEARCH_WORKERS) || 0,
+      requestTimeoutMs: 30_000,
+      headersTimeoutMs: 10_000,
+      ...overrides,
+      dataDir,
+      tokenSecret: overrides.tokenSecret ?? tokenSecretFor(dataDir),
+    };
+    // A page of any site could reach development paths through a server on the network.
+    if (!isLoopbackHost(config.host)) config.devRoutes = false;
+    return config;
+  } catch (e) {
+    throw startupErrorOf(e, dataDir);
+  }
 }

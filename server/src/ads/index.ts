@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { registerArea } from '../app';
 import { DISTRICTS } from '../graphql/store/reference';
+import { clientLimits, limitedPerClient } from '../guard/limits';
 
 /** The ads stand-in answers under this prefix: the local environment's ads base address. */
 export const ADS_PREFIX = '/ads';
@@ -38,7 +39,7 @@ async function adsArea(app: FastifyInstance) {
   const hasJobs = () =>
     db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'jobs'").get() !== undefined;
 
-  app.get<{ Querystring: Query }>(`${ADS_PREFIX}/get`, async (req) => {
+  app.get<{ Querystring: Query }>(`${ADS_PREFIX}/get`, limitedPerClient(clientLimits.adRequests), async (req) => {
     const q = req.query;
     const n = Math.min(Math.max(Math.trunc(Number(one(q, 'n') ?? 10)) || 10, 1), MAX_ADS);
     if (!hasJobs()) return { ads: [], bidid: null };

@@ -8,7 +8,15 @@ export interface Caller {
   userId: string;
   sessionId: string;
   anonymous: boolean;
+  /** The account is suspended: its token is refused everywhere but on signing out. */
+  suspended: boolean;
 }
+
+/** The refusal code of a suspended account, as the refresh and every other call answer it. */
+export const USER_SUSPENDED_OR_DELETED = 100114;
+
+/** How stale a user's last-seen time may get before a request writes it again. */
+const SEEN_RESOLUTION_MS = 3_600_000;
 
 const ISSUER = 'jolvik-local';
 
@@ -57,15 +65,32 @@ export class TokenService {
       const sid = typeof payload.sid === 'string' ? payload.sid : '';
       const row = this.db
         .prepare(
-          'SELECT s.revoked_at, u.is_anonymous FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = ? AND s.user_id = ?',
+          `SELECT s.revoked_at, u.is_suspended, u.last_seen_at FROM sessions s JOIN users u ON u.id = s.user_id
+           WHERE s.id = ? AND s.user_id = ?`,
         )
-        .get(sid, payload.sub ?? '') as { revoked_at: string | null; is_anonymous: number } | undefined;
+        .get(sid, payload.sub ?? '') as
+        | { revoked_at: string | null; is_suspended: number; last_seen_at: string | null }
+        | undefined;
       if (!row || row.revoked_at) return null;
-      return { userId: payload.sub as string, sessionId: sid, anonymous: payload['anonymous?'] === true };
+      const userId = payload.sub as string;
+      this.markSeen(userId, row.last_seen_at);
+      return {
+        userId,
+        sessionId: sid,
+        anonymous: payload['anonymous?'] === true,
+        suspended: row.is_suspended === 1,
+      };
     } catch (e) {
       if (e instanceof errors.JOSEError) return null;
       throw e;
     }
+  }
+
+  /** Keeps the user's last request time to the hour (idle anonymous users are pruned by it). */
+  private markSeen(userId: string, lastSeen: string | null) {
+    const now = Date.now();
+    if (lastSeen && now - Date.parse(lastSeen) < SEEN_RESOLUTION_MS) return;
+    this.db.prepare('UPDATE users SET last_seen_at = ? WHERE id = ?').run(new Date(now).toISOString(), userId);
   }
 
   /** Ends a session; true when this call ended it, false when it had ended already. */
@@ -87,19 +112,25 @@ export function bearerToken(req: FastifyRequest): string {
 }
 
 /**
- * Answers the caller, or sends 401 with the error body the app reads and answers null.
+ * Answers the caller, or sends 401 with the error body the app reads and answers null; a suspended
+ * account gets 403 with its code, unless `allowSuspended` (signing out).
  * Personal data is always looked up by `caller.userId`, never by an id the client names.
  */
 export async function requireCaller(
   tokens: TokenService,
   req: FastifyRequest,
   reply: FastifyReply,
+  options: { allowSuspended?: boolean } = {},
 ): Promise<Caller | null> {
   const caller = await tokens.verify(bearerToken(req));
   if (!caller) {
     reply
       .code(401)
       .send({ errors: [{ message: 'Unauthorized', extensions: { status: 401, message: 'Unauthorized' } }] });
+    return null;
+  }
+  if (caller.suspended && !options.allowSuspended) {
+    reply.code(403).send({ status: 403, error_code: USER_SUSPENDED_OR_DELETED, message: 'the account is suspended' });
     return null;
   }
   return caller;

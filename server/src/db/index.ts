@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { startupErrorOf } from '../startup';
 import { migrations } from './migrations';
 
 export type Db = Database.Database;
@@ -9,11 +10,18 @@ export const dbFile = (dataDir: string) => join(dataDir, 'jolvik.sqlite');
 
 /** Opens (or creates) the database in the data folder and brings its schema up to date. */
 export function openDb(dataDir: string | ':memory:'): Db {
-  const db = new Database(dataDir === ':memory:' ? ':memory:' : dbFile(dataDir));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  migrate(db);
-  return db;
+  const file = dataDir === ':memory:' ? ':memory:' : dbFile(dataDir);
+  let db: Db | undefined;
+  try {
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    migrate(db);
+    return db;
+  } catch (e) {
+    db?.close();
+    throw startupErrorOf(e, dataDir, file);
+  }
 }
 
 export function migrate(db: Db): void {

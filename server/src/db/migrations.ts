@@ -12,6 +12,9 @@ export interface Migration {
   sql: string;
 }
 
-export const migrations: Migration[] = [...coreMigrations, ...authMigrations, ...seekerMigrations, ...restMigrations].sort((a, b) =>
-  a.name.localeCompare(b.name),
-);
+export const migrations: Migration[] = [
+  ...coreMigrations,
+  ...authMigrations,
+  ...seekerMigrations,
+  ...restMigrations,
+].sort((a, b) => a.name.localeCompare(b.name));

@@ -15,8 +15,18 @@ export interface Context {
   assistantDailyQuota: number;
   /** Oldest app version the server still serves. */
   minimumAppVersion: string;
-  /** Where the caller reached this server: site paths in answers become addresses on it. */
+  /** The server's origin: site paths in answers become addresses on it. */
   origin: string;
+  /** Counts one use by the caller's client of what anybody can call; false when the client is past its limit. */
+  takeClientUse(kind: ClientUse): Promise<boolean>;
+}
+
+/** Uses limited per client: the job assistant for anonymous callers, feedback and device registrations. */
+export type ClientUse = 'anonymousAssistant' | 'feedback' | 'devices';
+
+/** Refuses a use past the client's limit. */
+export async function limitClient(ctx: Context, kind: ClientUse): Promise<void> {
+  if (!(await ctx.takeClientUse(kind))) throw new ApiError(429, 429, 'Too many requests, try again later');
 }
 
 export type Resolver<A = Record<string, any>> = (args: A, ctx: Context) => unknown;

@@ -87,11 +87,15 @@ export const jobResolvers = {
     return { keywords, total: keywords.length };
   },
 
-  job_search_rag: (args: { language_code?: string | null; query: string }, ctx: Context) => {
+  job_search_rag: async (args: { language_code?: string | null; query: string }, ctx: Context) => {
     const question = args.query.trim();
     if (!question || question.length > ASSISTANT_QUERY_MAX)
       throw badRequest(ErrorCode.OPERATION_NOT_RIGHT, `Ask in 1 to ${ASSISTANT_QUERY_MAX} characters`);
-    if (!ctx.seeker.takeAssistantUse(ctx.caller.userId, ctx.assistantDailyQuota))
+    // New anonymous sessions cost nothing, so anonymous callers are also counted by their client.
+    if (
+      (ctx.caller.anonymous && !(await ctx.takeClientUse('anonymousAssistant'))) ||
+      !ctx.seeker.takeAssistantUse(ctx.caller.userId, ctx.assistantDailyQuota)
+    )
       throw new ApiError(
         429,
         ErrorCode.JOB_ASSISTANT_EXCEED_LIMIT,

@@ -39,6 +39,27 @@ describe('requests', () => {
     expect(refusal(await api.call(GQLQuery.getSettingSql, null, s.token)).status).toBe(401);
   });
 
+  it("refuses a suspended seeker's token on the next call, with the refresh's code, and still lets them sign out", async () => {
+    const s = await api.newSeeker();
+    const apply = () => api.call(GQLMutation.applyJob, { jobId: 'job-000001' }, s.token);
+    api.app.db.prepare('UPDATE users SET is_suspended = 1 WHERE id = ?').run(s.id);
+    expect(refusal(await apply())).toEqual({ status: 403, code: 100114 });
+    const rest = await api.app.inject({
+      method: 'GET',
+      url: '/webauthn/passkeys',
+      headers: { authorization: `Bearer ${s.token}`, 'x-jolvik': 'JV7K2Q' },
+    });
+    expect([rest.statusCode, rest.json().error_code]).toEqual([403, 100114]);
+    const out = await api.app.inject({
+      method: 'POST',
+      url: '/v2/logout',
+      headers: { authorization: `Bearer ${s.token}`, 'x-jolvik': 'JV7K2Q', 'content-type': 'application/json' },
+      payload: '{}',
+    });
+    expect(out.statusCode).toBe(200);
+    expect(refusal(await apply()).status).toBe(401);
+  });
+
   it.each([
     [
       'without the app header',
@@ -119,6 +140,23 @@ describe('job search', () => {
     expect(found.length).toBeGreaterThan(0);
     expect(found.some((n) => n.includes(inTitle))).toBe(true);
     expect(found.length).toBeLessThan((await search({})).body.data.job_search.total);
+  });
+
+  it.each([
+    ['#旺角', '#旺角'],
+    ['#barista', '#Barista'],
+    ['#ＢＡＲＩＳＴＡ', '#Barista'],
+    ['#兼職', '#兼職'],
+  ])('a hashtag term %s finds exactly the jobs that carry %s', async (term, tag) => {
+    const found = (await search({ term, limit: 60 })).body.data.job_search;
+    expect(found.total).toBeGreaterThan(0);
+    const ids = (found.result as any[]).map((j) => j._id);
+    const detail = (await api.call(GQLQuery.jobDetailSql, { ids }, api.demo.token)).body.data.get_jobs as any[];
+    for (const j of detail) expect(j.job_description).toContain(tag);
+    const carrying = api.app.db
+      .prepare("SELECT count(*) AS n FROM jobs WHERE job_description LIKE ? AND state = 'Posted' AND is_suspended = 0")
+      .get(`%${tag}%`) as { n: number };
+    expect(found.total).toBe(carrying.n);
   });
 
   it('treats the empty employment text as no constraint and search syntax as plain text', async () => {
@@ -535,6 +573,29 @@ describe('job assistant', () => {
       expect(first.result.every((j: any) => j.employment === 'PartTime')).toBe(true);
       await ask();
       expect(refusal(await ask()).code).toBe(ErrorCode.JOB_ASSISTANT_EXCEED_LIMIT);
+    } finally {
+      delete process.env.JOB_ASSISTANT_DAILY_QUOTA;
+    }
+  });
+
+  it('holds the quota per client for anonymous callers, whatever new tokens they take', async () => {
+    process.env.JOB_ASSISTANT_DAILY_QUOTA = '2';
+    try {
+      const ask = async (from: string) => {
+        const token = (await api.app.tokens.createAnonymous()).token;
+        const res = await api.app.inject({
+          method: 'POST',
+          url: '/v2/seeker',
+          remoteAddress: from,
+          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'x-jolvik': 'JV7K2Q' },
+          payload: JSON.stringify({ query: GQLQuery.getJobAssistantResult, variables: { query: 'chef' } }),
+        });
+        return { status: res.statusCode, body: res.json() };
+      };
+      expect((await ask('10.4.4.4')).status).toBe(200);
+      expect((await ask('10.4.4.4')).status).toBe(200);
+      expect(refusal(await ask('10.4.4.4')).code).toBe(ErrorCode.JOB_ASSISTANT_EXCEED_LIMIT);
+      expect((await ask('10.5.5.5')).status).toBe(200);
     } finally {
       delete process.env.JOB_ASSISTANT_DAILY_QUOTA;
     }

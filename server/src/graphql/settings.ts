@@ -1,5 +1,5 @@
 // Account settings, push registration, feedback and the app-version check.
-import type { Context } from './context';
+import { type Context, limitClient } from './context';
 import { badRequest, ErrorCode } from './errors';
 
 const LANGUAGES = ['en', 'zh-hant'];
@@ -46,19 +46,20 @@ export const settingsResolvers = {
     return presentSettings(ctx);
   },
 
-  register_device: (args: { agent?: string | null; name: string; token: string }, ctx: Context) => {
+  register_device: async (args: { agent?: string | null; name: string; token: string }, ctx: Context) => {
     // Without a push token there is nothing to reach.
-    if (args.token)
-      ctx.seeker.registerDevice(
-        ctx.caller.userId,
-        args.agent ?? null,
-        args.name.slice(0, 200),
-        args.token.slice(0, 4096),
-      );
+    if (!args.token) return true;
+    await limitClient(ctx, 'devices');
+    ctx.seeker.registerDevice(
+      ctx.caller.userId,
+      args.agent ?? null,
+      args.name.slice(0, 200),
+      args.token.slice(0, 4096),
+    );
     return true;
   },
 
-  send_feedback: (
+  send_feedback: async (
     args: {
       comment: string;
       email?: string | null;
@@ -71,6 +72,7 @@ export const settingsResolvers = {
   ) => {
     if (!args.comment.trim() || args.comment.length > 5000)
       throw badRequest(ErrorCode.OPERATION_NOT_RIGHT, 'Write 1 to 5000 characters');
+    await limitClient(ctx, 'feedback');
     const cut = (s?: string | null) => s?.slice(0, 200) ?? null;
     ctx.seeker.addFeedback(ctx.caller.userId, {
       comment: args.comment,

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import { DEMO_USERS } from '../db/seed';
+import { TEST_OPTIONS } from '../rest/test_app';
 
 export interface Answer {
   status: number;
@@ -14,7 +15,12 @@ export interface Answer {
 
 export async function startSeekerApi() {
   const dataDir = mkdtempSync(join(tmpdir(), 'jolvik-seeker-'));
-  const app: FastifyInstance = await buildApp({ dataDir, appDir: join(dataDir, 'no-app'), seed: true });
+  const app: FastifyInstance = await buildApp({
+    dataDir,
+    appDir: join(dataDir, 'no-app'),
+    seed: true,
+    ...TEST_OPTIONS,
+  });
   const call = async (
     query: string,
     variables: Record<string, unknown> | null,

@@ -2,8 +2,9 @@
 // one-day-shift area replaces this with its whole schema.
 import { createHmac } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { buildSchema, graphql } from 'graphql';
+import { buildSchema, execute } from 'graphql';
 import { registerArea } from '../app';
+import { documentPreparer, MAX_DOCUMENT_LENGTH } from '../graphql/bounds';
 import { appApiScope, bodyOf, refuse, requireSignedIn } from '../rest/http';
 
 const schema = buildSchema(`
@@ -18,19 +19,27 @@ export function chatTokenOf(secret: string, chatUserId: string): string {
 }
 
 async function odsArea(app: FastifyInstance) {
+  const prepare = documentPreparer(schema, app.config.devRoutes);
+  const refuseAll = (messages: string[]) => ({
+    errors: messages.map((message) => ({ message, extensions: { status: 400, message } })),
+  });
   await app.register(async (api) => {
     appApiScope(api);
     api.post('/v2/ods-seeker', async (req, reply) => {
       const caller = await requireSignedIn(app, req, reply);
       if (!caller) return reply;
       const { query, variables } = bodyOf(req);
-      if (typeof query !== 'string' || query.length > 10_000)
+      if (typeof query !== 'string' || query.length > MAX_DOCUMENT_LENGTH)
         return refuse(reply, 400, 'query must be a GraphQL document');
+      if (variables != null && (typeof variables !== 'object' || Array.isArray(variables)))
+        return refuse(reply, 400, '"variables" must be an object or null');
+      const prepared = prepare(query);
+      if ('errors' in prepared) return reply.code(400).send(refuseAll(prepared.errors.map((e) => e.message)));
       const chatUserId = `seeker-${caller.userId}`;
-      const result = await graphql({
+      const result = await execute({
         schema,
-        source: query,
-        variableValues: variables && typeof variables === 'object' ? (variables as Record<string, unknown>) : undefined,
+        document: prepared.doc,
+        variableValues: (variables as Record<string, unknown> | null | undefined) ?? undefined,
         rootValue: {
           ods_status: () => true,
           acquire_chat_connection: () => ({
@@ -39,13 +48,7 @@ async function odsArea(app: FastifyInstance) {
           }),
         },
       });
-      if (result.errors?.length) {
-        return reply
-          .code(400)
-          .send({
-            errors: result.errors.map((e) => ({ message: e.message, extensions: { status: 400, message: e.message } })),
-          });
-      }
+      if (result.errors?.length) return reply.code(400).send(refuseAll(result.errors.map((e) => e.message)));
       return { data: result.data };
     });
   });

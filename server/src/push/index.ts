@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { contentSecurityPolicy, registerArea } from '../app';
+import { clientLimits, limitedPerClient } from '../guard/limits';
+import { clientKey } from '../rest/http';
 
 /**
  * The local stand-in of the push service. A device asks for a token, keeps a server-sent-event stream open
@@ -27,29 +29,48 @@ export interface PushMessage {
 type Send = (message: PushMessage) => void;
 
 export interface PushHubLimits {
-  /** Tokens kept at most; the oldest token without an open stream makes room for a new one. */
+  /** Tokens kept at most. */
   maxDevices: number;
   /** Open streams per token at most (tabs of the same device). */
   maxStreamsPerDevice: number;
+  /** Tokens one client holds at most; a new one replaces the client's oldest. */
+  maxDevicesPerOwner: number;
 }
 
-/** The tokens issued by this run and the streams open on each. Tokens live as long as the process. */
+interface Device {
+  owner: string;
+  streams: Set<Send>;
+}
+
+/**
+ * The tokens issued by this run and the streams open on each. Tokens live as long as the process. Each
+ * token belongs to the client that asked for it, and only that client's own tokens make room for its
+ * new ones: no client can push another's token out.
+ */
 export class PushHub {
-  private readonly devices = new Map<string, Set<Send>>();
+  private readonly devices = new Map<string, Device>();
+  private readonly limits: PushHubLimits;
 
-  constructor(private readonly limits: PushHubLimits = { maxDevices: 10_000, maxStreamsPerDevice: 4 }) {}
+  constructor(limits: Partial<PushHubLimits> = {}) {
+    this.limits = { maxDevices: 10_000, maxStreamsPerDevice: 4, maxDevicesPerOwner: 8, ...limits };
+  }
 
-  issue(): string {
-    if (this.devices.size >= this.limits.maxDevices) {
-      for (const [token, streams] of this.devices) {
-        if (streams.size === 0) {
-          this.devices.delete(token);
-          break;
-        }
-      }
+  /** The owner's tokens, the oldest first. */
+  private tokensOf(owner: string): string[] {
+    return [...this.devices].filter(([, d]) => d.owner === owner).map(([t]) => t);
+  }
+
+  /** A new token for the owner; null when the table is full of other clients' tokens. */
+  issue(owner = ''): string | null {
+    const own = this.tokensOf(owner);
+    const idle = own.filter((t) => this.devices.get(t)?.streams.size === 0);
+    if (own.length >= this.limits.maxDevicesPerOwner) this.devices.delete(idle[0] ?? own[0]);
+    else if (this.devices.size >= this.limits.maxDevices) {
+      if (!idle.length) return null;
+      this.devices.delete(idle[0]);
     }
     const token = `lp_${randomBytes(24).toString('base64url')}`;
-    this.devices.set(token, new Set());
+    this.devices.set(token, { owner, streams: new Set() });
     return token;
   }
 
@@ -59,7 +80,7 @@ export class PushHub {
 
   /** Adds a stream; answers its removal, or null for an unknown token or too many streams. */
   subscribe(token: string, send: Send): (() => void) | null {
-    const streams = this.devices.get(token);
+    const streams = this.devices.get(token)?.streams;
     if (!streams || streams.size >= this.limits.maxStreamsPerDevice) return null;
     streams.add(send);
     return () => streams.delete(send);
@@ -67,7 +88,7 @@ export class PushHub {
 
   /** Sends to every open stream of the token; answers how many streams got it (null for an unknown token). */
   send(token: string, message: PushMessage): number | null {
-    const streams = this.devices.get(token);
+    const streams = this.devices.get(token)?.streams;
     if (!streams) return null;
     for (const send of streams) send(message);
     return streams.size;
@@ -110,7 +131,10 @@ export async function pushArea(app: FastifyInstance, hub = new PushHub()) {
     for (const end of [...open]) end();
   });
 
-  app.post(pushPaths.devices, { bodyLimit: 1024 }, async () => ({ token: hub.issue() }));
+  app.post(pushPaths.devices, { bodyLimit: 1024, ...limitedPerClient(clientLimits.devices) }, async (req, reply) => {
+    const token = hub.issue(clientKey(req));
+    return token ? { token } : reply.code(503).send({ message: 'no room for another device token' });
+  });
 
   app.get<{ Querystring: { token?: string } }>(pushPaths.stream, async (req, reply) => {
     const token = req.query.token ?? '';

@@ -105,12 +105,27 @@ describe('push stand-in', () => {
 describe('PushHub limits', () => {
   it('makes room for a new token by dropping the oldest one without a stream, and caps the streams', () => {
     const hub = new PushHub({ maxDevices: 2, maxStreamsPerDevice: 1 });
-    const a = hub.issue();
-    const b = hub.issue();
+    const a = hub.issue() as string;
+    const b = hub.issue() as string;
     expect(hub.subscribe(a, () => {})).not.toBeNull();
     expect(hub.subscribe(a, () => {})).toBeNull();
-    const c = hub.issue();
+    const c = hub.issue() as string;
     expect([hub.has(a), hub.has(b), hub.has(c)]).toEqual([true, false, true]);
+  });
+
+  it("lets no client push another's token out: a client's own oldest makes room, and a full table refuses", () => {
+    const hub = new PushHub({ maxDevices: 4, maxDevicesPerOwner: 2 });
+    const victim = hub.issue('10.0.0.1') as string;
+    const attacker = Array.from({ length: 100 }, () => hub.issue('10.6.6.6'));
+    expect(hub.has(victim)).toBe(true);
+    // The attacker holds only its last two.
+    expect(attacker.filter((t) => t && hub.has(t))).toHaveLength(2);
+    const second = hub.issue('10.0.0.2') as string;
+    expect(hub.issue('10.0.0.3')).toBeNull();
+    expect([hub.has(victim), hub.has(second)]).toEqual([true, true]);
+    // In a full table a client's new token takes the place of its own oldest.
+    const next = hub.issue('10.0.0.1') as string;
+    expect([hub.has(victim), hub.has(next), hub.has(second)]).toEqual([false, true, true]);
   });
 
   it('keeps only the given notification texts', () => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type Caller, requireCaller } from '../auth/tokens';
+import { serverOrigin } from '../guard/hosts';
 
 /** The server's numbered error codes that these endpoints answer with. */
 export const ErrorCode = {
@@ -33,9 +34,12 @@ export function clientKey(req: FastifyRequest): string {
   return req.ip;
 }
 
-/** The origin this server is reached at, for addresses it hands out; a setting where it sits behind a proxy. */
+/**
+ * The origin of the addresses this server hands out: the configured public origin, else the one it listens
+ * on. Never the request's Host header, which is the caller's to choose.
+ */
 export function publicOrigin(req: FastifyRequest): string {
-  return process.env.JOLVIK_PUBLIC_ORIGIN ?? `${req.protocol}://${req.host}`;
+  return serverOrigin(req.server);
 }
 
 /**

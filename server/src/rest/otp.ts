@@ -6,20 +6,24 @@ export type OtpPurpose = 'login' | 'update_phone';
 
 export const otpLimits = {
   lifetimeMs: 10 * 60_000,
+  /** Checks a code takes: a wrong guess spends one, and after the last the code is dead. */
   checksPerCode: 5,
-  windowMs: 60 * 60_000,
-  sendsPerNumber: 5,
-  sendsPerClient: 20,
-  failuresPerNumber: 10,
-  failuresPerClient: 20,
+  /**
+   * The wait before each further code to the same number, by the sends before it: the first two resends
+   * come as soon as the app's 30 s countdown allows, then the waits grow to a cap of 15 minutes. A
+   * successful sign-in (or change of number) starts the count again.
+   */
+  resendWaitsMs: [30_000, 30_000, 2 * 60_000, 5 * 60_000, 15 * 60_000],
+  /** Sends older than this no longer count toward the wait. */
+  sendHistoryMs: 24 * 60 * 60_000,
 };
 
-export type OtpCheck = 'ok' | 'wrong' | 'limited';
+export type OtpCheck = 'ok' | 'wrong';
 
 /**
  * One-time codes: six digits from a cryptographic source, never starting with 0 (the app sends the code
- * as a JSON number), stored only as a keyed hash, good for 10 minutes and 5 checks. Sends and failed
- * checks are counted per number and per client.
+ * as a JSON number), stored only as a keyed hash, good for 10 minutes and 5 checks. Sends to a number
+ * are spaced by a growing wait; what one client may try is limited by the routes.
  */
 export class OtpService {
   private readonly key: Buffer;
@@ -38,25 +42,16 @@ export class OtpService {
       .digest('base64url');
   }
 
-  private count(kind: 'send' | 'fail', by: 'telephone' | 'client', value: string): number {
-    const row = this.db
-      .prepare(`SELECT count(*) AS n FROM otp_events WHERE kind = ? AND ${by} = ? AND at > ?`)
-      .get(kind, value, this.now() - otpLimits.windowMs) as { n: number };
-    return row.n;
-  }
-
-  private record(kind: 'send' | 'fail', telephone: string, client: string) {
-    this.db
-      .prepare('INSERT INTO otp_events (kind, telephone, client, at) VALUES (?, ?, ?, ?)')
-      .run(kind, telephone, client, this.now());
-  }
-
-  /** Whether this number or this client has used up its sends for the hour. */
-  sendLimited(telephone: string, client: string): boolean {
-    return (
-      this.count('send', 'telephone', telephone) >= otpLimits.sendsPerNumber ||
-      this.count('send', 'client', client) >= otpLimits.sendsPerClient
-    );
+  /** Milliseconds until another code may be sent to this number; 0 when it may be sent now. */
+  resendWait(telephone: string): number {
+    const now = this.now();
+    const sends = this.db
+      .prepare("SELECT at FROM otp_events WHERE kind = 'send' AND telephone = ? AND at > ? ORDER BY at DESC")
+      .all(telephone, now - otpLimits.sendHistoryMs) as { at: number }[];
+    if (sends.length === 0) return 0;
+    const waits = otpLimits.resendWaitsMs;
+    const wait = waits[Math.min(sends.length, waits.length) - 1];
+    return Math.max(0, sends[0].at + wait - now);
   }
 
   /** Makes a new code (earlier ones of the same number and purpose stop working) and sends it. */
@@ -87,7 +82,9 @@ export class OtpService {
           now + otpLimits.lifetimeMs,
           now,
         );
-      this.record('send', args.telephone, args.client);
+      this.db
+        .prepare("INSERT INTO otp_events (kind, telephone, client, at) VALUES ('send', ?, ?, ?)")
+        .run(args.telephone, args.client, now);
     })();
     const message =
       args.language === 'zh-hant'
@@ -98,21 +95,10 @@ export class OtpService {
 
   /**
    * Checks a code as it arrived (a number or a text of digits) against the number's current code.
-   * A right code is used up; a wrong one counts against the code, the number and the client.
+   * A right code is used up and lets the number's codes come without a wait again; a wrong one spends
+   * one of the code's checks.
    */
-  check(args: {
-    purpose: OtpPurpose;
-    telephone: string;
-    userId: string | null;
-    code: unknown;
-    client: string;
-  }): OtpCheck {
-    if (
-      this.count('fail', 'telephone', args.telephone) >= otpLimits.failuresPerNumber ||
-      this.count('fail', 'client', args.client) >= otpLimits.failuresPerClient
-    ) {
-      return 'limited';
-    }
+  check(args: { purpose: OtpPurpose; telephone: string; userId: string | null; code: unknown }): OtpCheck {
     const now = this.now();
     const row = this.db
       .prepare(
@@ -130,20 +116,20 @@ export class OtpService {
       text !== null &&
       safeEqual(row.code_hash, this.hash(args.purpose, args.telephone, args.userId, text));
     if (ok) {
-      this.db.prepare('UPDATE otp_codes SET consumed_at = ? WHERE id = ?').run(now, row.id);
+      this.db.transaction(() => {
+        this.db.prepare('UPDATE otp_codes SET consumed_at = ? WHERE id = ?').run(now, row.id);
+        this.db.prepare("DELETE FROM otp_events WHERE kind = 'send' AND telephone = ?").run(args.telephone);
+      })();
       return 'ok';
     }
-    this.db.transaction(() => {
-      if (row) this.db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-      this.record('fail', args.telephone, args.client);
-    })();
+    if (row) this.db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
     return 'wrong';
   }
 
   /** Old codes, counters and delivered messages go once nothing can use them any more. */
   private prune(now: number) {
-    this.db.prepare('DELETE FROM otp_codes WHERE expires_at < ?').run(now - otpLimits.windowMs);
-    this.db.prepare('DELETE FROM otp_events WHERE at < ?').run(now - otpLimits.windowMs);
+    this.db.prepare('DELETE FROM otp_codes WHERE expires_at < ?').run(now - otpLimits.lifetimeMs);
+    this.db.prepare('DELETE FROM otp_events WHERE at < ?').run(now - otpLimits.sendHistoryMs);
     this.db.prepare('DELETE FROM sms_outbox WHERE created_at < ?').run(now - otpLimits.lifetimeMs);
   }
 }

@@ -30,7 +30,9 @@ describe('sign-in by one-time code', () => {
     const user = s.app.db.prepare('SELECT telephone, is_anonymous FROM users WHERE id = ?').get(claims.sub);
     expect(user).toEqual({ telephone: PHONE, is_anonymous: 0 });
     // The body's display language ("en") becomes the new seeker's setting.
-    expect(s.app.db.prepare('SELECT display_language FROM settings WHERE user_id = ?').get(claims.sub)).toEqual({ display_language: 'en' });
+    expect(s.app.db.prepare('SELECT display_language FROM settings WHERE user_id = ?').get(claims.sub)).toEqual({
+      display_language: 'en',
+    });
 
     const again = claimsOf(await s.signIn(PHONE));
     expect(again.sub).toBe(claims.sub);
@@ -67,6 +69,7 @@ describe('sign-in by one-time code', () => {
       (await s.call('POST', '/v2/mfa-login', { token: anon, body: body({ token: Number(code) }) })).statusCode,
     ).toBe(401);
 
+    s.passTime(30_000);
     code = await s.requestCode(PHONE, anon);
     const wrong = Number(code) === 999_999 ? 100_000 : Number(code) + 1;
     for (let i = 0; i < 5; i++) await s.call('POST', '/v2/mfa-login', { token: anon, body: body({ token: wrong }) });
@@ -78,6 +81,7 @@ describe('sign-in by one-time code', () => {
   it('a new code replaces the one before it', async () => {
     const anon = await s.anonymousToken();
     const first = await s.requestCode(PHONE, anon);
+    s.passTime(30_000);
     const second = await s.requestCode(PHONE, anon);
     if (first !== second) {
       expect(
@@ -89,30 +93,95 @@ describe('sign-in by one-time code', () => {
     ).toBe(200);
   });
 
-  it('limits sends per number and per client to their hourly counts', async () => {
+  it('spaces codes to one number by a growing wait that a sign-in resets', async () => {
     const anon = await s.anonymousToken();
-    const send = (phone: string) =>
-      s.call('POST', '/v2/request-mfa-login', { token: anon, body: body({ channel_id: phone }) });
-    for (let i = 0; i < 5; i++) expect((await send(PHONE)).statusCode).toBe(200);
-    expect((await send(PHONE)).statusCode).toBe(429);
-    // The same client going through other numbers stops at its own limit.
-    for (let i = 0; i < 15; i++) expect((await send(String(60_000_000 + (i % 10)))).statusCode).toBe(200);
-    const last = await send('98765432');
-    expect(last.statusCode).toBe(429);
+    const send = () => s.call('POST', '/v2/request-mfa-login', { token: anon, body: body() });
+    expect((await send()).statusCode).toBe(200);
+    // [time passed since the last code, answer]: 30 s twice, then 2 and 5 minutes, then 15 at most.
+    for (const [wait, status] of [
+      [29_000, 429],
+      [1_000, 200],
+      [30_000, 200],
+      [119_000, 429],
+      [1_000, 200],
+      [300_000, 200],
+      [899_000, 429],
+      [1_000, 200],
+      [900_000, 200],
+    ]) {
+      s.passTime(wait);
+      const res = await send();
+      expect(res.statusCode, `after ${wait} ms`).toBe(status);
+      if (status === 429) expect(Number(res.headers['retry-after'])).toBeGreaterThan(0);
+    }
+    // Another number is not held up; a sign-in lets the next code come at once.
+    expect(
+      (await s.call('POST', '/v2/request-mfa-login', { token: anon, body: body({ channel_id: '61234567' }) }))
+        .statusCode,
+    ).toBe(200);
+    s.passTime(900_000);
+    await s.signIn(PHONE);
+    expect((await send()).statusCode).toBe(200);
   });
 
-  it('limits wrong codes per number across fresh codes', async () => {
+  it('limits the code requests of one client, whatever the numbers', async () => {
     const anon = await s.anonymousToken();
-    let limited = false;
-    for (let round = 0; round < 3 && !limited; round++) {
+    const statuses: number[] = [];
+    for (let i = 0; i < 31; i++)
+      statuses.push(
+        (
+          await s.call('POST', '/v2/request-mfa-login', {
+            token: anon,
+            body: body({ channel_id: String(60_000_000 + i) }),
+          })
+        ).statusCode,
+      );
+    expect(statuses.slice(0, 30).every((c) => c === 200)).toBe(true);
+    expect(statuses[30]).toBe(429);
+    // Another client is not held up.
+    const other = await s.call('POST', '/v2/request-mfa-login', { token: anon, body: body(), from: '10.0.0.2' });
+    expect(other.statusCode).toBe(200);
+  });
+
+  it("lets nobody lock a seeker out with wrong codes: they spend the code, and a client's wrong codes are limited", async () => {
+    const anon = await s.anonymousToken();
+    const wrongFor = (code: string) => (Number(code) === 999_999 ? 100_000 : Number(code) + 1);
+    // An attacker guesses from many addresses, each code dying after five checks.
+    for (let round = 0; round < 3; round++) {
       const code = await s.requestCode(PHONE, anon);
-      const wrong = Number(code) === 999_999 ? 100_000 : Number(code) + 1;
       for (let i = 0; i < 5; i++) {
-        const res = await s.call('POST', '/v2/mfa-login', { token: anon, body: body({ token: wrong }) });
-        if (res.statusCode === 429) limited = true;
+        const res = await s.call('POST', '/v2/mfa-login', {
+          token: anon,
+          body: body({ token: wrongFor(code) }),
+          from: `10.1.${round}.${i}`,
+        });
+        expect(res.statusCode).toBe(401);
       }
+      expect(
+        (await s.call('POST', '/v2/mfa-login', { token: anon, body: body({ token: Number(code) }) })).statusCode,
+      ).toBe(401);
+      s.passTime(15 * 60_000);
     }
-    expect(limited).toBe(true);
+    // The owner's own fresh code still signs in.
+    const code = await s.requestCode(PHONE, anon);
+    expect(
+      (await s.call('POST', '/v2/mfa-login', { token: anon, body: body({ token: Number(code) }) })).statusCode,
+    ).toBe(200);
+
+    // One client guessing on: past 20 wrong codes an hour it is refused before any check.
+    const statuses: number[] = [];
+    for (let i = 0; i < 21; i++)
+      statuses.push(
+        (
+          await s.call('POST', '/v2/mfa-login', {
+            token: anon,
+            body: body({ channel_id: '61234567', token: 123456 }),
+            from: '10.9.9.9',
+          })
+        ).statusCode,
+      );
+    expect(statuses.slice(0, 20).every((c) => c === 401)).toBe(true);
+    expect(statuses[20]).toBe(429);
   });
 
   it.each([
@@ -176,6 +245,7 @@ describe('bot check in front of sign-in', () => {
     ]) {
       const res = await s.call('POST', '/v2/request-mfa-login', { token: anon, body: body(), headers });
       expect(res.statusCode).toBe(200);
+      s.passTime(15 * 60_000);
     }
   });
 
@@ -254,6 +324,16 @@ describe('change of mobile number', () => {
       (await s.call('POST', '/v2/request-update-phone', { token: anon, body: change({ channel_id: '91234567' }) }))
         .statusCode,
     ).toBe(401);
+  });
+
+  it('limits the requests of a client before it tells whether a number is taken', async () => {
+    await s.signIn(NEW);
+    const token = await s.signIn(PHONE);
+    const probe = () => s.call('POST', '/v2/request-update-phone', { token, body: change(), from: '10.7.7.7' });
+    for (let i = 0; i < 30; i++) expect((await probe()).json().error_code).toBe(200035);
+    const refused = await probe();
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().error_code).toBeUndefined();
   });
 
   it('does not take a sign-in code as a change-of-number code', async () => {

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireCaller } from '../auth/tokens';
 import { passesBotCheck } from '../botcheck/clearance';
+import { clientCounter, clientLimits, limitedPerClient, TOO_MANY } from '../guard/limits';
 import { bodyOf, clientKey, ErrorCode, isHongKongMobile, isSuspended, refuse, requireSignedIn } from './http';
 import type { OtpService } from './otp';
 import type { Channel } from './sms_gateway';
@@ -55,13 +56,21 @@ function suspended(reply: FastifyReply) {
   return refuse(reply, 403, 'the account is suspended', ErrorCode.USER_SUSPENDED_OR_DELETED);
 }
 
+/** Refuses a code request that comes before the number's wait is over; false when it may be sent. */
+function tooSoon(otp: OtpService, reply: FastifyReply, telephone: string): boolean {
+  const wait = otp.resendWait(telephone);
+  if (wait <= 0) return false;
+  reply.header('retry-after', String(Math.ceil(wait / 1000)));
+  refuse(reply, 429, 'a code was sent to this number a moment ago: wait before asking for another');
+  return true;
+}
+
 async function sendCode(
   otp: OtpService,
   reply: FastifyReply,
   args: CodeRequest & { purpose: 'login' | 'update_phone'; userId: string | null; client: string },
 ) {
-  if (otp.sendLimited(args.telephone, args.client))
-    return refuse(reply, 429, 'too many codes requested, try again later');
+  if (tooSoon(otp, reply, args.telephone)) return reply;
   try {
     await otp.send(args);
   } catch {
@@ -71,7 +80,22 @@ async function sendCode(
 }
 
 export function signInRoutes(app: FastifyInstance, otp: OtpService) {
-  app.post('/v2/create-anonymous', async () => ({ access_token: (await app.tokens.createAnonymous()).token }));
+  // Wrong codes are counted per client; each code takes only a few checks of its own.
+  const wrongCodes = clientCounter(app, clientLimits.wrongCodes);
+  const checkCode = async (req: FastifyRequest, reply: FastifyReply, args: Parameters<OtpService['check']>[0]) => {
+    if (await wrongCodes.spent(req)) {
+      refuse(reply, 429, TOO_MANY);
+      return false;
+    }
+    if (otp.check(args) === 'ok') return true;
+    await wrongCodes.take(req);
+    refuse(reply, 401, 'the verification code is invalid', ErrorCode.INVALID_OTP_TOKEN);
+    return false;
+  };
+
+  app.post('/v2/create-anonymous', limitedPerClient(clientLimits.createAnonymous), async () => ({
+    access_token: (await app.tokens.createAnonymous()).token,
+  }));
 
   app.post('/v2/refresh', async (req, reply) => {
     const caller = await requireCaller(app.tokens, req, reply);
@@ -83,7 +107,7 @@ export function signInRoutes(app: FastifyInstance, otp: OtpService) {
   });
 
   app.post('/v2/logout', async (req, reply) => {
-    const caller = await requireCaller(app.tokens, req, reply);
+    const caller = await requireCaller(app.tokens, req, reply, { allowSuspended: true });
     if (!caller) return reply;
     const deviceToken = bodyOf(req).device_token;
     if (
@@ -100,7 +124,7 @@ export function signInRoutes(app: FastifyInstance, otp: OtpService) {
     return {};
   });
 
-  app.post('/v2/request-mfa-login', async (req, reply) => {
+  app.post('/v2/request-mfa-login', limitedPerClient(clientLimits.codeRequests), async (req, reply) => {
     if (demandBotCheck(app, req, reply)) return reply;
     if (!(await requireCaller(app.tokens, req, reply))) return reply;
     const r = readCodeRequest(req, reply);
@@ -114,15 +138,15 @@ export function signInRoutes(app: FastifyInstance, otp: OtpService) {
     if (!(await requireCaller(app.tokens, req, reply))) return reply;
     const r = readCodeRequest(req, reply);
     if (!r) return reply;
-    const result = otp.check({
-      purpose: 'login',
-      telephone: r.telephone,
-      userId: null,
-      code: bodyOf(req).token,
-      client: clientKey(req),
-    });
-    if (result === 'limited') return refuse(reply, 429, 'too many wrong codes, try again later');
-    if (result === 'wrong') return refuse(reply, 401, 'the verification code is invalid', ErrorCode.INVALID_OTP_TOKEN);
+    if (
+      !(await checkCode(req, reply, {
+        purpose: 'login',
+        telephone: r.telephone,
+        userId: null,
+        code: bodyOf(req).token,
+      }))
+    )
+      return reply;
     let user = userByTelephone(app, r.telephone);
     if (!user) {
       // A new number makes a new seeker.
@@ -136,12 +160,14 @@ export function signInRoutes(app: FastifyInstance, otp: OtpService) {
     return { access_token: await app.tokens.issue(user.id) };
   });
 
-  app.post('/v2/request-update-phone', async (req, reply) => {
+  app.post('/v2/request-update-phone', limitedPerClient(clientLimits.codeRequests), async (req, reply) => {
     const caller = await requireSignedIn(app, req, reply);
     if (!caller) return reply;
     const r = readCodeRequest(req, reply);
     if (!r) return reply;
     if (isSuspended(app, caller.userId)) return suspended(reply);
+    // The wait comes first: whether a number is taken is told no faster than codes are sent.
+    if (tooSoon(otp, reply, r.telephone)) return reply;
     const holder = userByTelephone(app, r.telephone);
     if (holder && holder.id !== caller.userId) {
       return refuse(reply, 400, 'the number is used by another account', ErrorCode.PHONE_NUMBER_ALREADY_OCCUPIED);
@@ -154,15 +180,13 @@ export function signInRoutes(app: FastifyInstance, otp: OtpService) {
     if (!caller) return reply;
     const r = readCodeRequest(req, reply);
     if (!r) return reply;
-    const result = otp.check({
+    const checked = await checkCode(req, reply, {
       purpose: 'update_phone',
       telephone: r.telephone,
       userId: caller.userId,
       code: bodyOf(req).code,
-      client: clientKey(req),
     });
-    if (result === 'limited') return refuse(reply, 429, 'too many wrong codes, try again later');
-    if (result === 'wrong') return refuse(reply, 401, 'the verification code is invalid', ErrorCode.INVALID_OTP_TOKEN);
+    if (!checked) return reply;
     const holder = userByTelephone(app, r.telephone);
     if (holder && holder.id !== caller.userId) {
       return refuse(reply, 400, 'the number is used by another account', ErrorCode.PHONE_NUMBER_ALREADY_OCCUPIED);

@@ -14,22 +14,31 @@ export interface TestServer {
   call(
     method: 'GET' | 'POST' | 'DELETE',
     url: string,
-    opts?: { token?: string; body?: unknown; headers?: Record<string, string> },
+    opts?: { token?: string; body?: unknown; headers?: Record<string, string>; from?: string },
   ): Promise<LightMyRequestResponse>;
   anonymousToken(): Promise<string>;
   /** Requests a sign-in code and reads it from the development outbox. */
   requestCode(telephone: string, token: string): Promise<string>;
   signIn(telephone: string): Promise<string>;
+  /** Moves the one-time codes and their sends back in time, as if `ms` had passed. */
+  passTime(ms: number): void;
 }
+
+/**
+ * What tests build a server with: its development paths on, and the origin `app.inject` reaches it at
+ * (the server does not listen, so it has no listening origin of its own).
+ */
+export const TEST_OPTIONS = { devRoutes: true, publicOrigin: 'http://localhost:80' } as const;
 
 /** A fresh server over a fresh data folder, without demo data. */
 export async function testServer(options: BuildOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'jolvik-rest-'));
-  const app = await buildApp({ dataDir, appDir: join(dataDir, 'no-app'), seed: false, ...options });
+  const app = await buildApp({ dataDir, appDir: join(dataDir, 'no-app'), seed: false, ...TEST_OPTIONS, ...options });
   const call: TestServer['call'] = (method, url, opts = {}) => {
     const req: InjectOptions = {
       method,
       url,
+      ...(opts.from ? { remoteAddress: opts.from } : {}),
       headers: {
         ...APP_HEADERS,
         ...(opts.token !== undefined ? { authorization: `Bearer ${opts.token}` } : {}),
@@ -58,7 +67,11 @@ export async function testServer(options: BuildOptions = {}): Promise<TestServer
     });
     return res.json().access_token as string;
   };
-  return { app, dataDir, call, anonymousToken, requestCode, signIn };
+  const passTime = (ms: number) => {
+    app.db.prepare('UPDATE otp_events SET at = at - ?').run(ms);
+    app.db.prepare('UPDATE otp_codes SET created_at = created_at - ?, expires_at = expires_at - ?').run(ms, ms);
+  };
+  return { app, dataDir, call, anonymousToken, requestCode, signIn, passTime };
 }
 
 export function claimsOf(token: string): Record<string, unknown> {

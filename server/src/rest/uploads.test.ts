@@ -85,6 +85,47 @@ describe('profile photo upload', () => {
     expect((await post(answer.uri, multipart(spoil(answer['form-data']), PNG))).statusCode).toBe(403);
   });
 
+  it.each([
+    [
+      'two files',
+      (f: Record<string, string>) => {
+        const one = multipart(f, PNG);
+        const end = Buffer.from('------jolvik-test-boundary--\r\n');
+        const second = Buffer.from(
+          '------jolvik-test-boundary\r\nContent-Disposition: form-data; name="file"; filename="b"\r\nContent-Type: image/png\r\n\r\n',
+        );
+        const head = one.payload.subarray(0, one.payload.length - end.length);
+        return { ...one, payload: Buffer.concat([head, second, PNG, Buffer.from('\r\n'), end]) };
+      },
+      413,
+    ],
+    [
+      'a form of many fields',
+      (f: Record<string, string>) =>
+        multipart({ ...f, ...Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`f${i}`, 'x'])) }, PNG),
+      413,
+    ],
+    [
+      'a field over 4 KB',
+      (f: Record<string, string>) => multipart({ ...f, policy: f.policy + 'x'.repeat(5000) }, PNG),
+      403,
+    ],
+    [
+      'a body that is no form',
+      () => ({ payload: Buffer.from('--x\r\nbroken'), headers: { 'content-type': 'multipart/form-data; boundary=x' } }),
+      400,
+    ],
+    [
+      'a body of another type',
+      () => ({ payload: Buffer.from('{}'), headers: { 'content-type': 'application/json' } }),
+      400,
+    ],
+  ])('refuses %s within the form limits', async (_name, make, status) => {
+    const answer = await slot();
+    expect((await post(answer.uri, make(answer['form-data']))).statusCode).toBe(status);
+    expect(storedUpload(s.app.db, userId, answer._id)).toBeNull();
+  });
+
   it('refuses an expired slot, anonymous callers and unknown image types', async () => {
     const answer = await slot();
     s.app.db.prepare('UPDATE uploads SET expires_at = ?').run(Date.now() - 1);

@@ -1,10 +1,11 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
+import { clientLimits, limitedPerClient } from '../guard/limits';
 import { bodyOf, publicOrigin, refuse, requireSignedIn } from './http';
-import { boundaryOf, parseMultipart } from './multipart';
 
 export const UPLOAD_PATH = '/uploads/profile-pic';
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
@@ -60,7 +61,7 @@ export function profilePictureUrls(origin: string, uploadId: string) {
 
 /** The upload slot, on the app's REST scope (bearer token and app header). */
 export function presignRoutes(app: FastifyInstance) {
-  app.post('/v2/presign-profile-pic', async (req, reply) => {
+  app.post('/v2/presign-profile-pic', limitedPerClient(clientLimits.uploadSlots), async (req, reply) => {
     const caller = await requireSignedIn(app, req, reply);
     if (!caller) return reply;
     const declared = bodyOf(req)['content-type'];
@@ -84,22 +85,47 @@ export function presignRoutes(app: FastifyInstance) {
   });
 }
 
+/** The upload form's fields and its one file, read within the form's limits. */
+interface UploadForm {
+  fields: Map<string, string>;
+  file: Buffer | null;
+}
+
+const formLimits = { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 8, fieldSize: 4096, parts: 9, headerPairs: 20 };
+
+/** Reads the form; a refusal (status and message) when it is not one or goes past a limit. */
+async function readForm(req: FastifyRequest): Promise<UploadForm | { status: number; message: string }> {
+  const form: UploadForm = { fields: new Map(), file: null };
+  try {
+    for await (const part of req.parts({ limits: formLimits })) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        if (part.fieldname === 'file' && form.file === null) form.file = data;
+      } else if (typeof part.value === 'string' && !part.valueTruncated && !form.fields.has(part.fieldname)) {
+        form.fields.set(part.fieldname, part.value);
+      }
+    }
+  } catch (e) {
+    const status = (e as { statusCode?: number }).statusCode;
+    if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+      return { status: 413, message: 'the photo is larger than 5 MB' };
+    if (status === 413) return { status: 413, message: 'the form has too many parts' };
+    return { status: 400, message: 'a multipart form is expected' };
+  }
+  return form;
+}
+
 /** The upload host: takes the multipart post without the app's headers, and serves stored photos back. */
 export async function uploadHost(app: FastifyInstance) {
   const dir = join(app.config.dataDir, 'uploads');
   mkdirSync(dir, { recursive: true });
-  app.addContentTypeParser(
-    'multipart/form-data',
-    { parseAs: 'buffer', bodyLimit: MAX_PHOTO_BYTES + 64 * 1024 },
-    (_req, body, done) => done(null, body),
-  );
+  await app.register(multipart, { limits: formLimits });
 
   app.post(UPLOAD_PATH, async (req, reply) => {
-    const boundary = boundaryOf(req.headers['content-type']);
-    const parts = boundary && Buffer.isBuffer(req.body) ? parseMultipart(req.body, boundary) : null;
-    if (!parts) return refuse(reply, 400, 'a multipart form is expected');
-    const field = (name: string) =>
-      parts.find((p) => p.name === name && p.filename === null)?.data.toString('utf8') ?? '';
+    if (!req.isMultipart()) return refuse(reply, 400, 'a multipart form is expected');
+    const form = await readForm(req);
+    if ('status' in form) return refuse(reply, form.status, form.message);
+    const field = (name: string) => form.fields.get(name) ?? '';
     const key = field('key');
     const policy = field('policy');
     const given = Buffer.from(field('signature'));
@@ -116,17 +142,16 @@ export async function uploadHost(app: FastifyInstance) {
       .prepare("SELECT id FROM uploads WHERE id = ? AND status = 'pending' AND expires_at > ?")
       .get(upload, Date.now());
     if (!slot) return refuse(reply, 403, 'the upload slot is used or unknown');
-    const file = parts.find((p) => p.name === 'file' && p.filename !== null);
-    if (!file || file.data.length === 0) return refuse(reply, 400, 'the form has no file');
-    if (file.data.length > MAX_PHOTO_BYTES) return refuse(reply, 413, 'the photo is larger than 5 MB');
-    const type = imageTypeOf(file.data);
+    const file = form.file;
+    if (!file || file.length === 0) return refuse(reply, 400, 'the form has no file');
+    const type = imageTypeOf(file);
     if (!type) return refuse(reply, 415, 'the file is not a PNG, JPEG or WebP image');
     // The stored name is made here from the slot id; nothing of the client's file name is used.
     const name = `${upload}.${type.ext}`;
-    writeFileSync(join(dir, name), file.data);
+    writeFileSync(join(dir, name), file);
     app.db
       .prepare("UPDATE uploads SET status = 'stored', file_name = ?, content_type = ?, size = ? WHERE id = ?")
-      .run(name, type.contentType, file.data.length, upload);
+      .run(name, type.contentType, file.length, upload);
     return reply.code(204).send();
   });
 

@@ -105,14 +105,15 @@ describe('passkeys', () => {
       const token = await s.signIn(PHONE);
       const { device, res } = await register(token);
       expect(res.json()).toEqual({ success: true });
-      // A page on another host of the same relying party, replayed with that host in the request.
+      // A page on another host of the same relying party: the server does not answer for that host,
+      // and an assertion made there is refused when brought to this one.
       const anon = await s.anonymousToken();
       const headers = { host: 'evil.localhost' };
-      const opts = (await s.call('POST', '/webauthn/authenticate/options', { token: anon, headers })).json();
+      expect((await s.call('POST', '/webauthn/authenticate/options', { token: anon, headers })).statusCode).toBe(400);
+      const opts = (await s.call('POST', '/webauthn/authenticate/options', { token: anon })).json();
       const assertion = device.get(opts.authenticationOptionsJSON, 'http://evil.localhost');
       const sent = await s.call('POST', '/webauthn/authenticate', {
         token: anon,
-        headers,
         body: { requestId: opts.requestId, authenticationResponseJSON: JSON.stringify(assertion) },
       });
       expect(sent.statusCode).toBe(400);
@@ -181,6 +182,15 @@ describe('passkeys', () => {
     expect((await s.call('DELETE', `/webauthn/passkeys/revoke/${device.id}`, { token: mine })).statusCode).toBe(200);
     expect((await s.call('GET', '/webauthn/passkeys', { token: mine })).json()).toEqual([]);
     expect((await (await authenticate(device)).send()).json().error_code).toBe(100111);
+  });
+
+  it('limits the sign-in options one client may ask for', async () => {
+    const anon = await s.anonymousToken();
+    const ask = () =>
+      s.call('POST', '/webauthn/authenticate/options', { token: anon, body: { username: PHONE }, from: '10.8.8.8' });
+    for (let i = 0; i < 30; i++) expect((await ask()).statusCode).toBe(400);
+    expect((await ask()).statusCode).toBe(429);
+    expect((await s.call('POST', '/webauthn/authenticate/options', { token: anon })).statusCode).toBe(200);
   });
 
   it('registers only for a signed-in seeker', async () => {

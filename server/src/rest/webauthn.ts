@@ -9,20 +9,21 @@ import {
 } from '@simplewebauthn/server';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireCaller } from '../auth/tokens';
+import { clientLimits, limitedPerClient } from '../guard/limits';
 import { bodyOf, ErrorCode, isHongKongMobile, isSuspended, publicOrigin, refuse, requireSignedIn } from './http';
 
 const CHALLENGE_TTL_MS = 5 * 60_000;
 const TIMEOUT_MS = 60_000;
 
-/** Relying-party id: JOLVIK_RP_ID, or the host this server is reached at (localhost locally). */
+/** Relying-party id: JOLVIK_RP_ID, or the host of the server's origin (localhost locally). */
 export function rpIdOf(req: FastifyRequest): string {
-  return process.env.JOLVIK_RP_ID ?? req.hostname;
+  return process.env.JOLVIK_RP_ID ?? new URL(publicOrigin(req)).hostname;
 }
 
 /**
- * Origins a passkey ceremony may come from: JOLVIK_ORIGINS (comma-separated), or the serving origin when its
+ * Origins a passkey ceremony may come from: JOLVIK_ORIGINS (comma-separated), or the server's origin when its
  * host is the relying-party id itself. Any other host (a sub-domain of a fixed relying party, say) must be
- * listed: the request's host header is the caller's to choose and vouches for nothing.
+ * listed.
  */
 export function originsOf(req: FastifyRequest): string[] {
   const set = process.env.JOLVIK_ORIGINS;
@@ -191,7 +192,8 @@ export function webauthnRoutes(app: FastifyInstance) {
     }
   });
 
-  app.post('/webauthn/authenticate/options', async (req, reply) => {
+  // The answer tells whether a number has a passkey: a client may ask only so often.
+  app.post('/webauthn/authenticate/options', limitedPerClient(clientLimits.passkeyOptions), async (req, reply) => {
     if (!(await requireCaller(app.tokens, req, reply))) return reply;
     const username = bodyOf(req).username;
     let userId: string | null = null;

@@ -25,7 +25,14 @@ export async function startLocalBackend(): Promise<LocalBackend> {
     load('node:path'),
   ]);
   const dataDir: string = fs.mkdtempSync(path.join(os.tmpdir(), 'jolvik-seeker-api-'));
-  const app = await buildApp({ dataDir, appDir: path.join(dataDir, 'no-app'), seed: true });
+  // Development paths on (the one-time-code outbox), and the origin it hands out is the one it listens on.
+  const app = await buildApp({
+    dataDir,
+    appDir: path.join(dataDir, 'no-app'),
+    seed: true,
+    devRoutes: true,
+    host: '127.0.0.1',
+  });
   const address: string = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     origin: address,

@@ -1,7 +1,6 @@
 // Path builders of the app-level pages. Records and mobile numbers go in the entry's state, keyed by the
 // query key they stand for; ids and flags go in the address.
 import { buildPath } from '@/core/navigation/router';
-import type { Address } from '@/pojo/job_info';
 import type { RouteChannelType } from './route_args';
 
 export interface PageLink {
@@ -14,14 +13,6 @@ export const AppPaths = {
   home: (): string => '/home',
   maintenance: (): string => '/maintenance',
   nearbyMapView: (): string => '/nearby_map_view',
-  workLocationMap: (address: Address, revealStreetInfo: boolean): PageLink => ({
-    path: buildPath('/work_location_map', { reveal_street_info: String(revealStreetInfo) }),
-    state: { data: address },
-  }),
-  workLocationList: (addresses: readonly Address[]): PageLink => ({
-    path: '/work_location_list',
-    state: { data: [...addresses] },
-  }),
   updateMobileRequest: (currentMobileNumber: string, entryPoint: string, eventSource: string): PageLink => ({
     path: buildPath('/update_mobile_request', { entry_point: entryPoint, event_source: eventSource }),
     state: { current_mobile_number: currentMobileNumber },

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import type { StackEntry } from '@/core/navigation/page_stack';
 import { parseQuery, type RouteContext } from '@/core/navigation/router';
+import { WorkLocationListPage, WorkLocationMapPage } from '@/features/job_detail/pages/work_location_paths';
 import { Address } from '@/pojo/job_info';
 import { AppPaths } from './app_paths';
 import {
@@ -32,38 +33,51 @@ const argsOf = (node: unknown) => (node as ReactElement<{ args: Record<string, u
 const q = (v: unknown) => encodeURIComponent(typeof v === 'string' ? v : JSON.stringify(v));
 
 describe('app-level routes read their query keys', () => {
+  const propsOf = (node: unknown) => (node as ReactElement<Record<string, unknown>>).props;
+  const mapPath = (flag?: string) =>
+    `/work_location_map?job_id=j1&address_id=a1${flag === undefined ? '' : `&reveal_street_info=${flag}`}`;
+
   it.each([
     ['true', true],
     ['True', false],
     ['1', false],
+    [undefined, false],
   ])('"/work_location_map" with reveal_street_info %s reveals the street: %s', (flag, reveal) => {
-    const node = createWorkLocationMapPageHandler()(
-      ctx(`/work_location_map?reveal_street_info=${flag}`, { data: address }),
-    );
-    expect(argsOf(node).revealStreetInfo).toBe(reveal);
+    const props = propsOf(createWorkLocationMapPageHandler()(ctx(mapPath(flag), { data: address })));
+    expect(props).toEqual({ jobId: 'j1', addressId: 'a1', address, revealStreetInfo: reveal });
   });
 
-  it('reads the last value of a repeated key and the address from the address bar as well', () => {
-    const path = `/work_location_map?reveal_street_info=false&reveal_street_info=true&data=${q(address.toJson())}`;
-    const args = argsOf(createWorkLocationMapPageHandler()(ctx(path)));
-    expect(args).toEqual({ address: address.toJson(), revealStreetInfo: true });
+  it('reads the last value of a repeated key', () => {
+    const props = propsOf(createWorkLocationMapPageHandler()(ctx(`${mapPath('false')}&reveal_street_info=true`)));
+    expect(props.revealStreetInfo).toBe(true);
   });
 
   it.each([
-    ['without reveal_street_info', '/work_location_map', { data: address }],
-    ['without an address', '/work_location_map?reveal_street_info=true', undefined],
-    ['with data that is not JSON', '/work_location_map?reveal_street_info=true&data=%7Bnope', undefined],
-    ['with data that is not an object', `/work_location_map?reveal_street_info=true&data=${q([1])}`, undefined],
-  ])('"/work_location_map" %s fails to build', (_name, path, state) => {
-    expect(() => createWorkLocationMapPageHandler()(ctx(path, state))).toThrow(RouteArgumentError);
+    ['no record in the entry', undefined],
+    ['the record of another address', { data: Address.fromJson({ ...address.toJson(), _id: 'a2' }) }],
+    ['JSON where the record should be', { data: JSON.stringify(address.toJson()) }],
+  ])('"/work_location_map" with %s loads the address by its ids', (_name, state) => {
+    expect(propsOf(createWorkLocationMapPageHandler()(ctx(mapPath('true'), state))).address).toBeNull();
+  });
+
+  it('never reads a record from the address bar', () => {
+    const path = `/work_location_list?job_id=j1&data=${q([address.toJson()])}`;
+    expect(propsOf(createWorkLocationListPageHandler()(ctx(path))).addresses).toBeNull();
+  });
+
+  it.each([
+    ['without a job id', '/work_location_map?address_id=a1&reveal_street_info=true'],
+    ['without an address id', '/work_location_map?job_id=j1&reveal_street_info=true'],
+  ])('"/work_location_map" %s fails to build', (_name, path) => {
+    expect(() => createWorkLocationMapPageHandler()(ctx(path, { data: address }))).toThrow(RouteArgumentError);
   });
 
   it('"/work_location_list" keeps the order of the addresses', () => {
     const other = Address.fromJson({ ...address.toJson(), _id: 'a2' });
-    const args = argsOf(
-      createWorkLocationListPageHandler()(ctx(`/work_location_list?data=${q([other.toJson(), address.toJson()])}`)),
+    const props = propsOf(
+      createWorkLocationListPageHandler()(ctx('/work_location_list?job_id=j1', { data: [other, address] })),
     );
-    expect((args.addresses as { _id: string }[]).map((a) => a._id)).toEqual(['a2', 'a1']);
+    expect((props.addresses as Address[]).map((a) => a.id)).toEqual(['a2', 'a1']);
   });
 
   it.each([
@@ -100,8 +114,12 @@ describe('app-level routes read their query keys', () => {
 
 describe('the path builders', () => {
   it.each([
-    ['work location map', () => AppPaths.workLocationMap(address, true), createWorkLocationMapPageHandler()],
-    ['work location list', () => AppPaths.workLocationList([address]), createWorkLocationListPageHandler()],
+    ['work location map', () => WorkLocationMapPage.generatePath(address, 'j1'), createWorkLocationMapPageHandler()],
+    [
+      'work location list',
+      () => WorkLocationListPage.generatePath([address], 'j1'),
+      createWorkLocationListPageHandler(),
+    ],
     [
       'mobile verification',
       () => AppPaths.updateMobileVerify('91234567', '61234567', 'voice', '/setting', 'account page'),
@@ -117,7 +135,7 @@ describe('the path builders', () => {
 describe('the route table', () => {
   it('shows the error view for a route that cannot be built', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const route = createAppRouter(false).resolve('/work_location_map?reveal_street_info=true');
+    const route = createAppRouter(false).resolve('/work_location_map?job_id=j1&reveal_street_info=true');
     const node = route.handler({
       query: route.query,
       pathParams: {},

@@ -18,19 +18,14 @@ import { initSettingRoutes } from '@/features/setting/routes';
 import { SplashScreenPage } from '@/features/splash/pages/splash_screen_page';
 import { Address } from '@/pojo/job_info';
 import { initImageRoutes } from '@/utility/image/routes';
-import {
-  channelTypeOf,
-  isExactlyTrue,
-  requiredRecord,
-  requiredRecordList,
-  requiredText,
-  requiredValue,
-} from './route_args';
+import { channelTypeOf, isExactlyTrue, queryValue, requiredText, requiredValue, stateArgs } from './route_args';
 import { lazyPage, PendingPage } from './route_view';
 
 const HomePage = lazyPage(() => import('@/features/home/pages/home_page'));
 const MaintenancePage = lazyPage(() => import('@/features/splash/pages/maintenance_page'));
 const NearbyMapViewPage = lazyPage(() => import('@/features/search/pages/nearby_map_view_page'));
+const WorkLocationListView = lazyPage(() => import('@/features/job_detail/pages/work_location_list_page'));
+const WorkLocationMapView = lazyPage(() => import('@/features/job_detail/pages/work_location_map_page'));
 const KitGalleryPage = lazyPage<object>(() =>
   import('@/shared/widgets/gallery/kit_gallery_page').then((m) => ({ default: m.KitGalleryPage })),
 );
@@ -47,15 +42,24 @@ export const createHomePageHandler = (): RouteHandler => () => <HomePage />;
 
 export const createMaintenancePageHandler = (): RouteHandler => () => <MaintenancePage />;
 
+// The work-location pages take their addresses from the entry's state; opened by the address alone they load
+// the job named by "job_id".
 export const createWorkLocationMapPageHandler = (): RouteHandler => (c) => {
-  const address = requiredRecord(c, 'data', Address.fromJson, isAddress);
-  const revealStreetInfo = isExactlyTrue(requiredValue(c.query, 'reveal_street_info', 'last'));
-  return <PendingPage name="WorkLocationMapPage" args={{ address: address.toJson(), revealStreetInfo }} />;
+  const jobId = requiredValue(c.query, 'job_id', 'last');
+  const addressId = requiredValue(c.query, 'address_id', 'last');
+  const handed = stateArgs(c).data;
+  const address = isAddress(handed) && handed.id === addressId ? handed : null;
+  const revealStreetInfo = isExactlyTrue(queryValue(c.query, 'reveal_street_info', 'last') ?? '');
+  return (
+    <WorkLocationMapView jobId={jobId} addressId={addressId} address={address} revealStreetInfo={revealStreetInfo} />
+  );
 };
 
 export const createWorkLocationListPageHandler = (): RouteHandler => (c) => {
-  const addresses = requiredRecordList(c, 'data', Address.fromJson, isAddress);
-  return <PendingPage name="WorkLocationListPage" args={{ addresses: addresses.map((a) => a.toJson()) }} />;
+  const jobId = requiredValue(c.query, 'job_id', 'last');
+  const handed = stateArgs(c).data;
+  const addresses = Array.isArray(handed) && handed.length > 0 && handed.every(isAddress) ? handed : null;
+  return <WorkLocationListView jobId={jobId} addresses={addresses} />;
 };
 
 export const createNearbyMapViewPage = (): RouteHandler => () => <NearbyMapViewPage />;

@@ -1,9 +1,8 @@
 // The query-key rules of the route table: which value of a repeated key counts, which keys must be
-// present, and how flags and records are read. A rule that fails throws a `RouteArgumentError`, and the
+// present, and how flags are read; records and mobile numbers come from the page stack's entry. A rule that fails throws a `RouteArgumentError`, and the
 // route shows its error view.
 
 import type { QueryParams, RouteContext } from '@/core/navigation/router';
-import { isMap, type JsonMap } from '@/pojo/json';
 
 export class RouteArgumentError extends Error {
   constructor(message: string) {
@@ -50,49 +49,6 @@ export function requiredText(context: RouteContext, key: string, pick: Pick = 'l
   const v = stateArgs(context)[key];
   if (typeof v === 'string') return v;
   return requiredValue(context.query, key, pick);
-}
-
-/**
- * A record argument: the record object itself from the entry's state, or JSON text of it in the query key
- * (a page opened by its address), read with `fromJson`. Absent or unreadable, it fails.
- */
-export function requiredRecord<T>(
-  context: RouteContext,
-  key: string,
-  fromJson: (m: JsonMap) => T,
-  isRecord: (v: unknown) => v is T,
-): T {
-  const v = stateArgs(context)[key];
-  if (isRecord(v)) return v;
-  const decoded = decodeJson(context.query, key);
-  if (!isMap(decoded)) throw new RouteArgumentError(`query key "${key}" is not a JSON object`);
-  return fromJson(decoded);
-}
-
-/** A list of records, from the entry's state or as a JSON array in the query key; order kept. */
-export function requiredRecordList<T>(
-  context: RouteContext,
-  key: string,
-  fromJson: (m: JsonMap) => T,
-  isRecord: (v: unknown) => v is T,
-): T[] {
-  const v = stateArgs(context)[key];
-  if (Array.isArray(v) && v.every(isRecord)) return [...v];
-  const decoded = decodeJson(context.query, key);
-  if (!Array.isArray(decoded)) throw new RouteArgumentError(`query key "${key}" is not a JSON array`);
-  return decoded.map((m, i) => {
-    if (!isMap(m)) throw new RouteArgumentError(`query key "${key}"[${i}] is not a JSON object`);
-    return fromJson(m);
-  });
-}
-
-function decodeJson(query: QueryParams, key: string): unknown {
-  const text = requiredValue(query, key, 'last');
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new RouteArgumentError(`query key "${key}" is not valid JSON`);
-  }
 }
 
 export type RouteChannelType = 'sms' | 'voice' | 'slack';

@@ -60,10 +60,10 @@ export function lazyPage<P extends object>(load: () => Promise<{ default: React.
 /** Stands for a page whose feature is not built yet: names it and what it was given. */
 export function PendingPage({ name, args }: { name: string; args?: Record<string, unknown> }) {
   return (
-    <div className={styles.pending} data-testid="pending-page" data-page={name}>
+    <main className={styles.pending} data-testid="pending-page" data-page={name}>
       <h1>{name}</h1>
       {args ? <pre>{JSON.stringify(args, null, 2)}</pre> : null}
-    </div>
+    </main>
   );
 }
 

@@ -1,13 +1,16 @@
 // The route group of job search: each handler reads its query keys and builds its page.
 import type { RouteContext, RouteHandler, Router } from '@/core/navigation/router';
 import { EntryPointMode, queryValue, RouteArgumentError, requiredValue } from '@/core/routes/route_args';
-import { lazyPage, PendingPage } from '@/core/routes/route_view';
+import { lazyPage } from '@/core/routes/route_view';
 import { isMap } from '@/pojo/json';
 import { QueryFilterData } from '@/pojo/query_filter_data';
 import { loadedSearchPage, loadSearchPage } from './search_page_chunk';
 
 const SearchPageView = lazyPage(loadSearchPage);
 const SearchResultPageView = lazyPage(() => import('./pages/search_result_page'));
+const JobFilterPageView = lazyPage(() => import('./pages/job_filter_page'));
+const FilterPickPageView = lazyPage(() => import('./pages/filter_pick_page'));
+const SearchHashtagResultPageView = lazyPage(() => import('./pages/search_hashtag_result_page'));
 
 /** "mode": the first value; a missing or unknown name counts as `home`. */
 export function entryModeOf(context: RouteContext): EntryPointMode {
@@ -25,6 +28,17 @@ export function filterOf(context: RouteContext, key: string): QueryFilterData {
   }
   if (!isMap(decoded)) throw new RouteArgumentError(`query key "${key}" is not a JSON object`);
   return QueryFilterData.fromJson(decoded);
+}
+
+// One list key per opened page: the handler runs on every render of the stack, the entry stays the same.
+const listKeys = new WeakMap<object, string>();
+function listKeyOf(context: RouteContext): string {
+  let key = listKeys.get(context.entry);
+  if (!key) {
+    key = crypto.randomUUID();
+    listKeys.set(context.entry, key);
+  }
+  return key;
 }
 
 export const createSearchPageHandler =
@@ -45,20 +59,20 @@ export const createSearchHashtagResultPageHandler =
   (_router: Router): RouteHandler =>
   (c) => {
     const hashtag = requiredValue(c.query, 'hashtag', 'first');
-    return <PendingPage name="SearchHashtagResultPage" args={{ hashtag, listKey: crypto.randomUUID() }} />;
+    return <SearchHashtagResultPageView hashtag={hashtag} listKey={listKeyOf(c)} />;
   };
 
 export const createJobFilterPageHandler =
   (_router: Router): RouteHandler =>
   (c) => {
     const mode = entryModeOf(c);
-    return <PendingPage name="JobFilterPage" args={{ mode, filter: filterOf(c, 'data').toJson() }} />;
+    return <JobFilterPageView mode={mode} filter={filterOf(c, 'data')} />;
   };
 
 export const createFilterDistrictPageHandler = (): RouteHandler => (c) => (
-  <PendingPage name="FilterDistrictPage" args={{ filter: filterOf(c, 'query_filter_data').toJson() }} />
+  <FilterPickPageView kind="district" filter={filterOf(c, 'query_filter_data')} />
 );
 
 export const createFilterCategoryPageHandler = (): RouteHandler => (c) => (
-  <PendingPage name="FilterJobCategoryPage" args={{ filter: filterOf(c, 'query_filter_data').toJson() }} />
+  <FilterPickPageView kind="category" filter={filterOf(c, 'query_filter_data')} />
 );

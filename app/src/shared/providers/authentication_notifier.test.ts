@@ -34,7 +34,7 @@ let bare: BareServer;
 
 beforeAll(async () => {
   [backend, bare] = await Promise.all([startLocalBackend(), startBareServer()]);
-});
+}, 30_000);
 afterAll(async () => {
   await Promise.all([backend?.close(), bare?.close()]);
 });

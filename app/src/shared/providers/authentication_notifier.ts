@@ -10,7 +10,7 @@ import {
   UpdatePhoneRequest,
   VerifyAndUpdatePhoneRequest,
 } from '@/core/api/seeker_auth_api';
-import { eagerProviders } from '@/core/app_store';
+import { registerEagerProvider } from '@/core/app_store';
 import { hiveStorageProvider } from '@/core/hive_storage';
 import { firebaseABTestConfigProvider } from '@/core/remoteconfig/firebase_ab_test_config';
 import { setCrashContext } from '@/core/tracker/crash_context';
@@ -210,7 +210,7 @@ export const installAuthentication = atom(null, (get, _set) => {
   });
 });
 installAuthentication.onMount = (install) => install();
-eagerProviders.push(installAuthentication);
+registerEagerProvider(installAuthentication);
 
 export interface RequireLoginArgs {
   /** The calling view is still shown. */

@@ -59,7 +59,7 @@ export interface ValueKeyedFamily<K, V> {
  * same member, so re-rendering never fetches again. A member lives while it is watched and for a short
  * while after (enough for a suspended list to render what it waited for); then an equal key fetches anew.
  */
-export function valueKeyedFamily<K extends ValueRecord & { copy(): K }, V>(
+export function valueKeyedFamily<K extends { equals(other: unknown): boolean; copy(): K }, V>(
   load: (get: Getter, key: K) => Promise<V>,
 ): ValueKeyedFamily<K, V> {
   const lives = new WeakMap<K, Life>();

@@ -31,7 +31,15 @@ export function showActionSheetBox(
 ): void {
   openOverlay(
     () => <ActionSheet first={first} firstTitle={firstTitle} second={second} secondTitle={secondTitle} />,
-    { kind: 'sheet', barrierDismissible: true, closeOnBack: true, enableDrag: true, showDragHandle: false },
+    {
+      kind: 'sheet',
+      barrierDismissible: true,
+      closeOnBack: true,
+      enableDrag: true,
+      showDragHandle: false,
+      // It has no title: its two choices name it.
+      label: `${firstTitle}, ${secondTitle}`,
+    },
     store,
   );
 }

@@ -9,6 +9,8 @@ export interface AlertBoxOptions {
   negativeTitle?: string;
   positiveAction?: () => void;
   positiveTitle?: string;
+  /** False for a prompt the seeker must answer: the back button then leaves it open. */
+  closeOnBack?: boolean;
   store?: JotaiStore;
 }
 
@@ -44,7 +46,8 @@ function AlertBox({ title, options }: { title: string; options: AlertBoxOptions 
 
 /**
  * The alert: up to two buttons, the negative one first, each present only when its action is given.
- * A tap outside does nothing; the back button closes it without running an action. Does not wait.
+ * A tap outside does nothing; the back button closes it without running an action (unless `closeOnBack`
+ * is false). Does not wait.
  */
 export function showAlertBox(title: string, options: AlertBoxOptions = {}): void {
   openOverlay(
@@ -54,7 +57,7 @@ export function showAlertBox(title: string, options: AlertBoxOptions = {}): void
       role: 'alertdialog',
       label: title,
       barrierDismissible: false,
-      closeOnBack: true,
+      closeOnBack: options.closeOnBack ?? true,
     },
     options.store,
   );

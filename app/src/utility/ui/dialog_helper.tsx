@@ -1,7 +1,10 @@
+import { useS } from '@/lang/s';
 import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
 import { JColors } from '@/style';
 import styles from './dialog_helper.module.css';
+import { useOverlayTitleId } from './overlay/overlay_host';
 import { type JotaiStore, openOverlay } from './overlay/overlay_store';
+import { VisuallyHidden } from './visually_hidden';
 
 export type DialogLoaderHandle = Promise<void> & {
   /** Closes the loader (the same as popping it). */
@@ -9,8 +12,10 @@ export type DialogLoaderHandle = Promise<void> & {
 };
 
 function DialogLoader() {
+  const s = useS();
   return (
     <div className={styles.loader}>
+      <VisuallyHidden id={useOverlayTitleId()}>{s.loading}</VisuallyHidden>
       <CircularProgress color={JColors.loaderBlue} />
     </div>
   );
@@ -27,6 +32,7 @@ export function showDialogLoader(store?: JotaiStore): DialogLoaderHandle {
       kind: 'dialog',
       barrierDismissible: false,
       closeOnBack: false,
+      // Its hidden title, in the display language, is what screen readers read; this names the entry.
       label: 'Loading',
     },
     store,

@@ -3,13 +3,16 @@ import { render } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { OverlayHost, OverlayPageScope } from './overlay/overlay_host';
+import { PageLayerHost } from './overlay/page_layer';
 import { SnackBarHost } from './snack_bar_helper';
 
 export function renderWithHosts(ui: ReactNode = null) {
   const store = createStore();
   const result = render(
     <Provider store={store}>
-      <OverlayPageScope>{ui}</OverlayPageScope>
+      <OverlayPageScope>
+        <PageLayerHost>{ui}</PageLayerHost>
+      </OverlayPageScope>
       <SnackBarHost />
       <OverlayHost />
     </Provider>,

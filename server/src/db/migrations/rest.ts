@@ -101,4 +101,14 @@ export const restMigrations: Migration[] = [
       created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
     );`,
   },
+  {
+    name: '0304_retention',
+    sql: `
+    -- When a user last made a request (kept to the hour); anonymous users long unseen are pruned.
+    ALTER TABLE users ADD COLUMN last_seen_at TEXT;
+    CREATE INDEX users_anonymous_seen ON users(is_anonymous, last_seen_at);
+    CREATE INDEX telemetry_created ON telemetry(created_at);
+    CREATE INDEX ad_bids_created ON ad_bids(created_at);
+    CREATE INDEX uploads_pending ON uploads(status, expires_at);`,
+  },
 ];

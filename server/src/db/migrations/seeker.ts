@@ -215,6 +215,19 @@ export const seekerMigrations: Migration[] = [
     CREATE TRIGGER addresses_changed_delete AFTER DELETE ON addresses BEGIN UPDATE search_generation SET n = n + 1 WHERE id = 1; END;`,
   },
   {
+    name: '0204_seeker_job_hashtags',
+    sql: `
+    -- The hashtags of each job's description, folded (NFKC, lower case), for "#tag" searches.
+    CREATE TABLE job_hashtags (
+      tag TEXT NOT NULL,
+      job_seq INTEGER NOT NULL REFERENCES jobs(seq) ON DELETE CASCADE,
+      PRIMARY KEY (tag, job_seq)
+    ) WITHOUT ROWID;
+    CREATE INDEX job_hashtags_job ON job_hashtags(job_seq);
+    CREATE TRIGGER job_hashtags_changed_insert AFTER INSERT ON job_hashtags BEGIN UPDATE search_generation SET n = n + 1 WHERE id = 1; END;
+    CREATE TRIGGER job_hashtags_changed_delete AFTER DELETE ON job_hashtags BEGIN UPDATE search_generation SET n = n + 1 WHERE id = 1; END;`,
+  },
+  {
     name: '0210_seeker_curated_job_lists',
     sql: `
     -- A curated list is kept by hand: home and its page show its jobs without the search behind them.

@@ -4,7 +4,7 @@
 
 import { DISTRICT_IDS } from '../../../../app/src/utility/reference/district_table';
 import { CATEGORIES } from '../../graphql/store/reference';
-import { indexText } from '../../graphql/store/text_index';
+import { hashtagsOf, indexText } from '../../graphql/store/text_index';
 import type { Db } from '..';
 import {
   ALLOWANCES,
@@ -114,6 +114,16 @@ function slotsOf(start: number, end: number, days: number[]): number {
 const JOB_EDUCATION = EDUCATION.filter((e) => e.name !== 'Higher Diploma / Certificate');
 
 /** Fills an empty database; does nothing when jobs are there already. */
+/** Hashtags of a demo description, Latin and Chinese: the barista trade, Mong Kok's district, the kind of work. */
+function hashtagLine(category: string, employment: string, district: string): string {
+  const tags = [
+    category === 'Barista' ? '#Barista' : null,
+    district === '000014' ? '#旺角' : null,
+    employment === 'PartTime' ? '#兼職' : employment === 'Temp' ? '#臨時工' : null,
+  ].filter(Boolean);
+  return tags.length ? `\n\n${tags.join(' ')}` : '';
+}
+
 export function seedDemoData(db: Db, options: { jobs?: number; now?: number } = {}) {
   if ((db.prepare('SELECT count(*) AS n FROM jobs').get() as { n: number }).n > 0) return;
   const jobCount = options.jobs ?? (Number(process.env.SEED_JOBS) || 300);
@@ -202,7 +212,7 @@ export function seedDemoData(db: Db, options: { jobs?: number; now?: number } = 
         ],
         application_base: rnd.int(0, 30),
       };
-      const description = `${rnd.pick(DESCRIPTIONS_EN)}\n\n${rnd.pick(DESCRIPTIONS_ZH)}`;
+      const description = `${rnd.pick(DESCRIPTIONS_EN)}\n\n${rnd.pick(DESCRIPTIONS_ZH)}${hashtagLine(cat.name, employment, district)}`;
       insertJob.run(
         seq,
         jobId,
@@ -289,6 +299,7 @@ export function seedDemoData(db: Db, options: { jobs?: number; now?: number } = 
       today,
     );
 
+    indexHashtags(db);
     seedHome(db, today);
     seedKeywords(db);
     seedDemoSeekers(db, today);
@@ -467,6 +478,16 @@ function seedDetailJobs(
     });
     st.insertText.run(seq, indexText(j.name, j.name, '', '', '', 'Harbour Lights Facility Services', ''));
   });
+}
+
+/** Writes the hashtags of every job's description into their search table, after all jobs are in. */
+export function indexHashtags(db: Db) {
+  const insert = db.prepare('INSERT OR IGNORE INTO job_hashtags (tag, job_seq) VALUES (?, ?)');
+  const rows = db.prepare('SELECT seq, job_description FROM jobs').all() as {
+    seq: number;
+    job_description: string | null;
+  }[];
+  for (const row of rows) for (const tag of hashtagsOf(row.job_description)) insert.run(tag, row.seq);
 }
 
 function seedHome(db: Db, today: number) {

@@ -3,7 +3,7 @@
 import type Database from 'better-sqlite3';
 import type { Db } from '../../db';
 import { AREA_DISTRICTS, CATEGORIES, DISTRICTS } from './reference';
-import { matchExpression } from './text_index';
+import { hashtagTerm, matchExpression } from './text_index';
 
 export interface JobRow {
   seq: number;
@@ -127,8 +127,14 @@ export function filterSql(
 ): { from: string; where: string; params: unknown[]; narrowed: boolean } {
   const where: string[] = [];
   const params: unknown[] = [];
-  const match = f.term ? matchExpression(f.term) : null;
+  // A hashtag finds the jobs that carry exactly it; any other term searches the text.
+  const tag = f.term ? hashtagTerm(f.term) : null;
+  const match = f.term && tag === null ? matchExpression(f.term) : null;
   const drivenByText = !!match && plan === 'hits';
+  if (tag !== null) {
+    where.push('j.seq IN (SELECT job_seq FROM job_hashtags WHERE tag = ?)');
+    params.push(tag);
+  }
   if (match) {
     // Driven by the text hits, the filters below only check them; walked in order, the hits are one list more.
     where.push(drivenByText ? 'job_text MATCH ?' : 'j.seq IN (SELECT rowid FROM job_text WHERE job_text MATCH ?)');

@@ -50,6 +50,9 @@ export interface SettingsRow {
   ods_profile_consent_granted_at: string | null;
 }
 
+/** Device registrations kept per seeker, the newest first. */
+export const MAX_DEVICES_PER_USER = 10;
+
 export class SeekerStore {
   constructor(private readonly db: Db) {}
 
@@ -358,6 +361,13 @@ export class SeekerStore {
          ON CONFLICT (user_id, token) DO UPDATE SET agent = excluded.agent, name = excluded.name, updated_at = excluded.updated_at`,
       )
       .run(userId, token, agent, name, nowIso());
+    // A seeker keeps the devices of their last few registrations.
+    this.db
+      .prepare(
+        `DELETE FROM device_registrations WHERE user_id = ? AND token NOT IN
+         (SELECT token FROM device_registrations WHERE user_id = ? ORDER BY updated_at DESC LIMIT ?)`,
+      )
+      .run(userId, userId, MAX_DEVICES_PER_USER);
   }
 
   addFeedback(

@@ -39,3 +39,22 @@ export function matchExpression(term: string): string | null {
     });
   return parts.length ? parts.join(' ') : null;
 }
+
+const HASHTAG = /#([\p{L}\p{N}_]+)/gu;
+
+/** A hashtag as it is stored and searched: without its "#", NFKC-normalised and lower-cased. */
+export function foldHashtag(tag: string): string {
+  return tag.replace(/^#+/, '').normalize('NFKC').toLowerCase();
+}
+
+/** The distinct folded hashtags of a text, in order of first appearance. */
+export function hashtagsOf(text: string | null | undefined): string[] {
+  return [...new Set([...(text ?? '').matchAll(HASHTAG)].map((m) => foldHashtag(m[1])))];
+}
+
+/** A term that is one hashtag ("#旺角", "#Barista"): its folded tag; any other term gives null. */
+export function hashtagTerm(term: string): string | null {
+  const t = term.trim();
+  if (!/^#[\p{L}\p{N}_]+$/u.test(t)) return null;
+  return foldHashtag(t);
+}

@@ -13,7 +13,6 @@ import { JobDetailPage } from '@/features/job_detail/pages/job_detail_path';
 import { SearchResultPage } from '@/features/search/pages/search_result_path';
 import { QueryFilterDataNotifier } from '@/features/search/providers/query_filter_data_notifier';
 import { openSearchPage } from '@/features/search/widgets/j_search_bar';
-import { CHINESE_BRAND_NAME } from '@/lang/brand';
 import { useS } from '@/lang/s';
 import { crashReporter } from '@/platform/crash';
 import type { FeaturedCompany, FeaturedCompanyList } from '@/pojo/home';
@@ -362,7 +361,7 @@ export default function HomePage() {
         onJobAssistant={() => void gate(() => open({ path: '/job_assistant_intro' }))}
       />
       <main className={styles.main} aria-busy={state.kind === 'loading' || undefined}>
-        <h1 className={styles.visuallyHidden}>{languageCode === 'en' ? 'Jolvik' : `Jolvik ${CHINESE_BRAND_NAME}`}</h1>
+        <h1 className={styles.visuallyHidden}>{s.appName}</h1>
         {body}
       </main>
     </div>

@@ -30,6 +30,7 @@ import { JobOverviewView } from '../widgets/job_overview_view';
 import { animateScrollTo, offsetIn } from './animated_scroll';
 import styles from './job_detail_page.module.css';
 import { hashtagResultPath, JobDetailPage as JobDetailPaths } from './job_detail_path';
+import { WorkLocationListPage, WorkLocationMapPage } from './work_location_paths';
 
 const sectionNames = ['overview', 'time', 'company'] as const;
 const listNames = ['other', 'vacancy'] as const;
@@ -254,10 +255,10 @@ export default function JobDetailPage({
     if (addresses.length === 0) return;
     if (addresses.length === 1) {
       notifier.sendJobLocationMapClickEvent();
-      const link = AppPaths.workLocationMap(addresses[0], true);
+      const link = WorkLocationMapPage.generatePath(addresses[0], pageJobId);
       void navigateTo(navigator, link.path, { state: link.state });
     } else {
-      const link = AppPaths.workLocationList(addresses);
+      const link = WorkLocationListPage.generatePath(addresses, pageJobId);
       void navigateTo(navigator, link.path, { state: link.state });
     }
   };

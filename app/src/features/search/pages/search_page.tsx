@@ -11,7 +11,8 @@ import { QueryFilterData } from '@/pojo/query_filter_data';
 import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
 import { useQueryFilterDataNotifier } from '../providers/query_filter_data_notifier';
 import { useRecentSearch } from '../providers/recent_search';
-import { JobFilterPage, SearchResultPage } from '../search_paths';
+import { replaceWithResults } from '../search_navigation';
+import { JobFilterPage } from '../search_paths';
 import { JSearchBar, searchBarLanded } from '../widgets/j_search_bar';
 import { RecentSearchView } from '../widgets/recent_search_view';
 import styles from '../widgets/search.module.css';
@@ -44,13 +45,7 @@ export default function SearchPage({ mode }: { mode: EntryPointMode }) {
     filter.term = term;
     notifier.updateQueryFilterData(filter, source, { searchMode: 'term' });
     recent.updateRecentSearchHistory(term);
-    void (async () => {
-      if (mode === 'search') {
-        stack.pop();
-        await stack.settled();
-      }
-      void stack.replace(SearchResultPage.generatePath('home'), { transition: 'fade' });
-    })();
+    void replaceWithResults(stack, mode === 'search');
   };
 
   const advanced = (

@@ -21,9 +21,9 @@ import { handleCommonError } from '@/utility/network/common_error_handler';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
 import { NearbyMapJobList } from '../providers/nearby_map_job_list';
-import { isPromoted, StaleLoad } from '../providers/paged_job_list';
+import { isPromoted, type JobListSnapshot, type PagedJobList, StaleLoad } from '../providers/paged_job_list';
 import { QueryFilterCounts, queryFilterDataNotifierProvider } from '../providers/query_filter_data_notifier';
-import { type SearchedJobList, useSearchedJobList } from '../providers/searched_job_list';
+import { useSearchedJobList } from '../providers/searched_job_list';
 import { JobFilterPage } from '../search_paths';
 import { JSearchBar, openSearchPage } from '../widgets/j_search_bar';
 import { jobCardRowHeight, NoResultWidget, SkeletonJobList } from '../widgets/result_parts';
@@ -113,14 +113,19 @@ export function SearchedJobListView({
   term,
   entry,
 }: {
-  list: Pick<SearchedJobList, 'loadMoreJobs' | 'sendCardClick' | 'sendCardImpression'>;
-  snapshot: ReturnType<typeof useSearchedJobList>['snapshot'];
+  list: Pick<PagedJobList, 'loadMoreJobs' | 'sendCardClick' | 'sendCardImpression'>;
+  snapshot: JobListSnapshot;
   term: string;
   entry: string;
 }) {
   const s = useS();
   const stack = useNavigator();
   const loadMore = useLoadMore(list);
+  // Every failure of a (re)load shows the snack bar once.
+  const failure = snapshot.hasError ? snapshot.error : null;
+  useEffect(() => {
+    if (failure) SnackBarHelper.show(s.serverIssueMessage);
+  }, [failure, s]);
   if (snapshot.loading) return <SkeletonJobList />;
   const value = snapshot.value;
   if (!value || value.jobs.length === 0) return <NoResultWidget text={s.filterNoResult} />;
@@ -164,12 +169,6 @@ export default function SearchResultPage() {
   const tracker = useAtomValue(eventTrackerProvider);
   const { list, snapshot } = useSearchedJobList();
   const term = filter.term ?? '';
-
-  // Every failure of a (re)load shows the snack bar once.
-  const failure = snapshot.hasError ? snapshot.error : null;
-  useEffect(() => {
-    if (failure) SnackBarHelper.show(s.serverIssueMessage);
-  }, [failure, s]);
 
   const advanced = (
     <button

@@ -51,14 +51,20 @@ export interface JobListServices {
 }
 
 export interface JobListOptions {
-  /** The "source" of the list's events. */
+  /** The "source" of the list's click and impression events. */
   source: string;
+  /** The "source" of its "job_ads_request" (the click source when absent). */
+  adsRequestSource?: string;
+  /** Lists that leave the term out of their job events. */
+  withoutSearchTerm?: boolean;
   /** Filed when a promoted-job fetch fails. */
   report: CrashlyticsReport;
   /** The ads request of a load; the default targets it like the organic search. */
   adsRequestOf?: (filter: QueryFilterData) => AdsRequest;
   /** Lists without promoted jobs ask for none and log no request. */
   ads?: boolean;
+  /** The promoted-job fetch, when not the services' reported one. Never fails. */
+  fetchPromoted?: (model: PromotedJobModel) => Promise<JobInfo[]>;
 }
 
 /** The app's services read from a store (or a provider's getter). */
@@ -187,7 +193,8 @@ export class PagedJobList {
     request.addExcludeIds(this.promotedJobIds);
     request.userId = await this.services.authId().catch(() => '');
     request.setLimit();
-    const jobs = await this.services.fetchPromoted(new PromotedJobModel(request, this.options.report));
+    const fetch = this.options.fetchPromoted ?? this.services.fetchPromoted;
+    const jobs = await fetch(new PromotedJobModel(request, this.options.report));
     this.sendJobAdsRequestEvent(filter);
     return sliceByInt(jobs, this.jobAdsSlot);
   }
@@ -197,13 +204,14 @@ export class PagedJobList {
     this.log(
       EventBuilder.jobAdsRequestEvent({
         ...parameters,
-        source: this.options.source,
+        source: this.options.adsRequestSource ?? this.options.source,
         screenSession: this.screenSession,
       }),
     );
   }
 
-  private args(jobId: string, position: number, searchTerm: string) {
+  private args(jobId: string, position: number, term: string) {
+    const searchTerm = this.options.withoutSearchTerm ? '' : term;
     return { jobId, position, searchTerm, source: this.options.source, screenSession: this.screenSession };
   }
 

@@ -6,6 +6,7 @@ import { JDateTime } from '@/pojo/j_date_time';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { useFont } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
+import { VisuallyHidden } from '@/utility/ui/visually_hidden';
 import { linkify, maintenanceContent } from './maintenance_content';
 import styles from './maintenance_page.module.css';
 
@@ -28,7 +29,8 @@ export default function MaintenancePage() {
   const text = maintenanceContent(start, end);
   const subject = encodeURIComponent(s.maintenanceEmailSubject);
   return (
-    <div className={styles.page} data-testid="maintenance-page">
+    <main className={styles.page} data-testid="maintenance-page">
+      <VisuallyHidden as="h1">{s.maintenanceEmailSubject}</VisuallyHidden>
       <div className={styles.panel}>
         <div className={styles.column}>
           <SvgPicture asset={IconHelper.logo} height={20} label="Jolvik" />
@@ -53,6 +55,6 @@ export default function MaintenancePage() {
           </p>
         </div>
       </div>
-    </div>
+    </main>
   );
 }

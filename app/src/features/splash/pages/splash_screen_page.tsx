@@ -5,9 +5,10 @@ import { useNavigator } from '@/core/navigation/page_stack_view';
 import { firebaseABTestConfigProvider } from '@/core/remoteconfig/firebase_ab_test_config';
 import { AppPaths } from '@/core/routes/app_paths';
 import { navigateTo } from '@/core/routes/navigate';
-import { getS } from '@/lang/s';
+import { getS, useS } from '@/lang/s';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { showAlertBox } from '@/utility/ui/alert_box';
+import { VisuallyHidden } from '@/utility/ui/visually_hidden';
 import { openAppStorePage } from '../app_update';
 import { installStartPorts, splashDependencies } from '../providers/splash_dependencies';
 import { SplashNotifier, type SplashStatus } from '../providers/splash_notifier';
@@ -37,12 +38,14 @@ export function showExitAppPrompt(exit: () => void): void {
   });
 }
 
+/** The old version cannot be used: back (or Escape) leaves the prompt where it is, and OK opens the store. */
 export function showForceUpdatePrompt(): void {
   const s = getS();
   showAlertBox(s.forceUpdateTitle, {
     message: s.forceUpdateContent,
     positiveTitle: s.generalOkay,
     positiveAction: () => void openAppStorePage(),
+    closeOnBack: false,
   });
 }
 
@@ -74,6 +77,7 @@ export function SplashScreenPage() {
   const store = useStore();
   const stack = useNavigator();
   const size = useScreenSize();
+  const s = useS();
   const [ended, setEnded] = useState(false);
   const [status, setStatus] = useState<SplashStatus>({ kind: 'loading' });
   const notifierRef = useRef<SplashNotifier | null>(null);
@@ -113,8 +117,9 @@ export function SplashScreenPage() {
 
   if (ended) return <ClosedAppView />;
   return (
-    <div data-testid="splash-page" data-splash-status={status.kind === 'value' ? status.value : status.kind}>
+    <main data-testid="splash-page" data-splash-status={status.kind === 'value' ? status.value : status.kind}>
+      <VisuallyHidden as="h1">{s.appName}</VisuallyHidden>
       <SplashView scheme={config.getSplashScreenScheme()} size={size} />
-    </div>
+    </main>
   );
 }

@@ -8,7 +8,7 @@ export function ClosedAppView() {
   const s = useS();
   const font = useFont();
   return (
-    <div
+    <main
       data-testid="closed-app"
       style={{
         position: 'absolute',
@@ -24,6 +24,6 @@ export function ClosedAppView() {
       <SvgPicture asset={IconHelper.logoJ} width={64} label="Jolvik" />
       <h1 style={{ ...font.subHeadline.bold.css, marginTop: 24 }}>{s.serverIssueTitle}</h1>
       <p style={font.subHeadline.height15.css}>{s.serverIssueMessage}</p>
-    </div>
+    </main>
   );
 }

@@ -8,6 +8,7 @@ export interface CustomAppBarProps {
   brightness?: Brightness;
   leading?: ReactNode;
   automaticallyImplyLeading?: boolean;
+  /** A text title is shown as the page's level-1 heading; a view is shown as it is (it brings its own). */
   title?: ReactNode;
   actions?: ReactNode[];
   /** Shown under the toolbar; the bar still counts as 56 high (the page sizes the pair). */
@@ -89,9 +90,17 @@ export function CustomAppBar({
     <header className={styles.bar} style={vars} data-brightness={brightness}>
       <div className={styles.toolbar} data-centered={centerTitle || undefined}>
         {hasLeading && <div className={styles.leading}>{leading}</div>}
-        <div className={styles.title} data-no-leading={!hasLeading || undefined}>
-          {title}
-        </div>
+        {/* A text title is the page's heading; a view given as the title (a search field, the page's
+            own heading) stands as it is. */}
+        {typeof title === 'string' ? (
+          <h1 className={styles.title} data-no-leading={!hasLeading || undefined}>
+            {title}
+          </h1>
+        ) : (
+          <div className={styles.title} data-no-leading={!hasLeading || undefined}>
+            {title}
+          </div>
+        )}
         {hasActions && (
           <div ref={actionsRef} className={styles.actions}>
             {actions}

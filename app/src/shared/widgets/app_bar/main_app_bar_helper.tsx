@@ -1,16 +1,18 @@
 import type { ReactNode } from 'react';
+import { useS } from '@/lang/s';
 import { cssColor, JColors } from '@/style';
 import styles from './app_bar.module.css';
 import { CustomAppBar } from './custom_app_bar';
 
 /** The back arrow of the bars: presses call the callback only; the bar never closes the page itself. */
 export function BackArrowButton({ onPressed, highlight }: { onPressed: () => void; highlight?: 'dark10' }) {
+  const s = useS();
   return (
     <button
       type="button"
       className={styles.iconButton}
       data-highlight={highlight}
-      aria-label="Back"
+      aria-label={s.generalGoBack}
       onClick={onPressed}
     >
       <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">

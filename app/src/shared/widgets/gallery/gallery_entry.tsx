@@ -1,17 +1,27 @@
-// Development entry that mounts the kit gallery alone (the browser check of the kit loads it).
+// Development entry that mounts the kit gallery alone (the browser check of the kit loads it), as a page of
+// the app's own page stack, so overlays are seen as they are on a real page (scrolling inside its entry).
 import { createStore, Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
+import { PageStack } from '@/core/navigation/page_stack';
+import { PageStackView } from '@/core/navigation/page_stack_view';
+import { Router } from '@/core/navigation/router';
 import { getJThemeData, JTheme } from '@/style';
 import { UnifiedAppType } from '@/utility/ui/platform/unified_app_type';
 import { KitGalleryPage } from './kit_gallery_page';
 
 const store = createStore();
 const locale = new URLSearchParams(location.search).get('locale') ?? 'en';
+const router = new Router();
+router.define(location.pathname, () => <KitGalleryPage />);
+const stack = new PageStack();
+stack.start(location.pathname + location.search);
 createRoot(document.getElementById('root')!).render(
   <Provider store={store}>
     <JTheme data={getJThemeData()}>
       <UnifiedAppType locale={locale}>
-        <KitGalleryPage />
+        <div style={{ position: 'fixed', inset: 0 }}>
+          <PageStackView stack={stack} router={router} />
+        </div>
       </UnifiedAppType>
     </JTheme>
   </Provider>,

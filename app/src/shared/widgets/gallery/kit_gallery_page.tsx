@@ -6,7 +6,7 @@ import { showActionSheetBox } from '@/utility/ui/action_sheet';
 import { showAlertBox } from '@/utility/ui/alert_box';
 import { showDialogLoader } from '@/utility/ui/dialog_helper';
 import { BaseOverlay, RemoveExperiencePopup } from '@/utility/ui/overlay/base_overlay';
-import { useOverlay } from '@/utility/ui/overlay/overlay_host';
+import { useOverlay, useOverlayTitleId } from '@/utility/ui/overlay/overlay_host';
 import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
 import { MainAppBarHelper } from '../app_bar/main_app_bar_helper';
 import { BorderedButton } from '../button/bordered_button';
@@ -47,7 +47,9 @@ function LongSheet() {
   const { close } = useOverlay();
   return (
     <div className={styles.sheetContent}>
-      <p style={font.subHeadline.bold.css}>Working districts</p>
+      <h2 id={useOverlayTitleId()} style={font.subHeadline.bold.css}>
+        Working districts
+      </h2>
       {Array.from({ length: 30 }, (_, i) => `District ${i + 1}`).map((name) => (
         <p key={name} style={font.body.height15.css}>
           {name}

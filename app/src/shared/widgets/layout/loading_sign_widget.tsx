@@ -2,12 +2,14 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { JColors } from '@/style';
 import { overlaysAtom } from '@/utility/ui/overlay/overlay_store';
+import { PageLayer, usePageActive } from '@/utility/ui/overlay/page_layer';
 import { CircularProgress } from '../indicator/circular_progress';
 import styles from './loading_sign_widget.module.css';
 
 /**
- * Dims the page and blocks it with a white spinner while `isLoading`, but only while the page is on
- * top: not under an open dialog or sheet, nor while `isCurrent` is false (another page above it).
+ * Dims the screen and blocks the page with a white spinner while `isLoading`, but only while the page is
+ * on top: not under an open dialog or sheet, nor under another page (nor while `isCurrent` is false). The
+ * layer covers the screen wherever the page is scrolled, and the page under it takes no input.
  */
 export function LoadingSignWidget({
   children,
@@ -19,14 +21,17 @@ export function LoadingSignWidget({
   isCurrent?: boolean;
 }) {
   const overlayOpen = useAtomValue(overlaysAtom).some((e) => !e.closing);
-  const shown = isLoading && isCurrent && !overlayOpen;
+  const pageActive = usePageActive();
+  const shown = isLoading && isCurrent && pageActive && !overlayOpen;
   return (
-    <div className={styles.stack}>
+    <div className={styles.stack} inert={shown || undefined}>
       {children}
       {shown && (
-        <div className={styles.layer} data-testid="loading-sign">
-          <CircularProgress color={JColors.white} strokeWidth={2} />
-        </div>
+        <PageLayer>
+          <div className={styles.layer} data-testid="loading-sign">
+            <CircularProgress color={JColors.white} strokeWidth={2} />
+          </div>
+        </PageLayer>
       )}
     </div>
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { JColors, useFont } from '@/style';
+import { useOverlayTitleId } from '@/utility/ui/overlay/overlay_host';
 import { type JotaiStore, openOverlay } from '@/utility/ui/overlay/overlay_store';
 import { SvgPicture } from '../image/svg_picture';
 import styles from './modal.module.css';
@@ -7,10 +8,12 @@ import styles from './modal.module.css';
 /** The illustrated message dialog: an optional picture, the message, then full-width buttons. */
 export function JDialog({ image, message, buttons }: { image?: string; message: string; buttons: ReactNode[] }) {
   const font = useFont();
+  // The message is the dialog's only text, so it names the dialog.
+  const titleId = useOverlayTitleId();
   return (
     <div className={styles.jDialog}>
       {image && <SvgPicture asset={image} className={styles.jDialogImage} />}
-      <p className={styles.jDialogMessage} style={font.subHeadline.height15.withColor(JColors.text).css}>
+      <p id={titleId} className={styles.jDialogMessage} style={font.subHeadline.height15.withColor(JColors.text).css}>
         {message}
       </p>
       <div className={styles.jDialogButtons}>{buttons}</div>

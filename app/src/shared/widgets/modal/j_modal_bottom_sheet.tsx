@@ -7,6 +7,8 @@ export interface JModalBottomSheetOptions {
   enableDrag?: boolean;
   /** A tap outside closes the sheet. */
   isDismissible?: boolean;
+  /** Names the sheet where its content shows no title of its own (`useOverlayTitleId`). */
+  label?: string;
   store?: JotaiStore;
 }
 
@@ -16,7 +18,7 @@ export interface JModalBottomSheetOptions {
  */
 export function showJModalBottomSheet<T = unknown>(
   content: ReactNode,
-  { enableDrag = true, isDismissible = true, store }: JModalBottomSheetOptions = {},
+  { enableDrag = true, isDismissible = true, label, store }: JModalBottomSheetOptions = {},
 ): Promise<T | undefined> {
   const handle = openOverlay<T>(
     () => (
@@ -33,6 +35,7 @@ export function showJModalBottomSheet<T = unknown>(
       enableDrag,
       showDragHandle: enableDrag,
       sheetRadius: 16,
+      label,
     },
     store,
   );

@@ -6,6 +6,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
 } from 'react';
@@ -22,6 +23,8 @@ import { useSheetDrag } from './sheet_drag';
 
 interface OverlayScope {
   readonly id: number;
+  /** The id the overlay's title takes: the dialog or sheet is named by it. */
+  readonly titleId: string;
   close(result?: unknown): void;
 }
 
@@ -39,10 +42,16 @@ export function useOptionalOverlay(): OverlayScope | null {
   return useContext(OverlayContext);
 }
 
+/** The id for the title of the overlay this view is in (undefined outside one): the title names the overlay. */
+export function useOverlayTitleId(): string | undefined {
+  return useContext(OverlayContext)?.titleId;
+}
+
 function Layer({ entry, index, isTop }: { entry: OverlayEntry; index: number; isTop: boolean }) {
   const store = useStore();
   const close = useCallback((result?: unknown) => closeOverlay(entry.id, result, store), [entry.id, store]);
-  const scope = useRef<OverlayScope>({ id: entry.id, close }).current;
+  const titleId = useId();
+  const scope = useRef<OverlayScope>({ id: entry.id, titleId, close }).current;
   const surfaceRef = useRef<HTMLDivElement>(null);
   const isSheet = entry.kind === 'sheet';
   useSheetDrag(surfaceRef, isSheet && !!entry.enableDrag && !entry.closing, close);
@@ -87,6 +96,8 @@ function Layer({ entry, index, isTop }: { entry: OverlayEntry; index: number; is
         className={isSheet ? styles.sheet : entry.kind === 'drawer' ? styles.drawer : styles.dialog}
         role={entry.role ?? 'dialog'}
         aria-modal="true"
+        // Named by its title where the content shows one, else by the label it was opened with.
+        aria-labelledby={titleId}
         aria-label={entry.label}
         tabIndex={-1}
         style={

@@ -19,7 +19,7 @@ export interface OverlayOptions {
   readonly showDragHandle?: boolean;
   /** Sheets only: radius of the top corners (the platform's default sheet has 28). */
   readonly sheetRadius?: number;
-  /** Dialogs and drawers: the label read out for the overlay. */
+  /** The name read out for the dialog, sheet or drawer where its content shows no title (`useOverlayTitleId`). */
   readonly label?: string;
   readonly role?: 'dialog' | 'alertdialog';
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useFont } from '@/style';
+import { useOverlayTitleId } from '../overlay/overlay_host';
 import styles from './unified.module.css';
 
 /** The alert: a centred title, an optional message, then the actions in their order. */
@@ -13,9 +14,10 @@ export function UnifiedAlertView({
   actions: ReactNode[];
 }) {
   const font = useFont();
+  const titleId = useOverlayTitleId();
   return (
     <div className={styles.alert}>
-      <h2 className={styles.alertTitle} style={font.subHeadline.bold.height15.css}>
+      <h2 id={titleId} className={styles.alertTitle} style={font.subHeadline.bold.height15.css}>
         {title}
       </h2>
       {message !== undefined && message !== null && (

@@ -4,6 +4,7 @@ import { loadLocaleAtom } from '@/lang/s';
 import '@/style/fonts/inter';
 import { createStreamChatThemeData, JFont, type StreamChatThemeData, themeCssVars, useJTheme } from '@/style';
 import { OverlayHost, OverlayPageScope } from '../overlay/overlay_host';
+import { PageLayerHost } from '../overlay/page_layer';
 import { SnackBarHost } from '../snack_bar_helper';
 import styles from './unified_app_type.module.css';
 
@@ -71,7 +72,9 @@ export function UnifiedAppType<C = unknown>({ locale, children, chatClient = nul
       data-brightness={theme.colorScheme.brightness}
     >
       <ChatScopeContext.Provider value={chat}>
-        <OverlayPageScope>{ready ? children : null}</OverlayPageScope>
+        <OverlayPageScope>
+          <PageLayerHost>{ready ? children : null}</PageLayerHost>
+        </OverlayPageScope>
       </ChatScopeContext.Provider>
       <SnackBarHost />
       <OverlayHost />

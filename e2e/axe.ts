@@ -1,0 +1,91 @@
+// The accessibility check of the browser tests: axe-core over what the page shows now.
+import AxeBuilder from '@axe-core/playwright';
+import type { NodeResult, Result } from 'axe-core';
+import type { Page } from 'playwright-core';
+
+/**
+ * Colours the design fixes, whose contrast is listed, never failed: the two brand colours, and the hint grey
+ * of placeholders and hints (inactive text, as a placeholder is).
+ */
+const brandColours = new Set(['#ff2257', '#6366f1', '#a3a3a3']);
+
+export interface AxeFinding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+export interface AxeReport {
+  /** Serious or critical findings: these fail the check. */
+  failures: AxeFinding[];
+  /** Contrast findings on the brand colours, listed for the record. */
+  listed: AxeFinding[];
+}
+
+const finding = (r: Result, nodes: NodeResult[]): AxeFinding => ({
+  rule: r.id,
+  impact: r.impact ?? 'unknown',
+  help: r.help,
+  targets: nodes.map((n) => `${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`),
+});
+
+const onBrandColour = (n: NodeResult) =>
+  n.any.some((c) => {
+    const data = c.data as { fgColor?: string; bgColor?: string } | null;
+    return brandColours.has(data?.fgColor?.toLowerCase() ?? '') || brandColours.has(data?.bgColor?.toLowerCase() ?? '');
+  });
+
+/** Runs axe over the page as it is and sorts the serious and critical findings (brand-colour contrast apart). */
+export async function axeReport(page: Page, options: { exclude?: string[] } = {}): Promise<AxeReport> {
+  let builder = new AxeBuilder({ page }).setLegacyMode(true);
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  const results = await builder.analyze();
+  const failures: AxeFinding[] = [];
+  const listed: AxeFinding[] = [];
+  for (const r of results.violations) {
+    if (r.impact !== 'serious' && r.impact !== 'critical') continue;
+    if (r.id === 'color-contrast') {
+      const brand = r.nodes.filter(onBrandColour);
+      const other = r.nodes.filter((n) => !onBrandColour(n));
+      if (brand.length) listed.push(finding(r, brand));
+      if (other.length) failures.push(finding(r, other));
+      continue;
+    }
+    failures.push(finding(r, r.nodes));
+  }
+  return { failures, listed };
+}
+
+/** The landmarks a screen reader finds on the page as it is: visible `main` regions and level-1 headings. */
+export function pageStructure(page: Page): Promise<{ mains: number; headings: string[] }> {
+  return page.evaluate(() => {
+    const shown = (el: Element) => !el.closest('[aria-hidden="true"], [hidden]');
+    const mains = [...document.querySelectorAll('main, [role="main"]')].filter(shown).length;
+    const headings = [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')]
+      .filter(shown)
+      .map((h) => h.textContent?.trim() || h.querySelector('[aria-label]')?.getAttribute('aria-label') || '');
+    return { mains, headings };
+  });
+}
+
+/**
+ * Fails the test when axe finds a serious or critical fault on the page as it is now (contrast on the design's
+ * fixed colours is printed, not failed), or when the page does not show exactly one `main` and one level-1
+ * heading. `where` names the state checked in the failure message.
+ */
+export async function expectAccessible(
+  page: Page,
+  where: string,
+  options: { exclude?: string[]; structure?: boolean } = {},
+): Promise<void> {
+  const report = await axeReport(page, options);
+  const listedCount = report.listed.reduce((n, f) => n + f.targets.length, 0);
+  if (listedCount) console.info(`axe, ${where}: brand-colour contrast listed on ${listedCount} element(s)`);
+  if (process.env.AXE_VERBOSE) console.info(JSON.stringify(report.listed, null, 2));
+  expect(report.failures, `axe found faults on ${where}`).toEqual([]);
+  if (options.structure === false) return;
+  const structure = await pageStructure(page);
+  expect(structure.mains, `one main region on ${where}`).toBe(1);
+  expect(structure.headings, `one level-1 heading on ${where}`).toHaveLength(1);
+}

@@ -1,0 +1,124 @@
+// What anybody can make the server store is kept for a while and within a count, then pruned: at start
+// and every hour while the server runs.
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db';
+
+const day = 86_400_000;
+
+export const retention = {
+  telemetryDays: 14,
+  telemetryRows: 50_000,
+  /** Bytes of telemetry payloads kept at most, over all rows. */
+  telemetryBytes: 32 * 1024 * 1024,
+  adBidDays: 7,
+  adBidRows: 50_000,
+  feedbackRows: 10_000,
+  anonymousIdleDays: 30,
+  assistantUsageDays: 2,
+  intervalMs: 3_600_000,
+};
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+function hasTable(db: Db, name: string): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+}
+
+/** Deletes the oldest rows of a table (by id order) beyond `keep`. */
+function keepNewest(db: Db, table: string, order: string, keep: number): number {
+  return db
+    .prepare(
+      `DELETE FROM ${table} WHERE rowid IN (SELECT rowid FROM ${table} ORDER BY ${order} DESC LIMIT -1 OFFSET ?)`,
+    )
+    .run(keep).changes;
+}
+
+interface Rule {
+  name: string;
+  tables: string[];
+  run(db: Db, now: number): number;
+}
+
+export const retentionRules: Rule[] = [
+  {
+    name: 'telemetry',
+    tables: ['telemetry'],
+    run(db, now) {
+      let n = db
+        .prepare('DELETE FROM telemetry WHERE created_at < ?')
+        .run(iso(now - retention.telemetryDays * day)).changes;
+      n += keepNewest(db, 'telemetry', 'id', retention.telemetryRows);
+      // The newest rows up to the byte budget stay; the first row past it and all older ones go.
+      const cut = db
+        .prepare(
+          `SELECT id FROM (SELECT id, sum(length(CAST(payload AS BLOB)) + length(CAST(name AS BLOB))) OVER (ORDER BY id DESC) AS total FROM telemetry)
+           WHERE total > ? ORDER BY id DESC LIMIT 1`,
+        )
+        .get(retention.telemetryBytes) as { id: number } | undefined;
+      if (cut) n += db.prepare('DELETE FROM telemetry WHERE id <= ?').run(cut.id).changes;
+      return n;
+    },
+  },
+  {
+    name: 'ad bids',
+    tables: ['ad_bids'],
+    run(db, now) {
+      const n = db
+        .prepare('DELETE FROM ad_bids WHERE created_at < ?')
+        .run(iso(now - retention.adBidDays * day)).changes;
+      return n + keepNewest(db, 'ad_bids', 'created_at', retention.adBidRows);
+    },
+  },
+  {
+    name: 'pending upload slots',
+    tables: ['uploads'],
+    run: (db, now) => db.prepare("DELETE FROM uploads WHERE status = 'pending' AND expires_at < ?").run(now).changes,
+  },
+  {
+    name: 'idle anonymous users',
+    tables: ['users'],
+    // Their sessions, settings and other rows go with them.
+    run: (db, now) =>
+      db
+        .prepare('DELETE FROM users WHERE is_anonymous = 1 AND coalesce(last_seen_at, created_at) < ?')
+        .run(iso(now - retention.anonymousIdleDays * day)).changes,
+  },
+  {
+    name: 'feedback',
+    tables: ['feedback'],
+    run: (db) => keepNewest(db, 'feedback', 'id', retention.feedbackRows),
+  },
+  {
+    name: 'job assistant counts',
+    tables: ['assistant_usage'],
+    run: (db, now) =>
+      db
+        .prepare('DELETE FROM assistant_usage WHERE day < ?')
+        .run(iso(now - retention.assistantUsageDays * day).slice(0, 10)).changes,
+  },
+];
+
+/** Runs every rule whose tables exist; answers the rows each removed. A failing rule does not stop the others. */
+export function pruneAll(db: Db, now = Date.now(), log?: (rule: string, e: unknown) => void): Record<string, number> {
+  const removed: Record<string, number> = {};
+  for (const rule of retentionRules) {
+    if (!rule.tables.every((t) => hasTable(db, t))) continue;
+    try {
+      removed[rule.name] = db.transaction(() => rule.run(db, now))();
+    } catch (e) {
+      log?.(rule.name, e);
+    }
+  }
+  return removed;
+}
+
+/** Prunes once the server is ready and then every hour; the timer does not hold the process open. */
+export function scheduleRetention(app: FastifyInstance) {
+  const run = () => pruneAll(app.db, Date.now(), (rule, err) => app.log.error({ err, rule }, 'retention rule failed'));
+  app.addHook('onReady', async () => {
+    run();
+  });
+  const timer = setInterval(run, retention.intervalMs);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+}

@@ -1,0 +1,57 @@
+import { connect, type Socket } from 'node:net';
+import { type TestServer, testServer } from '../rest/test_app';
+
+/** Opens a socket to the server and answers what it receives until the server closes it, and when. */
+function openSocket(port: number): { socket: Socket; closed: Promise<{ text: string; afterMs: number }> } {
+  const socket = connect(port, '127.0.0.1');
+  const started = Date.now();
+  let text = '';
+  socket.on('data', (d) => {
+    text += d.toString();
+  });
+  const closed = new Promise<{ text: string; afterMs: number }>((resolve) => {
+    socket.on('close', () => resolve({ text, afterMs: Date.now() - started }));
+    socket.on('error', () => {});
+  });
+  return { socket, closed };
+}
+
+describe('slow requests', () => {
+  let s: TestServer;
+  let port: number;
+  beforeAll(async () => {
+    s = await testServer({ requestTimeoutMs: 1_000, headersTimeoutMs: 500 });
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (s.app.server.address() as { port: number }).port;
+  });
+  afterAll(() => s.app.close());
+
+  it.each([
+    [
+      'a body trickled a byte at a time',
+      (socket: Socket) => {
+        socket.write(
+          'POST /local/telemetry HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
+        );
+        return setInterval(() => socket.write(' '), 200);
+      },
+    ],
+    [
+      'headers that never end',
+      (socket: Socket) => {
+        socket.write('GET /healthz HTTP/1.1\r\nHost: localhost\r\n');
+        return setInterval(() => socket.write('X-Slow: 1\r\n'), 100);
+      },
+    ],
+  ])('ends %s with 408 once its time is up', async (_name, trickle) => {
+    const { socket, closed } = openSocket(port);
+    const timer = trickle(socket);
+    const { text, afterMs } = await closed;
+    clearInterval(timer);
+    expect(text).toMatch(/^HTTP\/1\.1 408/);
+    // The time-out plus at most one round of the server's check.
+    expect(afterMs).toBeLessThan(3_500);
+    // Meanwhile the server answers others as ever.
+    expect((await fetch(`http://127.0.0.1:${port}/healthz`)).status).toBe(200);
+  });
+});
