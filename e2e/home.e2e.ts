@@ -3,6 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import {
   type Backend,
+  expectAccessible,
   latestCode,
   launchBrowser,
   phoneContext,
@@ -95,6 +96,7 @@ describe('the home page', () => {
       .waitFor();
     await page.getByRole('heading', { name: 'Trending jobs' }).waitFor();
     await page.getByTestId('related-job-0').waitFor();
+    await expectAccessible(page, 'the home page');
 
     // No bell for an anonymous user.
     expect(await page.getByTestId('home-bell').count()).toBe(0);
@@ -156,6 +158,7 @@ describe('the home page', () => {
     await page.getByRole('button', { name: 'Account menu' }).click();
     const menu = page.getByRole('dialog', { name: 'Account menu' });
     await menu.getByTestId('left_menu_account').getByText('Login').waitFor();
+    await expectAccessible(page, 'the account menu', { structure: false });
     for (const row of await menu.getByRole('button').all()) {
       expect((await row.boundingBox())?.height).toBeGreaterThanOrEqual(48);
     }

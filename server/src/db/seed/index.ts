@@ -498,8 +498,19 @@ function seedHome(db: Db, today: number) {
   const insertFeatured = db.prepare(
     'INSERT INTO featured_companies (id, company_id, alt_text, position) VALUES (?, ?, ?, ?)',
   );
-  COMPANIES.slice(0, 14).forEach(([key, en, zh], i) => {
-    insertFeatured.run(`fc-${key}`, `co-${key}`, `${en} ${zh}`, i + 1);
+  // Fourteen featured employers: one with an about text of many lines, and one with no open job.
+  db.prepare('INSERT INTO companies (id, name, about, is_suspended, logo) VALUES (?, ?, ?, ?, ?)').run(
+    'co-quietharbour',
+    'Quiet Harbour Studio',
+    'Quiet Harbour Studio (靜港工作室) hires again soon.',
+    0,
+    logo('Quiet Harbour', 200),
+  );
+  const featured = COMPANIES.slice(0, 12).map(([key, en, zh]): [string, string] => [key, `${en} ${zh}`]);
+  featured.splice(2, 0, ['harbourlights', 'Harbour Lights Facility Services 海港之光設施服務']);
+  featured.push(['quietharbour', 'Quiet Harbour Studio 靜港工作室']);
+  featured.forEach(([key, alt], i) => {
+    insertFeatured.run(`fc-${key}`, `co-${key}`, alt, i + 1);
   });
   const insertList = db.prepare(
     'INSERT INTO job_lists (id, kind, name, search_query, position, curated) VALUES (?, ?, ?, ?, ?, ?)',

@@ -7,7 +7,7 @@ import styles from './featured_sections.module.css';
 /** An employer card: its logo, its name on two lines at most and its count of open jobs. */
 export function CompanyCard({
   company,
-  width = 150,
+  width,
   height = 208,
   testId,
   onShown,
@@ -26,7 +26,7 @@ export function CompanyCard({
       <button
         type="button"
         className={styles.companyCard}
-        style={{ width, height }}
+        style={{ width: width ?? '100%', height }}
         data-testid={testId}
         onClick={onPressed}
       >

@@ -27,6 +27,7 @@ export function FeaturedCompanyCardList({
           <CompanyCard
             key={company.id}
             company={company}
+            width={150}
             testId={`feature-company-${index}-company-${position}`}
             onShown={() => onImpression(company, position)}
             onPressed={() => onTap(company, title, position)}
