@@ -307,29 +307,6 @@ describe('the profile holder', () => {
     expect(user.id).toBe('who');
   });
 
-  it('keeps the last profile when a reload fails and tells the signal of the failure', async () => {
-    const { store } = await appOn(bare.origin, fakeJwt({ sub: 'who', 'anonymous?': true }));
-    store.get(sessionPorts).current.settings = {
-      ...store.get(sessionPorts).current.settings,
-      registerDeviceInfo: async () => undefined,
-      loadSeekerSetting: async () => undefined,
-    };
-    const failures: unknown[] = [];
-    store.get(profileFailureSignalAtom).listen((e) => failures.push(e));
-    bare.handle = () => ({
-      status: 200,
-      body: { data: { portfolio: new User({ id: 'who', isAnonymous: false, name: 'Mei' }).toJson() } },
-    });
-    expect((await store.get(asyncUserProfileProvider)).name).toBe('Mei');
-    bare.handle = () => ({ status: 408, body: { errors: [{ extensions: { status: 408, message: 'slow' } }] } });
-    const kept = await store.set(AsyncUserProfile.refresh);
-    expect(kept.name).toBe('Mei');
-    expect(kept.isAnonymous).toBe(false);
-    await Promise.resolve();
-    expect(failures).toHaveLength(1);
-    expect(failures[0]).toBeInstanceOf(JNetworkException);
-  });
-
   it.each([
     ['signed-in user: called back with false at once', false, null, false, [false], []],
     ['signs in on the sign-in page: called back with true', true, false, false, [true], ['/login']],
@@ -355,5 +332,28 @@ describe('the profile holder', () => {
     });
     expect(got).toEqual(calls);
     expect(opened).toEqual(pushed);
+  });
+
+  it('keeps the last profile when a reload fails and tells the signal of the failure', async () => {
+    const { store } = await appOn(bare.origin, fakeJwt({ sub: 'who', 'anonymous?': true }));
+    store.get(sessionPorts).current.settings = {
+      ...store.get(sessionPorts).current.settings,
+      registerDeviceInfo: async () => undefined,
+      loadSeekerSetting: async () => undefined,
+    };
+    const failures: unknown[] = [];
+    store.get(profileFailureSignalAtom).listen((e) => failures.push(e));
+    bare.handle = () => ({
+      status: 200,
+      body: { data: { portfolio: new User({ id: 'who', isAnonymous: false, name: 'Mei' }).toJson() } },
+    });
+    expect((await store.get(asyncUserProfileProvider)).name).toBe('Mei');
+    bare.handle = () => ({ status: 408, body: { errors: [{ extensions: { status: 408, message: 'slow' } }] } });
+    const kept = await store.set(AsyncUserProfile.refresh);
+    expect(kept.name).toBe('Mei');
+    expect(kept.isAnonymous).toBe(false);
+    await Promise.resolve();
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toBeInstanceOf(JNetworkException);
   });
 });
