@@ -2,7 +2,7 @@
 // error body; a 2xx answer always carries data. Documents are parsed and validated once and cached.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { execute } from 'graphql';
-import { registerArea } from '../app';
+import { registerArea } from '../area';
 import { bearerToken, USER_SUSPENDED_OR_DELETED } from '../auth/tokens';
 import { dbFile } from '../db';
 import { seedDemoData } from '../db/seed';

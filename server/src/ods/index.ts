@@ -3,7 +3,7 @@
 import { createHmac } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { buildSchema, execute } from 'graphql';
-import { registerArea } from '../app';
+import { registerArea } from '../area';
 import { documentPreparer, MAX_DOCUMENT_LENGTH } from '../graphql/bounds';
 import { appApiScope, bodyOf, refuse, requireSignedIn } from '../rest/http';
 
