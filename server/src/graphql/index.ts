@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { execute } from 'graphql';
-import { registerArea } from '../app';
+import { registerArea } from '../area';
 import { bearerToken, USER_SUSPENDED_OR_DELETED } from '../auth/tokens';
 import { dbFile } from '../db';
 import { seedDemoData } from '../db/seed';
