@@ -12,7 +12,10 @@ describe('about', () => {
   });
 
   it('shows the build number text as it stands, and the setting where the file cannot be read', async () => {
-    const answer = (body: string, status = 200) => async () => new Response(body, { status });
+    const answer =
+      (body: string, status = 200) =>
+      async () =>
+        new Response(body, { status });
     expect(await readBuildNumber(answer('42\n'))).toBe('42\n');
     expect(await readBuildNumber(answer('', 404))).toMatch(/^\d+$/);
     expect(
