@@ -7,6 +7,7 @@ import { expectAccessible } from './axe';
 import {
   type Backend,
   launchBrowser,
+  openSettings,
   phoneContext,
   post,
   signedInToken,
@@ -35,6 +36,7 @@ afterAll(async () => {
 /** A new start of the app (it starts on its splash and home pages), then the profile from the home page. */
 async function reopen(page: Page) {
   await page.goto('/');
+  await openSettings(page);
   await page.getByTestId('home-my-profile').click();
   await page.getByTestId('my-profile-page').waitFor();
 }
@@ -53,6 +55,7 @@ async function openProfile(phone: string): Promise<{ context: BrowserContext; pa
   const page = await context.newPage();
   const errors = watchErrors(page);
   await page.goto('/');
+  await openSettings(page);
   await page.getByTestId('home-my-profile').click();
   await page.waitForURL(`**${profilePath}`);
   await page.getByTestId('my-profile-page').waitFor();
@@ -117,7 +120,8 @@ describe('my profile', () => {
     await page.getByTestId('photo-hint').waitFor();
     await page.getByRole('button', { name: 'Change profile photo' }).click();
     await pickPhoto(page, file);
-    const avatar = page.getByTestId('profile-avatar');
+    // The profile page's own avatar (home's app bar beneath shows one too).
+    const avatar = page.getByTestId('my-profile-page').getByTestId('profile-avatar');
     const shown = () => avatar.evaluate((el) => [...el.querySelectorAll('img')].map((i) => i.src).join(' '));
     await expect.poll(shown).toMatch(/blob:/);
     await page.getByTestId('photo-hint').waitFor({ state: 'detached' });
