@@ -1,10 +1,11 @@
-import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { seekerApiProvider } from '@/core/api/seeker_api';
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import { firebaseABTestConfigProvider } from '@/core/remoteconfig/firebase_ab_test_config';
 import { AppPaths } from '@/core/routes/app_paths';
 import { navigateTo } from '@/core/routes/navigate';
+import { JobAssistantIntroPage } from '@/features/job_assistant/job_assistant_paths';
 import { JobDetailPage } from '@/features/job_detail/pages/job_detail_path';
 import { SessionEntry } from '@/features/login/widgets/session_entry';
 import { JSearchBar, openSearchPage } from '@/features/search/widgets/j_search_bar';
@@ -13,6 +14,7 @@ import { useS } from '@/lang/s';
 import type { JobInfo } from '@/pojo/job_info';
 import { QueryFilterData } from '@/pojo/query_filter_data';
 import type { DisplayLanguage } from '@/shared/display_language';
+import { requireLogin } from '@/shared/providers/authentication_notifier';
 import { settingNotifierProvider, useSettingNotifier } from '@/shared/providers/setting_notifier';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
@@ -91,6 +93,34 @@ function LanguageSwitch() {
   );
 }
 
+/** The job assistant's entry, behind its switch and the sign-in gate. */
+function JobAssistantEntry() {
+  const s = useS();
+  const store = useStore();
+  const navigator = useNavigator();
+  const config = useAtomValue(firebaseABTestConfigProvider);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  if (!config.getJobAssistantFlag()) return null;
+  const open = () =>
+    void requireLogin({
+      isMounted: () => mounted.current,
+      callback: () => void navigator.push(JobAssistantIntroPage.generatePath()),
+      get: store.get,
+      push: (path) => navigator.push(path),
+    });
+  return (
+    <button type="button" className={styles.assistant} onClick={open} data-testid="home-job-assistant">
+      {s.jobAssistantEntryButton}
+    </button>
+  );
+}
+
 /** The home page until the home feature replaces it: the app bar and the latest jobs. */
 export default function HomePage() {
   useHomeAppLinks();
@@ -116,6 +146,7 @@ export default function HomePage() {
           <SvgPicture asset={IconHelper.logo} height={22} label={s.appName} />
         </h1>
         <LanguageSwitch />
+        <JobAssistantEntry />
       </header>
       <SessionEntry />
       <div className={styles.search}>
