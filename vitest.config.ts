@@ -18,7 +18,11 @@ export default defineConfig({
           hookTimeout: 30_000,
         },
       },
-      { extends: true, test: { name: 'server', include: ['server/src/**/*.test.ts'], environment: 'node' } },
+      {
+        extends: true,
+        // Each file builds a fresh app with its seeded database: slow on a busy machine too.
+        test: { name: 'server', include: ['server/src/**/*.test.ts'], environment: 'node', hookTimeout: 30_000 },
+      },
     ],
   },
 });

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -111,7 +112,15 @@ async function registerCompression(app: FastifyInstance) {
   app.addHook('onRoute', (route) => {
     if (UNCOMPRESSED_PATHS.some((p) => route.url === p || route.url.startsWith(`${p}/`))) route.compress = false;
   });
-  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+  // Answers up to 64 KB (every page of results) are compressed in one call, with a window that fits them:
+  // a compression stream per answer, or brotli's default 4 MB window, costs more than the compression.
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    syncThreshold: 64 * 1024,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4, [zlibConstants.BROTLI_PARAM_LGWIN]: 18 } },
+    encodings: ['br', 'gzip'],
+  });
 }
 
 /** Strips the suffix of a compressed copy, so headers are chosen by the file it stands for. */

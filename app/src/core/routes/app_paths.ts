@@ -38,3 +38,15 @@ export const AppPaths = {
     state: { current_mobile_number: currentMobileNumber, new_mobile_number: newMobileNumber },
   }),
 };
+
+let pageTest: (pathname: string) => boolean = () => false;
+
+/** The route table, once built, tells which addresses are the app's own pages. */
+export function setAppPageTest(test: (pathname: string) => boolean): void {
+  pageTest = test;
+}
+
+/** Whether a path is one of the app's own pages: the start address "/" always is. */
+export function isAppPage(pathname: string): boolean {
+  return pathname === '/' || pageTest(pathname);
+}

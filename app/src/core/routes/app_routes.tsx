@@ -26,10 +26,15 @@ const MaintenancePage = lazyPage(() => import('@/features/splash/pages/maintenan
 const NearbyMapViewPage = lazyPage(() => import('@/features/search/pages/nearby_map_view_page'));
 const WorkLocationListView = lazyPage(() => import('@/features/job_detail/pages/work_location_list_page'));
 const WorkLocationMapView = lazyPage(() => import('@/features/job_detail/pages/work_location_map_page'));
-const KitGalleryPage = lazyPage<object>(() =>
-  import('@/shared/widgets/gallery/kit_gallery_page').then((m) => ({ default: m.KitGalleryPage })),
-);
-const KitFormsGalleryPage = lazyPage<object>(() => import('@/shared/widgets/gallery/kit_forms_gallery_page'));
+// The kit galleries are development pages: the production build drops the branch and never emits their chunks.
+const KitGalleryPage = import.meta.env.DEV
+  ? lazyPage<object>(() =>
+      import('@/shared/widgets/gallery/kit_gallery_page').then((m) => ({ default: m.KitGalleryPage })),
+    )
+  : null;
+const KitFormsGalleryPage = import.meta.env.DEV
+  ? lazyPage<object>(() => import('@/shared/widgets/gallery/kit_forms_gallery_page'))
+  : null;
 
 const isAddress = (v: unknown): v is Address => v instanceof Address;
 
@@ -146,7 +151,7 @@ export const AppRoutes = {
   configureDevRoutes(router: Router, dev: boolean = import.meta.env.DEV): void {
     if (!dev) return;
     router.define('/dashboard', createDashboardHandler());
-    router.define('/kit_gallery', () => <KitGalleryPage />);
-    router.define('/kit_gallery_forms', () => <KitFormsGalleryPage />);
+    if (KitGalleryPage) router.define('/kit_gallery', () => <KitGalleryPage />);
+    if (KitFormsGalleryPage) router.define('/kit_gallery_forms', () => <KitFormsGalleryPage />);
   },
 };
