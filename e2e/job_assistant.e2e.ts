@@ -17,7 +17,7 @@ async function onIntro(context: BrowserContext): Promise<Page> {
 
 async function ask(page: Page, text: string) {
   await page.getByTestId('job-assistant-field').fill(text);
-  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
   await topIs(page, '/job_assistant_result');
 }
 
@@ -57,7 +57,7 @@ describe('job assistant', () => {
   it('from intro to answer: the send button follows the text, the words stay out of the address', async () => {
     const context = await signedIn();
     const page = await onIntro(context);
-    const send = page.getByRole('button', { name: 'Send' });
+    const send = page.getByRole('button', { name: 'Search', exact: true });
     expect(await send.isDisabled()).toBe(true);
     await page.getByTestId('job-assistant-field').fill('   ');
     expect(await send.isDisabled()).toBe(false);

@@ -329,7 +329,6 @@ export const messagesEn = {
   'jobAssistantPromo1': 'I\'m a fresh graduate eager to explore diverse roles where I can connect with people.',
   'jobAssistantPromo2': 'Sham Shui Po, flexible hours, no prolonged standing, indoor, work in quiet environment, no interaction needed',
   'jobAssistantResult': 'Job Search Results',
-  'jobAssistantSend': 'Send',
   'jobAssistantResultCount': (count: number): string => `${count} recommended jobs`,
   'jobAssistantSummaryTitle': 'Summary',
   'jobAssistantSummaryViewAll': 'View All',

@@ -331,7 +331,6 @@ export const messagesZhHant = {
   jobAssistantPromo1: '我是應屆畢業生，想嘗試不同崗位，多接觸不同的人。',
   jobAssistantPromo2: '深水埗、彈性工時、毋須長時間站立、室內、環境安靜、不用與人溝通',
   jobAssistantResult: '搜尋結果',
-  jobAssistantSend: '傳送',
   jobAssistantResultCount: (count: number): string => `${count}個推薦職位`,
   jobAssistantSummaryTitle: '摘要',
   jobAssistantSummaryViewAll: '查看全部',

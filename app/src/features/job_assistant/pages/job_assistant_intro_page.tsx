@@ -77,7 +77,7 @@ export default function JobAssistantIntroPage() {
           type="button"
           className={styles.send}
           disabled={!canSend}
-          aria-label={s.jobAssistantSend}
+          aria-label={s.generalSearch}
           onClick={send}
         >
           <SvgPicture asset={IconHelper.sendLine} width={22} height={22} color={JColors.white} />
