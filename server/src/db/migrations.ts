@@ -2,6 +2,7 @@
 // Every area keeps its steps in db/migrations/<area>.ts and lists them here. Never edit a step that has
 // landed: add a new one with a later name.
 import { authMigrations } from './migrations/auth';
+import { chatMigrations } from './migrations/chat';
 import { coreMigrations } from './migrations/core';
 import { restMigrations } from './migrations/rest';
 import { seekerMigrations } from './migrations/seeker';
@@ -17,4 +18,5 @@ export const migrations: Migration[] = [
   ...authMigrations,
   ...seekerMigrations,
   ...restMigrations,
+  ...chatMigrations,
 ].sort((a, b) => a.name.localeCompare(b.name));

@@ -124,7 +124,14 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 
 const heartbeatMs = 15_000;
 
+/** The push hub of each running server, for other areas that send push messages (the chat service). */
+const hubs = new WeakMap<object, PushHub>();
+export function pushHubOf(app: FastifyInstance): PushHub | undefined {
+  return hubs.get(app.server);
+}
+
 export async function pushArea(app: FastifyInstance, hub = new PushHub()) {
+  hubs.set(app.server, hub);
   const open = new Set<() => void>();
   // Open streams would keep the server from closing.
   app.addHook('preClose', async () => {

@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useState } from 'react';
 import { useNavigator } from '@/core/navigation/page_stack_view';
+import { AppPaths } from '@/core/routes/app_paths';
 import { useS } from '@/lang/s';
 import { PasskeyFailure } from '@/platform/passkey';
 import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
@@ -15,7 +16,7 @@ const profileLoadable = loadable(asyncUserProfileProvider);
 
 /**
  * The way in and out of the session until the home and settings pages bring theirs: "Login" for an
- * anonymous user; "Logout" and a new passkey for a signed-in one.
+ * anonymous user; "Logout", the change of number, the deletion and a new passkey for a signed-in one.
  */
 export function SessionEntry() {
   const s = useS();
@@ -76,6 +77,17 @@ export function SessionEntry() {
             }
           >
             {s.generalLogout}
+          </button>
+          {/* Until the settings pages bring the account page, its two rows stand here. */}
+          <button
+            type="button"
+            disabled={busy}
+            onClick={() => void stack.push(AppPaths.updateMobileGuide('/home', 'setting'))}
+          >
+            {s.updateMobileGeneral}
+          </button>
+          <button type="button" disabled={busy} onClick={() => void stack.push('/account_delete')}>
+            {s.accountDeleteTitle}
           </button>
           {passkeys ? (
             <button

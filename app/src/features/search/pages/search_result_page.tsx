@@ -28,6 +28,7 @@ import { QueryFilterCounts, queryFilterDataNotifierProvider } from '../providers
 import { useSearchedJobList } from '../providers/searched_job_list';
 import { JobFilterPage } from '../search_paths';
 import { JSearchBar, openSearchPage } from '../widgets/j_search_bar';
+import { QuickFilterBar } from '../widgets/quick_filter_bar';
 import { jobCardRowHeight } from '../widgets/result_parts';
 import partStyles from '../widgets/result_parts.module.css';
 import searchStyles from '../widgets/search.module.css';
@@ -210,8 +211,7 @@ export default function SearchResultPage() {
       )}
       <main className={styles.main}>
         <h1 className={searchStyles.srOnly}>{term || s.generalSearch}</h1>
-        {/* The quick filter bar stands here, pinned above the list. */}
-        <div className={styles.quickFilters} data-slot="quick-filter-bar" />
+        <QuickFilterBar filter={filter} />
         <div className={styles.list}>
           <SearchedJobListView list={list} snapshot={snapshot} term={term} entry="/search_result" />
         </div>
