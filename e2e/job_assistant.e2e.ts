@@ -9,8 +9,8 @@ const top = (page: Page) => page.locator('[data-path]').last();
 async function onIntro(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.goto('/');
-  await page.locator('[data-testid="home-session"][data-signed-in="true"]').waitFor();
-  await page.getByTestId('home-job-assistant').click();
+  await page.getByTestId('home-bell').waitFor();
+  await page.getByRole('button', { name: 'Job Asst.' }).click();
   await topIs(page, '/job_assistant_intro');
   return page;
 }
