@@ -135,10 +135,44 @@ describe('my profile', () => {
     await context.close();
   });
 
-  it('a new seeker sees "Create My Profile", which opens the first step', async () => {
+  it('a new seeker starts a profile: step 1 needs a name, step 2 starts empty', async () => {
     const { context, page } = await openProfile('91237002');
     await page.getByRole('button', { name: 'Create My Profile' }).click();
     await page.waitForURL('**/enter_basic_info?entry_point=%2Fmy_profile');
+    const step1 = page.getByTestId('enter-basic-info-page');
+    await step1.waitFor();
+    const next = step1.getByRole('button', { name: 'Next' });
+    expect(await next.isDisabled()).toBe(true);
+    await step1.getByLabel('Name').fill('Lee Ka Yan');
+    expect(await next.isEnabled()).toBe(true);
+    await step1.getByLabel('Name').fill('');
+    expect(await next.isDisabled()).toBe(true);
+    await step1.getByLabel('Name').fill('Lee Ka Yan');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await expectAccessible(page, 'step 1', { exclude: ['[data-employment]'] });
+    await next.click();
+    const step2 = page.getByTestId('enter-work-experience-list-page');
+    await step2.waitFor();
+    expect(await step2.getByRole('button', { name: 'Add Experience' }).isVisible()).toBe(true);
+    expect(await step2.getByRole('button', { name: 'New to the workforce' }).isVisible()).toBe(true);
+    expect(await step2.getByRole('button', { name: 'Next' }).count()).toBe(0);
+    await expectAccessible(page, 'step 2');
+    await context.close();
+  });
+
+  it('the name page enables Update for a new name only, and the profile shows it', async () => {
+    const { context, page } = await openProfile('91237004');
+    await page.getByTestId('profile-name').click();
+    const namePage = page.getByTestId('update-name-page');
+    await namePage.waitFor();
+    const update = namePage.getByRole('button', { name: 'Update' });
+    expect(await update.isDisabled()).toBe(true);
+    expect(await namePage.getByLabel('Phone Number').isDisabled()).toBe(true);
+    expect(await namePage.getByLabel('Phone Number').inputValue()).toContain('91237004');
+    await namePage.getByLabel('Name').fill('Ho Wing');
+    await update.click();
+    await namePage.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('profile-name').textContent()).toContain('Ho Wing');
     await context.close();
   });
 
