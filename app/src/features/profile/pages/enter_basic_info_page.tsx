@@ -4,22 +4,21 @@ import { useEffect, useRef, useState } from 'react';
 import { useIsCurrentScreen, useNavigator } from '@/core/navigation/page_stack_view';
 import { useS } from '@/lang/s';
 import { AsyncUserProfile, asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
-import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
 import { RoundButton } from '@/shared/widgets/button/round_button';
 import { ProfileAvatar } from '@/shared/widgets/image/profile_avatar';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { HeaderTextField } from '@/shared/widgets/input/header_text_field';
 import { useTextController } from '@/shared/widgets/input/text_controller';
-import { LoadingSignWidget } from '@/shared/widgets/layout/loading_sign_widget';
-import { blurActiveField, PositionedFooterLayout } from '@/shared/widgets/layout/positioned_footer_layout';
+import { blurActiveField } from '@/shared/widgets/layout/positioned_footer_layout';
 import { HintCard } from '@/shared/widgets/message/hint_card';
 import { JDialog, showDialog } from '@/shared/widgets/modal/j_dialog';
 import { JColors, useFont } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
 import { useOverlay } from '@/utility/ui/overlay/overlay_host';
 import { EnterWorkExperienceListPage } from '../profile_paths';
+import { ProfilePageFrame, StepHeading } from '../widgets/profile_page_frame';
 import { useLatestProfile, useMountedRef, useProfileFailure, useProfilePhoto } from '../widgets/profile_page_hooks';
-import styles from './profile_steps.module.css';
+import styles from './profile_pages.module.css';
 
 function EncouragementDialog() {
   const s = useS();
@@ -56,7 +55,7 @@ export function EnterBasicInfoPage({ entryPoint }: { entryPoint: string }) {
   const font = useFont();
   const store = useStore();
   const navigator = useNavigator();
-  const isCurrent = useIsCurrentScreen();
+  const _isCurrent = useIsCurrentScreen();
   const user = useLatestProfile();
   const mounted = useMountedRef();
   const onFailure = useProfileFailure(mounted);
@@ -88,73 +87,56 @@ export function EnterBasicInfoPage({ entryPoint }: { entryPoint: string }) {
 
   const photo = user?.profilePictureMediumUrl ?? '';
   return (
-    <LoadingSignWidget isLoading={uploading} isCurrent={isCurrent}>
-      <div className={styles.page} data-testid="enter-basic-info-page">
-        {MainAppBarHelper.defaultAppBar(
-          <h1 className={styles.title} style={font.subHeadline.bold.withColor(JColors.text).css}>
-            {s.cvStep('1/4')}
-          </h1>,
-          { backButtonIsPressed: () => navigator.pop() },
-        )}
-        <main className={styles.main}>
-          <PositionedFooterLayout
-            bodyPadding={{ left: 16, right: 16 }}
-            onTap={blurActiveField}
-            body={
-              <div className={styles.column}>
-                <div>
-                  <h2 className={styles.heading} style={font.headline.bold.withColor(JColors.text).css}>
-                    {s.cvBasicInfo}
-                  </h2>
-                  <p className={styles.next} style={font.body.withColor(JColors.textSecondary).css}>
-                    {s.cvNextStep(s.workingExperience)}
+    <ProfilePageFrame
+      title={s.cvStep('1/4')}
+      onBack={() => navigator.pop()}
+      loading={uploading}
+      testId="enter-basic-info-page"
+      body={
+        <div className={styles.column}>
+          <StepHeading title={s.cvBasicInfo} next={s.cvNextStep(s.workingExperience)} />
+          <button
+            type="button"
+            className={styles.avatar}
+            aria-label={s.profileChangePhoto}
+            onClick={() => void openPhotoDialog(photo !== '')}
+          >
+            <ProfileAvatar url={photo} localPath={user?.localProfilePicturePath} size={128} />
+            <span className={styles.badge} aria-hidden="true">
+              <SvgPicture asset={IconHelper.cameraRoll} width={22} height={22} />
+            </span>
+          </button>
+          <div className={styles.hint}>
+            <HintCard
+              style="info"
+              padding={16}
+              child={
+                <>
+                  <p style={font.subHeadline.bold.withColor(JColors.alertAction).css}>
+                    {s.cvAdviseFirstImpressionTitle}
                   </p>
-                </div>
-                <button
-                  type="button"
-                  className={styles.avatar}
-                  aria-label={s.profileChangePhoto}
-                  onClick={() => void openPhotoDialog(photo !== '')}
-                >
-                  <ProfileAvatar url={photo} localPath={user?.localProfilePicturePath} size={128} />
-                  <span className={styles.badge} aria-hidden="true">
-                    <SvgPicture asset={IconHelper.cameraRoll} width={22} height={22} />
-                  </span>
-                </button>
-                <div className={styles.hint}>
-                  <HintCard
-                    style="info"
-                    padding={16}
-                    child={
-                      <>
-                        <p style={font.subHeadline.bold.withColor(JColors.alertAction).css}>
-                          {s.cvAdviseFirstImpressionTitle}
-                        </p>
-                        <p style={font.body.withColor(JColors.alertAction).css}>{s.cvAdviseFirstImpressionBody}</p>
-                      </>
-                    }
-                  />
-                </div>
-                <HeaderTextField
-                  title={s.name}
-                  controller={name}
-                  onChanged={(t) => setValid(t !== '')}
-                  onEditingComplete={blurActiveField}
-                  testId="name-field"
-                />
-              </div>
-            }
-            footer={
-              <RoundButton
-                child={<span style={font.subHeadline.bold.withColor(JColors.white).css}>{s.generalNext}</span>}
-                size={{ width: Number.POSITIVE_INFINITY, height: 48 }}
-                onPressed={valid ? () => void next() : undefined}
-              />
-            }
+                  <p style={font.body.withColor(JColors.alertAction).css}>{s.cvAdviseFirstImpressionBody}</p>
+                </>
+              }
+            />
+          </div>
+          <HeaderTextField
+            title={s.name}
+            controller={name}
+            onChanged={(t) => setValid(t !== '')}
+            onEditingComplete={blurActiveField}
+            testId="name-field"
           />
-        </main>
-      </div>
-    </LoadingSignWidget>
+        </div>
+      }
+      footer={
+        <RoundButton
+          child={<span style={font.subHeadline.bold.withColor(JColors.white).css}>{s.generalNext}</span>}
+          size={{ width: Number.POSITIVE_INFINITY, height: 48 }}
+          onPressed={valid ? () => void next() : undefined}
+        />
+      }
+    />
   );
 }
 

@@ -1,17 +1,16 @@
 // Step 2 of building a profile: the work experiences, each added or changed in its form.
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import { useS } from '@/lang/s';
-import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
 import { RoundButton } from '@/shared/widgets/button/round_button';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
-import { PositionedFooterLayout } from '@/shared/widgets/layout/positioned_footer_layout';
 import { HintCard } from '@/shared/widgets/message/hint_card';
 import { JColors, useFont } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
 import { EnterEducationLevelPage, WorkExperienceFormPage } from '../profile_paths';
-import { WorkExperienceRow } from '../widgets/profile_content_view';
+import { WorkExperienceTimeline } from '../widgets/profile_content_view';
+import { ProfilePageFrame, StepHeading } from '../widgets/profile_page_frame';
 import { useLatestProfile } from '../widgets/profile_page_hooks';
-import styles from './profile_steps.module.css';
+import styles from './profile_pages.module.css';
 
 export function EnterWorkExperienceListPage({ entryPoint }: { entryPoint: string }) {
   const s = useS();
@@ -27,14 +26,7 @@ export function EnterWorkExperienceListPage({ entryPoint }: { entryPoint: string
 
   const body = (
     <div className={styles.column}>
-      <div>
-        <h2 className={styles.heading} style={font.headline.bold.withColor(JColors.text).css}>
-          {s.workingExperience}
-        </h2>
-        <p className={styles.next} style={font.body.withColor(JColors.textSecondary).css}>
-          {s.cvNextStep(s.cvEducation)}
-        </p>
-      </div>
+      <StepHeading title={s.workingExperience} next={s.cvNextStep(s.cvEducation)} />
       {entries.length === 0 ? (
         <div className={styles.empty}>
           <RoundButton
@@ -65,18 +57,7 @@ export function EnterWorkExperienceListPage({ entryPoint }: { entryPoint: string
             <SvgPicture asset={IconHelper.plus} width={16} height={16} color={JColors.accent} />
             {s.cvAddMoreExperience}
           </button>
-          <div>
-            {entries.map((w, i) => (
-              <WorkExperienceRow
-                // biome-ignore lint/suspicious/noArrayIndexKey: entries are edited by position
-                key={i}
-                experience={w}
-                isFirst={i === 0}
-                isLast={i === entries.length - 1}
-                onEdit={() => openForm(i)}
-              />
-            ))}
-          </div>
+          <WorkExperienceTimeline entries={entries} onEdit={openForm} />
           <HintCard
             style="info"
             padding={16}
@@ -93,29 +74,21 @@ export function EnterWorkExperienceListPage({ entryPoint }: { entryPoint: string
   );
 
   return (
-    <div className={styles.page} data-testid="enter-work-experience-list-page">
-      {MainAppBarHelper.defaultAppBar(
-        <h1 className={styles.title} style={font.subHeadline.bold.withColor(JColors.text).css}>
-          {s.cvStep('2/4')}
-        </h1>,
-        { backButtonIsPressed: () => navigator.pop() },
-      )}
-      <main className={styles.main}>
-        <PositionedFooterLayout
-          bodyPadding={{ left: 16, right: 16 }}
-          body={body}
-          footer={
-            entries.length === 0 ? undefined : (
-              <RoundButton
-                child={white(s.generalNext)}
-                size={{ width: Number.POSITIVE_INFINITY, height: 48 }}
-                onPressed={openEducation}
-              />
-            )
-          }
-        />
-      </main>
-    </div>
+    <ProfilePageFrame
+      title={s.cvStep('2/4')}
+      onBack={() => navigator.pop()}
+      testId="enter-work-experience-list-page"
+      body={body}
+      footer={
+        entries.length === 0 ? undefined : (
+          <RoundButton
+            child={white(s.generalNext)}
+            size={{ width: Number.POSITIVE_INFINITY, height: 48 }}
+            onPressed={openEducation}
+          />
+        )
+      }
+    />
   );
 }
 

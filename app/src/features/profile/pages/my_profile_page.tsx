@@ -4,10 +4,7 @@ import { useEffect, useRef } from 'react';
 import { hiveStorageProvider } from '@/core/hive_storage';
 import { useIsCurrentScreen, useNavigator } from '@/core/navigation/page_stack_view';
 import { useS } from '@/lang/s';
-import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
 import { RoundButton } from '@/shared/widgets/button/round_button';
-import { LoadingSignWidget } from '@/shared/widgets/layout/loading_sign_widget';
-import { PositionedFooterLayout } from '@/shared/widgets/layout/positioned_footer_layout';
 import { JDialog, showDialog } from '@/shared/widgets/modal/j_dialog';
 import { JColors, useFont } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
@@ -23,8 +20,8 @@ import {
 } from '../profile_paths';
 import type { MyProfileArgs } from '../routes';
 import { ProfileContentView, ProfileSkillSetViewButtonOption } from '../widgets/profile_content_view';
+import { ProfilePageFrame } from '../widgets/profile_page_frame';
 import { useLatestProfile, useProfilePhoto } from '../widgets/profile_page_hooks';
-import styles from './my_profile_page.module.css';
 
 type Option = ProfileSkillSetViewButtonOption;
 const O = ProfileSkillSetViewButtonOption;
@@ -73,7 +70,7 @@ export function MyProfilePage({ entryPoint, isPreview, jobId }: MyProfileArgs) {
   const font = useFont();
   const store = useStore();
   const navigator = useNavigator();
-  const isCurrent = useIsCurrentScreen();
+  const _isCurrent = useIsCurrentScreen();
   const user = useLatestProfile();
   const { uploading, openPhotoDialog } = useProfilePhoto({ confirmRemoval: true });
 
@@ -112,30 +109,22 @@ export function MyProfilePage({ entryPoint, isPreview, jobId }: MyProfileArgs) {
   ) : null;
 
   return (
-    <LoadingSignWidget isLoading={uploading} isCurrent={isCurrent}>
-      <div className={styles.page} data-testid="my-profile-page">
-        {MainAppBarHelper.defaultAppBar(
-          <h1 className={styles.title} style={font.subHeadline.bold.withColor(JColors.text).css}>
-            {isPreview ? s.cvPreviewTitle : s.myProfile}
-          </h1>,
-          { backButtonIsPressed: () => requestAnimationFrame(() => navigator.pop()) },
-        )}
-        <main className={styles.main}>
-          <PositionedFooterLayout
-            body={body}
-            footer={
-              isPreview ? (
-                <RoundButton
-                  child={<span style={font.subHeadline.bold.withColor(JColors.white).css}>{s.generalNext}</span>}
-                  size={{ width: Number.POSITIVE_INFINITY, height: 48 }}
-                  onPressed={() => open(UpdateMessageToEmployerPage.generatePath(entryPoint, jobId))}
-                />
-              ) : undefined
-            }
+    <ProfilePageFrame
+      title={isPreview ? s.cvPreviewTitle : s.myProfile}
+      onBack={() => requestAnimationFrame(() => navigator.pop())}
+      loading={uploading}
+      testId="my-profile-page"
+      body={body}
+      footer={
+        isPreview ? (
+          <RoundButton
+            child={<span style={font.subHeadline.bold.withColor(JColors.white).css}>{s.generalNext}</span>}
+            size={{ width: Number.POSITIVE_INFINITY, height: 48 }}
+            onPressed={() => open(UpdateMessageToEmployerPage.generatePath(entryPoint, jobId))}
           />
-        </main>
-      </div>
-    </LoadingSignWidget>
+        ) : undefined
+      }
+    />
   );
 }
 

@@ -7,15 +7,13 @@ import { EventBuilder } from '@/core/tracker/event_builder';
 import { eventTrackerProvider } from '@/core/tracker/event_tracker';
 import { useS } from '@/lang/s';
 import { AsyncUserProfile } from '@/shared/providers/async_user_profile';
-import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
 import { RoundButton } from '@/shared/widgets/button/round_button';
 import { HeaderTextField } from '@/shared/widgets/input/header_text_field';
 import { useTextController } from '@/shared/widgets/input/text_controller';
-import { LoadingSignWidget } from '@/shared/widgets/layout/loading_sign_widget';
-import { blurActiveField, PositionedFooterLayout } from '@/shared/widgets/layout/positioned_footer_layout';
 import { JColors, useFont } from '@/style';
+import { ProfilePageFrame } from '../widgets/profile_page_frame';
 import { useLatestProfile, useMountedRef, useProfileFailure } from '../widgets/profile_page_hooks';
-import styles from './profile_steps.module.css';
+import styles from './profile_pages.module.css';
 
 /** Update is on for a non-empty name that differs from the profile's. */
 export const nameChanged = (text: string, current: string | null | undefined): boolean =>
@@ -25,7 +23,7 @@ export function UpdateNamePage({ eventSource }: { eventSource: string }) {
   const s = useS();
   const font = useFont();
   const navigator = useNavigator();
-  const isCurrent = useIsCurrentScreen();
+  const _isCurrent = useIsCurrentScreen();
   const user = useLatestProfile();
   const tracker = useAtomValue(eventTrackerProvider);
   const mounted = useMountedRef();
@@ -55,59 +53,44 @@ export function UpdateNamePage({ eventSource }: { eventSource: string }) {
   };
 
   return (
-    <LoadingSignWidget isLoading={loading} isCurrent={isCurrent}>
-      <div className={styles.page} data-testid="update-name-page">
-        {MainAppBarHelper.defaultAppBar(
-          <h1 className={styles.title} style={font.subHeadline.bold.withColor(JColors.text).css}>
-            {s.cvEditCategory(s.name)}
-          </h1>,
-          { backButtonIsPressed: () => navigator.pop() },
-        )}
-        <main className={styles.main}>
-          <PositionedFooterLayout
-            bodyPadding={{ left: 16, right: 16 }}
-            onTap={blurActiveField}
-            body={
-              <div className={styles.column}>
-                <HeaderTextField
-                  title={s.name}
-                  controller={name}
-                  autofocus
-                  onChanged={(t) => setEnabled(nameChanged(t, user?.name))}
-                  testId="name-field"
-                />
-                <HeaderTextField
-                  title={s.reportJobPhoneNumber}
-                  controller={phone}
-                  enabled={false}
-                  keyboardType="phone"
-                />
-                <button
-                  type="button"
-                  className={styles.change}
-                  style={font.subHeadline.bold.withColor(JColors.accent).css}
-                  onClick={() => {
-                    tracker.logEvent(EventBuilder.changePhoneStartEvent(eventSource));
-                    void navigator.push(AppPaths.updateMobileGuide('/my_profile', eventSource), {
-                      transition: 'right',
-                    });
-                  }}
-                >
-                  {s.generalChange}
-                </button>
-              </div>
-            }
-            footer={
-              <RoundButton
-                child={<span style={font.subHeadline.bold.withColor(JColors.white).css}>{s.generalUpdate}</span>}
-                size={{ width: Number.POSITIVE_INFINITY, height: 48 }}
-                onPressed={enabled && !loading ? () => void update() : undefined}
-              />
-            }
+    <ProfilePageFrame
+      title={s.cvEditCategory(s.name)}
+      onBack={() => navigator.pop()}
+      loading={loading}
+      testId="update-name-page"
+      body={
+        <div className={styles.column}>
+          <HeaderTextField
+            title={s.name}
+            controller={name}
+            autofocus
+            onChanged={(t) => setEnabled(nameChanged(t, user?.name))}
+            testId="name-field"
           />
-        </main>
-      </div>
-    </LoadingSignWidget>
+          <HeaderTextField title={s.reportJobPhoneNumber} controller={phone} enabled={false} keyboardType="phone" />
+          <button
+            type="button"
+            className={styles.change}
+            style={font.subHeadline.bold.withColor(JColors.accent).css}
+            onClick={() => {
+              tracker.logEvent(EventBuilder.changePhoneStartEvent(eventSource));
+              void navigator.push(AppPaths.updateMobileGuide('/my_profile', eventSource), {
+                transition: 'right',
+              });
+            }}
+          >
+            {s.generalChange}
+          </button>
+        </div>
+      }
+      footer={
+        <RoundButton
+          child={<span style={font.subHeadline.bold.withColor(JColors.white).css}>{s.generalUpdate}</span>}
+          size={{ width: Number.POSITIVE_INFINITY, height: 48 }}
+          onPressed={enabled && !loading ? () => void update() : undefined}
+        />
+      }
+    />
   );
 }
 

@@ -2,8 +2,9 @@
 // removal.
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation/page_stack_view';
+import { useMounted } from '@/features/login/providers/sign_in_actions';
 import { useS } from '@/lang/s';
 import type { User } from '@/pojo/user';
 import { AsyncUserProfile, asyncUserProfileProvider, profileSnapshot } from '@/shared/providers/async_user_profile';
@@ -31,16 +32,7 @@ export function useLatestProfile(): User | null {
 }
 
 /** Whether the page is still shown, for work that ends after it may have gone. */
-export function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+export const useMountedRef = useMounted;
 
 /**
  * A failed save: a refused session signs out and starts again at "/"; another network failure shows the
