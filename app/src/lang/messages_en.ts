@@ -953,6 +953,8 @@ export const messagesEn = {
   'homePanelEmployerLearnMore': 'Learn More',
   'homePanelEmployerPostAJob': 'Post a Job',
   'homeRecommendForYou': 'Trending jobs',
+  'homeAccountMenu': 'Account menu',
+  'homeNotificationNew': 'Notification, new',
   'shareLinkError': 'Shared link is inaccessible. Try again shortly.',
   'sharePostEmployer': 'Employer',
   'sharePostJob': 'Job',

@@ -4,7 +4,7 @@
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { registerArea } from '../app';
+import { registerArea } from '../area';
 import { publicOrigin } from '../rest/http';
 import { imageTypeOf } from '../rest/uploads';
 import { type ChatService, employerChatUserOf, startChatService } from './service';

@@ -2,7 +2,7 @@
 // one-day-shift area replaces this with its whole schema.
 import type { FastifyInstance } from 'fastify';
 import { buildSchema, execute } from 'graphql';
-import { registerArea } from '../app';
+import { registerArea } from '../area';
 import { seekerChatUserOf } from '../chat/service';
 import { ChatTokens } from '../chat/tokens';
 import { documentPreparer, MAX_DOCUMENT_LENGTH } from '../graphql/bounds';

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { contentSecurityPolicy, registerArea } from '../app';
+import { registerArea } from '../area';
 import { clientLimits, limitedPerClient } from '../guard/limits';
 import { clientKey } from '../rest/http';
+import { contentSecurityPolicy } from '../security_headers';
 
 /**
  * The local stand-in of the push service. A device asks for a token, keeps a server-sent-event stream open

@@ -13,17 +13,39 @@ import { subjectOf } from '@/utility/token_helper';
 import { asyncNotifier } from './async_notifier';
 import { sessionPorts } from './session_ports';
 
-const profile = asyncNotifier<User>('asyncUserProfileProvider', (get) => {
+/** Tells the pages that watch it of each failed profile load; the profile itself keeps a value. */
+export class ProfileFailureSignal {
+  private readonly listeners = new Set<(error: unknown) => void>();
+
+  listen(listener: (error: unknown) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  emit(error: unknown): void {
+    for (const l of [...this.listeners]) l(error);
+  }
+}
+
+/** One signal per store. */
+export const profileFailureSignalAtom = atom(() => new ProfileFailureSignal());
+
+const profile = asyncNotifier<User>('asyncUserProfileProvider', (get, previous) => {
   const api = get(seekerApiProvider);
   const ports = get(sessionPorts);
   const tracker = get(eventTrackerProvider);
   const readToken = get(accessTokenReaderAtom);
+  const failures = get(profileFailureSignalAtom);
   return (async () => {
     let user: User;
     try {
       user = await api.getProfile();
-    } catch {
-      // Only a profile that cannot be read gives the placeholder: the session's identity, counted anonymous.
+    } catch (e) {
+      // A failed reload keeps the last profile, so a signed-in seeker stays signed in; only a first load
+      // that fails gives the placeholder: the session's identity, counted anonymous. The failure itself
+      // goes to the pages through the signal.
+      queueMicrotask(() => failures.emit(e));
+      if (previous) return previous;
       const id = await readToken().then(subjectOf, () => '');
       return new User({ id, isAnonymous: true });
     }
