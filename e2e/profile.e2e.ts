@@ -34,9 +34,15 @@ afterAll(async () => {
 
 /** A new start of the app (it starts on its splash and home pages), then the profile from the home page. */
 async function reopen(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('home-my-profile').click();
+  await openFromMenu(page);
   await page.getByTestId('my-profile-page').waitFor();
+}
+
+/** From a new start: the home page's account menu, then My Profile. */
+async function openFromMenu(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Account menu' }).click();
+  await page.getByTestId('left_menu_profile').click();
 }
 
 /** A seeker signed in with `phone`, the app in English, opened on its profile. */
@@ -52,8 +58,7 @@ async function openProfile(phone: string): Promise<{ context: BrowserContext; pa
   await startWithSession(context, token);
   const page = await context.newPage();
   const errors = watchErrors(page);
-  await page.goto('/');
-  await page.getByTestId('home-my-profile').click();
+  await openFromMenu(page);
   await page.waitForURL(`**${profilePath}`);
   await page.getByTestId('my-profile-page').waitFor();
   return { context, page, errors };
@@ -117,7 +122,7 @@ describe('my profile', () => {
     await page.getByTestId('photo-hint').waitFor();
     await page.getByRole('button', { name: 'Change profile photo' }).click();
     await pickPhoto(page, file);
-    const avatar = page.getByTestId('profile-avatar');
+    const avatar = page.getByTestId('my-profile-page').getByTestId('profile-avatar');
     const shown = () => avatar.evaluate((el) => [...el.querySelectorAll('img')].map((i) => i.src).join(' '));
     await expect.poll(shown).toMatch(/blob:/);
     await page.getByTestId('photo-hint').waitFor({ state: 'detached' });
