@@ -124,7 +124,7 @@ export function topUpSlots(db: Db, now: number) {
           new Date(start + hours * 3_600_000).toISOString(),
           new Date(start - rnd.int(1, 10) * DAY).toISOString(),
           rnd.pick(salaries),
-          n % 9 === 8 ? 'Onholded' : 'Opened',
+          n % 9 === 8 && count !== 23 ? 'Onholded' : 'Opened',
         );
       }
     }
