@@ -47,7 +47,6 @@ describe('chat user', () => {
     const seeker = `seeker-${JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).sub}`;
     await until(async () => (await connections(backend))[seeker] === 1);
 
-    // Logout is on the settings page.
     await openSettings(page);
     await page.getByTestId('home-logout').click();
     await page.getByTestId('home-login').waitFor();
