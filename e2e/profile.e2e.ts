@@ -165,6 +165,63 @@ describe('my profile', () => {
     await context.close();
   });
 
+  it('work experience: added with the picker, edited, deleted; a changed form asks before the back goes', async () => {
+    const { context, page } = await openProfile('91237005');
+    await page.getByRole('button', { name: 'Create My Profile' }).click();
+    await page.getByTestId('enter-basic-info-page').getByLabel('Name').fill('Tam Siu Fung');
+    await page.getByTestId('enter-basic-info-page').getByRole('button', { name: 'Next' }).click();
+    const list = page.getByTestId('enter-work-experience-list-page');
+    await list.getByRole('button', { name: 'Add Experience' }).click();
+    const form = page.getByTestId('work-experience-form-page');
+    await form.waitFor();
+    const save = form.getByRole('button', { name: 'Save' });
+    expect(await save.isDisabled()).toBe(true);
+    expect(await form.getByTestId('end-date').textContent()).toContain('Now');
+    await form.getByRole('button', { name: 'Full Time' }).click();
+    await form.getByTestId('job-position').fill('Cashier');
+    await form.getByTestId('company-name').fill('Harbour Mart');
+    expect(await save.isEnabled()).toBe(true);
+    await form.getByTestId('job-category').click();
+    const categories = page.getByTestId('job-category-for-exp-page');
+    await categories.waitFor();
+    await categories.getByRole('button', { name: 'Retail Shop' }).click();
+    await categories.getByRole('radio').first().check({ force: true });
+    await categories.waitFor({ state: 'detached' });
+    expect(await form.getByTestId('job-category').textContent()).not.toContain('Please select');
+    await form.getByTestId('start-date').click();
+    await page.getByRole('listbox', { name: 'Year' }).getByRole('option', { name: '2022' }).click();
+    await page.getByRole('listbox', { name: 'Month' }).getByRole('option', { name: '5', exact: true }).click();
+    await page.getByRole('button', { name: 'Select' }).click();
+    expect(await form.getByTestId('start-date').textContent()).toContain('2022/05');
+    await form.getByTestId('end-date').click();
+    await page.getByRole('listbox', { name: 'Year' }).getByRole('option', { name: '2023' }).click();
+    await page.getByRole('listbox', { name: 'Month' }).getByRole('option', { name: '8', exact: true }).click();
+    await page.getByRole('button', { name: 'Select' }).click();
+    expect(await form.getByTestId('end-date').textContent()).toContain('2023/08');
+    await expectAccessible(page, 'work-experience form', { exclude: ['[data-placeholder]'] });
+    await save.click();
+    await form.waitFor({ state: 'detached' });
+    await list.getByText('Cashier').waitFor();
+    expect(await list.getByText('2022/05 - 2023/08').isVisible()).toBe(true);
+    expect(await list.getByRole('button', { name: 'Next' }).isEnabled()).toBe(true);
+
+    // A change, then the browser's back: the discard question.
+    await list.getByRole('button', { name: 'Edit Cashier' }).click();
+    await form.waitFor();
+    await form.getByTestId('company-name').fill('Harbour Mart Ltd');
+    await page.goBack();
+    const discard = page.getByRole('alertdialog', { name: 'Discard Change' });
+    await discard.waitFor();
+    await discard.getByRole('button', { name: 'Cancel' }).click();
+    expect(await form.isVisible()).toBe(true);
+
+    await form.getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('button', { name: 'Remove it anyway' }).click();
+    await form.waitFor({ state: 'detached' });
+    await list.getByRole('button', { name: 'Add Experience' }).waitFor();
+    await context.close();
+  });
+
   it('the name page enables Update for a new name only, and the profile shows it', async () => {
     const { context, page } = await openProfile('91237004');
     await page.getByTestId('profile-name').click();
