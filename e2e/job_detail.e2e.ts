@@ -42,9 +42,9 @@ describe('job detail page', () => {
       await route.continue();
     });
     await page.goto('/');
-    const first = page.getByTestId('home-job').first();
-    const name = (await first.locator('button').first().textContent()) ?? '';
-    await first.locator('button').first().click();
+    const first = page.getByTestId('related-job-0');
+    const name = (await first.locator('[translate="no"]').first().textContent()) ?? '';
+    await first.getByRole('button').click();
     const detail = page.getByTestId('job-detail-page');
     await detail.waitFor();
     expect(await detail.getByRole('heading', { level: 1 }).textContent()).toBe(name);

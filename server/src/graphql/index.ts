@@ -1,8 +1,9 @@
 // POST "/v2/seeker": the seeker GraphQL endpoint. Every refusal is an HTTP error status with the one
 // error body; a 2xx answer always carries data. Documents are parsed and validated once and cached.
+import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { execute } from 'graphql';
-import { registerArea } from '../app';
+import { registerArea } from '../area';
 import { bearerToken, USER_SUSPENDED_OR_DELETED } from '../auth/tokens';
 import { dbFile } from '../db';
 import { seedDemoData } from '../db/seed';
@@ -147,6 +148,40 @@ export async function seekerGraphqlArea(app: FastifyInstance) {
           .prepare('UPDATE companies SET is_suspended = ? WHERE id = ?')
           .run(body.company_suspended ? 1 : 0, job.company_id);
       return { ok: true };
+    });
+
+    // Development aid: a notification of any type for the seeker of a telephone number.
+    app.post('/local/dev/notifications', async (req, reply) => {
+      const b = (req.body ?? {}) as Record<string, unknown>;
+      const text = (v: unknown, max = 200) => (typeof v === 'string' && v.length <= max ? v : null);
+      const telephone = text(b.telephone, 8);
+      const type = text(b.type, 64);
+      if (!telephone || !type) return send(reply, 400, 400, 'telephone and type are required');
+      const user = app.db.prepare('SELECT id FROM users WHERE telephone = ?').get(telephone) as
+        | { id: string }
+        | undefined;
+      if (!user) return send(reply, 404, 100047, 'No seeker with this telephone');
+      const data = b.data === undefined || b.data === null ? null : JSON.stringify(b.data);
+      if (data !== null && data.length > 10_000) return send(reply, 400, 400, 'data is too long');
+      const createdAt = text(b.created_at, 40) ?? new Date().toISOString();
+      const id = `ntf-${randomUUID()}`;
+      app.db
+        .prepare(
+          `INSERT INTO notifications (id, user_id, type, application_id, job_id, data, read, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          id,
+          user.id,
+          type,
+          text(b.application_id),
+          text(b.job_id),
+          data,
+          b.read === true ? 1 : 0,
+          createdAt,
+          createdAt,
+        );
+      return { id };
     });
   }
 }

@@ -256,7 +256,7 @@ export function useJobDetailActions({
     }
     form.selectAddresses([addresses[0].id]);
     void push(
-      MyProfilePage.generatePath({ entryPoint: '/job_detail', isPreview: true, jobEntryPoint, jobId: pageJobId }),
+      MyProfilePage.generatePath({ entry: '/job_detail', preview: true, jobEntry: jobEntryPoint, jobId: pageJobId }),
     );
   };
 
