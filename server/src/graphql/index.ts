@@ -136,7 +136,9 @@ export async function seekerGraphqlArea(app: FastifyInstance) {
       const telephone = text(b.telephone, 8);
       const type = text(b.type, 64);
       if (!telephone || !type) return send(reply, 400, 400, 'telephone and type are required');
-      const user = app.db.prepare('SELECT id FROM users WHERE telephone = ?').get(telephone) as { id: string } | undefined;
+      const user = app.db.prepare('SELECT id FROM users WHERE telephone = ?').get(telephone) as
+        | { id: string }
+        | undefined;
       if (!user) return send(reply, 404, 100047, 'No seeker with this telephone');
       const data = b.data === undefined || b.data === null ? null : JSON.stringify(b.data);
       if (data !== null && data.length > 10_000) return send(reply, 400, 400, 'data is too long');
@@ -147,7 +149,17 @@ export async function seekerGraphqlArea(app: FastifyInstance) {
           `INSERT INTO notifications (id, user_id, type, application_id, job_id, data, read, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(id, user.id, type, text(b.application_id), text(b.job_id), data, b.read === true ? 1 : 0, createdAt, createdAt);
+        .run(
+          id,
+          user.id,
+          type,
+          text(b.application_id),
+          text(b.job_id),
+          data,
+          b.read === true ? 1 : 0,
+          createdAt,
+          createdAt,
+        );
       return { id };
     });
   }

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Env } from '@/configs/env';
 import { launchExternalLink } from '@/core/action/launch_link';
 import { useNavigator } from '@/core/navigation/page_stack_view';
@@ -10,6 +10,7 @@ import type { PageLink } from '@/core/routes/app_paths';
 import { type NavigateOptions, navigateTo } from '@/core/routes/navigate';
 import { EntryPointMode } from '@/core/routes/route_args';
 import { JobDetailPage } from '@/features/job_detail/pages/job_detail_path';
+import { hasNewNotificationOf } from '@/features/notification/providers/my_notifications_notifier';
 import { SearchResultPage } from '@/features/search/pages/search_result_path';
 import { QueryFilterDataNotifier } from '@/features/search/providers/query_filter_data_notifier';
 import { openSearchPage } from '@/features/search/widgets/j_search_bar';
@@ -218,6 +219,13 @@ export default function HomePage() {
   const languageCode = setting.displayLanguage === 'en' ? 'en' : 'zh-hant';
   const { user } = useLastProfile();
   const { notifier, state } = useHomePageList();
+  const dot = hasNewNotificationOf(store);
+  const hasNewNotification = useSyncExternalStore(dot.subscribe, () => dot.value);
+  // Checked once a profile is loaded, and again when the seeker signs in or out.
+  const anonymous = user ? user.isAnonymous : null;
+  useEffect(() => {
+    if (anonymous !== null) void dot.build(anonymous);
+  }, [dot, anonymous]);
 
   const shown = useRef(true);
   useEffect(() => {
@@ -356,7 +364,7 @@ export default function HomePage() {
       <MainAppBar
         user={user}
         showJobAssistant={config.getJobAssistantFlag()}
-        hasNewNotification={false}
+        hasNewNotification={hasNewNotification}
         onAction={onAction}
         onJobAssistant={() => void gate(() => open({ path: '/job_assistant_intro' }))}
       />
