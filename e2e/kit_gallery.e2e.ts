@@ -89,6 +89,35 @@ async function closeLeftovers() {
 describe('UI kit gallery at 390 × 844', () => {
   afterEach(closeLeftovers);
 
+  it('has the bold face (700) loaded before any text asks for it', async () => {
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            [...document.fonts].filter(
+              (f) => f.family.replace(/"/g, '') === 'Inter' && f.weight === '700' && f.status === 'loaded',
+            ).length,
+        ),
+      )
+      .toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['ring-16', 16, 2],
+    ['ring-default', 36, 4],
+  ])('the %s progress ring is %i across with a %i px stroke', async (id, size, stroke) => {
+    const drawn = await page.getByTestId(id).evaluate((el) => {
+      // The ring's own box (the drawing inside it turns, so its box is measured unturned).
+      const ring = el.querySelector('[role="progressbar"]')!.getBoundingClientRect().width;
+      const svg = el.querySelector('svg')!;
+      const circle = el.querySelector('circle')!;
+      const scale = ring / svg.viewBox.baseVal.width;
+      return { size: ring, stroke: Number.parseFloat(getComputedStyle(circle).strokeWidth) * scale };
+    });
+    expect(drawn.size).toBeCloseTo(size, 1);
+    expect(drawn.stroke).toBeCloseTo(stroke, 1);
+  });
+
   it('loads Inter from the app itself, with no errors, no outside request and no layout shift', async () => {
     const faces = await page.evaluate(() =>
       Promise.all(
@@ -320,13 +349,19 @@ describe('UI kit gallery at 390 × 844', () => {
     });
     await page.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => snack.textContent(), { timeout: 2000 }).toContain('A long message');
-    const lines = await page
+    // Exactly five lines show: the box is clamped (more text than room) and no part of a sixth line
+    // shows inside its padding.
+    const clamp = await page
       .locator('[role="status"] > div')
       .first()
       .evaluate((el) => {
-        return Math.round(el.clientHeight / Number.parseFloat(getComputedStyle(el).lineHeight));
+        const cs = getComputedStyle(el);
+        // The clip is the padding box: any padding there would show part of a sixth line.
+        const shown = el.clientHeight;
+        return { lines: shown / Number.parseFloat(cs.lineHeight), cut: el.scrollHeight > el.clientHeight };
       });
-    expect(lines).toBeLessThanOrEqual(6); // 5 lines of text plus the padding
+    expect(clamp.lines).toBeCloseTo(5, 1);
+    expect(clamp.cut).toBe(true);
     await page.getByRole('button', { name: 'OK' }).click();
   });
 

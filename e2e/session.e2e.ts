@@ -173,7 +173,7 @@ describe('the session in the browser', () => {
     // The number is in the page's state, never in the address.
     await page.getByTestId('login-mfa-page').waitFor();
     expect(page.url()).not.toContain(phone);
-    expect(await page.getByTestId('login-mfa-telephone').textContent()).toBe(phone);
+    expect(await page.getByTestId('code-telephone').textContent()).toBe(phone);
     expect(await page.getByTestId('login-countdown').textContent()).toMatch(/Resend Code in\s*(30|29)/);
     const code = await latestCode(backend, phone);
     await enterCode(page, code.slice(0, 5));

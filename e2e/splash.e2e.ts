@@ -59,6 +59,10 @@ describe('the start of a run', () => {
       const page = await context.newPage();
       const errors = watchErrors(page);
       const calls = apiCalls(page);
+      const refused: string[] = [];
+      page.on('response', (r) => {
+        if (r.status() >= 400) refused.push(`${r.status()} ${new URL(r.url()).pathname}`);
+      });
       await page.goto('/');
       await page.getByTestId('home-page').waitFor();
       expect(new URL(page.url()).pathname).toBe('/home');
@@ -68,6 +72,8 @@ describe('the start of a run', () => {
       expect(calls).not.toContain('/v2/ods-seeker');
       await page.getByTestId('feature-0-job-0').waitFor();
       expect(errors).toEqual([]);
+      // The start address is the app's own page, not a short link to resolve: nothing is refused.
+      expect(refused).toEqual([]);
       await expectAccessible(page, 'the home page');
       await context.close();
     });

@@ -308,7 +308,7 @@ export const messagesEn = {
   'jobAlertNoAlert': 'No job alert',
   'jobAlertOkay': 'Okay',
   'jobAlertSave': 'Save',
-  'jobAlertSearchPlaceholder': 'Such as: Sales or GU',
+  'jobAlertSearchPlaceholder': 'Such as: Sales or Barista',
   'jobAlertSearchText': 'Job or Company',
   'jobAlertSubscribe': 'Subscribe',
   'jobAlertToolTip': 'Tips: Create a job alert and you will receive updates on new job openings every morning.',
@@ -324,7 +324,7 @@ export const messagesEn = {
   'jobAssistantErrorTitle': 'Daily Search Limit Reached',
   'jobAssistantJobTitle': 'What’s your ideal job?',
   'jobAssistantLoading1': 'Analysing your requirements...',
-  'jobAssistantLoading2': 'Filtering over 20,000 jobs...',
+  'jobAssistantLoading2': 'Filtering the jobs for you...',
   'jobAssistantPlaceholder': 'What are your requirements? The more details you give, the better we can help you find suitable jobs.',
   'jobAssistantPromo1': 'I\'m a fresh graduate eager to explore diverse roles where I can connect with people.',
   'jobAssistantPromo2': 'Sham Shui Po, flexible hours, no prolonged standing, indoor, work in quiet environment, no interaction needed',
@@ -1092,6 +1092,9 @@ export const messagesEn = {
   'videoRecorderTitle': 'Record video',
   'videoRecorderStart': 'Start recording',
   'videoRecorderStop': 'Stop recording',
+  // Profile: control names
+  'profileChangePhoto': 'Change profile photo',
+  'profileEditSection': (section: string) => `Edit ${section}`,
 } as const satisfies Readonly<Record<string, Message>>;
 
 /** A table entry: a fixed text, or a function of positional arguments giving the text. */

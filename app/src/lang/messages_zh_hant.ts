@@ -310,7 +310,7 @@ export const messagesZhHant = {
   jobAlertNoAlert: '未有空缺通知',
   jobAlertOkay: '好的',
   jobAlertSave: '儲存',
-  jobAlertSearchPlaceholder: '例如：銷售 或 GU',
+  jobAlertSearchPlaceholder: '例如：銷售 或 咖啡師',
   jobAlertSearchText: '職位或公司',
   jobAlertSubscribe: '訂閱',
   jobAlertToolTip: '小貼士：只要儲存「新增空缺通知」後，我地每朝為你送上最新筍工！',
@@ -326,7 +326,7 @@ export const messagesZhHant = {
   jobAssistantErrorTitle: '已達今日搜尋上限',
   jobAssistantJobTitle: '你心目中的理想工作是怎樣的？',
   jobAssistantLoading1: '正在分析你的要求...',
-  jobAssistantLoading2: '正在篩選超過20,000個職位...',
+  jobAssistantLoading2: '正在為您篩選職位...',
   jobAssistantPlaceholder: '你有甚麼要求？描述得越詳細，我們越能幫你找到合適的工作。',
   jobAssistantPromo1: '我是應屆畢業生，想嘗試不同崗位，多接觸不同的人。',
   jobAssistantPromo2: '深水埗、彈性工時、毋須長時間站立、室內、環境安靜、不用與人溝通',
@@ -1103,4 +1103,7 @@ export const messagesZhHant = {
   videoRecorderTitle: '錄影',
   videoRecorderStart: '開始錄影',
   videoRecorderStop: '停止錄影',
+  // Profile: control names
+  profileChangePhoto: '更換個人相片',
+  profileEditSection: (section: string) => `編輯${section}`,
 } as const satisfies MessageTable;

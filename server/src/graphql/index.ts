@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { execute } from 'graphql';
-import { registerArea } from '../app';
+import { registerArea } from '../area';
 import { bearerToken, USER_SUSPENDED_OR_DELETED } from '../auth/tokens';
 import { dbFile } from '../db';
 import { seedDemoData } from '../db/seed';
@@ -127,6 +127,27 @@ export async function seekerGraphqlArea(app: FastifyInstance) {
         return send(reply, 400, 400, `event is one of ${events.join(', ')}`);
       const ok = seeker.addApplicationEvent((req.params as { id: string }).id, event as (typeof events)[number]);
       return ok ? { ok } : send(reply, 404, 100012, 'No application with this id');
+    });
+
+    // Development aid: change a job's state, or suspend or restore its employer.
+    app.post('/local/dev/jobs/:id', async (req, reply) => {
+      const body = (req.body ?? {}) as { state?: unknown; company_suspended?: unknown };
+      const states = ['Posted', 'Paused', 'Closed', 'UnderReview'];
+      const id = (req.params as { id: string }).id;
+      if (body.state !== undefined && !states.includes(body.state as string))
+        return send(reply, 400, 400, `state is one of ${states.join(', ')}`);
+      if (body.company_suspended !== undefined && typeof body.company_suspended !== 'boolean')
+        return send(reply, 400, 400, 'company_suspended is true or false');
+      const job = app.db.prepare('SELECT company_id FROM jobs WHERE id = ?').get(id) as
+        | { company_id: string }
+        | undefined;
+      if (!job) return send(reply, 404, 100012, 'No job with this id');
+      if (body.state !== undefined) app.db.prepare('UPDATE jobs SET state = ? WHERE id = ?').run(body.state, id);
+      if (body.company_suspended !== undefined)
+        app.db
+          .prepare('UPDATE companies SET is_suspended = ? WHERE id = ?')
+          .run(body.company_suspended ? 1 : 0, job.company_id);
+      return { ok: true };
     });
 
     // Development aid: a notification of any type for the seeker of a telephone number.

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import type { Transition } from '@/core/navigation/page_stack';
 import { type RouteHandler, Router } from '@/core/navigation/router';
+import { setAppPageTest } from './app_paths';
 import { AppRoutes } from './app_routes';
 import { guardHandler } from './route_view';
 
@@ -15,6 +16,7 @@ export function createAppRouter(dev?: boolean): AppRouter {
   const router = new AppRouter();
   AppRoutes.configureRoutes(router);
   AppRoutes.configureDevRoutes(router, dev);
+  setAppPageTest((pathname) => router.resolve(pathname).found);
   return router;
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type LocalBackend, startLocalBackend } from '@/core/api/test_backend';
+import { createAppRouter } from '@/core/routes/router_provider';
 import type { PushMessage, PushMessaging } from '@/platform/push';
 import { LocalPushMessaging } from '@/platform/push/local_push';
 import { OpenedMessages } from '@/platform/push/opened_messages';
@@ -137,6 +138,19 @@ describe('short links', () => {
         new AppLinkResponse(To.JobDetail, job.id),
       );
       expect(resolver).not.toHaveBeenCalled();
+    });
+
+    it("never sends the app's own addresses to the resolver: the start address, a page of the route table", async () => {
+      const resolver = vi.fn(backendShortLinkResolver(() => backend.origin));
+      const { h } = handler({ resolver, domains });
+      createAppRouter(false);
+      for (const own of ['/', '/home', '/search_result?mode=home', '/maintenance']) {
+        expect(await h.linkResponse(`${backend.origin}${own}`)).toBeNull();
+      }
+      expect(resolver).not.toHaveBeenCalled();
+      // A path the app has no page for may still be a short link.
+      expect(await h.linkResponse(`${backend.origin}/s/nothing-here`)).toBeNull();
+      expect(resolver).toHaveBeenCalledTimes(1);
     });
   });
 });

@@ -1,6 +1,7 @@
 // Links and tapped push messages become one response each, handed to the home page's callback.
 import { atom } from 'jotai';
 import { Env } from '@/configs/env';
+import { isAppPage } from '@/core/routes/app_paths';
 import type { Unsubscribe } from '@/platform/push';
 import { pushMessagingFor } from '@/platform/push/select';
 import { AppLinkConstant, type AppLinkResponse, LinkSource, parseLink } from './app_link_constant';
@@ -28,6 +29,8 @@ export class AppLinkHandler {
     private readonly links: AppLinkStream,
     private readonly resolver: ShortLinkResolver,
     private readonly domains: () => LinkDomains = () => Env.value,
+    /** Whether a path is one of the app's own pages (never a short link, even on the short-link host). */
+    private readonly isOwnPage: (pathname: string) => boolean = isAppPage,
   ) {}
 
   /** Starts listening to links and push messages; returns at once. Each call adds listeners of its own. */
@@ -56,8 +59,10 @@ export class AppLinkHandler {
     const domains = this.domains();
     if (!url || !isAppLinkHost(url, domains)) return null;
     const direct = AppLinkConstant.convertURLToLinkResponse(url);
-    // Where the short-link host is also the site's (the local back-end), a site address is not resolved.
-    if (url.hostname !== domains.shortLinkHost.toLowerCase() || (direct && isSiteHost(url, domains))) return direct;
+    // Where the short-link host is also the site's (the local back-end), a site address is not resolved,
+    // nor is an address of the app's own pages (the start address, a page reloaded).
+    if (url.hostname !== domains.shortLinkHost.toLowerCase()) return direct;
+    if (isSiteHost(url, domains) && (direct || this.isOwnPage(url.pathname))) return direct;
     const resolved = await resolveShortLink(url, domains.siteDomain, this.resolver, {
       lastOnSite: isSiteHost(url, domains),
     });

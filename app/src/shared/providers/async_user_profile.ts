@@ -106,12 +106,26 @@ async function updateUserData(get: Getter, set: Setter, user: User, event?: Even
   return saved;
 }
 
+// Saves run one after another, each built from the value the one before published, so two overlapping
+// edits (a photo upload and a name change) both stay: each sends the whole profile. One queue per store.
+const saveQueueAtom = atom(() => ({ tail: Promise.resolve() as Promise<unknown> }));
+saveQueueAtom.debugPrivate = true;
+
+function inTurn<T>(get: Getter, work: () => Promise<T>): Promise<T> {
+  const queue = get(saveQueueAtom);
+  const run = queue.tail.then(work, work);
+  queue.tail = run.catch(() => undefined);
+  return run;
+}
+
 const edit = <Args extends unknown[]>(label: string, change: (u: User, ...args: Args) => Event | undefined) => {
-  const a = atom(null, async (get, set, ...args: Args) => {
-    const copy = held(get);
-    const event = change(copy, ...args);
-    await updateUserData(get, set, copy, event);
-  });
+  const a = atom(null, (get, set, ...args: Args) =>
+    inTurn(get, async () => {
+      const copy = held(get);
+      const event = change(copy, ...args);
+      await updateUserData(get, set, copy, event);
+    }),
+  );
   a.debugLabel = label;
   return a;
 };
@@ -166,22 +180,25 @@ export const AsyncUserProfile = {
   }),
   /** The picked, cropped and compressed photo; always declared "image/png". */
   uploadProfileImage: atom(null, async (get, set, image: Blob, filePath: string) => {
-    const copy = held(get);
     const slot = await get(seekerApiProvider).uploadProfilePhoto(image);
-    copy.profilePicture = new ProfilePicture(slot.id, 'image/png', filePath, image.size);
-    await updateUserData(get, set, copy);
-    const value = profile.snapshot(get).value;
-    if (value) {
-      const withLocal = value.copy();
-      withLocal.localProfilePicturePath = filePath;
-      profile.publish(get, set, withLocal);
-    }
-    get(eventTrackerProvider).logEvent(
-      EventBuilder.updateProfileInfoEvent({ profileImage: value?.profilePictureUrl ?? '' }),
-    );
+    await inTurn(get, async () => {
+      const copy = held(get);
+      copy.profilePicture = new ProfilePicture(slot.id, 'image/png', filePath, image.size);
+      await updateUserData(get, set, copy);
+      const value = profile.snapshot(get).value;
+      if (value) {
+        const withLocal = value.copy();
+        withLocal.localProfilePicturePath = filePath;
+        profile.publish(get, set, withLocal);
+      }
+      get(eventTrackerProvider).logEvent(
+        EventBuilder.updateProfileInfoEvent({ profileImage: value?.profilePictureUrl ?? '' }),
+      );
+    });
   }),
+  /** Saves `user` as given (built by the caller), in turn with the other saves. */
   updateUserData: atom(null, (get, set, user: User, event?: Event) =>
-    updateUserData(get, set, user, event).then(() => undefined),
+    inTurn(get, () => updateUserData(get, set, user, event)).then(() => undefined),
   ),
   setUserProperty: atom(null, (get, _set, user: User) => setUserPropertyWith(get, get(eventTrackerProvider), user)),
   /** Sets the analytics properties of an anonymous user and holds a user with only the anonymous flag. */

@@ -1,4 +1,4 @@
-import type { Migration } from '../migrations';
+import type { Migration } from '../migration';
 
 const now = "(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))";
 

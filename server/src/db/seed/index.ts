@@ -677,6 +677,10 @@ function seedDemoSeekers(db: Db, today: number) {
     'SuspendJob',
     at(4),
   );
+  // A case still under review: no decision yet.
+  db.prepare(
+    'INSERT INTO reports (id, user_id, job_id, reason, description, resolved_action, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run('report-demo-2', user, 'job-000021', 'Others', 'The address does not exist', null, at(1));
   insertNote.run(
     'note-demo-3',
     user,

@@ -4,6 +4,7 @@ import { useNavigator } from '@/core/navigation/page_stack_view';
 import { buildPath } from '@/core/navigation/router';
 import { isSessionRefused, ListPageFrame, useFailureHandler } from '@/features/home/pages/list_page_frame';
 import { JobQueryResultPage } from '@/features/job_list/pages/job_query_result_path';
+import { ReportResultPage } from '@/features/report_job/report_paths';
 import { useS } from '@/lang/s';
 import type { MyNotification } from '@/pojo/notification';
 import { AuthenticationNotifier } from '@/shared/providers/authentication_notifier';
@@ -37,7 +38,7 @@ export function notificationTarget(
       return buildPath('/application_detail', { application_id: n.applicationId ?? '' });
     case 'reportCaseResolved': {
       const id = n.data?.job_reported_case_id;
-      return buildPath('/report_result', { report_id: typeof id === 'string' ? id : '' });
+      return ReportResultPage.generatePath(typeof id === 'string' ? id : '');
     }
     default:
       return null;

@@ -9,7 +9,10 @@ export interface ScreenSize {
   height: number;
 }
 
-const SmallProgress = () => <CircularProgress size={16} strokeWidth={2} color={JColors.accent} />;
+/** The ring under the art: accent on light grounds, white on the red ones (accent on red cannot be seen). */
+const SmallProgress = ({ onRed = false }: { onRed?: boolean }) => (
+  <CircularProgress size={16} strokeWidth={2} color={onRed ? JColors.white : JColors.accent} />
+);
 
 export function DefaultSplashView() {
   return (
@@ -34,14 +37,16 @@ export function DefaultSplashView() {
 export function HolidaySeasonSplashView({ size }: { size: ScreenSize }) {
   return (
     <div className={`${styles.view} ${styles.holiday}`} data-testid="splash-holiday_season">
-      <div className={styles.center}>
-        <div className={styles.stack}>
-          <SvgPicture asset={IconHelper.holidaySeasonLogo} width={size.width - 48} label="Jolvik" />
-          <SvgPicture asset={IconHelper.holidaySeasonSnow} width={size.width - 48} className={styles.over} />
+      {/* The logo takes the room the ring, the word mark and the gift leave, so on a short screen it
+          shrinks rather than covering them. */}
+      <div className={styles.fill}>
+        <div className={styles.stack} style={{ width: size.width - 48 }}>
+          <SvgPicture asset={IconHelper.holidaySeasonLogo} className={styles.fit} label="Jolvik" />
+          <SvgPicture asset={IconHelper.holidaySeasonSnow} className={`${styles.fit} ${styles.over}`} />
         </div>
       </div>
-      <div className={styles.bottom} style={{ left: 0, right: 0, bottom: 0 }}>
-        <SmallProgress />
+      <div className={styles.foot}>
+        <SmallProgress onRed />
         <div style={{ height: 30 }} />
         <SvgPicture asset={IconHelper.holidaySeasonJolvikTextLogo} color={JColors.white} />
         <div style={{ height: 24 }} />
@@ -96,7 +101,8 @@ export function SummerSeasonSplashView({ size }: { size: ScreenSize }) {
           className={styles.cover}
           style={{
             backgroundImage: `url("${assetUrl('assets/images/splash/seasonal/summer_season_logo.svg')}")`,
-            transform: 'scale(1.2)',
+            // Contained, so a narrow screen shows the whole word mark rather than cropping it.
+            backgroundSize: 'contain',
           }}
           role="img"
           aria-label="Jolvik"

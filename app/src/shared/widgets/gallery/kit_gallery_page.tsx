@@ -17,6 +17,7 @@ import { RoundDropdownButton } from '../button/round_dropdown_button';
 import { RoundSwitch } from '../button/round_switch';
 import { SelectableIconOutlinedButton } from '../button/selectable_icon_outlined_button';
 import { SvgPicture } from '../image/svg_picture';
+import { CircularProgress } from '../indicator/circular_progress';
 import { LoadingSignWidget } from '../layout/loading_sign_widget';
 import { JDialog, showDialog } from '../modal/j_dialog';
 import { showJModalBottomSheet } from '../modal/j_modal_bottom_sheet';
@@ -213,6 +214,17 @@ export function KitGalleryPage() {
                       onTap={() => {}}
                     />
                   </div>
+                </div>
+              </Section>
+
+              <Section title="Progress rings">
+                <div className={styles.row}>
+                  <span data-testid="ring-16">
+                    <CircularProgress size={16} strokeWidth={2} />
+                  </span>
+                  <span data-testid="ring-default">
+                    <CircularProgress />
+                  </span>
                 </div>
               </Section>
 
