@@ -4,5 +4,6 @@ import { pending } from '@/core/routes/route_view';
 /** The route group of the applications history; its pages add their routes here as they are built. */
 export function initApplicationHistoryRoutes(router: Router): Router {
   router.define('/application_list', pending('ApplicationListPage'), { transition: 'right' });
+  router.define('/application_detail', pending('ApplicationDetailPage'), { transition: 'right' });
   return router;
 }
