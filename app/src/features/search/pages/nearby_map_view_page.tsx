@@ -259,6 +259,7 @@ export default function NearbyMapViewPage() {
               className={styles.card}
               style={{ width: cardWidth || undefined }}
               data-testid={`nearby-map-list-job-card-${i}`}
+              data-job={job.id}
               data-highlighted={job.id === highlightedId || undefined}
             >
               <FullyDisplayedDetector onFullyDisplayed={() => nearbyList.sendJobImpressionEvent(job.id, i, location)}>
