@@ -7,7 +7,7 @@ import {
   latestCode,
   launchBrowser,
   phoneContext,
-  post,
+  setServerLanguage,
   signedInToken,
   startBackend,
   startWithSession,
@@ -17,15 +17,7 @@ import {
 /** A seeker signed in through the sign-in endpoints, who reads the app in English. */
 async function englishSeeker(backend: Backend, phone: string): Promise<string> {
   const token = await signedInToken(backend, phone);
-  await post(
-    backend,
-    '/v2/seeker',
-    {
-      query: 'mutation ($l: String) { update_setting(display_language: $l) { display_language } }',
-      variables: { l: 'en' },
-    },
-    token,
-  );
+  await setServerLanguage(backend, token, 'en');
   return token;
 }
 

@@ -78,6 +78,10 @@ export function SessionEntry() {
           >
             {s.generalLogout}
           </button>
+          {/* Until the home menu brings it, "My Application" stands here. */}
+          <button type="button" disabled={busy} onClick={() => void stack.push('/application_list?section=0')}>
+            {s.mainMyJob}
+          </button>
           {/* Until the settings pages bring the account page, its two rows stand here. */}
           <button
             type="button"
