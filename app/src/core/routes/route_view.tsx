@@ -76,3 +76,8 @@ export function ReplaceWith({ path }: { path: string }) {
   }, [stack, path]);
   return null;
 }
+
+/** The handler of a route whose page is not built yet: the stand-in page with the route's query. */
+export function pending(name: string): RouteHandler {
+  return (context) => <PendingPage name={name} args={Object.fromEntries(Object.entries(context.query))} />;
+}
