@@ -1,9 +1,10 @@
-// My applications: the three tabs of a signed-in seeker with a history, the store review asked once, and a
+// My applications and saved jobs: the three tabs of a signed-in seeker with a history, the store review asked once, and a
 // card that opens its detail.
 import type { Browser, Page } from 'playwright-core';
 import {
   type Backend,
   launchBrowser,
+  openSettings,
   phoneContext,
   setServerLanguage,
   signedInToken,
@@ -48,6 +49,7 @@ describe('my applications', () => {
     const page: Page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto('/');
+    await openSettings(page);
     await page.getByTestId('home-logout').waitFor();
 
     await page.getByRole('button', { name: 'My Application' }).click();
@@ -106,6 +108,54 @@ describe('my applications', () => {
         'in_app_review_request',
       ),
     ).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+  it('lists the saved jobs, keeps the Posting filter and a closed hint, and deletes one by its Delete action', async () => {
+    const token = await signedInToken(backend, '68880001');
+    await setServerLanguage(backend, token, 'en');
+    const context = await phoneContext(browser, backend.url);
+    await startWithSession(context, token);
+    const page: Page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto('/');
+    await openSettings(page);
+    await page.getByTestId('home-logout').waitFor();
+    await context.unroute('**/v2/create-anonymous');
+
+    await page.getByRole('button', { name: 'My Saved Job' }).click();
+    await page.getByTestId('my-saved-job-page').waitFor();
+    await page.getByTestId('saved-job-card-0').waitFor();
+    const before = await page.locator('[data-testid^="saved-job-card-"]').count();
+    expect(before).toBe(3);
+
+    // The hint, closed, stays closed.
+    await page.getByRole('button', { name: 'Close' }).first().click();
+    expect(await page.getByRole('link', { name: 'My application' }).count()).toBe(0);
+
+    // The filter is kept for the next visit.
+    const posting = page.getByTestId('saved-job-filter-button').getByRole('button');
+    await posting.click();
+    await page.getByTestId('saved-job-card-0').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('my-saved-job-page').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'My Saved Job' }).click();
+    await page.getByTestId('saved-job-card-0').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('Jolvik/SAVED_JOB_FILTER_KEY'))).toBe('"active"');
+    expect(await page.getByRole('link', { name: 'My application' }).count()).toBe(0);
+    await posting.click();
+    await page.waitForFunction(() => localStorage.getItem('Jolvik/SAVED_JOB_FILTER_KEY') === '"all"');
+
+    // Delete the first card.
+    await page.getByTestId('saved-job-card-0').waitFor();
+    await page.getByTestId('saved-job-card-0').getByRole('button', { name: 'Delete' }).click();
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-testid^="saved-job-card-"]').length === n - 1,
+      before,
+    );
+    const rows = await telemetry(backend, (n) => n.includes('remove_saved_job'));
+    expect(rows.some((r) => r.name === 'remove_saved_job')).toBe(true);
+    expect(rows.find((r) => r.name === 'saved_job_list_filter_click')?.payload.value).toBe('all');
     expect(errors).toEqual([]);
     await context.close();
   });

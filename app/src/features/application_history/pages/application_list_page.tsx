@@ -32,10 +32,6 @@ const rowHeight = 172;
 const isRefusedSession = (e: unknown) =>
   e instanceof JNetworkException && (e.status === JNetworkStatus.Unauthorized || e.status === JNetworkStatus.Forbidden);
 
-export const ApplicationListPage = {
-  generatePath: ({ section = 0 }: { section?: number } = {}) => buildPath('/application_list', { section }),
-};
-
 /**
  * "My Application": the seeker's applications in the All, Reviewed and Rejected tabs, which swipe; a card
  * opens its detail. Asks once for a store review when an employer may contact the seeker.
