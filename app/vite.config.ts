@@ -32,8 +32,19 @@ const backend = process.env.BACKEND_URL ?? 'http://localhost:8080';
 // Paths the back-end serves; in development Vite forwards them so the app talks to one origin.
 const apiPaths = ['/v2', '/webauthn', '/local', '/ads', '/ods', '/chat', '/content', '/botcheck', '/s/', '/uploads', '/healthz'];
 
+/** Writes "buildNumber.txt" (the about page and feedback read it) from the build-number setting. */
+function buildNumber(): Plugin {
+  return {
+    name: 'jolvik-build-number',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'buildNumber.txt', source: `${process.env.VITE_BUILD_NUMBER || '1'}\n` });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), serviceWorker(), preloadStart(), precompress()],
+  plugins: [react(), serviceWorker(), buildNumber(), preloadStart(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', emptyOutDir: true, sourcemap: false, target: 'es2022', manifest: true },
   server: {

@@ -2,12 +2,13 @@
 // it (scheduled 90 days ahead), finding it pending at the next sign-in and restoring it.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
+  apiCalls,
   type Backend,
   latestCode,
   launchBrowser,
   openSettings,
   phoneContext,
-  setServerLanguage,
+  post,
   signedInToken,
   startBackend,
   startWithSession,
@@ -17,7 +18,15 @@ import {
 /** A seeker signed in through the sign-in endpoints, who reads the app in English. */
 async function englishSeeker(backend: Backend, phone: string): Promise<string> {
   const token = await signedInToken(backend, phone);
-  await setServerLanguage(backend, token, 'en');
+  await post(
+    backend,
+    '/v2/seeker',
+    {
+      query: 'mutation ($l: String) { update_setting(display_language: $l) { display_language } }',
+      variables: { l: 'en' },
+    },
+    token,
+  );
   return token;
 }
 
@@ -34,6 +43,7 @@ async function openSignedIn(context: BrowserContext, token: string): Promise<Pag
 
 /** Signs in from home with a code; the passkey offer is skipped. */
 async function signInByCode(page: Page, backend: Backend, phone: string) {
+  await openSettings(page);
   await page.getByTestId('home-login').click();
   await page.getByTestId('login-phone').fill(phone);
   await page.getByRole('button', { name: 'Get Code' }).click();
@@ -96,9 +106,23 @@ describe('the account of a signed-in seeker', () => {
     await page.waitForTimeout(300);
     expect(await page.getByTestId('update-mobile-completed').isVisible()).toBe(true);
     await page.getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+    await openSettings(page);
     await page.getByTestId('home-logout').waitFor();
-    expect(new URL(page.url()).pathname).toBe('/setting');
 
+    // The next sign-in tries no passkey of the old number, and the new number signs in to the same account.
+    await page.getByTestId('home-logout').click();
+    await page.getByTestId('home-login').waitFor();
+    const calls = apiCalls(page, ['webauthn']);
+    await page.getByTestId('home-login').click();
+    await page.getByTestId('login-page').waitFor();
+    await page.waitForTimeout(500);
+    expect(calls).not.toContain('/webauthn/authenticate/options');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('login-page').waitFor({ state: 'detached' });
+    await signInByCode(page, backend, fresh);
+    await openSettings(page);
+    await page.getByTestId('home-logout').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -217,12 +217,13 @@ export async function openSettings(page: Page) {
 }
 
 /**
- * Picks a display language by its button on the settings page and waits until the app has restarted in
- * it (on home).
+ * Picks a display language on the settings' language page and waits until the app has restarted in it
+ * (on home).
  */
 export async function chooseLanguage(page: Page, button: string, locale: string) {
   await openSettings(page);
-  await page.getByRole('button', { name: button }).click();
+  await page.getByTestId('setting-display-language').click();
+  await page.getByTestId('setting-language-page').getByRole('button', { name: button }).click();
   await page.locator(`[data-testid="app-root"][data-locale="${locale}"]`).waitFor();
   await page.getByTestId('home-page').waitFor();
 }

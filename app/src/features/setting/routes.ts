@@ -1,11 +1,28 @@
 import { createElement } from 'react';
 import type { Router } from '@/core/navigation/router';
-import { lazyPage } from '@/core/routes/route_view';
+import { lazyPage, PendingPage } from '@/core/routes/route_view';
+import { SettingPaths } from './setting_paths';
 
 const SettingPage = lazyPage(() => import('./pages/setting_page'));
+const SettingLanguagePage = lazyPage(() => import('./pages/setting_language_page'));
+const AboutPage = lazyPage(() => import('./pages/about_page'));
+const AccountPage = lazyPage(() => import('./pages/account_page'));
 
-/** The route group of the settings; its pages add their routes here as they are built. */
+/** The route group of the settings; no route reads query keys. */
 export function initSettingRoutes(router: Router): Router {
-  router.define('/setting', () => createElement(SettingPage), { transition: 'right' });
+  const right = { transition: 'right' } as const;
+  router.define(SettingPaths.setting, () => createElement(SettingPage), right);
+  router.define(SettingPaths.language, () => createElement(SettingLanguagePage), right);
+  router.define(SettingPaths.feedback, () => createElement(PendingPage, { name: 'SettingFeedbackPage' }), right);
+  router.define(SettingPaths.feedbackComplete, () =>
+    createElement(PendingPage, { name: 'SettingFeedbackCompletePage' }),
+  );
+  router.define(SettingPaths.account, () => createElement(AccountPage), right);
+  router.define(SettingPaths.about, () => createElement(AboutPage), right);
+  router.define(
+    SettingPaths.passkeys,
+    () => createElement(PendingPage, { name: 'SettingPasskeysManagementPage' }),
+    right,
+  );
   return router;
 }

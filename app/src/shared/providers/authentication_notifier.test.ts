@@ -145,8 +145,20 @@ describe('building the session (scripted server)', () => {
   });
 });
 
-describe('logout always ends the local session', () => {
+describe('logout ends the local session, unless the device is offline', () => {
   const signedIn = fakeJwt({ sub: 'me' });
+
+  it('offline: refused at once with NoConnection, and the seeker stays signed in', async () => {
+    bare.handle = () => ({ status: 200, body: { access_token: signedIn } });
+    const { store, hive } = await appOn(bare.origin, signedIn);
+    await store.get(authenticationNotifierProvider);
+    const calls = bare.seen.length;
+    (store.get(connectivityProvider) as MemoryConnectivity).set(['none']);
+    expect((await rejection(store.set(AuthenticationNotifier.logout))).status).toBe(JNetworkStatus.NoConnection);
+    expect(bare.seen.length).toBe(calls);
+    expect((await hive.auth()).accessToken).toBe(signedIn);
+    expect((await store.get(authenticationNotifierProvider)).accessToken).toBe(signedIn);
+  });
 
   it('when the server refuses the old token, a fresh anonymous session is still stored and published', async () => {
     bare.handle = (req) =>

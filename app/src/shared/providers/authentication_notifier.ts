@@ -12,6 +12,7 @@ import {
 } from '@/core/api/seeker_auth_api';
 import { registerEagerProvider } from '@/core/app_store';
 import { hiveStorageProvider } from '@/core/hive_storage';
+import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { firebaseABTestConfigProvider } from '@/core/remoteconfig/firebase_ab_test_config';
 import { setCrashContext } from '@/core/tracker/crash_context';
 import { crashlyticsReportProvider } from '@/core/tracker/crashlytics_report_manager';
@@ -148,8 +149,9 @@ export const AuthenticationNotifier = {
   ),
 
   /**
-   * Ends the session. The local session always ends, whatever the server answers: a token the server has
-   * already refused cannot be logged out there, and keeping it would leave the app signed in to nothing.
+   * Ends the session. The local session ends whatever the server answers (a token the server has already
+   * refused cannot be logged out there, and keeping it would leave the app signed in to nothing), except
+   * when the device is offline: then nothing reached the server, and the seeker stays signed in.
    */
   logout: action('logout', async (get, set) => {
     const ports = get(sessionPorts).current;
@@ -159,7 +161,8 @@ export const AuthenticationNotifier = {
     let fresh: Authentication;
     try {
       fresh = await api.logout(pushToken, currentToken(get));
-    } catch {
+    } catch (e) {
+      if (e instanceof JNetworkException && e.status === JNetworkStatus.NoConnection) throw e;
       // The server logout is best effort; the local session ends regardless.
       await hive.setAuth(Authentication.empty);
       try {
