@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { precompress, preloadStart } from './build/plugins';
 
 /** Emits the service worker with this build's id and the app shell to precache. */
@@ -32,12 +32,23 @@ const backend = process.env.BACKEND_URL ?? 'http://localhost:8080';
 // Paths the back-end serves; in development Vite forwards them so the app talks to one origin.
 const apiPaths = ['/v2', '/webauthn', '/local', '/ads', '/ods', '/chat', '/content', '/botcheck', '/s/', '/uploads', '/healthz'];
 
-export default defineConfig({
-  plugins: [react(), serviceWorker(), preloadStart(), precompress()],
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    serviceWorker(),
+    // The local environment reads remote config from the back-end that served the page (configs/local.ts).
+    preloadStart({
+      remoteConfig:
+        loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_').VITE_JOLVIK_ENV === 'production'
+          ? undefined
+          : '/local/remote-config',
+    }),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', emptyOutDir: true, sourcemap: false, target: 'es2022', manifest: true },
   server: {
     port: 5173,
     proxy: Object.fromEntries(apiPaths.map((p) => [p, { target: backend, changeOrigin: false, ws: p === '/chat' }])),
   },
-});
+}));
