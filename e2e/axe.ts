@@ -4,10 +4,11 @@ import type { NodeResult, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 /**
- * Colours the design fixes, whose contrast is listed, never failed: the two brand colours, and the hint grey
- * of placeholders and hints (inactive text, as a placeholder is).
+ * Colours the design fixes, whose contrast is listed, never failed: the two brand colours, the hint grey
+ * of placeholders and hints (inactive text, as a placeholder is), and the texts of the part-time and temp
+ * employment chips.
  */
-const brandColours = new Set(['#ff2257', '#6366f1', '#a3a3a3']);
+const brandColours = new Set(['#ff2257', '#6366f1', '#a3a3a3', '#967000', '#0b8476']);
 
 export interface AxeFinding {
   rule: string;

@@ -14,7 +14,7 @@ const runs = Number(process.env.BENCH_RUNS) || 5;
 /** The splash's fade into the home page. */
 const FADE_MS = 800;
 /** A job card of the home page. */
-const CARD = process.env.BENCH_CARD ?? '[data-testid="home-job"]';
+const CARD = process.env.BENCH_CARD ?? '[data-testid^="related-job-"]';
 // Slow 4G as Lighthouse's mobile preset applies it in the browser; the CPU 4× slower.
 const network = {
   offline: false,

@@ -66,16 +66,13 @@ describe('the app in Traditional Chinese', () => {
       await page.goto('/');
       const home = page.getByTestId('home-page');
       await home.waitFor();
-      await page.getByTestId('home-job').first().waitFor();
+      await page.getByTestId('feature-0-job-0').waitFor();
+      await page.getByTestId('related-job-0').waitFor();
       expect(await localeOf(page)).toBe('zh-Hant-TW');
-      // Job names and companies are the employers' own texts; the language switch names each
-      // language in itself.
+      // Job names and employers' names are the employers' own texts, marked as not to be translated.
       const own = await home.evaluate((el) => {
         const copy = el.cloneNode(true) as HTMLElement;
-        for (const card of copy.querySelectorAll('[data-testid="home-job"]')) {
-          for (const n of [...card.querySelectorAll('p')].slice(0, 2)) n.remove();
-        }
-        for (const n of copy.querySelectorAll('button[lang="en"]')) n.remove();
+        for (const n of copy.querySelectorAll('[translate="no"]')) n.remove();
         document.body.append(copy);
         const text = copy.innerText;
         copy.remove();

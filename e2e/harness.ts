@@ -198,8 +198,31 @@ export function apiCalls(page: Page, areas: readonly string[] = ['v2', 'webauthn
   return calls;
 }
 
-/** Picks a display language by its button on the home page and waits until the app has restarted in it. */
+/** Opens the settings page from the menu of home, unless it is already on top. */
+export async function openSettings(page: Page) {
+  // Either page is on top once the pages above it (sign-in) have closed.
+  const top = await page.waitForFunction(() => {
+    const all = document.querySelectorAll('[data-path]');
+    const path = all[all.length - 1]?.getAttribute('data-path') ?? '';
+    return /^\/(setting|home)\b/.test(path) && !document.querySelector('[role="dialog"]') ? path : false;
+  });
+  const settings = page.getByTestId('setting-page');
+  if (String(await top.jsonValue()).startsWith('/setting')) {
+    await settings.waitFor();
+    return;
+  }
+  await page.getByTestId('home_app_bar_profile_icon').click();
+  await page.getByRole('dialog').getByTestId('left_menu_setting').click();
+  await settings.waitFor();
+}
+
+/**
+ * Picks a display language by its button on the settings page and waits until the app has restarted in
+ * it (on home).
+ */
 export async function chooseLanguage(page: Page, button: string, locale: string) {
+  await openSettings(page);
   await page.getByRole('button', { name: button }).click();
   await page.locator(`[data-testid="app-root"][data-locale="${locale}"]`).waitFor();
+  await page.getByTestId('home-page').waitFor();
 }

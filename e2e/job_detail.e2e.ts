@@ -2,6 +2,7 @@
 // tabs, similar jobs to the end with promoted ones, the employer's other jobs, hashtags and addresses.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { type Backend, launchBrowser, phoneContext, startBackend, watchErrors } from './harness';
+import { openJobById, topPath } from './job_pages';
 
 let backend: Backend;
 let browser: Browser;
@@ -18,21 +19,7 @@ afterAll(async () => {
   await backend?.stop();
 });
 
-const topPath = (page: Page) =>
-  page.evaluate(() => {
-    const all = document.querySelectorAll('[data-path]');
-    return all[all.length - 1]?.getAttribute('data-path') ?? '';
-  });
-
-/** The job page of an id, opened by its link. */
-async function openById(page: Page, id: string) {
-  await page.goto(`/hk/job/some-title/${id}/`);
-  await page.waitForFunction((i) => {
-    const all = document.querySelectorAll('[data-path]');
-    return all[all.length - 1]?.getAttribute('data-path')?.startsWith(`/job_detail?id=${i}`) ?? false;
-  }, id);
-  return page.locator('[data-path^="/job_detail"]').last();
-}
+const openById = openJobById;
 
 async function events(name: string): Promise<Record<string, unknown>[]> {
   const rows = (await (await fetch(`${backend.url}/local/dev/telemetry?kind=event`)).json()) as {
@@ -55,9 +42,9 @@ describe('job detail page', () => {
       await route.continue();
     });
     await page.goto('/');
-    const first = page.getByTestId('home-job').first();
-    const name = (await first.locator('button').first().textContent()) ?? '';
-    await first.locator('button').first().click();
+    const first = page.getByTestId('related-job-0');
+    const name = (await first.locator('[translate="no"]').first().textContent()) ?? '';
+    await first.getByRole('button').click();
     const detail = page.getByTestId('job-detail-page');
     await detail.waitFor();
     expect(await detail.getByRole('heading', { level: 1 }).textContent()).toBe(name);
@@ -182,10 +169,13 @@ describe('job detail page', () => {
     await page.close();
   });
 
-  it('an unknown id, or an offline open by id, ends in Retry, never a spinner', async () => {
+  it('an unknown id shows the closed-job alert whose OK leaves; offline by id ends in Retry, never a spinner', async () => {
     const page = await context.newPage();
-    const detail = await openById(page, 'no-such-job');
-    await detail.getByTestId('content-refresh').waitFor();
+    await openById(page, 'no-such-job');
+    const alert = page.getByRole('alertdialog', { name: 'This job post is no longer available' });
+    await alert.waitFor();
+    await alert.getByRole('button').click();
+    await expect.poll(() => topPath(page)).toBe('/home');
     await page.route('**/v2/seeker**', (route) =>
       (route.request().postData() ?? '').includes('get_jobs(') ? route.abort('internetdisconnected') : route.continue(),
     );

@@ -1,5 +1,5 @@
 // Job search as a seeker uses it: the home page's bar, the keyword page, the results with promoted jobs.
-import type { Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { signedInToken, startWithSession, watchErrors } from './harness';
 import {
   answerJobSearch,
@@ -11,6 +11,9 @@ import {
   stackPaths,
   topIs,
 } from './search_steps';
+
+/** The results list, apart from the home page under it (whose trending cards carry the same keys). */
+const results = (page: Page) => page.getByTestId('search-result-list');
 
 describe('job search', () => {
   const suite = searchSuite();
@@ -25,8 +28,8 @@ describe('job search', () => {
     const ad = (i: number) => page.locator(`[data-testid="related-job-${i}"][data-promoted="true"]`);
     await ad(0).waitFor();
     await ad(4).waitFor();
-    expect(await page.getByTestId('related-job-1').getAttribute('data-promoted')).toBeNull();
-    expect(await page.getByTestId('related-job-1').innerText()).toContain('清');
+    expect(await results(page).getByTestId('related-job-1').getAttribute('data-promoted')).toBeNull();
+    expect(await results(page).getByTestId('related-job-1').innerText()).toContain('清');
 
     const list = page.getByTestId('search-result-list');
     for (let i = 0; i < 6 && searches.length < 2; i++) {
@@ -37,15 +40,16 @@ describe('job search', () => {
     await list.evaluate((el) => el.scrollTo(0, 0));
     await page.waitForTimeout(300);
     await expect.poll(async () => (await events(suite.backend, 'job_ads_impression')).length).toBeGreaterThan(0);
+    // The home page under the results counts its own cards under its own sources.
     const seen = [
       ...(await events(suite.backend, 'job_impression')),
       ...(await events(suite.backend, 'job_ads_impression')),
-    ];
+    ].filter((e) => !String(e.source).startsWith('home.'));
     const keys = seen.map((e) => `${e.screen_session}/${e.job_id}`);
     expect(new Set(keys).size).toBe(keys.length);
     expect(seen.every((e) => e.source === 'search_job_result_list' && e.search_term === '清潔')).toBe(true);
 
-    await page.getByTestId('related-job-1').getByRole('button').click();
+    await results(page).getByTestId('related-job-1').getByRole('button').click();
     await topIs(page, '/job_detail?id=');
     expect((await stackPaths(page)).at(-1)).toMatch(/job_entry_point=%2Fsearch_result$/);
     await expect.poll(async () => (await events(suite.backend, 'job_click')).map((e) => e.position)).toEqual([1]);
@@ -110,7 +114,7 @@ describe('job search', () => {
     await field.fill('cleaner');
     const started = Date.now();
     await field.press('Enter');
-    await page.getByTestId('related-job-0').waitFor({ timeout: 5000 });
+    await results(page).getByTestId('related-job-0').waitFor({ timeout: 5000 });
     expect(Date.now() - started).toBeLessThan(3000);
     expect(await page.locator('[data-promoted="true"]').count()).toBe(0);
   });
@@ -138,15 +142,15 @@ describe('job search', () => {
     });
     await search(page, 'barista');
     await expect.poll(() => page.getByTestId('search-result-total').innerText()).toBe('500 relevant job vacancies');
-    const cards = () => page.locator('[data-testid^="related-job-"]').count();
+    const cards = () => results(page).locator('[data-testid^="related-job-"]').count();
     expect(await cards()).toBeLessThan(40);
     await page.getByTestId('search-result-list').evaluate((el) => el.scrollBy(0, 30_000));
     const shownIndexes = () =>
-      page
+      results(page)
         .locator('[data-testid^="related-job-"]')
         .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-testid')?.slice('related-job-'.length))));
     await expect.poll(async () => Math.min(...(await shownIndexes()))).toBeGreaterThan(100);
-    expect(await page.getByTestId('related-job-0').count()).toBe(0);
+    expect(await results(page).getByTestId('related-job-0').count()).toBe(0);
     expect(await cards()).toBeLessThan(40);
   });
 
@@ -154,7 +158,9 @@ describe('job search', () => {
     await startWithSession(suite.context, await signedInToken(suite.backend, '91236001'));
     const page = await suite.context.newPage();
     await page.goto('/');
-    await page.locator('[data-testid="home-session"][data-signed-in="true"]').waitFor();
+    // Signed in: home shows the bell. A new anonymous session after the logout comes from the back-end.
+    await page.getByTestId('home-bell').waitFor();
+    await suite.context.unroute('**/v2/create-anonymous');
     await answerJobSearch(page, (offset) =>
       offset === 0 ? null : { status: 401, body: { errors: [{ message: 'Unauthorized' }] } },
     );
@@ -165,6 +171,7 @@ describe('job search', () => {
       return all.length === 1 && ['/', '/home'].includes(all[0].getAttribute('data-path') ?? '');
     });
     // Signed out: the app runs on a new anonymous session.
-    await page.locator('[data-testid="home-session"][data-signed-in="false"]').waitFor();
+    await page.getByTestId('home_list').waitFor();
+    await page.getByTestId('home-bell').waitFor({ state: 'detached' });
   });
 });

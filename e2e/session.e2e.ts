@@ -10,6 +10,7 @@ import {
   expectAccessible,
   latestCode,
   launchBrowser,
+  openSettings,
   phoneContext,
   setBotCheck,
   startBackend,
@@ -21,9 +22,35 @@ const apiCalls = (page: Page) => apiCallsUnder(page, ['v2', 'webauthn']);
 
 const session = (page: Page) => page.getByTestId('home-session');
 
+/** The settings answers a page has had: the profile loads them after each sign-in. */
+const settingsAnswers = new WeakMap<Page, { count: number; before: number }>();
+
+/** Starts the app and opens the settings page, where the session's buttons are. */
 async function openHome(page: Page) {
+  if (!settingsAnswers.has(page)) {
+    const seen = { count: 0, before: 0 };
+    settingsAnswers.set(page, seen);
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname === '/v2/seeker' && (r.request().postData() ?? '').includes('settings')) {
+        seen.count++;
+      }
+    });
+  }
   await page.goto('/');
+  await openSettings(page);
   await session(page).waitFor();
+}
+
+/** Waits for one of the session's buttons on the settings page (opened from home after a restart). */
+async function onSettings(page: Page, testId: 'home-login' | 'home-logout') {
+  await openSettings(page);
+  await page.getByTestId(testId).waitFor();
+}
+
+/** Notes that a sign-in starts: `backToEnglish` waits for the settings it loads. */
+function signInStarts(page: Page) {
+  const seen = settingsAnswers.get(page);
+  if (seen) seen.before = seen.count;
 }
 
 async function signedIn(page: Page): Promise<boolean> {
@@ -32,6 +59,7 @@ async function signedIn(page: Page): Promise<boolean> {
 
 /** From home: opens the sign-in page and types the number; "Get Code" asks for a code. */
 async function askForCode(page: Page, phone: string) {
+  signInStarts(page);
   await page.getByTestId('home-login').click();
   await page.getByTestId('login-page').waitFor();
   const getCode = page.getByRole('button', { name: 'Get Code' });
@@ -48,13 +76,24 @@ async function enterCode(page: Page, code: string) {
 
 /** The seeker's own language is Chinese for a new seeker: the app restarts in it, and the seeker picks English. */
 async function backToEnglish(page: Page) {
-  await page.getByTestId('home-logout').waitFor();
-  expect(new URL(page.url()).pathname).toBe('/home');
-  const root = page.getByTestId('app-root');
-  if ((await root.getAttribute('data-locale')) !== 'en') {
-    await chooseLanguage(page, 'English', 'en');
-    await page.getByTestId('home-logout').waitFor();
-  }
+  const seen = settingsAnswers.get(page);
+  await expect.poll(() => (seen ? seen.count > seen.before : true), { timeout: 15_000 }).toBe(true);
+  // The restart follows the settings at once when their language differs.
+  const restarted = await page
+    .waitForFunction(
+      () => document.querySelector('[data-testid="app-root"]')?.getAttribute('data-locale') !== 'en',
+      null,
+      {
+        timeout: 1500,
+      },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  if (restarted) await chooseLanguage(page, 'English', 'en');
+  await onSettings(page, 'home-logout');
+  expect(new URL(page.url()).pathname).toBe('/setting');
 }
 
 /** After the code: the passkey offer (this device has passkeys) is skipped, and both pages close. */
@@ -134,7 +173,7 @@ describe('the session in the browser', () => {
     // The number is in the page's state, never in the address.
     await page.getByTestId('login-mfa-page').waitFor();
     expect(page.url()).not.toContain(phone);
-    expect(await page.getByTestId('login-mfa-telephone').textContent()).toBe(phone);
+    expect(await page.getByTestId('code-telephone').textContent()).toBe(phone);
     expect(await page.getByTestId('login-countdown').textContent()).toMatch(/Resend Code in\s*(30|29)/);
     const code = await latestCode(backend, phone);
     await enterCode(page, code.slice(0, 5));
@@ -149,7 +188,7 @@ describe('the session in the browser', () => {
 
     calls.length = 0;
     await page.reload();
-    await page.getByTestId('home-logout').waitFor();
+    await onSettings(page, 'home-logout');
     expect(calls.filter((c) => c === '/v2/refresh')).toHaveLength(1);
     expect(calls).not.toContain('/v2/create-anonymous');
 
@@ -163,7 +202,7 @@ describe('the session in the browser', () => {
     // The new anonymous session is kept as it is: no refresh, no new session at the next start.
     calls.length = 0;
     await page.reload();
-    await page.getByTestId('home-login').waitFor();
+    await onSettings(page, 'home-login');
     expect(calls).not.toContain('/v2/refresh');
     expect(calls).not.toContain('/v2/create-anonymous');
     expect(errors).toEqual([]);

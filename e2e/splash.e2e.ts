@@ -70,7 +70,7 @@ describe('the start of a run', () => {
       expect(calls.filter((c) => c === '/v2/create-anonymous')).toHaveLength(1);
       // An anonymous user makes no chat connection.
       expect(calls).not.toContain('/v2/ods-seeker');
-      await page.getByTestId('home-job').first().waitFor();
+      await page.getByTestId('feature-0-job-0').waitFor();
       expect(errors).toEqual([]);
       // The start address is the app's own page, not a short link to resolve: nothing is refused.
       expect(refused).toEqual([]);

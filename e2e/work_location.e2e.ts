@@ -1,7 +1,7 @@
 // Where a job is done, at phone size against the local back-end with the offline map: the list of a job's
 // addresses, the map of one of them, and the one-address job that opens its map at once.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { type Backend, launchBrowser, phoneContext, startBackend, watchErrors } from './harness';
+import { type Backend, expectAccessible, launchBrowser, phoneContext, startBackend, watchErrors } from './harness';
 
 let backend: Backend;
 let browser: Browser;
@@ -58,13 +58,15 @@ describe('work locations', () => {
     await openJobAddress(page, 'job-detail-full');
     const cards = top(page).getByTestId('work-location-card');
     await expect.poll(() => cards.count()).toBe(3);
-    expect(await top(page).locator('header').textContent()).toContain('Work Address');
+    expect(await top(page).getByRole('heading', { level: 1 }).textContent()).toBe('Work Address');
+    await expectAccessible(page, 'the work address list');
     await cards.nth(1).click();
     await expect
       .poll(() => topPath(page))
       .toBe('/work_location_map?job_id=job-detail-full&address_id=job-detail-full-a2&reveal_street_info=true');
     expect(await top(page).getByTestId('work-location-address').textContent()).toBe('Shop 8, 700 Nathan Road');
     const state = await mapState(page);
+    await expectAccessible(page, 'the work address map');
     expect(state.markers).toEqual([{ id: 'job-detail-full-a2', name: 'Shop 8, 700 Nathan Road' }]);
     expect(state.camera).toMatch(/,14\.00$/);
     expect(state.style?.map((r) => r.featureType)).toEqual([
@@ -93,6 +95,47 @@ describe('work locations', () => {
     expect(await top(page).getByTestId('work-location-address').textContent()).toBe('Unit 5, 12/F, 55 Hoi Yuen Road');
     expect((await mapState(page)).markers.map((m) => m.id)).toEqual(['job-detail-temp-a1']);
     await expect.poll(() => mapClicks('job_detail')).toBe(before + 1);
+    await page.close();
+  });
+
+  it('a reload on the map page shows the same address, loaded by its ids', async () => {
+    const page = await context.newPage();
+    await openJobAddress(page, 'job-detail-full');
+    await top(page).getByTestId('work-location-card').nth(2).click();
+    await top(page).getByTestId('work-location-address').waitFor();
+    await page.reload();
+    await expect
+      .poll(() => topPath(page), { timeout: 15_000 })
+      .toMatch(/^\/work_location_map\?job_id=job-detail-full&address_id=job-detail-full-a3/);
+    await expect.poll(() => top(page).getByTestId('work-location-address').textContent()).toBe("G/F, 1 King's Road");
+    expect((await mapState(page)).markers.map((m) => m.id)).toEqual(['job-detail-full-a3']);
+    // Back from the reopened page goes home.
+    await page.goBack();
+    await expect.poll(() => topPath(page)).toBe('/home');
+    await page.close();
+  });
+
+  it.each([
+    ['an unknown job', '/work_location_map?job_id=no-such-job&address_id=a1&reveal_street_info=true'],
+    [
+      'an address the job does not have',
+      '/work_location_map?job_id=job-detail-full&address_id=nope&reveal_street_info=true',
+    ],
+    ['the list of an unknown job', '/work_location_list?job_id=no-such-job'],
+  ])('opened by its address, %s shows the error view', async (_name, path) => {
+    const page = await context.newPage();
+    await page.goto(path);
+    await top(page).getByTestId('route-error').waitFor({ timeout: 15_000 });
+    expect(await top(page).textContent()).toContain('This job is not available');
+    await page.close();
+  });
+
+  it('a map opened with "reveal_street_info" other than exactly "true" keeps the default style', async () => {
+    const page = await context.newPage();
+    await page.goto('/work_location_map?job_id=job-detail-temp&address_id=job-detail-temp-a1&reveal_street_info=True');
+    const state = await mapState(page);
+    expect(state.markers.map((m) => m.id)).toEqual(['job-detail-temp-a1']);
+    expect(state.style).toBeNull();
     await page.close();
   });
 });

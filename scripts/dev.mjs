@@ -7,6 +7,7 @@ const port = process.env.PORT ?? '8080';
 // The app is loaded from Vite, which forwards the API paths: the addresses the back-end hands out are on it.
 const env = {
   JOLVIK_DEV_ROUTES: '1',
+  JOLVIK_CHAT_SCRIPTED_EMPLOYER: '1',
   JOLVIK_PUBLIC_ORIGIN: 'http://localhost:5173',
   ...process.env,
   PORT: port,

@@ -72,3 +72,14 @@ if (overBy(frameTotal) > 0) {
   console.error(`the entry and its imports are over the first-load budget by ${kb(overBy(frameTotal))} KB gzip`);
   process.exit(1);
 }
+
+// The hosted chat service's client belongs to production builds alone, and never to the first load.
+const chatPackage = (name) =>
+  name.includes('node_modules/stream-chat/') || name.endsWith('src/platform/chat/stream_chat.ts');
+const chatIn = Object.entries(manifest).filter(([key, chunk]) => chatPackage(key) || chatPackage(chunk.src ?? ''));
+const productionBuild = process.env.VITE_JOLVIK_ENV === 'production';
+const firstLoadChat = [...frame.scripts, ...files].filter((f) => chatIn.some(([, chunk]) => chunk.file === f));
+if ((!productionBuild && chatIn.length) || firstLoadChat.length) {
+  console.error(`the chat service's client is in this build or its first load: ${chatIn.map(([k]) => k).join(', ')}`);
+  process.exit(1);
+}

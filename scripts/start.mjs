@@ -10,4 +10,5 @@ const host = process.env.HOST ?? 'localhost';
 const loopback = ['localhost', '127.0.0.1', '::1'].includes(host);
 const env = { ...process.env, NODE_ENV: process.env.NODE_ENV ?? 'production' };
 if (loopback && env.JOLVIK_DEV_ROUTES === undefined) env.JOLVIK_DEV_ROUTES = '1';
+env.JOLVIK_CHAT_SCRIPTED_EMPLOYER ??= '1';
 execSync('node --import tsx server/src/main.ts', { stdio: 'inherit', env });

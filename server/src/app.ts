@@ -4,52 +4,25 @@ import { constants as zlibConstants } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registeredAreas } from './area';
 import { requestLogSerializer } from './auth/log';
 import { decorateTokens } from './auth/plugin';
 import { loadConfig, type ServerConfig } from './config';
 import { type Db, openDb } from './db';
 import { guardApp, serverTimeouts } from './guard';
 import { remoteConfigRoutes } from './remote_config';
+import { contentSecurityPolicyFor } from './security_headers';
 import { telemetryRoutes } from './telemetry/routes';
+
+// Kept here for areas written before they moved: new code imports them from './area' and './security_headers'.
+export { type AreaPlugin, registerArea } from './area';
+export { contentSecurityPolicy, contentSecurityPolicyFor } from './security_headers';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     config: ServerConfig;
   }
-}
-
-/**
- * Scripts only from our own origin: the session token lives in this browser. Frames only from our own
- * origin and the given ones (the bot-check page of another host).
- */
-export function contentSecurityPolicyFor(frameOrigins: readonly string[] = []): string {
-  return cspDirectives(["'self'", ...frameOrigins].join(' '));
-}
-
-const cspDirectives = (frameSources: string) => [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "media-src 'self' blob:",
-  "font-src 'self'",
-  "connect-src 'self' ws: wss:",
-  `frame-src ${frameSources}`,
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "frame-ancestors 'self'",
-].join('; ');
-
-export const contentSecurityPolicy = contentSecurityPolicyFor();
-
-/** API areas register themselves here, after the shared services and before the app's static files. */
-export type AreaPlugin = (app: FastifyInstance) => Promise<void>;
-const areas: AreaPlugin[] = [];
-export function registerArea(area: AreaPlugin) {
-  areas.push(area);
 }
 
 export interface BuildOptions extends Partial<ServerConfig> {
@@ -91,7 +64,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   // The API areas are loaded for their side effect of registering themselves.
   await import('./areas');
-  for (const area of areas) await app.register(area);
+  for (const area of registeredAreas()) await app.register(area);
 
   await serveApp(app, config.appDir);
   return app;

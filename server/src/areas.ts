@@ -7,5 +7,6 @@ import './content';
 import './shortlink';
 import './ods';
 import './push';
+import './chat';
 
 export {};

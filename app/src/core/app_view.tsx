@@ -2,9 +2,8 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Env } from '@/configs/env';
 import { streamChatClientProvider } from '@/features/ods/providers/stream_chat_user_notifier';
-import { displayLanguageOfSetting } from '@/features/setting/models/display_language_model';
 import { appLinkProvider } from '@/serviceKit/appLink/app_link_handler';
-import type { DisplayLanguage } from '@/shared/display_language';
+import { type DisplayLanguage, displayLanguageOfSetting } from '@/shared/display_language';
 import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
 import { settingNotifierAtom, settingNotifierProvider } from '@/shared/providers/setting_notifier';
 import { getJThemeData, JTheme } from '@/style';
@@ -62,14 +61,16 @@ function Navigator({ tracker }: { tracker: EventTrackerManager }) {
     let made: PageStack | null = null;
     let stopObserving = () => {};
     let stopOverlays = () => {};
-    void retiring.then(() => rewindHistory()).then(() => {
-      if (!live) return;
-      made = new PageStack();
-      stopObserving = observeScreenViews(made, tracker);
-      stopOverlays = connectOverlaysToStack(made, store);
-      made.start('/');
-      setStack(made);
-    });
+    void retiring
+      .then(() => rewindHistory())
+      .then(() => {
+        if (!live) return;
+        made = new PageStack();
+        stopObserving = observeScreenViews(made, tracker);
+        stopOverlays = connectOverlaysToStack(made, store);
+        made.start('/');
+        setStack(made);
+      });
     return () => {
       live = false;
       stopObserving();

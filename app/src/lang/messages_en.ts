@@ -953,6 +953,8 @@ export const messagesEn = {
   'homePanelEmployerLearnMore': 'Learn More',
   'homePanelEmployerPostAJob': 'Post a Job',
   'homeRecommendForYou': 'Trending jobs',
+  'homeAccountMenu': 'Account menu',
+  'homeNotificationNew': 'Notification, new',
   'shareLinkError': 'Shared link is inaccessible. Try again shortly.',
   'sharePostEmployer': 'Employer',
   'sharePostJob': 'Job',
@@ -1090,6 +1092,9 @@ export const messagesEn = {
   'videoRecorderTitle': 'Record video',
   'videoRecorderStart': 'Start recording',
   'videoRecorderStop': 'Stop recording',
+  // Profile: control names
+  'profileChangePhoto': 'Change profile photo',
+  'profileEditSection': (section: string) => `Edit ${section}`,
 } as const satisfies Readonly<Record<string, Message>>;
 
 /** A table entry: a fixed text, or a function of positional arguments giving the text. */

@@ -961,6 +961,8 @@ export const messagesZhHant = {
   homePanelEmployerLearnMore: '了解更多',
   homePanelEmployerPostAJob: '刊登職位',
   homeRecommendForYou: '熱門工作',
+  homeAccountMenu: '帳戶選單',
+  homeNotificationNew: '通知，有新通知',
   shareLinkError: '無法開啟分享的連結，請稍後再試。',
   sharePostEmployer: '僱主',
   sharePostJob: '職位',
@@ -1101,4 +1103,7 @@ export const messagesZhHant = {
   videoRecorderTitle: '錄影',
   videoRecorderStart: '開始錄影',
   videoRecorderStop: '停止錄影',
+  // Profile: control names
+  profileChangePhoto: '更換個人相片',
+  profileEditSection: (section: string) => `編輯${section}`,
 } as const satisfies MessageTable;

@@ -1,8 +1,11 @@
 // The server's reason for a refusal: the "extensions" of the first GraphQL error, or an error body itself.
 import { as, isMap, type JsonMap, read } from './json';
 
-/** The server's numbered error codes, in declaration order, with the value that stands for each. */
-const networkErrorCodeValues = {
+/**
+ * The server's numbered error codes, in declaration order, with the value that stands for each. The local
+ * back-end answers with this same table.
+ */
+export const networkErrorCodeValues = {
   Unauthorized: 401,
   Forbidden: 403,
   JOB_NOT_EXIST: 100001,

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { registerArea } from '../app';
+import { registerArea } from '../area';
 import { DISTRICTS } from '../graphql/store/reference';
 import { clientLimits, limitedPerClient } from '../guard/limits';
 

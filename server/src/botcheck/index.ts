@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { registerArea } from '../app';
+import { registerArea } from '../area';
 import { CLEARANCE_COOKIE, CLEARANCE_TTL_MS, issueClearance, setBotCheckRequired } from './clearance';
 
 /** The bot-check stand-in lives under this prefix: the local environment's bot-check page address. */

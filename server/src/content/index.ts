@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { registerArea } from '../app';
+import { registerArea } from '../area';
 
 /** The content-host stand-in answers under this prefix: the local environment's web-site address. */
 export const CONTENT_PREFIX = '/content';

@@ -306,7 +306,16 @@ describe('the documents of the app', () => {
 
   it('reads the seeded answers as the pages need them', async () => {
     const home = HomepageList.fromJson((await api.call(GQLQuery.homepageSQL, null, api.demo.token)).body.data.homepage);
-    expect(home.jobFeaturedLists!.every((l) => l.data?.searchQuery && l.jobs!.length > 0)).toBe(true);
+    const [curated, ...searches] = home.jobFeaturedLists!;
+    // The curated list comes without its query, so its "Go explore" opens its own page.
+    expect(curated.data).toBeNull();
+    expect(curated.jobs).toHaveLength(6);
+    const whole = JobList.fromJson(
+      (await api.call(GQLQuery.jobListSql, { id: curated.id, limit: 6, offset: 6 }, api.demo.token)).body.data.job_list,
+    );
+    expect(whole.data).toBeNull();
+    expect(whole.total).toBeGreaterThanOrEqual(14);
+    expect(searches.every((l) => l.data?.searchQuery && l.jobs!.length > 0)).toBe(true);
     expect(home.jobRecommendedList!.data).toBeNull();
     expect(home.featuredCompanies!.companies!.length).toBeGreaterThan(0);
     // Banners lead into the app only as web addresses on the host the app was loaded from.

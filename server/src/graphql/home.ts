@@ -62,7 +62,8 @@ export const homeResolvers = {
         ],
         companies: featuredCompanies(ctx, FEATURED_ON_HOME, 0).companies,
       },
-      job_featured_lists: ctx.seeker.jobLists('featured').map((l) => presentList(ctx, l, 6, 0, true)),
+      // A curated list is answered without its query, so "Go explore" opens the list's own page.
+      job_featured_lists: ctx.seeker.jobLists('featured').map((l) => presentList(ctx, l, 6, 0, !l.curated)),
       job_recommended_list: recommended ? presentList(ctx, recommended, 6, 0, false) : null,
     };
   },
@@ -70,7 +71,13 @@ export const homeResolvers = {
   job_list: (args: { _id: string; limit?: number; offset?: number }, ctx: Context) => {
     const row = ctx.seeker.jobList(args._id);
     if (!row) throw notFound('No job list with this id', [args._id]);
-    return presentList(ctx, row, bounded(args.limit, 6), bounded(args.offset, 0, Number.MAX_SAFE_INTEGER), true);
+    return presentList(
+      ctx,
+      row,
+      bounded(args.limit, 6),
+      bounded(args.offset, 0, Number.MAX_SAFE_INTEGER),
+      !row.curated,
+    );
   },
 
   featured_company_list: (args: { limit: number; offset: number }, ctx: Context) =>

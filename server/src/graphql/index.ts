@@ -1,8 +1,9 @@
 // POST "/v2/seeker": the seeker GraphQL endpoint. Every refusal is an HTTP error status with the one
 // error body; a 2xx answer always carries data. Documents are parsed and validated once and cached.
+import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { execute } from 'graphql';
-import { registerArea } from '../app';
+import { registerArea } from '../area';
 import { bearerToken, USER_SUSPENDED_OR_DELETED } from '../auth/tokens';
 import { dbFile } from '../db';
 import { seedDemoData } from '../db/seed';
@@ -126,6 +127,61 @@ export async function seekerGraphqlArea(app: FastifyInstance) {
         return send(reply, 400, 400, `event is one of ${events.join(', ')}`);
       const ok = seeker.addApplicationEvent((req.params as { id: string }).id, event as (typeof events)[number]);
       return ok ? { ok } : send(reply, 404, 100012, 'No application with this id');
+    });
+
+    // Development aid: change a job's state, or suspend or restore its employer.
+    app.post('/local/dev/jobs/:id', async (req, reply) => {
+      const body = (req.body ?? {}) as { state?: unknown; company_suspended?: unknown };
+      const states = ['Posted', 'Paused', 'Closed', 'UnderReview'];
+      const id = (req.params as { id: string }).id;
+      if (body.state !== undefined && !states.includes(body.state as string))
+        return send(reply, 400, 400, `state is one of ${states.join(', ')}`);
+      if (body.company_suspended !== undefined && typeof body.company_suspended !== 'boolean')
+        return send(reply, 400, 400, 'company_suspended is true or false');
+      const job = app.db.prepare('SELECT company_id FROM jobs WHERE id = ?').get(id) as
+        | { company_id: string }
+        | undefined;
+      if (!job) return send(reply, 404, 100012, 'No job with this id');
+      if (body.state !== undefined) app.db.prepare('UPDATE jobs SET state = ? WHERE id = ?').run(body.state, id);
+      if (body.company_suspended !== undefined)
+        app.db
+          .prepare('UPDATE companies SET is_suspended = ? WHERE id = ?')
+          .run(body.company_suspended ? 1 : 0, job.company_id);
+      return { ok: true };
+    });
+
+    // Development aid: a notification of any type for the seeker of a telephone number.
+    app.post('/local/dev/notifications', async (req, reply) => {
+      const b = (req.body ?? {}) as Record<string, unknown>;
+      const text = (v: unknown, max = 200) => (typeof v === 'string' && v.length <= max ? v : null);
+      const telephone = text(b.telephone, 8);
+      const type = text(b.type, 64);
+      if (!telephone || !type) return send(reply, 400, 400, 'telephone and type are required');
+      const user = app.db.prepare('SELECT id FROM users WHERE telephone = ?').get(telephone) as
+        | { id: string }
+        | undefined;
+      if (!user) return send(reply, 404, 100047, 'No seeker with this telephone');
+      const data = b.data === undefined || b.data === null ? null : JSON.stringify(b.data);
+      if (data !== null && data.length > 10_000) return send(reply, 400, 400, 'data is too long');
+      const createdAt = text(b.created_at, 40) ?? new Date().toISOString();
+      const id = `ntf-${randomUUID()}`;
+      app.db
+        .prepare(
+          `INSERT INTO notifications (id, user_id, type, application_id, job_id, data, read, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          id,
+          user.id,
+          type,
+          text(b.application_id),
+          text(b.job_id),
+          data,
+          b.read === true ? 1 : 0,
+          createdAt,
+          createdAt,
+        );
+      return { id };
     });
   }
 }

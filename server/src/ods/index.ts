@@ -1,9 +1,10 @@
 // The one-day-shift GraphQL endpoint, for now only the chat connection of the signed-in seeker. The
 // one-day-shift area replaces this with its whole schema.
-import { createHmac } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { buildSchema, execute } from 'graphql';
-import { registerArea } from '../app';
+import { registerArea } from '../area';
+import { seekerChatUserOf } from '../chat/service';
+import { ChatTokens } from '../chat/tokens';
 import { documentPreparer, MAX_DOCUMENT_LENGTH } from '../graphql/bounds';
 import { appApiScope, bodyOf, refuse, requireSignedIn } from '../rest/http';
 
@@ -13,13 +14,9 @@ const schema = buildSchema(`
   type Mutation { acquire_chat_connection: ChatConnection }
 `);
 
-/** A chat token for the local chat stand-in: a signature of the chat user id under the server's secret. */
-export function chatTokenOf(secret: string, chatUserId: string): string {
-  return createHmac('sha256', `${secret}:chat`).update(chatUserId).digest('base64url');
-}
-
 async function odsArea(app: FastifyInstance) {
   const prepare = documentPreparer(schema, app.config.devRoutes);
+  const chatTokens = new ChatTokens(app.config.tokenSecret);
   const refuseAll = (messages: string[]) => ({
     errors: messages.map((message) => ({ message, extensions: { status: 400, message } })),
   });
@@ -35,7 +32,8 @@ async function odsArea(app: FastifyInstance) {
         return refuse(reply, 400, '"variables" must be an object or null');
       const prepared = prepare(query);
       if ('errors' in prepared) return reply.code(400).send(refuseAll(prepared.errors.map((e) => e.message)));
-      const chatUserId = `seeker-${caller.userId}`;
+      const chatUserId = seekerChatUserOf(caller.userId);
+      const accessToken = await chatTokens.sign(chatUserId);
       const result = await execute({
         schema,
         document: prepared.doc,
@@ -44,7 +42,7 @@ async function odsArea(app: FastifyInstance) {
           ods_status: () => true,
           acquire_chat_connection: () => ({
             chat_user_id: chatUserId,
-            access_token: chatTokenOf(app.config.tokenSecret, chatUserId),
+            access_token: accessToken,
           }),
         },
       });

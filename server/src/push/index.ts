@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { contentSecurityPolicy, registerArea } from '../app';
+import { registerArea } from '../area';
 import { clientLimits, limitedPerClient } from '../guard/limits';
 import { clientKey } from '../rest/http';
+import { contentSecurityPolicy } from '../security_headers';
 
 /**
  * The local stand-in of the push service. A device asks for a token, keeps a server-sent-event stream open
@@ -124,7 +125,14 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 
 const heartbeatMs = 15_000;
 
+/** The push hub of each running server, for other areas that send push messages (the chat service). */
+const hubs = new WeakMap<object, PushHub>();
+export function pushHubOf(app: FastifyInstance): PushHub | undefined {
+  return hubs.get(app.server);
+}
+
 export async function pushArea(app: FastifyInstance, hub = new PushHub()) {
+  hubs.set(app.server, hub);
   const open = new Set<() => void>();
   // Open streams would keep the server from closing.
   app.addHook('preClose', async () => {

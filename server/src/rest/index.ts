@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { registerArea } from '../app';
+import { registerArea } from '../area';
 import { appApiScope } from './http';
 import { OtpService } from './otp';
 import { segmentRoutes } from './segment';

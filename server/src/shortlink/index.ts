@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { registerArea } from '../app';
+import { registerArea } from '../area';
 import { publicOrigin } from '../rest/http';
 
 /** Short links live under this prefix of the local server. */

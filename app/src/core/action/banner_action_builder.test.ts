@@ -1,5 +1,6 @@
 import { createStore } from 'jotai';
 import { Local } from '@/configs/local';
+import { createAppRouter } from '@/core/routes/router_provider';
 import type { Event } from '@/core/tracker/event';
 import { EventTrackerManager } from '@/core/tracker/event_tracker';
 import { queryFilterDataNotifierProvider } from '@/features/search/providers/query_filter_data_notifier';
@@ -10,6 +11,9 @@ import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_e
 import { BannerActionBuilder } from './banner_action_builder';
 import { DeepLinkAction, EmbeddedWebAction } from './event_action';
 import { launchExternalLink } from './launch_link';
+
+// The feature pages a banner opens are filled in by their route groups, as at the app's start.
+beforeAll(() => void createAppRouter(false));
 
 const hosts = ['www.jolvik.hk', 'www.jolvik.com'];
 const companyData = (id: string) =>

@@ -4,11 +4,8 @@
 // Any other web link opens outside the app; a link that is not a web address (javascript:, data:, …) does nothing.
 import type { PageStack } from '@/core/navigation/page_stack';
 import { parseQuery, type QueryParams } from '@/core/navigation/router';
+import { featurePath } from '@/core/routes/app_paths';
 import { EntryPointMode } from '@/core/routes/route_args';
-import { FeaturedCompanyPage } from '@/features/home/pages/featured_company_path';
-import { JobDetailPage } from '@/features/job_detail/pages/job_detail_path';
-import { SearchResultPage } from '@/features/search/pages/search_result_path';
-import { QueryFilterDataNotifier } from '@/features/search/providers/query_filter_data_notifier';
 import { JDateTime } from '@/pojo/j_date_time';
 import { Company, JobInfo } from '@/pojo/job_info';
 import { JobSearchQuery } from '@/pojo/job_search_query';
@@ -56,20 +53,20 @@ export class BannerActionBuilder {
   private buildJobAction(rest: string[]): EventAction | null {
     const id = rest[1] ?? '';
     if (!id) return null;
-    return new DeepLinkAction(this.navigator, JobDetailPage.generatePathByJobId(id));
+    return new DeepLinkAction(this.navigator, featurePath('jobDetailById')(id));
   }
 
   private buildCompanyAction(rest: string[]): EventAction | null {
     const name = rest[0] ?? '';
     const id = rest[1] ?? '';
     if (!name || !id) return null;
-    const path = FeaturedCompanyPage.generatePath(name, JobSearchQuery.build({ companyIds: [id] }), 'home_banner');
+    const path = featurePath('featuredCompany')(name, JobSearchQuery.build({ companyIds: [id] }), 'home_banner');
     return new DeepLinkAction(this.navigator, path);
   }
 
   private buildFindJobsAction(query: QueryParams): EventAction {
-    return new DeepLinkAction(this.navigator, SearchResultPage.generatePath(EntryPointMode.home), () =>
-      new QueryFilterDataNotifier(this.ref).updateQueryFilterData(QueryFilterData.fromQueryParam(query), '/home'),
+    return new DeepLinkAction(this.navigator, featurePath('searchResult')(EntryPointMode.home), () =>
+      featurePath('updateSearchFilter')(this.ref, QueryFilterData.fromQueryParam(query), '/home'),
     );
   }
 }

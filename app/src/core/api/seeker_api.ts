@@ -2,7 +2,6 @@
 // saved jobs, alerts, notifications, profile and settings, plus the profile-photo upload.
 import type { AxiosResponse } from 'axios';
 import { atom } from 'jotai';
-import type { ReportJobModel } from '@/features/report_job/report_job_model';
 import {
   type Application,
   type ApplicationStatus,
@@ -57,6 +56,11 @@ export interface SendRequestOptions {
   variable?: Record<string, unknown> | null;
   path?: string;
   requestTimeoutInMillisecond?: number;
+}
+
+/** A job report ready to send: it writes the variables of the report mutation itself. */
+export interface JobReportVariables {
+  toGqlVars(): Record<string, unknown>;
 }
 
 /** The seeker GraphQL client. Every failure of a call reaches the caller as a `JNetworkException`. */
@@ -238,7 +242,7 @@ export class SeekerApi {
   }
 
   /** A model without a reason fails before anything is sent. */
-  async reportJob(model: ReportJobModel): Promise<InsertJobReportResponse> {
+  async reportJob(model: JobReportVariables): Promise<InsertJobReportResponse> {
     const variables = model.toGqlVars();
     return this.query(GQLMutation.reportJob, variables, (d) => InsertJobReportResponse.fromJson(d));
   }

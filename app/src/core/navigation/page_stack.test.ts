@@ -167,3 +167,29 @@ describe('a stack being replaced', () => {
     expect(history.url).toBe('/');
   });
 });
+
+/** A history that moves only when the browser gets to it, as browsers do: `go` takes effect later. */
+class LaggingHistory extends MemoryHistory {
+  override go(delta: number) {
+    setTimeout(() => super.go(delta), 5);
+  }
+}
+
+describe('page stack over a history that moves later', () => {
+  it('writes a page pushed right after a pop where the pop arrived, so back leaves that page', async () => {
+    const history = new LaggingHistory();
+    const stack = new PageStack(history);
+    stack.start('/');
+    void stack.push('/login');
+    void stack.push('/login_mfa');
+    stack.popByCount(2);
+    void stack.push('/account_restore');
+    await new Promise((r) => setTimeout(r, 30));
+    expect(stack.entries.map((e) => e.path)).toEqual(['/', '/account_restore']);
+    expect(history.url).toBe('/account_restore');
+    expect(history.length).toBe(2);
+    history.back();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(stack.entries.map((e) => e.path)).toEqual(['/']);
+  });
+});

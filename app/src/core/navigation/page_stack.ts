@@ -79,6 +79,12 @@ export class PageStack {
   /** History moves we started ourselves, whose popstate must not pop again. */
   private ownMoves = 0;
   private afterOwnMove: (() => void) | null = null;
+  /**
+   * History writes made while our own moves are still travelling: a browser moves asynchronously, so an
+   * entry pushed before the move arrives would be pushed where the move started and then stepped over.
+   */
+  private heldWrites: (() => void)[] = [];
+  private heldTimer: ReturnType<typeof setTimeout> | null = null;
   private unlisten: (() => void) | null = null;
   /**
    * Dialogs and sheets live outside the stack. While one is open the browser is on a "guard" history entry
@@ -155,8 +161,10 @@ export class PageStack {
       this.items.push({ entry, resolve: resolve as (r: unknown) => void });
       const mark = this.mark(this.items.length - 1, entry);
       // A guard left behind by overlays closed in code is overwritten rather than kept in the history.
-      if (this.onGuard && !this.hasOverlay()) this.history.replaceState(mark, '', path);
-      else this.history.pushState(mark, '', path);
+      const overwrite = this.onGuard && !this.hasOverlay();
+      this.writeHistory(() =>
+        overwrite ? this.history.replaceState(mark, '', path) : this.history.pushState(mark, '', path),
+      );
       this.onGuard = false;
       this.lastChange = 'push';
       this.emit();
@@ -198,7 +206,8 @@ export class PageStack {
       const old = this.items.pop();
       const entry = this.makeEntry(path, options);
       this.items.push({ entry, resolve: resolve as (r: unknown) => void });
-      this.history.replaceState(this.mark(this.items.length - 1, entry), '', path);
+      const mark = this.mark(this.items.length - 1, entry);
+      this.writeHistory(() => this.history.replaceState(mark, '', path));
       this.lastChange = 'replace';
       this.emit();
       old?.resolve(result);
@@ -246,10 +255,36 @@ export class PageStack {
     return { jolvik: { index, key: entry.key } };
   }
 
+  private writeHistory(write: () => void) {
+    if (this.ownMoves === 0 && this.heldWrites.length === 0) {
+      write();
+      return;
+    }
+    this.heldWrites.push(write);
+    // A move that never arrives (a browser that does not go that far) must not hold the history for good.
+    this.heldTimer ??= setTimeout(() => {
+      this.heldTimer = null;
+      if (this.heldWrites.length === 0) return;
+      this.ownMoves = 0;
+      this.afterOwnMove = null;
+      this.flushHeldWrites();
+    }, 1000);
+  }
+
+  /** Runs the held writes in order, stopping again at a move of ours. */
+  private flushHeldWrites() {
+    while (this.ownMoves === 0 && this.heldWrites.length > 0) this.heldWrites.shift()?.();
+  }
+
   private moveHistory(delta: number, then?: () => void) {
-    this.ownMoves++;
-    this.afterOwnMove = then ?? null;
-    this.history.go(delta);
+    const go = () => {
+      this.ownMoves++;
+      this.afterOwnMove = then ?? null;
+      this.history.go(delta);
+    };
+    // Behind held writes, a move waits its turn, so the history sees every change in the stack's order.
+    if (this.heldWrites.length > 0) this.heldWrites.push(go);
+    else go();
   }
 
   private async onPopState(state: unknown) {
@@ -258,6 +293,7 @@ export class PageStack {
       const then = this.afterOwnMove;
       this.afterOwnMove = null;
       then?.();
+      this.flushHeldWrites();
       if (this.ownMoves === 0) for (const done of this.settleWaiters.splice(0)) done();
       return;
     }

@@ -5,13 +5,14 @@ import { WorkLocationListPage, WorkLocationMapPage } from '@/features/job_detail
 import { Address } from '@/pojo/job_info';
 import { AppPaths } from './app_paths';
 import {
+  createUpdateMobileCompletedPageHandler,
   createUpdateMobileRequestPageHandler,
   createUpdateMobileVerifyPageHandler,
   createWorkLocationListPageHandler,
   createWorkLocationMapPageHandler,
 } from './app_routes';
 import { EntryPointMode, RouteArgumentError } from './route_args';
-import { RouteErrorView } from './route_view';
+import { ReplaceWith, RouteErrorView } from './route_view';
 import { createAppRouter } from './router_provider';
 
 const address = new Address({
@@ -88,19 +89,27 @@ describe('app-level routes read their query keys', () => {
     ['fax', 'sms'],
   ])('"/update_mobile_verify" with channel_type %s opens the %s variant', (channel, expected) => {
     const path = `/update_mobile_verify?channel_type=${channel}&channel_type=voice&entry_point=a&entry_point=b&event_source=first&event_source=second`;
-    const args = argsOf(
-      createUpdateMobileVerifyPageHandler()(
-        ctx(path, { current_mobile_number: '91234567', new_mobile_number: '61234567' }),
-      ),
-    );
-    expect(args).toEqual({ channelType: expected, entryPoint: 'b', eventSource: 'first' });
+    const node = createUpdateMobileVerifyPageHandler()(
+      ctx(path, { current_mobile_number: '91234567', new_mobile_number: '61234567' }),
+    ) as ReactElement;
+    expect(node.props).toEqual({
+      newMobileNumber: '61234567',
+      channelType: expected,
+      entryPoint: 'b',
+      eventSource: 'first',
+    });
   });
 
-  it('"/update_mobile_verify" needs the current number, which travels in the page state', () => {
-    const path = '/update_mobile_verify?channel_type=sms&entry_point=a&event_source=s';
-    expect(() => createUpdateMobileVerifyPageHandler()(ctx(path, { new_mobile_number: '61234567' }))).toThrow(
-      /current_mobile_number/,
-    );
+  it.each([
+    ['verify', createUpdateMobileVerifyPageHandler(), '/update_mobile_verify?channel_type=sms&'],
+    ['request', createUpdateMobileRequestPageHandler(), '/update_mobile_request?'],
+    ['completed', createUpdateMobileCompletedPageHandler(), '/update_mobile_completed?'],
+  ])('the %s page opened by its address, numbers in it, starts the flow again at the guide', (_name, handler, path) => {
+    const node = handler(
+      ctx(`${path}entry_point=a&event_source=s&current_mobile_number=91234567&new_mobile_number=61234567`),
+    ) as ReactElement<{ path: string }>;
+    expect(node.type).toBe(ReplaceWith);
+    expect(node.props.path).toBe('/update_mobile_guide?entry_point=a&event_source=s');
   });
 
   it('"/update_mobile_request" needs every key', () => {

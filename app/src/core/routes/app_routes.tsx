@@ -1,4 +1,4 @@
-import type { RouteHandler, Router } from '@/core/navigation/router';
+import type { RouteContext, RouteHandler, Router } from '@/core/navigation/router';
 import { initAccountDeleteRoutes } from '@/features/account_delete/routes';
 import { initApplicationHistoryRoutes } from '@/features/application_history/routes';
 import { initApplyJobRoutes } from '@/features/apply_job/routes';
@@ -18,10 +18,15 @@ import { initSettingRoutes } from '@/features/setting/routes';
 import { SplashScreenPage } from '@/features/splash/pages/splash_screen_page';
 import { Address } from '@/pojo/job_info';
 import { initImageRoutes } from '@/utility/image/routes';
-import { channelTypeOf, isExactlyTrue, queryValue, requiredText, requiredValue, stateArgs } from './route_args';
-import { lazyPage, PendingPage } from './route_view';
+import { AppPaths } from './app_paths';
+import { channelTypeOf, isExactlyTrue, queryValue, requiredValue, stateArgs } from './route_args';
+import { lazyPage, PendingPage, ReplaceWith } from './route_view';
 
 const HomePage = lazyPage(() => import('@/features/home/pages/home_page'));
+const UpdateMobileGuidePage = lazyPage(() => import('@/features/update_mobile/pages/update_mobile_guide_page'));
+const UpdateMobileRequestPage = lazyPage(() => import('@/features/update_mobile/pages/update_mobile_request_page'));
+const UpdateMobileVerifyPage = lazyPage(() => import('@/features/update_mobile/pages/update_mobile_verify_page'));
+const UpdateMobileCompletedPage = lazyPage(() => import('@/features/update_mobile/pages/update_mobile_completed_page'));
 const MaintenancePage = lazyPage(() => import('@/features/splash/pages/maintenance_page'));
 const NearbyMapViewPage = lazyPage(() => import('@/features/search/pages/nearby_map_view_page'));
 const WorkLocationListView = lazyPage(() => import('@/features/job_detail/pages/work_location_list_page'));
@@ -69,40 +74,57 @@ export const createWorkLocationListPageHandler = (): RouteHandler => (c) => {
 
 export const createNearbyMapViewPage = (): RouteHandler => () => <NearbyMapViewPage />;
 
+/** The numbers of the change of number travel in the page's state; without them the flow starts again. */
+function mobileNumberOf(c: RouteContext, key: string): string | null {
+  const v = stateArgs(c)[key];
+  return typeof v === 'string' && v.length > 0 ? v : null;
+}
+
+function backToGuide(c: RouteContext) {
+  const entryPoint = queryValue(c.query, 'entry_point', 'last') ?? '/home';
+  const eventSource = queryValue(c.query, 'event_source', 'last') ?? '';
+  return <ReplaceWith path={AppPaths.updateMobileGuide(entryPoint, eventSource)} />;
+}
+
 export const createUpdateMobileRequestPageHandler = (): RouteHandler => (c) => {
-  // The number is the page's; the stand-in does not show it.
-  requiredText(c, 'current_mobile_number', 'first');
-  const args = {
-    entryPoint: requiredValue(c.query, 'entry_point', 'last'),
-    eventSource: requiredValue(c.query, 'event_source', 'last'),
-  };
-  return <PendingPage name="UpdateMobileRequestPage" args={args} />;
+  const current = mobileNumberOf(c, 'current_mobile_number');
+  if (current === null) return backToGuide(c);
+  return (
+    <UpdateMobileRequestPage
+      currentMobileNumber={current}
+      entryPoint={requiredValue(c.query, 'entry_point', 'last')}
+      eventSource={requiredValue(c.query, 'event_source', 'last')}
+    />
+  );
 };
 
-export const createUpdateMobileGuidePageHandler = (): RouteHandler => (c) => {
-  const args = {
-    entryPoint: requiredValue(c.query, 'entry_point', 'last'),
-    eventSource: requiredValue(c.query, 'event_source', 'last'),
-  };
-  return <PendingPage name="UpdateMobileGuidePage" args={args} />;
-};
+export const createUpdateMobileGuidePageHandler = (): RouteHandler => (c) => (
+  <UpdateMobileGuidePage
+    entryPoint={requiredValue(c.query, 'entry_point', 'last')}
+    eventSource={requiredValue(c.query, 'event_source', 'last')}
+  />
+);
 
 export const createUpdateMobileCompletedPageHandler = (): RouteHandler => (c) => {
-  requiredText(c, 'new_mobile_number', 'last');
-  const entryPoint = requiredValue(c.query, 'entry_point', 'last');
-  return <PendingPage name="UpdateMobileCompletedPage" args={{ entryPoint }} />;
+  const number = mobileNumberOf(c, 'new_mobile_number');
+  if (number === null) return backToGuide(c);
+  return (
+    <UpdateMobileCompletedPage newMobileNumber={number} entryPoint={requiredValue(c.query, 'entry_point', 'last')} />
+  );
 };
 
 export const createUpdateMobileVerifyPageHandler = (): RouteHandler => (c) => {
-  // Required, though the page does not use it.
-  requiredText(c, 'current_mobile_number', 'first');
-  requiredText(c, 'new_mobile_number', 'first');
-  const args = {
-    channelType: channelTypeOf(requiredValue(c.query, 'channel_type', 'first')),
-    entryPoint: requiredValue(c.query, 'entry_point', 'last'),
-    eventSource: requiredValue(c.query, 'event_source', 'first'),
-  };
-  return <PendingPage name="UpdateMobileVerifyPage" args={args} />;
+  const number = mobileNumberOf(c, 'new_mobile_number');
+  // The number before the change travels along, though the page does not use it.
+  if (number === null || mobileNumberOf(c, 'current_mobile_number') === null) return backToGuide(c);
+  return (
+    <UpdateMobileVerifyPage
+      newMobileNumber={number}
+      channelType={channelTypeOf(requiredValue(c.query, 'channel_type', 'first'))}
+      entryPoint={requiredValue(c.query, 'entry_point', 'last')}
+      eventSource={requiredValue(c.query, 'event_source', 'first')}
+    />
+  );
 };
 
 export const createDashboardHandler = (): RouteHandler => () => <PendingPage name="DashboardPage" />;

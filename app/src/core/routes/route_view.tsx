@@ -1,5 +1,6 @@
-import { Component, type ErrorInfo, lazy, type ReactNode, Suspense } from 'react';
+import { Component, type ErrorInfo, lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { reportFrameworkError } from '@/configs/startup';
+import { useNavigator } from '@/core/navigation/page_stack_view';
 import type { RouteContext, RouteHandler } from '@/core/navigation/router';
 import styles from './route_view.module.css';
 
@@ -65,4 +66,18 @@ export function PendingPage({ name, args }: { name: string; args?: Record<string
       {args ? <pre>{JSON.stringify(args, null, 2)}</pre> : null}
     </main>
   );
+}
+
+/** Stands for a page opened without what it needs (a number that travels only in the page state): opens `path` in its place. */
+export function ReplaceWith({ path }: { path: string }) {
+  const stack = useNavigator();
+  useEffect(() => {
+    void stack.replace(path);
+  }, [stack, path]);
+  return null;
+}
+
+/** The handler of a route whose page is not built yet: the stand-in page with the route's query. */
+export function pending(name: string): RouteHandler {
+  return (context) => <PendingPage name={name} args={Object.fromEntries(Object.entries(context.query))} />;
 }

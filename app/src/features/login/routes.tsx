@@ -1,22 +1,11 @@
-import { useEffect } from 'react';
-import { useNavigator } from '@/core/navigation/page_stack_view';
 import type { Router } from '@/core/navigation/router';
 import { channelTypeOf, isExactlyTrue, queryValue, stateArgs } from '@/core/routes/route_args';
-import { lazyPage } from '@/core/routes/route_view';
+import { lazyPage, ReplaceWith } from '@/core/routes/route_view';
 import { DataValidationHelper } from '@/utility/formats/data_validation_helper';
 import { LoginPage as LoginPath } from './login_paths';
 
 const LoginPage = lazyPage(() => import('./pages/login_page'));
 const LoginMfaPage = lazyPage(() => import('./pages/login_mfa_page'));
-
-/** The code page opened by its address alone has no number to sign in with: sign-in starts again. */
-export function BackToLogin() {
-  const stack = useNavigator();
-  useEffect(() => {
-    void stack.replace(LoginPath.generatePath());
-  }, [stack]);
-  return null;
-}
 
 /** The sign-in routes. "/login" closes with true once the user is signed in. */
 export function initLoginRoutes(router: Router): Router {
@@ -26,7 +15,8 @@ export function initLoginRoutes(router: Router): Router {
     (c) => {
       const state = stateArgs(c);
       const telephone = typeof state.telephone === 'string' ? state.telephone : '';
-      if (!DataValidationHelper.isValidPhone(telephone)) return <BackToLogin />;
+      // Opened by its address alone it has no number to sign in with: sign-in starts again.
+      if (!DataValidationHelper.isValidPhone(telephone)) return <ReplaceWith path={LoginPath.generatePath()} />;
       return (
         <LoginMfaPage
           telephone={telephone}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import type { ReactElement } from 'react';
 import { useState } from 'react';
 import { Router } from '@/core/navigation/router';
+import { ReplaceWith } from '@/core/routes/route_view';
 import type { Event } from '@/core/tracker/event';
 import { loadS, type S } from '@/lang/s';
 import { PasskeyFailure, PasskeyPlatformError, passkeyFailureOf, runCeremony } from '@/platform/passkey';
@@ -22,8 +23,8 @@ import {
   requestPinOutcome,
   submitPinOutcome,
 } from './providers/sign_in_failures';
-import { secondsLeft, useCodeResend } from './providers/use_code_resend';
-import { BackToLogin, initLoginRoutes } from './routes';
+import { secondsLeft, signInResendEvent, useCodeResend } from './providers/use_code_resend';
+import { initLoginRoutes } from './routes';
 import { botCheckAddress, turnstileArgumentOf, turnstileTokenOf } from './widgets/turnstile_web_view';
 
 let s: S;
@@ -284,7 +285,9 @@ describe('the sign-in addresses', () => {
         cfClearance?: string;
       }>;
     };
-    expect(open('/login_mfa?channel_type=sms&is_support_passkeys=true&telephone=91234567').type).toBe(BackToLogin);
+    const back = open('/login_mfa?channel_type=sms&is_support_passkeys=true&telephone=91234567');
+    expect(back.type).toBe(ReplaceWith);
+    expect((back.props as unknown as { path: string }).path).toBe('/login');
     const link = LoginMfaPage.generatePath('c', true, '91234567', 'voice');
     expect(open(link.path, link.state).props).toEqual({
       telephone: '91234567',
@@ -368,11 +371,10 @@ describe('the resend countdown', () => {
     const requests: string[] = [];
     const events: string[] = [];
     const { result } = renderHook(() =>
-      useCodeResend(
-        'sms',
-        (c) => requests.push(c),
-        (e) => events.push(e.name),
-      ),
+      useCodeResend('sms', (c, button) => {
+        requests.push(c);
+        events.push(signInResendEvent(button).name);
+      }),
     );
     expect(result.current.seconds).toBe(30);
     act(() => vi.advanceTimersByTime(29_000));
@@ -397,11 +399,10 @@ describe('the resend countdown', () => {
     const requests: string[] = [];
     const events: string[] = [];
     const { result } = renderHook(() =>
-      useCodeResend(
-        'voice',
-        (c) => requests.push(c),
-        (e) => events.push(e.name),
-      ),
+      useCodeResend('voice', (c, button) => {
+        requests.push(c);
+        events.push(signInResendEvent(button).name);
+      }),
     );
     act(() => vi.advanceTimersByTime(30_000));
     act(() => result.current.resend());

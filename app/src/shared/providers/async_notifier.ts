@@ -31,8 +31,12 @@ export interface AsyncNotifier<T> {
 /**
  * `build` may read other atoms only synchronously, before its first wait: what it reads then is what the
  * state depends on. Read stable atoms only (clients, ports), or the state rebuilds when they change.
+ * `previous` is the latest value (built or published) when there is one, so a rebuild can keep it.
  */
-export function asyncNotifier<T>(label: string, build: (get: Getter) => Promise<T>): AsyncNotifier<T> {
+export function asyncNotifier<T>(
+  label: string,
+  build: (get: Getter, previous: T | undefined) => Promise<T>,
+): AsyncNotifier<T> {
   const epochAtom = atom(0);
   const publishedAtom = atom<{ epoch: number; future: Promise<T> } | null>(null);
   // One per store, made once: which futures have settled, and the latest value.
@@ -44,7 +48,7 @@ export function asyncNotifier<T>(label: string, build: (get: Getter) => Promise<
   const buildAtom = atom((get) => {
     get(epochAtom);
     const memo = get(memoAtom);
-    const future = build(get);
+    const future = build(get, memo.last?.value);
     future.then(
       (value) => {
         memo.settled.set(future, { ok: true, value });

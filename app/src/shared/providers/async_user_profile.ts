@@ -13,17 +13,39 @@ import { subjectOf } from '@/utility/token_helper';
 import { asyncNotifier } from './async_notifier';
 import { sessionPorts } from './session_ports';
 
-const profile = asyncNotifier<User>('asyncUserProfileProvider', (get) => {
+/** Tells the pages that watch it of each failed profile load; the profile itself keeps a value. */
+export class ProfileFailureSignal {
+  private readonly listeners = new Set<(error: unknown) => void>();
+
+  listen(listener: (error: unknown) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  emit(error: unknown): void {
+    for (const l of [...this.listeners]) l(error);
+  }
+}
+
+/** One signal per store. */
+export const profileFailureSignalAtom = atom(() => new ProfileFailureSignal());
+
+const profile = asyncNotifier<User>('asyncUserProfileProvider', (get, previous) => {
   const api = get(seekerApiProvider);
   const ports = get(sessionPorts);
   const tracker = get(eventTrackerProvider);
   const readToken = get(accessTokenReaderAtom);
+  const failures = get(profileFailureSignalAtom);
   return (async () => {
     let user: User;
     try {
       user = await api.getProfile();
-    } catch {
-      // Only a profile that cannot be read gives the placeholder: the session's identity, counted anonymous.
+    } catch (e) {
+      // A failed reload keeps the last profile, so a signed-in seeker stays signed in; only a first load
+      // that fails gives the placeholder: the session's identity, counted anonymous. The failure itself
+      // goes to the pages through the signal.
+      queueMicrotask(() => failures.emit(e));
+      if (previous) return previous;
       const id = await readToken().then(subjectOf, () => '');
       return new User({ id, isAnonymous: true });
     }
@@ -84,12 +106,26 @@ async function updateUserData(get: Getter, set: Setter, user: User, event?: Even
   return saved;
 }
 
+// Saves run one after another, each built from the value the one before published, so two overlapping
+// edits (a photo upload and a name change) both stay: each sends the whole profile. One queue per store.
+const saveQueueAtom = atom(() => ({ tail: Promise.resolve() as Promise<unknown> }));
+saveQueueAtom.debugPrivate = true;
+
+function inTurn<T>(get: Getter, work: () => Promise<T>): Promise<T> {
+  const queue = get(saveQueueAtom);
+  const run = queue.tail.then(work, work);
+  queue.tail = run.catch(() => undefined);
+  return run;
+}
+
 const edit = <Args extends unknown[]>(label: string, change: (u: User, ...args: Args) => Event | undefined) => {
-  const a = atom(null, async (get, set, ...args: Args) => {
-    const copy = held(get);
-    const event = change(copy, ...args);
-    await updateUserData(get, set, copy, event);
-  });
+  const a = atom(null, (get, set, ...args: Args) =>
+    inTurn(get, async () => {
+      const copy = held(get);
+      const event = change(copy, ...args);
+      await updateUserData(get, set, copy, event);
+    }),
+  );
   a.debugLabel = label;
   return a;
 };
@@ -144,22 +180,25 @@ export const AsyncUserProfile = {
   }),
   /** The picked, cropped and compressed photo; always declared "image/png". */
   uploadProfileImage: atom(null, async (get, set, image: Blob, filePath: string) => {
-    const copy = held(get);
     const slot = await get(seekerApiProvider).uploadProfilePhoto(image);
-    copy.profilePicture = new ProfilePicture(slot.id, 'image/png', filePath, image.size);
-    await updateUserData(get, set, copy);
-    const value = profile.snapshot(get).value;
-    if (value) {
-      const withLocal = value.copy();
-      withLocal.localProfilePicturePath = filePath;
-      profile.publish(get, set, withLocal);
-    }
-    get(eventTrackerProvider).logEvent(
-      EventBuilder.updateProfileInfoEvent({ profileImage: value?.profilePictureUrl ?? '' }),
-    );
+    await inTurn(get, async () => {
+      const copy = held(get);
+      copy.profilePicture = new ProfilePicture(slot.id, 'image/png', filePath, image.size);
+      await updateUserData(get, set, copy);
+      const value = profile.snapshot(get).value;
+      if (value) {
+        const withLocal = value.copy();
+        withLocal.localProfilePicturePath = filePath;
+        profile.publish(get, set, withLocal);
+      }
+      get(eventTrackerProvider).logEvent(
+        EventBuilder.updateProfileInfoEvent({ profileImage: value?.profilePictureUrl ?? '' }),
+      );
+    });
   }),
+  /** Saves `user` as given (built by the caller), in turn with the other saves. */
   updateUserData: atom(null, (get, set, user: User, event?: Event) =>
-    updateUserData(get, set, user, event).then(() => undefined),
+    inTurn(get, () => updateUserData(get, set, user, event)).then(() => undefined),
   ),
   setUserProperty: atom(null, (get, _set, user: User) => setUserPropertyWith(get, get(eventTrackerProvider), user)),
   /** Sets the analytics properties of an anonymous user and holds a user with only the anonymous flag. */

@@ -18,7 +18,7 @@ import { Authentication } from '@/pojo/session_records';
 import { User } from '@/pojo/user';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { isAnonymousToken, subjectOf } from '@/utility/token_helper';
-import { AsyncUserProfile, asyncUserProfileProvider } from './async_user_profile';
+import { AsyncUserProfile, asyncUserProfileProvider, profileFailureSignalAtom } from './async_user_profile';
 import {
   AuthenticationNotifier,
   authenticationNotifierProvider,
@@ -332,5 +332,28 @@ describe('the profile holder', () => {
     });
     expect(got).toEqual(calls);
     expect(opened).toEqual(pushed);
+  });
+
+  it('keeps the last profile when a reload fails and tells the signal of the failure', async () => {
+    const { store } = await appOn(bare.origin, fakeJwt({ sub: 'who', 'anonymous?': true }));
+    store.get(sessionPorts).current.settings = {
+      ...store.get(sessionPorts).current.settings,
+      registerDeviceInfo: async () => undefined,
+      loadSeekerSetting: async () => undefined,
+    };
+    const failures: unknown[] = [];
+    store.get(profileFailureSignalAtom).listen((e) => failures.push(e));
+    bare.handle = () => ({
+      status: 200,
+      body: { data: { portfolio: new User({ id: 'who', isAnonymous: false, name: 'Mei' }).toJson() } },
+    });
+    expect((await store.get(asyncUserProfileProvider)).name).toBe('Mei');
+    bare.handle = () => ({ status: 408, body: { errors: [{ extensions: { status: 408, message: 'slow' } }] } });
+    const kept = await store.set(AsyncUserProfile.refresh);
+    expect(kept.name).toBe('Mei');
+    expect(kept.isAnonymous).toBe(false);
+    await Promise.resolve();
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toBeInstanceOf(JNetworkException);
   });
 });

@@ -9,18 +9,18 @@ import { type SeekerApi, seekerApiProvider } from '@/core/api/seeker_api';
 import { type HiveStorage, hiveStorageProvider } from '@/core/hive_storage';
 import { EventBuilder } from '@/core/tracker/event_builder';
 import { type EventTrackerManager, eventTrackerProvider } from '@/core/tracker/event_tracker';
+import { loadLocaleAtom } from '@/lang/s';
+import { DeviceInfo } from '@/platform/device/device_info';
+import type { JDateTime } from '@/pojo/j_date_time';
+import { SeekerSetting } from '@/pojo/session_records';
+import { appLinkProvider } from '@/serviceKit/appLink/app_link_handler';
 import {
   convertBySupportedLocale,
   type DisplayLanguage,
   displayLanguageCode,
   isSupportedLanguageCode,
   isSupportedLocale,
-} from '@/features/setting/models/display_language_model';
-import { loadLocaleAtom } from '@/lang/s';
-import { DeviceInfo } from '@/platform/device/device_info';
-import type { JDateTime } from '@/pojo/j_date_time';
-import { SeekerSetting } from '@/pojo/session_records';
-import { appLinkProvider } from '@/serviceKit/appLink/app_link_handler';
+} from '@/shared/display_language';
 import { asyncUserProfileProvider } from './async_user_profile';
 import { promotedJobsProvider } from './promoted_jobs';
 import { type SettingsPort, sessionPorts } from './session_ports';

@@ -1,4 +1,4 @@
-import type { Migration } from '../migrations';
+import type { Migration } from '../migration';
 
 /** Sign-in codes, passkeys, uploads and the stand-in services' records. */
 export const restMigrations: Migration[] = [

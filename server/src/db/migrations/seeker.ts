@@ -1,4 +1,4 @@
-import type { Migration } from '../migrations';
+import type { Migration } from '../migration';
 
 const now = "(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))";
 
@@ -226,5 +226,11 @@ export const seekerMigrations: Migration[] = [
     CREATE INDEX job_hashtags_job ON job_hashtags(job_seq);
     CREATE TRIGGER job_hashtags_changed_insert AFTER INSERT ON job_hashtags BEGIN UPDATE search_generation SET n = n + 1 WHERE id = 1; END;
     CREATE TRIGGER job_hashtags_changed_delete AFTER DELETE ON job_hashtags BEGIN UPDATE search_generation SET n = n + 1 WHERE id = 1; END;`,
+  },
+  {
+    name: '0210_seeker_curated_job_lists',
+    sql: `
+    -- A curated list is kept by hand: home and its page show its jobs without the search behind them.
+    ALTER TABLE job_lists ADD COLUMN curated INTEGER NOT NULL DEFAULT 0;`,
   },
 ];

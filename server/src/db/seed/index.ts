@@ -498,23 +498,44 @@ function seedHome(db: Db, today: number) {
   const insertFeatured = db.prepare(
     'INSERT INTO featured_companies (id, company_id, alt_text, position) VALUES (?, ?, ?, ?)',
   );
-  COMPANIES.slice(0, 14).forEach(([key, en, zh], i) => {
-    insertFeatured.run(`fc-${key}`, `co-${key}`, `${en} ${zh}`, i + 1);
+  // Fourteen featured employers: one with an about text of many lines, and one with no open job.
+  db.prepare('INSERT INTO companies (id, name, about, is_suspended, logo) VALUES (?, ?, ?, ?, ?)').run(
+    'co-quietharbour',
+    'Quiet Harbour Studio',
+    'Quiet Harbour Studio (靜港工作室) hires again soon.',
+    0,
+    logo('Quiet Harbour', 200),
+  );
+  const featured = COMPANIES.slice(0, 12).map(([key, en, zh]): [string, string] => [key, `${en} ${zh}`]);
+  featured.splice(2, 0, ['harbourlights', 'Harbour Lights Facility Services 海港之光設施服務']);
+  featured.push(['quietharbour', 'Quiet Harbour Studio 靜港工作室']);
+  featured.forEach(([key, alt], i) => {
+    insertFeatured.run(`fc-${key}`, `co-${key}`, alt, i + 1);
   });
   const insertList = db.prepare(
-    'INSERT INTO job_lists (id, kind, name, search_query, position) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO job_lists (id, kind, name, search_query, position, curated) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const names = (en: string, zh: string) =>
     JSON.stringify([
       { locale: 'en', value: en },
       { locale: 'zh-hant', value: zh },
     ]);
+  // The first list is curated: home and its own page show its jobs, not the search behind them.
+  insertList.run(
+    'list-editors-picks',
+    'featured',
+    names("Editors' picks", '編輯精選'),
+    JSON.stringify(filterJson()),
+    0,
+    1,
+  );
   insertList.run(
     'list-fnb-part-time',
     'featured',
     names('Part-time F&B', '餐飲兼職'),
     JSON.stringify(filterJson({ employment: ['PartTime'], job_type: CATEGORIES_OF('Food & Beverage') })),
     1,
+    0,
   );
   insertList.run(
     'list-weekend',
@@ -522,6 +543,7 @@ function seedHome(db: Db, today: number) {
     names('Weekend jobs', '週末工作'),
     JSON.stringify(filterJson({ working_hour: ['Weekend'] })),
     2,
+    0,
   );
   insertList.run(
     'list-kowloon-east',
@@ -529,6 +551,7 @@ function seedHome(db: Db, today: number) {
     names('Jobs in Kowloon East', '九龍東職位'),
     JSON.stringify(filterJson({ district: ['000022', '000023'] })),
     3,
+    0,
   );
   insertList.run(
     'list-recommended',
@@ -536,6 +559,7 @@ function seedHome(db: Db, today: number) {
     names('Recommended for you', '為你推薦'),
     JSON.stringify(filterJson()),
     4,
+    0,
   );
   void today;
 }
@@ -653,6 +677,10 @@ function seedDemoSeekers(db: Db, today: number) {
     'SuspendJob',
     at(4),
   );
+  // A case still under review: no decision yet.
+  db.prepare(
+    'INSERT INTO reports (id, user_id, job_id, reason, description, resolved_action, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run('report-demo-2', user, 'job-000021', 'Others', 'The address does not exist', null, at(1));
   insertNote.run(
     'note-demo-3',
     user,

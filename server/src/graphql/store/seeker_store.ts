@@ -460,4 +460,6 @@ export interface JobListRow {
   kind: string;
   name: string;
   search_query: string;
+  /** 1 for a list kept by hand: answered without its query. */
+  curated: number;
 }

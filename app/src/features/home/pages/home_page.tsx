@@ -1,151 +1,369 @@
-import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
-import { seekerApiProvider } from '@/core/api/seeker_api';
+import { useAtomValue, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useCallback, useEffect, useRef } from 'react';
+import { Env } from '@/configs/env';
+import { launchExternalLink } from '@/core/action/launch_link';
 import { useNavigator } from '@/core/navigation/page_stack_view';
+import { buildPath } from '@/core/navigation/router';
 import { firebaseABTestConfigProvider } from '@/core/remoteconfig/firebase_ab_test_config';
-import { AppPaths } from '@/core/routes/app_paths';
-import { navigateTo } from '@/core/routes/navigate';
+import type { PageLink } from '@/core/routes/app_paths';
+import { type NavigateOptions, navigateTo } from '@/core/routes/navigate';
+import { EntryPointMode } from '@/core/routes/route_args';
 import { JobDetailPage } from '@/features/job_detail/pages/job_detail_path';
-import { SessionEntry } from '@/features/login/widgets/session_entry';
-import { JSearchBar, openSearchPage } from '@/features/search/widgets/j_search_bar';
-import { displayLanguageOfSetting } from '@/features/setting/models/display_language_model';
+import { SearchResultPage } from '@/features/search/pages/search_result_path';
+import { QueryFilterDataNotifier } from '@/features/search/providers/query_filter_data_notifier';
+import { openSearchPage } from '@/features/search/widgets/j_search_bar';
 import { useS } from '@/lang/s';
+import { crashReporter } from '@/platform/crash';
+import type { FeaturedCompany, FeaturedCompanyList } from '@/pojo/home';
 import type { JobInfo } from '@/pojo/job_info';
-import { QueryFilterData } from '@/pojo/query_filter_data';
-import type { DisplayLanguage } from '@/shared/display_language';
-import { settingNotifierProvider, useSettingNotifier } from '@/shared/providers/setting_notifier';
-import { SvgPicture } from '@/shared/widgets/image/svg_picture';
-import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
-import { IconHelper } from '@/utility/icon_helper';
-import { getJobLocations, getJobSalary } from '@/utility/presenters/job_detail_presenter';
-import { LocalizedHelper } from '@/utility/presenters/localized_helper';
+import type { JobList } from '@/pojo/job_list';
+import { JobSearchQuery } from '@/pojo/job_search_query';
+import type { QueryFilterData } from '@/pojo/query_filter_data';
+import type { User } from '@/pojo/user';
+import { asyncUserProfileProvider, profileFailureSignalAtom } from '@/shared/providers/async_user_profile';
+import { AuthenticationNotifier, requireLogin } from '@/shared/providers/authentication_notifier';
+import { connectivityProvider } from '@/shared/providers/connectivity_provider';
+import { settingNotifierProvider } from '@/shared/providers/setting_notifier';
+import { ContentRefreshView } from '@/shared/widgets/message/content_refresh_view';
+import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
+import { showAlertBox } from '@/utility/ui/alert_box';
+import { useOverlay } from '@/utility/ui/overlay/overlay_host';
+import { openOverlay } from '@/utility/ui/overlay/overlay_store';
+import {
+  type HomePageListNotifier,
+  type HomePageState,
+  type LeftMenuPanelSelected,
+  useHomePageList,
+} from '../providers/home_page_list_notifier';
+import { FeaturedCompanyCardList } from '../widgets/featured_company_card_list';
+import { FeaturedJobList } from '../widgets/featured_job_list';
+import sectionStyles from '../widgets/featured_sections.module.css';
+import { HomeJobCard } from '../widgets/home_kit';
+import { LeftMenuPanel } from '../widgets/left_menu_panel';
+import { MainAppBar, type MainAppBarAction } from '../widgets/main_app_bar';
+import { FeaturedCompanyPage } from './featured_company_path';
+import { FeaturedJobListPage } from './featured_job_list_path';
 import { useHomeAppLinks } from './home_app_links';
 import styles from './home_page.module.css';
 
-type Jobs = { kind: 'loading' } | { kind: 'done'; jobs: JobInfo[] } | { kind: 'failed' };
+const profileLoadable = loadable(asyncUserProfileProvider);
 
-function JobRow({ job }: { job: JobInfo }) {
-  const s = useS();
-  const navigator = useNavigator();
-  const logo = job.company.companyLogoThumbnail;
-  const open = () =>
-    void navigateTo(navigator, JobDetailPage.generatePath(job, { jobEntryPoint: AppPaths.home() }), {
-      state: JobDetailPage.generateState(job),
-    });
+/** The last loaded profile, kept while it reloads; `failed` when a first load failed. */
+function useLastProfile(): { user: User | null; failed: boolean } {
+  const profile = useAtomValue(profileLoadable);
+  const last = useRef<User | null>(null);
+  if (profile.state === 'hasData') last.current = profile.data;
+  return { user: last.current, failed: profile.state === 'hasError' && !last.current };
+}
+
+const isSessionRefused = (e: unknown) =>
+  e instanceof JNetworkException && (e.status === JNetworkStatus.Unauthorized || e.status === JNetworkStatus.Forbidden);
+
+/** The learn-more page of the employer site, in the display language. */
+export function employerLearnMoreUrl(webSiteUrl: string, displayLanguage: string): string {
+  return `${webSiteUrl}/hk${displayLanguage === 'en' ? '/en' : ''}/employer/recruitment-services/`;
+}
+
+/** The menu inside the drawer: a choice closes the drawer first. */
+function HomeDrawer({ onSelected }: { onSelected: (choice: LeftMenuPanelSelected) => void }) {
+  const { close } = useOverlay();
+  const { user, failed } = useLastProfile();
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the name inside is the row's button for keys and readers
-    <li className={styles.card} data-testid="home-job" onClick={open}>
-      <div className={styles.logo}>{logo ? <img src={logo} alt="" width={44} height={44} /> : null}</div>
-      <div className={styles.body}>
-        <p className={styles.title}>
-          <button
-            type="button"
-            className={styles.open}
-            onClick={(e) => {
-              e.stopPropagation();
-              open();
-            }}
-          >
-            {job.jobName ?? ''}
-          </button>
-        </p>
-        <p className={styles.company}>{job.company.name}</p>
-        <p className={styles.meta}>
-          <span className={styles.chip}>{LocalizedHelper.getEmploymentTypeStr(s, job.employment)}</span>
-          <span>{getJobSalary(job, s)}</span>
-        </p>
-        <p className={styles.location}>{getJobLocations(s, job)}</p>
-      </div>
-    </li>
+    <LeftMenuPanel
+      user={user}
+      failed={failed}
+      onSelected={(choice) => {
+        close();
+        onSelected(choice);
+      }}
+    />
   );
 }
 
-// Each language is named in itself, as language switches do.
-const languageNames: [DisplayLanguage, string][] = [
-  ['english', 'English'],
-  ['chinese_traditional', '繁體中文'],
-];
+function Sections({ state, notifier, languageCode, open }: SectionsProps) {
+  const s = useS();
+  const store = useStore();
+  const { homepageList, firstFeaturedList, otherFeaturedLists } = state;
 
-function LanguageSwitch() {
-  const current = displayLanguageOfSetting(useAtomValue(settingNotifierProvider).displayLanguage);
-  const notifier = useSettingNotifier();
-  return (
-    <div className={styles.languages}>
-      {languageNames.map(([language, name]) => (
-        <button
-          key={language}
-          type="button"
-          lang={language === 'english' ? 'en' : 'zh-Hant'}
-          aria-pressed={language === current}
-          onClick={() =>
-            language !== current &&
-            void notifier()
-              .updateLanguage(language)
-              .catch(() => undefined)
+  const openJob = (job: JobInfo) =>
+    open({
+      path: JobDetailPage.generatePath(job, { jobEntryPoint: '/home' }),
+      state: JobDetailPage.generateState(job),
+    });
+
+  const featuredLists = (lists: readonly JobList[], numOfRow: number, offset: number) =>
+    lists.map((list, i) => {
+      if (!list.jobs || list.jobs.length === 0) return null;
+      const title = list.getTitle({ languageCode });
+      const sourceSection = offset === 0 ? 'recommended_jobs' : title;
+      return (
+        <FeaturedJobList
+          key={list.id + offset}
+          title={title}
+          index={i}
+          numOfRow={numOfRow}
+          offset={offset}
+          list={list}
+          onImpression={(job, position) =>
+            job.biddingID
+              ? notifier.sendJobAdsImpressionEvent(list.id, job.id, position, sourceSection)
+              : notifier.sendJobImpressionEvent(list.id, job.id, 'home.feature_list', position, {
+                  featureListName: sourceSection,
+                })
           }
-        >
-          {name}
-        </button>
-      ))}
+          onTap={(job, tappedTitle, position) => {
+            if (tappedTitle) {
+              if (job.biddingID) {
+                notifier.sendJobAdsClickEventFromFeatureList(sourceSection, job.id, list.id, position);
+                notifier.sendAdsClickIfNeeded(job.biddingID, job.id);
+              } else {
+                notifier.sendJobClickEventFromFeatureList(sourceSection, job.id, list.id, position);
+              }
+            }
+            openJob(job);
+          }}
+          onMore={() => {
+            notifier.sendFeatureListClickMoreEvent(list);
+            const filter = list.data?.searchQuery ?? null;
+            if (filter) {
+              goToJobSearchPage(filter);
+            } else {
+              open(FeaturedJobListPage.generatePath(list, notifier.getTrackingSessionId(list.id)));
+            }
+          }}
+        />
+      );
+    });
+
+  const goToJobSearchPage = (filter: QueryFilterData) => {
+    new QueryFilterDataNotifier(store).updateQueryFilterData(filter, 'home.category');
+    open({ path: SearchResultPage.generatePath(EntryPointMode.home) });
+  };
+
+  const companies = (list: FeaturedCompanyList | null) => {
+    if (!list?.companies || list.companies.length === 0) return null;
+    return (
+      <FeaturedCompanyCardList
+        title={list.getTitle(languageCode)}
+        index={0}
+        list={list}
+        onImpression={(company, position) => notifier.sendFeatureCompanyImpressionEvent(company.companyId, position)}
+        onTap={(company: FeaturedCompany, _title, position) => {
+          notifier.sendFeatureCompanyClickEvent(company.companyId, position);
+          const query = JobSearchQuery.build({ companyIds: [company.companyId] });
+          open({ path: FeaturedCompanyPage.generatePath(company.name, query, 'featured_company') });
+        }}
+        onMore={() => {
+          notifier.sendFeatureCompanyClickMoreEvent();
+          open({ path: '/featured_companies' });
+        }}
+      />
+    );
+  };
+
+  const recommended = homepageList.jobRecommendedList;
+  const trending =
+    recommended?.jobs && recommended.jobs.length > 0 ? (
+      <section className={sectionStyles.section} aria-labelledby="home-trending">
+        <div className={sectionStyles.titleRow}>
+          <h2 id="home-trending" className={sectionStyles.title}>
+            {s.homeRecommendForYou}
+          </h2>
+        </div>
+        <ul className={sectionStyles.vertical}>
+          {recommended.jobs.map((job, i) => (
+            <li key={job.id}>
+              <HomeJobCard
+                job={job}
+                testId={`related-job-${i}`}
+                onShown={() => notifier.sendJobImpressionEvent(recommended.id, job.id, 'home.related_job', i)}
+                onPressed={() => {
+                  notifier.sendJobClickEventFromRecommendedList(recommended.id, job.id, i);
+                  openJob(job);
+                }}
+              />
+            </li>
+          ))}
+        </ul>
+      </section>
+    ) : null;
+
+  return (
+    <div className={styles.list} data-testid="home_list">
+      {featuredLists(firstFeaturedList, 2, 0)}
+      {companies(homepageList.featuredCompanies)}
+      {featuredLists(otherFeaturedLists, 1, 1)}
+      {trending}
     </div>
   );
 }
 
-/** The home page until the home feature replaces it: the app bar and the latest jobs. */
+interface SectionsProps {
+  state: HomePageState;
+  notifier: HomePageListNotifier;
+  /** "en" or "zh-hant". */
+  languageCode: string;
+  open: (link: PageLink, options?: NavigateOptions) => void;
+}
+
+/** The home page: the app bar, the account menu and the sections of the home content. */
 export default function HomePage() {
   useHomeAppLinks();
   const s = useS();
-  const navigator = useNavigator();
-  const api = useAtomValue(seekerApiProvider);
+  const store = useStore();
+  const stack = useNavigator();
   const config = useAtomValue(firebaseABTestConfigProvider);
-  const [jobs, setJobs] = useState<Jobs>({ kind: 'loading' });
-  const load = useCallback(() => {
-    setJobs({ kind: 'loading' });
-    const filter = new QueryFilterData({ ...QueryFilterData.defaults(), limit: 10 });
-    api.queryJobs(filter, { algorithm: config.getAlgorithm() }).then(
-      (r) => setJobs({ kind: 'done', jobs: r.result ?? [] }),
-      () => setJobs({ kind: 'failed' }),
+  const setting = useAtomValue(settingNotifierProvider);
+  const languageCode = setting.displayLanguage === 'en' ? 'en' : 'zh-hant';
+  const { user } = useLastProfile();
+  const { notifier, state } = useHomePageList();
+
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const open = useCallback(
+    (link: PageLink, options: NavigateOptions = {}) =>
+      void navigateTo(stack, link.path, { ...options, state: link.state }).catch((e) =>
+        console.warn('page not opened', e),
+      ),
+    [stack],
+  );
+
+  const gate = useCallback(
+    (then: () => void) =>
+      requireLogin({
+        isMounted: () => shown.current,
+        // After sign-in, the follow-up page waits until the browser has left the closed sign-in pages.
+        callback: (signedInNow) => (signedInNow ? void stack.settled().then(then) : then()),
+        get: store.get.bind(store),
+        push: (path) => stack.push(path),
+      }).catch((e) => console.warn('sign-in not completed', e)),
+    [store, stack],
+  );
+
+  // A refused session signs out, then starts again at "/"; once per failure.
+  const error = state.kind === 'error' ? state.error : null;
+  useEffect(() => {
+    if (!isSessionRefused(error)) return;
+    void (async () => {
+      try {
+        await store.set(AuthenticationNotifier.logout);
+      } catch (e) {
+        console.warn('logout failed', e);
+      }
+      if (shown.current) void stack.clearAndPush('/');
+    })();
+  }, [error, store, stack]);
+
+  // A failed profile load: offline asks to retry the content; an unexpected failure is recorded.
+  useEffect(
+    () =>
+      store.get(profileFailureSignalAtom).listen((failure) => {
+        if (!shown.current) return;
+        if (!(failure instanceof JNetworkException)) {
+          void crashReporter
+            .get()
+            .recordError(failure, { fatal: false })
+            .catch(() => undefined);
+          return;
+        }
+        if (failure.status !== JNetworkStatus.NoConnection) return;
+        showAlertBox(s.noConnectionTitle, {
+          message: s.noConnectionMessage,
+          positiveTitle: s.generalRetry,
+          positiveAction: () => void notifier.refresh(),
+          store,
+        });
+      }),
+    [store, notifier, s],
+  );
+
+  const launchWebUrl = (url: string) => launchExternalLink(url, store.get(connectivityProvider)).catch(() => undefined);
+
+  const onMenuSelected = (choice: LeftMenuPanelSelected) => {
+    notifier.sendAccountSectionClickEvent(choice);
+    switch (choice) {
+      case 'profile':
+        return void gate(() => open({ path: '/my_profile' }));
+      case 'myJob':
+        return void gate(() => open({ path: buildPath('/application_list', { section: 0 }) }));
+      case 'mySavedJob':
+        return void gate(() => open({ path: '/my_saved_job' }));
+      case 'jobAlert':
+        return void gate(() => open({ path: '/job_alert_list' }));
+      case 'login':
+        return void gate(() => undefined);
+      case 'setting':
+        return open({ path: '/setting' });
+      case 'employerPortal':
+        notifier.sendEmployerPortalClickEvent();
+        return void launchWebUrl(Env.value.employerPortalUrl);
+      case 'employerLearnMore':
+        notifier.sendEmployerLearnMoreClickEvent();
+        return void launchWebUrl(
+          employerLearnMoreUrl(Env.value.webSiteUrl, store.get(settingNotifierProvider).displayLanguage),
+        );
+    }
+  };
+
+  const openDrawer = () =>
+    openOverlay(
+      () => <HomeDrawer onSelected={onMenuSelected} />,
+      {
+        kind: 'drawer',
+        label: s.homeAccountMenu,
+        barrierDismissible: true,
+        closeOnBack: true,
+      },
+      store,
     );
-  }, [api, config]);
-  useEffect(load, [load]);
+
+  const onAction = (action: MainAppBarAction) => {
+    switch (action) {
+      case 'avatar':
+        return openDrawer();
+      case 'search':
+        return openSearchPage(stack, EntryPointMode.home);
+      case 'notification':
+        notifier.sendMyNotificationClickEvent();
+        return open({ path: '/my_notification' });
+    }
+  };
+
+  let body = null;
+  if (state.kind === 'error') {
+    body = (
+      <ContentRefreshView
+        title={s.emptyContentTitle}
+        message={s.emptyContentMessage}
+        onRefresh={() => void notifier.refresh()}
+      />
+    );
+  } else if (state.kind === 'data') {
+    body = (
+      <Sections key={state.load} state={state.value} notifier={notifier} languageCode={languageCode} open={open} />
+    );
+  }
 
   return (
-    <main className={styles.page} data-testid="home-page">
-      <header className={styles.bar}>
-        <h1 className={styles.brand}>
-          <SvgPicture asset={IconHelper.logo} height={22} label={s.appName} />
-        </h1>
-        <LanguageSwitch />
-      </header>
-      <SessionEntry />
-      <div className={styles.search}>
-        <JSearchBar
-          text=""
-          tapOnly
-          onSearch={() => openSearchPage(navigator, 'home')}
-          fillColor="var(--j-white)"
-          testId="home-search-bar"
-        />
-      </div>
-      <h2 className={styles.heading}>{s.homeRecommendForYou}</h2>
-      {jobs.kind === 'loading' ? (
-        <div className={styles.state}>
-          <CircularProgress />
-        </div>
-      ) : jobs.kind === 'failed' ? (
-        <div className={styles.state}>
-          <p>{s.serverIssueMessage}</p>
-          <button type="button" className={styles.retry} onClick={load}>
-            {s.generalRetry}
-          </button>
-        </div>
-      ) : (
-        <ul className={styles.list}>
-          {jobs.jobs.map((job) => (
-            <JobRow key={job.id} job={job} />
-          ))}
-        </ul>
-      )}
-    </main>
+    <div className={styles.page} data-testid="home-page">
+      <MainAppBar
+        user={user}
+        showJobAssistant={config.getJobAssistantFlag()}
+        hasNewNotification={false}
+        onAction={onAction}
+        onJobAssistant={() => void gate(() => open({ path: '/job_assistant_intro' }))}
+      />
+      <main className={styles.main} aria-busy={state.kind === 'loading' || undefined}>
+        <h1 className={styles.visuallyHidden}>{s.appName}</h1>
+        {body}
+      </main>
+    </div>
   );
 }

@@ -28,6 +28,7 @@ import { AboutCompanyView, MoreJobsListView, ReportJobButtonView, TimeTableView 
 import { postedText } from '../widgets/job_detail_texts';
 import { JobOverviewView } from '../widgets/job_overview_view';
 import { animateScrollTo, offsetIn } from './animated_scroll';
+import { JobDetailFooter, useJobDetailActions } from './job_detail_actions';
 import styles from './job_detail_page.module.css';
 import { hashtagResultPath, JobDetailPage as JobDetailPaths } from './job_detail_path';
 import { WorkLocationListPage, WorkLocationMapPage } from './work_location_paths';
@@ -167,6 +168,8 @@ export default function JobDetailPage({
       mounted.current = false;
     };
   }, []);
+
+  const actions = useJobDetailActions({ notifier, state, handedJob, pageJobId, jobEntryPoint, isCurrent, mounted });
 
   const [relatedRequest] = useState<RelatedJobListRequest>(() => ({
     key: crypto.randomUUID(),
@@ -308,7 +311,7 @@ export default function JobDetailPage({
       <div className={styles.divider} />
       <AboutCompanyView job={job} sectionRef={refOf(2)} />
       <div className={styles.divider} />
-      <ReportJobButtonView onPressed={() => {}} busy={false} />
+      <ReportJobButtonView onPressed={() => void actions.report()} busy={actions.reportBusy} />
     </>
   );
 
@@ -425,6 +428,7 @@ export default function JobDetailPage({
                 className={styles.iconAction}
                 aria-label="Share"
                 data-testid="share-job"
+                onClick={() => void actions.share()}
               >
                 <SvgPicture asset={IconHelper.sendLine} width={20} height={20} color={JColors.text} />
               </button>,
@@ -452,7 +456,14 @@ export default function JobDetailPage({
         >
           {content}
         </main>
-        <footer className={styles.footer} data-testid="job-detail-footer" />
+        <footer className={styles.footer} data-testid="job-detail-footer">
+          <JobDetailFooter
+            state={state}
+            handedJob={handedJob}
+            onSave={() => void actions.save()}
+            onApply={(job) => void actions.apply(job)}
+          />
+        </footer>
       </div>
     </LoadingSignWidget>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ChannelType } from '@/core/api/seeker_auth_api';
 import { hiveStorageProvider } from '@/core/hive_storage';
 import { crashlyticsReportProvider } from '@/core/tracker/crashlytics_report_manager';
@@ -8,10 +8,8 @@ import { eventTrackerProvider } from '@/core/tracker/event_tracker';
 import type { Passkey } from '@/pojo/passkey';
 import { AuthenticationNotifier } from '@/shared/providers/authentication_notifier';
 import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
-import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { LoadingSignWidget } from '@/shared/widgets/layout/loading_sign_widget';
 import { showDialog } from '@/shared/widgets/modal/j_dialog';
-import { IconHelper } from '@/utility/icon_helper';
 import { useOverlay } from '@/utility/ui/overlay/overlay_host';
 import { Passkeys } from '../providers/passkeys_provider';
 import { publishSeekerSetting, signInWithCode, useSignInPage } from '../providers/sign_in_actions';
@@ -22,9 +20,9 @@ import {
   showPinOutcome,
   submitPinOutcome,
 } from '../providers/sign_in_failures';
-import { useCodeResend } from '../providers/use_code_resend';
+import { signInResendEvent, useCodeResend } from '../providers/use_code_resend';
+import { CodeEntry, useCodeInput } from '../widgets/code_entry';
 import { PasskeyDialog } from '../widgets/passkey_dialog';
-import { OutlinedSignInButton, PrimarySignInButton } from '../widgets/sign_in_buttons';
 import { openBotCheck } from '../widgets/turnstile_web_view';
 import styles from './login_page.module.css';
 
@@ -34,9 +32,6 @@ export interface LoginMfaPageProps {
   isSupportPasskeys: boolean;
   cfClearance: string;
 }
-
-/** The length of a one-time code. */
-const codeLength = 6;
 
 /**
  * Whether a fresh sign-in goes without the passkey offer: the device has no passkeys, or it signed in
@@ -78,21 +73,20 @@ export default function LoginMfaPageView({
   cfClearance,
 }: LoginMfaPageProps) {
   const { s, font, store, stack, mounted, ui } = useSignInPage();
-  const [code, setCode] = useState('');
   const [loading, setLoading] = useState(false);
   const [codeError, setCodeError] = useState(false);
   const [newCodeSent, setNewCodeSent] = useState(false);
   const clearance = useRef(cfClearance);
   /** Whether this page has shown the bot check; never reset while the page lives. */
   const botCheckShown = useRef(false);
-  const field = useRef<HTMLInputElement>(null);
   const track = useCallback((event: Event) => store.get(eventTrackerProvider).logEvent(event), [store]);
   const requestRef = useRef<(channel: ChannelType) => void>(() => undefined);
-  const resend = useCodeResend(channelType, (c) => requestRef.current(c), track);
-
-  useEffect(() => {
-    field.current?.focus({ preventScroll: true });
-  }, []);
+  const resend = useCodeResend(channelType, (channel, button) => {
+    track(signInResendEvent(button));
+    requestRef.current(channel);
+  });
+  const submitRef = useRef<(code: string) => void>(() => undefined);
+  const input = useCodeInput((code) => submitRef.current(code));
 
   const botCheck = useCallback(
     (channel: ChannelType, onToken: (token: string) => void) => {
@@ -199,10 +193,10 @@ export default function LoginMfaPageView({
               return;
             }
             // The repeat page sent a new code: the one typed is spent.
-            setCode('');
+            input.setCode('');
             setNewCodeSent(true);
             resend.restart();
-            field.current?.focus({ preventScroll: true });
+            input.field.current?.focus({ preventScroll: true });
           });
         } else {
           showPinOutcome(ui, outcome, e);
@@ -219,18 +213,12 @@ export default function LoginMfaPageView({
         }
       }
     },
-    [store, telephone, mounted, botCheck, ui, resend.restart, afterSignIn],
+    [store, telephone, mounted, botCheck, ui, resend.restart, afterSignIn, input.setCode, input.field],
   );
-
-  const onCode = (value: string) => {
-    // Only digits can be typed, and no more than six.
-    const text = value.replace(/\D/g, '').slice(0, codeLength);
-    setCode(text);
-    if (text.length !== codeLength || text === code) return;
+  submitRef.current = (code) => {
     setCodeError(false);
     setNewCodeSent(false);
-    field.current?.blur();
-    void submitPin(resend.channel, text);
+    void submitPin(resend.channel, code);
   };
 
   const pressResend = (press: () => void) => () => {
@@ -246,63 +234,16 @@ export default function LoginMfaPageView({
           backButtonIsPressed: () => stack.pop(),
         })}
         <main className={`${styles.body} ${styles.form}`}>
-          <h1 className={styles.ask} style={font.title.bold.css}>
-            <label htmlFor="login-code">{s.loginVerifyCode}</label>
-          </h1>
-          <p className={styles.phone}>
-            <span className={styles.country}>+852</span>
-            <span className={styles.number} data-testid="login-mfa-telephone">
-              {telephone}
-            </span>
-          </p>
-          <input
-            ref={field}
-            id="login-code"
-            className={styles.code}
-            data-testid="login-code"
-            type="text"
-            inputMode="numeric"
-            pattern="[0-9]*"
-            autoComplete="one-time-code"
-            enterKeyHint="done"
-            maxLength={codeLength}
-            aria-invalid={codeError || undefined}
-            aria-describedby={codeError ? 'login-code-error' : newCodeSent ? 'login-code-notice' : undefined}
-            value={code}
-            onChange={(e) => onCode(e.target.value)}
+          <CodeEntry
+            telephone={telephone}
+            input={input}
+            codeError={codeError}
+            notice={newCodeSent ? s.loginNewCodeSent : null}
+            resend={resend}
+            busy={loading}
+            onResend={pressResend(resend.resend)}
+            onVoiceCall={pressResend(resend.tryVoiceCall)}
           />
-          {codeError ? (
-            <p id="login-code-error" className={styles.error} role="alert" data-testid="login-code-error">
-              {s.loginVerifyCodeError}
-            </p>
-          ) : null}
-          {newCodeSent ? (
-            <p id="login-code-notice" className={styles.notice} role="status" data-testid="login-new-code-sent">
-              {s.loginNewCodeSent}
-            </p>
-          ) : null}
-          {resend.canResend ? (
-            <div className={styles.resend}>
-              <PrimarySignInButton
-                text={s.loginSendSMS}
-                testId="login-resend"
-                onPressed={loading ? undefined : pressResend(resend.resend)}
-              />
-              <OutlinedSignInButton
-                text={s.loginTryVoiceCall}
-                testId="login-voice"
-                onPressed={loading ? undefined : pressResend(resend.tryVoiceCall)}
-              />
-            </div>
-          ) : (
-            <div className={styles.countdown} data-testid="login-countdown">
-              <span style={font.body.css}>{s.loginResendCodeIn}</span>
-              <span className={styles.clock} style={font.subHeadline.css}>
-                <SvgPicture asset={IconHelper.time} width={16} height={16} />
-                <span aria-live="off">{resend.seconds}</span>
-              </span>
-            </div>
-          )}
         </main>
       </div>
     </LoadingSignWidget>

@@ -15,6 +15,7 @@ import { settingNotifierAtom, settingNotifierProvider } from '@/shared/providers
 import { useFont } from '@/style';
 import { handleCommonError } from '@/utility/network/common_error_handler';
 import { showAlertBox } from '@/utility/ui/alert_box';
+import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
 import type { FailureUi } from './sign_in_failures';
 
 /** Signs in with the one-time code, then loads the signed-in profile. */
@@ -91,6 +92,6 @@ export function failureUiOf(
           if (shown()) void stack.clearAndPush('/');
         });
     },
-    commonError: (failure) => handleCommonError(failure, s),
+    commonError: (failure) => handleCommonError(failure, s, (text) => SnackBarHelper.show(text, { store })),
   };
 }

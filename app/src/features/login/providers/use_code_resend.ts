@@ -16,7 +16,7 @@ export interface CodeResend {
   canResend: boolean;
   /** The channel of the last code request, and the one the code is sent with. */
   channel: ChannelType;
-  /** "Resend Code": back to the page's own channel; logged as an SMS resend whatever the channel. */
+  /** "Resend Code": back to the page's own channel. */
   resend: () => void;
   /** "Try Voice Call". */
   tryVoiceCall: () => void;
@@ -24,22 +24,29 @@ export interface CodeResend {
   restart: () => void;
 }
 
+/** Which button asked for the new code. */
+export type ResendButton = 'resend' | 'voice';
+
+/** What the sign-in code page logs for a resend: "Resend Code" counts as an SMS resend whatever the channel. */
+export function signInResendEvent(button: ResendButton): Event {
+  return button === 'voice' ? EventBuilder.resentVoiceEvent() : EventBuilder.resentSMSEvent();
+}
+
 /**
  * The resend countdown and channel of a code page: the wait runs from the first display, and again after
- * each resend; `request` asks for the new code by the given channel.
+ * each resend; `request` asks for the new code by the given channel (and logs what the page logs).
  */
 export function useCodeResend(
   channelType: ChannelType,
-  request: (channel: ChannelType) => void,
-  track: (event: Event) => void,
+  request: (channel: ChannelType, button: ResendButton) => void,
 ): CodeResend {
   const [startedAt, setStartedAt] = useState(() => Date.now());
   const [now, setNow] = useState(startedAt);
   const [channel, setChannel] = useState(channelType);
   const seconds = secondsLeft(now - startedAt);
   const canResend = seconds === 0;
-  const latest = useRef({ request, track });
-  latest.current = { request, track };
+  const latest = useRef(request);
+  latest.current = request;
 
   useEffect(() => {
     setNow(Date.now());
@@ -59,16 +66,14 @@ export function useCodeResend(
 
   const resend = useCallback(() => {
     restart();
-    latest.current.track(EventBuilder.resentSMSEvent());
     setChannel(channelType);
-    latest.current.request(channelType);
+    latest.current(channelType, 'resend');
   }, [restart, channelType]);
 
   const tryVoiceCall = useCallback(() => {
     restart();
-    latest.current.track(EventBuilder.resentVoiceEvent());
     setChannel('voice');
-    latest.current.request('voice');
+    latest.current('voice', 'voice');
   }, [restart]);
 
   return { seconds, canResend, channel, resend, tryVoiceCall, restart };

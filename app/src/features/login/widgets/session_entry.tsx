@@ -2,6 +2,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useState } from 'react';
 import { useNavigator } from '@/core/navigation/page_stack_view';
+import { AppPaths } from '@/core/routes/app_paths';
+import { MyProfilePage } from '@/features/profile/profile_paths';
 import { useS } from '@/lang/s';
 import { PasskeyFailure } from '@/platform/passkey';
 import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
@@ -15,7 +17,7 @@ const profileLoadable = loadable(asyncUserProfileProvider);
 
 /**
  * The way in and out of the session until the home and settings pages bring theirs: "Login" for an
- * anonymous user; "Logout" and a new passkey for a signed-in one.
+ * anonymous user; "Logout", the change of number, the deletion and a new passkey for a signed-in one.
  */
 export function SessionEntry() {
   const s = useS();
@@ -64,6 +66,14 @@ export function SessionEntry() {
     <div className={styles.entry} data-testid="home-session" data-signed-in={signedIn}>
       {signedIn ? (
         <>
+          {/* Until the home page's menu brings its own entry to the profile. */}
+          <button
+            type="button"
+            data-testid="home-my-profile"
+            onClick={() => void stack.push(MyProfilePage.generatePath(), { transition: 'right' })}
+          >
+            {s.myProfile}
+          </button>
           <button
             type="button"
             data-testid="home-logout"
@@ -76,6 +86,17 @@ export function SessionEntry() {
             }
           >
             {s.generalLogout}
+          </button>
+          {/* Until the settings pages bring the account page, its two rows stand here. */}
+          <button
+            type="button"
+            disabled={busy}
+            onClick={() => void stack.push(AppPaths.updateMobileGuide('/home', 'setting'))}
+          >
+            {s.updateMobileGeneral}
+          </button>
+          <button type="button" disabled={busy} onClick={() => void stack.push('/account_delete')}>
+            {s.accountDeleteTitle}
           </button>
           {passkeys ? (
             <button

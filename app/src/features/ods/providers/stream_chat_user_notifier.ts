@@ -1,48 +1,24 @@
-// The chat-service client and the chat user that sign-in and logout drive. The client here is a small
-// stand-in of our own; the one-day-shift chat replaces it with the chat service's adapter.
+// The chat-service client of the run and the chat user that sign-in and logout drive.
 import { atom, type Getter, type Setter } from 'jotai';
 import { Env } from '@/configs/env';
+import type { ChatClient, ChatUser } from '@/platform/chat';
+import { chatClientFor } from '@/platform/chat/select';
 import type { ChatUserInfo } from '@/pojo/day_work';
 import { odsSeekerApiProvider } from './ods_seeker_api';
+
+export type { ChatClient, ChatUser } from '@/platform/chat';
 
 /** The id the server gives a seeker who has no chat user yet; never connected. */
 export const placeholderChatUserId = 'placeholder-chat-user';
 
-export interface ChatUser {
-  id: string;
-}
+let runClient: ChatClient | null = null;
+const chosenClient = atom<ChatClient | null>(null);
 
-/** What sign-in and logout need of the chat service. */
-export interface ChatClient {
-  connectUser(user: ChatUser, token: string): Promise<ChatUser>;
-  disconnectUser(): Promise<void>;
-  addDevice(pushToken: string, provider: 'firebase', providerName: string): Promise<void>;
-  removeDevice(pushToken: string): Promise<void>;
-}
-
-/** Keeps the connected user in memory only. */
-export class StandInChatClient implements ChatClient {
-  user: ChatUser | null = null;
-  readonly devices = new Set<string>();
-  constructor(readonly apiKey: string) {}
-  async connectUser(user: ChatUser, _token: string) {
-    this.user = user;
-    return user;
-  }
-  async disconnectUser() {
-    this.user = null;
-  }
-  async addDevice(pushToken: string) {
-    this.devices.add(pushToken);
-  }
-  async removeDevice(pushToken: string) {
-    this.devices.delete(pushToken);
-  }
-}
-
-/** The one chat-service client, made with the environment's key; tests may set another. */
-export const streamChatClientProvider = atom<ChatClient>(new StandInChatClient(''));
-streamChatClientProvider.onMount = (set) => set(new StandInChatClient(Env.value.streamChatApiKey));
+/** The one chat-service client of the run, made on first read with the environment's key; tests may set another. */
+export const streamChatClientProvider = atom(
+  (get) => get(chosenClient) ?? (runClient ??= chatClientFor(Env.value)),
+  (_get, set, client: ChatClient) => set(chosenClient, client),
+);
 
 /** The device's push token for the chat service; the push helper sets its own reader. */
 export const chatPushTokenReaderAtom = atom<{ read: () => Promise<string | null> }>({ read: async () => null });
@@ -76,37 +52,57 @@ export function refreshChatConnection(get: Getter, set: Setter): Promise<ChatUse
   return get(fetchChatConnectionProvider);
 }
 
-export async function connectUserIfNeed(
-  get: Getter,
-  set: Setter,
-  id: string | null,
-  token: string | null,
-): Promise<void> {
-  if (!id || !token || id === placeholderChatUserId) return;
-  set(streamChatUserNotifierProvider, { status: 'loading' });
-  try {
-    const client = get(streamChatClientProvider);
-    const user = await client.connectUser({ id }, token);
-    const pushToken = await get(chatPushTokenReaderAtom).read();
-    if (pushToken) await client.addDevice(pushToken, 'firebase', Env.value.firebaseProjectId);
-    set(streamChatUserNotifierProvider, { status: 'connected', user });
-  } catch (error) {
-    set(streamChatUserNotifierProvider, { status: 'error', error });
-  }
+/**
+ * Connects and disconnects run one after the other, in the order they were asked for: a logout during a
+ * connect waits for it and then ends disconnected, its device removed; a connect that finishes after a later
+ * disconnect was asked for is undone by that disconnect.
+ */
+const queues = new WeakMap<ChatClient, Promise<unknown>>();
+function serial<T>(client: ChatClient, work: () => Promise<T>): Promise<T> {
+  const next = (queues.get(client) ?? Promise.resolve()).then(work, work);
+  queues.set(
+    client,
+    next.catch(() => undefined),
+  );
+  return next;
 }
 
-export async function disconnectUser(get: Getter, set: Setter): Promise<void> {
+export function connectUserIfNeed(get: Getter, set: Setter, id: string | null, token: string | null): Promise<void> {
+  if (!id || !token || id === placeholderChatUserId) return Promise.resolve();
+  const client = get(streamChatClientProvider);
   set(streamChatUserNotifierProvider, { status: 'loading' });
-  try {
-    const client = get(streamChatClientProvider);
-    const pushToken = await get(chatPushTokenReaderAtom).read();
-    if (pushToken) await client.removeDevice(pushToken);
-    await client.disconnectUser();
-    set(streamChatUserNotifierProvider, { status: 'none' });
-  } catch (error) {
-    set(streamChatUserNotifierProvider, { status: 'error', error });
-  }
+  return serial(client, async () => {
+    set(streamChatUserNotifierProvider, { status: 'loading' });
+    try {
+      const user = await client.connectUser({ id }, token);
+      const pushToken = await get(chatPushTokenReaderAtom).read();
+      if (pushToken) await client.addDevice(pushToken, 'firebase', Env.value.firebaseProjectId);
+      set(streamChatUserNotifierProvider, { status: 'connected', user });
+    } catch (error) {
+      set(streamChatUserNotifierProvider, { status: 'error', error });
+    }
+  });
 }
+
+export function disconnectUser(get: Getter, set: Setter): Promise<void> {
+  const client = get(streamChatClientProvider);
+  set(streamChatUserNotifierProvider, { status: 'loading' });
+  return serial(client, async () => {
+    set(streamChatUserNotifierProvider, { status: 'loading' });
+    try {
+      const pushToken = await get(chatPushTokenReaderAtom).read();
+      // A device is removed only while a user is connected (the service knows whose device it is).
+      if (pushToken && client.user.get()) await client.removeDevice(pushToken);
+      await client.disconnectUser();
+      set(streamChatUserNotifierProvider, { status: 'none' });
+    } catch (error) {
+      set(streamChatUserNotifierProvider, { status: 'error', error });
+    }
+  });
+}
+
+/** Whether a chat user is connected; false while loading and in the error state. */
+export const isChatConnected = atom((get) => get(streamChatUserNotifierProvider).status === 'connected');
 
 /** The operations as actions on a store. */
 export const StreamChatUserNotifier = {

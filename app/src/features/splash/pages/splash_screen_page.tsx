@@ -6,10 +6,12 @@ import { firebaseABTestConfigProvider } from '@/core/remoteconfig/firebase_ab_te
 import { AppPaths } from '@/core/routes/app_paths';
 import { navigateTo } from '@/core/routes/navigate';
 import { getS, useS } from '@/lang/s';
+import { launchHref } from '@/serviceKit/appLink/app_link_stream';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { showAlertBox } from '@/utility/ui/alert_box';
 import { VisuallyHidden } from '@/utility/ui/visually_hidden';
 import { openAppStorePage } from '../app_update';
+import { takeLaunchPage } from '../launch_page';
 import { installStartPorts, splashDependencies } from '../providers/splash_dependencies';
 import { SplashNotifier, type SplashStatus } from '../providers/splash_notifier';
 import { ClosedAppView } from '../widgets/closed_app_view';
@@ -96,7 +98,11 @@ export function SplashScreenPage() {
     if (status.kind === 'value') {
       if (status.value === 'under_maintenance') gotoPage(stack, AppPaths.maintenance());
       else if (status.value === 'force_app_update') showForceUpdatePrompt();
-      else gotoPage(stack, AppPaths.home());
+      else {
+        gotoPage(stack, AppPaths.home());
+        const again = takeLaunchPage(launchHref, location.origin);
+        if (again) void navigateTo(stack, again);
+      }
       return;
     }
     const error = status.error;

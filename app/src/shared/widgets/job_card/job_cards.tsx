@@ -69,10 +69,11 @@ export function JobCardContent({ job }: { job: JobInfo }) {
   return (
     <span className={styles.content}>
       <span className={styles.names}>
-        <span className={styles.jobName} style={font.subHeadline.bold.css}>
+        {/* The employer's own texts, shown as written. */}
+        <span className={styles.jobName} style={font.subHeadline.bold.css} translate="no">
           {job.jobName ?? ''}
         </span>
-        <span className={styles.companyName} style={font.body.withColor(JColors.hint).css}>
+        <span className={styles.companyName} style={font.body.withColor(JColors.hint).css} translate="no">
           {job.company.name}
         </span>
       </span>

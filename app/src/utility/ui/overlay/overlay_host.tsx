@@ -93,7 +93,7 @@ function Layer({ entry, index, isTop }: { entry: OverlayEntry; index: number; is
       {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is always dialog or alertdialog */}
       <div
         ref={surfaceRef}
-        className={isSheet ? styles.sheet : styles.dialog}
+        className={isSheet ? styles.sheet : entry.kind === 'drawer' ? styles.drawer : styles.dialog}
         role={entry.role ?? 'dialog'}
         aria-modal="true"
         // Named by its title where the content shows one, else by the label it was opened with.

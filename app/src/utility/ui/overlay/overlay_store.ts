@@ -5,7 +5,8 @@ import type { ReactNode } from 'react';
 
 export type JotaiStore = ReturnType<typeof createStore>;
 
-export type OverlayKind = 'dialog' | 'sheet';
+/** A drawer slides in from the start edge, full height. */
+export type OverlayKind = 'dialog' | 'sheet' | 'drawer';
 
 export interface OverlayOptions {
   readonly kind: OverlayKind;
@@ -18,7 +19,7 @@ export interface OverlayOptions {
   readonly showDragHandle?: boolean;
   /** Sheets only: radius of the top corners (the platform's default sheet has 28). */
   readonly sheetRadius?: number;
-  /** The name read out for the dialog or sheet where its content shows no title (`useOverlayTitleId`). */
+  /** The name read out for the dialog, sheet or drawer where its content shows no title (`useOverlayTitleId`). */
   readonly label?: string;
   readonly role?: 'dialog' | 'alertdialog';
 }
@@ -40,7 +41,7 @@ export interface OverlayHandle<T> {
 }
 
 /** Exit animation lengths; the entry leaves the stack after them. */
-export const exitMs: Record<OverlayKind, number> = { dialog: 150, sheet: 200 };
+export const exitMs: Record<OverlayKind, number> = { dialog: 150, sheet: 200, drawer: 200 };
 
 export const overlaysAtom = atom<readonly OverlayEntry[]>([]);
 

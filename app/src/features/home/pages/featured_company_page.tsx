@@ -1,0 +1,231 @@
+import { useStore } from 'jotai';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useNavigator } from '@/core/navigation/page_stack_view';
+import { CrashlyticsReport, crashlyticsReportProvider } from '@/core/tracker/crashlytics_report_manager';
+import { JobDetailPage } from '@/features/job_detail/pages/job_detail_path';
+import { jobListServices, PagedJobList, StaleLoad } from '@/features/search/providers/paged_job_list';
+import { useS } from '@/lang/s';
+import type { Company, JobInfo } from '@/pojo/job_info';
+import type { JobSearchQuery } from '@/pojo/job_search_query';
+import { QueryFilterData } from '@/pojo/query_filter_data';
+import { ImageLoader } from '@/shared/widgets/image/image_loader';
+import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
+import { jobCardHeight } from '@/shared/widgets/job_card/job_cards';
+import { PagedListView } from '@/shared/widgets/list/paged_list_view';
+import { NoResultWidget } from '@/shared/widgets/message/no_result_widget';
+import { acquireCompany } from '../providers/fetch_company_provider';
+import { HomeJobCard } from '../widgets/home_kit';
+import styles from './featured_company_page.module.css';
+import { ListPageFrame, useFailureHandler } from './list_page_frame';
+
+/** The job search of a saved query: its keys, newest first, six a page. */
+export function filterOfQuery(query: JobSearchQuery): QueryFilterData {
+  return new QueryFilterData({
+    ...QueryFilterData.defaults(),
+    term: query.term,
+    employmentTypes: query.employmentTypes,
+    districtIds: query.districtIds,
+    companyIds: query.companyIds,
+    workHours: query.workHours,
+    jobType: query.jobType,
+    latLng: query.latlng,
+    hourlyRate: query.hourlyRates?.[0] ?? null,
+    monthlyRate: query.monthlyRates?.[0] ?? null,
+    fromWorkingHoursPerDay: query.fromWorkingHoursPerDay,
+    fromWorkingDaysPerWeek: query.fromWorkingDaysPerWeek,
+  });
+}
+
+/** The logo, the name and the about text, cut to four lines behind "Read More" when it runs longer. */
+export function CompanyHeader({ company }: { company: Company }) {
+  const s = useS();
+  const about = useRef<HTMLParagraphElement>(null);
+  const [collapsed, setCollapsed] = useState<boolean | null>(null);
+  useLayoutEffect(() => {
+    const el = about.current;
+    // Laid out clamped to four lines at the page's width: more text than fits means more than four lines.
+    if (el && collapsed === null) setCollapsed(el.scrollHeight > el.clientHeight + 1);
+  }, [collapsed]);
+  const text = company.about ?? '';
+  return (
+    <section className={styles.header} data-testid="company-header">
+      <span className={styles.logo}>
+        <ImageLoader size={{ width: 72, height: 72 }} url={company.companyLogoMedium ?? ''} placeholder={null} />
+      </span>
+      <h2 className={styles.name} translate="no">
+        {company.name}
+      </h2>
+      {text ? (
+        <p
+          ref={about}
+          className={styles.about}
+          data-collapsed={collapsed !== false || undefined}
+          data-testid="company-about"
+          translate="no"
+        >
+          {text}
+        </p>
+      ) : null}
+      {collapsed ? (
+        <button type="button" className={styles.readMore} onClick={() => setCollapsed(false)}>
+          {s.companyInfoReadMore}
+        </button>
+      ) : null}
+    </section>
+  );
+}
+
+function CompanyHeaderPart({ companyId }: { companyId: string }) {
+  const store = useStore();
+  const onFailure = useFailureHandler();
+  const [company, setCompany] = useState<Company | null>(null);
+  useEffect(() => {
+    const { future, release } = acquireCompany(store, companyId);
+    let live = true;
+    future.then(
+      (c) => live && setCompany(c),
+      (error: unknown) => {
+        void store
+          .get(crashlyticsReportProvider)
+          .logFatalIssue(error, 'failed to fetch company info', 'S1', ['/featured_company', 'company_info'])
+          .catch(() => undefined);
+        if (live) void onFailure(error).catch(() => undefined);
+      },
+    );
+    return () => {
+      live = false;
+      release();
+    };
+  }, [store, companyId, onFailure]);
+  return company ? <CompanyHeader company={company} /> : null;
+}
+
+/** An employer: its header over its open jobs, without promoted jobs. */
+export default function FeaturedCompanyPageView({
+  title,
+  query,
+  source,
+}: {
+  title: string;
+  query: JobSearchQuery;
+  source: string;
+}) {
+  const s = useS();
+  const store = useStore();
+  const stack = useNavigator();
+  const onFailure = useFailureHandler();
+  const [list] = useState(
+    () =>
+      new PagedJobList(jobListServices(store.get), {
+        source,
+        report: new CrashlyticsReport('S1', 'failed to fetch job ads data', ['/featured_company', 'job_list']),
+        ads: false,
+      }),
+  );
+  const snapshot = useSyncExternalStore(list.subscribe, list.getSnapshot);
+  useEffect(() => {
+    list.build(filterOfQuery(query)).catch((error: unknown) => {
+      if (error instanceof StaleLoad) return;
+      void store
+        .get(crashlyticsReportProvider)
+        .logFatalIssue(error, 'failed to fetch job list on featured company page', 'S1', [
+          '/featured_company',
+          'job_list',
+        ])
+        .catch(() => undefined);
+    });
+  }, [list, query, store]);
+  const companyId = query.companyIds?.[0] ?? '';
+
+  const onTap = (job: JobInfo, index: number) => {
+    list.sendJobClickEventFromJob(job.id, index, '');
+    void stack.push(JobDetailPage.generatePath(job, { jobEntryPoint: '/featured_company' }), {
+      state: JobDetailPage.generateState(job),
+    });
+  };
+
+  let body = <div className={styles.empty} />;
+  if (snapshot.loading && !snapshot.value) {
+    body = (
+      <div className={styles.loading}>
+        <CircularProgress size={25} />
+      </div>
+    );
+  } else if (snapshot.value) {
+    const header = <CompanyHeaderPart companyId={companyId} />;
+    body =
+      snapshot.value.jobs.length === 0 ? (
+        <div className={styles.scroll}>
+          {header}
+          <div className={styles.noResult} data-testid="no-result-widget">
+            <NoResultWidget message={s.filterNoResult} />
+          </div>
+        </div>
+      ) : (
+        <CompanyJobs
+          header={header}
+          jobs={snapshot.value.jobs}
+          hasMore={snapshot.value.hasMore}
+          onLoadMore={() => list.loadMoreJobs().catch((e) => (e instanceof StaleLoad ? undefined : onFailure(e)))}
+          onShown={(job, i) => list.sendJobImpressionEventFromJob(job.id, i, '')}
+          onTap={onTap}
+        />
+      );
+  }
+  return (
+    <ListPageFrame title={title} testId="featured-company-page">
+      {body}
+    </ListPageFrame>
+  );
+}
+
+/** The header scrolls away with the jobs: it is measured once and given to the list as its first row. */
+function CompanyJobs({
+  header,
+  jobs,
+  hasMore,
+  onLoadMore,
+  onShown,
+  onTap,
+}: {
+  header: React.ReactNode;
+  jobs: readonly JobInfo[];
+  hasMore: boolean;
+  onLoadMore: () => Promise<unknown>;
+  onShown: (job: JobInfo, i: number) => void;
+  onTap: (job: JobInfo, i: number) => void;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const update = () => setHeight(el.offsetHeight);
+    update();
+    const observer = new ResizeObserver(update);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <PagedListView
+      items={jobs}
+      rowHeight={jobCardHeight + 12}
+      itemKey={(job, i) => `${i}:${job.id}`}
+      header={<div ref={box}>{header}</div>}
+      headerHeight={height}
+      hasMore={hasMore}
+      onLoadMore={onLoadMore}
+      testId="featured-company-jobs"
+      renderItem={(job, i) => (
+        <div className={styles.row}>
+          <HomeJobCard
+            job={job}
+            testId={`featured-company-result-job-card-${i}`}
+            onShown={() => onShown(job, i)}
+            onPressed={() => onTap(job, i)}
+          />
+        </div>
+      )}
+    />
+  );
+}

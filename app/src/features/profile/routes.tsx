@@ -1,0 +1,120 @@
+import type { RouteContext, Router } from '@/core/navigation/router';
+import { isExactlyTrue, requiredValue } from '@/core/routes/route_args';
+import { lazyPage, PendingPage } from '@/core/routes/route_view';
+import {
+  EnterBasicInfoPage,
+  EnterEducationLevelPage,
+  EnterSkillsPage,
+  EnterWorkExperienceListPage,
+  JobCategoryForExpPage,
+  MyProfilePage,
+  UpdateEducationLevelPage,
+  UpdateLanguageSkillsPage,
+  UpdateMessageToEmployerPage,
+  UpdateNamePage,
+  UpdateQualificationSkillsPage,
+  WorkExperienceFormPage,
+} from './profile_paths';
+
+const MyProfile = lazyPage<MyProfileArgs>(() => import('./pages/my_profile_page'));
+
+export interface MyProfileArgs {
+  entryPoint: string;
+  isPreview: boolean;
+  jobId: string;
+}
+
+const last = (c: RouteContext, key: string) => requiredValue(c.query, key, 'last');
+
+/** What the "/my_profile" handler gives its page. */
+export function myProfileArgs(c: RouteContext): MyProfileArgs {
+  last(c, 'job_entry_point');
+  return {
+    entryPoint: last(c, 'entry_point'),
+    isPreview: isExactlyTrue(last(c, 'is_preview')),
+    jobId: last(c, 'job_id'),
+  };
+}
+
+/** The position of a work-experience entry ("data", its first value; -1 for a new entry). */
+export function workExperiencePosition(c: RouteContext): number {
+  const text = requiredValue(c.query, 'data', 'first');
+  if (!/^-?\d+$/.test(text)) throw new Error(`"data" is not a whole number: ${text}`);
+  return Number(text);
+}
+
+/** Reads a key the page does not use, which its route still expects. */
+const expects = (c: RouteContext, key: string, args: Record<string, unknown> = {}) => {
+  last(c, key);
+  return args;
+};
+
+const pending = (name: string, args: (c: RouteContext) => Record<string, unknown>) => (c: RouteContext) => (
+  <PendingPage name={name} args={args(c)} />
+);
+
+/** The route group of the profile (CV) pages; every page slides in from the right. */
+export function initProfileRoutes(router: Router): Router {
+  const right = { transition: 'right' } as const;
+  router.define(MyProfilePage.path, (c) => <MyProfile {...myProfileArgs(c)} />, right);
+  router.define(
+    EnterWorkExperienceListPage.path,
+    pending('EnterWorkExperienceListPage', (c) => ({ entryPoint: last(c, 'entry_point') })),
+    right,
+  );
+  router.define(
+    EnterBasicInfoPage.path,
+    pending('EnterBasicInfoPage', (c) => ({ entryPoint: last(c, 'entry_point') })),
+    right,
+  );
+  router.define(
+    WorkExperienceFormPage.path,
+    pending('WorkExperienceFormPage', (c) => ({
+      position: workExperiencePosition(c),
+      entryPoint: last(c, 'entry_point'),
+    })),
+    right,
+  );
+  router.define(
+    EnterEducationLevelPage.path,
+    pending('EnterEducationLevelPage', (c) => ({ entryPoint: last(c, 'entry_point') })),
+    right,
+  );
+  router.define(
+    EnterSkillsPage.path,
+    pending('EnterSkillsPage', (c) => ({ entryPoint: last(c, 'entry_point') })),
+    right,
+  );
+  router.define(
+    UpdateNamePage.path,
+    pending('UpdateNamePage', (c) => expects(c, 'entry_point', { eventSource: last(c, 'event_source') })),
+    right,
+  );
+  router.define(
+    UpdateEducationLevelPage.path,
+    pending('UpdateEducationLevelPage', (c) => expects(c, 'entry_point')),
+    right,
+  );
+  router.define(
+    UpdateLanguageSkillsPage.path,
+    pending('UpdateLanguageSkillsPage', (c) => expects(c, 'entry_point')),
+    right,
+  );
+  router.define(
+    UpdateQualificationSkillsPage.path,
+    pending('UpdateQualificationSkillsPage', (c) => expects(c, 'entry_point')),
+    right,
+  );
+  // The cover-message step of applying; its page comes with the apply flow.
+  router.define(
+    UpdateMessageToEmployerPage.path,
+    pending('UpdateMessageToEmployerPage', (c) => ({ entryPoint: last(c, 'entry_point'), jobId: last(c, 'job_id') })),
+    right,
+  );
+  router.define(
+    JobCategoryForExpPage.path,
+    pending('JobCategoryForExpPage', (c) => expects(c, 'entry_point')),
+    right,
+  );
+  return router;
+}

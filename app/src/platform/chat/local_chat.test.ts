@@ -1,0 +1,113 @@
+// @vitest-environment node
+// The local adapter against the real chat service of the local back-end, with `ws` as the WebSocket.
+import WebSocket from 'ws';
+import { type LocalBackend, startLocalBackend } from '@/core/api/test_backend';
+import type { ChatEvent } from './index';
+import { LocalChatClient, type SocketLike } from './local_chat';
+
+let backend: LocalBackend;
+beforeAll(async () => {
+  backend = await startLocalBackend();
+}, 30_000);
+afterAll(() => backend?.close());
+
+const socket = (url: string) => {
+  const ws = new WebSocket(url);
+  return ws as unknown as SocketLike;
+};
+
+const dev = async (path: string, body: unknown) => {
+  const res = await fetch(`${backend.origin}/local/dev/chat${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+};
+
+/** The demo seeker's chat credentials, as the one-day-shift endpoint hands them out. */
+async function credentials(): Promise<{ chat_user_id: string; access_token: string }> {
+  const res = await fetch(`${backend.origin}/v2/ods-seeker`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-jolvik': 'JV7K2Q', authorization: `Bearer ${backend.demoToken}` },
+    body: JSON.stringify({
+      query: 'mutation { acquire_chat_connection { chat_user_id access_token } }',
+      variables: null,
+    }),
+  });
+  return (await res.json()).data.acquire_chat_connection;
+}
+
+const until = async (check: () => boolean, ms = 5_000) => {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+};
+
+describe('local chat adapter', () => {
+  it('connects, queries, watches, sends, follows the unread counts live, and reconnects after a drop', async () => {
+    const { chat_user_id: me, access_token } = await credentials();
+    await dev('/channels', {
+      id: 'shift-1',
+      name: 'Kitchen helper',
+      members: [me, 'employer-c1'],
+      custom: { daywork_location: 'Central' },
+    });
+    await dev('/channels/shift-1/messages', { user_id: 'employer-c1', text: 'Hello!' });
+
+    const client = new LocalChatClient({ origin: backend.origin, socket, retryMs: [50] });
+    const user = await client.connectUser({ id: me }, access_token);
+    expect(user).toMatchObject({ id: me, total_unread_count: 1 });
+    expect(client.status.get()).toBe('connected');
+    expect(client.totalUnread.get()).toBe(1);
+
+    const [channel] = await client.queryChannels(
+      { members: { $in: [me] }, last_message_at: { $gt: '2024-01-01T00:00:00.000Z' } },
+      { limit: 20 },
+    );
+    expect(channel.name.get()).toBe('Kitchen helper');
+    expect(channel.data.get()).toEqual({ daywork_location: 'Central' });
+    expect(channel.unreadCount.get()).toBe(1);
+    await channel.watch();
+    expect(channel.messages.get().map((m) => m.text)).toEqual(['Hello!']);
+
+    const seen: ChatEvent[] = [];
+    channel.on('message.new', (e) => seen.push(e));
+    await dev('/channels/shift-1/messages', { user_id: 'employer-c1', text: 'Can you start at 9?' });
+    await until(() => channel.messages.get().length === 2);
+    expect(channel.unreadCount.get()).toBe(2);
+    await until(() => client.totalUnread.get() === 2);
+    expect(seen.map((e) => e.message?.text)).toEqual(['Can you start at 9?']);
+
+    await channel.markRead();
+    expect([channel.unreadCount.get(), client.totalUnread.get()]).toEqual([0, 0]);
+    const sent = await channel.sendMessage({ text: 'Yes, see you' });
+    expect(channel.lastMessage()?.id).toBe(sent.id);
+
+    // The server drops the socket: the client connects again and watches the channel again.
+    await dev('/drop', {});
+    await until(() => client.status.get() === 'recovering');
+    await until(() => client.status.get() === 'connected');
+    await dev('/channels/shift-1/messages', { user_id: 'employer-c1', text: 'Great' });
+    await until(() => channel.messages.get().at(-1)?.text === 'Great');
+    expect(channel.unreadCount.get()).toBe(1);
+
+    await client.disconnectUser();
+    expect([client.status.get(), client.user.get(), client.totalUnread.get()]).toEqual(['disconnected', null, 0]);
+  }, 20_000);
+
+  it('refuses a token that does not name the user, and keeps devices', async () => {
+    const { chat_user_id: me, access_token } = await credentials();
+    const client = new LocalChatClient({ origin: backend.origin, socket, retryMs: [50] });
+    await expect(client.connectUser({ id: 'seeker-someone-else' }, access_token)).rejects.toThrow();
+    expect(client.status.get()).toBe('disconnected');
+    await client.connectUser({ id: me }, access_token);
+    await client.addDevice('lp_device', 'firebase', 'local');
+    expect((await client.getDevices()).map((d) => d.id)).toEqual(['lp_device']);
+    await client.removeDevice('lp_device');
+    expect(await client.getDevices()).toEqual([]);
+    await client.disconnectUser();
+  });
+});

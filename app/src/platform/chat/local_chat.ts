@@ -1,0 +1,381 @@
+import {
+  type ChannelFilter,
+  type ChatAttachment,
+  type ChatChannel,
+  type ChatClient,
+  type ChatDevice,
+  type ChatEvent,
+  type ChatMessage,
+  type ChatUser,
+  type ConnectionStatus,
+  EventHub,
+  ValueStore,
+} from './index';
+
+/** What the adapter needs of a WebSocket (the browser's, or `ws` in Node tests). */
+export interface SocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((e: unknown) => void) | null;
+  onmessage: ((e: { data: unknown }) => void) | null;
+  onclose: ((e: { code: number }) => void) | null;
+  onerror: ((e: unknown) => void) | null;
+}
+export type SocketFactory = (url: string) => SocketLike;
+
+export interface LocalChatOptions {
+  /** The local back-end's origin. */
+  origin: string;
+  socket?: SocketFactory;
+  fetch?: typeof fetch;
+  /** Waits before each new attempt after a dropped connection. */
+  retryMs?: number[];
+  /** Longest a connection may take to answer with the user. */
+  connectTimeoutMs?: number;
+}
+
+interface ChannelState {
+  channel: Record<string, unknown> & { id: string; cid: string; name: string | null; last_message_at: string | null };
+  messages: ChatMessage[];
+  unread_count: number;
+}
+
+const base = ['id', 'type', 'cid', 'name', 'last_message_at', 'created_at'];
+
+class LocalChannel implements ChatChannel {
+  readonly cid: string;
+  readonly type = 'messaging' as const;
+  readonly name = new ValueStore<string | null>(null);
+  readonly data = new ValueStore<Record<string, unknown>>({});
+  readonly messages = new ValueStore<ChatMessage[]>([]);
+  readonly unreadCount = new ValueStore(0);
+  readonly lastMessageAt = new ValueStore<string | null>(null);
+  private readonly events = new EventHub();
+  watching = false;
+
+  constructor(
+    private readonly client: LocalChatClient,
+    readonly id: string,
+  ) {
+    this.cid = `messaging:${id}`;
+  }
+
+  apply(state: ChannelState, replaceMessages: boolean) {
+    const { channel } = state;
+    this.name.set(channel.name);
+    this.data.set(Object.fromEntries(Object.entries(channel).filter(([k]) => !base.includes(k))));
+    this.lastMessageAt.set(channel.last_message_at);
+    this.unreadCount.set(state.unread_count);
+    if (replaceMessages) this.messages.set(state.messages);
+  }
+
+  /** An event of the connection for this channel. */
+  receive(event: ChatEvent) {
+    if (event.type === 'message.new' && event.message) {
+      const message = event.message;
+      if (!this.messages.get().some((m) => m.id === message.id)) this.messages.set([...this.messages.get(), message]);
+      this.lastMessageAt.set(message.created_at);
+    }
+    if (event.type === 'notification.message_new' && event.message) this.lastMessageAt.set(event.message.created_at);
+    if (typeof event.channel_unread_count === 'number') this.unreadCount.set(event.channel_unread_count);
+    if (event.type === 'notification.mark_read' && typeof event.unread_count === 'number')
+      this.unreadCount.set(event.unread_count);
+    this.events.emit(event);
+  }
+
+  lastMessage(): ChatMessage | null {
+    return this.messages.get().at(-1) ?? null;
+  }
+
+  private path(action: string) {
+    return `/chat/channels/messaging/${encodeURIComponent(this.id)}/${action}`;
+  }
+
+  async watch(): Promise<void> {
+    const state = await this.client.request<ChannelState>('POST', this.path('query'), {
+      watch: true,
+      state: true,
+      connection_id: this.client.connectionId,
+      messages: { limit: 20 },
+    });
+    this.watching = true;
+    this.apply(state, true);
+  }
+
+  async stopWatching(): Promise<void> {
+    this.watching = false;
+    await this.client.request('POST', this.path('stop-watching'), { connection_id: this.client.connectionId });
+  }
+
+  async loadOlder(limit = 20): Promise<number> {
+    const oldest = this.messages.get()[0];
+    const state = await this.client.request<ChannelState>('POST', this.path('query'), {
+      messages: { limit, ...(oldest ? { id_lt: oldest.id } : {}) },
+    });
+    const known = new Set(this.messages.get().map((m) => m.id));
+    const older = state.messages.filter((m) => !known.has(m.id));
+    if (older.length) this.messages.set([...older, ...this.messages.get()]);
+    return older.length;
+  }
+
+  async markRead(messageId?: string): Promise<void> {
+    const answer = await this.client.request<{ unread_count: number; total_unread_count: number }>(
+      'POST',
+      this.path('read'),
+      messageId ? { message_id: messageId } : {},
+    );
+    this.unreadCount.set(answer.unread_count);
+    this.client.totalUnread.set(answer.total_unread_count);
+  }
+
+  async sendMessage(message: { text: string; attachments?: ChatAttachment[] }): Promise<ChatMessage> {
+    const { message: sent } = await this.client.request<{ message: ChatMessage }>('POST', this.path('message'), {
+      message: { text: message.text, attachments: message.attachments ?? [] },
+    });
+    if (!this.messages.get().some((m) => m.id === sent.id)) this.messages.set([...this.messages.get(), sent]);
+    this.lastMessageAt.set(sent.created_at);
+    return sent;
+  }
+
+  async upload(
+    kind: 'image' | 'file',
+    file: Blob,
+    name: string,
+    onProgress?: (fraction: number) => void,
+  ): Promise<string> {
+    const form = new FormData();
+    form.append('file', file, name);
+    onProgress?.(0);
+    const { file: url } = await this.client.request<{ file: string }>('POST', this.path(kind), form);
+    onProgress?.(1);
+    return url;
+  }
+
+  on(type: string, handler: (e: ChatEvent) => void): () => void {
+    return this.events.on(type, handler);
+  }
+}
+
+export class ChatRequestError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * The local back-end's chat service: REST with the chat token, and one WebSocket whose first frame carries
+ * the token. A dropped connection is opened again with growing waits, and the watched channels are watched
+ * again on it.
+ */
+export class LocalChatClient implements ChatClient {
+  readonly status = new ValueStore<ConnectionStatus>('disconnected');
+  readonly user = new ValueStore<ChatUser | null>(null);
+  readonly totalUnread = new ValueStore(0);
+  readonly channels = new ValueStore<Record<string, ChatChannel>>({});
+  connectionId: string | null = null;
+  private readonly events = new EventHub();
+  private readonly known = new Map<string, LocalChannel>();
+  private socket: SocketLike | null = null;
+  private token: string | null = null;
+  private wanted: { id: string; name?: string } | null = null;
+  private retry = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly origin: string;
+  private readonly makeSocket: SocketFactory;
+  private readonly fetcher: typeof fetch;
+  private readonly retryMs: number[];
+  private readonly connectTimeoutMs: number;
+
+  constructor(options: LocalChatOptions) {
+    this.origin = options.origin.replace(/\/$/, '');
+    this.makeSocket = options.socket ?? ((url) => new WebSocket(url) as unknown as SocketLike);
+    this.fetcher = options.fetch ?? ((...args) => fetch(...args));
+    this.retryMs = options.retryMs ?? [500, 1000, 2000, 5000];
+    this.connectTimeoutMs = options.connectTimeoutMs ?? 10_000;
+  }
+
+  async request<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
+    if (!this.token) throw new ChatRequestError(401, 'no chat user is connected');
+    const form = typeof FormData !== 'undefined' && body instanceof FormData;
+    const res = await this.fetcher(`${this.origin}${path}`, {
+      method,
+      headers: {
+        authorization: this.token,
+        ...(body !== undefined && !form ? { 'content-type': 'application/json' } : {}),
+      },
+      body: body === undefined ? undefined : form ? (body as FormData) : JSON.stringify(body),
+    });
+    const answer = (await res.json().catch(() => ({}))) as T & { message?: string };
+    if (!res.ok)
+      throw new ChatRequestError(res.status, String(answer.message ?? `chat request failed (${res.status})`));
+    return answer;
+  }
+
+  connectUser(user: { id: string; name?: string }, token: string): Promise<ChatUser> {
+    this.closeSocket();
+    this.wanted = user;
+    this.token = token;
+    this.retry = 0;
+    return this.open();
+  }
+
+  private open(): Promise<ChatUser> {
+    const wanted = this.wanted;
+    const token = this.token;
+    if (!wanted || !token) return Promise.reject(new ChatRequestError(401, 'no chat user'));
+    this.status.set(this.user.get() ? 'recovering' : 'connecting');
+    return new Promise<ChatUser>((resolve, reject) => {
+      const url = `${this.origin.replace(/^http/, 'ws')}/chat/connect`;
+      const socket = this.makeSocket(url);
+      this.socket = socket;
+      let settled = false;
+      const timer = setTimeout(() => {
+        if (settled) return;
+        settled = true;
+        reject(new ChatRequestError(504, 'the chat service did not answer in time'));
+        if (this.socket === socket) this.socket = null;
+        socket.close(1000, 'time-out');
+        if (this.wanted) this.scheduleReconnect();
+      }, this.connectTimeoutMs);
+      socket.onopen = () => socket.send(JSON.stringify({ token, user: wanted }));
+      socket.onmessage = (e) => {
+        let event: ChatEvent & { connection_id?: string; me?: ChatUser; error?: { message?: string } };
+        try {
+          event = JSON.parse(String(e.data));
+        } catch {
+          return;
+        }
+        if (!settled) {
+          settled = true;
+          clearTimeout(timer);
+          if (event.type !== 'health.check' || !event.connection_id || !event.me) {
+            reject(new ChatRequestError(401, event.error?.message ?? 'the chat service refused the user'));
+            this.giveUp();
+            return;
+          }
+          this.connectionId = event.connection_id;
+          this.retry = 0;
+          this.user.set(event.me);
+          this.totalUnread.set(event.me.total_unread_count ?? 0);
+          this.status.set('connected');
+          resolve(event.me);
+          void this.rewatch();
+          return;
+        }
+        this.receive(event);
+      };
+      socket.onerror = () => {};
+      socket.onclose = (e) => {
+        if (this.socket !== socket) return;
+        this.socket = null;
+        this.connectionId = null;
+        if (!settled) {
+          settled = true;
+          clearTimeout(timer);
+          reject(new ChatRequestError(503, 'the chat service could not be reached'));
+          if (e.code === 4401) return this.giveUp();
+        }
+        if (e.code === 4401 || !this.wanted) return this.giveUp();
+        this.scheduleReconnect();
+      };
+    });
+  }
+
+  private scheduleReconnect() {
+    this.status.set('recovering');
+    const wait = this.retryMs[Math.min(this.retry, this.retryMs.length - 1)];
+    this.retry += 1;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.open().catch(() => {});
+    }, wait);
+  }
+
+  private giveUp() {
+    this.status.set('disconnected');
+  }
+
+  /** After a new connection the channels that were watched are watched on it, and caught up. */
+  private async rewatch() {
+    for (const channel of this.known.values()) if (channel.watching) await channel.watch().catch(() => {});
+  }
+
+  private receive(event: ChatEvent) {
+    if (typeof event.total_unread_count === 'number') this.totalUnread.set(event.total_unread_count);
+    const id = typeof event.channel_id === 'string' ? event.channel_id : event.cid?.replace(/^messaging:/, '');
+    if (id) this.known.get(id)?.receive(event);
+    this.events.emit(event);
+  }
+
+  private closeSocket() {
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    const socket = this.socket;
+    this.socket = null;
+    this.connectionId = null;
+    socket?.close(1000, 'disconnect');
+  }
+
+  async disconnectUser(): Promise<void> {
+    this.wanted = null;
+    this.closeSocket();
+    this.token = null;
+    this.known.clear();
+    this.channels.set({});
+    this.user.set(null);
+    this.totalUnread.set(0);
+    this.status.set('disconnected');
+  }
+
+  async addDevice(pushToken: string, provider: 'firebase', providerName: string): Promise<void> {
+    await this.request('POST', '/chat/devices', {
+      id: pushToken,
+      push_provider: provider,
+      push_provider_name: providerName,
+    });
+  }
+
+  async removeDevice(pushToken: string): Promise<void> {
+    await this.request('DELETE', `/chat/devices?id=${encodeURIComponent(pushToken)}`);
+  }
+
+  async getDevices(): Promise<ChatDevice[]> {
+    return (await this.request<{ devices: ChatDevice[] }>('GET', '/chat/devices')).devices;
+  }
+
+  channel(id: string): LocalChannel {
+    let channel = this.known.get(id);
+    if (!channel) {
+      channel = new LocalChannel(this, id);
+      this.known.set(id, channel);
+      this.channels.set({ ...this.channels.get(), [channel.cid]: channel });
+    }
+    return channel;
+  }
+
+  async queryChannels(filter: ChannelFilter, page: { limit?: number; offset?: number } = {}): Promise<ChatChannel[]> {
+    const { channels } = await this.request<{ channels: ChannelState[] }>('POST', '/chat/channels', {
+      filter_conditions: filter,
+      limit: page.limit ?? 20,
+      offset: page.offset ?? 0,
+      watch: true,
+      state: true,
+      presence: true,
+      connection_id: this.connectionId,
+    });
+    return channels.map((state) => {
+      const channel = this.channel(state.channel.id);
+      channel.apply(state, true);
+      channel.watching = true;
+      return channel;
+    });
+  }
+
+  on(type: string, handler: (e: ChatEvent) => void): () => void {
+    return this.events.on(type, handler);
+  }
+}

@@ -1,0 +1,47 @@
+// The chat user of one-day shifts against the local chat service: a signed-in start connects it, logout
+// closes its connection.
+import type { Browser } from 'playwright-core';
+import { type Backend, launchBrowser, phoneContext, signedInToken, startBackend, startWithSession } from './harness';
+
+async function connections(backend: Backend): Promise<Record<string, number>> {
+  return (await (await fetch(`${backend.url}/local/dev/chat/connections`)).json()).connections;
+}
+
+async function until(check: () => Promise<boolean>, ms = 10_000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+describe('chat user', () => {
+  let browser: Browser;
+  let backend: Backend;
+  beforeAll(async () => {
+    [browser, backend] = await Promise.all([
+      launchBrowser(),
+      startBackend({ remoteConfig: { should_enable_part_time_solution: 'true' } }),
+    ]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await backend?.stop();
+  });
+
+  it('connects at a signed-in start with one open connection, and logout closes it', async () => {
+    const context = await phoneContext(browser, backend.url);
+    const token = await signedInToken(backend, '91230044');
+    await startWithSession(context, token);
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByTestId('home-page').waitFor();
+    const seeker = `seeker-${JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).sub}`;
+    await until(async () => (await connections(backend))[seeker] === 1);
+
+    await page.getByTestId('home-logout').click();
+    await page.getByTestId('home-login').waitFor();
+    await until(async () => !(await connections(backend))[seeker]);
+    await context.close();
+  });
+});

@@ -1,0 +1,154 @@
+// My profile against the local back-end: the demo seeker's profile, the language notice, the photo upload
+// through the file chooser and the cropper, its removal, a new seeker's create card and a refused upload.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expectAccessible } from './axe';
+import {
+  type Backend,
+  launchBrowser,
+  phoneContext,
+  post,
+  signedInToken,
+  startBackend,
+  startWithSession,
+  watchErrors,
+} from './harness';
+
+const artefacts = join(resolve(import.meta.dirname, '..'), 'e2e', '.tmp');
+const profilePath = '/my_profile?entry_point=%2Fhome&job_entry_point=%2Fhome&is_preview=false&job_id=';
+
+let backend: Backend;
+let browser: Browser;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+  mkdirSync(artefacts, { recursive: true });
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+/** A new start of the app (it starts on its splash and home pages), then the profile from the home page. */
+async function reopen(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('home-my-profile').click();
+  await page.getByTestId('my-profile-page').waitFor();
+}
+
+/** A seeker signed in with `phone`, the app in English, opened on its profile. */
+async function openProfile(phone: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const token = await signedInToken(backend, phone);
+  await post(
+    backend,
+    '/v2/seeker',
+    { query: 'mutation { update_setting(display_language: "en") { display_language } }' },
+    token,
+  );
+  const context = await phoneContext(browser, backend.url);
+  await startWithSession(context, token);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.goto('/');
+  await page.getByTestId('home-my-profile').click();
+  await page.waitForURL(`**${profilePath}`);
+  await page.getByTestId('my-profile-page').waitFor();
+  return { context, page, errors };
+}
+
+/** A JPEG photo of 1,600 × 1,200 drawn in the page. */
+async function photoFixture(page: Page): Promise<string> {
+  const b64 = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 1600;
+    c.height = 1200;
+    const ctx = c.getContext('2d')!;
+    ctx.fillStyle = '#3c9b3c';
+    ctx.fillRect(0, 0, 1600, 1200);
+    return c.toDataURL('image/jpeg', 0.9).split(',')[1];
+  });
+  const file = join(artefacts, 'profile_photo.jpg');
+  writeFileSync(file, Buffer.from(b64, 'base64'));
+  return file;
+}
+
+async function pickPhoto(page: Page, file: string) {
+  await page.getByRole('button', { name: 'Upload Now' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: 'Photo Library' }).click();
+  await (await chooser).setFiles(file);
+  const done = page.getByRole('button', { name: 'Done' });
+  await expect.poll(() => done.isEnabled()).toBe(true);
+  await done.click();
+}
+
+describe('my profile', () => {
+  it('the demo seeker sees name, number and sections; the language notice stays away after "Got it"', async () => {
+    const { context, page, errors } = await openProfile('68880001');
+    const main = page.getByRole('main');
+    await expect.poll(() => page.getByTestId('profile-name').textContent()).toContain('Chan Tai Man');
+    expect(await page.getByTestId('profile-telephone').textContent()).toContain('68880001');
+    for (const section of ['Work Experience', 'Education Level', 'Languages', 'Licenses and Skills']) {
+      expect(await main.getByRole('heading', { name: section }).count()).toBe(1);
+    }
+    expect(await main.getByText('Barista').first().isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Edit Languages' }).count()).toBe(1);
+    const notice = page.getByRole('dialog');
+    await notice.waitFor();
+    await notice.getByRole('button', { name: 'Got it' }).click();
+    await notice.waitFor({ state: 'detached' });
+    // The employment chips keep the kit's palette (the part-time yellow is just under 4.5:1).
+    await expectAccessible(page, 'my profile', { exclude: ['[data-employment]'] });
+    await reopen(page);
+    await page.getByTestId('profile-name').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a photo from the library shows at once and after a reload; removing it brings the hint back', async () => {
+    const { context, page } = await openProfile('68880002');
+    const file = await photoFixture(page);
+    await page.getByRole('dialog').getByRole('button', { name: 'Got it' }).click();
+    await page.getByTestId('photo-hint').waitFor();
+    await page.getByRole('button', { name: 'Change profile photo' }).click();
+    await pickPhoto(page, file);
+    const avatar = page.getByTestId('profile-avatar');
+    const shown = () => avatar.evaluate((el) => [...el.querySelectorAll('img')].map((i) => i.src).join(' '));
+    await expect.poll(shown).toMatch(/blob:/);
+    await page.getByTestId('photo-hint').waitFor({ state: 'detached' });
+    await reopen(page);
+    await expect.poll(shown).toMatch(/http:\/\/localhost:\d+\/\S*uploads?/);
+
+    await page.getByRole('button', { name: 'Change profile photo' }).click();
+    await page.getByRole('button', { name: 'Remove photo' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Confirm remove photo?' })
+      .getByRole('button', { name: 'Delete' })
+      .click();
+    await page.getByText('You are missing out on jobs!').waitFor();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await context.close();
+  });
+
+  it('a new seeker sees "Create My Profile", which opens the first step', async () => {
+    const { context, page } = await openProfile('91237002');
+    await page.getByRole('button', { name: 'Create My Profile' }).click();
+    await page.waitForURL('**/enter_basic_info?entry_point=%2Fmy_profile');
+    await context.close();
+  });
+
+  it('an upload refused as unauthorised signs out and lands on "/"', async () => {
+    const { context, page } = await openProfile('91237003');
+    const file = await photoFixture(page);
+    await page.route('**/v2/presign-profile-pic', (route) => route.fulfill({ status: 401, body: '{}' }));
+    await page.getByRole('button', { name: 'Change profile photo' }).click();
+    await pickPhoto(page, file);
+    await page.waitForURL((u) => u.pathname === '/' || u.pathname === '/home');
+    await context.close();
+  });
+});

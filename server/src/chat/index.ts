@@ -1,0 +1,360 @@
+// The local chat service: WebSocket "/chat/connect" and REST under "/chat/", with chat tokens that the
+// one-day-shift endpoint issues. Every read and write of a channel checks that the caller is a member;
+// custom fields come only from the system user (through the service, never from a client).
+import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { registerArea } from '../area';
+import { publicOrigin } from '../rest/http';
+import { imageTypeOf } from '../rest/uploads';
+import { type ChatService, employerChatUserOf, startChatService } from './service';
+import type { Attachment, ChannelFilter } from './store';
+
+export const CHAT_PREFIX = '/chat';
+export const MAX_TEXT = 5000;
+export const MAX_ATTACHMENTS = 10;
+export const MAX_CHANNELS_PAGE = 30;
+export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
+export const MAX_FILE_BYTES = 20 * 1024 * 1024;
+const MAX_FRAME = 4 * 1024;
+const attachmentTypes = new Set(['image', 'video', 'audio', 'file']);
+
+const refuse = (reply: FastifyReply, status: number, message: string) =>
+  reply.code(status).send({ StatusCode: status, code: status, message });
+
+function tokenOf(req: FastifyRequest): string {
+  const h = req.headers.authorization ?? '';
+  return h.replace(/^bearer\s+/i, '').trim();
+}
+
+/** The filter of a channel query, from the allow-list; a text naming what is not allowed otherwise. */
+export function readFilter(raw: unknown): ChannelFilter | string {
+  if (raw === undefined || raw === null) return {};
+  if (typeof raw !== 'object' || Array.isArray(raw)) return 'filter_conditions must be an object';
+  const filter: ChannelFilter = {};
+  const texts = (v: unknown, max: number) =>
+    Array.isArray(v) && v.length <= max && v.every((x) => typeof x === 'string' && x.length <= 200)
+      ? (v as string[])
+      : null;
+  for (const [key, cond] of Object.entries(raw as Record<string, unknown>)) {
+    const ops = cond && typeof cond === 'object' && !Array.isArray(cond) ? (cond as Record<string, unknown>) : null;
+    if (!ops) return `${key} needs an operator`;
+    for (const [op, value] of Object.entries(ops)) {
+      if (key === 'members' && op === '$in' && texts(value, 50)) filter.members = value as string[];
+      else if (key === 'cid' && op === '$in' && texts(value, 100)) filter.cids = value as string[];
+      else if (
+        key === 'last_message_at' &&
+        (op === '$gt' || op === '$lt') &&
+        typeof value === 'string' &&
+        !Number.isNaN(Date.parse(value))
+      ) {
+        const iso = new Date(value).toISOString();
+        if (op === '$gt') filter.lastMessageAfter = iso;
+        else filter.lastMessageBefore = iso;
+      } else return `${key} ${op} is not a filter this service takes`;
+    }
+  }
+  return filter;
+}
+
+const intIn = (v: unknown, fallback: number, min: number, max: number) =>
+  Number.isInteger(v) ? Math.min(Math.max(v as number, min), max) : fallback;
+
+/**
+ * Development only (JOLVIK_CHAT_SCRIPTED_EMPLOYER=1, which `npm start` and `npm run dev` set): the employer of
+ * a channel answers a seeker's first message there after about 2 s.
+ */
+function answerFirstMessage(chat: ChatService, channelId: string, userId: string) {
+  if (!userId.startsWith('seeker-')) return;
+  const mine = chat.store.messages(channelId, 100).filter((x) => x.user.id === userId);
+  const employer = chat.store.members(channelId).find((id) => id.startsWith('employer-'));
+  if (mine.length !== 1 || !employer) return;
+  setTimeout(() => {
+    if (chat.store.isMember(channelId, employer))
+      chat.post({ channelId, userId: employer, text: 'Thanks for your message! We will get back to you shortly.' });
+  }, 2_000).unref();
+}
+
+async function chatArea(app: FastifyInstance) {
+  const chat = startChatService(app);
+  const scriptedEmployer = app.config.devRoutes && process.env.JOLVIK_CHAT_SCRIPTED_EMPLOYER === '1';
+  // Each employer has a chat user named after the company.
+  const hasCompanies = app.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'companies'").get();
+  if (hasCompanies)
+    for (const c of app.db.prepare('SELECT id, name FROM companies').all() as { id: string; name: string }[])
+      chat.store.upsertUser(employerChatUserOf(c.id), c.name, 'employer');
+  app.addHook('preClose', async () => chat.closeAll());
+  await app.register(websocket, { options: { maxPayload: MAX_FRAME } });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_FILE_BYTES, files: 1, fields: 4, fieldSize: 1024, parts: 5 },
+  });
+
+  /** The chat user of the request's token, or a 401 sent. */
+  async function caller(req: FastifyRequest, reply: FastifyReply): Promise<string | null> {
+    const userId = await chat.tokens.verify(tokenOf(req));
+    if (!userId) {
+      refuse(reply, 401, 'the chat token is not valid');
+      return null;
+    }
+    return userId;
+  }
+
+  /** The caller and the channel of the address, or a refusal sent: a channel is open to its members only. */
+  async function member(req: FastifyRequest<{ Params: { type: string; id: string } }>, reply: FastifyReply) {
+    const userId = await caller(req, reply);
+    if (!userId) return null;
+    const { type, id } = req.params;
+    if (type !== 'messaging' || !chat.store.isMember(id, userId)) {
+      refuse(reply, 403, 'not a member of this channel');
+      return null;
+    }
+    return { userId, channelId: id };
+  }
+
+  app.get(`${CHAT_PREFIX}/connect`, { websocket: true }, (socket) => {
+    let connectionId: string | null = null;
+    const hello = setTimeout(() => socket.close(4001, 'no token'), 10_000);
+    socket.on('message', async (raw) => {
+      let frame: Record<string, unknown>;
+      try {
+        frame = JSON.parse(raw.toString());
+      } catch {
+        return socket.close(4000, 'frames are JSON');
+      }
+      if (connectionId) {
+        if (frame.type === 'health.check')
+          socket.send(JSON.stringify({ type: 'health.check', connection_id: connectionId }));
+        return;
+      }
+      clearTimeout(hello);
+      const userId = await chat.tokens.verify(typeof frame.token === 'string' ? frame.token : '');
+      // The token must name the user the client connects as.
+      const asked = (frame.user as { id?: unknown } | undefined)?.id ?? frame.user_id;
+      if (!userId || (asked !== undefined && asked !== userId)) {
+        socket.send(
+          JSON.stringify({ type: 'connection.error', error: { code: 401, message: 'the chat token is not valid' } }),
+        );
+        return socket.close(4401, 'unauthorized');
+      }
+      const name = (frame.user as { name?: unknown } | undefined)?.name;
+      chat.store.upsertUser(userId, typeof name === 'string' ? name.slice(0, 100) : undefined);
+      const c = chat.open(userId, socket);
+      connectionId = c.id;
+      socket.send(JSON.stringify({ type: 'health.check', connection_id: c.id, me: chat.me(userId) }));
+    });
+    socket.on('close', () => {
+      clearTimeout(hello);
+      if (connectionId) chat.close(connectionId);
+    });
+  });
+
+  app.post(`${CHAT_PREFIX}/channels`, { bodyLimit: 16 * 1024 }, async (req, reply) => {
+    const userId = await caller(req, reply);
+    if (!userId) return reply;
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const filter = readFilter(body.filter_conditions);
+    if (typeof filter === 'string') return refuse(reply, 400, filter);
+    const limit = intIn(body.limit, 10, 1, MAX_CHANNELS_PAGE);
+    const offset = intIn(body.offset, 0, 0, 10_000);
+    const messageLimit = intIn((body.message_limit as unknown) ?? 20, 20, 0, 100);
+    const ids = chat.store.channelIdsOf(userId, filter, limit, offset);
+    const c = body.watch ? chat.connection(userId, body.connection_id) : undefined;
+    for (const id of ids) c?.watching.add(`messaging:${id}`);
+    return { channels: ids.map((id) => chat.store.channelState(id, userId, messageLimit)) };
+  });
+
+  app.post<{ Params: { type: string; id: string } }>(
+    `${CHAT_PREFIX}/channels/:type/:id/query`,
+    { bodyLimit: 16 * 1024 },
+    async (req, reply) => {
+      const m = await member(req, reply);
+      if (!m) return reply;
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const pageOf = (body.messages ?? {}) as Record<string, unknown>;
+      const limit = intIn(pageOf.limit, 20, 0, 100);
+      const idLt = typeof pageOf.id_lt === 'string' ? pageOf.id_lt : undefined;
+      if (body.watch) chat.connection(m.userId, body.connection_id)?.watching.add(`messaging:${m.channelId}`);
+      return chat.store.channelState(m.channelId, m.userId, limit, idLt);
+    },
+  );
+
+  app.post<{ Params: { type: string; id: string } }>(
+    `${CHAT_PREFIX}/channels/:type/:id/stop-watching`,
+    async (req, reply) => {
+      const m = await member(req, reply);
+      if (!m) return reply;
+      chat
+        .connection(m.userId, (req.body as Record<string, unknown> | null)?.connection_id)
+        ?.watching.delete(`messaging:${m.channelId}`);
+      return {};
+    },
+  );
+
+  app.post<{ Params: { type: string; id: string } }>(
+    `${CHAT_PREFIX}/channels/:type/:id/message`,
+    { bodyLimit: 64 * 1024 },
+    async (req, reply) => {
+      const m = await member(req, reply);
+      if (!m) return reply;
+      const message = ((req.body ?? {}) as { message?: Record<string, unknown> }).message ?? {};
+      if ('custom' in message || 'custom_type' in message)
+        return refuse(reply, 400, 'custom data comes only from the system');
+      const text = typeof message.text === 'string' ? message.text : '';
+      if (text.length > MAX_TEXT) return refuse(reply, 400, `a message holds at most ${MAX_TEXT} characters`);
+      const raw = message.attachments ?? [];
+      if (!Array.isArray(raw) || raw.length > MAX_ATTACHMENTS)
+        return refuse(reply, 400, `at most ${MAX_ATTACHMENTS} attachments`);
+      const prefix = `${publicOrigin(req)}${CHAT_PREFIX}/files/`;
+      const attachments: Attachment[] = [];
+      for (const a of raw as Record<string, unknown>[]) {
+        const url = typeof a?.asset_url === 'string' ? a.asset_url : '';
+        const file = url.startsWith(prefix) ? chat.store.file(url.slice(prefix.length)) : undefined;
+        if (!attachmentTypes.has(String(a?.type)) || !file || file.channel_id !== m.channelId)
+          return refuse(reply, 400, 'attachments must be files uploaded to this channel');
+        attachments.push({
+          type: a.type as Attachment['type'],
+          asset_url: url,
+          ...(typeof a.title === 'string' ? { title: a.title.slice(0, 200) } : {}),
+          mime_type: file.content_type,
+          file_size: file.data.length,
+        });
+      }
+      if (!text.trim() && attachments.length === 0)
+        return refuse(reply, 400, 'a message needs a text or an attachment');
+      const id = typeof message.id === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(message.id) ? message.id : undefined;
+      if (id && chat.store.message(id)) return refuse(reply, 400, 'a message of that id exists');
+      const sent = chat.post({ channelId: m.channelId, userId: m.userId, text, attachments, id });
+      if (scriptedEmployer) answerFirstMessage(chat, m.channelId, m.userId);
+      return { message: sent };
+    },
+  );
+
+  app.post<{ Params: { type: string; id: string } }>(`${CHAT_PREFIX}/channels/:type/:id/read`, async (req, reply) => {
+    const m = await member(req, reply);
+    if (!m) return reply;
+    const messageId = (req.body as Record<string, unknown> | null)?.message_id;
+    if (messageId !== undefined && typeof messageId !== 'string') return refuse(reply, 400, 'message_id is a text');
+    if (!chat.markRead(m.channelId, m.userId, messageId)) return refuse(reply, 404, 'no such message in this channel');
+    return {
+      unread_count: chat.store.unreadCount(m.channelId, m.userId),
+      total_unread_count: chat.me(m.userId).total_unread_count,
+    };
+  });
+
+  for (const kind of ['image', 'file'] as const) {
+    app.post<{ Params: { type: string; id: string } }>(
+      `${CHAT_PREFIX}/channels/:type/:id/${kind}`,
+      async (req, reply) => {
+        const m = await member(req, reply);
+        if (!m) return reply;
+        if (!req.isMultipart()) return refuse(reply, 400, 'a multipart form is expected');
+        let data: Buffer | null = null;
+        let declared = 'application/octet-stream';
+        try {
+          for await (const part of req.parts()) {
+            if (part.type === 'file' && data === null) {
+              data = await part.toBuffer();
+              declared = part.mimetype;
+            }
+          }
+        } catch (e) {
+          return refuse(
+            reply,
+            (e as { statusCode?: number }).statusCode === 413 ? 413 : 400,
+            'the upload is too large or not a form',
+          );
+        }
+        if (!data || data.length === 0) return refuse(reply, 400, 'the form has no file');
+        let contentType = /^[\w.+-]+\/[\w.+-]+$/.test(declared) ? declared : 'application/octet-stream';
+        if (kind === 'image') {
+          const type = imageTypeOf(data);
+          if (!type) return refuse(reply, 415, 'the image is not a PNG, JPEG or WebP');
+          if (data.length > MAX_IMAGE_BYTES) return refuse(reply, 413, 'the image is larger than 5 MB');
+          contentType = type.contentType;
+        }
+        const id = chat.store.addFile({ channelId: m.channelId, userId: m.userId, contentType, data });
+        return { file: `${publicOrigin(req)}${CHAT_PREFIX}/files/${id}` };
+      },
+    );
+  }
+
+  // Files by their unguessable address, as a file host serves them; never shown inline as a page.
+  app.get<{ Params: { id: string } }>(`${CHAT_PREFIX}/files/:id`, async (req, reply) => {
+    const file = /^[0-9a-f-]{36}$/.test(req.params.id) ? chat.store.file(req.params.id) : undefined;
+    if (!file) return refuse(reply, 404, 'no such file');
+    const inline =
+      file.content_type.startsWith('image/') ||
+      file.content_type.startsWith('video/') ||
+      file.content_type.startsWith('audio/');
+    return reply
+      .type(inline ? file.content_type : 'application/octet-stream')
+      .header('Content-Disposition', inline ? 'inline' : 'attachment')
+      .header('Cache-Control', 'private, max-age=31536000, immutable')
+      .send(file.data);
+  });
+
+  app.post(`${CHAT_PREFIX}/devices`, { bodyLimit: 8 * 1024 }, async (req, reply) => {
+    const userId = await caller(req, reply);
+    if (!userId) return reply;
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof b.id !== 'string' || !b.id || b.id.length > 4096) return refuse(reply, 400, 'id must be a push token');
+    if (typeof b.push_provider !== 'string' || !['firebase', 'apn', 'huawei', 'xiaomi'].includes(b.push_provider))
+      return refuse(reply, 400, 'push_provider is firebase, apn, huawei or xiaomi');
+    chat.store.addDevice(
+      userId,
+      b.id,
+      b.push_provider,
+      typeof b.push_provider_name === 'string' ? b.push_provider_name.slice(0, 100) : null,
+    );
+    return {};
+  });
+  app.get(`${CHAT_PREFIX}/devices`, async (req, reply) => {
+    const userId = await caller(req, reply);
+    if (!userId) return reply;
+    return { devices: chat.store.devices(userId) };
+  });
+  app.delete<{ Querystring: { id?: string } }>(`${CHAT_PREFIX}/devices`, async (req, reply) => {
+    const userId = await caller(req, reply);
+    if (!userId) return reply;
+    chat.store.removeDevice(userId, req.query.id ?? '');
+    return {};
+  });
+
+  if (app.config.devRoutes) devChatRoutes(app, chat);
+}
+
+/** Development aids: make a channel and post into it as its employer or the system user. */
+function devChatRoutes(app: FastifyInstance, chat: ChatService) {
+  app.post('/local/dev/chat/channels', async (req, reply) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    const members = Array.isArray(b.members) ? b.members.filter((m): m is string => typeof m === 'string') : [];
+    if (typeof b.id !== 'string' || !/^[A-Za-z0-9_-]{1,64}$/.test(b.id) || members.length === 0)
+      return refuse(reply, 400, 'id and members are required');
+    const custom =
+      b.custom && typeof b.custom === 'object' && !Array.isArray(b.custom)
+        ? (b.custom as Record<string, unknown>)
+        : undefined;
+    return chat.createChannel({ id: b.id, name: typeof b.name === 'string' ? b.name : undefined, custom, members });
+  });
+  app.post<{ Params: { id: string } }>('/local/dev/chat/channels/:id/messages', async (req, reply) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof b.text !== 'string' || b.text.length > MAX_TEXT) return refuse(reply, 400, 'text is required');
+    const custom = b.custom as { custom_type?: unknown; custom_data?: unknown } | undefined;
+    if (!chat.store.members(req.params.id).length) return refuse(reply, 404, 'no such channel');
+    if (custom !== undefined) {
+      if (typeof custom?.custom_type !== 'string') return refuse(reply, 400, 'custom needs custom_type');
+      return { message: chat.postSystemEvent(req.params.id, custom.custom_type, custom.custom_data ?? null, b.text) };
+    }
+    if (typeof b.user_id !== 'string' || !chat.store.isMember(req.params.id, b.user_id))
+      return refuse(reply, 400, 'user_id must be a member of the channel');
+    return { message: chat.post({ channelId: req.params.id, userId: b.user_id, text: b.text }) };
+  });
+  app.get('/local/dev/chat/connections', async () => ({ connections: chat.connectionCount() }));
+  // Drops every open connection, as a network change does (clients connect again).
+  app.post('/local/dev/chat/drop', async () => {
+    chat.closeAll(4000);
+    return {};
+  });
+}
+
+registerArea(chatArea);

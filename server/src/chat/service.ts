@@ -1,0 +1,201 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { WebSocket } from 'ws';
+import { pushHubOf } from '../push';
+import { type Attachment, type ChatMessage, ChatStore, cidOf, type MessageCustom } from './store';
+import { ChatTokens } from './tokens';
+
+/** The chat user of the system: it posts the events of one-day shifts into their rooms. */
+export const SYSTEM_USER = 'jolvik-system';
+export const employerChatUserOf = (companyId: string) => `employer-${companyId}`;
+export const seekerChatUserOf = (userId: string) => `seeker-${userId}`;
+
+interface Connection {
+  id: string;
+  userId: string;
+  socket: WebSocket;
+  watching: Set<string>;
+}
+
+/**
+ * The chat service in process: the store, the open connections and who watches which channel, and the
+ * events a change sends. The one-day-shift area posts through it as the employer or the system user.
+ */
+export class ChatService {
+  readonly store: ChatStore;
+  readonly tokens: ChatTokens;
+  private readonly connections = new Map<string, Connection>();
+
+  constructor(private readonly app: FastifyInstance) {
+    this.store = new ChatStore(app.db);
+    this.tokens = new ChatTokens(app.config.tokenSecret);
+    this.store.upsertUser(SYSTEM_USER, 'Jolvik', 'system');
+  }
+
+  open(userId: string, socket: WebSocket): Connection {
+    const c: Connection = { id: randomUUID(), userId, socket, watching: new Set() };
+    this.connections.set(c.id, c);
+    return c;
+  }
+
+  /** Open connections per user (development listing). */
+  connectionCount(): Record<string, number> {
+    const counts: Record<string, number> = {};
+    for (const c of this.connections.values()) counts[c.userId] = (counts[c.userId] ?? 0) + 1;
+    return counts;
+  }
+
+  close(connectionId: string) {
+    this.connections.delete(connectionId);
+  }
+
+  closeAll(code = 1001) {
+    for (const c of this.connections.values()) c.socket.close(code, 'closed by the server');
+    this.connections.clear();
+  }
+
+  /** The caller's own connection of that id (watching is for the connection that asked). */
+  connection(userId: string, connectionId: unknown): Connection | undefined {
+    const c = typeof connectionId === 'string' ? this.connections.get(connectionId) : undefined;
+    return c?.userId === userId ? c : undefined;
+  }
+
+  private connectionsOf(userId: string): Connection[] {
+    return [...this.connections.values()].filter((c) => c.userId === userId);
+  }
+
+  private send(c: Connection, event: Record<string, unknown>) {
+    if (c.socket.readyState === c.socket.OPEN)
+      c.socket.send(JSON.stringify({ ...event, created_at: new Date().toISOString() }));
+  }
+
+  me(userId: string) {
+    const user = this.store.user(userId) ?? { id: userId, name: '', role: 'user' };
+    const unread = this.store.totalUnread(userId);
+    return { ...user, total_unread_count: unread.total, unread_channels: unread.channels };
+  }
+
+  /** Creates or gets a channel; members added to it hear of it. */
+  createChannel(args: { id: string; name?: string | null; custom?: Record<string, unknown>; members: string[] }) {
+    const { added } = this.store.createChannel(args);
+    for (const userId of added)
+      for (const c of this.connectionsOf(userId))
+        this.send(c, {
+          type: 'notification.added_to_channel',
+          cid: cidOf(args.id),
+          channel_id: args.id,
+          me: this.me(userId),
+        });
+    return this.store.channelState(args.id, args.members[0] ?? SYSTEM_USER);
+  }
+
+  /** Posts a message and tells every member: watchers get "message.new", the others a notification or a push. */
+  post(args: {
+    channelId: string;
+    userId: string;
+    text: string;
+    attachments?: Attachment[];
+    custom?: MessageCustom | null;
+    id?: string;
+  }) {
+    const message = this.store.addMessage(args);
+    this.announce(args.channelId, message);
+    return message;
+  }
+
+  postAsEmployer(channelId: string, companyId: string, text: string) {
+    return this.post({ channelId, userId: employerChatUserOf(companyId), text });
+  }
+
+  /** A one-day-shift event in a room: posted by the system user with its custom type and data. */
+  postSystemEvent(channelId: string, customType: string, customData: unknown, text = '') {
+    return this.post({
+      channelId,
+      userId: SYSTEM_USER,
+      text,
+      custom: { custom_type: customType, custom_data: customData },
+    });
+  }
+
+  private announce(channelId: string, message: ChatMessage) {
+    const cid = cidOf(channelId);
+    for (const userId of this.store.members(channelId)) {
+      const unread = this.store.unreadCount(channelId, userId);
+      const me = this.me(userId);
+      const counts = {
+        unread_count: me.total_unread_count,
+        total_unread_count: me.total_unread_count,
+        unread_channels: me.unread_channels,
+        channel_unread_count: unread,
+      };
+      const open = this.connectionsOf(userId);
+      for (const c of open) {
+        const watching = c.watching.has(cid);
+        // The sender hears of their own message only where they watch the channel.
+        if (!watching && userId === message.user.id) continue;
+        this.send(c, {
+          type: watching ? 'message.new' : 'notification.message_new',
+          cid,
+          channel_id: channelId,
+          channel_type: 'messaging',
+          message,
+          user: message.user,
+          ...counts,
+        });
+      }
+      if (open.length === 0 && userId !== message.user.id) this.pushTo(userId, channelId, message);
+    }
+  }
+
+  /** A message for a member with no open connection goes to their devices through the push service. */
+  private pushTo(userId: string, channelId: string, message: ChatMessage) {
+    const hub = pushHubOf(this.app);
+    if (!hub) return;
+    for (const device of this.store.devices(userId))
+      hub.send(device.id, {
+        data: { type: 'message.new', channel_id: channelId, channel_type: 'messaging' },
+        notification: { title: message.user.name || 'New message', body: message.text.slice(0, 200) || 'New message' },
+      });
+  }
+
+  markRead(channelId: string, userId: string, messageId?: string): boolean {
+    if (!this.store.markRead(channelId, userId, messageId)) return false;
+    const cid = cidOf(channelId);
+    const me = this.me(userId);
+    const unread = this.store.unreadCount(channelId, userId);
+    for (const c of this.connectionsOf(userId))
+      this.send(c, {
+        type: 'notification.mark_read',
+        cid,
+        channel_id: channelId,
+        unread_count: unread,
+        total_unread_count: me.total_unread_count,
+        unread_channels: me.unread_channels,
+      });
+    // Watchers of the channel see the member's read state move.
+    for (const member of this.store.members(channelId))
+      for (const c of this.connectionsOf(member))
+        if (c.watching.has(cid))
+          this.send(c, {
+            type: 'message.read',
+            cid,
+            channel_id: channelId,
+            user: { id: userId },
+            last_read_message_id: messageId ?? null,
+          });
+    return true;
+  }
+}
+
+const services = new WeakMap<object, ChatService>();
+
+/** The chat service of a running server (for the one-day-shift area), once the chat area is registered. */
+export function chatServiceOf(app: FastifyInstance): ChatService | undefined {
+  return services.get(app.server);
+}
+
+export function startChatService(app: FastifyInstance): ChatService {
+  const service = new ChatService(app);
+  services.set(app.server, service);
+  return service;
+}

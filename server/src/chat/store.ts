@@ -1,0 +1,343 @@
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../db';
+
+export const CHANNEL_TYPE = 'messaging';
+export const cidOf = (id: string) => `${CHANNEL_TYPE}:${id}`;
+
+export interface Attachment {
+  type: 'image' | 'video' | 'audio' | 'file';
+  asset_url: string;
+  title?: string;
+  mime_type?: string;
+  file_size?: number;
+}
+
+export interface MessageCustom {
+  custom_type: string;
+  custom_data: unknown;
+}
+
+export interface ChatUserRow {
+  id: string;
+  name: string;
+  role: string;
+}
+
+interface MessageRow {
+  seq: number;
+  id: string;
+  channel_id: string;
+  user_id: string;
+  text: string;
+  attachments: string;
+  custom: string | null;
+  created_at: string;
+  user_name: string;
+  user_role: string;
+}
+
+interface ChannelRow {
+  id: string;
+  name: string | null;
+  custom: string;
+  last_message_at: string | null;
+  created_at: string;
+}
+
+/** The filter a channel query may use; anything else is refused by the routes. */
+export interface ChannelFilter {
+  members?: string[];
+  lastMessageAfter?: string;
+  lastMessageBefore?: string;
+  cids?: string[];
+}
+
+const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
+
+/** The chat service's records over SQLite. Every read a user asks for goes through `isMember` first. */
+export class ChatStore {
+  constructor(private readonly db: Db) {}
+
+  upsertUser(id: string, name?: string, role: 'user' | 'employer' | 'system' = 'user') {
+    this.db
+      .prepare(
+        `INSERT INTO chat_users (id, name, role) VALUES (?, ?, ?)
+         ON CONFLICT (id) DO UPDATE SET name = CASE WHEN excluded.name <> '' THEN excluded.name ELSE chat_users.name END`,
+      )
+      .run(id, name ?? '', role);
+  }
+
+  user(id: string): ChatUserRow | undefined {
+    return this.db.prepare('SELECT id, name, role FROM chat_users WHERE id = ?').get(id) as ChatUserRow | undefined;
+  }
+
+  /** Makes the channel, or adds the members missing from it; the name and custom data are set when given. */
+  createChannel(args: { id: string; name?: string | null; custom?: Record<string, unknown>; members: string[] }) {
+    const created = this.db.transaction(() => {
+      const existing = this.channelRow(args.id);
+      if (!existing)
+        this.db
+          .prepare('INSERT INTO chat_channels (id, name, custom) VALUES (?, ?, ?)')
+          .run(args.id, args.name ?? null, JSON.stringify(args.custom ?? {}));
+      else if (args.name !== undefined || args.custom !== undefined)
+        this.db
+          .prepare('UPDATE chat_channels SET name = coalesce(?, name), custom = coalesce(?, custom) WHERE id = ?')
+          .run(args.name ?? null, args.custom ? JSON.stringify(args.custom) : null, args.id);
+      const added: string[] = [];
+      for (const m of args.members) {
+        this.upsertUser(m);
+        const r = this.db
+          .prepare('INSERT OR IGNORE INTO chat_members (channel_id, user_id) VALUES (?, ?)')
+          .run(args.id, m);
+        if (r.changes) added.push(m);
+      }
+      return added;
+    })();
+    return { added: created };
+  }
+
+  private channelRow(id: string): ChannelRow | undefined {
+    return this.db.prepare('SELECT * FROM chat_channels WHERE id = ?').get(id) as ChannelRow | undefined;
+  }
+
+  isMember(channelId: string, userId: string): boolean {
+    return (
+      this.db.prepare('SELECT 1 FROM chat_members WHERE channel_id = ? AND user_id = ?').get(channelId, userId) !==
+      undefined
+    );
+  }
+
+  members(channelId: string): string[] {
+    return (
+      this.db.prepare('SELECT user_id FROM chat_members WHERE channel_id = ? ORDER BY user_id').all(channelId) as {
+        user_id: string;
+      }[]
+    ).map((r) => r.user_id);
+  }
+
+  /** The caller's channels that fit the filter, newest last message first. */
+  channelIdsOf(userId: string, filter: ChannelFilter, limit: number, offset: number): string[] {
+    const where = ['m.user_id = ?'];
+    const params: unknown[] = [userId];
+    if (filter.members?.length) {
+      where.push(
+        `EXISTS (SELECT 1 FROM chat_members o WHERE o.channel_id = c.id AND o.user_id IN (${placeholders(filter.members.length)}))`,
+      );
+      params.push(...filter.members);
+    }
+    if (filter.lastMessageAfter) {
+      where.push('c.last_message_at > ?');
+      params.push(filter.lastMessageAfter);
+    }
+    if (filter.lastMessageBefore) {
+      where.push('c.last_message_at < ?');
+      params.push(filter.lastMessageBefore);
+    }
+    if (filter.cids) {
+      where.push(`('${CHANNEL_TYPE}:' || c.id) IN (${placeholders(filter.cids.length) || "''"})`);
+      params.push(...filter.cids);
+    }
+    return (
+      this.db
+        .prepare(
+          `SELECT c.id FROM chat_channels c JOIN chat_members m ON m.channel_id = c.id WHERE ${where.join(' AND ')}
+           ORDER BY c.last_message_at IS NULL, c.last_message_at DESC,
+             (SELECT max(x.seq) FROM chat_messages x WHERE x.channel_id = c.id) DESC, c.created_at DESC LIMIT ? OFFSET ?`,
+        )
+        .all(...params, limit, offset) as { id: string }[]
+    ).map((r) => r.id);
+  }
+
+  /** The newest `limit` messages before `idLt` (when given), oldest first. */
+  messages(channelId: string, limit: number, idLt?: string) {
+    const before = idLt
+      ? ((this.db.prepare('SELECT seq FROM chat_messages WHERE id = ? AND channel_id = ?').get(idLt, channelId) as
+          | { seq: number }
+          | undefined) ?? { seq: 0 })
+      : { seq: Number.MAX_SAFE_INTEGER };
+    const rows = this.db
+      .prepare(
+        `SELECT m.*, u.name AS user_name, u.role AS user_role FROM chat_messages m JOIN chat_users u ON u.id = m.user_id
+         WHERE m.channel_id = ? AND m.seq < ? ORDER BY m.seq DESC LIMIT ?`,
+      )
+      .all(channelId, before.seq, limit) as MessageRow[];
+    return rows.reverse().map(presentMessage);
+  }
+
+  message(id: string) {
+    const row = this.db
+      .prepare(
+        'SELECT m.*, u.name AS user_name, u.role AS user_role FROM chat_messages m JOIN chat_users u ON u.id = m.user_id WHERE m.id = ?',
+      )
+      .get(id) as MessageRow | undefined;
+    return row ? presentMessage(row) : null;
+  }
+
+  addMessage(args: {
+    channelId: string;
+    userId: string;
+    text: string;
+    attachments?: Attachment[];
+    custom?: MessageCustom | null;
+    id?: string;
+  }) {
+    const id = args.id ?? randomUUID();
+    const at = new Date().toISOString();
+    this.db.transaction(() => {
+      const r = this.db
+        .prepare(
+          'INSERT INTO chat_messages (id, channel_id, user_id, text, attachments, custom, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          id,
+          args.channelId,
+          args.userId,
+          args.text,
+          JSON.stringify(args.attachments ?? []),
+          args.custom ? JSON.stringify(args.custom) : null,
+          at,
+        );
+      this.db.prepare('UPDATE chat_channels SET last_message_at = ? WHERE id = ?').run(at, args.channelId);
+      // The sender has read what they sent.
+      this.db
+        .prepare('UPDATE chat_members SET last_read_seq = ?, last_read_at = ? WHERE channel_id = ? AND user_id = ?')
+        .run(r.lastInsertRowid, at, args.channelId, args.userId);
+    })();
+    return this.message(id)!;
+  }
+
+  /** Marks the channel read for the user, all of it or up to a message of it; false for a message not in it. */
+  markRead(channelId: string, userId: string, messageId?: string): boolean {
+    let seq: number;
+    if (messageId) {
+      const row = this.db
+        .prepare('SELECT seq FROM chat_messages WHERE id = ? AND channel_id = ?')
+        .get(messageId, channelId) as { seq: number } | undefined;
+      if (!row) return false;
+      seq = row.seq;
+    } else {
+      seq = (
+        this.db.prepare('SELECT coalesce(max(seq), 0) AS s FROM chat_messages WHERE channel_id = ?').get(channelId) as {
+          s: number;
+        }
+      ).s;
+    }
+    this.db
+      .prepare('UPDATE chat_members SET last_read_seq = ?, last_read_at = ? WHERE channel_id = ? AND user_id = ?')
+      .run(seq, new Date().toISOString(), channelId, userId);
+    return true;
+  }
+
+  unreadCount(channelId: string, userId: string): number {
+    return (
+      this.db
+        .prepare(
+          `SELECT count(*) AS n FROM chat_messages x JOIN chat_members m ON m.channel_id = x.channel_id AND m.user_id = ?
+           WHERE x.channel_id = ? AND x.seq > m.last_read_seq AND x.user_id <> ?`,
+        )
+        .get(userId, channelId, userId) as { n: number }
+    ).n;
+  }
+
+  totalUnread(userId: string): { total: number; channels: number } {
+    const row = this.db
+      .prepare(
+        `SELECT count(*) AS total, count(DISTINCT x.channel_id) AS channels FROM chat_members m
+         JOIN chat_messages x ON x.channel_id = m.channel_id AND x.seq > m.last_read_seq AND x.user_id <> m.user_id
+         WHERE m.user_id = ?`,
+      )
+      .get(userId) as { total: number; channels: number };
+    return row;
+  }
+
+  /** The channel as a channel query answers it, for one member. */
+  channelState(channelId: string, userId: string, messageLimit = 20, idLt?: string) {
+    const row = this.channelRow(channelId);
+    if (!row) return null;
+    const members = this.db
+      .prepare(
+        `SELECT m.user_id, m.last_read_at, u.name, u.role FROM chat_members m JOIN chat_users u ON u.id = m.user_id
+         WHERE m.channel_id = ? ORDER BY m.user_id`,
+      )
+      .all(channelId) as { user_id: string; last_read_at: string | null; name: string; role: string }[];
+    return {
+      channel: presentChannel(row),
+      messages: this.messages(channelId, messageLimit, idLt),
+      members: members.map((m) => ({ user_id: m.user_id, user: { id: m.user_id, name: m.name, role: m.role } })),
+      read: members.map((m) => ({
+        user: { id: m.user_id, name: m.name },
+        last_read: m.last_read_at,
+        unread_messages: this.unreadCount(channelId, m.user_id),
+      })),
+      unread_count: this.unreadCount(channelId, userId),
+    };
+  }
+
+  addFile(args: { channelId: string; userId: string; contentType: string; data: Buffer }) {
+    const id = randomUUID();
+    this.db
+      .prepare('INSERT INTO chat_files (id, channel_id, user_id, content_type, size, data) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(id, args.channelId, args.userId, args.contentType, args.data.length, args.data);
+    return id;
+  }
+
+  file(id: string) {
+    return this.db.prepare('SELECT channel_id, content_type, data FROM chat_files WHERE id = ?').get(id) as
+      | { channel_id: string; content_type: string; data: Buffer }
+      | undefined;
+  }
+
+  addDevice(userId: string, id: string, provider: string, providerName: string | null) {
+    this.upsertUser(userId);
+    this.db
+      .prepare(
+        'INSERT OR REPLACE INTO chat_devices (id, user_id, push_provider, push_provider_name) VALUES (?, ?, ?, ?)',
+      )
+      .run(id, userId, provider, providerName);
+    // A user keeps the devices of their last few registrations.
+    this.db
+      .prepare(
+        `DELETE FROM chat_devices WHERE user_id = ? AND id NOT IN
+         (SELECT id FROM chat_devices WHERE user_id = ? ORDER BY created_at DESC LIMIT 10)`,
+      )
+      .run(userId, userId);
+  }
+
+  devices(userId: string) {
+    return this.db
+      .prepare(
+        'SELECT id, push_provider, push_provider_name, created_at FROM chat_devices WHERE user_id = ? ORDER BY created_at',
+      )
+      .all(userId) as { id: string; push_provider: string; push_provider_name: string | null; created_at: string }[];
+  }
+
+  removeDevice(userId: string, id: string): boolean {
+    return this.db.prepare('DELETE FROM chat_devices WHERE user_id = ? AND id = ?').run(userId, id).changes > 0;
+  }
+}
+
+function presentChannel(row: ChannelRow) {
+  return {
+    ...(JSON.parse(row.custom) as Record<string, unknown>),
+    id: row.id,
+    type: CHANNEL_TYPE,
+    cid: cidOf(row.id),
+    name: row.name,
+    last_message_at: row.last_message_at,
+    created_at: row.created_at,
+  };
+}
+
+function presentMessage(row: MessageRow) {
+  return {
+    id: row.id,
+    cid: cidOf(row.channel_id),
+    text: row.text,
+    attachments: JSON.parse(row.attachments) as Attachment[],
+    ...(row.custom ? { custom: JSON.parse(row.custom) as MessageCustom } : {}),
+    user: { id: row.user_id, name: row.user_name, role: row.user_role },
+    created_at: row.created_at,
+  };
+}
+
+export type ChatMessage = ReturnType<typeof presentMessage>;

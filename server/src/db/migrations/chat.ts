@@ -1,0 +1,60 @@
+import type { Migration } from '../migration';
+
+const now = "(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))";
+
+export const chatMigrations: Migration[] = [
+  {
+    name: '0400_chat',
+    sql: `
+    -- The local chat service: its users are not the seekers' accounts (a seeker's chat user is "seeker-<id>").
+    CREATE TABLE chat_users (
+      id TEXT PRIMARY KEY,
+      name TEXT NOT NULL DEFAULT '',
+      role TEXT NOT NULL DEFAULT 'user' CHECK (role IN ('user', 'employer', 'system')),
+      created_at TEXT NOT NULL DEFAULT ${now}
+    );
+    CREATE TABLE chat_channels (
+      id TEXT PRIMARY KEY,                -- the channel id; its cid is "messaging:<id>"
+      name TEXT,
+      custom TEXT NOT NULL DEFAULT '{}',  -- JSON object of custom data
+      last_message_at TEXT,
+      created_at TEXT NOT NULL DEFAULT ${now}
+    );
+    CREATE TABLE chat_members (
+      channel_id TEXT NOT NULL REFERENCES chat_channels(id) ON DELETE CASCADE,
+      user_id TEXT NOT NULL REFERENCES chat_users(id) ON DELETE CASCADE,
+      last_read_seq INTEGER NOT NULL DEFAULT 0,
+      last_read_at TEXT,
+      PRIMARY KEY (channel_id, user_id)
+    ) WITHOUT ROWID;
+    CREATE INDEX chat_members_user ON chat_members(user_id, channel_id);
+    CREATE TABLE chat_messages (
+      seq INTEGER PRIMARY KEY,
+      id TEXT NOT NULL UNIQUE,
+      channel_id TEXT NOT NULL REFERENCES chat_channels(id) ON DELETE CASCADE,
+      user_id TEXT NOT NULL REFERENCES chat_users(id),
+      text TEXT NOT NULL DEFAULT '',
+      attachments TEXT NOT NULL DEFAULT '[]',
+      custom TEXT,                        -- {"custom_type", "custom_data"}: only the system user writes it
+      created_at TEXT NOT NULL DEFAULT ${now}
+    );
+    CREATE INDEX chat_messages_channel ON chat_messages(channel_id, seq);
+    CREATE TABLE chat_files (
+      id TEXT PRIMARY KEY,
+      channel_id TEXT NOT NULL REFERENCES chat_channels(id) ON DELETE CASCADE,
+      user_id TEXT NOT NULL,
+      content_type TEXT NOT NULL,
+      size INTEGER NOT NULL,
+      data BLOB NOT NULL,
+      created_at TEXT NOT NULL DEFAULT ${now}
+    );
+    CREATE TABLE chat_devices (
+      id TEXT NOT NULL,                   -- the push token
+      user_id TEXT NOT NULL REFERENCES chat_users(id) ON DELETE CASCADE,
+      push_provider TEXT NOT NULL,
+      push_provider_name TEXT,
+      created_at TEXT NOT NULL DEFAULT ${now},
+      PRIMARY KEY (user_id, id)
+    ) WITHOUT ROWID;`,
+  },
+];
