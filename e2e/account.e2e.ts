@@ -6,6 +6,7 @@ import {
   type Backend,
   latestCode,
   launchBrowser,
+  openSettings,
   phoneContext,
   post,
   signedInToken,
@@ -34,6 +35,7 @@ async function openSignedIn(context: BrowserContext, token: string): Promise<Pag
   await startWithSession(context, token);
   const page = await context.newPage();
   await page.goto('/');
+  await openSettings(page);
   await page.getByTestId('home-logout').waitFor();
   await context.unroute('**/v2/create-anonymous');
   return page;
@@ -41,6 +43,7 @@ async function openSignedIn(context: BrowserContext, token: string): Promise<Pag
 
 /** Signs in from home with a code; the passkey offer is skipped. */
 async function signInByCode(page: Page, backend: Backend, phone: string) {
+  await openSettings(page);
   await page.getByTestId('home-login').click();
   await page.getByTestId('login-phone').fill(phone);
   await page.getByRole('button', { name: 'Get Code' }).click();
@@ -103,8 +106,9 @@ describe('the account of a signed-in seeker', () => {
     await page.waitForTimeout(300);
     expect(await page.getByTestId('update-mobile-completed').isVisible()).toBe(true);
     await page.getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+    await openSettings(page);
     await page.getByTestId('home-logout').waitFor();
-    expect(new URL(page.url()).pathname).toBe('/home');
 
     // The next sign-in tries no passkey of the old number, and the new number signs in to the same account.
     await page.getByTestId('home-logout').click();
@@ -117,6 +121,7 @@ describe('the account of a signed-in seeker', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('login-page').waitFor({ state: 'detached' });
     await signInByCode(page, backend, fresh);
+    await openSettings(page);
     await page.getByTestId('home-logout').waitFor();
     expect(errors).toEqual([]);
     await context.close();
@@ -154,6 +159,7 @@ describe('the account of a signed-in seeker', () => {
     const progress = page.getByRole('alertdialog', { name: 'Delete Account in Progress' });
     await progress.waitFor();
     await progress.getByRole('button', { name: 'OK' }).click();
+    await openSettings(page);
     await page.getByTestId('home-login').waitFor();
 
     // Signing in again finds the account pending.
@@ -172,9 +178,11 @@ describe('the account of a signed-in seeker', () => {
     await page.waitForTimeout(300);
     expect(await page.getByText('Account Restoration Successful').isVisible()).toBe(true);
     await page.getByRole('button', { name: 'Back to home' }).click();
+    await openSettings(page);
     await page.getByTestId('home-login').waitFor();
 
     await signInByCode(page, backend, phone);
+    await openSettings(page);
     await page.getByTestId('home-logout').waitFor();
     expect(await page.getByTestId('account-restore').count()).toBe(0);
     expect(errors).toEqual([]);

@@ -1,7 +1,15 @@
 // The chat user of one-day shifts against the local chat service: a signed-in start connects it, logout
 // closes its connection.
 import type { Browser } from 'playwright-core';
-import { type Backend, launchBrowser, phoneContext, signedInToken, startBackend, startWithSession } from './harness';
+import {
+  type Backend,
+  launchBrowser,
+  openSettings,
+  phoneContext,
+  signedInToken,
+  startBackend,
+  startWithSession,
+} from './harness';
 
 async function connections(backend: Backend): Promise<Record<string, number>> {
   return (await (await fetch(`${backend.url}/local/dev/chat/connections`)).json()).connections;
@@ -39,6 +47,7 @@ describe('chat user', () => {
     const seeker = `seeker-${JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).sub}`;
     await until(async () => (await connections(backend))[seeker] === 1);
 
+    await openSettings(page);
     await page.getByTestId('home-logout').click();
     await page.getByTestId('home-login').waitFor();
     await until(async () => !(await connections(backend))[seeker]);

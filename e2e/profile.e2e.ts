@@ -34,9 +34,15 @@ afterAll(async () => {
 
 /** A new start of the app (it starts on its splash and home pages), then the profile from the home page. */
 async function reopen(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('home-my-profile').click();
+  await openFromMenu(page);
   await page.getByTestId('my-profile-page').waitFor();
+}
+
+/** From a new start: the home page's account menu, then My Profile. */
+async function openFromMenu(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Account menu' }).click();
+  await page.getByTestId('left_menu_profile').click();
 }
 
 /** A seeker signed in with `phone`, the app in English, opened on its profile. */
@@ -52,8 +58,7 @@ async function openProfile(phone: string): Promise<{ context: BrowserContext; pa
   await startWithSession(context, token);
   const page = await context.newPage();
   const errors = watchErrors(page);
-  await page.goto('/');
-  await page.getByTestId('home-my-profile').click();
+  await openFromMenu(page);
   await page.waitForURL(`**${profilePath}`);
   await page.getByTestId('my-profile-page').waitFor();
   return { context, page, errors };
@@ -117,7 +122,7 @@ describe('my profile', () => {
     await page.getByTestId('photo-hint').waitFor();
     await page.getByRole('button', { name: 'Change profile photo' }).click();
     await pickPhoto(page, file);
-    const avatar = page.getByTestId('profile-avatar');
+    const avatar = page.getByTestId('my-profile-page').getByTestId('profile-avatar');
     const shown = () => avatar.evaluate((el) => [...el.querySelectorAll('img')].map((i) => i.src).join(' '));
     await expect.poll(shown).toMatch(/blob:/);
     await page.getByTestId('photo-hint').waitFor({ state: 'detached' });
@@ -135,10 +140,44 @@ describe('my profile', () => {
     await context.close();
   });
 
-  it('a new seeker sees "Create My Profile", which opens the first step', async () => {
+  it('a new seeker starts a profile: step 1 needs a name, step 2 starts empty', async () => {
     const { context, page } = await openProfile('91237002');
     await page.getByRole('button', { name: 'Create My Profile' }).click();
     await page.waitForURL('**/enter_basic_info?entry_point=%2Fmy_profile');
+    const step1 = page.getByTestId('enter-basic-info-page');
+    await step1.waitFor();
+    const next = step1.getByRole('button', { name: 'Next' });
+    expect(await next.isDisabled()).toBe(true);
+    await step1.getByLabel('Name').fill('Lee Ka Yan');
+    expect(await next.isEnabled()).toBe(true);
+    await step1.getByLabel('Name').fill('');
+    expect(await next.isDisabled()).toBe(true);
+    await step1.getByLabel('Name').fill('Lee Ka Yan');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await expectAccessible(page, 'step 1', { exclude: ['[data-employment]'] });
+    await next.click();
+    const step2 = page.getByTestId('enter-work-experience-list-page');
+    await step2.waitFor();
+    expect(await step2.getByRole('button', { name: 'Add Experience' }).isVisible()).toBe(true);
+    expect(await step2.getByRole('button', { name: 'New to the workforce' }).isVisible()).toBe(true);
+    expect(await step2.getByRole('button', { name: 'Next' }).count()).toBe(0);
+    await expectAccessible(page, 'step 2');
+    await context.close();
+  });
+
+  it('the name page enables Update for a new name only, and the profile shows it', async () => {
+    const { context, page } = await openProfile('91237004');
+    await page.getByTestId('profile-name').click();
+    const namePage = page.getByTestId('update-name-page');
+    await namePage.waitFor();
+    const update = namePage.getByRole('button', { name: 'Update' });
+    expect(await update.isDisabled()).toBe(true);
+    expect(await namePage.getByLabel('Phone Number').isDisabled()).toBe(true);
+    expect(await namePage.getByLabel('Phone Number').inputValue()).toContain('91237004');
+    await namePage.getByLabel('Name').fill('Ho Wing');
+    await update.click();
+    await namePage.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('profile-name').textContent()).toContain('Ho Wing');
     await context.close();
   });
 

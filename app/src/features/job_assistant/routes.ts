@@ -1,8 +1,10 @@
 import type { Router } from '@/core/navigation/router';
-import { pending } from '@/core/routes/route_view';
+import { JobAssistantIntroPage, JobAssistantResultPage } from './job_assistant_paths';
+import { createJobAssistantIntroPageHandler, createJobAssistantResultPageHandler } from './route_handlers';
 
-/** The route group of the job assistant; its pages add their routes here as they are built. */
+/** The route group of the job assistant. */
 export function initJobAssistantRoutes(router: Router): Router {
-  router.define('/job_assistant_intro', pending('JobAssistantIntroPage'), { transition: 'right' });
+  router.define(JobAssistantIntroPage.path, createJobAssistantIntroPageHandler(), { transition: 'right' });
+  router.define(JobAssistantResultPage.path, createJobAssistantResultPageHandler(), { transition: 'right' });
   return router;
 }

@@ -17,6 +17,11 @@ import {
 } from './profile_paths';
 
 const MyProfile = lazyPage<MyProfileArgs>(() => import('./pages/my_profile_page'));
+const EnterBasicInfo = lazyPage<{ entryPoint: string }>(() => import('./pages/enter_basic_info_page'));
+const EnterWorkExperienceList = lazyPage<{ entryPoint: string }>(
+  () => import('./pages/enter_work_experience_list_page'),
+);
+const UpdateName = lazyPage<{ eventSource: string }>(() => import('./pages/update_name_page'));
 
 export interface MyProfileArgs {
   entryPoint: string;
@@ -59,14 +64,10 @@ export function initProfileRoutes(router: Router): Router {
   router.define(MyProfilePage.path, (c) => <MyProfile {...myProfileArgs(c)} />, right);
   router.define(
     EnterWorkExperienceListPage.path,
-    pending('EnterWorkExperienceListPage', (c) => ({ entryPoint: last(c, 'entry_point') })),
+    (c) => <EnterWorkExperienceList entryPoint={last(c, 'entry_point')} />,
     right,
   );
-  router.define(
-    EnterBasicInfoPage.path,
-    pending('EnterBasicInfoPage', (c) => ({ entryPoint: last(c, 'entry_point') })),
-    right,
-  );
+  router.define(EnterBasicInfoPage.path, (c) => <EnterBasicInfo entryPoint={last(c, 'entry_point')} />, right);
   router.define(
     WorkExperienceFormPage.path,
     pending('WorkExperienceFormPage', (c) => ({
@@ -87,7 +88,11 @@ export function initProfileRoutes(router: Router): Router {
   );
   router.define(
     UpdateNamePage.path,
-    pending('UpdateNamePage', (c) => expects(c, 'entry_point', { eventSource: last(c, 'event_source') })),
+    (c) => (
+      <UpdateName
+        {...(expects(c, 'entry_point', { eventSource: last(c, 'event_source') }) as { eventSource: string })}
+      />
+    ),
     right,
   );
   router.define(

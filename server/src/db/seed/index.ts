@@ -293,11 +293,9 @@ export function seedDemoData(db: Db, options: { jobs?: number; now?: number } = 
     insertDetails.run(seq, '{}');
     insertAddress.run('job-suspended-co-a1', seq, '000014', 22.312, 114.171, '1 Nathan Road');
 
-    seedDetailJobs(
-      { insertCompany, insertJob, insertDetails, insertCategory, insertAddress, insertText },
-      seq + 1,
-      today,
-    );
+    const statements = { insertCompany, insertJob, insertDetails, insertCategory, insertAddress, insertText };
+    const next = seedDetailJobs(statements, seq + 1, today);
+    seedSearchJobs(statements, next, today);
 
     indexHashtags(db);
     seedHome(db, today);
@@ -321,7 +319,7 @@ function seedDetailJobs(
   >,
   firstSeq: number,
   today: number,
-) {
+): number {
   const longAbout = `Harbour Lights Facility Services (海港之光設施服務) looks after offices, malls and residential estates across Hong Kong. ${'Our teams clean, guard and maintain the places where people live and work, with training for every new colleague and clear paths to supervisor roles. '.repeat(3)}We welcome applicants of every background.`;
   st.insertCompany.run(
     'co-harbourlights',
@@ -477,6 +475,144 @@ function seedDetailJobs(
       st.insertAddress.run(`${j.id}-a${k + 1}`, seq, district, place.lat, place.lng, text);
     });
     st.insertText.run(seq, indexText(j.name, j.name, '', '', '', 'Harbour Lights Facility Services', ''));
+  });
+  return firstSeq + jobs.length;
+}
+
+/**
+ * Jobs with fixed ids for the search pages: part-time baristas in Mong Kok on weekends (with hashtags), pay
+ * written every way a card must show it (a lower rate only, an upper rate only, equal rates, 62.5, a full-time
+ * job paid by the hour, 12,345 to 18,500 a month), no address, two addresses in one district, three addresses,
+ * and a very long title.
+ */
+function seedSearchJobs(
+  st: Record<'insertJob' | 'insertDetails' | 'insertCategory' | 'insertAddress' | 'insertText', Statement>,
+  firstSeq: number,
+  today: number,
+) {
+  const barista = [...CATEGORIES.values()].find((c) => c.name === 'Barista')?.code;
+  const weekend = [5, 6];
+  const weekdays = [0, 1, 2, 3, 4];
+  const mk = (street: string) => ['000014', street] as const;
+  const jobs: {
+    id: string;
+    name: string;
+    employment: 'PartTime' | 'FullTime' | 'Temp';
+    hourly?: [number | null, number | null];
+    monthly?: [number | null, number | null];
+    days: number[];
+    addresses: (readonly [string, string])[];
+  }[] = [
+    {
+      id: 'job-search-barista-mk-1',
+      name: '兼職咖啡師 Part-time Barista (Mong Kok)',
+      employment: 'PartTime',
+      hourly: [62.5, 70],
+      days: weekend,
+      addresses: [mk('12 Sai Yeung Choi Street South')],
+    },
+    {
+      id: 'job-search-barista-mk-2',
+      name: 'Weekend Barista 週末咖啡師',
+      employment: 'PartTime',
+      hourly: [70, 70],
+      days: weekend,
+      addresses: [mk('88 Nathan Road'), mk('3 Argyle Street')],
+    },
+    {
+      id: 'job-search-barista-mk-3',
+      name: 'Barista (weekends) 咖啡師',
+      employment: 'PartTime',
+      hourly: [null, 80],
+      days: weekend,
+      addresses: [mk('1 Shantung Street'), mk('20 Dundas Street'), ['000016', '5 Austin Road West']],
+    },
+    {
+      id: 'job-search-barista-mk-4',
+      name: 'Barista Trainee 見習咖啡師',
+      employment: 'PartTime',
+      hourly: [65, null],
+      days: weekend,
+      addresses: [],
+    },
+    {
+      id: 'job-search-fulltime-hourly',
+      name: 'Full-time Café Crew paid by the hour',
+      employment: 'FullTime',
+      hourly: [60, 68],
+      days: weekdays,
+      addresses: [mk('30 Portland Street')],
+    },
+    {
+      id: 'job-search-monthly-odd',
+      name: `Head Barista and Café Supervisor for a busy flagship café beside the MTR station, leading a team of twelve, with training towards café manager ${'咖啡店主管'.repeat(4)}`,
+      employment: 'FullTime',
+      monthly: [12345, 18500],
+      days: weekdays,
+      addresses: [mk('100 Nathan Road')],
+    },
+  ];
+  jobs.forEach((j, i) => {
+    const seq = firstSeq + i;
+    const published = today - (i + 1) * 3600 * 1000;
+    const [start, end] = [600, 1080];
+    const hours = (end - start) / 60;
+    st.insertJob.run(
+      seq,
+      j.id,
+      'co-harbourbay',
+      j.name,
+      `Friendly café team, training provided.\n\n#Barista #旺角 ${j.employment === 'PartTime' ? '#兼職' : '#全職'}`,
+      'Posted',
+      j.employment,
+      'Entry',
+      2,
+      0,
+      1,
+      j.hourly?.[0] ?? null,
+      j.hourly?.[1] ?? null,
+      j.monthly?.[0] ?? null,
+      j.monthly?.[1] ?? null,
+      j.days.length,
+      j.days.length,
+      hours,
+      hours,
+      slotsOf(start, end, j.days),
+      iso(published - DAY),
+      iso(published),
+      null,
+      null,
+      null,
+      null,
+      0,
+      0,
+    );
+    st.insertDetails.run(
+      seq,
+      JSON.stringify({
+        images: [],
+        cert: [],
+        allowances: [],
+        attributes: [],
+        skill: [],
+        spoken_skill: [],
+        written_skill: [],
+        education: null,
+        working_hour: [{ _id: `${j.id}-wh1`, start_time: start, end_time: end, day_of_week: j.days }],
+        slug: [{ locale: 'en', value: slugify(j.name) }],
+        short_link: [{ locale: 'en', value: `/hk/job/barista/${j.id}` }],
+        application_base: 0,
+      }),
+    );
+    if (barista) st.insertCategory.run(seq, barista);
+    j.addresses.forEach(([district, text], k) => {
+      const place = DISTRICT_PLACES[district];
+      st.insertAddress.run(`${j.id}-a${k + 1}`, seq, district, place.lat + k * 0.001, place.lng, text);
+    });
+    st.insertText.run(
+      seq,
+      indexText(j.name, 'Barista', '咖啡師', 'Barista', 'Food & Beverage', 'Harbour Bay Catering', '油尖旺 旺角'),
+    );
   });
 }
 

@@ -10,6 +10,7 @@ import type { PageLink } from '@/core/routes/app_paths';
 import { type NavigateOptions, navigateTo } from '@/core/routes/navigate';
 import { EntryPointMode } from '@/core/routes/route_args';
 import { JobDetailPage } from '@/features/job_detail/pages/job_detail_path';
+import { MyProfilePage } from '@/features/profile/profile_paths';
 import { SearchResultPage } from '@/features/search/pages/search_result_path';
 import { QueryFilterDataNotifier } from '@/features/search/providers/query_filter_data_notifier';
 import { openSearchPage } from '@/features/search/widgets/j_search_bar';
@@ -290,7 +291,7 @@ export default function HomePage() {
     notifier.sendAccountSectionClickEvent(choice);
     switch (choice) {
       case 'profile':
-        return void gate(() => open({ path: '/my_profile' }));
+        return void gate(() => open({ path: MyProfilePage.generatePath() }));
       case 'myJob':
         return void gate(() => open({ path: buildPath('/application_list', { section: 0 }) }));
       case 'mySavedJob':

@@ -3,7 +3,6 @@ import { loadable } from 'jotai/utils';
 import { useEffect, useState } from 'react';
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import { AppPaths } from '@/core/routes/app_paths';
-import { MyProfilePage } from '@/features/profile/profile_paths';
 import { useS } from '@/lang/s';
 import { PasskeyFailure } from '@/platform/passkey';
 import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
@@ -66,14 +65,6 @@ export function SessionEntry() {
     <div className={styles.entry} data-testid="home-session" data-signed-in={signedIn}>
       {signedIn ? (
         <>
-          {/* Until the home page's menu brings its own entry to the profile. */}
-          <button
-            type="button"
-            data-testid="home-my-profile"
-            onClick={() => void stack.push(MyProfilePage.generatePath(), { transition: 'right' })}
-          >
-            {s.myProfile}
-          </button>
           <button
             type="button"
             data-testid="home-logout"

@@ -202,20 +202,7 @@ export function ProfileSkillSetView({ user, actions }: { user: User; actions: Pr
       <ProfileSection
         title={s.workingExperience}
         onAdd={() => actions.onAdd(O.workExperience)}
-        content={
-          <div className={styles.timeline}>
-            {entries.map((w, i) => (
-              <WorkExperienceRow
-                // biome-ignore lint/suspicious/noArrayIndexKey: entries are edited by position
-                key={i}
-                experience={w}
-                isFirst={i === 0}
-                isLast={i === entries.length - 1}
-                onEdit={() => actions.onEditEntry(i)}
-              />
-            ))}
-          </div>
-        }
+        content={<WorkExperienceTimeline entries={entries} onEdit={actions.onEditEntry} />}
       />
       <hr className={styles.divider} />
       <ProfileSection
@@ -335,6 +322,30 @@ export function LicensesSkillsView({
           ))}
         </>
       )}
+    </div>
+  );
+}
+
+/** The work experiences as one timeline; a row's Edit reports its position. */
+export function WorkExperienceTimeline({
+  entries,
+  onEdit,
+}: {
+  entries: readonly WorkExperience[];
+  onEdit: (position: number) => void;
+}) {
+  return (
+    <div className={styles.timeline}>
+      {entries.map((w, i) => (
+        <WorkExperienceRow
+          // biome-ignore lint/suspicious/noArrayIndexKey: entries are edited by position
+          key={i}
+          experience={w}
+          isFirst={i === 0}
+          isLast={i === entries.length - 1}
+          onEdit={() => onEdit(i)}
+        />
+      ))}
     </div>
   );
 }

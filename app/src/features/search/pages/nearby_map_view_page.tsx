@@ -14,10 +14,10 @@ import { FullyDisplayedDetector } from '@/shared/widgets/impression/fully_displa
 import { JobCard, jobCardLabel } from '@/shared/widgets/job_card/job_cards';
 import { JMapView } from '@/shared/widgets/map/j_map_view';
 import { quietMapStyle } from '@/shared/widgets/map/quiet_map_style';
+import { NoResultWidget } from '@/shared/widgets/message/no_result_widget';
 import { useNearbyMapJobList } from '../providers/nearby_map_job_list';
 import { queryFilterDataNotifierProvider } from '../providers/query_filter_data_notifier';
 import { useSearchedJobList } from '../providers/searched_job_list';
-import { NoResultWidget } from '../widgets/result_parts';
 import { boundsFromLatLngList, sortNearByAddress, stripIndexAt, stripOffsetOf } from './nearby_map_geometry';
 import styles from './nearby_map_view_page.module.css';
 
@@ -242,7 +242,7 @@ export default function NearbyMapViewPage() {
         />
         {empty ? (
           <div className={styles.empty}>
-            <NoResultWidget text={s.filterNoResult} />
+            <NoResultWidget message={s.filterNoResult} />
           </div>
         ) : null}
         <ul
@@ -259,6 +259,7 @@ export default function NearbyMapViewPage() {
               className={styles.card}
               style={{ width: cardWidth || undefined }}
               data-testid={`nearby-map-list-job-card-${i}`}
+              data-job={job.id}
               data-highlighted={job.id === highlightedId || undefined}
             >
               <FullyDisplayedDetector onFullyDisplayed={() => nearbyList.sendJobImpressionEvent(job.id, i, location)}>

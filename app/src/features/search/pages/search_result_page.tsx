@@ -15,6 +15,8 @@ import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { FullyDisplayedDetector } from '@/shared/widgets/impression/fully_displayed_detector';
 import { JobAdsCard, JobCard } from '@/shared/widgets/job_card/job_cards';
 import { PagedListView } from '@/shared/widgets/list/paged_list_view';
+import { NoResultWidget } from '@/shared/widgets/message/no_result_widget';
+import { SkeletonJobList } from '@/shared/widgets/skeletons/skeleton_job_list';
 import { JColors } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
 import { handleCommonError } from '@/utility/network/common_error_handler';
@@ -26,7 +28,8 @@ import { QueryFilterCounts, queryFilterDataNotifierProvider } from '../providers
 import { useSearchedJobList } from '../providers/searched_job_list';
 import { JobFilterPage } from '../search_paths';
 import { JSearchBar, openSearchPage } from '../widgets/j_search_bar';
-import { jobCardRowHeight, NoResultWidget, SkeletonJobList } from '../widgets/result_parts';
+import { QuickFilterBar } from '../widgets/quick_filter_bar';
+import { jobCardRowHeight } from '../widgets/result_parts';
 import partStyles from '../widgets/result_parts.module.css';
 import searchStyles from '../widgets/search.module.css';
 import styles from './search_result_page.module.css';
@@ -128,7 +131,7 @@ export function SearchedJobListView({
   }, [failure, s]);
   if (snapshot.loading) return <SkeletonJobList />;
   const value = snapshot.value;
-  if (!value || value.jobs.length === 0) return <NoResultWidget text={s.filterNoResult} />;
+  if (!value || value.jobs.length === 0) return <NoResultWidget message={s.filterNoResult} />;
   const onTap = (job: JobInfo, i: number) => {
     list.sendCardClick(job, i, term);
     void stack.push(JobDetailPage.generatePath(job, { jobEntryPoint: entry }), {
@@ -208,8 +211,7 @@ export default function SearchResultPage() {
       )}
       <main className={styles.main}>
         <h1 className={searchStyles.srOnly}>{term || s.generalSearch}</h1>
-        {/* The quick filter bar stands here, pinned above the list. */}
-        <div className={styles.quickFilters} data-slot="quick-filter-bar" />
+        <QuickFilterBar filter={filter} />
         <div className={styles.list}>
           <SearchedJobListView list={list} snapshot={snapshot} term={term} entry="/search_result" />
         </div>

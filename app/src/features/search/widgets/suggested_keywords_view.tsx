@@ -2,16 +2,12 @@ import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useS } from '@/lang/s';
+import { SkeletonChip } from '@/shared/widgets/skeletons/skeleton_chip';
 import { suggestedKeywordsProvider } from '../providers/recent_search';
 import { KeywordChips } from './recent_search_view';
 import styles from './search.module.css';
 
 const keywordsLoadable = loadable(suggestedKeywordsProvider);
-
-/** A chip-shaped placeholder while keywords load (the kit's skeleton chip takes its place). */
-function SkeletonChip() {
-  return <span className={styles.skeletonChip} aria-hidden="true" />;
-}
 
 function Title() {
   const s = useS();
@@ -25,11 +21,7 @@ function SuggestedKeywords({ onTap }: { onTap: (keyword: string) => void }) {
     return (
       <div className={styles.section} aria-busy="true" data-testid="suggested_keywords_loading">
         <Title />
-        <div className={styles.chips}>
-          {[0, 1, 2, 3].map((i) => (
-            <SkeletonChip key={i} />
-          ))}
-        </div>
+        <SkeletonChip itemCount={6} />
       </div>
     );
   }

@@ -96,8 +96,8 @@ function Layer({ entry, index, isTop }: { entry: OverlayEntry; index: number; is
         className={isSheet ? styles.sheet : entry.kind === 'drawer' ? styles.drawer : styles.dialog}
         role={entry.role ?? 'dialog'}
         aria-modal="true"
-        // Named by its title where the content shows one, else by the label it was opened with.
-        aria-labelledby={titleId}
+        // Named by the label it was opened with, else by the title its content shows.
+        aria-labelledby={entry.label ? undefined : titleId}
         aria-label={entry.label}
         tabIndex={-1}
         style={
