@@ -29,4 +29,19 @@ describe('content host stand-in', () => {
     writeFileSync(announcementFile(s.dataDir), '{');
     expect((await s.app.inject(url)).statusCode).toBe(500);
   });
+
+  it.each([
+    ['/content/logos/harbour-bay.svg?t=HB&h=120', 200],
+    ['/content/logos/retired-logo.svg', 404],
+    ['/content/logos/x.svg?t=%3Cscript%3E&h=1', 404],
+    ['/content/logos/..%2Fsecret.svg?t=AB&h=1', 404],
+  ])('logo %s answers %i', async (path, status) => {
+    const res = await s.app.inject(path);
+    expect(res.statusCode).toBe(status);
+    if (status === 200) {
+      expect(res.headers['content-type']).toContain('image/svg+xml');
+      expect(res.headers['cache-control']).toContain('max-age=86400');
+      expect(res.body).toContain('>HB</text>');
+    }
+  });
 });

@@ -14,6 +14,11 @@ export function announcementFile(dataDir: string): string {
 const placeholder = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Jolvik</title></head><body><p>This page of the web site is not part of the local set-up.</p></body></html>`;
 
+/** A rounded square in the hue with the initials in white. */
+export function logoSvg(initials: string, hue: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><rect width="96" height="96" rx="16" fill="hsl(${hue},55%,45%)"/><text x="48" y="60" font-family="sans-serif" font-size="36" fill="#fff" text-anchor="middle">${initials}</text></svg>`;
+}
+
 async function contentArea(app: FastifyInstance) {
   // The announcement document, edited in the data folder; without the file there is no announcement.
   app.get(`${CONTENT_PREFIX}/announcement/announcement.json`, async (_req, reply) => {
@@ -27,6 +32,20 @@ async function contentArea(app: FastifyInstance) {
     }
     return reply.header('Cache-Control', 'no-cache').send(doc);
   });
+  // Employer logos as image files, drawn from their initials and hue; kept by browsers for a day.
+  app.get<{ Params: { name: string }; Querystring: { t?: string; h?: string } }>(
+    `${CONTENT_PREFIX}/logos/:name`,
+    async (req, reply) => {
+      const { t, h } = req.query;
+      const hue = Number(h);
+      if (!/^[a-z0-9-]{1,64}\.svg$/.test(req.params.name) || !/^[A-Z]{1,2}$/.test(t ?? '') || !(hue >= 0 && hue < 360))
+        return reply.code(404).send({ message: 'no such logo' });
+      return reply
+        .type('image/svg+xml')
+        .header('Cache-Control', 'public, max-age=86400, immutable')
+        .send(logoSvg(t as string, Math.trunc(hue)));
+    },
+  );
   app.get(`${CONTENT_PREFIX}/hk/*`, async (_req, reply) => reply.type('text/html; charset=utf-8').send(placeholder));
 }
 

@@ -43,7 +43,7 @@ export const DEMO_USERS = [
 const DAY = 24 * 3600 * 1000;
 const iso = (ms: number) => new Date(ms).toISOString();
 
-/** Colour and initials of an employer as a small SVG logo (served inline, no files to host). */
+/** The address of an employer's logo file, drawn by the content stand-in from its initials and hue. */
 function logo(name: string, hue: number): string {
   const initials = name
     .split(/\s+/)
@@ -51,9 +51,11 @@ function logo(name: string, hue: number): string {
     .slice(0, 2)
     .map((w) => w[0])
     .join('');
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><rect width="96" height="96" rx="16" fill="hsl(${hue},55%,45%)"/><text x="48" y="60" font-family="sans-serif" font-size="36" fill="#fff" text-anchor="middle">${initials}</text></svg>`;
-  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+  return `/content/logos/${slugify(name)}.svg?t=${initials}&h=${hue}`;
 }
+
+/** A logo address the content stand-in does not serve: the card shows its placeholder. */
+const brokenLogo = '/content/logos/retired-logo.svg';
 
 const xmlText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
@@ -135,7 +137,9 @@ export function seedDemoData(db: Db, options: { jobs?: number; now?: number } = 
     );
     COMPANIES.forEach(([key, en, zh], i) => {
       const about = `${en} (${zh}) is a Hong Kong employer with teams across the territory.\n${zh}為本地僱主，團隊遍佈全港。`;
-      insertCompany.run(`co-${key}`, en, about, 0, logo(en, (i * 37) % 360));
+      // Every fifth employer has no logo, one a logo that no longer loads.
+      const mark = i === 2 ? brokenLogo : i % 5 === 4 ? null : logo(en, (i * 37) % 360);
+      insertCompany.run(`co-${key}`, en, about, 0, mark);
     });
     insertCompany.run('co-shadytrading', 'Shady Deals Trading', '可疑貿易', 1, logo('Shady Deals', 0));
 
@@ -777,7 +781,7 @@ function seedDemoSeekers(db: Db, today: number) {
     'new_job_alert_matched',
     null,
     null,
-    JSON.stringify({ query: { term: '咖啡師', employment: ['PartTime'] }, new_matched_count: 3 }),
+    JSON.stringify({ query: { term: 'barista' }, new_matched_count: 3 }),
     0,
     at(1),
     at(1),

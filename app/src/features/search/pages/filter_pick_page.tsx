@@ -5,6 +5,7 @@ import { useNavigator } from '@/core/navigation/page_stack_view';
 import { useS } from '@/lang/s';
 import type { QueryFilterData } from '@/pojo/query_filter_data';
 import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
+import { PositionedFooterLayout } from '@/shared/widgets/layout/positioned_footer_layout';
 import { ExpandedListMode, ExpandedListView } from '@/utility/components/expanded_list_view';
 import { CategoryPresenter } from '@/utility/presenters/category_presenter';
 import { DistrictPresenter } from '@/utility/presenters/district_presenter';
@@ -35,15 +36,19 @@ export default function FilterPickPage({ kind, filter }: { kind: PickKind; filte
         { backButtonIsPressed: () => stack.pop() },
       )}
       <main className={styles.body}>
-        <ExpandedListView
-          entries={kind === 'district' ? JDistrict.districts : JJobCategory.categories}
-          selected={ids}
-          presenter={kind === 'district' ? DistrictPresenter : CategoryPresenter}
-          onChanged={onChanged}
-          mode={ExpandedListMode.multi}
+        <PositionedFooterLayout
+          body={
+            <ExpandedListView
+              entries={kind === 'district' ? JDistrict.districts : JJobCategory.categories}
+              selected={ids}
+              presenter={kind === 'district' ? DistrictPresenter : CategoryPresenter}
+              onChanged={onChanged}
+              mode={ExpandedListMode.multi}
+            />
+          }
+          footer={<FilterApplyButton filter={working} onApply={() => stack.pop([...ids])} />}
         />
       </main>
-      <FilterApplyButton filter={working} onApply={() => stack.pop([...ids])} />
     </div>
   );
 }

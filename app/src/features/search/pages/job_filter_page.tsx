@@ -6,6 +6,7 @@ import type { EntryPointMode } from '@/core/routes/route_args';
 import { useS } from '@/lang/s';
 import type { QueryFilterData } from '@/pojo/query_filter_data';
 import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
+import { PositionedFooterLayout } from '@/shared/widgets/layout/positioned_footer_layout';
 import { applyJobFilterChange, type JobFilterField } from '@/utility/components/filter/job_filter_change';
 import { JobFilterWidget } from '@/utility/components/filter/job_filter_widget';
 import { SearchFilterModel } from '../models/search_filter_model';
@@ -69,9 +70,11 @@ export default function JobFilterPage({ mode, filter }: { mode: EntryPointMode; 
         backButtonIsPressed: () => stack.pop(),
       })}
       <main className={styles.body}>
-        <JobFilterWidget model={model} onFieldChanged={onFieldChanged} testId="job-filter-widget" />
+        <PositionedFooterLayout
+          body={<JobFilterWidget model={model} onFieldChanged={onFieldChanged} testId="job-filter-widget" />}
+          footer={<FilterApplyButton filter={formFilter} onApply={apply} />}
+        />
       </main>
-      <FilterApplyButton filter={formFilter} onApply={apply} />
     </div>
   );
 }

@@ -9,7 +9,6 @@ import { RoundButton } from '@/shared/widgets/button/round_button';
 import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
 import { JColors } from '@/style';
 import { filteredJobCountProvider } from '../providers/job_list_family';
-import styles from './filter_pages.module.css';
 
 /** The count of a filter as a loadable value; a new filter starts a new count. */
 export function useFilteredJobCount(filter: QueryFilterData) {
@@ -24,22 +23,20 @@ export function FilterApplyButton({ filter, onApply }: { filter: QueryFilterData
   const count = useFilteredJobCount(filter);
   const ready = count.state === 'hasData';
   return (
-    <div className={styles.footer}>
-      <RoundButton
-        onPressed={ready ? onApply : undefined}
-        size={{ width: Number.POSITIVE_INFINITY, height: 48 }}
-        backgroundColor={JColors.accent}
-        foregroundColor={JColors.white}
-        child={
-          <span data-testid="filter-apply-button" data-count={ready ? count.data : undefined}>
-            {ready ? (
-              s.filterViewResult(count.data)
-            ) : (
-              <CircularProgress size={20} strokeWidth={3} color={JColors.white} />
-            )}
-          </span>
-        }
-      />
-    </div>
+    <RoundButton
+      onPressed={ready ? onApply : undefined}
+      size={{ width: Number.POSITIVE_INFINITY, height: 48 }}
+      backgroundColor={JColors.accent}
+      foregroundColor={JColors.white}
+      child={
+        <span data-testid="filter-apply-button" data-count={ready ? count.data : undefined}>
+          {ready ? (
+            s.filterViewResult(count.data)
+          ) : (
+            <CircularProgress size={20} strokeWidth={3} color={JColors.white} />
+          )}
+        </span>
+      }
+    />
   );
 }
