@@ -111,6 +111,14 @@ describe('my profile', () => {
     await page.getByTestId('profile-name').waitFor();
     await page.waitForTimeout(300);
     expect(await page.getByRole('dialog').count()).toBe(0);
+    // The education page opens with the stored level chosen, and Update on.
+    await page.getByRole('button', { name: 'Edit Education Level' }).click();
+    const education = page.getByTestId('update-education-level-page');
+    await education.waitFor();
+    await expect.poll(() => education.getByRole('radio', { checked: true }).count()).toBe(1);
+    expect(await education.getByRole('button', { name: 'Update' }).isEnabled()).toBe(true);
+    await education.getByRole('button', { name: 'Update' }).click();
+    await education.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -162,6 +170,20 @@ describe('my profile', () => {
     expect(await step2.getByRole('button', { name: 'New to the workforce' }).isVisible()).toBe(true);
     expect(await step2.getByRole('button', { name: 'Next' }).count()).toBe(0);
     await expectAccessible(page, 'step 2');
+
+    await step2.getByRole('button', { name: 'New to the workforce' }).click();
+    const step3 = page.getByTestId('enter-education-level-page');
+    await step3.waitFor();
+    const next3 = step3.getByRole('button', { name: 'Next' });
+    expect(await next3.isDisabled()).toBe(true);
+    await step3.getByRole('radio', { name: 'Associate Degree' }).check({ force: true });
+    await expectAccessible(page, 'step 3');
+    const saved = page.waitForRequest(
+      (r) => r.url().includes('/v2/seeker') && (r.postData() ?? '').includes('4ce59a7e-1779-4214-bf65-644fe2572b87'),
+    );
+    await next3.click();
+    await saved;
+    await page.waitForURL('**/enter_skills?entry_point=%2Fmy_profile');
     await context.close();
   });
 

@@ -25,6 +25,12 @@ const WorkExperienceForm = lazyPage<{ position: number; entryPoint: string }>(
   () => import('./pages/work_experience_form_page'),
 );
 const JobCategoryForExp = lazyPage<object>(() => import('./pages/job_category_for_exp_page'));
+const EnterEducationLevel = lazyPage<{ entryPoint: string }>(() =>
+  import('./pages/education_level_pages').then((m) => ({ default: m.EnterEducationLevelPage })),
+);
+const UpdateEducationLevel = lazyPage<object>(() =>
+  import('./pages/education_level_pages').then((m) => ({ default: m.UpdateEducationLevelPage })),
+);
 const UpdateName = lazyPage<{ eventSource: string }>(() => import('./pages/update_name_page'));
 
 export interface MyProfileArgs {
@@ -79,7 +85,7 @@ export function initProfileRoutes(router: Router): Router {
   );
   router.define(
     EnterEducationLevelPage.path,
-    pending('EnterEducationLevelPage', (c) => ({ entryPoint: last(c, 'entry_point') })),
+    (c) => <EnterEducationLevel entryPoint={last(c, 'entry_point')} />,
     right,
   );
   router.define(
@@ -96,11 +102,7 @@ export function initProfileRoutes(router: Router): Router {
     ),
     right,
   );
-  router.define(
-    UpdateEducationLevelPage.path,
-    pending('UpdateEducationLevelPage', (c) => expects(c, 'entry_point')),
-    right,
-  );
+  router.define(UpdateEducationLevelPage.path, (c) => <UpdateEducationLevel {...expects(c, 'entry_point')} />, right);
   router.define(
     UpdateLanguageSkillsPage.path,
     pending('UpdateLanguageSkillsPage', (c) => expects(c, 'entry_point')),
