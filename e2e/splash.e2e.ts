@@ -63,6 +63,13 @@ describe('the start of a run', () => {
       page.on('request', (r) => {
         if (new URL(r.url()).pathname === '/shortlink/resolve') resolved.push(r.url());
       });
+      const refused: string[] = [];
+      page.on('response', (r) => {
+        // Pictures aside: a demo employer's logo is missing on purpose, and its card shows the placeholder.
+        if (r.status() >= 400 && r.request().resourceType() !== 'image') {
+          refused.push(`${r.status()} ${new URL(r.url()).pathname}`);
+        }
+      });
       await page.goto('/');
       await page.getByTestId('home-page').waitFor();
       expect(new URL(page.url()).pathname).toBe('/home');
@@ -72,8 +79,9 @@ describe('the start of a run', () => {
       expect(calls).not.toContain('/v2/ods-seeker');
       await page.getByTestId('feature-0-job-0').waitFor();
       expect(errors).toEqual([]);
-      // The start address is the app's own page, not a short link to resolve.
+      // The start address is the app's own page, not a short link to resolve; nothing else is refused.
       expect(resolved).toEqual([]);
+      expect(refused).toEqual([]);
       await expectAccessible(page, 'the home page');
       await context.close();
     });
