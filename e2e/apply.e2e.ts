@@ -35,7 +35,9 @@ describe('applying for a job', () => {
     await choice.getByTestId('LocationCard_0').click();
     await expect.poll(() => choice.getByTestId('selected-count').textContent()).toMatch(/2\/5$/);
     await next.click();
-    await expect.poll(() => topPath(page)).toMatch(/^\/my_profile\?entry_point=%2Fapply_multi_location&.*is_preview=true/);
+    await expect
+      .poll(() => topPath(page))
+      .toMatch(/^\/my_profile\?entry_point=%2Fapply_multi_location&.*is_preview=true/);
 
     // The demo seeker's profile shows the language notice once.
     const notice = page.getByRole('dialog');
@@ -43,7 +45,9 @@ describe('applying for a job', () => {
     await notice.getByRole('button').click();
     await expect.poll(() => notice.count()).toBe(0);
     await page.getByTestId('my-profile-page').getByRole('button').last().click();
-    await expect.poll(() => topPath(page)).toMatch(/^\/update_message_to_employer\?entry_point=%2Fapply_multi_location/);
+    await expect
+      .poll(() => topPath(page))
+      .toMatch(/^\/update_message_to_employer\?entry_point=%2Fapply_multi_location/);
     const cover = page.getByTestId('update-message-page');
     await cover.getByTestId('cover-message-field').fill('I have cleaned offices for three years.');
     await cover.getByRole('button').last().click();
@@ -52,7 +56,9 @@ describe('applying for a job', () => {
     await applied.waitFor({ timeout: 20_000 });
     expect(await topPath(page)).toMatch(/^\/job_applied\?job_entry_point=%2Fapply_multi_location&application_id=/);
     expect(await applied.getByTestId('timeline-row').count()).toBeGreaterThanOrEqual(1);
-    expect(await applied.getByTestId('timeline-time').first().textContent()).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/);
+    expect(await applied.getByTestId('timeline-time').first().textContent()).toMatch(
+      /^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/,
+    );
 
     await applied.getByRole('button').nth(-2).click();
     await expect.poll(() => topPath(page)).toMatch(/^\/job_detail\?id=job-detail-full/);
