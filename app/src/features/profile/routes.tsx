@@ -7,6 +7,7 @@ import {
   EnterSkillsPage,
   EnterWorkExperienceListPage,
   JobCategoryForExpPage,
+  type MyProfileArgs,
   MyProfilePage,
   UpdateEducationLevelPage,
   UpdateLanguageSkillsPage,
@@ -15,6 +16,8 @@ import {
   UpdateQualificationSkillsPage,
   WorkExperienceFormPage,
 } from './profile_paths';
+
+export type { MyProfileArgs } from './profile_paths';
 
 const MyProfile = lazyPage<MyProfileArgs>(() => import('./pages/my_profile_page'));
 const EnterBasicInfo = lazyPage<{ entryPoint: string }>(() => import('./pages/enter_basic_info_page'));
@@ -35,12 +38,6 @@ const UpdateMessageToEmployer = lazyPage<{ entryPoint: string; jobId: string }>(
   () => import('./pages/update_message_to_employer_page'),
 );
 const UpdateName = lazyPage<{ eventSource: string }>(() => import('./pages/update_name_page'));
-
-export interface MyProfileArgs {
-  entryPoint: string;
-  isPreview: boolean;
-  jobId: string;
-}
 
 const last = (c: RouteContext, key: string) => requiredValue(c.query, key, 'last');
 
