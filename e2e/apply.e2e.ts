@@ -60,10 +60,25 @@ describe('applying for a job', () => {
       /^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/,
     );
 
+    const appliedPath = await topPath(page);
+
+    await applied.getByRole('button').last().click();
+    const detailPage = page.getByTestId('application-detail-page');
+    await detailPage.getByTestId('job-card').waitFor();
+    await detailPage.getByTestId('/application_detail_TAB2').click();
+    await expect.poll(() => detailPage.locator('[data-testid^="LocationCard_"]').count()).toBe(2);
+    await detailPage.getByRole('button').first().click();
+    await expect.poll(() => topPath(page)).toBe(appliedPath);
+
     await applied.getByRole('button').nth(-2).click();
     await expect.poll(() => topPath(page)).toMatch(/^\/job_detail\?id=job-detail-full/);
     await expect.poll(() => footer.getByRole('button').count()).toBe(1);
     expect(await footer.getByRole('button').isDisabled()).toBe(true);
+
+    // By its address alone the applied page opens the application's detail.
+    await page.goto(appliedPath);
+    await expect.poll(() => topPath(page), { timeout: 20_000 }).toMatch(/^\/application_detail\?application_id=/);
+    await page.getByTestId('application-detail-page').getByTestId('job-card').waitFor();
     await page.close();
   });
 });

@@ -1,8 +1,9 @@
 import type { Router } from '@/core/navigation/router';
 import { requiredValue } from '@/core/routes/route_args';
-import { lazyPage, pending } from '@/core/routes/route_view';
+import { lazyPage } from '@/core/routes/route_view';
 
 const ApplicationListPage = lazyPage(() => import('./pages/application_list_page'));
+const ApplicationDetailPage = lazyPage<{ applicationId: string }>(() => import('./pages/application_detail_page'));
 
 /** "section" is a decimal tab index: 0 All, 1 Reviewed, 2 Rejected. */
 export function sectionOf(text: string): number {
@@ -17,6 +18,10 @@ export function initApplicationHistoryRoutes(router: Router): Router {
     (c) => <ApplicationListPage section={sectionOf(requiredValue(c.query, 'section', 'last'))} />,
     { transition: 'right' },
   );
-  router.define('/application_detail', pending('ApplicationDetailPage'), { transition: 'right' });
+  router.define(
+    '/application_detail',
+    (c) => <ApplicationDetailPage applicationId={requiredValue(c.query, 'application_id', 'last')} />,
+    { transition: 'right' },
+  );
   return router;
 }

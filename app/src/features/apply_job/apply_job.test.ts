@@ -107,3 +107,15 @@ describe('the applied page', () => {
     expect(popsToJob(paths)).toBe(n);
   });
 });
+
+describe('the application detail', () => {
+  it.each([
+    ['no application', async () => null],
+    ['a malformed answer', async () => Promise.reject(new TypeError('bad'))],
+  ])('%s fails as an unknown network error', async (_name, get) => {
+    const { fetchApplicationDetail } = await import('@/features/application_history/pages/application_detail_page');
+    const failure = await fetchApplicationDetail({ getMyApplicationDetail: get }, 'x').catch((e) => e);
+    expect(failure).toBeInstanceOf(JNetworkException);
+    expect((failure as JNetworkException).status).toBe(JNetworkStatus.Unknown);
+  });
+});

@@ -1,6 +1,7 @@
 import type { Router } from '@/core/navigation/router';
+import { buildPath } from '@/core/navigation/router';
 import { queryValue, stateArgs } from '@/core/routes/route_args';
-import { lazyPage, PendingPage } from '@/core/routes/route_view';
+import { lazyPage, ReplaceWith } from '@/core/routes/route_view';
 import { Application } from '@/pojo/application';
 import { Address } from '@/pojo/job_info';
 import { ApplyMultiLocationPage, JobAppliedPage } from './apply_paths';
@@ -29,9 +30,9 @@ export function initApplyJobRoutes(router: Router): Router {
       const data = stateArgs(c).data;
       const entry = queryValue(c.query, 'job_entry_point') ?? '/home';
       if (data instanceof Application) return <JobApplied application={data} jobEntryPoint={entry} />;
-      return (
-        <PendingPage name="ApplicationDetailPage" args={{ applicationId: queryValue(c.query, 'application_id') }} />
-      );
+      // Opened by its address alone (a reload, a link): the application's own detail stands in.
+      const id = queryValue(c.query, 'application_id') ?? '';
+      return <ReplaceWith path={buildPath('/application_detail', { application_id: id })} />;
     },
     { transition: 'right' },
   );
