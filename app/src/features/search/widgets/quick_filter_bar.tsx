@@ -12,7 +12,7 @@ import { showLocationBottomSheet } from '@/shared/utils/ui/location_bottom_sheet
 import { RoundDropdownButton } from '@/shared/widgets/button/round_dropdown_button';
 import { showJModalBottomSheet } from '@/shared/widgets/modal/j_modal_bottom_sheet';
 import { LocalizedHelper } from '@/utility/presenters/localized_helper';
-import { closeTopOverlay } from '@/utility/ui/overlay/overlay_store';
+import { closeTopOverlay, popOverlay } from '@/utility/ui/overlay/overlay_store';
 import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
 import { useQueryFilterDataNotifier } from '../providers/query_filter_data_notifier';
 import { FilterJobCategoryPage } from '../search_paths';
@@ -50,7 +50,8 @@ export function QuickFilterBar({ filter }: { filter: QueryFilterData }) {
       SnackBarHelper.show(s.locationPermission);
       return;
     }
-    closeTopOverlay(store);
+    // The loader that getGeoPosition left open takes no back press: it is popped, not dismissed.
+    popOverlay(undefined, store);
     notifier.updateDistrict([], { latLng: new LatLng(position.latitude, position.longitude) });
   };
 
