@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { precompress, preloadStart } from './build/plugins';
 
 /** Emits the service worker with this build's id and the app shell to precache. */
@@ -43,12 +43,24 @@ function buildNumber(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), serviceWorker(), buildNumber(), preloadStart(), precompress()],
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    serviceWorker(),
+    buildNumber(),
+    // The local environment reads remote config from the back-end that served the page (configs/local.ts).
+    preloadStart({
+      remoteConfig:
+        loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_').VITE_JOLVIK_ENV === 'production'
+          ? undefined
+          : '/local/remote-config',
+    }),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', emptyOutDir: true, sourcemap: false, target: 'es2022', manifest: true },
   server: {
     port: 5173,
     proxy: Object.fromEntries(apiPaths.map((p) => [p, { target: backend, changeOrigin: false, ws: p === '/chat' }])),
   },
-});
+}));

@@ -227,3 +227,16 @@ export async function chooseLanguage(page: Page, button: string, locale: string)
   await page.locator(`[data-testid="app-root"][data-locale="${locale}"]`).waitFor();
   await page.getByTestId('home-page').waitFor();
 }
+
+/** Sets the seeker's display language on the server, so a sign-in does not restart the app in another. */
+export async function setServerLanguage(backend: Backend, token: string, language: 'en' | 'zh-hant') {
+  await post(
+    backend,
+    '/v2/seeker',
+    {
+      query: 'mutation ($l: String) { update_setting(display_language: $l) { display_language } }',
+      variables: { l: language },
+    },
+    token,
+  );
+}

@@ -89,7 +89,15 @@ describe('the home page', () => {
       .evaluate((list) =>
         [...list.children].map((c) => c.getAttribute('data-testid') ?? c.getAttribute('aria-labelledby')),
       );
-    expect(order).toEqual(['feature-0', 'feature-company-0', 'feature-1', 'feature-2', 'feature-3', 'home-trending']);
+    expect(order).toEqual([
+      'home-category-list',
+      'feature-0',
+      'feature-company-0',
+      'feature-1',
+      'feature-2',
+      'feature-3',
+      'home-trending',
+    ]);
     await page
       .getByTestId('feature-company-0-company-0')
       .getByText(/\d+ jobs/)
@@ -147,6 +155,30 @@ describe('the home page', () => {
     await landsOn(page, '/home');
     await page.getByTestId('feature-1').getByRole('button', { name: 'Go explore' }).click();
     await landsOn(page, '/search_result?mode=home');
+    await context.close();
+  });
+
+  it('opens the results of "Part Time", and keeps home with a snack bar when the position is refused', async () => {
+    const context = await phoneContext(browser, backend.url);
+    const page = await context.newPage();
+    await openHome(page);
+    const searches: Record<string, unknown>[] = [];
+    page.on('request', (r) => {
+      const body = r.postDataJSON() as { query?: string; variables?: Record<string, unknown> } | null;
+      if (body?.query?.includes('job_search') && body.variables?.limit === 6) searches.push(body.variables);
+    });
+    await page.getByTestId('home_category_button_2').click();
+    await landsOn(page, '/search_result?mode=home');
+    await expect.poll(() => searches[0]).toMatchObject({ employment: ['PartTime'], sort: 'Recency', offset: 0 });
+    await expect
+      .poll(() => events(backend, 'home_category_click'), { timeout: 15_000 })
+      .toContainEqual({ type: 'part_time' });
+    await page.goBack();
+    await landsOn(page, '/home');
+    // No permission for the position: the snack bar, and home stays.
+    await page.getByTestId('home_category_button_0').click();
+    await page.getByRole('status').getByText('Allow to access your location while using the app').waitFor();
+    expect(await topPath(page)).toBe('/home');
     await context.close();
   });
 

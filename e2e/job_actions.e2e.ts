@@ -161,7 +161,7 @@ describe('job page actions', () => {
 
     await detail.getByRole('button', { name: 'Report Job' }).click();
     await page
-      .getByRole('dialog', { name: 'Report Job' })
+      .getByRole('dialog')
       .getByText(/already received your report/)
       .waitFor();
     await page.close();

@@ -31,7 +31,10 @@ describe('nearby jobs map', () => {
   let page: Page;
 
   beforeAll(async () => {
-    context = await phoneContext(suite.browser, suite.backend.url, { geolocation: mongKok, permissions: ['geolocation'] });
+    context = await phoneContext(suite.browser, suite.backend.url, {
+      geolocation: mongKok,
+      permissions: ['geolocation'],
+    });
   });
   afterAll(() => context?.close());
 
@@ -41,6 +44,10 @@ describe('nearby jobs map', () => {
     await search(page, '咖啡');
     await top(page).getByTestId('quick-filter-location').getByRole('button').click();
     await page.getByTestId('use-current-location').click();
+    await expect
+      .poll(() => top(page).getByTestId('quick-filter-location').getByRole('button').innerText())
+      .toBe('Current Location');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await top(page).getByRole('button', { name: 'Map View' }).click();
     await topIs(page, '/nearby_map_view');
     const strip = top(page).getByTestId('nearby-map-strip');
@@ -64,13 +71,11 @@ describe('nearby jobs map', () => {
     // The third pin: it lights, the old one goes back, and the strip brings its card.
     const third = shown[2].id;
     const pinClicks = (await events(suite.backend, 'map_view_job_pin_click')).length;
-    await top(page).locator(`[data-marker-id="${third}"]`).click();
+    // Pins of jobs at one place stand on each other: the pin is a button, reached with the keyboard.
+    await top(page).locator(`[data-marker-id="${third}"]`).press('Enter');
     await expect.poll(() => lit(page)).toEqual([third]);
     expect((await pins(page)).filter((p) => p.id !== third).every((p) => p.hue === '210' && p.z === '1')).toBe(true);
-    const index = await cards.evaluateAll(
-      (els, id) => els.findIndex((e) => e.getAttribute('data-job') === id),
-      third,
-    );
+    const index = await cards.evaluateAll((els, id) => els.findIndex((e) => e.getAttribute('data-job') === id), third);
     await expect
       .poll(() =>
         top(page)

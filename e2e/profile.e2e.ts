@@ -111,6 +111,14 @@ describe('my profile', () => {
     await page.getByTestId('profile-name').waitFor();
     await page.waitForTimeout(300);
     expect(await page.getByRole('dialog').count()).toBe(0);
+    // The education page opens with the stored level chosen, and Update on.
+    await page.getByRole('button', { name: 'Edit Education Level' }).click();
+    const education = page.getByTestId('update-education-level-page');
+    await education.waitFor();
+    await expect.poll(() => education.getByRole('radio', { checked: true }).count()).toBe(1);
+    expect(await education.getByRole('button', { name: 'Update' }).isEnabled()).toBe(true);
+    await education.getByRole('button', { name: 'Update' }).click();
+    await education.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -162,6 +170,77 @@ describe('my profile', () => {
     expect(await step2.getByRole('button', { name: 'New to the workforce' }).isVisible()).toBe(true);
     expect(await step2.getByRole('button', { name: 'Next' }).count()).toBe(0);
     await expectAccessible(page, 'step 2');
+
+    await step2.getByRole('button', { name: 'New to the workforce' }).click();
+    const step3 = page.getByTestId('enter-education-level-page');
+    await step3.waitFor();
+    const next3 = step3.getByRole('button', { name: 'Next' });
+    expect(await next3.isDisabled()).toBe(true);
+    await step3.getByRole('radio', { name: 'Associate Degree' }).check({ force: true });
+    await expectAccessible(page, 'step 3');
+    const saved = page.waitForRequest(
+      (r) => r.url().includes('/v2/seeker') && (r.postData() ?? '').includes('4ce59a7e-1779-4214-bf65-644fe2572b87'),
+    );
+    await next3.click();
+    await saved;
+    await page.waitForURL('**/enter_skills?entry_point=%2Fmy_profile');
+    await context.close();
+  });
+
+  it('work experience: added with the picker, edited, deleted; a changed form asks before the back goes', async () => {
+    const { context, page } = await openProfile('91237005');
+    await page.getByRole('button', { name: 'Create My Profile' }).click();
+    await page.getByTestId('enter-basic-info-page').getByLabel('Name').fill('Tam Siu Fung');
+    await page.getByTestId('enter-basic-info-page').getByRole('button', { name: 'Next' }).click();
+    const list = page.getByTestId('enter-work-experience-list-page');
+    await list.getByRole('button', { name: 'Add Experience' }).click();
+    const form = page.getByTestId('work-experience-form-page');
+    await form.waitFor();
+    const save = form.getByRole('button', { name: 'Save' });
+    expect(await save.isDisabled()).toBe(true);
+    expect(await form.getByTestId('end-date').textContent()).toContain('Now');
+    await form.getByRole('button', { name: 'Full Time' }).click();
+    await form.getByTestId('job-position').fill('Cashier');
+    await form.getByTestId('company-name').fill('Harbour Mart');
+    expect(await save.isEnabled()).toBe(true);
+    await form.getByTestId('job-category').click();
+    const categories = page.getByTestId('job-category-for-exp-page');
+    await categories.waitFor();
+    await categories.getByRole('button', { name: 'Retail Shop' }).click();
+    await categories.getByRole('radio').first().check({ force: true });
+    await categories.waitFor({ state: 'detached' });
+    expect(await form.getByTestId('job-category').textContent()).not.toContain('Please select');
+    await form.getByTestId('start-date').click();
+    await page.getByRole('listbox', { name: 'Year' }).getByRole('option', { name: '2022' }).click();
+    await page.getByRole('listbox', { name: 'Month' }).getByRole('option', { name: '5', exact: true }).click();
+    await page.getByRole('button', { name: 'Select' }).click();
+    expect(await form.getByTestId('start-date').textContent()).toContain('2022/05');
+    await form.getByTestId('end-date').click();
+    await page.getByRole('listbox', { name: 'Year' }).getByRole('option', { name: '2023' }).click();
+    await page.getByRole('listbox', { name: 'Month' }).getByRole('option', { name: '8', exact: true }).click();
+    await page.getByRole('button', { name: 'Select' }).click();
+    expect(await form.getByTestId('end-date').textContent()).toContain('2023/08');
+    await expectAccessible(page, 'work-experience form', { exclude: ['[data-placeholder]'] });
+    await save.click();
+    await form.waitFor({ state: 'detached' });
+    await list.getByText('Cashier').waitFor();
+    expect(await list.getByText('2022/05 - 2023/08').isVisible()).toBe(true);
+    expect(await list.getByRole('button', { name: 'Next' }).isEnabled()).toBe(true);
+
+    // A change, then the browser's back: the discard question.
+    await list.getByRole('button', { name: 'Edit Cashier' }).click();
+    await form.waitFor();
+    await form.getByTestId('company-name').fill('Harbour Mart Ltd');
+    await page.goBack();
+    const discard = page.getByRole('alertdialog', { name: 'Discard Change' });
+    await discard.waitFor();
+    await discard.getByRole('button', { name: 'Cancel' }).click();
+    expect(await form.isVisible()).toBe(true);
+
+    await form.getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('button', { name: 'Remove it anyway' }).click();
+    await form.waitFor({ state: 'detached' });
+    await list.getByRole('button', { name: 'Add Experience' }).waitFor();
     await context.close();
   });
 

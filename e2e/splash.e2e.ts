@@ -145,6 +145,11 @@ describe('the start of a run', () => {
     it('starts a new anonymous session when the stored one is refused', async () => {
       const context = await phoneContext(browser, backend.url);
       await startWithSession(context, 'not-a-valid-token');
+      // The first start only stores the session: the home content, which would refuse it and sign out,
+      // is held back.
+      await context.route('**/v2/seeker*', (route) =>
+        (route.request().postData() ?? '').includes('homepage') ? undefined : route.continue(),
+      );
       const first = await context.newPage();
       await first.goto('/');
       await first.getByTestId('home-page').waitFor();

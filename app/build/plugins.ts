@@ -59,9 +59,10 @@ export function precompress(): Plugin {
 
 /**
  * Preloads from the page what a start to the home page imports (the root view, the home page and the chunks
- * and styles they import), so the browser fetches them beside the entry instead of one after another.
+ * and styles they import), so the browser fetches them beside the entry instead of one after another; and,
+ * when given, the remote-config values the start waits for before it mounts (the local environment's address).
  */
-export function preloadStart(): Plugin {
+export function preloadStart(options: { remoteConfig?: string } = {}): Plugin {
   let root = '';
   let base = '/';
   return {
@@ -94,7 +95,17 @@ export function preloadStart(): Plugin {
           for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
           queue.push(...chunk.imports);
         }
+        const remoteConfig: HtmlTagDescriptor[] = options.remoteConfig
+          ? [
+              {
+                tag: 'link',
+                attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: options.remoteConfig },
+                injectTo: 'head',
+              },
+            ]
+          : [];
         return [
+          ...remoteConfig,
           ...styles.map<HtmlTagDescriptor>((href) => ({
             tag: 'link',
             attrs: { rel: 'preload', as: 'style', href: `${base}${href}` },

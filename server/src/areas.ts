@@ -8,3 +8,5 @@ import './shortlink';
 import './ods';
 import './push';
 import './chat';
+
+export {};

@@ -1095,6 +1095,8 @@ export const messagesEn = {
   // Profile: control names
   'profileChangePhoto': 'Change profile photo',
   'profileEditSection': (section: string) => `Edit ${section}`,
+  'pickerYear': 'Year',
+  'pickerMonth': 'Month',
 } as const satisfies Readonly<Record<string, Message>>;
 
 /** A table entry: a fixed text, or a function of positional arguments giving the text. */

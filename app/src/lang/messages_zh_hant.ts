@@ -1106,4 +1106,6 @@ export const messagesZhHant = {
   // Profile: control names
   profileChangePhoto: '更換個人相片',
   profileEditSection: (section: string) => `編輯${section}`,
+  pickerYear: '年',
+  pickerMonth: '月',
 } as const satisfies MessageTable;

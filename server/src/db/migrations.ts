@@ -5,6 +5,7 @@ import type { Migration } from './migration';
 import { authMigrations } from './migrations/auth';
 import { chatMigrations } from './migrations/chat';
 import { coreMigrations } from './migrations/core';
+import { odsMigrations } from './migrations/ods';
 import { restMigrations } from './migrations/rest';
 import { seekerMigrations } from './migrations/seeker';
 
@@ -16,4 +17,5 @@ export const migrations: Migration[] = [
   ...seekerMigrations,
   ...restMigrations,
   ...chatMigrations,
+  ...odsMigrations,
 ].sort((a, b) => a.name.localeCompare(b.name));

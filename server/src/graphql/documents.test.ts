@@ -327,9 +327,10 @@ describe('the documents of the app', () => {
     expect(JobReportedCaseResponse.fromJson(report).jobReportedCase.jobId).toBe('job-000020');
     const applied = (await api.call(GQLQuery.myApplicationSql, { applicationIds: ['app-demo-3'] }, api.demo.token)).body
       .data;
+    // Newest first: the first event is where the application stands.
     expect(Applications.fromJson(applied.get_applications).applications![0].history!.map((h) => h.event)).toEqual([
-      'HISTORY_REVIEWED',
       'HISTORY_REJECTED',
+      'HISTORY_REVIEWED',
     ]);
   });
 

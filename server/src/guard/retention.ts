@@ -75,6 +75,11 @@ export const retentionRules: Rule[] = [
     run: (db, now) => db.prepare("DELETE FROM uploads WHERE status = 'pending' AND expires_at < ?").run(now).changes,
   },
   {
+    name: 'pending video slots',
+    tables: ['ods_assets'],
+    run: (db, now) => db.prepare("DELETE FROM ods_assets WHERE status = 'pending' AND expires_at < ?").run(now).changes,
+  },
+  {
     name: 'idle anonymous users',
     tables: ['users'],
     // Their sessions, settings and other rows go with them.

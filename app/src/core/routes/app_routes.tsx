@@ -12,7 +12,7 @@ import { initNotificationRoutes } from '@/features/notification/routes';
 import { initPTSRoutes } from '@/features/ods/routes';
 import { initProfileRoutes } from '@/features/profile/routes';
 import { initReportJobRoutes } from '@/features/report_job/routes';
-import { initSaveJobRoutes } from '@/features/save_job/routes';
+import { createMySavedJobPageHandler, initSaveJobRoutes } from '@/features/save_job/routes';
 import { initSearchRoutes } from '@/features/search/routes';
 import { initSettingRoutes } from '@/features/setting/routes';
 import { SplashScreenPage } from '@/features/splash/pages/splash_screen_page';
@@ -160,6 +160,7 @@ export const AppRoutes = {
     router.define('/work_location_list', createWorkLocationListPageHandler(), { transition: 'right' });
     router.define('/nearby_map_view', createNearbyMapViewPage(), { transition: 'right' });
     router.define('/maintenance', createMaintenancePageHandler());
+    router.define('/my_saved_job', createMySavedJobPageHandler(), { transition: 'right' });
     router.define('/update_mobile_request', createUpdateMobileRequestPageHandler(), { transition: 'right' });
     router.define('/update_mobile_guide', createUpdateMobileGuidePageHandler(), { transition: 'right' });
     router.define('/update_mobile_completed', createUpdateMobileCompletedPageHandler(), { transition: 'right' });

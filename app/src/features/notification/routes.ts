@@ -1,8 +1,11 @@
+import { createElement } from 'react';
 import type { Router } from '@/core/navigation/router';
-import { pending } from '@/core/routes/route_view';
+import { lazyPage } from '@/core/routes/route_view';
 
-/** The route group of the notification centre; its pages add their routes here as they are built. */
+const MyNotificationPage = lazyPage(() => import('./pages/my_notification_page'));
+
+/** The route group of the notification centre. */
 export function initNotificationRoutes(router: Router): Router {
-  router.define('/my_notification', pending('MyNotificationPage'), { transition: 'right' });
+  router.define('/my_notification', () => createElement(MyNotificationPage), { transition: 'right' });
   return router;
 }

@@ -21,6 +21,16 @@ const EnterBasicInfo = lazyPage<{ entryPoint: string }>(() => import('./pages/en
 const EnterWorkExperienceList = lazyPage<{ entryPoint: string }>(
   () => import('./pages/enter_work_experience_list_page'),
 );
+const WorkExperienceForm = lazyPage<{ position: number; entryPoint: string }>(
+  () => import('./pages/work_experience_form_page'),
+);
+const JobCategoryForExp = lazyPage<object>(() => import('./pages/job_category_for_exp_page'));
+const EnterEducationLevel = lazyPage<{ entryPoint: string }>(() =>
+  import('./pages/education_level_pages').then((m) => ({ default: m.EnterEducationLevelPage })),
+);
+const UpdateEducationLevel = lazyPage<object>(() =>
+  import('./pages/education_level_pages').then((m) => ({ default: m.UpdateEducationLevelPage })),
+);
 const UpdateName = lazyPage<{ eventSource: string }>(() => import('./pages/update_name_page'));
 
 export interface MyProfileArgs {
@@ -70,15 +80,12 @@ export function initProfileRoutes(router: Router): Router {
   router.define(EnterBasicInfoPage.path, (c) => <EnterBasicInfo entryPoint={last(c, 'entry_point')} />, right);
   router.define(
     WorkExperienceFormPage.path,
-    pending('WorkExperienceFormPage', (c) => ({
-      position: workExperiencePosition(c),
-      entryPoint: last(c, 'entry_point'),
-    })),
+    (c) => <WorkExperienceForm position={workExperiencePosition(c)} entryPoint={last(c, 'entry_point')} />,
     right,
   );
   router.define(
     EnterEducationLevelPage.path,
-    pending('EnterEducationLevelPage', (c) => ({ entryPoint: last(c, 'entry_point') })),
+    (c) => <EnterEducationLevel entryPoint={last(c, 'entry_point')} />,
     right,
   );
   router.define(
@@ -95,11 +102,7 @@ export function initProfileRoutes(router: Router): Router {
     ),
     right,
   );
-  router.define(
-    UpdateEducationLevelPage.path,
-    pending('UpdateEducationLevelPage', (c) => expects(c, 'entry_point')),
-    right,
-  );
+  router.define(UpdateEducationLevelPage.path, (c) => <UpdateEducationLevel {...expects(c, 'entry_point')} />, right);
   router.define(
     UpdateLanguageSkillsPage.path,
     pending('UpdateLanguageSkillsPage', (c) => expects(c, 'entry_point')),
@@ -116,10 +119,6 @@ export function initProfileRoutes(router: Router): Router {
     pending('UpdateMessageToEmployerPage', (c) => ({ entryPoint: last(c, 'entry_point'), jobId: last(c, 'job_id') })),
     right,
   );
-  router.define(
-    JobCategoryForExpPage.path,
-    pending('JobCategoryForExpPage', (c) => expects(c, 'entry_point')),
-    right,
-  );
+  router.define(JobCategoryForExpPage.path, (c) => <JobCategoryForExp {...expects(c, 'entry_point')} />, right);
   return router;
 }

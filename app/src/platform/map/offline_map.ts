@@ -52,6 +52,8 @@ class OfflineMapController implements MapController {
   private readonly idleListeners = new Set<() => void>();
   private tilt: number;
   private bearing: number;
+  /** The box the camera's target (the centre) stays in; the view itself may reach past it. */
+  private targetBounds: L.LatLngBounds | null = null;
 
   constructor(
     private readonly element: HTMLElement,
@@ -86,13 +88,28 @@ class OfflineMapController implements MapController {
       ).addTo(this.map);
     }
     this.markerLayer.addTo(this.map);
+    // The target is held in its box as the seeker drags; a move that ends outside it is brought back.
+    this.map.on('drag', () => this.confineTarget());
     this.map.on('moveend', () => {
+      if (this.confineTarget()) return;
       this.writeCamera();
       for (const l of this.idleListeners) l();
     });
     const { target, zoom } = options.initialCamera;
     this.map.setView(toLeaflet(target), zoom, { animate: false });
     this.update(options);
+  }
+
+  /** Moves the centre back into its box; answers whether it had to (a new move then follows). */
+  private confineTarget(): boolean {
+    const box = this.targetBounds;
+    if (!box) return false;
+    const c = this.map.getCenter();
+    if (box.contains(c)) return false;
+    const lat = Math.min(box.getNorth(), Math.max(box.getSouth(), c.lat));
+    const lng = Math.min(box.getEast(), Math.max(box.getWest(), c.lng));
+    this.map.panTo(L.latLng(lat, lng), { animate: false });
+    return true;
   }
 
   private writeCamera(): void {
@@ -106,8 +123,8 @@ class OfflineMapController implements MapController {
     if (update.minZoom != null) this.map.setMinZoom(update.minZoom);
     if (update.maxZoom != null) this.map.setMaxZoom(update.maxZoom);
     if (update.cameraBounds !== undefined) {
-      // A box of one point still confines: the camera then stays on it.
-      this.map.setMaxBounds(update.cameraBounds ? toBounds(update.cameraBounds) : (null as unknown as L.LatLngBounds));
+      this.targetBounds = update.cameraBounds ? toBounds(update.cameraBounds) : null;
+      this.confineTarget();
     }
     if (update.style !== undefined) {
       const rules = mapStyleRules(update.style);

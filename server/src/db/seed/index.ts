@@ -796,7 +796,7 @@ function seedDemoSeekers(db: Db, today: number) {
     'new_job_alert_matched',
     null,
     null,
-    JSON.stringify({ query: { term: '咖啡師', employment: ['PartTime'] }, new_matched_count: 3 }),
+    JSON.stringify({ query: { term: 'barista' }, new_matched_count: 3 }),
     0,
     at(1),
     at(1),

@@ -99,12 +99,13 @@ export class SeekerStore {
     return this.db.prepare('SELECT * FROM applications WHERE id = ?').get(id) as ApplicationRow;
   }
 
+  /** The events of each application, newest first: the first is where the application stands. */
   history(applicationIds: string[]): Map<string, { _created_at: string; event: string }[]> {
     const out = new Map<string, { _created_at: string; event: string }[]>();
     if (!applicationIds.length) return out;
     const rows = this.db
       .prepare(
-        `SELECT application_id, event, created_at FROM application_events WHERE application_id IN (${placeholders(applicationIds.length)}) ORDER BY id`,
+        `SELECT application_id, event, created_at FROM application_events WHERE application_id IN (${placeholders(applicationIds.length)}) ORDER BY id DESC`,
       )
       .all(...applicationIds) as { application_id: string; event: string; created_at: string }[];
     for (const r of rows)

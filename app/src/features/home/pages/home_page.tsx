@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Env } from '@/configs/env';
 import { launchExternalLink } from '@/core/action/launch_link';
 import { useNavigator } from '@/core/navigation/page_stack_view';
@@ -10,6 +10,7 @@ import type { PageLink } from '@/core/routes/app_paths';
 import { type NavigateOptions, navigateTo } from '@/core/routes/navigate';
 import { EntryPointMode } from '@/core/routes/route_args';
 import { JobDetailPage } from '@/features/job_detail/pages/job_detail_path';
+import { hasNewNotificationOf } from '@/features/notification/providers/my_notifications_notifier';
 import { MyProfilePage } from '@/features/profile/profile_paths';
 import { SearchResultPage } from '@/features/search/pages/search_result_path';
 import { QueryFilterDataNotifier } from '@/features/search/providers/query_filter_data_notifier';
@@ -20,7 +21,13 @@ import type { FeaturedCompany, FeaturedCompanyList } from '@/pojo/home';
 import type { JobInfo } from '@/pojo/job_info';
 import type { JobList } from '@/pojo/job_list';
 import { JobSearchQuery } from '@/pojo/job_search_query';
-import type { QueryFilterData } from '@/pojo/query_filter_data';
+import { QueryFilterData } from '@/pojo/query_filter_data';
+import type { Entry } from '@/pojo/entry';
+import { LatLng } from '@/pojo/lat_lng';
+import { useScreenContext } from '@/shared/hooks/use_screen_context';
+import { getGeoPosition } from '@/shared/utils/ui/geo_location';
+import { JHomeCategory } from '@/utility/reference/j_home_category';
+import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
 import type { User } from '@/pojo/user';
 import { asyncUserProfileProvider, profileFailureSignalAtom } from '@/shared/providers/async_user_profile';
 import { AuthenticationNotifier, requireLogin } from '@/shared/providers/authentication_notifier';
@@ -30,7 +37,7 @@ import { ContentRefreshView } from '@/shared/widgets/message/content_refresh_vie
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { showAlertBox } from '@/utility/ui/alert_box';
 import { useOverlay } from '@/utility/ui/overlay/overlay_host';
-import { openOverlay } from '@/utility/ui/overlay/overlay_store';
+import { openOverlay, popOverlay } from '@/utility/ui/overlay/overlay_store';
 import {
   type HomePageListNotifier,
   type HomePageState,
@@ -38,6 +45,7 @@ import {
   useHomePageList,
 } from '../providers/home_page_list_notifier';
 import { FeaturedCompanyCardList } from '../widgets/featured_company_card_list';
+import { baseShortcutFilter, HomeCategoryList, shortcutFilter } from '../widgets/home_category_list';
 import { FeaturedJobList } from '../widgets/featured_job_list';
 import sectionStyles from '../widgets/featured_sections.module.css';
 import { HomeJobCard } from '../widgets/home_kit';
@@ -85,6 +93,7 @@ function HomeDrawer({ onSelected }: { onSelected: (choice: LeftMenuPanelSelected
 function Sections({ state, notifier, languageCode, open }: SectionsProps) {
   const s = useS();
   const store = useStore();
+  const screen = useScreenContext();
   const { homepageList, firstFeaturedList, otherFeaturedLists } = state;
 
   const openJob = (job: JobInfo) =>
@@ -142,6 +151,23 @@ function Sections({ state, notifier, languageCode, open }: SectionsProps) {
     open({ path: SearchResultPage.generatePath(EntryPointMode.home) });
   };
 
+  const clickCategory = async (entry: Entry) => {
+    notifier.sendCategoryClickEvent(JHomeCategory.convertCategoryIdToDataTextKey(entry.id));
+    const filter = shortcutFilter(entry);
+    if (filter) return goToJobSearchPage(filter);
+    // Jobs near the seeker: the current position, or the snack bar when there is none.
+    const position = await getGeoPosition(screen).catch(() => null);
+    if (!screen.mounted) return;
+    if (!position) {
+      SnackBarHelper.show(s.locationPermission, { store });
+      return;
+    }
+    popOverlay(undefined, store);
+    goToJobSearchPage(
+      new QueryFilterData({ ...baseShortcutFilter(), latLng: new LatLng(position.latitude, position.longitude) }),
+    );
+  };
+
   const companies = (list: FeaturedCompanyList | null) => {
     if (!list?.companies || list.companies.length === 0) return null;
     return (
@@ -192,6 +218,7 @@ function Sections({ state, notifier, languageCode, open }: SectionsProps) {
 
   return (
     <div className={styles.list} data-testid="home_list">
+      <HomeCategoryList entries={JHomeCategory.homeCategoryList} onTap={(entry) => void clickCategory(entry)} />
       {featuredLists(firstFeaturedList, 2, 0)}
       {companies(homepageList.featuredCompanies)}
       {featuredLists(otherFeaturedLists, 1, 1)}
@@ -219,6 +246,13 @@ export default function HomePage() {
   const languageCode = setting.displayLanguage === 'en' ? 'en' : 'zh-hant';
   const { user } = useLastProfile();
   const { notifier, state } = useHomePageList();
+  const dot = hasNewNotificationOf(store);
+  const hasNewNotification = useSyncExternalStore(dot.subscribe, () => dot.value);
+  // Checked once a profile is loaded, and again when the seeker signs in or out.
+  const anonymous = user ? user.isAnonymous : null;
+  useEffect(() => {
+    if (anonymous !== null) void dot.build(anonymous);
+  }, [dot, anonymous]);
 
   const shown = useRef(true);
   useEffect(() => {
@@ -357,7 +391,7 @@ export default function HomePage() {
       <MainAppBar
         user={user}
         showJobAssistant={config.getJobAssistantFlag()}
-        hasNewNotification={false}
+        hasNewNotification={hasNewNotification}
         onAction={onAction}
         onJobAssistant={() => void gate(() => open({ path: '/job_assistant_intro' }))}
       />

@@ -7,7 +7,7 @@ import { EventBuilder } from '@/core/tracker/event_builder';
 import { eventTrackerProvider } from '@/core/tracker/event_tracker';
 import { type TrackingSession, trackerSessionProvider } from '@/core/tracker/tracking_session';
 import type { CountedFeaturedCompanyList, FeaturedCompany } from '@/pojo/home';
-import { Observed } from './featured_job_list_notifier';
+import { Observed } from './observed';
 
 export class CompanyListState {
   constructor(

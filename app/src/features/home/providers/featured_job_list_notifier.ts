@@ -16,6 +16,7 @@ import { ValueRecord } from '@/pojo/json';
 import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
 import { promotedJobsProvider } from '@/shared/providers/promoted_jobs';
 import { insertAtPosition, sliceByInt } from '@/utility/list_splicing';
+import { Observed } from './observed';
 
 /** The key of a list's holder: equal by the list id alone. */
 export class FeaturedJobListParam extends ValueRecord {
@@ -54,28 +55,6 @@ export function featuredJobListDepsOf(store: ProviderRef): FeaturedJobListDeps {
     logEvent: (event) => store.get(eventTrackerProvider).logEvent(event),
     sendAdsClick: (request) => store.get(biddingApiProvider).sendAdsClick(request),
   };
-}
-
-export type ListLoad<T> = { kind: 'loading' } | { kind: 'data'; value: T } | { kind: 'error'; error: unknown };
-
-/** A value that views subscribe to. */
-export class Observed<T> {
-  private current: ListLoad<T> = { kind: 'loading' };
-  private readonly listeners = new Set<() => void>();
-
-  get state(): ListLoad<T> {
-    return this.current;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  protected emit(next: ListLoad<T>) {
-    this.current = next;
-    for (const l of [...this.listeners]) l();
-  }
 }
 
 const source = 'feature_list';

@@ -78,6 +78,13 @@ export function SessionEntry() {
           >
             {s.generalLogout}
           </button>
+          {/* Until the home menu brings them, "My Application" and "My Saved Job" stand here. */}
+          <button type="button" disabled={busy} onClick={() => void stack.push('/application_list?section=0')}>
+            {s.mainMyJob}
+          </button>
+          <button type="button" disabled={busy} onClick={() => void stack.push('/my_saved_job')}>
+            {s.mainMySavedJob}
+          </button>
           {/* Until the settings pages bring the account page, its two rows stand here. */}
           <button
             type="button"

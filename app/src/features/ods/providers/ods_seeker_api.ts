@@ -1,36 +1,132 @@
-// The client of the one-day-shift GraphQL endpoint. For now it carries the chat connection only; the
-// one-day-shift screens add their operations here.
+// The client of the one-day-shift GraphQL endpoint: slots and their date counts, the chat connection and
+// the employer's room, applications, and the self-introduction video's upload slot.
 import { atom } from 'jotai';
 import { accessTokenReaderAtom } from '@/core/api/access_token';
 import { createApiClient } from '@/core/api/http_client';
 import { SeekerApi } from '@/core/api/seeker_api';
-import { ChatUserInfo } from '@/pojo/day_work';
-import { isMap, JsonTypeError, read } from '@/pojo/json';
+import {
+  ChatRoomInfo,
+  ChatUserInfo,
+  type DateStats,
+  DateStatsResponse,
+  DayWorkSlotResponse,
+  type DayworkSlotApplication,
+  DayworkSlotAppliedResponse,
+  UploadFileResponse,
+} from '@/pojo/day_work';
+import { isMap, type JsonMap, JsonTypeError, read } from '@/pojo/json';
 import { connectivityProvider } from '@/shared/providers/connectivity_provider';
 import { rethrowAsNetworkError } from '@/utility/network/api_error';
+import { UploadCancelledException } from '@/utility/network/j_network_exception';
+import {
+  acquireChatConnectionSql,
+  applyDayworkSlotSql,
+  contactDayWorkSql,
+  getDateStatsSql,
+  presignUploadSql,
+  searchDayWorkSlotSql,
+} from './ods_documents';
+
+export {
+  acquireChatConnectionSql,
+  applyDayworkSlotSql,
+  contactDayWorkSql,
+  getDateStatsSql,
+  presignUploadSql,
+  searchDayWorkSlotSql,
+} from './ods_documents';
 
 export const odsSeekerPath = '/v2/ods-seeker';
 
-export const acquireChatConnectionSql = `mutation {
-  acquire_chat_connection {
-    chat_user_id
-    access_token
-  }
-}`;
+/** An observable integer the upload's progress is written to. */
+export interface ProgressValue {
+  value: number;
+}
 
 export class OdsSeekerApi {
   /** Set up like the seeker client (headers, time-outs, token read afresh), posting to its own path. */
   constructor(private readonly transport: SeekerApi) {}
 
-  async acquireChatConnection(): Promise<ChatUserInfo> {
+  /** The answer's "data" object; every exception becomes a `JNetworkException`, a missing key stays as it is. */
+  private async data(document: string, variable: Record<string, unknown> | null): Promise<JsonMap> {
+    let body: unknown;
     try {
-      const response = await this.transport.sendRequest(acquireChatConnectionSql, { path: odsSeekerPath });
-      const body = response.data;
-      if (!isMap(body)) throw new JsonTypeError('the answer is not a JSON object');
-      return ChatUserInfo.fromJson(read.map(read.map(body, 'data'), 'acquire_chat_connection'));
+      body = (await this.transport.sendRequest(document, { variable, path: odsSeekerPath })).data;
     } catch (e) {
       return rethrowAsNetworkError(e);
     }
+    if (!isMap(body)) throw new JsonTypeError('the answer is not a JSON object');
+    return read.map(body, 'data');
+  }
+
+  async searchDayWorkSlot(
+    options: { date?: string | null; dayworkId?: string | null; limit?: number; offset?: number } = {},
+  ): Promise<DayWorkSlotResponse> {
+    const data = await this.data(searchDayWorkSlotSql, {
+      date: options.date ?? null,
+      daywork_id: options.dayworkId ?? null,
+      limit: options.limit ?? 6,
+      offset: options.offset ?? 0,
+    });
+    return DayWorkSlotResponse.fromJson(read.map(data, 'search_dayworkslot'));
+  }
+
+  async acquireChatConnection(): Promise<ChatUserInfo> {
+    return ChatUserInfo.fromJson(read.map(await this.data(acquireChatConnectionSql, null), 'acquire_chat_connection'));
+  }
+
+  async contactDayWork(dayworkId: string): Promise<ChatRoomInfo> {
+    return ChatRoomInfo.fromJson(
+      read.map(await this.data(contactDayWorkSql, { daywork_id: dayworkId }), 'contact_daywork'),
+    );
+  }
+
+  async applyDayworkSlot(slotIds: string[], selfIntroVideoId: string | null): Promise<DayworkSlotApplication[]> {
+    const data = await this.data(applyDayworkSlotSql, {
+      dayworkslot_ids: slotIds,
+      self_intro_video_id: selfIntroVideoId,
+    });
+    return DayworkSlotAppliedResponse.fromJson(data).applyDayworkSlot;
+  }
+
+  async getDateStats(dates: string[]): Promise<DateStats[]> {
+    return DateStatsResponse.fromJson(await this.data(getDateStatsSql, { dates })).getDateStats ?? [];
+  }
+
+  /**
+   * Asks for an upload slot, then posts its form fields in order and the video last (as "file", named
+   * "video") to the slot's address, without the app's headers or a time-out. Progress goes to `sent` and
+   * `total`; aborting `cancel` ends the transfer with `UploadCancelledException`.
+   */
+  async uploadIntroductionVideo(
+    sent: ProgressValue,
+    total: ProgressValue,
+    cancel: AbortController,
+    file: Blob,
+  ): Promise<UploadFileResponse> {
+    const data = await this.data(presignUploadSql, { asset_type: 'OdsSelfIntroVideo', content_type: 'video/mp4' });
+    const slot = UploadFileResponse.fromJson(read.map(data, 'presign_upload'));
+    if (slot.formData === null) throw new JsonTypeError('"form_data": required key is missing');
+    if (slot.uri === null) throw new JsonTypeError('"uri": required key is missing');
+    const form = new FormData();
+    for (const [key, value] of Object.entries(slot.formData)) form.append(key, String(value));
+    form.append('file', file, 'video');
+    try {
+      await this.transport.client.post(slot.uri, form, {
+        signal: cancel.signal,
+        onUploadProgress: (s, t) => {
+          sent.value = s;
+          total.value = t;
+        },
+      });
+    } catch (e) {
+      if (cancel.signal.aborted) {
+        const reason = cancel.signal.reason;
+        throw new UploadCancelledException(typeof reason === 'string' ? reason : '');
+      }
+      return rethrowAsNetworkError(e);
+    }
+    return slot;
   }
 }
 

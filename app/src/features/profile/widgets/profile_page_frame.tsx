@@ -17,8 +17,10 @@ export function ProfilePageFrame({
   footer,
   loading = false,
   bodyPadding = { left: 16, right: 16 },
+  actions,
   testId,
 }: {
+  actions?: ReactNode[];
   title: string;
   onBack: () => void;
   body: ReactNode;
@@ -36,7 +38,7 @@ export function ProfilePageFrame({
           <h1 className={styles.title} style={font.subHeadline.bold.withColor(JColors.text).css}>
             {title}
           </h1>,
-          { backButtonIsPressed: onBack },
+          { backButtonIsPressed: onBack, actions },
         )}
         <main className={styles.main}>
           <PositionedFooterLayout bodyPadding={bodyPadding} onTap={blurActiveField} body={body} footer={footer} />

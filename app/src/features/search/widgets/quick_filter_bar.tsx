@@ -50,7 +50,7 @@ export function QuickFilterBar({ filter }: { filter: QueryFilterData }) {
       SnackBarHelper.show(s.locationPermission);
       return;
     }
-    // The loader that getGeoPosition left open takes no back press: it is popped, not dismissed.
+    // The position leaves the blocking loader open for us to close; back does not close it, so it is popped.
     popOverlay(undefined, store);
     notifier.updateDistrict([], { latLng: new LatLng(position.latitude, position.longitude) });
   };

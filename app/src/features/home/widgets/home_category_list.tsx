@@ -1,0 +1,101 @@
+// The twenty category shortcuts of home: two rows filled column by column, scrolling sideways.
+import { useS } from '@/lang/s';
+import type { Entry } from '@/pojo/entry';
+import { EmploymentEnum } from '@/pojo/job_info';
+import { QueryFilterData } from '@/pojo/query_filter_data';
+import { SvgPicture } from '@/shared/widgets/image/svg_picture';
+import { HomeCategoryPresenter } from '@/utility/presenters/category_presenter';
+import { HOME_SHORTCUT_IDS } from '@/utility/reference/j_home_category';
+import styles from './home_category_list.module.css';
+
+const svg = (name: string) => `assets/images/svg/ic_cat_${name}.svg`;
+
+/** The icon of each shortcut, by its id. */
+const icons: ReadonlyMap<string, string> = new Map([
+  [HOME_SHORTCUT_IDS.location, svg('nearby')],
+  ['jobCatRetailShopsTitle', svg('retail_shop')],
+  [HOME_SHORTCUT_IDS.partTime, svg('part_time')],
+  ['jobCatFoodNBeverage', svg('f_b')],
+  [HOME_SHORTCUT_IDS.fullTime, svg('full_time')],
+  ['jobCatEventsNPromotion', svg('event_promotion')],
+  [HOME_SHORTCUT_IDS.temp, svg('temp')],
+  ['jobCatEducation', svg('education')],
+  ['jobCatOffice', svg('office')],
+  ['jobCatSecurityPropertyManagement', svg('security_property')],
+  ['jobCatCustomerServicesTitle', svg('customer_services')],
+  ['jobCatLogisticsTransport', svg('logistics_transport')],
+  ['jobCatHotelClubHouse', svg('hotel_club_house')],
+  ['jobCatBeautyFitnessServices', svg('beauty_fitness')],
+  ['jobCatMaintenance', svg('maintenance')],
+  ['jobCatHealthServices', svg('health_services')],
+  ['jobCatSalesAgents', svg('sales_agents')],
+  ['jobCatConstruction', svg('construction')],
+  ['jobCatProductionPackaging', svg('production_packaging')],
+  ['jobCatCleaning', svg('cleaning')],
+]);
+
+/** The icon asset of a shortcut; "" for an id that is not one. */
+export function getHomeCategoryIconName(id: string): string {
+  return icons.get(id) ?? '';
+}
+
+/** The filter every shortcut starts from: newest first, six a page, nothing else set. */
+export function baseShortcutFilter(): QueryFilterData {
+  return new QueryFilterData({
+    ...QueryFilterData.defaults(),
+    sortBy: 'Recency',
+    limit: 6,
+    offset: 0,
+    fromWorkingDaysPerWeek: 0,
+    fromWorkingHoursPerDay: 0,
+    hourlyRate: null,
+    monthlyRate: null,
+    term: null,
+    workHours: [],
+    companyIds: [],
+    districtIds: [],
+    employmentTypes: [],
+    jobType: [],
+  });
+}
+
+const employmentOf: Readonly<Record<string, EmploymentEnum>> = {
+  [HOME_SHORTCUT_IDS.partTime]: 'EMPLOYMENT_PART_TIME',
+  [HOME_SHORTCUT_IDS.fullTime]: 'EMPLOYMENT_FULL_TIME',
+  [HOME_SHORTCUT_IDS.temp]: 'EMPLOYMENT_TEMP',
+};
+
+/**
+ * The search a shortcut starts; null for "By Location", which needs the seeker's position first. A group
+ * searches its direct leaf categories in tree order, never its sub-headings.
+ */
+export function shortcutFilter(entry: Entry): QueryFilterData | null {
+  if (entry.id === HOME_SHORTCUT_IDS.location) return null;
+  const base = baseShortcutFilter();
+  const employment = employmentOf[entry.id];
+  if (employment) return new QueryFilterData({ ...base, employmentTypes: [employment] });
+  const leaves = (entry.children ?? []).filter((c) => !c.children || c.children.length === 0).map((c) => c.id);
+  return new QueryFilterData({ ...base, jobType: leaves });
+}
+
+export function HomeCategoryList({ entries, onTap }: { entries: readonly Entry[]; onTap: (entry: Entry) => void }) {
+  const s = useS();
+  return (
+    <div className={styles.grid} data-testid="home-category-list">
+      {entries.map((entry, i) => (
+        <button
+          key={entry.id}
+          type="button"
+          className={styles.button}
+          data-testid={`home_category_button_${i}`}
+          onClick={() => onTap(entry)}
+        >
+          <span className={styles.icon}>
+            <SvgPicture asset={getHomeCategoryIconName(entry.id)} width={58} height={58} />
+          </span>
+          <span className={styles.label}>{HomeCategoryPresenter.getLocalizedString(s, entry.id)}</span>
+        </button>
+      ))}
+    </div>
+  );
+}

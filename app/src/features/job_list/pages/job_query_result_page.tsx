@@ -1,0 +1,92 @@
+import { useStore } from 'jotai';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useNavigator } from '@/core/navigation/page_stack_view';
+import { filterOfQuery } from '@/features/home/pages/featured_company_page';
+import { ListPageFrame, useFailureHandler } from '@/features/home/pages/list_page_frame';
+import { HomeJobCard } from '@/features/home/widgets/home_kit';
+import { JobDetailPage } from '@/features/job_detail/pages/job_detail_path';
+import { isPromoted, jobListServices, PagedJobList, StaleLoad } from '@/features/search/providers/paged_job_list';
+import { useS } from '@/lang/s';
+import type { JobInfo } from '@/pojo/job_info';
+import type { JobSearchQuery } from '@/pojo/job_search_query';
+import { jobAdsFailureReport } from '@/shared/providers/promoted_jobs';
+import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
+import { jobCardHeight } from '@/shared/widgets/job_card/job_cards';
+import { PagedListView } from '@/shared/widgets/list/paged_list_view';
+import { NoResultWidget } from '@/shared/widgets/message/no_result_widget';
+import styles from './job_query_result_page.module.css';
+
+/** The jobs matching a saved query, with promoted jobs mixed in. */
+export default function JobQueryResultPageView({
+  title,
+  query,
+  source,
+}: {
+  title: string;
+  query: JobSearchQuery;
+  source: string;
+}) {
+  const s = useS();
+  const store = useStore();
+  const stack = useNavigator();
+  const onFailure = useFailureHandler();
+  const [list] = useState(
+    () =>
+      new PagedJobList(jobListServices(store.get), {
+        source,
+        report: jobAdsFailureReport('/job_query_result', 'job_list'),
+      }),
+  );
+  const snapshot = useSyncExternalStore(list.subscribe, list.getSnapshot);
+  useEffect(() => {
+    list.build(filterOfQuery(query)).catch(() => undefined);
+  }, [list, query]);
+
+  const onTap = (job: JobInfo, i: number) => {
+    list.sendCardClick(job, i, '');
+    void stack.push(JobDetailPage.generatePath(job, { jobEntryPoint: '/job_query_result' }), {
+      state: JobDetailPage.generateState(job),
+    });
+  };
+
+  let body = <div className={styles.empty} />;
+  if (snapshot.loading && !snapshot.value) {
+    body = (
+      <div className={styles.loading}>
+        <CircularProgress size={25} />
+      </div>
+    );
+  } else if (snapshot.value && snapshot.value.jobs.length === 0) {
+    body = (
+      <div className={styles.empty} data-testid="no-result-widget">
+        <NoResultWidget message={s.filterNoResult} />
+      </div>
+    );
+  } else if (snapshot.value) {
+    body = (
+      <PagedListView
+        items={snapshot.value.jobs}
+        rowHeight={jobCardHeight + 12}
+        itemKey={(job, i) => `${i}:${job.id}`}
+        hasMore={snapshot.value.hasMore}
+        onLoadMore={() => list.loadMoreJobs().catch((e) => (e instanceof StaleLoad ? undefined : onFailure(e)))}
+        testId="job-query-result-list"
+        renderItem={(job, i) => (
+          <div className={styles.row}>
+            <HomeJobCard
+              job={job}
+              testId={isPromoted(job) ? `job-query-result-job-card-ad-${i}` : `job-query-result-job-card-${i}`}
+              onShown={() => list.sendCardImpression(job, i, '')}
+              onPressed={() => onTap(job, i)}
+            />
+          </div>
+        )}
+      />
+    );
+  }
+  return (
+    <ListPageFrame title={title} testId="job-query-result-page">
+      {body}
+    </ListPageFrame>
+  );
+}

@@ -1,0 +1,109 @@
+// The notification centre of a signed-in seeker: the bell's dot, the inbox, a tap that marks one read and
+// opens what it is about (the jobs of a job alert, an application), and the newest twenty of many.
+import type { Browser, Page } from 'playwright-core';
+import {
+  type Backend,
+  expectAccessible,
+  launchBrowser,
+  phoneContext,
+  signedInToken,
+  startBackend,
+  startWithSession,
+  watchErrors,
+} from './harness';
+
+async function landsOn(page: Page, prefix: string) {
+  await page.waitForFunction((p) => {
+    const all = document.querySelectorAll('[data-path]');
+    return all[all.length - 1]?.getAttribute('data-path')?.startsWith(p) ?? false;
+  }, prefix);
+}
+
+async function addNotification(backend: Backend, body: Record<string, unknown>) {
+  const res = await fetch(`${backend.url}/local/dev/notifications`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok).toBe(true);
+}
+
+describe('the notification centre', () => {
+  let browser: Browser;
+  let backend: Backend;
+  beforeAll(async () => {
+    [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await backend?.stop();
+  });
+
+  it('shows the demo seeker the dot, clears it with the inbox, and opens a job alert and an application', async () => {
+    const context = await phoneContext(browser, backend.url);
+    await startWithSession(context, await signedInToken(backend, '68880001'));
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto('/');
+    // The seeker's language restarts the app once; the bell with its dot comes after.
+    await page.getByTestId('home_notification_button').waitFor();
+    await page.getByTestId('home-bell').click();
+    await landsOn(page, '/my_notification');
+    const inbox = page.getByTestId('my-notification-page');
+    await inbox.getByTestId('notification-note-demo-2').waitFor();
+    // Newest first: the job alert before the rejection.
+    const order = await inbox
+      .getByTestId('notification-list')
+      .locator('li > button')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(order.indexOf('notification-note-demo-2')).toBeLessThan(order.indexOf('notification-note-demo-1'));
+    await expectAccessible(page, 'the notification centre');
+    await page.goBack();
+    await landsOn(page, '/home');
+    await page.getByTestId('home-bell').waitFor();
+    expect(await page.getByTestId('home_notification_button').count()).toBe(0);
+
+    // The job alert: its jobs, titled with its query in words, with a promoted card.
+    await page.getByTestId('home-bell').click();
+    await inbox.getByTestId('notification-note-demo-2').click();
+    await landsOn(page, '/job_query_result?title=');
+    const results = page.getByTestId('job-query-result-page');
+    await expect.poll(() => results.getByRole('heading', { level: 1 }).innerText()).toContain('barista');
+    await results.locator('[data-testid^="job-query-result-job-card-"]').first().waitFor();
+    await results.locator('[data-testid^="job-query-result-job-card-ad-"]').first().waitFor();
+    await page.goBack();
+    await landsOn(page, '/my_notification');
+
+    // The rejected application opens its detail and reads grey when back.
+    await inbox.getByTestId('notification-note-demo-1').click();
+    await landsOn(page, '/application_detail?application_id=app-demo-3');
+    await page.goBack();
+    await landsOn(page, '/my_notification');
+    expect(await inbox.getByTestId('notification-note-demo-1').getAttribute('data-read')).toBe('true');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the newest twenty of twenty-five', async () => {
+    const phone = '91237001';
+    const token = await signedInToken(backend, phone);
+    for (let i = 0; i < 25; i++) {
+      await addNotification(backend, {
+        telephone: phone,
+        type: 'new_matched',
+        data: { new_matched_count: i + 1 },
+        created_at: new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString(),
+      });
+    }
+    const context = await phoneContext(browser, backend.url);
+    await startWithSession(context, token);
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByTestId('home_notification_button').waitFor();
+    await page.getByTestId('home-bell').click();
+    const inbox = page.getByTestId('my-notification-page');
+    await inbox.getByTestId('notification-list').locator('li').first().waitFor();
+    expect(await inbox.getByTestId('notification-list').locator('li').count()).toBe(20);
+    await context.close();
+  });
+});
