@@ -59,9 +59,16 @@ describe('the start of a run', () => {
       const page = await context.newPage();
       const errors = watchErrors(page);
       const calls = apiCalls(page);
+      const resolved: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/shortlink/resolve') resolved.push(r.url());
+      });
       const refused: string[] = [];
       page.on('response', (r) => {
-        if (r.status() >= 400) refused.push(`${r.status()} ${new URL(r.url()).pathname}`);
+        // Pictures aside: a demo employer's logo is missing on purpose, and its card shows the placeholder.
+        if (r.status() >= 400 && r.request().resourceType() !== 'image') {
+          refused.push(`${r.status()} ${new URL(r.url()).pathname}`);
+        }
       });
       await page.goto('/');
       await page.getByTestId('home-page').waitFor();
@@ -72,7 +79,8 @@ describe('the start of a run', () => {
       expect(calls).not.toContain('/v2/ods-seeker');
       await page.getByTestId('feature-0-job-0').waitFor();
       expect(errors).toEqual([]);
-      // The start address is the app's own page, not a short link to resolve: nothing is refused.
+      // The start address is the app's own page, not a short link to resolve; nothing else is refused.
+      expect(resolved).toEqual([]);
       expect(refused).toEqual([]);
       await expectAccessible(page, 'the home page');
       await context.close();

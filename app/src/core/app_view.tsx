@@ -1,11 +1,11 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Env } from '@/configs/env';
-import { streamChatClientProvider } from '@/features/ods/providers/stream_chat_user_notifier';
 import { appLinkProvider } from '@/serviceKit/appLink/app_link_handler';
 import { type DisplayLanguage, displayLanguageOfSetting } from '@/shared/display_language';
 import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
 import { settingNotifierAtom, settingNotifierProvider } from '@/shared/providers/setting_notifier';
+import { streamChatClientProvider } from '@/shared/providers/stream_chat_user_notifier';
 import { getJThemeData, JTheme } from '@/style';
 import { closeOverlay, type JotaiStore, overlaysAtom } from '@/utility/ui/overlay/overlay_store';
 import { UnifiedAppType } from '@/utility/ui/platform/unified_app_type';

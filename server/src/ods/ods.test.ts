@@ -5,7 +5,7 @@ import {
   getDateStatsSql,
   presignUploadSql,
   searchDayWorkSlotSql,
-} from '../../../app/src/features/ods/providers/ods_documents';
+} from '../../../app/src/core/api/ods_documents';
 import {
   ChatRoomInfo,
   ChatUserInfo,

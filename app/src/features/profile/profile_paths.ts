@@ -59,3 +59,10 @@ export const UpdateMessageToEmployerPage = {
   generatePath: (entry: string, jobId: string | null): string =>
     buildPath('/update_message_to_employer', { entry_point: entry, job_id: jobId ?? '' }),
 };
+
+/** What the "/my_profile" page is opened with. */
+export interface MyProfileArgs {
+  entryPoint: string;
+  isPreview: boolean;
+  jobId: string;
+}

@@ -7,6 +7,7 @@ import {
   EnterSkillsPage,
   EnterWorkExperienceListPage,
   JobCategoryForExpPage,
+  type MyProfileArgs,
   MyProfilePage,
   UpdateEducationLevelPage,
   UpdateLanguageSkillsPage,
@@ -15,6 +16,8 @@ import {
   UpdateQualificationSkillsPage,
   WorkExperienceFormPage,
 } from './profile_paths';
+
+export type { MyProfileArgs } from './profile_paths';
 
 const MyProfile = lazyPage<MyProfileArgs>(() => import('./pages/my_profile_page'));
 const EnterBasicInfo = lazyPage<{ entryPoint: string }>(() => import('./pages/enter_basic_info_page'));
@@ -32,12 +35,6 @@ const UpdateEducationLevel = lazyPage<object>(() =>
   import('./pages/education_level_pages').then((m) => ({ default: m.UpdateEducationLevelPage })),
 );
 const UpdateName = lazyPage<{ eventSource: string }>(() => import('./pages/update_name_page'));
-
-export interface MyProfileArgs {
-  entryPoint: string;
-  isPreview: boolean;
-  jobId: string;
-}
 
 const last = (c: RouteContext, key: string) => requiredValue(c.query, key, 'last');
 

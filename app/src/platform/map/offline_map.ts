@@ -54,6 +54,7 @@ class OfflineMapController implements MapController {
   private bearing: number;
   /** The box the camera's target (the centre) stays in; the view itself may reach past it. */
   private targetBounds: L.LatLngBounds | null = null;
+  private confining = false;
 
   constructor(
     private readonly element: HTMLElement,
@@ -103,12 +104,20 @@ class OfflineMapController implements MapController {
   /** Moves the centre back into its box; answers whether it had to (a new move then follows). */
   private confineTarget(): boolean {
     const box = this.targetBounds;
-    if (!box) return false;
+    if (!box || this.confining) return false;
     const c = this.map.getCenter();
-    if (box.contains(c)) return false;
-    const lat = Math.min(box.getNorth(), Math.max(box.getSouth(), c.lat));
-    const lng = Math.min(box.getEast(), Math.max(box.getWest(), c.lng));
-    this.map.panTo(L.latLng(lat, lng), { animate: false });
+    const want = L.latLng(
+      Math.min(box.getNorth(), Math.max(box.getSouth(), c.lat)),
+      Math.min(box.getEast(), Math.max(box.getWest(), c.lng)),
+    );
+    // The centre is read back through whole pixels: less than a pixel away counts as inside.
+    if (this.map.latLngToContainerPoint(want).distanceTo(this.map.latLngToContainerPoint(c)) < 1) return false;
+    this.confining = true;
+    try {
+      this.map.panTo(want, { animate: false });
+    } finally {
+      this.confining = false;
+    }
     return true;
   }
 

@@ -6,7 +6,7 @@ import {
   startRegistration,
 } from '@simplewebauthn/browser';
 import type { JsonMap } from '@/pojo/json';
-import type { PasskeyAuthenticator } from './index';
+import type { PasskeyAuthenticator } from './passkey_authenticator';
 
 /** The browser's WebAuthn; options are passed on as the server sent them. */
 export const browserAuthenticator: PasskeyAuthenticator = {

@@ -3,15 +3,9 @@
 // set a scripted one. Every failure of a ceremony reaches the app as a `PasskeyFailure` of one kind, or as a
 // `PasskeyPlatformError` when the authenticator itself could not be reached.
 import type { JsonMap } from '@/pojo/json';
+import type { PasskeyAuthenticator } from './passkey_authenticator';
 
-export interface PasskeyAuthenticator {
-  /** Whether this device can use passkeys at all. */
-  isSupported(): Promise<boolean>;
-  /** The registration result (id, rawId, response{attestationObject, clientDataJSON, transports}, ...). */
-  create(options: JsonMap): Promise<JsonMap>;
-  /** The assertion (id, rawId, response{authenticatorData, clientDataJSON, signature, userHandle}, ...). */
-  get(options: JsonMap): Promise<JsonMap>;
-}
+export type { PasskeyAuthenticator } from './passkey_authenticator';
 
 /** The lowest Android API level with passkeys. */
 export const minimumPasskeyApiLevel = 28;

@@ -4,12 +4,12 @@
 import { createStore } from 'jotai';
 import { Env } from '@/configs/env';
 import { Local } from '@/configs/local';
+import { odsSeekerApiProvider } from '@/core/api/ods_seeker_api';
 import { seekerApiProvider } from '@/core/api/seeker_api';
 import { seekerAuthApiProvider } from '@/core/api/seeker_auth_api';
 import { type BareServer, type LocalBackend, startBareServer, startLocalBackend } from '@/core/api/test_backend';
 import { webauthnApiProvider } from '@/core/api/webauthn_api';
 import { hiveInit } from '@/core/hive_storage';
-import { odsSeekerApiProvider } from '@/features/ods/providers/ods_seeker_api';
 import { MemoryConnectivity } from '@/platform/connectivity';
 import { MemoryBox } from '@/platform/key_value';
 import { MemorySecureStore } from '@/platform/secure_store';

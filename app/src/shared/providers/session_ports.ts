@@ -4,16 +4,16 @@
 import type { Getter, Setter } from 'jotai';
 import { seekerApiProvider } from '@/core/api/seeker_api';
 import { hiveStorageProvider } from '@/core/hive_storage';
+import { DeviceInfo } from '@/platform/device/device_info';
+import type { ChatUserInfo } from '@/pojo/day_work';
+import { portAtom } from './async_notifier';
 import {
   chatUserIdOf,
   connectUserIfNeed,
   disconnectUser,
   refreshChatConnection,
   streamChatUserNotifierProvider,
-} from '@/features/ods/providers/stream_chat_user_notifier';
-import { DeviceInfo } from '@/platform/device/device_info';
-import type { ChatUserInfo } from '@/pojo/day_work';
-import { portAtom } from './async_notifier';
+} from './stream_chat_user_notifier';
 
 export interface SettingsPort {
   /** The display-language text of the settings ("en" / "zh-hant"), waiting for them to load. */

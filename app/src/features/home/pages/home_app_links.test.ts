@@ -3,12 +3,12 @@ import type { ProviderRef } from '@/core/action/event_action';
 import { MemoryHistory, PageStack } from '@/core/navigation/page_stack';
 import type { Event } from '@/core/tracker/event';
 import { eventTrackerProvider } from '@/core/tracker/event_tracker';
-import { type ChatUserState, streamChatUserNotifierProvider } from '@/features/ods/providers/stream_chat_user_notifier';
 import { queryFilterDataNotifierProvider } from '@/features/search/providers/query_filter_data_notifier';
 import { JDateTime } from '@/pojo/j_date_time';
 import { User } from '@/pojo/user';
 import { AppLinkRedirectTo, AppLinkResponse, type LinkSource } from '@/serviceKit/appLink/app_link_constant';
 import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
+import { type ChatUserState, streamChatUserNotifierProvider } from '@/shared/providers/stream_chat_user_notifier';
 import { chatroomPath, routeToPageWithAppLink, textForm } from './home_app_links';
 
 interface Setup {

@@ -13,7 +13,6 @@ import { EntryPointMode } from '@/core/routes/route_args';
 import { EventBuilder } from '@/core/tracker/event_builder';
 import { eventTrackerProvider } from '@/core/tracker/event_tracker';
 import { JobDetailPage } from '@/features/job_detail/pages/job_detail_path';
-import { streamChatUserNotifierProvider } from '@/features/ods/providers/stream_chat_user_notifier';
 import { SearchResultPage } from '@/features/search/pages/search_result_path';
 import { QueryFilterDataNotifier } from '@/features/search/providers/query_filter_data_notifier';
 import { JobSearchQuery } from '@/pojo/job_search_query';
@@ -28,6 +27,7 @@ import {
 } from '@/serviceKit/appLink/app_link_constant';
 import { appLinkProvider } from '@/serviceKit/appLink/app_link_handler';
 import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
+import { streamChatUserNotifierProvider } from '@/shared/providers/stream_chat_user_notifier';
 import { FeaturedCompanyPage } from './featured_company_path';
 
 /** What the routing reads: the store, the app's navigator and whether the home page is still shown. */

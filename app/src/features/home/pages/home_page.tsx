@@ -12,32 +12,32 @@ import { EntryPointMode } from '@/core/routes/route_args';
 import { JobDetailPage } from '@/features/job_detail/pages/job_detail_path';
 import { hasNewNotificationOf } from '@/features/notification/providers/my_notifications_notifier';
 import { MyProfilePage } from '@/features/profile/profile_paths';
+import { openSearchPage } from '@/features/search/open_search_page';
 import { SearchResultPage } from '@/features/search/pages/search_result_path';
 import { QueryFilterDataNotifier } from '@/features/search/providers/query_filter_data_notifier';
-import { openSearchPage } from '@/features/search/widgets/j_search_bar';
 import { useS } from '@/lang/s';
 import { crashReporter } from '@/platform/crash';
+import type { Entry } from '@/pojo/entry';
 import type { FeaturedCompany, FeaturedCompanyList } from '@/pojo/home';
 import type { JobInfo } from '@/pojo/job_info';
 import type { JobList } from '@/pojo/job_list';
 import { JobSearchQuery } from '@/pojo/job_search_query';
-import { QueryFilterData } from '@/pojo/query_filter_data';
-import type { Entry } from '@/pojo/entry';
 import { LatLng } from '@/pojo/lat_lng';
-import { useScreenContext } from '@/shared/hooks/use_screen_context';
-import { getGeoPosition } from '@/shared/utils/ui/geo_location';
-import { JHomeCategory } from '@/utility/reference/j_home_category';
-import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
+import { QueryFilterData } from '@/pojo/query_filter_data';
 import type { User } from '@/pojo/user';
+import { useScreenContext } from '@/shared/hooks/use_screen_context';
 import { asyncUserProfileProvider, profileFailureSignalAtom } from '@/shared/providers/async_user_profile';
 import { AuthenticationNotifier, requireLogin } from '@/shared/providers/authentication_notifier';
 import { connectivityProvider } from '@/shared/providers/connectivity_provider';
 import { settingNotifierProvider } from '@/shared/providers/setting_notifier';
+import { getGeoPosition } from '@/shared/utils/ui/geo_location';
 import { ContentRefreshView } from '@/shared/widgets/message/content_refresh_view';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
+import { JHomeCategory } from '@/utility/reference/j_home_category';
 import { showAlertBox } from '@/utility/ui/alert_box';
 import { useOverlay } from '@/utility/ui/overlay/overlay_host';
 import { openOverlay, popOverlay } from '@/utility/ui/overlay/overlay_store';
+import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
 import {
   type HomePageListNotifier,
   type HomePageState,
@@ -45,9 +45,9 @@ import {
   useHomePageList,
 } from '../providers/home_page_list_notifier';
 import { FeaturedCompanyCardList } from '../widgets/featured_company_card_list';
-import { baseShortcutFilter, HomeCategoryList, shortcutFilter } from '../widgets/home_category_list';
 import { FeaturedJobList } from '../widgets/featured_job_list';
 import sectionStyles from '../widgets/featured_sections.module.css';
+import { baseShortcutFilter, HomeCategoryList, shortcutFilter } from '../widgets/home_category_list';
 import { HomeJobCard } from '../widgets/home_kit';
 import { LeftMenuPanel } from '../widgets/left_menu_panel';
 import { MainAppBar, type MainAppBarAction } from '../widgets/main_app_bar';

@@ -9,6 +9,7 @@ import { JDialog, showDialog } from '@/shared/widgets/modal/j_dialog';
 import { JColors, useFont } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
 import { useOverlay } from '@/utility/ui/overlay/overlay_host';
+import type { MyProfileArgs } from '../profile_paths';
 import {
   EnterBasicInfoPage,
   UpdateEducationLevelPage,
@@ -18,7 +19,6 @@ import {
   UpdateQualificationSkillsPage,
   WorkExperienceFormPage,
 } from '../profile_paths';
-import type { MyProfileArgs } from '../routes';
 import { ProfileContentView, ProfileSkillSetViewButtonOption } from '../widgets/profile_content_view';
 import { ProfilePageFrame } from '../widgets/profile_page_frame';
 import { useLatestProfile, useProfilePhoto } from '../widgets/profile_page_hooks';

@@ -9,7 +9,7 @@ import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
 import { PositionedFooterLayout } from '@/shared/widgets/layout/positioned_footer_layout';
 import { applyJobFilterChange, type JobFilterField } from '@/utility/components/filter/job_filter_change';
 import { JobFilterWidget } from '@/utility/components/filter/job_filter_widget';
-import { SearchFilterModel } from '../models/search_filter_model';
+import { SearchFilterModel } from '@/utility/components/filter/search_filter_model';
 import { useQueryFilterDataNotifier } from '../providers/query_filter_data_notifier';
 import { replaceWithResults } from '../search_navigation';
 import { FilterDistrictPage, FilterJobCategoryPage, SearchResultPage } from '../search_paths';

@@ -3,15 +3,11 @@
 // flies between pages during a view transition.
 import type { CSSProperties, Ref } from 'react';
 import { flushSync } from 'react-dom';
-import type { PageStack } from '@/core/navigation/page_stack';
 import { useIsCurrentScreen } from '@/core/navigation/page_stack_view';
-import type { EntryPointMode } from '@/core/routes/route_args';
 import { useS } from '@/lang/s';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { JColors } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
-import { loadSearchPage } from '../search_page_chunk';
-import { SearchPage } from '../search_paths';
 import styles from './search.module.css';
 
 export const searchBarTransitionName = 'search_bar';
@@ -44,17 +40,6 @@ export function searchBarLanded(fadeMs = 250): Promise<void> {
   const current = flight;
   flight = null;
   return current ?? new Promise((r) => setTimeout(r, fadeMs));
-}
-
-/** Opens the keyword page over the page of this bar, the bar flying across (or the page fading in). */
-export function openSearchPage(stack: PageStack, mode: EntryPointMode): void {
-  const path = SearchPage.generatePath(mode);
-  void loadSearchPage()
-    .catch(() => undefined)
-    .then(() => {
-      if (!flySearchBar(() => void stack.push(path, { transition: 'none' })))
-        void stack.push(path, { transition: 'fade' });
-    });
 }
 
 export interface JSearchBarProps {

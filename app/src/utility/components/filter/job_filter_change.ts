@@ -1,7 +1,8 @@
 // The change events of the long filter form and how a host applies them to its model; the advanced
 // filter page and the job alert form both apply them through `applyJobFilterChange`.
-import type { SearchFilterModel } from '@/features/search/models/search_filter_model';
+
 import type { EmploymentEnum } from '@/pojo/job_info';
+import type { SearchFilterModel } from './search_filter_model';
 
 export const jobFilterFields = [
   'textSearch',

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { SearchFilterModel } from '@/features/search/models/search_filter_model';
 import type { EmploymentEnum } from '@/pojo/job_info';
 import { renderWithHosts } from '@/utility/ui/test_host';
 import { JobFilterWidget } from './job_filter_widget';
+import { SearchFilterModel } from './search_filter_model';
 
 function form(employmentType: EmploymentEnum, patch: Partial<SearchFilterModel> = {}) {
   const events: [string, unknown][] = [];

@@ -1,12 +1,6 @@
 // The long filter form: it shows a filter form model and reports every action as one change event;
 // the host applies it and draws the form again. It keeps no filter of its own.
 import type { ReactNode } from 'react';
-import {
-  JobAlertSalarySection,
-  type JobAlertSalarySectionType,
-} from '@/features/job_alert/widgets/job_alert_salary_section';
-import type { SearchFilterModel } from '@/features/search/models/search_filter_model';
-import { showPopEmploymentType } from '@/features/search/widgets/pop_employment_type';
 import { useS } from '@/lang/s';
 import type { EmploymentEnum } from '@/pojo/job_info';
 import { BorderedButton } from '@/shared/widgets/button/bordered_button';
@@ -16,8 +10,11 @@ import { JColors } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
 import { JobAlertPresenter } from '@/utility/presenters/job_alert_presenter';
 import { LocalizedHelper } from '@/utility/presenters/localized_helper';
+import { JobAlertSalarySection, type JobAlertSalarySectionType } from './job_alert_salary_section';
 import { type JobFilterField, type MaxWorkingAction, SalaryModel } from './job_filter_change';
 import styles from './job_filter_widget.module.css';
+import { showPopEmploymentType } from './pop_employment_type';
+import type { SearchFilterModel } from './search_filter_model';
 
 export type { JobFilterField, MaxWorkingAction };
 export { SalaryModel };

@@ -6,8 +6,6 @@ import { useMemo, useRef, useState } from 'react';
 import { hiveStorageProvider } from '@/core/hive_storage';
 import { EventBuilder } from '@/core/tracker/event_builder';
 import { eventTrackerProvider } from '@/core/tracker/event_tracker';
-import { useFilteredJobCount } from '@/features/search/widgets/filter_apply_button';
-import { joinRecentFirst, nextRecentIds } from '@/features/search/widgets/quick_filter_logic';
 import { useS } from '@/lang/s';
 import { Entry } from '@/pojo/entry';
 import type { QueryFilterData } from '@/pojo/query_filter_data';
@@ -17,7 +15,9 @@ import { IconHelper } from '@/utility/icon_helper';
 import { DistrictPresenter } from '@/utility/presenters/district_presenter';
 import { JDistrict } from '@/utility/reference/j_district';
 import { useOverlay, useOverlayTitleId } from '@/utility/ui/overlay/overlay_host';
+import { useFilteredJobCount } from './filter_apply_button';
 import styles from './location_bottom_sheet.module.css';
+import { joinRecentFirst, nextRecentIds } from './quick_filter_logic';
 
 export const recentGroupId = '';
 const shownRecents = 5;

@@ -2,8 +2,8 @@
 // chosen chip clears it, and any tap clears the other block.
 import { useS } from '@/lang/s';
 import { BorderedButton } from '@/shared/widgets/button/bordered_button';
-import styles from '@/utility/components/filter/job_filter_widget.module.css';
 import { formatMoney } from '@/utility/formats/number_formats';
+import styles from './job_filter_widget.module.css';
 
 export type JobAlertSalarySectionType = 'none' | 'all' | 'monthly' | 'hourlyPartTime' | 'hourlyTemp';
 

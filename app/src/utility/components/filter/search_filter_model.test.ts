@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { EmploymentEnum } from '@/pojo/job_info';
 import { QueryFilterData } from '@/pojo/query_filter_data';
-import { applyJobFilterChange, type JobFilterField, SalaryModel } from '@/utility/components/filter/job_filter_change';
+import { applyJobFilterChange, type JobFilterField, SalaryModel } from './job_filter_change';
 import { SearchFilterModel } from './search_filter_model';
 
 const model = (f: ConstructorParameters<typeof QueryFilterData>[0] = {}) =>

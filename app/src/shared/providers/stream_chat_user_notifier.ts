@@ -1,10 +1,10 @@
 // The chat-service client of the run and the chat user that sign-in and logout drive.
 import { atom, type Getter, type Setter } from 'jotai';
 import { Env } from '@/configs/env';
+import { odsSeekerApiProvider } from '@/core/api/ods_seeker_api';
 import type { ChatClient, ChatUser } from '@/platform/chat';
 import { chatClientFor } from '@/platform/chat/select';
 import type { ChatUserInfo } from '@/pojo/day_work';
-import { odsSeekerApiProvider } from './ods_seeker_api';
 
 export type { ChatClient, ChatUser } from '@/platform/chat';
 

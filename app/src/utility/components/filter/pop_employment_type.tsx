@@ -2,8 +2,8 @@
 import { useS } from '@/lang/s';
 import type { EmploymentEnum } from '@/pojo/job_info';
 import { showJModalBottomSheet } from '@/shared/widgets/modal/j_modal_bottom_sheet';
-import styles from '@/utility/components/filter/job_filter_widget.module.css';
 import { useOverlay, useOverlayTitleId } from '@/utility/ui/overlay/overlay_host';
+import styles from './job_filter_widget.module.css';
 
 const choices: readonly [
   EmploymentEnum,

@@ -1,6 +1,6 @@
 // The six documents of the one-day-shift endpoint, each on one line as it is sent. Plain texts only, so the
 // back-end's tests run them as the app sends them.
-import { oneLine } from '../../../serviceKit/graphQL/document/selections';
+import { oneLine } from '../../serviceKit/graphQL/document/selections';
 
 const dayworkFields = `_id
       address
