@@ -34,6 +34,9 @@ const EnterEducationLevel = lazyPage<{ entryPoint: string }>(() =>
 const UpdateEducationLevel = lazyPage<object>(() =>
   import('./pages/education_level_pages').then((m) => ({ default: m.UpdateEducationLevelPage })),
 );
+const UpdateMessageToEmployer = lazyPage<{ entryPoint: string; jobId: string }>(
+  () => import('./pages/update_message_to_employer_page'),
+);
 const UpdateName = lazyPage<{ eventSource: string }>(() => import('./pages/update_name_page'));
 
 const last = (c: RouteContext, key: string) => requiredValue(c.query, key, 'last');
@@ -110,10 +113,10 @@ export function initProfileRoutes(router: Router): Router {
     pending('UpdateQualificationSkillsPage', (c) => expects(c, 'entry_point')),
     right,
   );
-  // The cover-message step of applying; its page comes with the apply flow.
+  // The cover-message step of applying, or with no job the edit of the message to employers.
   router.define(
     UpdateMessageToEmployerPage.path,
-    pending('UpdateMessageToEmployerPage', (c) => ({ entryPoint: last(c, 'entry_point'), jobId: last(c, 'job_id') })),
+    (c) => <UpdateMessageToEmployer entryPoint={last(c, 'entry_point')} jobId={last(c, 'job_id')} />,
     right,
   );
   router.define(JobCategoryForExpPage.path, (c) => <JobCategoryForExp {...expects(c, 'entry_point')} />, right);
