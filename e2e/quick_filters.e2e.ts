@@ -72,7 +72,9 @@ describe('quick filters', () => {
     await page.getByTestId('use-current-location').click();
     await expect.poll(() => chipText(page, 'location')).toBe('Current Location');
     await top(page).getByTestId('related-job-0').waitFor();
-    await top(page).getByRole('button', { name: 'Map View' }).waitFor();
+    // Nothing is left open over the page: the map bar takes the tap.
+    await top(page).getByRole('button', { name: 'Map View' }).click();
+    await topIs(page, '/nearby_map_view');
     await context.close();
   });
 

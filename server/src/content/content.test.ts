@@ -32,7 +32,7 @@ describe('content host stand-in', () => {
 
   it.each([
     ['/content/logos/harbour-bay.svg?t=HB&h=120', 200],
-    ['/content/logos/retired-logo.svg', 404],
+    ['/content/logos/missing.svg', 404],
     ['/content/logos/x.svg?t=%3Cscript%3E&h=1', 404],
     ['/content/logos/..%2Fsecret.svg?t=AB&h=1', 404],
   ])('logo %s answers %i', async (path, status) => {

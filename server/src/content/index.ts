@@ -36,6 +36,12 @@ async function contentArea(app: FastifyInstance) {
   app.get<{ Params: { name: string }; Querystring: { t?: string; h?: string } }>(
     `${CONTENT_PREFIX}/logos/:name`,
     async (req, reply) => {
+      // One damaged file, so the cards' fallback for an image that will not decode has a case.
+      if (req.params.name === 'damaged.svg')
+        return reply
+          .type('image/svg+xml')
+          .header('Cache-Control', 'no-cache')
+          .send('<svg xmlns="http://www.w3.org/2000/svg"');
       const { t, h } = req.query;
       const hue = Number(h);
       if (!/^[a-z0-9-]{1,64}\.svg$/.test(req.params.name) || !/^[A-Z]{1,2}$/.test(t ?? '') || !(hue >= 0 && hue < 360))

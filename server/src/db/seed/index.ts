@@ -54,8 +54,8 @@ function logo(name: string, hue: number): string {
   return `/content/logos/${slugify(name)}.svg?t=${initials}&h=${hue}`;
 }
 
-/** A logo address the content stand-in does not serve: the card shows its placeholder. */
-const brokenLogo = '/content/logos/retired-logo.svg';
+/** A logo file that does not decode: the card shows its placeholder. */
+const brokenLogo = '/content/logos/damaged.svg';
 
 const xmlText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
@@ -532,8 +532,8 @@ function seedSearchJobs(
       addresses: [mk('1 Shantung Street'), mk('20 Dundas Street'), ['000016', '5 Austin Road West']],
     },
     {
-      id: 'job-search-barista-mk-4',
-      name: 'Barista Trainee 見習咖啡師',
+      id: 'job-search-no-address',
+      name: 'Stock Room Trainee 見習倉務員',
       employment: 'PartTime',
       hourly: [65, null],
       days: weekend,
@@ -566,7 +566,9 @@ function seedSearchJobs(
       j.id,
       'co-harbourbay',
       j.name,
-      `Friendly café team, training provided.\n\n#Barista #旺角 ${j.employment === 'PartTime' ? '#兼職' : '#全職'}`,
+      j.addresses.length > 0
+        ? `Friendly café team, training provided.\n\n#Barista #旺角 ${j.employment === 'PartTime' ? '#兼職' : '#全職'}`
+        : 'Sort deliveries in the back room. Work place to be agreed.',
       'Posted',
       j.employment,
       'Entry',
@@ -608,14 +610,27 @@ function seedSearchJobs(
         application_base: 0,
       }),
     );
-    if (barista) st.insertCategory.run(seq, barista);
+    const cafe = j.addresses.length > 0;
+    if (barista && cafe) st.insertCategory.run(seq, barista);
     j.addresses.forEach(([district, text], k) => {
       const place = DISTRICT_PLACES[district];
-      st.insertAddress.run(`${j.id}-a${k + 1}`, seq, district, place.lat + k * 0.001, place.lng, text);
+      // Round the district's point, about 300 m out and well apart, so each has a pin of its own on a map.
+      const angle = ((i * 60 + k * 25) * Math.PI) / 180;
+      const out = 0.0027 - k * 0.0008;
+      st.insertAddress.run(
+        `${j.id}-a${k + 1}`,
+        seq,
+        district,
+        +(place.lat + out * Math.cos(angle)).toFixed(6),
+        +(place.lng + out * 1.08 * Math.sin(angle)).toFixed(6),
+        text,
+      );
     });
     st.insertText.run(
       seq,
-      indexText(j.name, 'Barista', '咖啡師', 'Barista', 'Food & Beverage', 'Harbour Bay Catering', '油尖旺 旺角'),
+      cafe
+        ? indexText(j.name, 'Barista', '咖啡師', 'Barista', 'Food & Beverage', 'Harbour Bay Catering', '油尖旺 旺角')
+        : indexText(j.name, 'Harbour Bay Catering'),
     );
   });
 }
