@@ -81,4 +81,14 @@ describe('applying for a job', () => {
     await page.getByTestId('application-detail-page').getByTestId('job-card').waitFor();
     await page.close();
   });
+
+  it.each([
+    '/apply_multi_location?job_id=job-detail-full',
+    '/update_message_to_employer?entry_point=%2Fjob_detail&job_id=job-detail-full',
+  ])('%s opened by its address alone gives the job page, where applying starts again', async (path) => {
+    const page = await demo.newPage();
+    await page.goto(path);
+    await expect.poll(() => topPath(page), { timeout: 20_000 }).toMatch(/^\/job_detail\?id=job-detail-full/);
+    await page.close();
+  });
 });

@@ -2,6 +2,7 @@ import type { Router } from '@/core/navigation/router';
 import { buildPath } from '@/core/navigation/router';
 import { queryValue, stateArgs } from '@/core/routes/route_args';
 import { lazyPage, ReplaceWith } from '@/core/routes/route_view';
+import { JobDetailPage } from '@/features/job_detail/pages/job_detail_path';
 import { Application } from '@/pojo/application';
 import { Address } from '@/pojo/job_info';
 import { ApplyMultiLocationPage, JobAppliedPage } from './apply_paths';
@@ -20,7 +21,10 @@ export function initApplyJobRoutes(router: Router): Router {
     (c) => {
       const data = stateArgs(c).data;
       const addresses = Array.isArray(data) ? data.filter((a): a is Address => a instanceof Address) : [];
-      return <ApplyMultiLocation addresses={addresses} jobId={queryValue(c.query, 'job_id') ?? ''} />;
+      const jobId = queryValue(c.query, 'job_id') ?? '';
+      // Without the job's page below (a reload, a pasted link) applying starts again there.
+      if (addresses.length === 0) return <ReplaceWith path={JobDetailPage.generatePathByJobId(jobId)} />;
+      return <ApplyMultiLocation addresses={addresses} jobId={jobId} />;
     },
     { transition: 'right' },
   );
