@@ -11,6 +11,8 @@ interface Pin {
   id: string;
   hue: string;
   z: string;
+  /** "lat,lng" */
+  at: string;
 }
 
 const pins = (page: Page): Promise<Pin[]> =>
@@ -19,7 +21,7 @@ const pins = (page: Page): Promise<Pin[]> =>
     .evaluateAll((els) =>
       els.map((e) => {
         const d = (e as HTMLElement).dataset;
-        return { id: d.markerId ?? '', hue: d.hue ?? '', z: d.zIndex ?? '' };
+        return { id: d.markerId ?? '', hue: d.hue ?? '', z: d.zIndex ?? '', at: d.position ?? '' };
       }),
     );
 const lit = async (page: Page) => (await pins(page)).filter((p) => p.hue === '0').map((p) => p.id);
@@ -65,7 +67,13 @@ describe('nearby jobs map', () => {
     const cards = top(page).getByTestId('nearby-map-strip').locator('li');
     expect(await cards.count()).toBeGreaterThanOrEqual(shown.length);
     expect(await top(page).getByTestId('nearby-map-list-job-card-0').getAttribute('data-highlighted')).toBe('true');
-    expect((await pins(page)).filter((p) => p.hue === '0' && p.z === '10')).toHaveLength(1);
+    // The first job lights its pin, if it has one (a promoted job on top may have no address); the map draws its
+    // pins a moment after the strip.
+    const firstJob = await top(page).getByTestId('nearby-map-list-job-card-0').getAttribute('data-job');
+    const firstHasPin = shown.some((p) => p.id === firstJob);
+    await expect
+      .poll(async () => (await pins(page)).filter((p) => p.hue === '0' && p.z === '10').map((p) => p.id))
+      .toEqual(firstHasPin ? [firstJob] : []);
     await expectAccessible(page, 'the nearby jobs map');
 
     // The third pin: it lights, the old one goes back, and the strip brings its card.
@@ -94,15 +102,32 @@ describe('nearby jobs map', () => {
   });
 
   it('a strip that comes to rest on a card lights its pin and moves the camera there', async () => {
-    await openMap();
-    const first = await camera(page);
-    const second = await top(page).getByTestId('nearby-map-list-job-card-1').getAttribute('data-job');
+    const jobs = await openMap();
+    const shown = await pins(page);
+    const centre = (await camera(page))?.split(',').slice(0, 2).map(Number) ?? [];
+    // A card after the first whose pin stands away from where the camera is now.
+    const k = jobs.findIndex((id, i) => {
+      const pin = shown.find((p) => p.id === id);
+      if (i === 0 || !pin) return false;
+      const [lat, lng] = pin.at.split(',').map(Number);
+      return Math.abs(lat - centre[0]) > 1e-4 || Math.abs(lng - centre[1]) > 1e-4;
+    });
+    expect(k).toBeGreaterThan(0);
+    const target = shown
+      .find((p) => p.id === jobs[k])!
+      .at.split(',')
+      .map(Number);
     await top(page)
       .getByTestId('nearby-map-strip')
-      .evaluate((el) => el.scrollTo({ left: el.clientWidth * 0.9 + 12, behavior: 'instant' }));
-    await expect.poll(() => lit(page)).toEqual([second]);
-    await expect.poll(() => camera(page)).not.toBe(first);
-    expect(await top(page).getByTestId('nearby-map-list-job-card-1').getAttribute('data-highlighted')).toBe('true');
+      .evaluate((el, i) => el.scrollTo({ left: i * (el.clientWidth * 0.9 + 12), behavior: 'instant' }), k);
+    await expect.poll(() => lit(page)).toEqual([jobs[k]]);
+    await expect
+      .poll(async () => {
+        const [lat, lng] = ((await camera(page)) ?? '').split(',').map(Number);
+        return Math.abs(lat - target[0]) < 1e-3 && Math.abs(lng - target[1]) < 1e-3;
+      })
+      .toBe(true);
+    expect(await top(page).getByTestId(`nearby-map-list-job-card-${k}`).getAttribute('data-highlighted')).toBe('true');
     await page.close();
   });
 

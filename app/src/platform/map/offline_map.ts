@@ -44,7 +44,7 @@ function pinIcon(marker: MapMarker): L.DivIcon {
  * The map without tiles: positions in Web Mercator over a plain sea, with a simple outline of Hong Kong. It reads
  * and moves like the hosted map (pan, pinch, fit, confinement, visible region), needs nothing from the network, and
  * writes what it shows into data attributes that tests read: `data-camera` ("lat,lng,zoom"), `data-map-style`
- * (the style as JSON), and on each pin `data-marker-id`, `data-hue` and `data-z-index`.
+ * (the style as JSON), and on each pin `data-marker-id`, `data-hue`, `data-z-index` and `data-position`.
  */
 class OfflineMapController implements MapController {
   private readonly map: L.Map;
@@ -163,6 +163,7 @@ class OfflineMapController implements MapController {
         icon.dataset.markerId = m.id;
         icon.dataset.hue = String(m.hue ?? 0);
         icon.dataset.zIndex = String(m.zIndex ?? 0);
+        icon.dataset.position = `${m.position.lat},${m.position.lng}`;
         icon.addEventListener('keydown', (e) => {
           if (e.key === 'Enter' || e.key === ' ') {
             e.preventDefault();
