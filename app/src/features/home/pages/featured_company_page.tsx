@@ -1,9 +1,9 @@
 import { useStore } from 'jotai';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import { CrashlyticsReport, crashlyticsReportProvider } from '@/core/tracker/crashlytics_report_manager';
 import { JobDetailPage } from '@/features/job_detail/pages/job_detail_path';
-import { jobListServices, PagedJobList, StaleLoad } from '@/features/search/providers/paged_job_list';
+import { StaleLoad, usePagedJobList } from '@/features/search/providers/paged_job_list';
 import { useS } from '@/lang/s';
 import type { Company, JobInfo } from '@/pojo/job_info';
 import type { JobSearchQuery } from '@/pojo/job_search_query';
@@ -114,15 +114,11 @@ export default function FeaturedCompanyPageView({
   const store = useStore();
   const stack = useNavigator();
   const onFailure = useFailureHandler();
-  const [list] = useState(
-    () =>
-      new PagedJobList(jobListServices(store.get), {
-        source,
-        report: new CrashlyticsReport('S1', 'failed to fetch job ads data', ['/featured_company', 'job_list']),
-        ads: false,
-      }),
-  );
-  const snapshot = useSyncExternalStore(list.subscribe, list.getSnapshot);
+  const { list, snapshot } = usePagedJobList(() => ({
+    source,
+    report: new CrashlyticsReport('S1', 'failed to fetch job ads data', ['/featured_company', 'job_list']),
+    ads: false,
+  }));
   useEffect(() => {
     list.build(filterOfQuery(query)).catch((error: unknown) => {
       if (error instanceof StaleLoad) return;

@@ -1,11 +1,10 @@
-import { useStore } from 'jotai';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import { filterOfQuery } from '@/features/home/pages/featured_company_page';
 import { ListPageFrame, useFailureHandler } from '@/features/home/pages/list_page_frame';
 import { HomeJobCard } from '@/features/home/widgets/home_kit';
 import { JobDetailPage } from '@/features/job_detail/pages/job_detail_path';
-import { isPromoted, jobListServices, PagedJobList, StaleLoad } from '@/features/search/providers/paged_job_list';
+import { isPromoted, StaleLoad, usePagedJobList } from '@/features/search/providers/paged_job_list';
 import { useS } from '@/lang/s';
 import type { JobInfo } from '@/pojo/job_info';
 import type { JobSearchQuery } from '@/pojo/job_search_query';
@@ -27,17 +26,12 @@ export default function JobQueryResultPageView({
   source: string;
 }) {
   const s = useS();
-  const store = useStore();
   const stack = useNavigator();
   const onFailure = useFailureHandler();
-  const [list] = useState(
-    () =>
-      new PagedJobList(jobListServices(store.get), {
-        source,
-        report: jobAdsFailureReport('/job_query_result', 'job_list'),
-      }),
-  );
-  const snapshot = useSyncExternalStore(list.subscribe, list.getSnapshot);
+  const { list, snapshot } = usePagedJobList(() => ({
+    source,
+    report: jobAdsFailureReport('/job_query_result', 'job_list'),
+  }));
   useEffect(() => {
     list.build(filterOfQuery(query)).catch(() => undefined);
   }, [list, query]);
