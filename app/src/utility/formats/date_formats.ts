@@ -34,18 +34,13 @@ class PatternFormat implements JDateFormat {
 /** An `Intl` skeleton (the locale chooses order and words), for the forms a pattern cannot give. */
 class SkeletonFormat implements JDateFormat {
   private formatter: Intl.DateTimeFormat | null = null;
-  private formatterTag = '';
   constructor(
-    private readonly locale: FormatLocale | null,
+    private readonly locale: FormatLocale,
     private readonly options: Intl.DateTimeFormatOptions,
   ) {}
 
   format(value: JDateTime): string {
-    const tag = (this.locale ?? getDefaultFormatLocale()).tag;
-    if (!this.formatter || this.formatterTag !== tag) {
-      this.formatter = new Intl.DateTimeFormat(tag, { ...this.options, timeZone: 'UTC' });
-      this.formatterTag = tag;
-    }
+    this.formatter ??= new Intl.DateTimeFormat(this.locale.tag, { ...this.options, timeZone: 'UTC' });
     const d = new Date(0);
     d.setUTCFullYear(value.year, value.month - 1, value.day);
     d.setUTCHours(value.hour, value.minute, value.second, value.millisecond);
@@ -65,12 +60,6 @@ export const maintenanceChinese: JDateFormat = new SkeletonFormat(formatLocales.
   month: 'short',
   day: 'numeric',
 });
-/** The locale's short month and day ("May 1", "5月1日"), in the default locale. */
-export const monthDay: JDateFormat = new SkeletonFormat(null, { month: 'short', day: 'numeric' });
-/** The locale's short month ("May", "5月"). */
-export const monthShort: JDateFormat = new SkeletonFormat(null, { month: 'short' });
-/** The locale's short weekday ("Wed", "週三"). */
-export const weekdayShort: JDateFormat = new SkeletonFormat(null, { weekday: 'short' });
 /** The hour of the 12-hour clock with AM or PM, always in English. */
 const maintenanceHour: JDateFormat = new PatternFormat('h a', formatLocales.en);
 

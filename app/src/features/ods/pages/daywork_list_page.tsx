@@ -16,7 +16,6 @@ import { CustomAppBar } from '@/shared/widgets/app_bar/custom_app_bar';
 import { BackArrowButton } from '@/shared/widgets/app_bar/main_app_bar_helper';
 import { LoadingSignWidget } from '@/shared/widgets/layout/loading_sign_widget';
 import { useFont } from '@/style';
-import { monthDay, weekdayShort } from '@/utility/formats/date_formats';
 import { handleCommonError } from '@/utility/network/common_error_handler';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { OdsChatListPage, OdsChatroomPage } from '../ods_paths';
@@ -31,6 +30,7 @@ import { daysBetween, isSameDay } from '../widgets/calendar_model';
 import { CalendarView } from '../widgets/calendar_view';
 import { PageController, usePagedCarousel } from '../widgets/carousel';
 import { ChatIconButton } from '../widgets/chat_icon_button';
+import { monthDay, weekdayShort } from '../widgets/date_texts';
 import styles from './daywork_list_page.module.css';
 import { DayWorkListView, type SlotAction } from './daywork_list_view';
 
@@ -171,8 +171,7 @@ export default function OdsDayworkListPage() {
   const title = (
     <h1 className={styles.title} style={font.subHeadline.css}>
       <b style={font.subHeadline.bold.css}>{s.odsJobListHeaderTitle}</b>
-      {monthDay.format(focusedDay)}{' '}
-      {isSameDay(focusedDay, firstDay) ? s.odsCalendarToday : weekdayShort.format(focusedDay)}
+      {monthDay(focusedDay)} {isSameDay(focusedDay, firstDay) ? s.odsCalendarToday : weekdayShort(focusedDay)}
     </h1>
   );
 

@@ -2,10 +2,10 @@ import type { CSSProperties } from 'react';
 import { useS } from '@/lang/s';
 import type { JDateTime } from '@/pojo/j_date_time';
 import { cssColor, JColors, useFont } from '@/style';
-import { getDefaultFormatLocale, monthShort, weekdayShort } from '@/utility/formats/date_formats';
 import { isFaded, isSameDay, pageDates, proposedDay, showsMonthLabel, weekPageCount } from './calendar_model';
 import styles from './calendar_view.module.css';
 import { type PageController, stripDuration, usePagedCarousel } from './carousel';
+import { fullDate, monthShort, weekdayShort } from './date_texts';
 
 export interface CalendarViewProps {
   firstDay: JDateTime;
@@ -18,11 +18,6 @@ export interface CalendarViewProps {
   pageController: PageController;
   onWeekChanged: (page: number, proposed: JDateTime) => void;
   onDayTapped: (date: JDateTime) => void;
-}
-
-/** The full date a cell is named by ("Wednesday, 1 May 2024"). */
-function fullDate(d: JDateTime): string {
-  return new Intl.DateTimeFormat(getDefaultFormatLocale().tag, { dateStyle: 'full' }).format(d.toDate());
 }
 
 const monthRowHeight = 24;
@@ -79,7 +74,7 @@ export function CalendarView({
                     style={{ ...font.footnote.withColor(JColors.textSecondary).css, height: monthRowHeight }}
                     aria-hidden
                   >
-                    {showsMonthLabel(date, firstDay, currentPage) ? monthShort.format(date) : ''}
+                    {showsMonthLabel(date, firstDay, currentPage) ? monthShort(date) : ''}
                   </span>
                   <button
                     type="button"
@@ -93,7 +88,7 @@ export function CalendarView({
                   >
                     <span style={font.subHeadline.bold.withColor(dayColor).css}>{date.day}</span>
                     <span style={font.footnote.withColor(weekdayColor).css}>
-                      {isSameDay(date, today) ? s.odsCalendarToday : weekdayShort.format(date)}
+                      {isSameDay(date, today) ? s.odsCalendarToday : weekdayShort(date)}
                     </span>
                   </button>
                 </div>
