@@ -26,6 +26,10 @@ export async function startDevApp(backendUrl: string): Promise<{ vite: ViteDevSe
     logLevel: 'error',
     // A cache of its own, so a re-bundle of new dependencies never reloads another server's pages.
     cacheDir: join(root, 'node_modules', '.vite', 'dev_app'),
+    // Every dependency of the app is found before the first page asks for one, so no late find reloads a page.
+    optimizeDeps: {
+      entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/**/test_*.{ts,tsx}', '!src/sw/**'],
+    },
     server: {
       port: 0,
       host: '127.0.0.1',
