@@ -1,5 +1,5 @@
-import { type FirebaseOptions, initializeFirebase } from '@/platform/firebase';
 import { crashReporter, SinkCrashReporter } from '@/platform/crash';
+import { type FirebaseOptions, initializeFirebase } from '@/platform/firebase';
 import { FirebaseRemoteConfigSource } from '@/platform/remote_config';
 import { TelemetrySink } from '@/platform/telemetry/telemetry_sink';
 import { Env, EnvType } from './env';
@@ -21,6 +21,7 @@ export class Production extends Env {
   readonly employerPortalUrl = setting('VITE_EMPLOYER_PORTAL_URL', 'https://employer.jolvik.com');
   readonly envType = EnvType.PRODUCTION;
   readonly streamChatApiKey = setting('VITE_STREAM_CHAT_API_KEY');
+  readonly systemChatUserId = setting('VITE_SYSTEM_CHAT_USER_ID');
   readonly firebaseProjectId = setting('VITE_FIREBASE_PROJECT_ID');
 
   constructor() {
