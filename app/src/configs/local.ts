@@ -18,6 +18,7 @@ export class Local extends Env {
   readonly siteDomain: string;
   readonly appDomains: readonly string[];
   readonly employerPortalUrl: string;
+  readonly odsFeedbackFormUrl: string;
   readonly envType = EnvType.LOCAL;
   readonly streamChatApiKey = 'localchat000';
   /** The local chat service's system user. */
@@ -36,6 +37,7 @@ export class Local extends Env {
     this.siteDomain = host;
     this.appDomains = [host, host];
     this.employerPortalUrl = `${origin}/content/employer`;
+    this.odsFeedbackFormUrl = `${origin}/content/forms/ods-feedback`;
     this.makeCurrent();
   }
 }

@@ -19,6 +19,7 @@ export class Production extends Env {
   readonly siteDomain = setting('VITE_SITE_DOMAIN', 'www.jolvik.com');
   readonly appDomains = [setting('VITE_APP_DOMAIN', 'www.jolvik.hk'), this.siteDomain];
   readonly employerPortalUrl = setting('VITE_EMPLOYER_PORTAL_URL', 'https://employer.jolvik.com');
+  readonly odsFeedbackFormUrl = setting('VITE_ODS_FEEDBACK_FORM_URL', 'https://www.jolvik.com/forms/ods-feedback');
   readonly envType = EnvType.PRODUCTION;
   readonly streamChatApiKey = setting('VITE_STREAM_CHAT_API_KEY');
   readonly systemChatUserId = setting('VITE_SYSTEM_CHAT_USER_ID');
