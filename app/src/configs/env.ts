@@ -41,6 +41,8 @@ export abstract class Env {
   abstract readonly odsFeedbackFormUrl: string;
   abstract readonly envType: EnvType;
   abstract readonly streamChatApiKey: string;
+  /** The chat user that posts the one-day-shift events (an applied slot); only its custom messages are drawn as such. */
+  abstract readonly systemChatUserId: string;
   abstract readonly firebaseProjectId: string;
 
   static get value(): Env {

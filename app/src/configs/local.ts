@@ -21,6 +21,8 @@ export class Local extends Env {
   readonly odsFeedbackFormUrl: string;
   readonly envType = EnvType.LOCAL;
   readonly streamChatApiKey = 'localchat000';
+  /** The local chat service's system user. */
+  readonly systemChatUserId = 'jolvik-system';
   readonly firebaseProjectId = 'jolvik-local';
 
   constructor(origin: string = location.origin) {

@@ -22,6 +22,7 @@ export class Production extends Env {
   readonly odsFeedbackFormUrl = setting('VITE_ODS_FEEDBACK_FORM_URL', 'https://www.jolvik.com/forms/ods-feedback');
   readonly envType = EnvType.PRODUCTION;
   readonly streamChatApiKey = setting('VITE_STREAM_CHAT_API_KEY');
+  readonly systemChatUserId = setting('VITE_SYSTEM_CHAT_USER_ID');
   readonly firebaseProjectId = setting('VITE_FIREBASE_PROJECT_ID');
 
   constructor() {
