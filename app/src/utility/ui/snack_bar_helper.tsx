@@ -1,6 +1,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { useS } from '@/lang/s';
+import { setCommonErrorSnackBar } from '@/utility/network/common_error_handler';
 import { type JotaiStore, resolveStore } from './overlay/overlay_store';
 import styles from './snack_bar.module.css';
 
@@ -57,6 +58,9 @@ export function SnackBarHost() {
   const current = queue[0];
   const id = current?.id;
   const hiding = current?.hiding;
+
+  // The standard error snack bar of every screen shows here.
+  useEffect(() => setCommonErrorSnackBar((text) => SnackBarHelper.show(text, { store })), [store]);
 
   useEffect(() => {
     if (id === undefined || hiding) return;
