@@ -36,7 +36,7 @@ describe('Traditional Chinese table: shape', () => {
       return typeof e !== typeof z || (typeof e === 'function' && typeof z === 'function' && e.length !== z.length);
     });
     expect(mismatched).toEqual([]);
-    expect(Object.values(zh).filter((v) => typeof v === 'function')).toHaveLength(40);
+    expect(Object.values(zh).filter((v) => typeof v === 'function')).toHaveLength(41);
   });
 
   it('has no empty text', () => {

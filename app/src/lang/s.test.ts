@@ -46,7 +46,7 @@ describe('English table', () => {
     expect(messagesEn.OR).toBe('OR');
     expect(messagesEn.or).toBe('or');
     const withArgs = keys.filter((k) => typeof messagesEn[k as MessageKey] === 'function');
-    expect(withArgs).toHaveLength(40);
+    expect(withArgs).toHaveLength(41);
     for (const k of keys) expect(messagesEn[k as MessageKey]).not.toBe('');
   });
 

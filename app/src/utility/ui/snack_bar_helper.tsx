@@ -50,6 +50,9 @@ export class SnackBarHelper {
   }
 }
 
+// The standard error snack bar of `handleCommonError` is this one.
+setCommonErrorSnackBar((text) => SnackBarHelper.show(text));
+
 /** Shows the head of the snack-bar queue. Mounted once by the root app view. */
 export function SnackBarHost() {
   const store = useStore();
