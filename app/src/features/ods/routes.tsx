@@ -76,23 +76,13 @@ export function videoProcessArgs(c: RouteContext): VideoProcessArgs {
 
 const DayworkListPage = lazyPage<object>(() => import('./pages/daywork_list_page'));
 const ChatListPage = lazyPage<object>(() => import('./pages/chat_list_page'));
+const ChatroomPage = lazyPage<ChatroomArgs>(() => import('./pages/chatroom_page'));
 
 const standIn = (name: string, args: object) => <PendingPage name={name} args={{ ...args }} />;
 
 /** The route group of the one-day shifts, in its fixed order. */
 export function initPTSRoutes(router: Router): Router {
-  router.define(
-    OdsChatroomPage.path,
-    (c) => {
-      const { chatId, applyDayWorkSlot, channel } = chatroomArgs(c);
-      return standIn('OdsChatroomPage', {
-        chatId,
-        applyDayWorkSlot: applyDayWorkSlot?.id ?? null,
-        channel: channel?.cid ?? null,
-      });
-    },
-    { transition: 'right' },
-  );
+  router.define(OdsChatroomPage.path, (c) => <ChatroomPage {...chatroomArgs(c)} />, { transition: 'right' });
   router.define(OdsDayworkListPage.path, () => <DayworkListPage />, { transition: 'right' });
   router.define(OdsChatListPage.path, () => <ChatListPage />, { transition: 'right' });
   router.define(OdsApplyPage.path, (c) => standIn('OdsApplyPage', slotIdsArgs(c)), { transition: 'right' });
