@@ -38,7 +38,13 @@ export interface CameraRecorder {
 export const recordingOptions = {
   videoBitsPerSecond: 200_000,
   frameRate: 30,
-  mimeTypes: ['video/mp4;codecs=avc1.42E01E,mp4a.40.2', 'video/mp4;codecs=avc1', 'video/mp4', 'video/webm;codecs=vp8,opus', 'video/webm'],
+  mimeTypes: [
+    'video/mp4;codecs=avc1.42E01E,mp4a.40.2',
+    'video/mp4;codecs=avc1',
+    'video/mp4',
+    'video/webm;codecs=vp8,opus',
+    'video/webm',
+  ],
 } as const;
 
 export function pickRecordingType(isTypeSupported: (type: string) => boolean): string | undefined {

@@ -79,7 +79,13 @@ class WebVideoCompressor implements VideoCompressor {
 
 /** The memory twin: a test settles each job and sets what `mediaInfo` answers. */
 export class MemoryVideoCompressor implements VideoCompressor {
-  jobs: { file: File; onProgress: (p: number) => void; resolve: (v: CompressedVideo | null) => void; reject: (e: unknown) => void; cancelled: boolean }[] = [];
+  jobs: {
+    file: File;
+    onProgress: (p: number) => void;
+    resolve: (v: CompressedVideo | null) => void;
+    reject: (e: unknown) => void;
+    cancelled: boolean;
+  }[] = [];
   info: Partial<MediaInfo> = {};
 
   compress(file: File, onProgress: (percent: number) => void): CompressionJob {

@@ -2,7 +2,6 @@
 // VP9 and AV1 this browser encodes, in MP4, at most 960 on the longest side, 30 fps, with sound (AAC where it is
 // encoded, else Opus). Without any encoder an MP4 within the upload cap is sent as it is.
 import {
-  ALL_FORMATS,
   BlobSource,
   BufferTarget,
   Conversion,
@@ -10,9 +9,17 @@ import {
   getFirstEncodableAudioCodec,
   getFirstEncodableVideoCodec,
   Input,
+  MATROSKA,
+  MP4,
   Mp4OutputFormat,
   Output,
+  QTFF,
+  WEBM,
 } from 'mediabunny';
+
+// What a phone records or a recorder writes: MP4 and QuickTime, WebM and Matroska.
+const formats = [MP4, QTFF, WEBM, MATROSKA];
+
 import {
   type CompressedVideo,
   type CompressionJob,
@@ -22,8 +29,10 @@ import {
   VideoCompressionError,
 } from './index';
 
-async function readInfo(blob: Blob): Promise<{ durationMs: number | null; width: number | null; height: number | null }> {
-  const input = new Input({ source: new BlobSource(blob), formats: ALL_FORMATS });
+async function readInfo(
+  blob: Blob,
+): Promise<{ durationMs: number | null; width: number | null; height: number | null }> {
+  const input = new Input({ source: new BlobSource(blob), formats });
   try {
     const track = await input.getPrimaryVideoTrack();
     // A recorded WebM has no length in its header: reading its packets gives it.
@@ -52,7 +61,7 @@ export function compressWithMediabunny(file: File, onProgress: (percent: number)
   let conversion: Conversion | null = null;
   let cancelled = false;
   const run = async (): Promise<CompressedVideo | null> => {
-    const input = new Input({ source: new BlobSource(file), formats: ALL_FORMATS });
+    const input = new Input({ source: new BlobSource(file), formats });
     try {
       const track = await input.getPrimaryVideoTrack();
       if (!track) throw new VideoCompressionError('the file has no video');
@@ -93,7 +102,7 @@ export function compressWithMediabunny(file: File, onProgress: (percent: number)
       await conversion.execute();
       const bytes = target.buffer;
       if (!bytes) throw new VideoCompressionError('the compression gave no file');
-      const out = new File([bytes], file.name.replace(/\.[^.]*$/, '') + '.mp4', { type: 'video/mp4' });
+      const out = new File([bytes], `${file.name.replace(/\.[^.]*$/, '')}.mp4`, { type: 'video/mp4' });
       return { file: out, ...(await readInfo(out)) };
     } catch (e) {
       if (cancelled || e instanceof ConversionCanceledError) return null;

@@ -69,11 +69,6 @@ export function OdsIntroductionVideoPage({
     return () => URL.revokeObjectURL(url);
   }, [video]);
 
-  // A new video: the player is prepared (not started), and is ready once its data has loaded.
-  useEffect(() => {
-    setReady(false);
-  }, [videoUrl]);
-
   const onSelectVideo = async () => {
     const { showVideoPickerView } = await import('@/utility/image/image_picker_helper');
     showVideoPickerView(
@@ -84,6 +79,8 @@ export function OdsIntroductionVideoPage({
           .push<VideoResult>(OdsIntroductionVideoProcessPage.generatePath(entryPoint, path), { transition: 'bottom' })
           .then((result) => {
             if (!result || !mounted.current) return;
+            // The new video's player is prepared (not started); it is ready once its data has loaded.
+            setReady(false);
             setVideo(result);
             setPlaying(false);
           });
@@ -109,7 +106,13 @@ export function OdsIntroductionVideoPage({
     } catch (e) {
       await store
         .get(crashlyticsReportProvider)
-        .logFatalIssue(e, 'Failed to apply Ods job', 'S1', ['/ods_introduction_video', 'ods_apply_job'], e instanceof Error ? e.stack : undefined)
+        .logFatalIssue(
+          e,
+          'Failed to apply Ods job',
+          'S1',
+          ['/ods_introduction_video', 'ods_apply_job'],
+          e instanceof Error ? e.stack : undefined,
+        )
         .catch(() => undefined);
       if (e instanceof JNetworkException) {
         if (e.status === JNetworkStatus.Unauthorized || e.status === JNetworkStatus.Forbidden) {
@@ -132,6 +135,7 @@ export function OdsIntroductionVideoPage({
           <>
             {/* biome-ignore lint/a11y/useMediaCaption: the seeker's own self-introduction */}
             <video
+              key={videoUrl ?? ''}
               ref={playerRef}
               className={styles.player}
               src={videoUrl ?? undefined}
@@ -151,8 +155,16 @@ export function OdsIntroductionVideoPage({
             />
             {playing ? null : (
               <>
-                {thumbUrl ? <img className={styles.thumbnail} src={thumbUrl} alt="" data-testid="intro-video-thumbnail" /> : null}
-                <button type="button" className={styles.play} aria-label={s.generalPlay} onClick={onPlay} disabled={!ready}>
+                {thumbUrl ? (
+                  <img className={styles.thumbnail} src={thumbUrl} alt="" data-testid="intro-video-thumbnail" />
+                ) : null}
+                <button
+                  type="button"
+                  className={styles.play}
+                  aria-label={s.generalPlay}
+                  onClick={onPlay}
+                  disabled={!ready}
+                >
                   <span aria-hidden="true">▶</span>
                 </button>
               </>

@@ -36,7 +36,8 @@ export function OdsIntroductionVideoProcessPage({ videoPath }: { videoPath: stri
       {
         compressor: videoCompressor.get(),
         thumbnail: (file) => videoThumbnail(file),
-        upload: (sent, total, cancel, file) => store.get(odsSeekerApiProvider).uploadIntroductionVideo(sent, total, cancel, file),
+        upload: (sent, total, cancel, file) =>
+          store.get(odsSeekerApiProvider).uploadIntroductionVideo(sent, total, cancel, file),
         logStart: () => store.get(eventTrackerProvider).logEvent(OdsEventBuilder.addVideoCompleteEvent()),
       },
       {
@@ -90,7 +91,13 @@ export function OdsIntroductionVideoProcessPage({ videoPath }: { videoPath: stri
         </h1>,
         {
           actions: [
-            <button key="close" type="button" className={styles.iconButton} aria-label={s.generalClose} onClick={onClose}>
+            <button
+              key="close"
+              type="button"
+              className={styles.iconButton}
+              aria-label={s.generalClose}
+              onClick={onClose}
+            >
               <SvgPicture asset={IconHelper.cancel} width={24} height={24} color={JColors.hint} />
             </button>,
           ],
@@ -98,7 +105,9 @@ export function OdsIntroductionVideoProcessPage({ videoPath }: { videoPath: stri
       )}
       <main className={styles.processBody}>
         <div className={styles.videoBox}>
-          {thumbnail ? <img className={styles.thumbnail} src={thumbnail} alt="" data-testid="process-thumbnail" /> : null}
+          {thumbnail ? (
+            <img className={styles.thumbnail} src={thumbnail} alt="" data-testid="process-thumbnail" />
+          ) : null}
           <span className={styles.spinner}>
             <CircularProgress color={JColors.white} size={24} />
           </span>

@@ -22,7 +22,12 @@ export function progressBarValue(compressionPercent: number, sent: number, total
 export interface ProcessDeps {
   compressor: VideoCompressor;
   thumbnail: (file: Blob) => Promise<Blob>;
-  upload: (sent: ProgressValue, total: ProgressValue, cancel: AbortController, file: Blob) => Promise<{ id: string | null }>;
+  upload: (
+    sent: ProgressValue,
+    total: ProgressValue,
+    cancel: AbortController,
+    file: Blob,
+  ) => Promise<{ id: string | null }>;
   /** "add_video_complete". */
   logStart: () => void;
 }
