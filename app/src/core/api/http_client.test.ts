@@ -55,7 +55,21 @@ describe('time-outs', () => {
   });
 
   it('an answer within the limits is not cut, and the timers do not outlive it', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // The client's own timers only: the platform's fetch keeps timers of its own for idle connections.
+    const live = new Set<unknown>();
+    const set = globalThis.setTimeout;
+    const clear = globalThis.clearTimeout;
+    const setSpy = vi.spyOn(globalThis, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => {
+      const timer = set(fn, ms);
+      if (new Error().stack?.includes('http_client')) live.add(timer);
+      return timer;
+    }) as typeof setTimeout);
+    const clearSpy = vi.spyOn(globalThis, 'clearTimeout').mockImplementation(((
+      timer: ReturnType<typeof setTimeout>,
+    ) => {
+      live.delete(timer);
+      clear(timer);
+    }) as typeof clearTimeout);
     try {
       const res = await client.post(
         '/x',
@@ -63,9 +77,11 @@ describe('time-outs', () => {
         { sendTimeoutMs: 10_000, receiveTimeoutMs: 10_000, overallLimitMs: 10_000 },
       );
       expect(res.data).toEqual({ data: {} });
-      expect(vi.getTimerCount()).toBe(0);
+      expect(setSpy).toHaveBeenCalled();
+      expect(live.size).toBe(0);
     } finally {
-      vi.useRealTimers();
+      setSpy.mockRestore();
+      clearSpy.mockRestore();
     }
   });
 
