@@ -55,20 +55,21 @@ describe('time-outs', () => {
   });
 
   it('an answer within the limits is not cut, and the timers do not outlive it', async () => {
-    // The client's own timers only: the platform's fetch keeps timers of its own for idle connections.
-    const live = new Set<unknown>();
-    const set = globalThis.setTimeout;
-    const clear = globalThis.clearTimeout;
+    // Only the client's own limit timers are counted (the in-process server keeps timers of its own).
+    const made: unknown[] = [];
+    const cleared = new Set<unknown>();
+    const realSet = globalThis.setTimeout;
+    const realClear = globalThis.clearTimeout;
     const setSpy = vi.spyOn(globalThis, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => {
-      const timer = set(fn, ms);
-      if (new Error().stack?.includes('http_client')) live.add(timer);
-      return timer;
+      const id = realSet(fn, ms);
+      if (ms === 10_000) made.push(id);
+      return id;
     }) as typeof setTimeout);
     const clearSpy = vi.spyOn(globalThis, 'clearTimeout').mockImplementation(((
-      timer: ReturnType<typeof setTimeout>,
+      id?: Parameters<typeof clearTimeout>[0],
     ) => {
-      live.delete(timer);
-      clear(timer);
+      cleared.add(id);
+      realClear(id);
     }) as typeof clearTimeout);
     try {
       const res = await client.post(
@@ -77,8 +78,8 @@ describe('time-outs', () => {
         { sendTimeoutMs: 10_000, receiveTimeoutMs: 10_000, overallLimitMs: 10_000 },
       );
       expect(res.data).toEqual({ data: {} });
-      expect(setSpy).toHaveBeenCalled();
-      expect(live.size).toBe(0);
+      expect(made.length).toBeGreaterThan(0);
+      expect(made.filter((id) => !cleared.has(id))).toEqual([]);
     } finally {
       setSpy.mockRestore();
       clearSpy.mockRestore();
