@@ -1,6 +1,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { useS } from '@/lang/s';
+import { setCommonErrorSnackBar } from '@/utility/network/common_error_handler';
 import { type JotaiStore, resolveStore } from './overlay/overlay_store';
 import styles from './snack_bar.module.css';
 
@@ -14,6 +15,8 @@ interface SnackEntry {
   readonly message: string;
   /** Absent: the standard "OK" that only hides the snack bar. */
   readonly action?: SnackBarAction;
+  /** How long it shows; the standard 3 s when absent. */
+  readonly durationMs?: number;
   readonly hiding: boolean;
 }
 
@@ -36,9 +39,13 @@ function hide(store: JotaiStore, id: number): void {
 // biome-ignore lint/complexity/noStaticOnlyClass: the app calls it as SnackBarHelper.show
 export class SnackBarHelper {
   /** Queues a floating message for 3 s, after any snack bar already showing or waiting. */
-  static show(message: string, options: { action?: SnackBarAction; store?: JotaiStore } = {}): void {
+  static show(
+    message: string,
+    options: { action?: SnackBarAction; store?: JotaiStore; durationMs?: number } = {},
+  ): void {
     const store = resolveStore(options.store);
-    store.set(snackQueueAtom, (q) => [...q, { id: nextId++, message, action: options.action, hiding: false }]);
+    const { action, durationMs } = options;
+    store.set(snackQueueAtom, (q) => [...q, { id: nextId++, message, action, durationMs, hiding: false }]);
   }
 
   /** Hides the snack bar on screen (the next one in the queue follows). */
@@ -49,6 +56,9 @@ export class SnackBarHelper {
   }
 }
 
+// The standard error snack bar of `handleCommonError` is this one.
+setCommonErrorSnackBar((text) => SnackBarHelper.show(text));
+
 /** Shows the head of the snack-bar queue. Mounted once by the root app view. */
 export function SnackBarHost() {
   const store = useStore();
@@ -57,12 +67,13 @@ export function SnackBarHost() {
   const current = queue[0];
   const id = current?.id;
   const hiding = current?.hiding;
+  const duration = current?.durationMs ?? snackBarDurationMs;
 
   useEffect(() => {
     if (id === undefined || hiding) return;
-    const timer = setTimeout(() => hide(store, id), snackBarDurationMs);
+    const timer = setTimeout(() => hide(store, id), duration);
     return () => clearTimeout(timer);
-  }, [id, hiding, store]);
+  }, [id, hiding, duration, store]);
 
   if (!current) return null;
   const onAction = () => {
