@@ -78,6 +78,16 @@ it('opens a demo page, and back returns to the grid', async () => {
   await grid().waitFor();
 });
 
+it('shows the week strip of the showcase from today for 13 weeks', async () => {
+  await tool('UI Show case Page').click();
+  const showcase = page.getByTestId('demo-showcase-page');
+  await showcase.getByTestId('week-strip').waitFor();
+  expect(await showcase.locator('[data-testid^="week-page-"]').count()).toBe(13);
+  await expectAccessible(page, 'the UI showcase');
+  await page.goBack();
+  await grid().waitFor();
+});
+
 it('opens a tool whose page is not in the app yet as its stand-in', async () => {
   await tool('OdsIntroductionVideoPage').click();
   const standIn = page.locator('[data-testid="pending-page"]').last();

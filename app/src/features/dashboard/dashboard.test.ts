@@ -1,13 +1,15 @@
 import { atom, createStore } from 'jotai';
 import { trackLiveAtoms } from '@/core/dev/live_atoms';
+import { daysBetween, weekPageCount } from '@/features/ods/widgets/calendar_model';
 import type { ChatClient, ChatUser, ConnectionStatus } from '@/platform/chat';
 import { ValueStore } from '@/platform/chat';
 import { ChatUserInfo } from '@/pojo/day_work';
+import { JDateTime } from '@/pojo/j_date_time';
 import { Authentication } from '@/pojo/session_records';
 import { User } from '@/pojo/user';
 import { chatStateRows } from './chat_state';
 import { dashboardTools, readChatDevices } from './dashboard_tools';
-import { pickerDemoData, showcaseCalendar, weekPageCount } from './demo_data';
+import { pickerDemoData, showcaseCalendar } from './demo_data';
 import { stateReport, stateValueText } from './state_text';
 
 const sessionJwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJzZWVrZXItMSJ9.c2lnbmF0dXJlLW9mLXRoZS1zZXNzaW9u';
@@ -130,12 +132,14 @@ describe('the demo data', () => {
     ]);
   });
 
-  it('runs the showcase calendar from today for 91 days in any year', () => {
-    const c = showcaseCalendar(new Date(2030, 2, 15, 18, 30));
-    expect(c.firstDay).toEqual(new Date(2030, 2, 15));
-    expect(c.lastDay).toEqual(new Date(2030, 5, 13));
+  it('runs the showcase calendar from now for 91 days in any year', () => {
+    const now = JDateTime.local(2030, 3, 15, 18, 30);
+    const c = showcaseCalendar(now);
+    expect(c.firstDay).toBe(now);
+    expect(c.lastDay.toLocal()).toMatchObject({ year: 2030, month: 6, day: 13 });
     expect(weekPageCount(c.firstDay, c.lastDay)).toBe(13);
-    expect(c.unavailableDates.every((d) => d > c.firstDay && d <= c.lastDay)).toBe(true);
+    const days = [...c.unavailableDates].map((ms) => daysBetween(now, JDateTime.fromMillis(ms)));
+    expect(days).toEqual([1, 5, 7, 8]);
   });
 
   it('has the thirty tools, each with its own caption', () => {

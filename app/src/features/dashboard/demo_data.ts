@@ -1,5 +1,7 @@
 // Data of the dashboard's demo pages.
+import { addCalendarDays } from '@/features/ods/widgets/calendar_model';
 import type { PickerItem } from '@/features/profile/widgets/date_picker';
+import { JDateTime } from '@/pojo/j_date_time';
 
 /** Two columns for the year-and-month picker: `now` and 100 years newest first; `now` and months 12 to 1. */
 export function pickerDemoData(nowLabel: string, today: Date = new Date()): PickerItem[] {
@@ -9,20 +11,17 @@ export function pickerDemoData(nowLabel: string, today: Date = new Date()): Pick
   return [item(nowLabel, months), ...Array.from({ length: 100 }, (_, i) => item(String(year - i), months))];
 }
 
-const dayMs = 86_400_000;
-const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
-const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
-
-/** The showcase's week strip: from today to 90 days on, a few dates counted from today unavailable. */
-export function showcaseCalendar(now: Date = new Date()): { firstDay: Date; lastDay: Date; unavailableDates: Date[] } {
-  const firstDay = startOfDay(now);
-  return { firstDay, lastDay: addDays(firstDay, 90), unavailableDates: [1, 5, 7, 8].map((n) => addDays(firstDay, n)) };
-}
-
-/** Week pages of a strip: whole days between the two dates plus one, by seven, rounded up. */
-export function weekPageCount(firstDay: Date, lastDay: Date): number {
-  const days = Math.round((startOfDay(lastDay).getTime() - startOfDay(firstDay).getTime()) / dayMs);
-  return Math.ceil((days + 1) / 7);
+/** The showcase's week strip: from now to 90 days on, a few dates counted from today unavailable. */
+export function showcaseCalendar(now: JDateTime = JDateTime.now()): {
+  firstDay: JDateTime;
+  lastDay: JDateTime;
+  unavailableDates: ReadonlySet<number>;
+} {
+  return {
+    firstDay: now,
+    lastDay: addCalendarDays(now, 90),
+    unavailableDates: new Set([1, 5, 7, 8].map((n) => addCalendarDays(now, n).ms)),
+  };
 }
 
 /** The markdown page's sample answer: nine openings in one district, as an assistant would list them. */

@@ -1,38 +1,45 @@
 // The app's own controls and fonts on one page.
 import { useState } from 'react';
+import { CalendarView } from '@/features/ods/widgets/calendar_view';
+import { PageController } from '@/features/ods/widgets/carousel';
 import { useS } from '@/lang/s';
 import { BorderedButton } from '@/shared/widgets/button/bordered_button';
 import { RoundSwitch } from '@/shared/widgets/button/round_switch';
 import { SelectableIconOutlinedButton } from '@/shared/widgets/button/selectable_icon_outlined_button';
 import { useFont } from '@/style';
 import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
-import { showcaseCalendar, weekPageCount } from '../demo_data';
+import { showcaseCalendar } from '../demo_data';
 import styles from '../widgets/dev_page.module.css';
 import { DevPageFrame } from '../widgets/dev_page_frame';
 
 const placeholder =
   'Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor incididunt ut labore et dolore magna aliqua. Ut enim ad minim veniam, quis nostrud exercitation ullamco laboris.';
 
-/** Stands for the week strip of the day-work list until it is in the app: the same range and state. */
-function WeekStripStandIn({ focusedDay, weekPage }: { focusedDay: Date; weekPage: number }) {
-  const font = useFont();
-  const [range] = useState(() => showcaseCalendar());
-  return (
-    <div className={styles.calendarStandIn} data-testid="showcase-calendar" style={font.footnote.css}>
-      {`${range.firstDay.toDateString()} – ${range.lastDay.toDateString()} · week ${weekPage + 1} of ${weekPageCount(range.firstDay, range.lastDay)} · ${focusedDay.toDateString()}`}
-    </div>
-  );
-}
-
 export default function UIShowcasePage() {
   const s = useS();
   const font = useFont();
-  const [focusedDay] = useState(() => new Date());
-  const [weekPage] = useState(0);
+  const [range] = useState(() => showcaseCalendar());
+  const [focusedDay, setFocusedDay] = useState(range.firstDay);
+  const [weekPage, setWeekPage] = useState(0);
+  const [controller] = useState(() => new PageController(0));
   const [on, setOn] = useState(true);
   return (
     <DevPageFrame title="UI showcase" testId="demo-showcase-page">
-      <WeekStripStandIn focusedDay={focusedDay} weekPage={weekPage} />
+      <CalendarView
+        firstDay={range.firstDay}
+        lastDay={range.lastDay}
+        focusedDay={focusedDay}
+        height={100}
+        headerHeight={24}
+        currentPage={weekPage}
+        unavailableDates={range.unavailableDates}
+        pageController={controller}
+        onWeekChanged={(page, proposed) => {
+          setWeekPage(page);
+          setFocusedDay(proposed);
+        }}
+        onDayTapped={setFocusedDay}
+      />
       <BorderedButton
         child={<span style={font.subHeadline.css}>RoundOutlinedButton</span>}
         height={36}
