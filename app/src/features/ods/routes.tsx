@@ -75,6 +75,7 @@ export function videoProcessArgs(c: RouteContext): VideoProcessArgs {
 }
 
 const DayworkListPage = lazyPage<object>(() => import('./pages/daywork_list_page'));
+const ChatListPage = lazyPage<object>(() => import('./pages/chat_list_page'));
 const ApplyPage = lazyPage<SlotIdsArgs>(() => import('./apply/ods_apply_page'));
 const IntroductionVideoPage = lazyPage<SlotIdsArgs>(() => import('./apply/ods_introduction_video_page'));
 const VideoProcessPage = lazyPage<{ videoPath: string }>(() => import('./apply/ods_introduction_video_process_page'));
@@ -96,7 +97,7 @@ export function initPTSRoutes(router: Router): Router {
     { transition: 'right' },
   );
   router.define(OdsDayworkListPage.path, () => <DayworkListPage />, { transition: 'right' });
-  router.define(OdsChatListPage.path, () => standIn('OdsChatListPage', {}), { transition: 'right' });
+  router.define(OdsChatListPage.path, () => <ChatListPage />, { transition: 'right' });
   router.define(OdsApplyPage.path, (c) => <ApplyPage {...slotIdsArgs(c)} />, { transition: 'right' });
   router.define(OdsIntroductionVideoPage.path, (c) => <IntroductionVideoPage {...slotIdsArgs(c)} />, {
     transition: 'right',
