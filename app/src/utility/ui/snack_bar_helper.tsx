@@ -69,6 +69,9 @@ export function SnackBarHost() {
   const hiding = current?.hiding;
   const duration = current?.durationMs ?? snackBarDurationMs;
 
+  // The standard error snack bar of every screen shows here.
+  useEffect(() => setCommonErrorSnackBar((text) => SnackBarHelper.show(text, { store })), [store]);
+
   useEffect(() => {
     if (id === undefined || hiding) return;
     const timer = setTimeout(() => hide(store, id), duration);
