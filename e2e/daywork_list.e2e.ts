@@ -95,6 +95,15 @@ describe('day-work list', () => {
       .toBe(true);
     await page.getByTestId('date-page-0').getByTestId('slot-card').first().waitFor();
     await expectAccessible(page, 'the day-work list');
+    // A long description collapses to three lines with "Read More"; a tap shows it whole.
+    const long = page.getByTestId('date-page-0').getByTestId('slot-card').filter({ hasText: 'Read More' }).first();
+    if (await long.count()) {
+      const id = await long.getAttribute('data-slot-id');
+      await long.getByRole('button', { name: /Read More/ }).click();
+      const card = page.locator(`[data-slot-id="${id}"]`);
+      await expect.poll(() => card.getByText('Read More').count()).toBe(0);
+      expect(await card.getByTestId('company-box').evaluate((el) => el.tagName)).toBe('DIV');
+    }
 
     await tapDay(page, 6);
     await swipe(page, page.getByTestId('date-page-6'), 'left');
@@ -198,6 +207,11 @@ describe('day-work list', () => {
       };
     });
     expect(row).toEqual({ index: '22', below: true });
+
+    // The feedback card opens the form in a new tab.
+    const form = context.waitForEvent('page');
+    await datePage.getByTestId('feedback-card').click();
+    expect((await form).url()).toContain('/content/forms/ods-feedback');
 
     const card = datePage.locator('[data-index="22"]').getByTestId('slot-card');
     await card.getByRole('button', { name: 'Address' }).click();

@@ -75,6 +75,7 @@ export function videoProcessArgs(c: RouteContext): VideoProcessArgs {
 }
 
 const DayworkListPage = lazyPage<object>(() => import('./pages/daywork_list_page'));
+const ChatListPage = lazyPage<object>(() => import('./pages/chat_list_page'));
 
 const standIn = (name: string, args: object) => <PendingPage name={name} args={{ ...args }} />;
 
@@ -93,7 +94,7 @@ export function initPTSRoutes(router: Router): Router {
     { transition: 'right' },
   );
   router.define(OdsDayworkListPage.path, () => <DayworkListPage />, { transition: 'right' });
-  router.define(OdsChatListPage.path, () => standIn('OdsChatListPage', {}), { transition: 'right' });
+  router.define(OdsChatListPage.path, () => <ChatListPage />, { transition: 'right' });
   router.define(OdsApplyPage.path, (c) => standIn('OdsApplyPage', slotIdsArgs(c)), { transition: 'right' });
   router.define(OdsIntroductionVideoPage.path, (c) => standIn('OdsIntroductionVideoPage', slotIdsArgs(c)), {
     transition: 'right',

@@ -19,6 +19,9 @@ export class PagingController<K, T> {
   private readonly listeners = new Set<() => void>();
   private readonly requestListeners = new Set<PageRequestListener<K>>();
   private waiting = false;
+  private replaceOnNext = false;
+  /** Counts the refreshes, so a feeder can drop the answer of a request made before one. */
+  generation = 0;
 
   constructor(private readonly firstKey: K) {
     this.state = { items: [], nextKey: firstKey, loading: false, error: null, hasError: false };
@@ -63,11 +66,18 @@ export class PagingController<K, T> {
   }
 
   appendPage(items: readonly T[], nextKey: K): void {
-    this.set({ items: [...this.state.items, ...items], nextKey, loading: false, error: null, hasError: false });
+    this.set({ items: this.joined(items), nextKey, loading: false, error: null, hasError: false });
   }
 
   appendLastPage(items: readonly T[]): void {
-    this.set({ items: [...this.state.items, ...items], nextKey: null, loading: false, error: null, hasError: false });
+    this.set({ items: this.joined(items), nextKey: null, loading: false, error: null, hasError: false });
+  }
+
+  /** A page after `refresh` replaces what was shown. */
+  private joined(items: readonly T[]): readonly T[] {
+    if (!this.replaceOnNext) return [...this.state.items, ...items];
+    this.replaceOnNext = false;
+    return [...items];
   }
 
   /** The request failed: the list shows the failure until `retryLastFailedRequest`. */
@@ -78,6 +88,14 @@ export class PagingController<K, T> {
   retryLastFailedRequest(): void {
     if (!this.state.hasError) return;
     this.set({ ...this.state, error: null, hasError: false });
+    this.requestNextPage();
+  }
+
+  /** Starts again from the first page: the items stay shown until it comes in. */
+  refresh(): void {
+    this.generation += 1;
+    this.set({ ...this.state, nextKey: this.firstKey, loading: false, error: null, hasError: false });
+    this.replaceOnNext = true;
     this.requestNextPage();
   }
 
