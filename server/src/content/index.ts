@@ -2,9 +2,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { registerArea } from '../area';
+import { BANNER_IMAGES, bannerSvg, CONTENT_PREFIX } from './banners';
 
-/** The content-host stand-in answers under this prefix: the local environment's web-site address. */
-export const CONTENT_PREFIX = '/content';
+export { CONTENT_PREFIX };
 
 export function announcementFile(dataDir: string): string {
   return join(dataDir, 'announcement.json');
@@ -20,6 +20,17 @@ export function logoSvg(initials: string, hue: number): string {
 }
 
 async function contentArea(app: FastifyInstance) {
+  // Banner pictures, under their own name and under the "_webp" name the app asks for.
+  app.get<{ Params: { name: string } }>(`${CONTENT_PREFIX}/banners/:name`, async (req, reply) => {
+    const m = /^([a-z0-9-]{1,64})\.svg(?:_webp)?$/.exec(req.params.name);
+    const banner = m && Object.hasOwn(BANNER_IMAGES, m[1]) ? BANNER_IMAGES[m[1]] : undefined;
+    if (!banner) return reply.code(404).send({ message: 'no such banner' });
+    return reply
+      .type('image/svg+xml')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(bannerSvg(banner.title, banner.hue));
+  });
+
   // The announcement document, edited in the data folder; without the file there is no announcement.
   app.get(`${CONTENT_PREFIX}/announcement/announcement.json`, async (_req, reply) => {
     const file = announcementFile(app.config.dataDir);
@@ -30,7 +41,8 @@ async function contentArea(app: FastifyInstance) {
     } catch {
       return reply.code(500).send({ message: 'announcement.json is not valid JSON' });
     }
-    return reply.header('Cache-Control', 'no-cache').send(doc);
+    // Read by a plain request of the app, which may come from another origin than the web site's.
+    return reply.header('Cache-Control', 'no-cache').header('Access-Control-Allow-Origin', '*').send(doc);
   });
   // Employer logos as image files, drawn from their initials and hue; kept by browsers for a day.
   app.get<{ Params: { name: string }; Querystring: { t?: string; h?: string } }>(
