@@ -37,8 +37,28 @@ const onBrandColour = (n: NodeResult) =>
     return brandColours.has(data?.fgColor?.toLowerCase() ?? '') || brandColours.has(data?.bgColor?.toLowerCase() ?? '');
   });
 
+/**
+ * Waits until no finite animation runs (a page fading in blends its colours with the background, which reads
+ * as poor contrast); endless ones (spinners) are left running.
+ */
+async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
+          ),
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
+}
+
 /** Runs axe over the page as it is and sorts the serious and critical findings (brand-colour contrast apart). */
 export async function axeReport(page: Page, options: { exclude?: string[] } = {}): Promise<AxeReport> {
+  await settled(page);
   let builder = new AxeBuilder({ page }).setLegacyMode(true);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const results = await builder.analyze();

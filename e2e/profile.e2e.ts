@@ -2,22 +2,12 @@
 // through the file chooser and the cropper, its removal, a new seeker's create card and a refused upload.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './axe';
-import {
-  type Backend,
-  launchBrowser,
-  phoneContext,
-  post,
-  signedInToken,
-  startBackend,
-  startWithSession,
-  watchErrors,
-} from './harness';
+import { type Backend, launchBrowser, startBackend } from './harness';
+import { openFromMenu, openProfile as openSeekerProfile } from './profile_pages';
 
 const artefacts = join(resolve(import.meta.dirname, '..'), 'e2e', '.tmp');
-const profilePath = '/my_profile?entry_point=%2Fhome&job_entry_point=%2Fhome&is_preview=false&job_id=';
-
 let backend: Backend;
 let browser: Browser;
 
@@ -38,31 +28,7 @@ async function reopen(page: Page) {
   await page.getByTestId('my-profile-page').waitFor();
 }
 
-/** From a new start: the home page's account menu, then My Profile. */
-async function openFromMenu(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Account menu' }).click();
-  await page.getByTestId('left_menu_profile').click();
-}
-
-/** A seeker signed in with `phone`, the app in English, opened on its profile. */
-async function openProfile(phone: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const token = await signedInToken(backend, phone);
-  await post(
-    backend,
-    '/v2/seeker',
-    { query: 'mutation { update_setting(display_language: "en") { display_language } }' },
-    token,
-  );
-  const context = await phoneContext(browser, backend.url);
-  await startWithSession(context, token);
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  await openFromMenu(page);
-  await page.waitForURL(`**${profilePath}`);
-  await page.getByTestId('my-profile-page').waitFor();
-  return { context, page, errors };
-}
+const openProfile = (phone: string) => openSeekerProfile(backend, browser, phone);
 
 /** A JPEG photo of 1,600 × 1,200 drawn in the page. */
 async function photoFixture(page: Page): Promise<string> {

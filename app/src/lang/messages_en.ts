@@ -1099,6 +1099,7 @@ export const messagesEn = {
   // Profile: control names
   'profileChangePhoto': 'Change profile photo',
   'profileEditSection': (section: string) => `Edit ${section}`,
+  'profileRemoveEntry': (entry: string) => `Remove ${entry}`,
   'pickerYear': 'Year',
   'pickerMonth': 'Month',
 } as const satisfies Readonly<Record<string, Message>>;

@@ -1110,6 +1110,7 @@ export const messagesZhHant = {
   // Profile: control names
   profileChangePhoto: '更換個人相片',
   profileEditSection: (section: string) => `編輯${section}`,
+  profileRemoveEntry: (entry: string) => `移除${entry}`,
   pickerYear: '年',
   pickerMonth: '月',
 } as const satisfies MessageTable;

@@ -5,7 +5,7 @@ import { present } from './jobs';
 import type { presentAddress } from './store/jobs_store';
 import type { ApplicationRow } from './store/seeker_store';
 
-/** Applications a seeker may send per day. */
+/** Applications a seeker may send per day, unless the server's setting says otherwise. */
 export const DAILY_APPLICATION_LIMIT = 30;
 export const REPORT_DESCRIPTION_MAX = 500;
 
@@ -88,7 +88,7 @@ export const applicationResolvers = {
       chosen = offered;
     }
     const since = new Date(Date.now() - 24 * 3600 * 1000).toISOString();
-    if (ctx.seeker.applicationsSince(userId, since) >= DAILY_APPLICATION_LIMIT)
+    if (ctx.seeker.applicationsSince(userId, since) >= ctx.dailyApplicationLimit)
       throw badRequest(ErrorCode.APPLY_JOB_EXCEED_LIMIT, 'Your daily application limit has been reached');
     const row = ctx.seeker.addApplication(userId, job.id, chosen);
     return presentApplications(ctx, [row])[0];

@@ -13,6 +13,8 @@ export interface Context {
   seeker: SeekerStore;
   /** Job-assistant questions a seeker may ask per day. */
   assistantDailyQuota: number;
+  /** Applications a seeker may send in 24 hours. */
+  dailyApplicationLimit: number;
   /** Oldest app version the server still serves. */
   minimumAppVersion: string;
   /** The server's origin: site paths in answers become addresses on it. */

@@ -10,7 +10,7 @@ import { seedDemoData } from '../db/seed';
 import { type ClientCounter, clientCounter, clientLimits } from '../guard/limits';
 import { publicOrigin } from '../rest/http';
 import { alertResolvers } from './alerts';
-import { applicationResolvers } from './applications';
+import { applicationResolvers, DAILY_APPLICATION_LIMIT } from './applications';
 import { documentPreparer, MAX_DOCUMENT_LENGTH } from './bounds';
 import type { ClientUse, Context } from './context';
 import { ApiError, errorBody } from './errors';
@@ -56,6 +56,7 @@ export async function seekerGraphqlArea(app: FastifyInstance) {
   const schema = buildSeekerSchema();
   const prepare = documentPreparer(schema, app.config.devRoutes);
   const assistantDailyQuota = () => Number(process.env.JOB_ASSISTANT_DAILY_QUOTA ?? 20);
+  const dailyApplicationLimit = () => Number(process.env.APPLY_JOB_DAILY_LIMIT ?? DAILY_APPLICATION_LIMIT);
   const counters: Record<ClientUse, ClientCounter> = {
     anonymousAssistant: clientCounter(app, { max: assistantDailyQuota, windowMs: 86_400_000 }),
     feedback: clientCounter(app, clientLimits.feedback),
@@ -94,6 +95,7 @@ export async function seekerGraphqlArea(app: FastifyInstance) {
       searchWorkers,
       seeker,
       assistantDailyQuota: assistantDailyQuota(),
+      dailyApplicationLimit: dailyApplicationLimit(),
       minimumAppVersion: process.env.MINIMUM_APP_VERSION ?? '1.0.0',
       origin: publicOrigin(req),
       takeClientUse: (kind) => counters[kind].take(req),

@@ -396,6 +396,26 @@ describe('applying', () => {
       refusal(await api.call(GQLMutation.applyJob, { jobId: last, addressIds: addresses.slice(0, 1) }, s.token)).code,
     ).toBe(ErrorCode.APPLY_JOB_EXCEED_LIMIT);
   });
+
+  it('takes the daily limit from the server setting', async () => {
+    const s = await api.newSeeker();
+    process.env.APPLY_JOB_DAILY_LIMIT = '1';
+    try {
+      const open = api.app.db
+        .prepare(
+          `SELECT j.id, min(a.id) AS address FROM jobs j JOIN addresses a ON a.job_seq = j.seq
+           JOIN companies c ON c.id = j.company_id
+           WHERE j.state = 'Posted' AND j.is_suspended = 0 AND c.is_suspended = 0 GROUP BY j.id LIMIT 2`,
+        )
+        .all() as { id: string; address: string }[];
+      const apply = (j: { id: string; address: string }) =>
+        api.call(GQLMutation.applyJob, { jobId: j.id, addressIds: [j.address] }, s.token);
+      expect((await apply(open[0])).body.data.apply_job._id).toBeTruthy();
+      expect(refusal(await apply(open[1])).code).toBe(ErrorCode.APPLY_JOB_EXCEED_LIMIT);
+    } finally {
+      delete process.env.APPLY_JOB_DAILY_LIMIT;
+    }
+  });
 });
 
 describe('saving and reporting', () => {

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { isAxiosError } from 'axios';
 import { ReportJobModel } from '@/features/report_job/report_job_model';
 import { MemoryConnectivity } from '@/platform/connectivity';
 import { DisplayLanguage, displayLanguageCode } from '@/shared/display_language';
 import { fromException } from '@/utility/network/api_error';
+import { isHttpError } from '@/utility/network/http';
 import { JNetworkStatus } from '@/utility/network/j_network_exception';
 import { TimeoutException } from '@/utility/network/timeout';
 import { type ApiClient, appCode, appHeaders, createApiClient, requestTimeoutMessage } from './http_client';
@@ -39,7 +39,7 @@ describe('time-outs', () => {
       client.post('/x', {}, { sendTimeoutMs: 200, receiveTimeoutMs: 200, overallLimitMs: 5_000 }),
     );
     expect(Date.now() - started).toBeLessThan(1_500);
-    expect(isAxiosError(e) && e.code).toBe('ETIMEDOUT');
+    expect(isHttpError(e) && e.code).toBe('ETIMEDOUT');
     expect(fromException(e).status).toBe(JNetworkStatus.RequestTimeout);
   });
 

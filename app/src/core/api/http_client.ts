@@ -1,9 +1,16 @@
 // The HTTP set-up that every client of the API host shares: the base URL of the environment, the offline
 // guard before the request inspector, the app's headers, and send, receive and overall time-outs.
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, isCancel } from 'axios';
 import { Env } from '@/configs/env';
 import type { Connectivity } from '@/platform/connectivity';
 import { ConnectivityDioInterceptor } from '@/utility/network/connectivity_dio_interceptor';
+import {
+  HttpClient,
+  HttpError,
+  HttpErrorCode,
+  type HttpRequestConfig,
+  type HttpResponse,
+  isCancel,
+} from '@/utility/network/http';
 import { TimeoutException } from '@/utility/network/timeout';
 import { type RequestInspector, requestInspector } from './request_inspector';
 
@@ -63,13 +70,13 @@ export interface ApiClientOptions {
 
 /** One HTTP client of the API host. Every failure it throws is the HTTP client's own; callers convert it. */
 export class ApiClient {
-  constructor(readonly http: AxiosInstance) {}
+  constructor(readonly http: HttpClient) {}
 
-  post<T = unknown>(path: string, data: unknown, options: ExchangeOptions = {}): Promise<AxiosResponse<T>> {
+  post<T = unknown>(path: string, data: unknown, options: ExchangeOptions = {}): Promise<HttpResponse<T>> {
     return this.request<T>({ method: 'POST', url: path, data }, options);
   }
 
-  get<T = unknown>(path: string, options: ExchangeOptions = {}): Promise<AxiosResponse<T>> {
+  get<T = unknown>(path: string, options: ExchangeOptions = {}): Promise<HttpResponse<T>> {
     return this.request<T>({ method: 'GET', url: path }, options);
   }
 
@@ -77,7 +84,7 @@ export class ApiClient {
    * One exchange under its time-outs. A stalled send or answer aborts the request and fails as the HTTP
    * client's time-out; the overall limit aborts it and fails with a `TimeoutException`.
    */
-  async request<T = unknown>(config: AxiosRequestConfig, options: ExchangeOptions = {}): Promise<AxiosResponse<T>> {
+  async request<T = unknown>(config: HttpRequestConfig, options: ExchangeOptions = {}): Promise<HttpResponse<T>> {
     const { sendTimeoutMs = 0, receiveTimeoutMs = 0, overallLimitMs = 0, onUploadProgress, signal } = options;
     const controller = new AbortController();
     let stalled: string | null = null;
@@ -102,24 +109,24 @@ export class ApiClient {
         ...config,
         headers: options.headers,
         signal: controller.signal,
-        onUploadProgress: (e) => {
-          const total = e.total ?? e.loaded;
-          onUploadProgress?.(e.loaded, total);
-          if (e.loaded >= total) arm('receive', receiveTimeoutMs);
-          else arm('send', sendTimeoutMs);
-        },
+        // Asked for only when the caller follows it: it makes the upload go over XMLHttpRequest.
+        onUploadProgress: onUploadProgress
+          ? (e) => {
+              const total = e.total ?? e.loaded;
+              onUploadProgress(e.loaded, total);
+              if (e.loaded >= total) arm('receive', receiveTimeoutMs);
+              else arm('send', sendTimeoutMs);
+            }
+          : undefined,
         onDownloadProgress: () => arm('receive', receiveTimeoutMs),
       })
       .catch((e: unknown) => {
-        if (stalled && isCancel(e)) {
-          const cancelled = e as AxiosError;
-          throw new AxiosError(stalled, AxiosError.ETIMEDOUT, cancelled.config, cancelled.request);
-        }
+        if (stalled && isCancel(e)) throw new HttpError(stalled, HttpErrorCode.timedOut, (e as HttpError).config);
         throw e;
       });
     try {
       if (overallLimitMs <= 0) return await work;
-      return await new Promise<AxiosResponse<T>>((resolve, reject) => {
+      return await new Promise<HttpResponse<T>>((resolve, reject) => {
         overallTimer = setTimeout(() => {
           reject(new TimeoutException(overallLimitMs, requestTimeoutMessage));
           controller.abort();
@@ -140,9 +147,8 @@ export class ApiClient {
  * client-wide time-out; each exchange carries its own. Browsers keep idle connections themselves.
  */
 export function createApiClient(options: ApiClientOptions): ApiClient {
-  const http = axios.create({ baseURL: options.baseUrl ?? Env.value.apiBaseUrl });
-  // Axios runs request interceptors in the reverse order of adding them: the guard goes on last to run first.
-  (options.inspector ?? requestInspector).install(http);
+  const http = new HttpClient({ baseURL: options.baseUrl ?? Env.value.apiBaseUrl });
   new ConnectivityDioInterceptor(options.connectivity).install(http);
+  (options.inspector ?? requestInspector).install(http);
   return new ApiClient(http);
 }

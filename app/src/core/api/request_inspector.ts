@@ -1,5 +1,4 @@
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { isAxiosError } from 'axios';
+import { type HttpClient, type HttpResponse, isHttpError, type SentConfig } from '@/utility/network/http';
 
 /** One exchange as the developer sees it: no headers and no bodies, which can hold tokens. */
 export interface InspectedExchange {
@@ -17,7 +16,7 @@ export interface InspectedExchange {
  * builds only. It reads requests and answers and never changes them.
  */
 export class RequestInspector {
-  private readonly started = new WeakMap<InternalAxiosRequestConfig, number>();
+  private readonly started = new WeakMap<SentConfig, number>();
   private readonly log: InspectedExchange[] = [];
 
   constructor(
@@ -34,7 +33,7 @@ export class RequestInspector {
   }
 
   /** Adds the inspector's request and answer handlers to a client. */
-  install(client: AxiosInstance): void {
+  install(client: HttpClient): void {
     if (!this.enabled) return;
     client.interceptors.request.use((config) => {
       this.started.set(config, Date.now());
@@ -46,13 +45,13 @@ export class RequestInspector {
         return response;
       },
       (error: unknown) => {
-        if (isAxiosError(error) && error.config) this.record(error.config, error.response, error.code ?? 'unknown');
+        if (isHttpError(error) && error.config) this.record(error.config, error.response, error.code ?? 'unknown');
         return Promise.reject(error);
       },
     );
   }
 
-  private record(config: InternalAxiosRequestConfig, response?: AxiosResponse, error: string | null = null): void {
+  private record(config: SentConfig, response?: HttpResponse, error: string | null = null): void {
     const start = this.started.get(config);
     this.log.push({
       method: (config.method ?? 'get').toUpperCase(),
@@ -66,7 +65,7 @@ export class RequestInspector {
 }
 
 /** The path only: query texts can carry personal search terms. */
-function pathOf(config: InternalAxiosRequestConfig): string {
+function pathOf(config: SentConfig): string {
   try {
     return new URL(config.url ?? '', config.baseURL ?? 'http://host.invalid').pathname;
   } catch {

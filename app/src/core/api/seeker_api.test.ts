@@ -1,7 +1,6 @@
 // @vitest-environment node
 // The seeker client against the local back-end (a real HTTP exchange over loopback, so Node's HTTP
 // adapter of the client serves; the browser's serves the app).
-import type { AxiosResponse } from 'axios';
 import { createStore } from 'jotai';
 import { Env } from '@/configs/env';
 import { Local } from '@/configs/local';
@@ -21,6 +20,7 @@ import { QueryFilterData } from '@/pojo/query_filter_data';
 import { SeekerSetting } from '@/pojo/session_records';
 import { UploadImageResponse, type User } from '@/pojo/user';
 import { connectivityProvider } from '@/shared/providers/connectivity_provider';
+import { type HttpResponse, isHttpError, requestUrl } from '@/utility/network/http';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { accessTokenReaderAtom } from './access_token';
 import { appCode, createApiClient } from './http_client';
@@ -32,7 +32,7 @@ let bare: BareServer;
 let api: SeekerApi;
 let token = '';
 const connectivity = new MemoryConnectivity(['wifi']);
-const exchanges: AxiosResponse[] = [];
+const exchanges: HttpResponse[] = [];
 
 beforeAll(async () => {
   [backend, bare] = await Promise.all([startLocalBackend(), startBareServer()]);
@@ -49,7 +49,7 @@ beforeAll(async () => {
       return r;
     },
     (e) => {
-      if (e.response) exchanges.push(e.response);
+      if (isHttpError(e) && e.response) exchanges.push(e.response);
       return Promise.reject(e);
     },
   );
@@ -59,8 +59,13 @@ afterAll(async () => {
   Env.reset();
 });
 
-const lastBody = () => JSON.parse(exchanges[exchanges.length - 1].config.data as string);
-const lastPath = () => (exchanges[exchanges.length - 1].request as { path: string }).path;
+/** The JSON body of an exchange as it went out. */
+const bodyOf = (r: HttpResponse) => JSON.parse(JSON.stringify(r.config.data));
+const lastBody = () => bodyOf(exchanges[exchanges.length - 1]);
+const lastPath = () => {
+  const sent = new URL(requestUrl(exchanges[exchanges.length - 1].config));
+  return sent.pathname + sent.search;
+};
 
 async function failureOf(work: Promise<unknown>): Promise<JNetworkException> {
   const e = await work.then(
@@ -339,7 +344,7 @@ describe('every operation, against the local back-end', () => {
   });
 
   it("sends the filter's and the options' values as the server expects", () => {
-    const sent = exchanges.map((r) => JSON.parse(r.config.data as string).variables);
+    const sent = exchanges.map((r) => bodyOf(r).variables);
     expect(sent.find((v) => v?.status !== undefined)?.status).toBeNull(); // All
     expect(sent.find((v) => v?.action === 'Add')?.jobId).toBe(ctx.open.id);
     expect(sent.find((v) => v?.platform === 'Android seeker')?.appVersion).toMatch(/^.+\(.+\)$/);

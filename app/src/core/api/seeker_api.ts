@@ -1,6 +1,5 @@
 // The client of the seeker GraphQL endpoint: every read and write of the seeker's jobs, applications,
 // saved jobs, alerts, notifications, profile and settings, plus the profile-photo upload.
-import type { AxiosResponse } from 'axios';
 import { atom } from 'jotai';
 import {
   type Application,
@@ -37,6 +36,7 @@ import type { DisplayLanguage } from '@/shared/display_language';
 import { displayLanguageCode } from '@/shared/display_language';
 import { connectivityProvider } from '@/shared/providers/connectivity_provider';
 import { rethrowAsNetworkError } from '@/utility/network/api_error';
+import type { HttpResponse } from '@/utility/network/http';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { type AccessTokenReader, accessTokenReaderAtom } from './access_token';
 import { appVersionText } from './app_version';
@@ -77,7 +77,7 @@ export class SeekerApi {
   }
 
   /** Posts one document; the overall limit counts from the post on (not the wait for the token). */
-  async sendRequest(document: string, options: SendRequestOptions = {}): Promise<AxiosResponse<unknown>> {
+  async sendRequest(document: string, options: SendRequestOptions = {}): Promise<HttpResponse<unknown>> {
     const { variable = null, path = seekerPath, requestTimeoutInMillisecond = defaultRequestTimeoutMs } = options;
     const exchange = await this.prepareOptions(requestTimeoutInMillisecond);
     return this.client.post(path, { query: document, variables: variable }, exchange);

@@ -1,9 +1,9 @@
 // The REST client of the session endpoints: anonymous sessions, refresh, logout, sign-in by one-time code
 // and the change of mobile number. Its one caller passes the access token in; it reads no session itself.
 import { atom } from 'jotai';
-import { type DisplayLanguage, displayLanguageCode } from '@/shared/display_language';
 import { as } from '@/pojo/json';
 import { Authentication } from '@/pojo/session_records';
+import { type DisplayLanguage, displayLanguageCode } from '@/shared/display_language';
 import { connectivityProvider } from '@/shared/providers/connectivity_provider';
 import { rethrowAsNetworkError } from '@/utility/network/api_error';
 import {

@@ -1,5 +1,6 @@
 // The addresses of the profile (CV) pages. Callers open them through these builders only, which always write
 // every key of their route.
+import type { PageStack } from '@/core/navigation/page_stack';
 import { buildPath } from '@/core/navigation/router';
 
 export const MyProfilePage = {
@@ -65,4 +66,13 @@ export interface MyProfileArgs {
   entryPoint: string;
   isPreview: boolean;
   jobId: string;
+}
+
+/**
+ * After the last step: closes pages down to the nearest one whose address holds the entry point. The steps'
+ * own addresses never do (their entry point is percent-encoded), and the first page is never closed, so with
+ * no such page only the first is left.
+ */
+export function closeStepsToEntryPoint(stack: PageStack, entryPoint: string): void {
+  stack.popUntil((entry) => entry.kind === 'page' && entryPoint !== '' && entry.path.includes(entryPoint));
 }

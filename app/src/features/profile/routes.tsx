@@ -1,6 +1,6 @@
 import type { RouteContext, Router } from '@/core/navigation/router';
 import { isExactlyTrue, requiredValue } from '@/core/routes/route_args';
-import { lazyPage, PendingPage } from '@/core/routes/route_view';
+import { lazyPage } from '@/core/routes/route_view';
 import {
   EnterBasicInfoPage,
   EnterEducationLevelPage,
@@ -34,6 +34,15 @@ const EnterEducationLevel = lazyPage<{ entryPoint: string }>(() =>
 const UpdateEducationLevel = lazyPage<object>(() =>
   import('./pages/education_level_pages').then((m) => ({ default: m.UpdateEducationLevelPage })),
 );
+const EnterSkills = lazyPage<{ entryPoint: string }>(() =>
+  import('./pages/skills_pages').then((m) => ({ default: m.EnterSkillsPage })),
+);
+const UpdateLanguageSkills = lazyPage<object>(() =>
+  import('./pages/skills_pages').then((m) => ({ default: m.UpdateLanguageSkillsPage })),
+);
+const UpdateQualificationSkills = lazyPage<object>(() =>
+  import('./pages/skills_pages').then((m) => ({ default: m.UpdateQualificationSkillsPage })),
+);
 const UpdateMessageToEmployer = lazyPage<{ entryPoint: string; jobId: string }>(
   () => import('./pages/update_message_to_employer_page'),
 );
@@ -64,10 +73,6 @@ const expects = (c: RouteContext, key: string, args: Record<string, unknown> = {
   return args;
 };
 
-const pending = (name: string, args: (c: RouteContext) => Record<string, unknown>) => (c: RouteContext) => (
-  <PendingPage name={name} args={args(c)} />
-);
-
 /** The route group of the profile (CV) pages; every page slides in from the right. */
 export function initProfileRoutes(router: Router): Router {
   const right = { transition: 'right' } as const;
@@ -88,11 +93,7 @@ export function initProfileRoutes(router: Router): Router {
     (c) => <EnterEducationLevel entryPoint={last(c, 'entry_point')} />,
     right,
   );
-  router.define(
-    EnterSkillsPage.path,
-    pending('EnterSkillsPage', (c) => ({ entryPoint: last(c, 'entry_point') })),
-    right,
-  );
+  router.define(EnterSkillsPage.path, (c) => <EnterSkills entryPoint={last(c, 'entry_point')} />, right);
   router.define(
     UpdateNamePage.path,
     (c) => (
@@ -103,14 +104,10 @@ export function initProfileRoutes(router: Router): Router {
     right,
   );
   router.define(UpdateEducationLevelPage.path, (c) => <UpdateEducationLevel {...expects(c, 'entry_point')} />, right);
-  router.define(
-    UpdateLanguageSkillsPage.path,
-    pending('UpdateLanguageSkillsPage', (c) => expects(c, 'entry_point')),
-    right,
-  );
+  router.define(UpdateLanguageSkillsPage.path, (c) => <UpdateLanguageSkills {...expects(c, 'entry_point')} />, right);
   router.define(
     UpdateQualificationSkillsPage.path,
-    pending('UpdateQualificationSkillsPage', (c) => expects(c, 'entry_point')),
+    (c) => <UpdateQualificationSkills {...expects(c, 'entry_point')} />,
     right,
   );
   // The cover-message step of applying, or with no job the edit of the message to employers.

@@ -2,11 +2,12 @@
 /// <reference types="node" />
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import axios, { AxiosError, type AxiosInstance } from 'axios';
+import { ApiClient } from '@/core/api/http_client';
 import { MemoryConnectivity } from '@/platform/connectivity';
 import { JsonTypeError } from '@/pojo/json';
 import { describeFailure, fromException, httpErrorKind, redactSecrets, rethrowAsNetworkError } from './api_error';
 import { ConnectivityDioInterceptor } from './connectivity_dio_interceptor';
+import { HttpClient, HttpError } from './http';
 import { JNetworkException, JNetworkStatus } from './j_network_exception';
 import { TimeoutException, withTimeout } from './timeout';
 
@@ -38,7 +39,7 @@ beforeAll(async () => {
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-const client = (): AxiosInstance => axios.create({ baseURL, timeout: 200, maxRedirects: 0 });
+const client = (): HttpClient => new HttpClient({ baseURL });
 
 /** The failure of a GET as the clients convert it. */
 async function failureOf(path: string, c = client(), signal?: AbortSignal): Promise<JNetworkException> {
@@ -101,7 +102,8 @@ describe('the status of an error response', () => {
 
 describe('failures without a response', () => {
   it('a client time-out and a cancelled request give RequestTimeout', async () => {
-    expect((await failureOf('/slow')).status).toBe(JNetworkStatus.RequestTimeout);
+    const timed = await new ApiClient(client()).get('/slow', { sendTimeoutMs: 200 }).catch(fromException);
+    expect(timed.status).toBe(JNetworkStatus.RequestTimeout);
     const abort = new AbortController();
     const pending = failureOf('/slow', client(), abort.signal);
     abort.abort();
@@ -109,7 +111,7 @@ describe('failures without a response', () => {
   });
 
   it('an overall time-out gives RequestTimeout', async () => {
-    const slow = client().get('/slow', { timeout: 0 });
+    const slow = client().get('/slow');
     const e = await withTimeout(slow, 20).catch((x) => x);
     expect(e).toBeInstanceOf(TimeoutException);
     expect(fromException(e).status).toBe(JNetworkStatus.RequestTimeout);
@@ -145,7 +147,7 @@ describe('failures without a response', () => {
     ['a cancel', 'ERR_CANCELED', 'cancel'],
     ['a bad option', 'ERR_BAD_OPTION', 'unknown'],
   ])('tells %s apart', (_, code, kind) => {
-    const e = new AxiosError('x', code);
+    const e = new HttpError('x', code);
     expect(httpErrorKind(e)).toBe(kind);
     const expected =
       kind === 'receiveTimeout' || kind === 'cancel' ? JNetworkStatus.RequestTimeout : JNetworkStatus.Unknown;
@@ -161,7 +163,7 @@ describe('failures without a response', () => {
   it('lets programming errors through unconverted', () => {
     const typeError = new JsonTypeError('"total": required key is missing');
     expect(() => rethrowAsNetworkError(typeError)).toThrow(typeError);
-    expect(() => rethrowAsNetworkError(new AxiosError('x', 'ERR_NETWORK'))).toThrow(JNetworkException);
+    expect(() => rethrowAsNetworkError(new HttpError('x', 'ERR_NETWORK'))).toThrow(JNetworkException);
   });
 });
 
@@ -184,7 +186,7 @@ describe('the text of a failure', () => {
       .post('/s/401?token=abc', {}, { headers: { Authorization: 'Bearer secret-token', cookie: 'cf_clearance=xyz' } })
       .catch(fromException);
     const line = String(warn.mock.calls[0][0]);
-    expect(line).toBe('error exception::AxiosError[ERR_BAD_REQUEST] 401 POST /s/401');
+    expect(line).toBe('error exception::HttpError[ERR_BAD_REQUEST] 401 POST /s/401');
     expect(describeFailure(new Error('sent Authorization: Bearer abc.def'))).not.toContain('abc.def');
   });
 

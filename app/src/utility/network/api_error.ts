@@ -1,9 +1,9 @@
 // Turns every failure of a server call into the one `JNetworkException`. Clients catch each failure and
 // rethrow what `fromException` makes of it (or use `rethrowAsNetworkError`, which lets programming errors
 // through unconverted).
-import { AxiosError, isAxiosError } from 'axios';
 import { extensionsOfErrorBody } from '@/pojo/extensions';
 import { redactSecrets } from '@/utility/redact_secrets';
+import { type HttpError, HttpErrorCode, isHttpError } from './http';
 import { JNetworkException, JNetworkStatus } from './j_network_exception';
 import { TimeoutException } from './timeout';
 
@@ -21,8 +21,8 @@ export type HttpErrorKind =
   | 'unknown';
 
 const connectionErrorCodes = new Set([
-  AxiosError.ERR_NETWORK,
-  AxiosError.ECONNREFUSED,
+  HttpErrorCode.network,
+  'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
   'EAI_AGAIN',
@@ -36,11 +36,11 @@ const certificateCode = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|^ERR_TLS|^ERR_SSL/;
  * The kind of an HTTP-client error. The client has one time-out per request, so every time-out is told as
  * the receive time-out; a refused or dropped connection is a connection error.
  */
-export function httpErrorKind(e: AxiosError): HttpErrorKind {
-  const code = e.code ?? '';
-  if (code === AxiosError.ERR_CANCELED) return 'cancel';
+export function httpErrorKind(e: HttpError): HttpErrorKind {
+  const code = e.code;
+  if (code === HttpErrorCode.canceled) return 'cancel';
   if (e.response) return 'badResponse';
-  if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) return 'receiveTimeout';
+  if (code === 'ECONNABORTED' || code === HttpErrorCode.timedOut) return 'receiveTimeout';
   if (certificateCode.test(code)) return 'badCertificate';
   if (connectionErrorCodes.has(code)) return 'connectionError';
   return 'unknown';
@@ -49,7 +49,7 @@ export function httpErrorKind(e: AxiosError): HttpErrorKind {
 /** Converts any failure of a call. */
 export function fromException(failure: unknown): JNetworkException {
   console.warn(`error exception::${describeFailure(failure)}`);
-  if (isAxiosError(failure)) {
+  if (isHttpError(failure)) {
     switch (httpErrorKind(failure)) {
       case 'connectionTimeout':
       case 'sendTimeout':
@@ -78,7 +78,7 @@ export function fromTimeoutException(): JNetworkException {
 }
 
 /** Converts an HTTP error response: the status by the table, the extensions from the body. */
-export function fromDioError(e: AxiosError): JNetworkException {
+export function fromDioError(e: HttpError): JNetworkException {
   const response = e.response;
   const code = response?.status ?? 0;
   const extensions = extensionsOfErrorBody(response?.data);
@@ -118,9 +118,9 @@ function headerValues(headers: unknown, name: string): string[] {
  * (never headers, body or query, which can hold tokens and clearances).
  */
 export function describeFailure(failure: unknown): string {
-  if (isAxiosError(failure)) {
+  if (isHttpError(failure)) {
     const method = (failure.config?.method ?? 'get').toUpperCase();
-    return `AxiosError[${failure.code ?? 'unknown'}] ${failure.response?.status ?? '-'} ${method} ${pathOf(failure.config?.url, failure.config?.baseURL)}`;
+    return `HttpError[${failure.code}] ${failure.response?.status ?? '-'} ${method} ${pathOf(failure.config?.url, failure.config?.baseURL)}`;
   }
   if (failure instanceof JNetworkException) return failure.toString();
   if (failure instanceof Error) return redactSecrets(`${failure.name}: ${failure.message}`);

@@ -1,5 +1,5 @@
-import { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import type { Connectivity } from '@/platform/connectivity';
+import { type HttpClient, HttpError, HttpErrorCode, type SentConfig } from './http';
 import { JNetworkException, JNetworkStatus } from './j_network_exception';
 
 /**
@@ -9,21 +9,18 @@ import { JNetworkException, JNetworkStatus } from './j_network_exception';
 export class ConnectivityDioInterceptor {
   constructor(readonly connectivity: Connectivity) {}
 
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  async onRequest(config: SentConfig): Promise<SentConfig> {
     const kinds = await this.connectivity.check();
     if (kinds.includes('none')) {
-      const error = new AxiosError('No network connection', 'ERR_NO_CONNECTION', config);
+      const error = new HttpError('No network connection', HttpErrorCode.noConnection, config);
       error.cause = new JNetworkException(JNetworkStatus.NoConnection);
       throw error;
     }
     return config;
   }
 
-  /**
-   * Puts the guard on a client. Axios runs request interceptors in the reverse order of adding them, so
-   * add it last to have it run first (before the request inspector).
-   */
-  install(client: AxiosInstance): number {
+  /** Puts the guard on a client. Request interceptors run in the order they were added: add it first. */
+  install(client: HttpClient): number {
     return client.interceptors.request.use((config) => this.onRequest(config));
   }
 }

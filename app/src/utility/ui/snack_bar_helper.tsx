@@ -1,6 +1,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { useS } from '@/lang/s';
+import { setCommonErrorSnackBar } from '@/utility/network/common_error_handler';
 import { type JotaiStore, resolveStore } from './overlay/overlay_store';
 import styles from './snack_bar.module.css';
 
@@ -48,6 +49,9 @@ export class SnackBarHelper {
     if (first) hide(s, first.id);
   }
 }
+
+// The standard error snack bar of `handleCommonError` is this one.
+setCommonErrorSnackBar((text) => SnackBarHelper.show(text));
 
 /** Shows the head of the snack-bar queue. Mounted once by the root app view. */
 export function SnackBarHost() {

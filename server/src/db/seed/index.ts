@@ -308,7 +308,8 @@ type Statement = { run: (...args: unknown[]) => unknown };
  * Jobs with fixed ids that show every part of the job page: no address, three addresses in two districts,
  * hashtags in the duty text, an about text over 500 characters, a temporary job with dates and a shift
  * past midnight, a repeated allowance code, every kind of requirement, an employer action after
- * publishing, a post under review, and one whose share link is English only.
+ * publishing, a post under review, one whose share link is English only, and one offered at six sites (more
+ * than a seeker may choose at once).
  */
 function seedDetailJobs(
   st: Record<
@@ -430,6 +431,22 @@ function seedDetailJobs(
       hourly: [60, 68],
       addresses: [['000018', 'Unit 3, 8/F, 18 Kwai Fung Crescent']],
       details: details('job-detail-en-link', { short_link: links('job-detail-en-link', true) }),
+    },
+    {
+      id: 'job-detail-six-sites',
+      name: 'Mall Cleaner, six sites 商場清潔員（六區）',
+      description: 'Keep our malls tidy. Choose the sites that suit you.',
+      employment: 'PartTime',
+      hourly: [64, 72],
+      addresses: [
+        ['000014', 'Shop 2, 18 Sai Yeung Choi Street South'],
+        ['000016', '1 Austin Road West'],
+        ['000023', '9 Hoi Bun Road'],
+        ['000015', '20 Wuhu Street'],
+        ['000028', '8 On Fu Road'],
+        ['000031', '33 Tsing Yi Road'],
+      ],
+      details: details('job-detail-six-sites'),
     },
   ];
   jobs.forEach((j, i) => {

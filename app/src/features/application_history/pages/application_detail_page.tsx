@@ -2,12 +2,13 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { seekerApiProvider } from '@/core/api/seeker_api';
-import { useNavigator } from '@/core/navigation/page_stack_view';
+import { useIsCurrentScreen, useNavigator } from '@/core/navigation/page_stack_view';
 import { EventBuilder } from '@/core/tracker/event_builder';
 import { eventTrackerProvider } from '@/core/tracker/event_tracker';
 import { AddressModel, LocationCard } from '@/features/apply_job/widgets/location_card';
 import { getTimelineModel, Timeline } from '@/features/apply_job/widgets/timeline_row';
 import { JobDetailPage } from '@/features/job_detail/pages/job_detail_path';
+import { useReportCheck } from '@/features/report_job/report_check';
 import { useS } from '@/lang/s';
 import type { Application } from '@/pojo/application';
 import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
@@ -17,6 +18,34 @@ import { ContentRefreshView } from '@/shared/widgets/message/content_refresh_vie
 import { JColors, useFont } from '@/style';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import styles from './application_detail_page.module.css';
+
+/** The app bar's "Report": it and its listener live while the application is shown. */
+function ReportAction({ application }: { application: Application }) {
+  const s = useS();
+  const font = useFont();
+  const isCurrent = useIsCurrentScreen();
+  const job = application.job;
+  const { check, busy } = useReportCheck({
+    jobId: job.id,
+    jobName: () => job.jobName ?? '',
+    source: 'my_application_detail',
+    isCurrent,
+    pictureAlways: false,
+  });
+  return (
+    <button
+      type="button"
+      className={styles.report}
+      style={font.subHeadline.bold.withColor(JColors.error).css}
+      disabled={busy}
+      aria-busy={busy}
+      onClick={check}
+      data-testid="application-detail-report"
+    >
+      {s.generalReport}
+    </button>
+  );
+}
 
 type Load = { state: 'loading' } | { state: 'error' } | { state: 'data'; application: Application };
 
@@ -105,6 +134,9 @@ export function ApplicationDetailPage({ applicationId }: { applicationId: string
         <div
           ref={pages}
           className={styles.pages}
+          // Reached by the keyboard too: the arrows scroll between the two tabs.
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region
+          tabIndex={0}
           onScroll={(e) => {
             const el = e.currentTarget;
             const i = Math.round(el.scrollLeft / Math.max(el.clientWidth, 1));
@@ -130,7 +162,10 @@ export function ApplicationDetailPage({ applicationId }: { applicationId: string
         <h1 style={{ margin: 0, ...font.subHeadline.bold.withColor(JColors.text).css }}>
           {s.myApplicationDetailTitle}
         </h1>,
-        { backButtonIsPressed: () => navigator.pop() },
+        {
+          backButtonIsPressed: () => navigator.pop(),
+          actions: load.state === 'data' ? [<ReportAction key="report" application={load.application} />] : [],
+        },
       )}
       <main className={styles.main}>{body}</main>
     </div>

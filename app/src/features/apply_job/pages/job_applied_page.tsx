@@ -1,16 +1,30 @@
 // The confirmation after an application was sent: its timeline and the ways on (back to the job, or the
 // application's detail).
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useNavigator, usePageEntry } from '@/core/navigation/page_stack_view';
 import { buildPath } from '@/core/navigation/router';
+import { navigateTo } from '@/core/routes/navigate';
+import { JobDetailPage } from '@/features/job_detail/pages/job_detail_path';
+import {
+  isPromoted,
+  type RelatedJobListRequest,
+  relatedJobListProvider,
+} from '@/features/job_detail/providers/related_job_list';
 import { ProfilePageFrame } from '@/features/profile/widgets/profile_page_frame';
 import { useS } from '@/lang/s';
 import type { Application } from '@/pojo/application';
+import { useHolderState, useKeyed } from '@/shared/providers/keyed_notifier';
 import { RoundButton } from '@/shared/widgets/button/round_button';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
+import { FullyDisplayedDetector } from '@/shared/widgets/impression/fully_displayed_detector';
+import { JobAdsCard, JobCard } from '@/shared/widgets/job_card/job_cards';
+import { SkeletonJobCard } from '@/shared/widgets/skeletons/skeleton_job_card';
 import { JColors, useFont } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
 import { getTimelineModel, Timeline } from '../widgets/timeline_row';
+import styles from './job_applied_page.module.css';
+
+const source = 'apply_job.success';
 
 /** How many pages lie above the nearest job page (the route name without its query values); null when none. */
 export function popsToJob(paths: readonly string[]): number | null {
@@ -18,7 +32,78 @@ export function popsToJob(paths: readonly string[]): number | null {
   return null;
 }
 
-export function JobAppliedPage({ application }: { application: Application; jobEntryPoint: string }) {
+/** The one promoted job for the seeker who just applied: placeholders while it loads, nothing without one. */
+function RecommendedJob({ application, jobEntryPoint }: { application: Application; jobEntryPoint: string }) {
+  const s = useS();
+  const font = useFont();
+  const navigator = useNavigator();
+  // One request for the page's life, so a new render neither reloads nor asks again.
+  const [request] = useState<RelatedJobListRequest>(() => ({
+    key: crypto.randomUUID(),
+    jobId: application.job.id,
+    job: application.job,
+    type: 'SINGLE_PROMOTED_JOB',
+    source,
+  }));
+  const related = useKeyed(relatedJobListProvider, request);
+  const state = useHolderState(related);
+  const jobs = state.value?.jobs ?? [];
+  if (state.hasError || (state.hasValue && jobs.length === 0)) return null;
+
+  const title = (
+    <h2 className={styles.title} style={font.subHeadline.bold.withColor(JColors.text).css}>
+      {`${s.recommendedForYou} 👍`}
+    </h2>
+  );
+  if (!state.hasValue) {
+    return (
+      <section className={styles.section} aria-label={s.recommendedForYou} aria-busy="true">
+        {title}
+        <div className={styles.row} data-testid="recommended-loading">
+          <div className={styles.card}>
+            <SkeletonJobCard />
+          </div>
+          <div className={styles.card}>
+            <SkeletonJobCard />
+          </div>
+        </div>
+      </section>
+    );
+  }
+  return (
+    <section className={styles.section} aria-label={s.recommendedForYou}>
+      {title}
+      <div className={`${styles.row} ${styles.scrolling}`}>
+        {jobs.map((job, i) => {
+          const tap = () => {
+            related.sendCardTap(job, i, source);
+            void navigateTo(navigator, JobDetailPage.generatePath(job, { jobEntryPoint }), {
+              state: JobDetailPage.generateState(job),
+            });
+          };
+          const promoted = isPromoted(job);
+          return (
+            <div
+              key={promoted ? `applied-job-ads-${i}` : `applied-job-${i}`}
+              className={styles.card}
+              data-testid={promoted ? `applied-job-ads-${i}` : `applied-job-${i}`}
+            >
+              <FullyDisplayedDetector onFullyDisplayed={() => related.sendCardShown(job, i, source)}>
+                {promoted ? (
+                  <JobAdsCard job={job} label={s.jobAdsLabel} onTap={tap} />
+                ) : (
+                  <JobCard job={job} onTap={tap} />
+                )}
+              </FullyDisplayedDetector>
+            </div>
+          );
+        })}
+      </div>
+    </section>
+  );
+}
+
+export function JobAppliedPage({ application, jobEntryPoint }: { application: Application; jobEntryPoint: string }) {
   const s = useS();
   const font = useFont();
   const navigator = useNavigator();
@@ -54,6 +139,7 @@ export function JobAppliedPage({ application }: { application: Application; jobE
           <div style={{ alignSelf: 'stretch' }}>
             <Timeline rows={rows} />
           </div>
+          <RecommendedJob application={application} jobEntryPoint={jobEntryPoint} />
         </div>
       }
       footer={

@@ -10,27 +10,21 @@ import { eventTrackerProvider } from '@/core/tracker/event_tracker';
 import { ApplyMultiLocationPage } from '@/features/apply_job/apply_paths';
 import { applicationFormNotifierProvider } from '@/features/apply_job/providers/application_form';
 import { EnterBasicInfoPage, MyProfilePage } from '@/features/profile/profile_paths';
-import { fetchIsJobReportableByUserProvider } from '@/features/report_job/providers/report_eligibility';
-import { ReportJobModel } from '@/features/report_job/report_job_model';
-import { ReportReasonPage } from '@/features/report_job/report_paths';
+import { useReportCheck } from '@/features/report_job/report_check';
 import { type S, useS } from '@/lang/s';
 import { getShareService } from '@/platform/share';
 import type { JobInfo } from '@/pojo/job_info';
 import type { User } from '@/pojo/user';
 import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
 import { AuthenticationNotifier, requireLogin } from '@/shared/providers/authentication_notifier';
-import { type AsyncValue, useHolderState, useKeyed } from '@/shared/providers/keyed_notifier';
+import { type AsyncValue, useKeyed } from '@/shared/providers/keyed_notifier';
 import { RoundButton } from '@/shared/widgets/button/round_button';
 import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
-import { JDialog, showDialog } from '@/shared/widgets/modal/j_dialog';
 import { JColors, useFont } from '@/style';
-import { IconHelper } from '@/utility/icon_helper';
 import { handleCommonError } from '@/utility/network/common_error_handler';
-import { getLocalizedStringForErrorCode } from '@/utility/network/error_code_presenter';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { getJobLocations, getJobSalary } from '@/utility/presenters/job_detail_presenter';
 import { showAlertBox } from '@/utility/ui/alert_box';
-import { useOverlay } from '@/utility/ui/overlay/overlay_host';
 import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
 import type { JobInfoNotifier } from '../providers/job_info_notifier';
 import styles from './job_detail_page.module.css';
@@ -120,26 +114,6 @@ export function JobDetailFooter({
   );
 }
 
-function GotItDialog({ message }: { message: string }) {
-  const s = useS();
-  const font = useFont();
-  const { close } = useOverlay();
-  return (
-    <JDialog
-      image={IconHelper.reportSubmitted}
-      message={message}
-      buttons={[
-        <div key="ok">
-          {RoundButton.transparent(
-            <span style={font.subHeadline.withColor(JColors.text).css}>{s.reportJobGotIt}</span>,
-            () => close(),
-          )}
-        </div>,
-      ]}
-    />
-  );
-}
-
 /** The page's actions and listeners. */
 export function useJobDetailActions({
   notifier,
@@ -162,8 +136,13 @@ export function useJobDetailActions({
   const store = useStore();
   const navigator = useNavigator();
   const form = useKeyed(applicationFormNotifierProvider, pageJobId);
-  const reportable = useKeyed(fetchIsJobReportableByUserProvider, pageJobId);
-  const reportState = useHolderState(reportable);
+  const reportCheck = useReportCheck({
+    jobId: pageJobId,
+    jobName: () => handedJob?.jobName ?? state.value?.jobName ?? '',
+    source: 'job_detail',
+    isCurrent: isCurrent && mounted.current,
+    pictureAlways: true,
+  });
   const current = useRef(isCurrent);
   current.current = isCurrent;
   const push = (path: string, state?: Record<string, unknown>) => navigateTo(navigator, path, { state });
@@ -219,32 +198,6 @@ export function useJobDetailActions({
       handleCommonError(e, s);
     }
   }, [state]);
-
-  // The answer of the report check, while this page is on top.
-  const reportSeen = useRef(reportState);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: reacts to a new answer only
-  useEffect(() => {
-    if (reportSeen.current === reportState) return;
-    reportSeen.current = reportState;
-    if (!current.current || !mounted.current || reportState.loading) return;
-    if (reportState.hasError) {
-      const e = reportState.error;
-      if (e instanceof JNetworkException && e.extensions?.errorCode) {
-        void showDialog(<GotItDialog message={getLocalizedStringForErrorCode(s, e.extensions.errorCode)} />, {
-          store,
-          label: s.reportJob,
-        });
-      }
-      return;
-    }
-    if (reportState.value === true) {
-      const jobName = handedJob?.jobName ?? state.value?.jobName ?? '';
-      const link = ReportReasonPage.generatePath(
-        new ReportJobModel({ jobId: pageJobId, jobName, reportReason: null, reportDescription: null }),
-      );
-      void push(link.path, link.state);
-    }
-  }, [reportState]);
 
   const handleApply = (job: JobInfo) => {
     const addresses = job.address ?? [];
@@ -302,8 +255,8 @@ export function useJobDetailActions({
   const report = () =>
     login((signedInNow) => {
       if (signedInNow) void notifier.reload();
-      void reportable.fetchIfJobReportableByUser(pageJobId, 'job_detail');
+      reportCheck.check();
     });
 
-  return { apply, save, share, report, reportBusy: reportState.loading };
+  return { apply, save, share, report, reportBusy: reportCheck.busy };
 }

@@ -23,7 +23,7 @@ import { handleCommonError } from '@/utility/network/common_error_handler';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
 import { type JobInfoNotifier, jobInfoNotifierProvider } from '../providers/job_info_notifier';
-import { type RelatedJobListRequest, relatedJobListProvider } from '../providers/related_job_list';
+import { isPromoted, type RelatedJobListRequest, relatedJobListProvider } from '../providers/related_job_list';
 import { AboutCompanyView, MoreJobsListView, ReportJobButtonView, TimeTableView } from '../widgets/job_detail_sections';
 import { postedText } from '../widgets/job_detail_texts';
 import { JobOverviewView } from '../widgets/job_overview_view';
@@ -327,27 +327,16 @@ export default function JobDetailPage({
     return (
       <div className={styles.cards} data-testid="relatedJobViewKey">
         {value.jobs.map((job, n) => {
-          const promoted = job.biddingID !== null && job.biddingID !== undefined;
+          const promoted = isPromoted(job);
           const tap = () => {
-            if (promoted) {
-              related.sendJobAdsClickEvent(job.id, n, relatedSource);
-              related.sendAdsClickIfNeeded(job.biddingID, job.id);
-            } else {
-              related.sendJobClickEvent(job.id, n, relatedSource);
-            }
+            related.sendCardTap(job, n, relatedSource);
             openJob(job);
           };
           return (
             // A promoted job may also come as a related one, so the position is part of the key.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             <div key={`${job.id}-${n}`} className={styles.cardBox} data-testid={`job-${n}`}>
-              <FullyDisplayedDetector
-                onFullyDisplayed={() =>
-                  promoted
-                    ? related.sendJobAdsImpressionEvent(job.id, n, relatedSource)
-                    : related.sendJobImpressionEvent(job.id, n, relatedSource)
-                }
-              >
+              <FullyDisplayedDetector onFullyDisplayed={() => related.sendCardShown(job, n, relatedSource)}>
                 <div data-testid={`related-job-${n}`}>
                   {promoted ? (
                     <JobAdsCard job={job} label={s.jobAdsLabel} onTap={tap} />

@@ -34,6 +34,9 @@ export interface RelatedJobsState {
 
 export const relatedPageSize = 6;
 
+/** A promoted job carries the id of its bid. */
+export const isPromoted = (job: JobInfo): boolean => job.biddingID !== null && job.biddingID !== undefined;
+
 /** One promoted job per slice; the first at the top, then one after every 3 related jobs. A negative length is 0. */
 export function adsLayout(jobAdsLength: number): { slot: number[]; gaps: number[] } {
   const n = Math.max(0, Math.trunc(jobAdsLength));
@@ -192,6 +195,22 @@ export class RelatedJobListNotifier extends StateHolder<AsyncValue<RelatedJobsSt
 
   sendAdsClickIfNeeded(biddingId: string | null, jobId: string | null): void {
     this.deps.bidding.sendAdsClick(new AdsClickRequest(biddingId, jobId));
+  }
+
+  /** A tap on the card at `position`: a promoted job logs its ad click and tells the ad server. */
+  sendCardTap(job: JobInfo, position: number, source: string): void {
+    if (isPromoted(job)) {
+      this.sendJobAdsClickEvent(job.id, position, source);
+      this.sendAdsClickIfNeeded(job.biddingID ?? null, job.id);
+    } else {
+      this.sendJobClickEvent(job.id, position, source);
+    }
+  }
+
+  /** The card at `position` first shown whole. */
+  sendCardShown(job: JobInfo, position: number, source: string): void {
+    if (isPromoted(job)) this.sendJobAdsImpressionEvent(job.id, position, source);
+    else this.sendJobImpressionEvent(job.id, position, source);
   }
 }
 

@@ -156,7 +156,8 @@ export function JobInfoBar({ job }: { job: JobInfo }) {
         <span className={styles.oneLine} style={font.subHeadline.bold.withColor(JColors.text).css}>
           {job.jobName ?? ''}
         </span>
-        <span className={styles.oneLine} style={font.body.withColor(JColors.textSecondary).css}>
+        {/* Dark text: the grey of secondary lines is too faint on the band's fill. */}
+        <span className={styles.oneLine} style={font.body.withColor(JColors.text).css}>
           {job.company.name}
         </span>
       </span>

@@ -3,6 +3,7 @@ import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { hiveStorageProvider } from '@/core/hive_storage';
 import { useIsCurrentScreen, useNavigator } from '@/core/navigation/page_stack_view';
+import { useJobPageBelow } from '@/features/apply_job/job_page_guard';
 import { useS } from '@/lang/s';
 import { RoundButton } from '@/shared/widgets/button/round_button';
 import { JDialog, showDialog } from '@/shared/widgets/modal/j_dialog';
@@ -74,6 +75,7 @@ export function MyProfilePage({ entryPoint, isPreview, jobId }: MyProfileArgs) {
   const user = useLatestProfile();
   const { uploading, openPhotoDialog } = useProfilePhoto({ confirmRemoval: true });
 
+  useJobPageBelow(jobId, isPreview);
   const e = isPreview ? entryPoint : '/my_profile';
   const open = (path: string | null) => {
     if (path) void navigator.push(path, { transition: 'right' });

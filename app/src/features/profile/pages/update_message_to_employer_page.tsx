@@ -1,18 +1,18 @@
 // The cover message: the last step of applying (save the message, send the application, open the applied
 // page), or, with no job, only the edit of the profile's message to employers.
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import { crashlyticsReportProvider } from '@/core/tracker/crashlytics_report_manager';
 import { EventBuilder } from '@/core/tracker/event_builder';
 import { EventParameterHelper } from '@/core/tracker/event_parameter_helper';
 import { eventTrackerProvider } from '@/core/tracker/event_tracker';
 import { JobAppliedPage } from '@/features/apply_job/apply_paths';
+import { useJobPageBelow } from '@/features/apply_job/job_page_guard';
 import {
   applicationFormNotifierProvider,
   applyJobNotifierProvider,
 } from '@/features/apply_job/providers/application_form';
-import { JobDetailPage } from '@/features/job_detail/pages/job_detail_path';
 import { jobInfoNotifierProvider } from '@/features/job_detail/providers/job_info_notifier';
 import { JobInfoBar } from '@/features/job_detail/widgets/job_detail_sections';
 import { type S, useS } from '@/lang/s';
@@ -90,12 +90,7 @@ export function UpdateMessageToEmployerPage({ entryPoint, jobId }: { entryPoint:
   const [loading, setLoading] = useState(false);
   const last = user?.messageToEmployer ?? '';
 
-  // The chosen addresses live with the job's page; without it (a reload, a pasted link) applying starts again there.
-  useEffect(() => {
-    if (applying && applicationFormNotifierProvider.read(store, jobId).getState().addressIds.length === 0) {
-      void navigator.replace(JobDetailPage.generatePathByJobId(jobId));
-    }
-  }, [applying, store, jobId, navigator]);
+  useJobPageBelow(jobId, applying);
 
   const takeLast = () => {
     const fill = () => {

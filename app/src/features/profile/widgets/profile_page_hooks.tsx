@@ -117,3 +117,39 @@ export function useProfilePhoto({ confirmRemoval }: { confirmRemoval: boolean })
 
   return { uploading, openPhotoDialog };
 }
+
+// Forms left without saving, by form and seeker, with the profile they were started from.
+const drafts = new Map<string, { base: string; value: unknown }>();
+
+/**
+ * The state of a form built from the profile (`from`; before the profile has loaded, from null, and again once
+ * it arrives while untouched). A form left unsaved comes back as it was when its page reopens over the same
+ * profile (`base` tells the parts it was built from); `saved` forgets it.
+ */
+export function useProfileForm<T>(
+  name: string,
+  from: (user: User | null) => T,
+  base: (user: User | null) => string,
+  restore: (draft: T) => T = (draft) => draft,
+) {
+  const user = useLatestProfile();
+  const key = `${name}:${user?.id ?? ''}`;
+  const start = (): T => {
+    const draft = drafts.get(key);
+    return draft && draft.base === base(user) ? restore(draft.value as T) : from(user);
+  };
+  const [state, setState] = useState(() => ({ value: start(), loaded: user !== null, touched: false }));
+  if (!state.loaded && user !== null && !state.touched) {
+    setState({ value: start(), loaded: true, touched: false });
+  }
+  const baseText = base(user);
+  const update = (change: (value: T) => T) =>
+    setState((old) => {
+      const value = change(old.value);
+      if (value === old.value) return old;
+      drafts.set(key, { base: baseText, value });
+      return { ...old, value, touched: true };
+    });
+  const saved = () => drafts.delete(key);
+  return { user, value: state.value, update, saved };
+}

@@ -1,4 +1,3 @@
-import axios, { type AxiosAdapter } from 'axios';
 import { createStore } from 'jotai';
 import { Local } from '@/configs/local';
 import { accessTokenReaderAtom } from '@/core/api/access_token';
@@ -6,22 +5,15 @@ import { MemoryConnectivity } from '@/platform/connectivity';
 import { connectivityProvider } from '@/shared/providers/connectivity_provider';
 import { userSegmentFuture, userSegmentFutureProvider, userSegmentLimitMs } from './start_checks';
 
-const answering =
-  (status: number, data: unknown): AxiosAdapter =>
-  async (config) => {
-    if (status >= 400)
-      throw new axios.AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, {
-        status,
-        data,
-        statusText: '',
-        headers: {},
-        config,
-      });
-    return { status, data, statusText: 'OK', headers: {}, config };
-  };
+type Answer = (url: string, init: RequestInit) => Promise<Response>;
 
-function storeWith(adapter: AxiosAdapter) {
-  axios.defaults.adapter = adapter;
+const answering =
+  (status: number, data: unknown): Answer =>
+  async () =>
+    new Response(JSON.stringify(data), { status, headers: { 'content-type': 'application/json' } });
+
+function storeWith(answer: Answer) {
+  vi.stubGlobal('fetch', answer);
   const store = createStore();
   store.set(connectivityProvider, new MemoryConnectivity(['wifi']));
   store.set(accessTokenReaderAtom, async () => 'token-1');
@@ -29,20 +21,19 @@ function storeWith(adapter: AxiosAdapter) {
 }
 
 describe('the user segment', () => {
-  const original = axios.defaults.adapter;
   beforeAll(() => {
     new Local('http://api.test');
   });
   afterEach(() => {
-    axios.defaults.adapter = original;
+    vi.unstubAllGlobals();
     vi.useRealTimers();
   });
 
   it('asks with the session token and answers the code', async () => {
     let seen: Record<string, unknown> = {};
-    const store = storeWith(async (config) => {
-      seen = { url: config.url, auth: config.headers?.Authorization };
-      return { status: 200, data: { code: 'A1' }, statusText: 'OK', headers: {}, config };
+    const store = storeWith(async (url, init) => {
+      seen = { url: new URL(url).pathname, auth: (init.headers as Record<string, string>).Authorization };
+      return answering(200, { code: 'A1' })(url, init);
     });
     expect(await store.set(userSegmentFutureProvider)).toBe('A1');
     expect(seen).toEqual({ url: '/v2/seeker/sg', auth: 'Bearer token-1' });
@@ -53,8 +44,8 @@ describe('the user segment', () => {
     ['a code that is not a text', answering(200, { code: 7 })],
     ['an answer that is not an object', answering(200, ['A1'])],
     ['a server error', answering(500, { message: 'boom' })],
-  ])('answers nothing for %s', async (_name, adapter) => {
-    expect(await storeWith(adapter).set(userSegmentFutureProvider)).toBeNull();
+  ])('answers nothing for %s', async (_name, answer) => {
+    expect(await storeWith(answer).set(userSegmentFutureProvider)).toBeNull();
   });
 
   it('gives up after the limit when the server never answers', async () => {

@@ -1,0 +1,105 @@
+import type { RouteContext, Router } from '@/core/navigation/router';
+import { RouteArgumentError, requiredValue, stateArgs } from '@/core/routes/route_args';
+import { PendingPage } from '@/core/routes/route_view';
+import type { ChatChannel } from '@/platform/chat';
+import { DayWorkSlot } from '@/pojo/day_work';
+import {
+  applySlotKey,
+  channelKey,
+  OdsApplyPage,
+  OdsChatListPage,
+  OdsChatroomPage,
+  OdsDayworkListPage,
+  OdsIntroductionVideoPage,
+  OdsIntroductionVideoProcessPage,
+} from './ods_paths';
+
+/** What the chat room is built with: the chat id from the address, the slot and the channel from the state. */
+export interface ChatroomArgs {
+  chatId: string;
+  applyDayWorkSlot: DayWorkSlot | null;
+  channel: ChatChannel | null;
+}
+
+/** What the apply and video pages are built with. */
+export interface SlotIdsArgs {
+  entryPoint: string;
+  dayworkSlotIds: string[];
+}
+
+export interface VideoProcessArgs {
+  entryPoint: string;
+  videoPath: string;
+}
+
+const isChannel = (v: unknown): v is ChatChannel =>
+  typeof v === 'object' &&
+  v !== null &&
+  typeof (v as ChatChannel).cid === 'string' &&
+  typeof (v as ChatChannel).watch === 'function';
+
+export function chatroomArgs(c: RouteContext): ChatroomArgs {
+  const chatId = requiredValue(c.query, 'chatId', 'first');
+  // The key must be in the address (the builder always writes it); its value there is never read.
+  requiredValue(c.query, applySlotKey, 'last');
+  const state = stateArgs(c);
+  const slot = state[applySlotKey];
+  const channel = state[channelKey];
+  return {
+    chatId,
+    applyDayWorkSlot: slot instanceof DayWorkSlot ? slot : null,
+    channel: isChannel(channel) && channel.id === chatId ? channel : null,
+  };
+}
+
+export function slotIdsArgs(c: RouteContext): SlotIdsArgs {
+  const entryPoint = requiredValue(c.query, 'entry_point', 'last');
+  const text = requiredValue(c.query, 'daywork_slot_ids', 'last');
+  let ids: unknown;
+  try {
+    ids = JSON.parse(text);
+  } catch {
+    throw new RouteArgumentError(`"daywork_slot_ids" is not JSON: ${text}`);
+  }
+  if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) {
+    throw new RouteArgumentError(`"daywork_slot_ids" is not a list of texts: ${text}`);
+  }
+  return { entryPoint, dayworkSlotIds: ids };
+}
+
+export function videoProcessArgs(c: RouteContext): VideoProcessArgs {
+  return {
+    entryPoint: requiredValue(c.query, 'entry_point', 'last'),
+    videoPath: requiredValue(c.query, 'video_path', 'last'),
+  };
+}
+
+const standIn = (name: string, args: object) => <PendingPage name={name} args={{ ...args }} />;
+
+/** The route group of the one-day shifts, in its fixed order. */
+export function initPTSRoutes(router: Router): Router {
+  router.define(
+    OdsChatroomPage.path,
+    (c) => {
+      const { chatId, applyDayWorkSlot, channel } = chatroomArgs(c);
+      return standIn('OdsChatroomPage', {
+        chatId,
+        applyDayWorkSlot: applyDayWorkSlot?.id ?? null,
+        channel: channel?.cid ?? null,
+      });
+    },
+    { transition: 'right' },
+  );
+  router.define(OdsDayworkListPage.path, () => standIn('OdsDayworkListPage', {}), { transition: 'right' });
+  router.define(OdsChatListPage.path, () => standIn('OdsChatListPage', {}), { transition: 'right' });
+  router.define(OdsApplyPage.path, (c) => standIn('OdsApplyPage', slotIdsArgs(c)), { transition: 'right' });
+  router.define(OdsIntroductionVideoPage.path, (c) => standIn('OdsIntroductionVideoPage', slotIdsArgs(c)), {
+    transition: 'right',
+  });
+  router.define(
+    OdsIntroductionVideoProcessPage.path,
+    (c) => standIn('OdsIntroductionVideoProcessPage', videoProcessArgs(c)),
+    { transition: 'bottom' },
+  );
+  return router;
+}

@@ -1,0 +1,38 @@
+// Opening My Profile as a signed-in seeker, shared by the profile browser tests.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { type Backend, phoneContext, post, signedInToken, startWithSession, watchErrors } from './harness';
+
+export const profilePath = '/my_profile?entry_point=%2Fhome&job_entry_point=%2Fhome&is_preview=false&job_id=';
+
+/** From a new start: the home page's account menu, then My Profile. */
+export async function openFromMenu(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Account menu' }).click();
+  await page.getByTestId('left_menu_profile').click();
+}
+
+export interface ProfileSeeker {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  token: string;
+}
+
+/** A seeker signed in with `phone`, the app in English, opened on its profile. */
+export async function openProfile(backend: Backend, browser: Browser, phone: string): Promise<ProfileSeeker> {
+  const token = await signedInToken(backend, phone);
+  await post(
+    backend,
+    '/v2/seeker',
+    { query: 'mutation { update_setting(display_language: "en") { display_language } }' },
+    token,
+  );
+  const context = await phoneContext(browser, backend.url);
+  await startWithSession(context, token);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await openFromMenu(page);
+  await page.waitForURL(`**${profilePath}`);
+  await page.getByTestId('my-profile-page').waitFor();
+  return { context, page, errors, token };
+}

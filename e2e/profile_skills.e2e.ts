@@ -1,0 +1,242 @@
+// Languages, licences and skills against the local back-end: a new seeker's last two profile steps back to
+// My Profile, the languages page with its proficiency sheet, the licences and skills page, and saves that fail
+// offline while every choice stays on the page.
+import type { Browser, Locator, Page } from 'playwright-core';
+import { type Backend, expectAccessible, launchBrowser, post, startBackend } from './harness';
+import { openProfile as openSeekerProfile, profilePath } from './profile_pages';
+
+let backend: Backend;
+let browser: Browser;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+const openProfile = (phone: string) => openSeekerProfile(backend, browser, phone);
+
+/** The stored profile's lists, read from the back-end. */
+async function stored(token: string) {
+  const body = await post(
+    backend,
+    '/v2/seeker',
+    {
+      query: '{ portfolio { spoken_skill { name level } written_skill { name level } cert { name } skill { name } } }',
+    },
+    token,
+  );
+  return (body.data as { portfolio: Record<string, unknown> }).portfolio;
+}
+
+/** Taps a language chip and a level of its sheet. */
+async function rate(page: Page, block: Locator, language: string, level: string) {
+  await block.getByRole('button', { name: language, exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: language });
+  await sheet.getByRole('radio', { name: level }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+const chips = (block: Locator) => block.locator('[data-chip]').allTextContents();
+const fields = (block: Locator) =>
+  block.getByRole('textbox').evaluateAll((l) => l.map((f) => (f as HTMLInputElement).value));
+
+describe('languages and skills', () => {
+  it('a new seeker finishes step 3 and step 4 and is back on My Profile with all four sections', async () => {
+    const { context, page, errors, token } = await openProfile('91238001');
+    await page.getByRole('button', { name: 'Create My Profile' }).click();
+    const step1 = page.getByTestId('enter-basic-info-page');
+    await step1.getByLabel('Name').fill('Ho Wing Sze');
+    await step1.getByRole('button', { name: 'Next' }).click();
+    await page
+      .getByTestId('enter-work-experience-list-page')
+      .getByRole('button', { name: 'New to the workforce' })
+      .click();
+    const step3 = page.getByTestId('enter-education-level-page');
+    await step3.getByRole('radio', { name: 'Associate Degree' }).check({ force: true });
+    await step3.getByRole('button', { name: 'Next' }).click();
+    await page.waitForURL('**/enter_skills?entry_point=%2Fmy_profile');
+
+    const step4 = page.getByTestId('enter-skills-page');
+    await step4.waitFor();
+    expect(await page.getByRole('heading', { level: 1 }).last().textContent()).toBe('Step 4/4');
+    const skills = step4.getByTestId('skill-rows');
+    await expect.poll(() => fields(skills)).toEqual(['Microsoft Excel', 'Microsoft Word', 'Chinese Word Processing']);
+    const done = step4.getByRole('button', { name: 'Done' });
+    const spoken = step4.getByTestId('language-section-0');
+    const written = step4.getByTestId('language-section-1');
+    expect(await done.isDisabled()).toBe(true);
+    expect(await chips(written)).toEqual([
+      'Traditional Chinese',
+      'Simplified Chinese',
+      'English',
+      'Filipino / Tagalog',
+      'Hindi',
+      'Japanese',
+      'Korean',
+    ]);
+    await rate(page, spoken, 'Cantonese', 'Fluent');
+    expect(await done.isDisabled()).toBe(true);
+    await rate(page, written, 'Traditional Chinese', 'Basic');
+    expect(await done.isEnabled()).toBe(true);
+    // Removing the only spoken language turns Done off again.
+    await spoken.getByRole('button', { name: 'Remove Cantonese' }).click();
+    expect(await done.isDisabled()).toBe(true);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await rate(page, spoken, 'Cantonese', 'Fluent');
+    await expectAccessible(page, 'step 4');
+
+    // Offline the save fails with the standard message and every choice stays.
+    await context.setOffline(true);
+    await done.click();
+    await page.getByText('No Internet Connection').first().waitFor();
+    expect(page.url()).toContain('/enter_skills');
+    expect((await chips(spoken))[0]).toBe('Cantonese (Fluent)');
+    expect((await chips(written))[0]).toBe('Traditional Chinese (Basic)');
+    await context.setOffline(false);
+
+    const saved = page.waitForRequest(
+      (r) => r.url().includes('/v2/seeker') && (r.postData() ?? '').includes('cantonese'),
+    );
+    await done.click();
+    const vars = JSON.parse((await saved).postData() ?? '{}').variables;
+    expect([vars.spokenSkill, vars.writtenSkill, vars.skill]).toEqual([
+      [{ level: 5, name: 'cantonese' }],
+      [{ level: 2, name: 'traditional_chinese' }],
+      [{ name: 'microsoft_excel' }, { name: 'microsoft_word' }, { name: 'chinese_word_processing' }],
+    ]);
+    await page.waitForURL(`**${profilePath}`);
+    await step4.waitFor({ state: 'detached' });
+    const main = page.getByTestId('my-profile-page').getByRole('main');
+    await main.getByText('Cantonese (Fluent)').waitFor();
+    for (const text of ['Ho Wing Sze', 'Associate Degree', 'Traditional Chinese (Basic)', 'Microsoft Excel']) {
+      expect(await main.getByText(text).first().isVisible()).toBe(true);
+    }
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    // The languages page: a written language alone keeps Update on.
+    await page.getByRole('button', { name: 'Edit Languages' }).click();
+    const languages = page.getByTestId('update-language-skills-page');
+    await languages.waitFor();
+    const update = languages.getByRole('button', { name: 'Update' });
+    expect(await update.isEnabled()).toBe(true);
+    await languages.getByRole('button', { name: 'Remove Cantonese' }).click();
+    expect(await update.isEnabled()).toBe(true);
+    await languages.getByRole('button', { name: 'Remove Traditional Chinese' }).click();
+    expect(await update.isDisabled()).toBe(true);
+    await rate(page, languages.getByTestId('language-section-1'), 'English', 'Fluent');
+    expect(await update.isEnabled()).toBe(true);
+    await update.click();
+    await languages.waitFor({ state: 'detached' });
+    await main.getByText('English (Fluent)').waitFor();
+    expect(await stored(token)).toMatchObject({ spoken_skill: [], written_skill: [{ name: 'english', level: 5 }] });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the demo seeker rates languages on the sheet; an older written key is kept; offline keeps the choices', async () => {
+    const { context, page, errors, token } = await openProfile('68880001');
+    const notice = page.getByRole('dialog');
+    await notice.getByRole('button', { name: 'Got it' }).click();
+    await notice.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Edit Languages' }).click();
+    const languages = page.getByTestId('update-language-skills-page');
+    await languages.waitFor();
+    const spoken = languages.getByTestId('language-section-0');
+    await expect
+      .poll(async () => (await chips(spoken)).slice(0, 3))
+      .toEqual(['Cantonese (Proficient)', 'English (Basic)', 'Mandarin']);
+    // The stored level 2 shows the Basic tick.
+    await spoken.getByRole('button', { name: 'English (Basic)' }).click();
+    const sheet = page.getByRole('dialog', { name: 'English' });
+    expect(await sheet.getByRole('radio', { checked: true }).textContent()).toBe('Basic');
+    await expectAccessible(page, 'proficiency sheet');
+    await sheet.getByRole('radio', { name: 'Fluent' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect((await chips(spoken))[0]).toBe('English (Fluent)');
+    await spoken.getByRole('button', { name: 'More' }).click();
+    await rate(page, spoken, 'Sign Language', 'Proficient');
+    expect((await chips(spoken)).slice(0, 3)).toEqual([
+      'English (Fluent)',
+      'Sign Language (Proficient)',
+      'Cantonese (Proficient)',
+    ]);
+    await expectAccessible(page, 'languages page');
+
+    await context.setOffline(true);
+    await languages.getByRole('button', { name: 'Update' }).click();
+    await page.getByText('No Internet Connection').first().waitFor();
+    expect((await chips(spoken))[1]).toBe('Sign Language (Proficient)');
+    await context.setOffline(false);
+    await languages.getByRole('button', { name: 'Update' }).click();
+    await languages.waitFor({ state: 'detached' });
+    expect(await stored(token)).toMatchObject({
+      spoken_skill: [
+        { name: 'cantonese', level: 3 },
+        { name: 'english', level: 5 },
+        { name: 'sign_language', level: 4 },
+      ],
+      written_skill: [{ name: 'chinese', level: 2 }],
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('licences and skills: add, type, remove, save; a cleared skill list shows the defaults again', async () => {
+    const { context, page, errors, token } = await openProfile('68880002');
+    await page.getByRole('dialog').getByRole('button', { name: 'Got it' }).click();
+    await page.getByRole('button', { name: 'Edit Licenses and Skills' }).click();
+    const edit = page.getByTestId('update-qualification-skills-page');
+    await edit.waitFor();
+    const licences = edit.getByTestId('licence-rows');
+    const skills = edit.getByTestId('skill-rows');
+    await expect.poll(() => fields(licences)).toEqual(['Food Hygiene Certificate']);
+    expect(await fields(skills)).toEqual(['customer service']);
+
+    await licences.getByRole('button', { name: 'Add License' }).click();
+    const added = licences.getByRole('textbox').last();
+    expect(await added.getAttribute('placeholder')).toBe('E.g. Driving Licenses, IELTS, First Aid');
+    expect(await added.evaluate((f) => f === document.activeElement)).toBe(true);
+    // Typed without the keyboard's done.
+    await added.pressSequentially('First Aid');
+    await skills.getByRole('button', { name: 'Remove customer service' }).click();
+    expect(await fields(skills)).toEqual([]);
+    await expectAccessible(page, 'licences and skills');
+
+    await context.setOffline(true);
+    await edit.getByRole('button', { name: 'Update' }).click();
+    await page.getByText('No Internet Connection').first().waitFor();
+    expect(await fields(licences)).toEqual(['Food Hygiene Certificate', 'First Aid']);
+    await context.setOffline(false);
+    await edit.getByRole('button', { name: 'Update' }).click();
+    await edit.waitFor({ state: 'detached' });
+    expect(await stored(token)).toMatchObject({
+      cert: [{ name: 'Food Hygiene Certificate' }, { name: 'First Aid' }],
+      skill: [],
+    });
+    const main = page.getByTestId('my-profile-page').getByRole('main');
+    await main.getByText('First Aid').waitFor();
+    expect(await main.getByText('customer service').count()).toBe(0);
+
+    // Reopened: no skills means the three defaults; a row typed and left unsaved is there again next time.
+    await page.getByRole('button', { name: 'Edit Licenses and Skills' }).click();
+    await edit.waitFor();
+    expect(await fields(skills)).toEqual(['Microsoft Excel', 'Microsoft Word', 'Chinese Word Processing']);
+    await skills.getByRole('button', { name: 'Add Skill' }).click();
+    await skills.getByRole('textbox').last().fill('Sewing');
+    await skills.getByRole('textbox').last().press('Enter');
+    await page.getByTestId('update-qualification-skills-page').getByRole('button', { name: 'Back' }).click();
+    await edit.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Edit Licenses and Skills' }).click();
+    await expect
+      .poll(() => fields(skills))
+      .toEqual(['Microsoft Excel', 'Microsoft Word', 'Chinese Word Processing', 'Sewing']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
