@@ -1,6 +1,6 @@
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { type TestServer, testServer } from '../rest/test_app';
-import { announcementFile } from './index';
+import { announcementFile, demoAnnouncement } from './index';
 
 describe('content host stand-in', () => {
   let s: TestServer;
@@ -10,8 +10,13 @@ describe('content host stand-in', () => {
   afterEach(() => s.app.close());
   const url = '/content/announcement/announcement.json';
 
-  it('serves the announcement document from the data folder, and 404 without it', async () => {
-    expect((await s.app.inject(url)).statusCode).toBe(404);
+  it('serves the announcement document of the data folder, writing the inactive demo one at first', async () => {
+    const first = await s.app.inject(url);
+    expect([first.statusCode, first.json()]).toEqual([
+      200,
+      { ...demoAnnouncement, link_url: 'http://localhost/content/hk/safety-tips' },
+    ]);
+    expect(JSON.parse(readFileSync(announcementFile(s.dataDir), 'utf8')).is_active).toBe(false);
     const doc = {
       id: 'a1',
       style: 'Reminder',
