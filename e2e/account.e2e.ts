@@ -10,6 +10,7 @@ import {
   phoneContext,
   post,
   signedInToken,
+  signOutOnSettings,
   startBackend,
   startWithSession,
   watchErrors,
@@ -36,7 +37,7 @@ async function openSignedIn(context: BrowserContext, token: string): Promise<Pag
   const page = await context.newPage();
   await page.goto('/');
   await openSettings(page);
-  await page.getByTestId('home-logout').waitFor();
+  await page.getByTestId('setting-logout').waitFor();
   await context.unroute('**/v2/create-anonymous');
   return page;
 }
@@ -108,10 +109,10 @@ describe('the account of a signed-in seeker', () => {
     await page.getByRole('button', { name: 'Done' }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
     await openSettings(page);
-    await page.getByTestId('home-logout').waitFor();
+    await page.getByTestId('setting-logout').waitFor();
 
     // The next sign-in tries no passkey of the old number, and the new number signs in to the same account.
-    await page.getByTestId('home-logout').click();
+    await signOutOnSettings(page);
     await page.getByTestId('home-login').waitFor();
     const calls = apiCalls(page, ['webauthn']);
     await page.getByTestId('home-login').click();
@@ -122,7 +123,7 @@ describe('the account of a signed-in seeker', () => {
     await page.getByTestId('login-page').waitFor({ state: 'detached' });
     await signInByCode(page, backend, fresh);
     await openSettings(page);
-    await page.getByTestId('home-logout').waitFor();
+    await page.getByTestId('setting-logout').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -183,7 +184,7 @@ describe('the account of a signed-in seeker', () => {
 
     await signInByCode(page, backend, phone);
     await openSettings(page);
-    await page.getByTestId('home-logout').waitFor();
+    await page.getByTestId('setting-logout').waitFor();
     expect(await page.getByTestId('account-restore').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();

@@ -50,7 +50,7 @@ describe('my applications', () => {
     const errors = watchErrors(page);
     await page.goto('/');
     await openSettings(page);
-    await page.getByTestId('home-logout').waitFor();
+    await page.getByTestId('setting-logout').waitFor();
 
     await page.getByRole('button', { name: 'My Application' }).click();
     await page.getByTestId('application-list-page').waitFor();
@@ -120,7 +120,7 @@ describe('my applications', () => {
     const errors = watchErrors(page);
     await page.goto('/');
     await openSettings(page);
-    await page.getByTestId('home-logout').waitFor();
+    await page.getByTestId('setting-logout').waitFor();
     await context.unroute('**/v2/create-anonymous');
 
     await page.getByRole('button', { name: 'My Saved Job' }).click();

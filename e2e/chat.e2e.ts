@@ -7,6 +7,7 @@ import {
   openSettings,
   phoneContext,
   signedInToken,
+  signOutOnSettings,
   startBackend,
   startWithSession,
 } from './harness';
@@ -48,7 +49,7 @@ describe('chat user', () => {
     await until(async () => (await connections(backend))[seeker] === 1);
 
     await openSettings(page);
-    await page.getByTestId('home-logout').click();
+    await signOutOnSettings(page);
     await page.getByTestId('home-login').waitFor();
     await until(async () => !(await connections(backend))[seeker]);
     await context.close();

@@ -216,6 +216,15 @@ export async function openSettings(page: Page) {
   await settings.waitFor();
 }
 
+/** Signs out with the settings' "Logout" row and closes its "Logout Successfully" alert (either language). */
+export async function signOutOnSettings(page: Page) {
+  await page.getByTestId('setting-logout').click();
+  const done = page.getByRole('alertdialog', { name: /^(Logout Successfully|成功登出)$/ });
+  await done.waitFor({ timeout: 20_000 });
+  await done.getByRole('button').click();
+  await done.waitFor({ state: 'detached' });
+}
+
 /**
  * Picks a display language on the settings' language page and waits until the app has restarted in it
  * (on home).

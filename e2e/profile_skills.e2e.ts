@@ -2,7 +2,19 @@
 // My Profile, the languages page with its proficiency sheet, the licences and skills page, and saves that fail
 // offline while every choice stays on the page.
 import type { Browser, Locator, Page } from 'playwright-core';
-import { type Backend, expectAccessible, launchBrowser, post, startBackend } from './harness';
+import {
+  type Backend,
+  expectAccessible,
+  launchBrowser,
+  phoneContext,
+  post,
+  setServerLanguage,
+  signedInToken,
+  startBackend,
+  startWithSession,
+  watchErrors,
+} from './harness';
+import { openJobById, topPath } from './job_pages';
 import { openProfile as openSeekerProfile, profilePath } from './profile_pages';
 
 let backend: Backend;
@@ -31,6 +43,14 @@ async function stored(token: string) {
     token,
   );
   return (body.data as { portfolio: Record<string, unknown> }).portfolio;
+}
+
+/** The app's crash reports the back-end has taken in: reason, context and severity. */
+async function crashReports() {
+  const rows = (await (await fetch(`${backend.url}/local/dev/telemetry?kind=crash`)).json()) as {
+    payload: { reason?: string; information?: string[]; keys?: Record<string, unknown> };
+  }[];
+  return rows.map(({ payload: p }) => ({ reason: p.reason, information: p.information, severity: p.keys?.severity }));
 }
 
 /** Taps a language chip and a level of its sheet. */
@@ -98,6 +118,22 @@ describe('languages and skills', () => {
     expect((await chips(spoken))[0]).toBe('Cantonese (Fluent)');
     expect((await chips(written))[0]).toBe('Traditional Chinese (Basic)');
     await context.setOffline(false);
+    // A server failure is reported as well (offline, the report itself cannot leave).
+    await page.route('**/v2/seeker', (route) =>
+      (route.request().postData() ?? '').includes('update_profile')
+        ? route.fulfill({ status: 500, body: '{}' })
+        : route.fallback(),
+    );
+    await done.click();
+    await expect
+      .poll(() => crashReports(), { timeout: 15_000 })
+      .toContainEqual({
+        reason: 'Failed to create empty profile',
+        information: ['/enter_skills', 'create_empty_profile'],
+        severity: 'S1',
+      });
+    expect(page.url()).toContain('/enter_skills');
+    await page.unroute('**/v2/seeker');
 
     const saved = page.waitForRequest(
       (r) => r.url().includes('/v2/seeker') && (r.postData() ?? '').includes('cantonese'),
@@ -236,6 +272,55 @@ describe('languages and skills', () => {
     await expect
       .poll(() => fields(skills))
       .toEqual(['Microsoft Excel', 'Microsoft Word', 'Chinese Word Processing', 'Sewing']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('in Chinese, a new seeker applying for a job goes through the steps back to the job, which goes on to the preview', async () => {
+    const token = await signedInToken(backend, '91238004');
+    await setServerLanguage(backend, token, 'zh-hant');
+    const context = await phoneContext(browser, backend.url, { locale: 'zh-HK' });
+    await startWithSession(context, token);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    const detail = await openJobById(page, 'job-detail-en-link');
+    await detail.getByTestId('job-detail-footer').getByRole('button').last().click();
+    await expect.poll(() => topPath(page)).toBe('/enter_basic_info?entry_point=%2Fjob_detail');
+    const step1 = page.getByTestId('enter-basic-info-page');
+    // Applying opens step 1 with its invitation to build a profile.
+    const invitation = page.getByRole('dialog');
+    await invitation.getByRole('button').last().click();
+    await invitation.waitFor({ state: 'detached' });
+    await step1.getByLabel('姓名').fill('Chow Ka Ming');
+    await step1.getByRole('button', { name: '下一步' }).click();
+    await page.getByTestId('enter-work-experience-list-page').getByRole('button', { name: '初次投身職場' }).click();
+    const step3 = page.getByTestId('enter-education-level-page');
+    await step3.getByRole('radio', { name: '副學士' }).check({ force: true });
+    const education = page.waitForRequest(
+      (r) => r.url().includes('/v2/seeker') && (r.postData() ?? '').includes('education'),
+    );
+    await step3.getByRole('button', { name: '下一步' }).click();
+    expect(JSON.parse((await education).postData() ?? '{}').variables.education).toBe(
+      '4ce59a7e-1779-4214-bf65-644fe2572b87',
+    );
+
+    const step4 = page.getByTestId('enter-skills-page');
+    await step4.waitFor();
+    expect(await page.getByRole('heading', { level: 1 }).last().textContent()).toBe('步驟 4/4');
+    await rate(page, step4.getByTestId('language-section-0'), '廣東話', '流利');
+    await rate(page, step4.getByTestId('language-section-1'), '繁體中文', '基本');
+    await step4.getByRole('button', { name: '完成' }).click();
+    // Back on the job, whose Apply goes on to the preview: the language notice stays away.
+    await expect.poll(() => topPath(page)).toMatch(/^\/my_profile\?entry_point=%2Fjob_detail&.*is_preview=true/);
+    expect(await page.locator('[data-path^="/enter_"]').count()).toBe(0);
+    expect(await page.locator('[data-path^="/job_detail"]').count()).toBe(1);
+    await page.getByTestId('my-profile-page').getByText('廣東話 (流利)').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await stored(token)).toMatchObject({
+      spoken_skill: [{ name: 'cantonese', level: 5 }],
+      written_skill: [{ name: 'traditional_chinese', level: 2 }],
+    });
     expect(errors).toEqual([]);
     await context.close();
   });

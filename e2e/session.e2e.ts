@@ -13,6 +13,7 @@ import {
   openSettings,
   phoneContext,
   setBotCheck,
+  signOutOnSettings,
   startBackend,
   watchErrors,
 } from './harness';
@@ -42,7 +43,7 @@ async function openHome(page: Page) {
 }
 
 /** Waits for one of the session's buttons on the settings page (opened from home after a restart). */
-async function onSettings(page: Page, testId: 'home-login' | 'home-logout') {
+async function onSettings(page: Page, testId: 'home-login' | 'setting-logout') {
   await openSettings(page);
   await page.getByTestId(testId).waitFor();
 }
@@ -92,7 +93,7 @@ async function backToEnglish(page: Page) {
       () => false,
     );
   if (restarted) await chooseLanguage(page, 'English', 'en');
-  await onSettings(page, 'home-logout');
+  await onSettings(page, 'setting-logout');
   expect(new URL(page.url()).pathname).toBe('/setting');
 }
 
@@ -188,14 +189,15 @@ describe('the session in the browser', () => {
 
     calls.length = 0;
     await page.reload();
-    await onSettings(page, 'home-logout');
+    await onSettings(page, 'setting-logout');
     expect(calls.filter((c) => c === '/v2/refresh')).toHaveLength(1);
     expect(calls).not.toContain('/v2/create-anonymous');
 
     calls.length = 0;
-    await page.getByTestId('home-logout').click();
+    await signOutOnSettings(page);
     await page.getByTestId('home-login').waitFor();
-    expect(await page.getByTestId('home-session-message').textContent()).toBe('Logout Successfully');
+    // Signed out, the settings keep only the three rows anyone has.
+    expect(await page.getByTestId('setting-page').locator('nav').getByRole('button').count()).toBe(3);
     expect(calls.indexOf('/v2/logout')).toBeGreaterThanOrEqual(0);
     expect(calls.indexOf('/v2/create-anonymous')).toBeGreaterThan(calls.indexOf('/v2/logout'));
 
@@ -339,19 +341,19 @@ describe('the session in the browser', () => {
     expect(await storedNumber(page)).toBe(JSON.stringify(phone));
     expect(await events(backend, 'passkey_register_modal_click', 'action', 'register')).toContain('register');
 
-    await page.getByTestId('home-logout').click();
+    await signOutOnSettings(page);
     await page.getByTestId('home-login').waitFor();
 
     // Sign-in opens and signs in by itself with the remembered number's passkey.
     calls.length = 0;
     await page.getByTestId('home-login').click();
-    await page.getByTestId('home-logout').waitFor();
+    await page.getByTestId('setting-logout').waitFor();
     expect(await signedIn(page)).toBe(true);
     expect(calls).toEqual(expect.arrayContaining(['/webauthn/authenticate/options', '/webauthn/authenticate']));
     expect(calls).not.toContain('/v2/request-mfa-login');
     expect(calls).not.toContain('/v2/mfa-login');
 
-    await page.getByTestId('home-logout').click();
+    await signOutOnSettings(page);
     await page.getByTestId('home-login').waitFor();
     await page.evaluate(() => localStorage.removeItem('Jolvik/LAST_LOGGED_IN_NUMBER'));
 
@@ -371,7 +373,7 @@ describe('the session in the browser', () => {
     calls.length = 0;
     await page.getByTestId('login-phone').fill('');
     await page.getByRole('button', { name: 'Log In with Passkey' }).click();
-    await page.getByTestId('home-logout').waitFor();
+    await page.getByTestId('setting-logout').waitFor();
     expect(await signedIn(page)).toBe(true);
     expect(calls).toEqual(expect.arrayContaining(['/webauthn/authenticate/options', '/webauthn/authenticate']));
     expect(calls).not.toContain('/v2/mfa-login');

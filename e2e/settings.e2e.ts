@@ -1,5 +1,6 @@
 // The settings pages at phone size against the local back-end: the menu for an anonymous and a signed-in
-// seeker, the display language, about and account management.
+// seeker, the notification switch following the browser's permission, sign-out, the display language,
+// about and account management.
 import type { Browser, Page } from 'playwright-core';
 import {
   type Backend,
@@ -7,7 +8,9 @@ import {
   launchBrowser,
   openSettings,
   phoneContext,
+  post,
   signedInToken,
+  signOutOnSettings,
   startBackend,
   startWithSession,
   watchErrors,
@@ -116,6 +119,66 @@ describe('settings', () => {
     await page.getByTestId('account-change-number').click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/update_mobile_guide');
     expect(new URL(page.url()).searchParams.get('entry_point')).toBe('/account');
+    await context.close();
+  });
+
+  it('the switch follows the permission on a return to the app, saving each change once; sign-out', async () => {
+    const context = await phoneContext(browser, backend.url);
+    const token = await signedInToken(backend, '91230043');
+    await startWithSession(context, token);
+    const page = await context.newPage();
+    await page.goto('/');
+    await openSettings(page);
+    const toggle = page.getByTestId('setting-notification').getByRole('switch');
+    await toggle.waitFor();
+    expect(await toggle.getAttribute('aria-checked')).toBe('false');
+    await expectAccessible(page, 'the signed-in settings page');
+
+    const saves: string[] = [];
+    page.on('request', (r) => {
+      const body = r.postData() ?? '';
+      if (new URL(r.url()).pathname === '/v2/seeker' && body.includes('push_notification_enabled')) saves.push(body);
+    });
+    const returnToApp = () =>
+      page.evaluate(() => {
+        const set = (v: string) => {
+          Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        };
+        set('hidden');
+        set('visible');
+      });
+    await context.grantPermissions(['notifications']);
+    await returnToApp();
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => saves.length).toBe(1);
+    expect(JSON.parse(saves[0]).variables.enable).toBe(true);
+    await page.getByTestId('loading-sign').waitFor({ state: 'detached' });
+    const server = await post(backend, '/v2/seeker', { query: '{ settings { push_notification_enabled } }' }, token);
+    expect(server.data).toEqual({ settings: { push_notification_enabled: true } });
+
+    // No change: no call, no cover.
+    await returnToApp();
+    expect(await page.getByTestId('loading-sign').count()).toBe(0);
+    // A tap explains where the browser keeps the permission, and never flips the switch.
+    await toggle.click();
+    const hint = page.getByRole('alertdialog');
+    await hint.waitFor();
+    await hint.getByRole('button').click();
+    expect(await toggle.getAttribute('aria-checked')).toBe('true');
+    expect(saves).toHaveLength(1);
+
+    // Offline the sign-out fails and the seeker stays signed in.
+    await context.setOffline(true);
+    await page.getByTestId('setting-logout').click();
+    await page.getByText(/^(No Internet Connection|沒有網絡連線)$/).waitFor();
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await context.setOffline(false);
+    expect(await page.getByTestId('setting-logout').count()).toBe(1);
+
+    await signOutOnSettings(page);
+    await expect.poll(() => page.getByTestId('setting-page').locator('nav').getByRole('button').count()).toBe(3);
+    expect(await page.getByTestId('setting-notification').count()).toBe(0);
     await context.close();
   });
 });

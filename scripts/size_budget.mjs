@@ -2,7 +2,7 @@
 // which must run before anything shows, and the whole start to "/home" (the entry, the root view, the home
 // page and every chunk and style they import); fails past the budget. Then each lazily loaded module's own
 // chunks beside its budget.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { firstFrameFiles, lazyModules, readManifest, startFiles } from './first_load.mjs';
@@ -81,5 +81,20 @@ const productionBuild = process.env.VITE_JOLVIK_ENV === 'production';
 const firstLoadChat = [...frame.scripts, ...files].filter((f) => chatIn.some(([, chunk]) => chunk.file === f));
 if ((!productionBuild && chatIn.length) || firstLoadChat.length) {
   console.error(`the chat service's client is in this build or its first load: ${chatIn.map(([k]) => k).join(', ')}`);
+  process.exit(1);
+}
+
+// The developer dashboard and its pages belong to development builds alone: no built module comes from them
+// and no built script holds their texts.
+const devModule = (name) => name.includes('src/features/dashboard/') || name.includes('src/core/dev/');
+const devModules = Object.entries(manifest).filter(([key, chunk]) => devModule(key) || devModule(chunk.src ?? ''));
+const devTexts = ['Stream Chat State', 'Unknown Provider', 'No Stream Chat User ID'];
+const devTextFiles = readdirSync(join(dist, 'assets'))
+  .filter((f) => f.endsWith('.js'))
+  .filter((f) => devTexts.some((t) => readFileSync(join(dist, 'assets', f), 'utf8').includes(t)));
+if (devModules.length || devTextFiles.length) {
+  console.error(
+    `the developer dashboard is in this build: ${[...devModules.map(([k]) => k), ...devTextFiles].join(', ')}`,
+  );
   process.exit(1);
 }

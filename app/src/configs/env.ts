@@ -37,8 +37,12 @@ export abstract class Env {
   abstract readonly siteDomain: string;
   abstract readonly appDomains: readonly string[];
   abstract readonly employerPortalUrl: string;
+  /** The one-day-shift feedback form, a web page of the operator's. */
+  abstract readonly odsFeedbackFormUrl: string;
   abstract readonly envType: EnvType;
   abstract readonly streamChatApiKey: string;
+  /** The chat user that posts the one-day-shift events (an applied slot); only its custom messages are drawn as such. */
+  abstract readonly systemChatUserId: string;
   abstract readonly firebaseProjectId: string;
 
   static get value(): Env {

@@ -18,8 +18,11 @@ export class Local extends Env {
   readonly siteDomain: string;
   readonly appDomains: readonly string[];
   readonly employerPortalUrl: string;
+  readonly odsFeedbackFormUrl: string;
   readonly envType = EnvType.LOCAL;
   readonly streamChatApiKey = 'localchat000';
+  /** The local chat service's system user. */
+  readonly systemChatUserId = 'jolvik-system';
   readonly firebaseProjectId = 'jolvik-local';
 
   constructor(origin: string = location.origin) {
@@ -34,6 +37,7 @@ export class Local extends Env {
     this.siteDomain = host;
     this.appDomains = [host, host];
     this.employerPortalUrl = `${origin}/content/employer`;
+    this.odsFeedbackFormUrl = `${origin}/content/forms/ods-feedback`;
     this.makeCurrent();
   }
 }

@@ -1,5 +1,5 @@
-import { type FirebaseOptions, initializeFirebase } from '@/platform/firebase';
 import { crashReporter, SinkCrashReporter } from '@/platform/crash';
+import { type FirebaseOptions, initializeFirebase } from '@/platform/firebase';
 import { FirebaseRemoteConfigSource } from '@/platform/remote_config';
 import { TelemetrySink } from '@/platform/telemetry/telemetry_sink';
 import { Env, EnvType } from './env';
@@ -19,8 +19,10 @@ export class Production extends Env {
   readonly siteDomain = setting('VITE_SITE_DOMAIN', 'www.jolvik.com');
   readonly appDomains = [setting('VITE_APP_DOMAIN', 'www.jolvik.hk'), this.siteDomain];
   readonly employerPortalUrl = setting('VITE_EMPLOYER_PORTAL_URL', 'https://employer.jolvik.com');
+  readonly odsFeedbackFormUrl = setting('VITE_ODS_FEEDBACK_FORM_URL', 'https://www.jolvik.com/forms/ods-feedback');
   readonly envType = EnvType.PRODUCTION;
   readonly streamChatApiKey = setting('VITE_STREAM_CHAT_API_KEY');
+  readonly systemChatUserId = setting('VITE_SYSTEM_CHAT_USER_ID');
   readonly firebaseProjectId = setting('VITE_FIREBASE_PROJECT_ID');
 
   constructor() {

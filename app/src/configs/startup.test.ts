@@ -1,7 +1,7 @@
-import { MemoryRemoteConfigSource } from '@/platform/remote_config';
+import { FirebaseABTestConfig } from '@/core/remoteconfig/firebase_ab_test_config';
 import { SinkCrashReporter } from '@/platform/crash';
 import { apiLevelOf, readAndroidApiLevel } from '@/platform/device/api_level_channel';
-import { FirebaseABTestConfig } from '@/core/remoteconfig/firebase_ab_test_config';
+import { MemoryRemoteConfigSource } from '@/platform/remote_config';
 import { Env, EnvType } from './env';
 import { Local } from './local';
 import { main, type Startup } from './startup';
@@ -28,14 +28,36 @@ describe('start-up', () => {
       void main(
         startupRecording(steps),
         () => {
-          mountedWith = { env: Env.value.envType, apiLevel: Env.value.androidApiLevel, alg: new FirebaseABTestConfig().getAlgorithm() };
+          mountedWith = {
+            env: Env.value.envType,
+            apiLevel: Env.value.androidApiLevel,
+            alg: new FirebaseABTestConfig().getAlgorithm(),
+          };
           resolve();
         },
-        { onStep: (s) => steps.push(s), apiLevelChannel: { invoke: async () => 33 }, lockOrientation: async () => void steps.push('locked'), setSystemBars: () => {} },
+        {
+          onStep: (s) => steps.push(s),
+          apiLevelChannel: { invoke: async () => 33 },
+          lockOrientation: async () => void steps.push('locked'),
+          setSystemBars: () => {},
+        },
       );
     });
     await mounted;
-    expect(steps).toEqual(['firebase', 'firebase:init', 'crashlytics', 'box', 'env', 'env:create', 'api_level', 'orientation', 'locked', 'system_bars', 'remote_config', 'mount']);
+    expect(steps).toEqual([
+      'firebase',
+      'firebase:init',
+      'crashlytics',
+      'box',
+      'env',
+      'env:create',
+      'api_level',
+      'orientation',
+      'locked',
+      'system_bars',
+      'remote_config',
+      'mount',
+    ]);
     expect(mountedWith).toEqual({ env: EnvType.LOCAL, apiLevel: 33, alg: 'v2' });
   });
 
@@ -58,7 +80,11 @@ describe('start-up', () => {
     expect(() => Env.value).toThrow();
     const env = new Local('http://localhost:8123');
     expect(Env.value).toBe(env);
-    expect([env.apiBaseUrl, env.adsBaseUrl, env.siteDomain]).toEqual(['http://localhost:8123', 'http://localhost:8123/ads', 'localhost']);
+    expect([env.apiBaseUrl, env.adsBaseUrl, env.siteDomain]).toEqual([
+      'http://localhost:8123',
+      'http://localhost:8123/ads',
+      'localhost',
+    ]);
     expect(() => env.androidApiLevel).toThrow();
   });
 });
@@ -69,12 +95,26 @@ describe('Android API level', () => {
     ['a text', async () => '34', 0],
     ['null', async () => null, 0],
     ['a fraction', async () => 33.5, 0],
-    ['a failing call', async () => { throw new Error('MissingPluginException'); }, 0],
+    [
+      'a failing call',
+      async () => {
+        throw new Error('MissingPluginException');
+      },
+      0,
+    ],
   ])('the channel answering %s gives the right level', async (_t, invoke, level) => {
     expect(await readAndroidApiLevel({ invoke })).toBe(level);
   });
 
-  it.each([['14', 34], ['12', 31], ['12.1', 32], ['9', 28], ['8.1', 27], ['4.4', 0], ['17', 37]])('Android %s is level %i', (v, level) => {
+  it.each([
+    ['14', 34],
+    ['12', 31],
+    ['12.1', 32],
+    ['9', 28],
+    ['8.1', 27],
+    ['4.4', 0],
+    ['17', 37],
+  ])('Android %s is level %i', (v, level) => {
     expect(apiLevelOf(v)).toBe(level);
   });
 });

@@ -1,8 +1,12 @@
 import { type Atom, createStore } from 'jotai';
 import { seekerApiProvider } from './api/seeker_api';
+import { trackLiveAtoms } from './dev/live_atoms';
 
 /** The app's one provider container. Tests make their own with `createStore()`. */
 export const appStore = createStore();
+
+/** Development builds only: which providers are live, for the developer dashboard's state view. */
+export const liveAtoms = import.meta.env.DEV ? trackLiveAtoms(appStore) : null;
 
 type JotaiStore = ReturnType<typeof createStore>;
 

@@ -79,6 +79,12 @@ export interface ChatTexts {
   userTypingText(typingUsers: readonly unknown[]): string;
   readonly writeAMessageLabel: string;
   readonly yesterdayLabel: string;
+  /** The state of an own message in its footer. */
+  readonly messageSendingLabel: string;
+  readonly messageSentLabel: string;
+  readonly messageReadLabel: string;
+  readonly messageFailedLabel: string;
+  pollVoteCountText(count: number): string;
 }
 
 type DayText = { kind: 'today' } | { kind: 'yesterday' } | { kind: 'other'; text: string };
@@ -185,6 +191,11 @@ export const enChatTexts: ChatTexts = Object.freeze({
   userTypingText: (typingUsers: readonly unknown[]) => (typingUsers.length === 0 ? '' : 'typing...'),
   writeAMessageLabel: 'Message',
   yesterdayLabel: 'Yesterday',
+  messageSendingLabel: 'Sending',
+  messageSentLabel: 'Sent',
+  messageReadLabel: 'Read',
+  messageFailedLabel: 'Not sent',
+  pollVoteCountText: (count: number) => (count === 1 ? '1 vote' : `${count} votes`),
 });
 
 export const zhHantChatTexts: ChatTexts = Object.freeze({
@@ -256,6 +267,11 @@ export const zhHantChatTexts: ChatTexts = Object.freeze({
   userTypingText: (typingUsers: readonly unknown[]) => (typingUsers.length === 0 ? '' : '正在輸入...'),
   writeAMessageLabel: '訊息',
   yesterdayLabel: '昨天',
+  messageSendingLabel: '發送中',
+  messageSentLabel: '已發送',
+  messageReadLabel: '已讀',
+  messageFailedLabel: '未能發送',
+  pollVoteCountText: (count: number) => `${count} 票`,
 });
 
 /**

@@ -690,6 +690,7 @@ export const messagesEn = {
   'settingBuild': 'Build Number',
   'settingDisplayLanguage': 'Display Language',
   'settingNotification': 'Notification',
+  'settingNotificationBrowserHint': "Notifications for this app are allowed or blocked in your browser's site settings: open the browser's menu, then Site settings, then Notifications.",
   'settingOpinionBack': 'Back',
   'settingOpinionEmail': 'Email',
   'settingOpinionFillInFeedback': 'Please fill in your feedback / enquiry',

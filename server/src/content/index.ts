@@ -92,6 +92,7 @@ async function contentArea(app: FastifyInstance) {
     },
   );
   app.get(`${CONTENT_PREFIX}/hk/*`, async (_req, reply) => reply.type('text/html; charset=utf-8').send(placeholder));
+  app.get(`${CONTENT_PREFIX}/forms/*`, async (_req, reply) => reply.type('text/html; charset=utf-8').send(placeholder));
 }
 
 registerArea(contentArea);

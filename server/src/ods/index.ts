@@ -300,10 +300,10 @@ async function odsArea(app: FastifyInstance) {
           'slot_applied_event',
           {
             dayworkslot_id: a.row.id,
-            start_time: a.row.start_time,
-            end_time: a.row.end_time,
-            salary: a.row.salary,
-            message: text,
+            daywork_slot_start_time: a.row.start_time,
+            daywork_slot_end_time: a.row.end_time,
+            daywork_slot_salary: a.row.salary,
+            custom_message: text,
           },
           text,
         );

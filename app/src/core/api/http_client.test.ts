@@ -55,7 +55,22 @@ describe('time-outs', () => {
   });
 
   it('an answer within the limits is not cut, and the timers do not outlive it', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // Only the client's own limit timers are counted (the in-process server keeps timers of its own).
+    const made: unknown[] = [];
+    const cleared = new Set<unknown>();
+    const realSet = globalThis.setTimeout;
+    const realClear = globalThis.clearTimeout;
+    const setSpy = vi.spyOn(globalThis, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => {
+      const id = realSet(fn, ms);
+      if (ms === 10_000) made.push(id);
+      return id;
+    }) as typeof setTimeout);
+    const clearSpy = vi.spyOn(globalThis, 'clearTimeout').mockImplementation(((
+      id?: Parameters<typeof clearTimeout>[0],
+    ) => {
+      cleared.add(id);
+      realClear(id);
+    }) as typeof clearTimeout);
     try {
       const res = await client.post(
         '/x',
@@ -63,9 +78,11 @@ describe('time-outs', () => {
         { sendTimeoutMs: 10_000, receiveTimeoutMs: 10_000, overallLimitMs: 10_000 },
       );
       expect(res.data).toEqual({ data: {} });
-      expect(vi.getTimerCount()).toBe(0);
+      expect(made.length).toBeGreaterThan(0);
+      expect(made.filter((id) => !cleared.has(id))).toEqual([]);
     } finally {
-      vi.useRealTimers();
+      setSpy.mockRestore();
+      clearSpy.mockRestore();
     }
   });
 

@@ -2,6 +2,7 @@ import type { RouteContext, RouteHandler, Router } from '@/core/navigation/route
 import { initAccountDeleteRoutes } from '@/features/account_delete/routes';
 import { initApplicationHistoryRoutes } from '@/features/application_history/routes';
 import { initApplyJobRoutes } from '@/features/apply_job/routes';
+import { initDashboardRoutes } from '@/features/dashboard/routes';
 import { initHomeRoutes } from '@/features/home/routes';
 import { initJobAlertRoutes } from '@/features/job_alert/routes';
 import { initJobAssistantRoutes } from '@/features/job_assistant/routes';
@@ -20,7 +21,7 @@ import { Address } from '@/pojo/job_info';
 import { initImageRoutes } from '@/utility/image/routes';
 import { AppPaths } from './app_paths';
 import { channelTypeOf, isExactlyTrue, queryValue, requiredValue, stateArgs } from './route_args';
-import { lazyPage, PendingPage, ReplaceWith } from './route_view';
+import { lazyPage, ReplaceWith } from './route_view';
 
 const HomePage = lazyPage(() => import('@/features/home/pages/home_page'));
 const UpdateMobileGuidePage = lazyPage(() => import('@/features/update_mobile/pages/update_mobile_guide_page'));
@@ -40,6 +41,8 @@ const KitGalleryPage = import.meta.env.DEV
 const KitFormsGalleryPage = import.meta.env.DEV
   ? lazyPage<object>(() => import('@/shared/widgets/gallery/kit_forms_gallery_page'))
   : null;
+// The developer dashboard and its pages: the production build drops the reference and the module with it.
+const devDashboardRoutes = import.meta.env.DEV ? initDashboardRoutes : null;
 
 const isAddress = (v: unknown): v is Address => v instanceof Address;
 
@@ -127,8 +130,6 @@ export const createUpdateMobileVerifyPageHandler = (): RouteHandler => (c) => {
   );
 };
 
-export const createDashboardHandler = (): RouteHandler => () => <PendingPage name="DashboardPage" />;
-
 /** The route table: feature groups first (in their fixed order), then the app-level routes. */
 export const AppRoutes = {
   configureRoutes(router: Router): void {
@@ -173,7 +174,7 @@ export const AppRoutes = {
    */
   configureDevRoutes(router: Router, dev: boolean = import.meta.env.DEV): void {
     if (!dev) return;
-    router.define('/dashboard', createDashboardHandler());
+    devDashboardRoutes?.(router);
     if (KitGalleryPage) router.define('/kit_gallery', () => <KitGalleryPage />);
     if (KitFormsGalleryPage) router.define('/kit_gallery_forms', () => <KitFormsGalleryPage />);
   },

@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 import type { StackEntry } from '@/core/navigation/page_stack';
 import { parseQuery, type RouteContext, Router } from '@/core/navigation/router';
 import { RouteArgumentError } from '@/core/routes/route_args';
-import { DayWorkSlot } from '@/pojo/day_work';
 import { OdsApplyPage, OdsChatroomPage, OdsIntroductionVideoPage, OdsIntroductionVideoProcessPage } from './ods_paths';
 import { chatroomArgs, initPTSRoutes, slotIdsArgs, videoProcessArgs } from './routes';
 import { slotFixture } from './test_fixtures';

@@ -1,6 +1,6 @@
 import type { RouteContext, Router } from '@/core/navigation/router';
 import { RouteArgumentError, requiredValue, stateArgs } from '@/core/routes/route_args';
-import { PendingPage } from '@/core/routes/route_view';
+import { lazyPage, PendingPage } from '@/core/routes/route_view';
 import type { ChatChannel } from '@/platform/chat';
 import { DayWorkSlot } from '@/pojo/day_work';
 import {
@@ -74,6 +74,9 @@ export function videoProcessArgs(c: RouteContext): VideoProcessArgs {
   };
 }
 
+const DayworkListPage = lazyPage<object>(() => import('./pages/daywork_list_page'));
+const ChatListPage = lazyPage<object>(() => import('./pages/chat_list_page'));
+
 const standIn = (name: string, args: object) => <PendingPage name={name} args={{ ...args }} />;
 
 /** The route group of the one-day shifts, in its fixed order. */
@@ -90,8 +93,8 @@ export function initPTSRoutes(router: Router): Router {
     },
     { transition: 'right' },
   );
-  router.define(OdsDayworkListPage.path, () => standIn('OdsDayworkListPage', {}), { transition: 'right' });
-  router.define(OdsChatListPage.path, () => standIn('OdsChatListPage', {}), { transition: 'right' });
+  router.define(OdsDayworkListPage.path, () => <DayworkListPage />, { transition: 'right' });
+  router.define(OdsChatListPage.path, () => <ChatListPage />, { transition: 'right' });
   router.define(OdsApplyPage.path, (c) => standIn('OdsApplyPage', slotIdsArgs(c)), { transition: 'right' });
   router.define(OdsIntroductionVideoPage.path, (c) => standIn('OdsIntroductionVideoPage', slotIdsArgs(c)), {
     transition: 'right',

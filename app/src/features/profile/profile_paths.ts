@@ -39,7 +39,10 @@ export const EnterEducationLevelPage = withEntry('/enter_education_level');
 export const EnterSkillsPage = withEntry('/enter_skills');
 export const UpdateEducationLevelPage = withEntry('/update_education_level');
 export const UpdateLanguageSkillsPage = withEntry('/update_language_skills');
-export const UpdateQualificationSkillsPage = withEntry('/update_qualification_skills');
+export const UpdateQualificationSkillsPage = {
+  path: '/update_qualification_skills',
+  generatePath: (entry = '/my_profile'): string => buildPath('/update_qualification_skills', { entry_point: entry }),
+};
 export const JobCategoryForExpPage = withEntry('/job_category_for_exp');
 
 export const WorkExperienceFormPage = {

@@ -19,6 +19,25 @@ export interface ChatAttachment {
   file_size?: number;
 }
 
+export interface ChatPollOption {
+  id: string;
+  text: string;
+}
+
+export interface ChatPoll {
+  id: string;
+  /** The question. */
+  name: string;
+  options: ChatPollOption[];
+  /** At most this many votes per voter; absent or 1 with `enforce_unique_vote` means one. */
+  max_votes_allowed?: number | null;
+  enforce_unique_vote?: boolean;
+  is_closed?: boolean;
+  vote_counts_by_option: Record<string, number>;
+  /** The connected user's votes. */
+  own_votes: { id: string; option_id: string }[];
+}
+
 export interface ChatMessage {
   id: string;
   cid: string;
@@ -26,6 +45,8 @@ export interface ChatMessage {
   attachments: ChatAttachment[];
   /** One-day-shift events posted by the system user. */
   custom?: { custom_type: string; custom_data: unknown };
+  /** A poll sent with the message. */
+  poll?: ChatPoll;
   user: { id: string; name?: string };
   created_at: string;
 }

@@ -15,6 +15,8 @@ interface SnackEntry {
   readonly message: string;
   /** Absent: the standard "OK" that only hides the snack bar. */
   readonly action?: SnackBarAction;
+  /** How long it shows; the standard 3 s when absent. */
+  readonly durationMs?: number;
   readonly hiding: boolean;
 }
 
@@ -37,9 +39,13 @@ function hide(store: JotaiStore, id: number): void {
 // biome-ignore lint/complexity/noStaticOnlyClass: the app calls it as SnackBarHelper.show
 export class SnackBarHelper {
   /** Queues a floating message for 3 s, after any snack bar already showing or waiting. */
-  static show(message: string, options: { action?: SnackBarAction; store?: JotaiStore } = {}): void {
+  static show(
+    message: string,
+    options: { action?: SnackBarAction; store?: JotaiStore; durationMs?: number } = {},
+  ): void {
     const store = resolveStore(options.store);
-    store.set(snackQueueAtom, (q) => [...q, { id: nextId++, message, action: options.action, hiding: false }]);
+    const { action, durationMs } = options;
+    store.set(snackQueueAtom, (q) => [...q, { id: nextId++, message, action, durationMs, hiding: false }]);
   }
 
   /** Hides the snack bar on screen (the next one in the queue follows). */
@@ -61,12 +67,16 @@ export function SnackBarHost() {
   const current = queue[0];
   const id = current?.id;
   const hiding = current?.hiding;
+  const duration = current?.durationMs ?? snackBarDurationMs;
+
+  // The standard error snack bar of every screen shows here.
+  useEffect(() => setCommonErrorSnackBar((text) => SnackBarHelper.show(text, { store })), [store]);
 
   useEffect(() => {
     if (id === undefined || hiding) return;
-    const timer = setTimeout(() => hide(store, id), snackBarDurationMs);
+    const timer = setTimeout(() => hide(store, id), duration);
     return () => clearTimeout(timer);
-  }, [id, hiding, store]);
+  }, [id, hiding, duration, store]);
 
   if (!current) return null;
   const onAction = () => {

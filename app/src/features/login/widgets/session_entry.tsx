@@ -9,14 +9,14 @@ import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile'
 import { requireLogin } from '@/shared/providers/authentication_notifier';
 import { commonErrorText } from '@/utility/network/common_error_handler';
 import { Passkeys, passkeyFailureText } from '../providers/passkeys_provider';
-import { signOut, useMounted } from '../providers/sign_in_actions';
+import { useMounted } from '../providers/sign_in_actions';
 import styles from './session_entry.module.css';
 
 const profileLoadable = loadable(asyncUserProfileProvider);
 
 /**
- * The way in and out of the session until the home and settings pages bring theirs: "Login" for an
- * anonymous user; "Logout", the change of number, the deletion and a new passkey for a signed-in one.
+ * The way into the session until the home page brings its own: "Login" for an anonymous user; for a
+ * signed-in one the change of number, the deletion and a new passkey (the settings' own row signs out).
  */
 export function SessionEntry() {
   const s = useS();
@@ -65,19 +65,6 @@ export function SessionEntry() {
     <div className={styles.entry} data-testid="home-session" data-signed-in={signedIn}>
       {signedIn ? (
         <>
-          <button
-            type="button"
-            data-testid="home-logout"
-            disabled={busy}
-            onClick={() =>
-              act(async () => {
-                await store.set(signOut);
-                return s.logoutSuccess;
-              })
-            }
-          >
-            {s.generalLogout}
-          </button>
           {/* Until the home menu brings them, "My Application" and "My Saved Job" stand here. */}
           <button type="button" disabled={busy} onClick={() => void stack.push('/application_list?section=0')}>
             {s.mainMyJob}

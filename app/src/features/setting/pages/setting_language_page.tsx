@@ -5,16 +5,14 @@ import { EventBuilder } from '@/core/tracker/event_builder';
 import { eventTrackerProvider } from '@/core/tracker/event_tracker';
 import { useMounted } from '@/features/login/providers/sign_in_actions';
 import { useS } from '@/lang/s';
-import { AuthenticationNotifier } from '@/shared/providers/authentication_notifier';
 import { settingNotifierProvider, useSettingNotifier } from '@/shared/providers/setting_notifier';
 import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { LoadingSignWidget } from '@/shared/widgets/layout/loading_sign_widget';
 import { useFont } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
-import { handleCommonError } from '@/utility/network/common_error_handler';
-import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { type DisplayLanguage, displayLanguageCode, displayLanguageOfSetting } from '../models/display_language_model';
+import { handleSettingFailure } from '../setting_failure';
 import rowStyles from '../widgets/setting_row.module.css';
 import styles from './setting_page.module.css';
 
@@ -52,15 +50,7 @@ export default function SettingLanguagePage() {
   const choose = (language: DisplayLanguage) => {
     setLoading(true);
     changeLanguage(language)
-      .catch(async (failure: unknown) => {
-        if (!(failure instanceof JNetworkException)) throw failure;
-        if (failure.status === JNetworkStatus.Unauthorized || failure.status === JNetworkStatus.Forbidden) {
-          await store.set(AuthenticationNotifier.logout);
-          if (mounted.current) void stack.clearAndPush('/');
-        } else if (mounted.current) {
-          handleCommonError(failure, s);
-        }
-      })
+      .catch((failure: unknown) => handleSettingFailure(failure, { store, s, isMounted: () => mounted.current, stack }))
       .finally(() => mounted.current && setLoading(false));
   };
 

@@ -1,5 +1,6 @@
 import type { Getter, Setter } from 'jotai';
 import { AdsRequest } from '@/core/api/bidding_api';
+import { isNotificationGranted } from '@/platform/push/notification_permission';
 import { firebaseABTestConfigProvider } from '@/core/remoteconfig/firebase_ab_test_config';
 import { crashlyticsReportProvider } from '@/core/tracker/crashlytics_report_manager';
 import { AsyncUserProfile, asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
@@ -20,7 +21,7 @@ const setter = (store: JotaiStore): Setter => ((a: any, ...args: any[]) => store
 
 /** Granted only when the browser says so; "default" and "denied" count as not granted. */
 async function notificationPermissionGranted(): Promise<boolean> {
-  return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+  return isNotificationGranted();
 }
 
 /** The splash bound to the app's providers. */

@@ -1,5 +1,6 @@
-// The one paged list of the app: fixed-height rows, only those near the view in the document, a
-// loading footer at the end while more can be loaded, and one load-more at a time when it comes into view.
+// The one paged list of the app: fixed-height rows (or rows measured as they render), only those near the
+// view in the document, a loading footer at the end while more can be loaded (or the row of a failed load),
+// and one load-more at a time when it comes into view.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
@@ -7,8 +8,10 @@ import styles from './paged_list_view.module.css';
 
 export interface PagedListViewProps<T> {
   items: readonly T[];
-  /** The height of each item's row, its gap included. */
-  rowHeight: number;
+  /** The height of each item's row, its gap included; absent, each row is measured as it renders. */
+  rowHeight?: number;
+  /** The first guess of a measured row's height. */
+  estimateRowHeight?: number;
   renderItem: (item: T, index: number) => ReactNode;
   itemKey: (item: T, index: number) => string;
   /** A first row above the items (a total line). */
@@ -19,6 +22,11 @@ export interface PagedListViewProps<T> {
   onLoadMore: () => Promise<unknown>;
   /** Empty space after the last row, so it can scroll clear of a bottom bar. */
   trailingSpace?: number;
+  /** Shown in the footer instead of the progress when the last load failed; no load is asked meanwhile. */
+  failure?: ReactNode;
+  /** Where the list starts scrolled to, and where it is told it is scrolled to (to keep the position). */
+  initialOffset?: number;
+  onOffsetChange?: (offset: number) => void;
   testId?: string;
 }
 
@@ -27,6 +35,7 @@ const footerHeight = 64;
 export function PagedListView<T>({
   items,
   rowHeight,
+  estimateRowHeight = 200,
   renderItem,
   itemKey,
   header,
@@ -34,26 +43,35 @@ export function PagedListView<T>({
   hasMore,
   onLoadMore,
   trailingSpace = 0,
+  failure,
+  initialOffset,
+  onOffsetChange,
   testId,
 }: PagedListViewProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const headerRows = header ? 1 : 0;
   const count = headerRows + items.length + 1;
+  const measured = rowHeight === undefined;
+  const failed = failure !== undefined && failure !== null;
   const sizeOf = (i: number) => {
     if (i < headerRows) return headerHeight;
-    if (i === count - 1) return (hasMore ? footerHeight : 0) + trailingSpace;
-    return rowHeight;
+    if (i === count - 1) return (hasMore || failed ? footerHeight : 0) + trailingSpace;
+    return rowHeight ?? estimateRowHeight;
   };
+  const offsetListener = useRef(onOffsetChange);
+  offsetListener.current = onOffsetChange;
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
     estimateSize: sizeOf,
     overscan: 3,
     initialRect: { width: 360, height: 640 },
+    initialOffset,
+    onChange: (v) => offsetListener.current?.(v.scrollOffset ?? 0),
   });
   // Sizes follow hasMore, which changes the footer row's height.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the measure is what changes with them
-  useEffect(() => virtualizer.measure(), [hasMore, headerHeight, rowHeight, trailingSpace]);
+  useEffect(() => virtualizer.measure(), [hasMore, failed, headerHeight, rowHeight, trailingSpace]);
 
   const rows = virtualizer.getVirtualItems();
   const footerShown = rows.length > 0 && rows[rows.length - 1].index === count - 1;
@@ -63,7 +81,7 @@ export function PagedListView<T>({
   // A page that leaves the footer in view asks for the next one.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a grown list re-checks the footer
   useEffect(() => {
-    if (!footerShown || !hasMore || loading.current) return;
+    if (!footerShown || !hasMore || failed || loading.current) return;
     loading.current = true;
     void loadMore
       .current()
@@ -71,24 +89,35 @@ export function PagedListView<T>({
       .finally(() => {
         loading.current = false;
       });
-  }, [footerShown, hasMore, items.length]);
+  }, [footerShown, hasMore, failed, items.length]);
 
   return (
     <div ref={scroller} className={styles.scroller} data-testid={testId}>
       <div className={styles.inner} style={{ height: virtualizer.getTotalSize() }}>
         {rows.map((row) => {
-          const style = { transform: `translateY(${row.start}px)`, height: row.size };
+          const style = measured
+            ? { transform: `translateY(${row.start}px)` }
+            : { transform: `translateY(${row.start}px)`, height: row.size };
+          const measure = measured ? { 'data-index': row.index, ref: virtualizer.measureElement } : {};
           if (row.index < headerRows) {
             return (
-              <div key="header" className={styles.row} style={style}>
+              <div key="header" className={styles.row} style={style} {...measure}>
                 {header}
               </div>
             );
           }
           if (row.index === count - 1) {
             return (
-              <div key="footer" className={styles.row} style={style} data-testid="paged-list-footer">
-                {hasMore ? (
+              <div
+                key="footer"
+                className={styles.row}
+                style={measured ? { ...style, paddingBottom: trailingSpace } : style}
+                data-testid="paged-list-footer"
+                {...measure}
+              >
+                {failed ? (
+                  <div className={styles.footer}>{failure}</div>
+                ) : hasMore ? (
                   <div className={styles.footer}>
                     <CircularProgress />
                   </div>
@@ -98,7 +127,7 @@ export function PagedListView<T>({
           }
           const i = row.index - headerRows;
           return (
-            <div key={itemKey(items[i], i)} className={styles.row} style={style}>
+            <div key={itemKey(items[i], i)} className={styles.row} style={style} {...measure}>
               {renderItem(items[i], i)}
             </div>
           );

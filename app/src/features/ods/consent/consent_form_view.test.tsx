@@ -1,0 +1,83 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { PageStack } from '@/core/navigation/page_stack';
+import { User } from '@/pojo/user';
+import { overlaysAtom } from '@/utility/ui/overlay/overlay_store';
+import { renderWithHosts } from '@/utility/ui/test_host';
+import { type ConsentChoice, ConsentFormView } from './consent_form_view';
+
+const picked = new File([new Uint8Array([1, 2, 3])], 'me.jpg', { type: 'image/jpeg' });
+vi.mock('@/utility/image/image_picker_helper', () => ({
+  showImagePickerView: (_ctx: unknown, onPicked: (f: File) => void) => onPicked(picked),
+}));
+
+const navigator = {} as PageStack;
+
+function open(profile: User) {
+  const onConfirm = vi.fn<(c: ConsentChoice) => void>();
+  const onCancel = vi.fn();
+  const { store } = renderWithHosts(
+    <ConsentFormView profile={profile} navigator={navigator} onConfirm={onConfirm} onCancel={onCancel} />,
+  );
+  return { onConfirm, onCancel, store };
+}
+
+const confirm = () => screen.getByRole('button', { name: 'Confirm and Continue' }) as HTMLButtonElement;
+
+describe('the consent sheet', () => {
+  it('keeps Confirm disabled without a name, and follows the field', () => {
+    const { onConfirm } = open(new User({ id: 'u1', name: '' }));
+    expect(screen.getByRole('heading', { name: 'Profile Image and Name' })).toBeTruthy();
+    expect(confirm().disabled).toBe(true);
+    const field = screen.getByRole('textbox', { name: /Name/ });
+    fireEvent.change(field, { target: { value: 'A' } });
+    expect(confirm().disabled).toBe(false);
+    fireEvent.change(field, { target: { value: '' } });
+    expect(confirm().disabled).toBe(true);
+    fireEvent.click(confirm());
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('offers removal only with a photo', async () => {
+    open(new User({ id: 'u1', name: 'Chan' }));
+    fireEvent.click(screen.getByRole('button', { name: /professional photo/ }));
+    const remove = await screen.findByRole('button', { name: 'Remove photo' });
+    expect((remove as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('removing and then picking a photo confirms the new photo, not a removal', async () => {
+    const profile = new User({ id: 'u1', name: 'Chan' });
+    profile.profilePictureThumbnailUrl = 'https://x/thumb.png';
+    const { onConfirm, store } = open(profile);
+    const avatar = () => screen.getByRole('button', { name: /professional photo/ });
+    fireEvent.click(avatar());
+    fireEvent.click(await screen.findByRole('button', { name: 'Remove photo' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Remove photo' })).toBeNull());
+    fireEvent.click(confirm());
+    expect(onConfirm).toHaveBeenLastCalledWith({
+      localPhotoPath: null,
+      photoFile: null,
+      photoRemoved: true,
+      name: 'Chan',
+    });
+
+    await waitFor(() => expect(store.get(overlaysAtom)).toHaveLength(0));
+    fireEvent.click(avatar());
+    const upload = await screen.findByRole('button', { name: 'Upload Now' });
+    await act(async () => fireEvent.click(upload));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Upload Now' })).toBeNull());
+    fireEvent.click(confirm());
+    const last = onConfirm.mock.lastCall![0];
+    expect([last.photoRemoved, last.photoFile, last.localPhotoPath?.startsWith('blob:')]).toEqual([
+      false,
+      picked,
+      true,
+    ]);
+  });
+
+  it('cancels', () => {
+    const { onCancel } = open(new User({ id: 'u1', name: 'Chan' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+});
