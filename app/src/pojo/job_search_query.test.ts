@@ -76,7 +76,7 @@ describe('JobSearchQuery', () => {
 
   it('turns the filter pay into one-element lists, 0 included, and back', () => {
     const f = new QueryFilterData({ ...QueryFilterData.defaults(), hourlyRate: 0, monthlyRate: 12000 });
-    const q = JobSearchQuery.fromQueryFilterData(f);
+    const q = f.toJobSearchQuery();
     expect(q.hourlyRates).toEqual([0]);
     expect(q.monthlyRates).toEqual([12000]);
     expect(q.toQueryFilterData().hourlyRate).toBe(0);
@@ -90,7 +90,7 @@ describe('JobSearchQuery', () => {
       offset: 12,
       sortBy: null,
     });
-    const q = JobSearchQuery.fromQueryFilterData(f);
+    const q = f.toJobSearchQuery();
     expect(q.companyIds).toBeNull();
     expect(q.latlng).toBeNull();
     const back = q.toQueryFilterData();
@@ -102,14 +102,14 @@ describe('JobSearchQuery', () => {
 
   it('shares the filter lists instead of copying them', () => {
     const f = new QueryFilterData({ ...QueryFilterData.defaults(), districtIds: ['x'] });
-    const q = JobSearchQuery.fromQueryFilterData(f);
+    const q = f.toJobSearchQuery();
     expect(q.districtIds).toBe(f.districtIds);
     expect(q.toQueryFilterData().districtIds).toBe(f.districtIds);
   });
 
   it('tells whether the current filter already has a job alert', () => {
     const current = new QueryFilterData({ ...QueryFilterData.defaults(), term: 'cook', districtIds: ['x'] });
-    const local = JobSearchQuery.fromQueryFilterData(current);
+    const local = current.toJobSearchQuery();
     expect(local.toQueryFilterData().equals(current)).toBe(true);
     expect(filterHasJobAlert(current, [JobSearchQuery.build({ term: 'chef' }), local])).toBe(true);
     // Read back from the server, absent minima are 0 and absent lists are empty: still the same filter.
@@ -117,7 +117,7 @@ describe('JobSearchQuery', () => {
 
     const emptyTerm = new QueryFilterData({ ...QueryFilterData.defaults(), term: '' });
     expect(filterHasJobAlert(emptyTerm, [JobSearchQuery.fromJson({})])).toBe(false);
-    expect(filterHasJobAlert(emptyTerm, [JobSearchQuery.fromQueryFilterData(emptyTerm)])).toBe(true);
+    expect(filterHasJobAlert(emptyTerm, [emptyTerm.toJobSearchQuery()])).toBe(true);
     const paged = current.copyWith(6);
     expect(filterHasJobAlert(paged, [local])).toBe(false);
   });

@@ -1,5 +1,9 @@
 // What the app relies on beyond the shapes: refusals with their statuses and codes, scoping to the
 // caller, search filters, paging and the request bounds.
+
+import { GetJobAlertResponse } from '../../../app/src/pojo/job_alert';
+import { filterHasJobAlert } from '../../../app/src/pojo/job_search_query';
+import { QueryFilterData } from '../../../app/src/pojo/query_filter_data';
 import { GQLMutation } from '../../../app/src/serviceKit/graphQL/document/gql_mutation';
 import { GQLQuery } from '../../../app/src/serviceKit/graphQL/document/gql_query';
 import {
@@ -306,6 +310,37 @@ describe("a seeker's own records", () => {
     const alerts = (await api.call(getJobAlertsDocument, null, s.token)).body.data.get_job_alerts;
     expect(alerts.total).toBe(5);
     expect(alerts.job_alerts[0].query.employment).toEqual(['EMPLOYMENT_UNKNOWN']);
+  });
+
+  it.each([
+    ['a search word', new QueryFilterData({ ...QueryFilterData.defaults(), term: 'barista' })],
+    [
+      'every field the form sets',
+      new QueryFilterData({
+        ...QueryFilterData.defaults(),
+        term: 'cook',
+        employmentTypes: ['EMPLOYMENT_FULL_TIME'],
+        districtIds: ['000006', '000007'],
+        jobType: ['000001'],
+        workHours: ['DayTime', 'Weekend'],
+        monthlyRate: 16000,
+        fromWorkingDaysPerWeek: 5,
+        fromWorkingHoursPerDay: 8,
+      }),
+    ],
+    ['nothing at all', QueryFilterData.defaults()],
+  ])('gives back an alert of %s as the very filter it was made from, and deletes it', async (_n, filter) => {
+    const s = await api.newSeeker();
+    const made = await api.call(createJobAlertDocument, filter._getCoreSQLMap(), s.token);
+    const id = made.body.data.create_job_alert as string;
+    const read = async () =>
+      GetJobAlertResponse.fromJson((await api.call(getJobAlertsDocument, null, s.token)).body.data.get_job_alerts);
+    const alerts = await read();
+    expect(alerts.jobAlerts?.map((a) => a.id)).toEqual([id]);
+    expect(filterHasJobAlert(filter, [alerts.jobAlerts![0].query])).toBe(true);
+
+    expect((await api.call(deleteJobAlertDocument, { ids: [id] }, s.token)).body.data.delete_job_alerts).toBe(true);
+    expect((await read()).jobAlerts).toEqual([]);
   });
 
   it.each([

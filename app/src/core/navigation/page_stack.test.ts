@@ -131,6 +131,28 @@ describe('page stack with overlays', () => {
     expect(history.url).toBe('/home');
   });
 
+  it('after a dialog closed in code, a page whose guard refuses the back button stays', async () => {
+    const { history, stack, open, show, paths } = withOverlays();
+    void stack.push('/job_alert_form');
+    show('discard prompt');
+    open.pop();
+    let asked = 0;
+    (stack.top as { onWillPop?: () => boolean }).onWillPop = () => {
+      asked++;
+      return false;
+    };
+    history.back();
+    await flush();
+    expect(asked).toBe(1);
+    expect(paths()).toEqual(['/home', '/job_alert_form']);
+    expect(history.url).toBe('/job_alert_form');
+    // Allowed now, the next back leaves.
+    (stack.top as { onWillPop?: () => boolean }).onWillPop = () => true;
+    history.back();
+    await flush();
+    expect(paths()).toEqual(['/home']);
+  });
+
   it('after a dialog closed in code, back pops the page and a push reuses the guard entry', async () => {
     const { history, stack, open, show, paths } = withOverlays();
     void stack.push('/job_detail');

@@ -308,6 +308,11 @@ export class PageStack {
         return;
       }
       if (this.canPop) {
+        // The page may refuse as on any back (a form with edits asks first); the browser already stands
+        // on the page's own entry, so staying needs no history move.
+        const guarded = this.items[topIndex].entry.onWillPop;
+        if (guarded && !(await guarded())) return;
+        if (this.items.length - 1 !== topIndex) return;
         const item = this.items.pop()!;
         this.moveHistory(-1);
         this.lastChange = 'pop';

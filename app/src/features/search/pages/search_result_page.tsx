@@ -30,6 +30,7 @@ import { useSearchedJobList } from '../providers/searched_job_list';
 import { JobFilterPage } from '../search_paths';
 import { JSearchBar } from '../widgets/j_search_bar';
 import { QuickFilterBar } from '../widgets/quick_filter_bar';
+import { useResultJobAlertBar } from '../widgets/result_job_alert_bar';
 import { jobCardRowHeight } from '../widgets/result_parts';
 import partStyles from '../widgets/result_parts.module.css';
 import searchStyles from '../widgets/search.module.css';
@@ -173,6 +174,7 @@ export default function SearchResultPage() {
   const tracker = useAtomValue(eventTrackerProvider);
   const { list, snapshot } = useSearchedJobList();
   const term = filter.term ?? '';
+  const jobAlertBar = useResultJobAlertBar(filter);
 
   const advanced = (
     <button
@@ -217,7 +219,7 @@ export default function SearchResultPage() {
           <SearchedJobListView list={list} snapshot={snapshot} term={term} entry="/search_result" />
         </div>
         {/* Without a position, the job alert bar takes the map bar's place. */}
-        {hasOrganic && filter.latLng ? mapBar : null}
+        {hasOrganic ? (filter.latLng ? mapBar : jobAlertBar()) : null}
       </main>
     </div>
   );
