@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { precompress, preloadStart } from './build/plugins';
+import { precompress, preloadStart, startChunk } from './build/plugins';
 
 /** Emits the service worker with this build's id and the app shell to precache. */
 function serviceWorker(): Plugin {
@@ -55,6 +55,7 @@ export default defineConfig(({ mode }) => ({
           ? undefined
           : '/local/remote-config',
     }),
+    startChunk(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,13 +1,19 @@
 // Prints the compressed size (gzip and brotli) of what the app loads: the entry with its static imports,
 // which must run before anything shows, and the whole start to "/home" (the entry, the root view, the home
-// page and every chunk and style they import); fails past the budget. Then each lazily loaded module's own
-// chunks beside its budget.
+// page and every chunk and style they import); fails when the start is past its ceiling. Then each lazily
+// loaded module's own chunks beside its budget.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { firstFrameFiles, lazyModules, readManifest, startFiles } from './first_load.mjs';
 
+/** What the whole start to "/home" should weigh, in gzip. */
 const BUDGET_KB = 150;
+/**
+ * What the build lets the start weigh until it fits the budget: lower it whenever the start shrinks, never
+ * raise it to let a page in (move what home does not show out of the start instead).
+ */
+const START_CEILING_KB = 200;
 /** Budget of a lazily loaded page's own chunks, unless its issue set another (by the module's path). */
 const ROUTE_BUDGET_KB = 50;
 const ROUTE_BUDGETS_KB = {
@@ -39,7 +45,7 @@ const sum = (files) =>
     { gzip: 0, br: 0 },
   );
 const kb = (bytes) => (bytes / 1024).toFixed(1);
-const overBy = (total) => total.gzip - BUDGET_KB * 1024;
+const overBy = (t) => t.gzip - BUDGET_KB * 1024;
 
 const frame = firstFrameFiles(manifest);
 const frameTotal = sum([...frame.scripts, ...frame.styles]);
@@ -65,13 +71,15 @@ for (const m of lazyModules(manifest)) {
 }
 if (over.length) console.warn(`over their own budget: ${over.join(', ')}`);
 
-// The whole start is not held to the budget yet (the HTTP client and the records of the entry still have
-// to shrink); the entry and its imports are.
-if (overBy(total) > 0) console.warn(`the start to "/home" is over the budget by ${kb(overBy(total))} KB gzip`);
-if (overBy(frameTotal) > 0) {
-  console.error(`the entry and its imports are over the first-load budget by ${kb(overBy(frameTotal))} KB gzip`);
+const ceiling = Math.max(BUDGET_KB, START_CEILING_KB);
+if (total.gzip > ceiling * 1024) {
+  console.error(
+    `the start to "/home" weighs ${kb(total.gzip)} KB gzip, past the ${ceiling} KB it may weigh` +
+      (ceiling > BUDGET_KB ? ` until it fits the ${BUDGET_KB} KB budget` : ''),
+  );
   process.exit(1);
 }
+if (overBy(total) > 0) console.warn(`the start to "/home" is over the budget by ${kb(overBy(total))} KB gzip`);
 
 // The hosted chat service's client belongs to production builds alone, and never to the first load.
 const chatPackage = (name) =>

@@ -121,3 +121,42 @@ export function preloadStart(options: { remoteConfig?: string } = {}): Plugin {
     },
   };
 }
+
+/**
+ * Builds what the start's modules import into one chunk (with one stylesheet) instead of a few dozen small
+ * ones: every script of a start is fetched anyway, and one file compresses better than many (about 9 KB of
+ * gzip less at the time of writing). The root view and the home page stay chunks of their own, so that
+ * their preloads and the size budget still find them; a page that shares a module with the start finds it
+ * in that chunk.
+ */
+export function startChunk(): Plugin {
+  const members = new Set<string>();
+  let root = '';
+  return {
+    name: 'jolvik-start-chunk',
+    apply: 'build',
+    config() {
+      return {
+        build: {
+          rollupOptions: {
+            output: { codeSplitting: { groups: [{ name: 'start', test: (id: string) => members.has(id) }] } },
+          },
+        },
+      };
+    },
+    configResolved(config) {
+      root = config.root;
+    },
+    buildEnd() {
+      members.clear();
+      const roots = START_MODULES.map((m) => resolve(root, m));
+      const queue = roots.flatMap((id) => this.getModuleInfo(id)?.importedIds ?? []);
+      while (queue.length) {
+        const id = queue.shift()!;
+        if (members.has(id) || roots.includes(id)) continue;
+        members.add(id);
+        queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
+    },
+  };
+}

@@ -3,7 +3,7 @@
 // have accessors without it). The display language is process-wide: the last completed `loadS` decides
 // what every `S` answers, so instances carry no state of their own.
 import { atom, useAtomValue } from 'jotai';
-import { loadFormatLocale, setDefaultFormatLocale } from '@/utility/formats/format_locale';
+import { setDefaultFormatLocale } from '@/utility/formats/format_locale';
 import { type Message, type MessageKey, type MessageTable, messagesEn } from './messages_en';
 
 type AccessorName<K extends string> = K extends `${infer Name} ` ? Name : K;
@@ -156,8 +156,7 @@ export function createCatalogue(loaders: TableLoaders = defaultLoaders): Catalog
     async load(locale) {
       const n = resolveTableName(locale);
       const seq = ++loadSeq;
-      // The language's date words load beside its table; without them dates keep the English words.
-      const [t] = await Promise.all([tableFor(n), loadFormatLocale(formatLocaleOf[n]).catch(() => null)]);
+      const t = await tableFor(n);
       // Loads complete in the order they were started; a later start always wins.
       if (seq > appliedSeq) {
         appliedSeq = seq;

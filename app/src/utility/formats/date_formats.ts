@@ -1,6 +1,5 @@
 // The shared date patterns. A value is written from its own calendar fields: a UTC time with its UTC
 // fields, a local time with the device's, as the server's texts and the pickers give them.
-import { format as formatPattern } from 'date-fns';
 import type { JDateTime } from '@/pojo/j_date_time';
 import { type FormatLocale, formatLocales, getDefaultFormatLocale } from './format_locale';
 
@@ -10,14 +9,78 @@ export interface JDateFormat {
   format(value: JDateTime): string;
 }
 
-/** A local `Date` whose local fields are the value's own calendar fields. */
-function fieldsDate(v: JDateTime): Date {
-  const d = new Date(v.year, v.month - 1, v.day, v.hour, v.minute, v.second, v.millisecond);
-  if (v.year >= 0 && v.year < 100) d.setFullYear(v.year);
-  return d;
+const englishMonths = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const englishDays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+/** A month or weekday name in a language: the English ones built in, others from `Intl`. */
+function word(v: JDateTime, tag: string, options: Intl.DateTimeFormatOptions): string {
+  const d = new Date(0);
+  d.setUTCFullYear(v.year, v.month - 1, v.day);
+  return new Intl.DateTimeFormat(tag, { ...options, timeZone: 'UTC' }).format(d);
+}
+const monthName = (v: JDateTime, tag: string, long: boolean) =>
+  tag.startsWith('en')
+    ? englishMonths[v.month - 1].slice(0, long ? undefined : 3)
+    : word(v, tag, { month: long ? 'long' : 'short' });
+function dayName(v: JDateTime, tag: string, long: boolean): string {
+  const d = new Date(0);
+  d.setUTCFullYear(v.year, v.month - 1, v.day);
+  const name = englishDays[d.getUTCDay()];
+  return tag.startsWith('en')
+    ? name.slice(0, long ? undefined : 3)
+    : word(v, tag, { weekday: long ? 'long' : 'short' });
+}
+function dayPeriod(v: JDateTime, tag: string): string {
+  if (tag.startsWith('en')) return v.hour < 12 ? 'AM' : 'PM';
+  const d = new Date(Date.UTC(2000, 0, 1, v.hour));
+  const parts = new Intl.DateTimeFormat(tag, { hour: 'numeric', hour12: true, timeZone: 'UTC' }).formatToParts(d);
+  return parts.find((p) => p.type === 'dayPeriod')?.value ?? (v.hour < 12 ? 'AM' : 'PM');
 }
 
-/** A date-fns pattern in a fixed locale, or in the default locale when none is given. */
+/** What each pattern letter writes, by the length of its run (the letters of Unicode date patterns). */
+const fields: Readonly<Record<string, (v: JDateTime, n: number, tag: string) => string>> = {
+  y: (v, n) => (n === 2 ? pad(v.year % 100, 2) : pad(v.year, n)),
+  M: (v, n, tag) => (n <= 2 ? pad(v.month, n) : monthName(v, tag, n >= 4)),
+  d: (v, n) => pad(v.day, n),
+  E: (v, n, tag) => dayName(v, tag, n >= 4),
+  H: (v, n) => pad(v.hour, n),
+  h: (v, n) => pad(v.hour % 12 || 12, n),
+  m: (v, n) => pad(v.minute, n),
+  s: (v, n) => pad(v.second, n),
+  a: (v, _n, tag) => dayPeriod(v, tag),
+};
+
+/** A run of one letter, a quoted text ('' is a quote) or anything else, which is written as it stands. */
+const token = /''|'(?:''|[^'])+(?:'|$)|([A-Za-z])\1*/g;
+
+/**
+ * Writes a value's own calendar fields by a pattern such as "yyyy/MM/dd HH:mm" or "d MMM". A letter the
+ * writer does not know fails rather than being written as it stands.
+ */
+export function writePattern(v: JDateTime, pattern: string, tag: string): string {
+  return pattern.replace(token, (t: string, letter: string | undefined) => {
+    if (!letter) return t === "''" ? "'" : t.slice(1, t.endsWith("'") ? -1 : undefined).replace(/''/g, "'");
+    const write = fields[letter];
+    if (!write) throw new RangeError(`the date pattern "${pattern}" has a letter without meaning: ${letter}`);
+    return write(v, t.length, tag);
+  });
+}
+
+/** A pattern in a fixed locale, or in the default locale when none is given. */
 class PatternFormat implements JDateFormat {
   constructor(
     readonly pattern: string,
@@ -25,9 +88,7 @@ class PatternFormat implements JDateFormat {
   ) {}
 
   format(value: JDateTime): string {
-    return formatPattern(fieldsDate(value), this.pattern, {
-      locale: (this.locale ?? getDefaultFormatLocale()).dateFns,
-    });
+    return writePattern(value, this.pattern, (this.locale ?? getDefaultFormatLocale()).tag);
   }
 }
 

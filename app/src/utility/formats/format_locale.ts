@@ -1,53 +1,18 @@
 // The default locale of the shared date and number formats. The text catalogue sets it to the display
 // language when it loads; formats without a locale of their own read it at the time they format.
-// English is built in; a Chinese locale's date-fns words load with it (`loadFormatLocale`), so a start in
-// English never fetches them.
-import type { Locale } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
 
 export interface FormatLocale {
-  /** BCP 47 tag for `Intl` (numbers, skeleton dates). */
+  /** BCP 47 tag for `Intl` (numbers, skeleton dates, the words of date patterns). */
   readonly tag: string;
-  /** The same language for date-fns patterns: English words until `loadFormatLocale` has loaded its own. */
-  readonly dateFns: Locale;
 }
-
-type LazyLocale = { readonly tag: string; dateFns: Locale; readonly load?: () => Promise<Locale> };
 
 export const formatLocales = {
-  en: { tag: 'en-US', dateFns: enUS },
+  en: { tag: 'en-US' },
   /** Traditional Chinese as the app shows it (the root's locale is zh-Hant-TW). */
-  zhTW: { tag: 'zh-TW', dateFns: enUS, load: () => import('date-fns/locale/zh-TW').then((m) => m.zhTW) },
-  zhHK: { tag: 'zh-HK', dateFns: enUS, load: () => import('date-fns/locale/zh-HK').then((m) => m.zhHK) },
-  zhCN: { tag: 'zh-CN', dateFns: enUS, load: () => import('date-fns/locale/zh-CN').then((m) => m.zhCN) },
-} satisfies Record<string, LazyLocale> as Readonly<Record<'en' | 'zhTW' | 'zhHK' | 'zhCN', FormatLocale>>;
-
-const loading = new Map<FormatLocale, Promise<FormatLocale>>();
-
-/**
- * The format locale of a language code with its date-fns words loaded (at once for English). A load that
- * fails keeps the English words and may be tried again.
- */
-export function loadFormatLocale(code: string): Promise<FormatLocale> {
-  const locale = resolveFormatLocale(code) as LazyLocale;
-  const load = locale.load;
-  if (!load || locale.dateFns !== enUS) return Promise.resolve(locale);
-  let pending = loading.get(locale);
-  if (!pending) {
-    pending = load().then(
-      (words) => {
-        locale.dateFns = words;
-        return locale;
-      },
-      (e: unknown) => {
-        loading.delete(locale);
-        throw e;
-      },
-    );
-    loading.set(locale, pending);
-  }
-  return pending;
-}
+  zhTW: { tag: 'zh-TW' },
+  zhHK: { tag: 'zh-HK' },
+  zhCN: { tag: 'zh-CN' },
+} as const satisfies Record<string, FormatLocale>;
 
 let current: FormatLocale = formatLocales.en;
 

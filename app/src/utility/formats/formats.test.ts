@@ -1,3 +1,5 @@
+import { format as dateFnsFormat } from 'date-fns';
+import { enUS, zhCN, zhTW } from 'date-fns/locale';
 import { JDateTime } from '@/pojo/j_date_time';
 import { DataValidationHelper } from './data_validation_helper';
 import {
@@ -10,6 +12,7 @@ import {
   HHmm,
   tryFormat,
   workExperienceYearMonth,
+  writePattern,
 } from './date_formats';
 import { getDefaultFormatLocale, resolveFormatLocale, setDefaultFormatLocale } from './format_locale';
 import { formatMoney, tryFormat as tryFormatNumber } from './number_formats';
@@ -56,6 +59,47 @@ describe('date formats', () => {
       setDefaultFormatLocale(code);
       expect(formatMaintenanceDateForm(start, end, lang)).toBe(text);
     }
+  });
+});
+
+describe('the pattern writer', () => {
+  // The writer stands in for date-fns in the app: it must write what date-fns writes for the same fields.
+  const values = [
+    JDateTime.local(2024, 1, 5, 0, 7, 9),
+    JDateTime.local(2024, 12, 31, 12, 30),
+    JDateTime.local(2023, 7, 16, 23, 59, 59),
+    JDateTime.local(5, 2, 28, 9),
+  ];
+  const patterns = [
+    'yyyy/MM/dd HH:mm',
+    'MM/dd HH:mm',
+    'yyyy-MM-dd',
+    'yy M d H:m:s',
+    'd MMM',
+    'MMMM yyyy',
+    'h a',
+    'hh:mm a',
+    'EEE, d MMM',
+    'EEEE',
+    "'at' HH 'o''clock' ''",
+  ];
+  // Chinese words come from the platform (Intl): its long month of zh-TW is "1月" where date-fns has "一月".
+  it.each([
+    ['en-US', enUS, []],
+    ['zh-TW', zhTW, ['MMMM yyyy']],
+    ['zh-CN', zhCN, []],
+  ] as const)('writes every pattern as date-fns does in %s', (tag, locale, wordsDiffer: readonly string[]) => {
+    for (const v of values) {
+      const d = new Date(v.year, v.month - 1, v.day, v.hour, v.minute, v.second);
+      d.setFullYear(v.year);
+      for (const p of patterns.filter((x) => !wordsDiffer.includes(x))) {
+        expect([p, writePattern(v, p, tag)]).toEqual([p, dateFnsFormat(d, p, { locale })]);
+      }
+    }
+  });
+
+  it('fails on a letter it does not know, as date-fns does', () => {
+    expect(() => writePattern(JDateTime.local(2024, 1, 5), 'yyyy-MM-dd Q', 'en-US')).toThrow(RangeError);
   });
 });
 
