@@ -7,16 +7,16 @@ const SettingPage = lazyPage(() => import('./pages/setting_page'));
 const SettingLanguagePage = lazyPage(() => import('./pages/setting_language_page'));
 const AboutPage = lazyPage(() => import('./pages/about_page'));
 const AccountPage = lazyPage(() => import('./pages/account_page'));
+const SettingFeedbackPage = lazyPage(() => import('./pages/setting_feedback_page'));
+const SettingFeedbackCompletePage = lazyPage(() => import('./pages/setting_feedback_complete_page'));
 
 /** The route group of the settings; no route reads query keys. */
 export function initSettingRoutes(router: Router): Router {
   const right = { transition: 'right' } as const;
   router.define(SettingPaths.setting, () => createElement(SettingPage), right);
   router.define(SettingPaths.language, () => createElement(SettingLanguagePage), right);
-  router.define(SettingPaths.feedback, () => createElement(PendingPage, { name: 'SettingFeedbackPage' }), right);
-  router.define(SettingPaths.feedbackComplete, () =>
-    createElement(PendingPage, { name: 'SettingFeedbackCompletePage' }),
-  );
+  router.define(SettingPaths.feedback, () => createElement(SettingFeedbackPage), right);
+  router.define(SettingPaths.feedbackComplete, () => createElement(SettingFeedbackCompletePage));
   router.define(SettingPaths.account, () => createElement(AccountPage), right);
   router.define(SettingPaths.about, () => createElement(AboutPage), right);
   router.define(
