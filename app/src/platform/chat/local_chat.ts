@@ -6,9 +6,12 @@ import {
   type ChatDevice,
   type ChatEvent,
   type ChatMessage,
+  type ChatPoll,
+  type ChatPollVote,
   type ChatUser,
   type ConnectionStatus,
   EventHub,
+  type NewPoll,
   ValueStore,
 } from './index';
 
@@ -78,6 +81,8 @@ class LocalChannel implements ChatChannel {
       this.lastMessageAt.set(message.created_at);
     }
     if (event.type === 'notification.message_new' && event.message) this.lastMessageAt.set(event.message.created_at);
+    if (event.type.startsWith('poll.') && typeof event.message_id === 'string' && event.poll)
+      this.applyPoll(event.message_id, event.poll as ChatPoll);
     if (typeof event.channel_unread_count === 'number') this.unreadCount.set(event.channel_unread_count);
     if (event.type === 'notification.mark_read' && typeof event.unread_count === 'number')
       this.unreadCount.set(event.unread_count);
@@ -86,6 +91,13 @@ class LocalChannel implements ChatChannel {
 
   lastMessage(): ChatMessage | null {
     return this.messages.get().at(-1) ?? null;
+  }
+
+  /** The poll of a loaded message as it stands now. */
+  private applyPoll(messageId: string, poll: ChatPoll) {
+    const list = this.messages.get();
+    if (!list.some((m) => m.id === messageId && m.poll_id === poll.id)) return;
+    this.messages.set(list.map((m) => (m.id === messageId ? { ...m, poll } : m)));
   }
 
   private path(action: string) {
@@ -136,6 +148,49 @@ class LocalChannel implements ChatChannel {
     if (!this.messages.get().some((m) => m.id === sent.id)) this.messages.set([...this.messages.get(), sent]);
     this.lastMessageAt.set(sent.created_at);
     return sent;
+  }
+
+  async sendPoll(poll: NewPoll): Promise<ChatMessage> {
+    const { message: sent } = await this.client.request<{ message: ChatMessage }>('POST', this.path('poll'), {
+      poll: {
+        name: poll.name,
+        options: poll.options.map((text) => ({ text })),
+        max_votes_allowed: poll.maxVotesAllowed ?? 1,
+      },
+    });
+    if (!this.messages.get().some((m) => m.id === sent.id)) this.messages.set([...this.messages.get(), sent]);
+    this.lastMessageAt.set(sent.created_at);
+    return sent;
+  }
+
+  private pollPath(messageId: string, pollId: string) {
+    return `/chat/messages/${encodeURIComponent(messageId)}/polls/${encodeURIComponent(pollId)}`;
+  }
+
+  /** After the caller's own change the poll is read again, so counts and own votes show without watching. */
+  private async reloadPoll(messageId: string, pollId: string) {
+    const { poll } = await this.client.request<{ poll: ChatPoll }>('GET', this.pollPath(messageId, pollId));
+    this.applyPoll(messageId, poll);
+  }
+
+  async castPollVote(messageId: string, pollId: string, optionId: string): Promise<ChatPollVote> {
+    const { vote } = await this.client.request<{ vote: ChatPollVote }>(
+      'POST',
+      `${this.pollPath(messageId, pollId)}/vote`,
+      { vote: { option_id: optionId } },
+    );
+    await this.reloadPoll(messageId, pollId).catch(() => {});
+    return vote;
+  }
+
+  async removePollVote(messageId: string, pollId: string, voteId: string): Promise<void> {
+    await this.client.request('DELETE', `${this.pollPath(messageId, pollId)}/vote/${encodeURIComponent(voteId)}`);
+    await this.reloadPoll(messageId, pollId).catch(() => {});
+  }
+
+  async closePoll(messageId: string, pollId: string): Promise<void> {
+    const { poll } = await this.client.request<{ poll: ChatPoll }>('POST', `${this.pollPath(messageId, pollId)}/close`);
+    this.applyPoll(messageId, poll);
   }
 
   async upload(

@@ -9,9 +9,12 @@ import {
   type ChatDevice,
   type ChatEvent,
   type ChatMessage,
+  type ChatPoll,
+  type ChatPollVote,
   type ChatUser,
   type ConnectionStatus,
   EventHub,
+  type NewPoll,
   ValueStore,
 } from './index';
 
@@ -46,12 +49,30 @@ function messageOf(
   cid: string,
 ): ChatMessage {
   const custom = m.custom as ChatMessage['custom'] | undefined;
+  const poll = m.poll as (ChatPoll & { own_votes?: ChatPollVote[] }) | undefined;
   return {
     id: m.id,
     cid: m.cid ?? cid,
     text: m.text ?? '',
     attachments: (m.attachments ?? []) as ChatAttachment[],
     ...(custom ? { custom } : {}),
+    ...(poll
+      ? {
+          poll_id: poll.id,
+          poll: {
+            id: poll.id,
+            name: poll.name,
+            options: (poll.options ?? []).map((o) => ({ id: o.id, text: o.text })),
+            max_votes_allowed: poll.max_votes_allowed ?? null,
+            enforce_unique_vote: poll.enforce_unique_vote,
+            is_closed: poll.is_closed,
+            created_by_id: poll.created_by_id,
+            vote_count: poll.vote_count,
+            vote_counts_by_option: poll.vote_counts_by_option ?? {},
+            own_votes: (poll.own_votes ?? []).filter((v) => typeof v.option_id === 'string'),
+          },
+        }
+      : {}),
     user: { id: m.user?.id ?? '', name: m.user?.name },
     created_at: m.created_at instanceof Date ? m.created_at.toISOString() : String(m.created_at ?? ''),
   };
@@ -120,6 +141,32 @@ class StreamChannel implements ChatChannel {
     const { message: sent } = await this.channel.sendMessage({ text: message.text, attachments: message.attachments });
     this.refresh();
     return messageOf(sent as never, this.cid);
+  }
+  /** The service makes the poll, then the poll goes out as a message of this channel. */
+  async sendPoll(poll: NewPoll) {
+    const max = poll.maxVotesAllowed ?? 1;
+    const { poll: made } = await this.channel.getClient().createPoll({
+      name: poll.name,
+      options: poll.options.map((text) => ({ text })),
+      max_votes_allowed: max,
+      enforce_unique_vote: max === 1,
+    });
+    const { message: sent } = await this.channel.sendMessage({ text: poll.name, poll_id: made.id });
+    this.refresh();
+    return messageOf(sent as never, this.cid);
+  }
+  async castPollVote(messageId: string, pollId: string, optionId: string): Promise<ChatPollVote> {
+    const { vote } = await this.channel.getClient().castPollVote(messageId, pollId, { option_id: optionId });
+    this.refresh();
+    return { id: vote.id, option_id: vote.option_id ?? optionId, poll_id: vote.poll_id, created_at: vote.created_at };
+  }
+  async removePollVote(messageId: string, pollId: string, voteId: string) {
+    await this.channel.getClient().removePollVote(messageId, pollId, voteId);
+    this.refresh();
+  }
+  async closePoll(_messageId: string, pollId: string) {
+    await this.channel.getClient().closePoll(pollId);
+    this.refresh();
   }
   async upload(kind: 'image' | 'file', file: Blob, name: string, onProgress?: (fraction: number) => void) {
     const asFile = file instanceof File ? file : new File([file], name, { type: file.type });
@@ -238,6 +285,10 @@ export class StreamChatAdapter implements ChatClient {
       loadOlder: async (limit) => (await ready).loadOlder(limit),
       markRead: async (messageId) => (await ready).markRead(messageId),
       sendMessage: async (m) => (await ready).sendMessage(m),
+      sendPoll: async (p) => (await ready).sendPoll(p),
+      castPollVote: async (messageId, pollId, optionId) => (await ready).castPollVote(messageId, pollId, optionId),
+      removePollVote: async (messageId, pollId, voteId) => (await ready).removePollVote(messageId, pollId, voteId),
+      closePoll: async (messageId, pollId) => (await ready).closePoll(messageId, pollId),
       upload: async (kind, file, name, onProgress) => (await ready).upload(kind, file, name, onProgress),
       on: () => () => {},
     };
