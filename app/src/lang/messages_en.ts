@@ -1093,6 +1093,9 @@ export const messagesEn = {
   'videoRecorderTitle': 'Record video',
   'videoRecorderStart': 'Start recording',
   'videoRecorderStop': 'Stop recording',
+  'generalPlay': 'Play',
+  'videoRecorderPause': 'Pause recording',
+  'videoRecorderResume': 'Resume recording',
   // Profile: control names
   'profileChangePhoto': 'Change profile photo',
   'profileEditSection': (section: string) => `Edit ${section}`,

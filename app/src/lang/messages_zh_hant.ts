@@ -1104,6 +1104,9 @@ export const messagesZhHant = {
   videoRecorderTitle: '錄影',
   videoRecorderStart: '開始錄影',
   videoRecorderStop: '停止錄影',
+  generalPlay: '播放',
+  videoRecorderPause: '暫停錄影',
+  videoRecorderResume: '繼續錄影',
   // Profile: control names
   profileChangePhoto: '更換個人相片',
   profileEditSection: (section: string) => `編輯${section}`,
