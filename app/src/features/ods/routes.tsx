@@ -76,6 +76,9 @@ export function videoProcessArgs(c: RouteContext): VideoProcessArgs {
 
 const DayworkListPage = lazyPage<object>(() => import('./pages/daywork_list_page'));
 const ChatListPage = lazyPage<object>(() => import('./pages/chat_list_page'));
+const ApplyPage = lazyPage<SlotIdsArgs>(() => import('./apply/ods_apply_page'));
+const IntroductionVideoPage = lazyPage<SlotIdsArgs>(() => import('./apply/ods_introduction_video_page'));
+const VideoProcessPage = lazyPage<{ videoPath: string }>(() => import('./apply/ods_introduction_video_process_page'));
 
 const standIn = (name: string, args: object) => <PendingPage name={name} args={{ ...args }} />;
 
@@ -95,13 +98,13 @@ export function initPTSRoutes(router: Router): Router {
   );
   router.define(OdsDayworkListPage.path, () => <DayworkListPage />, { transition: 'right' });
   router.define(OdsChatListPage.path, () => <ChatListPage />, { transition: 'right' });
-  router.define(OdsApplyPage.path, (c) => standIn('OdsApplyPage', slotIdsArgs(c)), { transition: 'right' });
-  router.define(OdsIntroductionVideoPage.path, (c) => standIn('OdsIntroductionVideoPage', slotIdsArgs(c)), {
+  router.define(OdsApplyPage.path, (c) => <ApplyPage {...slotIdsArgs(c)} />, { transition: 'right' });
+  router.define(OdsIntroductionVideoPage.path, (c) => <IntroductionVideoPage {...slotIdsArgs(c)} />, {
     transition: 'right',
   });
   router.define(
     OdsIntroductionVideoProcessPage.path,
-    (c) => standIn('OdsIntroductionVideoProcessPage', videoProcessArgs(c)),
+    (c) => <VideoProcessPage videoPath={videoProcessArgs(c).videoPath} />,
     { transition: 'bottom' },
   );
   return router;
