@@ -70,6 +70,7 @@ function fakeChat(user: ChatUser | null, status: ConnectionStatus = 'disconnecte
     user: new ValueStore(user),
     totalUnread: new ValueStore(3),
     channels: new ValueStore({}),
+    users: new ValueStore(user ? { [user.id]: user, 'employer-1': { id: 'employer-1', name: 'Harbour Cafe' } } : {}),
     getDevices: async () => [{ id: 'device-1', push_provider: 'firebase' }],
   } as unknown as ChatClient;
 }
@@ -89,7 +90,7 @@ describe('the chat views', () => {
   it('indent the current user by two spaces', () => {
     const rows = chatStateRows(fakeChat({ id: 'seeker-1', name: 'Chan' }, 'connected'));
     expect(rows[1].value).toBe('{\n  "id": "seeker-1",\n  "name": "Chan"\n}');
-    expect(rows[2].value).toBe('Chan');
+    expect(rows[2].value).toBe('Chan\nHarbour Cafe');
   });
 
   it.each([
