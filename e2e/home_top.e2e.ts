@@ -215,7 +215,7 @@ describe('the top of home', () => {
     await context.close();
   });
 
-  it('turns the banners by itself unless motion is reduced', async () => {
+  it('turns the banners by itself unless motion is reduced, and not while home is covered', async () => {
     const context = await phoneContext(browser, backend.url);
     const page = await context.newPage();
     await openHome(page);
@@ -224,6 +224,15 @@ describe('the top of home', () => {
       undefined,
       { timeout: 15_000 },
     );
+    // Covered by another page it stops, and turns again back on home.
+    const carousel = page.getByTestId('home-banners');
+    await carousel.and(page.locator('[data-playing="true"]')).waitFor();
+    await page.getByTestId('feature-0-job-0').click();
+    await landsOn(page, '/job_detail');
+    await carousel.and(page.locator('[data-playing="false"]')).waitFor({ state: 'attached' });
+    await page.goBack();
+    await landsOn(page, '/home');
+    await carousel.and(page.locator('[data-playing="true"]')).waitFor();
     await context.close();
   });
 

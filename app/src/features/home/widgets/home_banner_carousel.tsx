@@ -8,6 +8,7 @@ import { useS } from '@/lang/s';
 import { ImageLoader } from '@/shared/widgets/image/image_loader';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { IconHelper } from '@/utility/icon_helper';
+import { usePageActive } from '@/utility/ui/overlay/page_layer';
 import styles from './home_banner_carousel.module.css';
 import { bannerFrame } from './home_banner_frame';
 
@@ -54,6 +55,22 @@ export default function HomeBannerCarousel({
     { loop: images.length > 1, startIndex: start, duration: prefersReducedMotion() ? 1 : 25 },
     plugins,
   );
+  // Turning stops while another page or a dialog covers home, and starts again when home is on top.
+  const active = usePageActive();
+  const [playing, setPlaying] = useState(false);
+  useEffect(() => {
+    const autoplay = api?.plugins().autoplay;
+    if (!api || !autoplay) return;
+    if (active) autoplay.play();
+    else autoplay.stop();
+    setPlaying(autoplay.isPlaying());
+    const onPlay = () => setPlaying(true);
+    const onStop = () => setPlaying(false);
+    api.on('autoplay:play', onPlay).on('autoplay:stop', onStop);
+    return () => {
+      api.off('autoplay:play', onPlay).off('autoplay:stop', onStop);
+    };
+  }, [api, active]);
   const rootRef = useRef<HTMLDivElement | null>(null);
   const frame = bannerFrame(useWidth(rootRef));
   const report = useRef(onImpression);
@@ -82,6 +99,7 @@ export default function HomeBannerCarousel({
       aria-label={s.homeBanners}
       data-testid="home-banners"
       data-position={position}
+      data-playing={playing}
     >
       <div className={styles.viewport} ref={viewportRef} style={{ height: frame.slideHeight }}>
         <div className={styles.track}>
