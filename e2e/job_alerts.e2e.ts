@@ -185,8 +185,7 @@ describe('job alerts', () => {
     await topIs(page, '/job_district_for_job_alert');
     expect(await done().isDisabled()).toBe(true);
     await pickDistricts(['Kowloon City', 'Kowloon Tong']);
-    // The selection tree draws its labels grey on grey (4.3:1): the tree's own colours, left to the tree.
-    await expectAccessible(page, 'the district picker', { exclude: ['[class*="choiceLabel"]'] });
+    await expectAccessible(page, 'the district picker');
     await done().click();
     await topIs(page, '/job_alert_form');
     await expect

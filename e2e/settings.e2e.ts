@@ -1,6 +1,9 @@
 // The settings pages at phone size against the local back-end: the menu for an anonymous and a signed-in
 // seeker, the notification switch following the browser's permission, sign-out, the display language,
 // about and account management.
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import {
   type Backend,
@@ -13,6 +16,7 @@ import {
   signOutOnSettings,
   startBackend,
   startWithSession,
+  virtualAuthenticator,
   watchErrors,
 } from './harness';
 
@@ -179,6 +183,112 @@ describe('settings', () => {
     await signOutOnSettings(page);
     await expect.poll(() => page.getByTestId('setting-page').locator('nav').getByRole('button').count()).toBe(3);
     expect(await page.getByTestId('setting-notification').count()).toBe(0);
+    await context.close();
+  });
+
+  it('feedback: the checks as typed, Submit once all four pass, the server keeps the version, Back to the settings', async () => {
+    const context = await phoneContext(browser, backend.url);
+    const page = await context.newPage();
+    await page.goto('/');
+    await openSettings(page);
+    await page.getByTestId('setting-feedback').click();
+    const form = page.getByTestId('setting-feedback-page');
+    const submit = form.getByTestId('setting-feedback-submit');
+    await submit.waitFor();
+    expect(await form.getByTestId('feedback-email').getAttribute('inputmode')).toBe('email');
+    expect(await form.getByTestId('feedback-phone').getAttribute('inputmode')).toBe('numeric');
+
+    // Back with something typed asks; Cancel keeps the page and the text.
+    await form.getByTestId('feedback-name').fill(' ');
+    await form.getByRole('button', { name: 'Back' }).first().click();
+    const ask = page.getByRole('alertdialog', { name: 'Feedback & Enquiry Not Submitted' });
+    await ask.getByRole('button', { name: 'Cancel' }).click();
+    expect(await form.getByTestId('feedback-name').inputValue()).toBe(' ');
+
+    await form.getByTestId('feedback-email').fill('chan@localhost');
+    await form.getByText('Invalid email').waitFor();
+    await form.getByTestId('feedback-phone').fill('2123');
+    await form.getByText('Invalid phone number').waitFor();
+    await form.getByTestId('feedback-name').fill('Chan Tai Man');
+    await form.getByTestId('feedback-comment').fill('Please add more jobs in Tai Po.');
+    expect(await submit.isDisabled()).toBe(true);
+    await form.getByTestId('feedback-email').fill('chan@example.hk');
+    await form.getByTestId('feedback-phone').fill('91234567');
+    await expect.poll(() => submit.isDisabled()).toBe(false);
+    await expectAccessible(page, 'the feedback page');
+    await submit.click();
+
+    const done = page.getByTestId('setting-feedback-complete-page');
+    await done.getByRole('heading', { name: 'Submitted Successfully' }).waitFor();
+    await expectAccessible(page, 'the feedback confirmation');
+    const db = new Database(join(backend.dataDir, 'jolvik.sqlite'), { readonly: true });
+    const row = db.prepare('SELECT * FROM feedback ORDER BY rowid DESC LIMIT 1').get() as Record<string, string>;
+    db.close();
+    const buildText = readFileSync(resolve(import.meta.dirname, '../app/dist/buildNumber.txt'), 'utf8');
+    expect(row).toMatchObject({
+      comment: 'Please add more jobs in Tai Po.',
+      email: 'chan@example.hk',
+      phone: '91234567',
+      name: 'Chan Tai Man',
+      platform: 'Android seeker',
+    });
+    expect(row.app_version).toMatch(/^.+\(/);
+    expect(row.app_version.endsWith(`(${buildText})`)).toBe(true);
+
+    await done.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('setting-page').waitFor();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/setting');
+    await expect.poll(() => page.getByTestId('setting-feedback-page').count()).toBe(0);
+    await context.close();
+  });
+
+  it('passkeys: a refused check ends silently, create shows a card, a second is refused, delete asks first', async () => {
+    const context = await phoneContext(browser, backend.url);
+    await startWithSession(context, await signedInToken(backend, '91230044'));
+    const page = await context.newPage();
+    const { cdp, id } = await virtualAuthenticator(context, page);
+    await page.goto('/');
+    await openSettings(page);
+    await page.getByTestId('setting-passkeys').click();
+    const passkeys = page.getByTestId('setting-passkeys-page');
+    const create = passkeys.getByRole('button').last();
+    const cards = passkeys.getByTestId('passkey-card');
+    await create.waitFor();
+    expect(await cards.count()).toBe(0);
+
+    // The seeker turns the check down: nothing shown, the button back.
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId: id, isUserVerified: false });
+    await create.click();
+    await expect.poll(() => create.isEnabled()).toBe(true);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(await cards.count()).toBe(0);
+
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId: id, isUserVerified: true });
+    await create.click();
+    await expect.poll(() => cards.count()).toBe(1);
+    expect(await cards.first().textContent()).toMatch(/[A-Z][a-z]+ \d{1,2}, \d{4}/);
+    await expectAccessible(page, 'the passkeys page');
+
+    // This device has one already.
+    await create.click();
+    const refused = page.getByRole('alertdialog');
+    await refused
+      .getByText(/passkey|通行密鑰/i)
+      .first()
+      .waitFor();
+    await refused.getByRole('button').click();
+    await expect.poll(() => create.isEnabled()).toBe(true);
+
+    // Delete: Cancel keeps it, OK removes it.
+    const remove = cards.first().getByRole('button');
+    await remove.click();
+    const confirm = page.getByRole('alertdialog');
+    await confirm.getByRole('button').first().click();
+    await expect.poll(() => confirm.count()).toBe(0);
+    expect(await cards.count()).toBe(1);
+    await remove.click();
+    await confirm.getByRole('button').last().click();
+    await expect.poll(() => cards.count()).toBe(0);
     await context.close();
   });
 });

@@ -19,6 +19,8 @@ const ROUTE_BUDGET_KB = 50;
 const ROUTE_BUDGETS_KB = {
   // The map pages' adapter: the offline view with its map library and stylesheet (a map page within 90 KB).
   'src/platform/map/offline_map.ts': 90,
+  // The video compressor's media library, loaded only when the processing page starts a compression.
+  'src/platform/video_compressor/mediabunny_compressor.ts': 130,
 };
 
 const dist = process.argv[2] ?? 'dist';

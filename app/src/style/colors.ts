@@ -8,6 +8,8 @@ export const JColors = {
   accentPale: 0xfffee2e2,
   text: 0xff404040,
   textSecondary: 0xff737373,
+  /** Secondary text on the grey fill: the secondary grey there falls short of 4.5:1. */
+  textSecondaryOnFill: 0xff666666,
   hint: 0xffa3a3a3,
   fill: 0xfff5f5f5,
   line: 0xffe5e5e5,

@@ -252,4 +252,108 @@ describe('chat service', () => {
     ])
       expect((await rest('POST', '/channels/messaging/bounds/message', 'seeker-b', { message })).status).toBe(400);
   });
+
+  describe('polls', () => {
+    const poll = (name: string, options: unknown[], extra: Record<string, unknown> = {}) => ({
+      poll: { name, options, ...extra },
+    });
+    const create = (userId: string, channelId: string, body: unknown) =>
+      rest('POST', `/channels/messaging/${channelId}/poll`, userId, body);
+
+    it.each([
+      ['no question', poll('', ['a', 'b'])],
+      ['one option', poll('Which day?', ['Mon'])],
+      [
+        'eleven options',
+        poll(
+          'Which?',
+          Array.from({ length: 11 }, (_, i) => `o${i}`),
+        ),
+      ],
+      ['an empty option', poll('Which?', ['Mon', ' '])],
+      ['the same option twice', poll('Which?', ['Mon', 'Mon'])],
+      ['more votes than options', poll('Which?', ['Mon', 'Tue'], { max_votes_allowed: 3 })],
+      ['a fraction of a vote', poll('Which?', ['Mon', 'Tue'], { max_votes_allowed: 1.5 })],
+    ])('refuses a poll with %s', async (_name, body) => {
+      channel('poll-bounds', ['seeker-pb', 'employer-c1']);
+      expect((await create('seeker-pb', 'poll-bounds', body)).status).toBe(400);
+    });
+
+    it('is posted, read and voted on by members only', async () => {
+      channel('poll-locked', ['seeker-p1', 'employer-c1']);
+      const body = poll('Which shift suits you?', [{ text: 'Morning' }, { text: 'Evening' }]);
+      expect((await create('seeker-out', 'poll-locked', body)).status).toBe(403);
+      const { message } = (await create('employer-c1', 'poll-locked', body)).body;
+      expect(message.text).toBe('Which shift suits you?');
+      expect(message.poll).toMatchObject({ name: 'Which shift suits you?', max_votes_allowed: 1, vote_count: 0 });
+      const [morning] = message.poll.options;
+      const path = `/messages/${message.id}/polls/${message.poll_id}`;
+      expect((await rest('GET', path, 'seeker-out')).status).toBe(404);
+      expect((await rest('POST', `${path}/vote`, 'seeker-out', { vote: { option_id: morning.id } })).status).toBe(404);
+      expect((await rest('POST', `${path}/vote`, 'seeker-p1', { vote: { option_id: 'nope' } })).status).toBe(400);
+      expect((await rest('POST', `${path}/vote`, 'seeker-p1', { vote: { option_id: morning.id } })).status).toBe(200);
+      // The poll of another message is not this message's poll.
+      const other = (await create('employer-c1', 'poll-locked', body)).body.message;
+      expect((await rest('GET', `/messages/${other.id}/polls/${message.poll_id}`, 'seeker-p1')).status).toBe(404);
+      const read = (await rest('POST', '/channels/messaging/poll-locked/query', 'seeker-p1', {})).body;
+      const shown = read.messages.find((m: any) => m.id === message.id).poll;
+      expect(shown.vote_counts_by_option[morning.id]).toBe(1);
+      expect(shown.own_votes.map((v: any) => v.option_id)).toEqual([morning.id]);
+    });
+
+    it('counts one vote a member in a poll of one vote, and tells the watchers live', async () => {
+      channel('poll-live', ['seeker-p2', 'seeker-p3', 'employer-c1']);
+      const watcher = await connect('employer-c1');
+      await rest('POST', '/channels/messaging/poll-live/query', 'employer-c1', {
+        watch: true,
+        connection_id: watcher.connectionId,
+      });
+      const { message } = (await create('employer-c1', 'poll-live', poll('When?', ['Sat', 'Sun']))).body;
+      await watcher.next('message.new');
+      const [sat, sun] = message.poll.options.map((o: any) => o.id);
+      const vote = (userId: string, optionId: string) =>
+        rest('POST', `/messages/${message.id}/polls/${message.poll_id}/vote`, userId, {
+          vote: { option_id: optionId },
+        });
+      const first = (await vote('seeker-p2', sat)).body.vote;
+      let e = await watcher.next('poll.vote_casted');
+      expect(e.poll.vote_counts_by_option).toEqual({ [sat]: 1, [sun]: 0 });
+      expect(e.poll.own_votes).toEqual([]);
+      await vote('seeker-p2', sun);
+      e = await watcher.next('poll.vote_changed');
+      expect(e.removed_vote.id).toBe(first.id);
+      expect(e.poll).toMatchObject({ vote_count: 1, vote_counts_by_option: { [sat]: 0, [sun]: 1 } });
+      // The same vote again changes nothing.
+      expect((await vote('seeker-p2', sun)).status).toBe(200);
+      const third = (await vote('seeker-p3', sun)).body.vote;
+      e = await watcher.next('poll.vote_casted');
+      expect(e.poll.vote_counts_by_option[sun]).toBe(2);
+      // Only the voter removes a vote.
+      const remove = (userId: string) =>
+        rest('DELETE', `/messages/${message.id}/polls/${message.poll_id}/vote/${third.id}`, userId);
+      expect((await remove('seeker-p2')).status).toBe(404);
+      expect((await remove('seeker-p3')).status).toBe(200);
+      e = await watcher.next('poll.vote_removed');
+      expect(e.poll.vote_counts_by_option[sun]).toBe(1);
+      expect(watcher.events.filter((x) => x.type.startsWith('poll.'))).toEqual([]);
+    });
+
+    it('takes several votes up to the poll’s limit, and none once its creator closed it', async () => {
+      channel('poll-many', ['seeker-p4', 'employer-c1']);
+      const body = poll('Which days?', ['Mon', 'Tue', 'Wed'], { max_votes_allowed: 2 });
+      const { message } = (await create('employer-c1', 'poll-many', body)).body;
+      const path = `/messages/${message.id}/polls/${message.poll_id}`;
+      const [mon, tue, wed] = message.poll.options.map((o: any) => o.id);
+      const vote = (optionId: string) => rest('POST', `${path}/vote`, 'seeker-p4', { vote: { option_id: optionId } });
+      expect((await vote(mon)).status).toBe(200);
+      expect((await vote(tue)).status).toBe(200);
+      expect((await vote(wed)).status).toBe(400);
+      const mine = (await rest('GET', path, 'seeker-p4')).body.poll;
+      expect(mine.own_votes.map((v: any) => v.option_id).sort()).toEqual([mon, tue].sort());
+      expect((await rest('POST', `${path}/close`, 'seeker-p4')).status).toBe(403);
+      expect((await rest('POST', `${path}/close`, 'employer-c1')).body.poll.is_closed).toBe(true);
+      await rest('DELETE', `${path}/vote/${mine.own_votes[0].id}`, 'seeker-p4');
+      expect((await vote(wed)).status).toBe(400);
+    });
+  });
 });

@@ -16,6 +16,9 @@ export const MAX_ATTACHMENTS = 10;
 export const MAX_CHANNELS_PAGE = 30;
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 export const MAX_FILE_BYTES = 20 * 1024 * 1024;
+export const MAX_POLL_OPTIONS = 10;
+const MAX_POLL_NAME = 255;
+const MAX_POLL_OPTION = 100;
 const MAX_FRAME = 4 * 1024;
 const attachmentTypes = new Set(['image', 'video', 'audio', 'file']);
 
@@ -55,6 +58,27 @@ export function readFilter(raw: unknown): ChannelFilter | string {
     }
   }
   return filter;
+}
+
+/** A poll as a client sends it: a question, 2 to 10 different options, one or up to that many votes each. */
+export function readPoll(raw: unknown): { name: string; options: string[]; maxVotes: number } | string {
+  const p = (raw && typeof raw === 'object' && !Array.isArray(raw) ? raw : {}) as Record<string, unknown>;
+  const name = typeof p.name === 'string' ? p.name.trim() : '';
+  if (!name || name.length > MAX_POLL_NAME) return `a poll needs a question of at most ${MAX_POLL_NAME} characters`;
+  const list = Array.isArray(p.options) ? p.options : [];
+  const options = list.map((o) => (typeof o === 'string' ? o : (o as { text?: unknown } | null)?.text));
+  if (options.length < 2 || options.length > MAX_POLL_OPTIONS) return `a poll has 2 to ${MAX_POLL_OPTIONS} options`;
+  const texts: string[] = [];
+  for (const o of options) {
+    const text = typeof o === 'string' ? o.trim() : '';
+    if (!text || text.length > MAX_POLL_OPTION) return `each option is a text of at most ${MAX_POLL_OPTION} characters`;
+    if (texts.includes(text)) return 'the options of a poll differ';
+    texts.push(text);
+  }
+  const max = p.max_votes_allowed ?? (p.enforce_unique_vote === false ? texts.length : 1);
+  if (!Number.isInteger(max) || (max as number) < 1 || (max as number) > texts.length)
+    return 'max_votes_allowed is a whole number from 1 to the number of options';
+  return { name, options: texts, maxVotes: max as number };
 }
 
 const intIn = (v: unknown, fallback: number, min: number, max: number) =>
@@ -229,6 +253,60 @@ async function chatArea(app: FastifyInstance) {
     },
   );
 
+  app.post<{ Params: { type: string; id: string } }>(
+    `${CHAT_PREFIX}/channels/:type/:id/poll`,
+    { bodyLimit: 16 * 1024 },
+    async (req, reply) => {
+      const m = await member(req, reply);
+      if (!m) return reply;
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const poll = readPoll(body.poll);
+      if (typeof poll === 'string') return refuse(reply, 400, poll);
+      const text = typeof body.text === 'string' ? body.text : poll.name;
+      if (text.length > MAX_TEXT) return refuse(reply, 400, `a message holds at most ${MAX_TEXT} characters`);
+      const id = typeof body.id === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(body.id) ? body.id : undefined;
+      if (id && chat.store.message(id)) return refuse(reply, 400, 'a message of that id exists');
+      return { message: chat.postPoll({ channelId: m.channelId, userId: m.userId, text, id, ...poll }) };
+    },
+  );
+
+  type PollParams = { Params: { messageId: string; pollId: string } };
+  const pollPath = `${CHAT_PREFIX}/messages/:messageId/polls/:pollId`;
+  app.get<PollParams>(pollPath, async (req, reply) => {
+    const userId = await caller(req, reply);
+    if (!userId) return reply;
+    const { messageId, pollId } = req.params;
+    if (!chat.pollFor(messageId, pollId, userId)) return refuse(reply, 404, 'no such poll');
+    return { poll: chat.store.poll(pollId, userId) };
+  });
+  app.post<PollParams>(`${pollPath}/vote`, { bodyLimit: 4 * 1024 }, async (req, reply) => {
+    const userId = await caller(req, reply);
+    if (!userId) return reply;
+    const optionId = ((req.body ?? {}) as { vote?: { option_id?: unknown } }).vote?.option_id;
+    if (typeof optionId !== 'string') return refuse(reply, 400, 'vote.option_id is required');
+    const outcome = chat.vote(req.params.messageId, req.params.pollId, userId, optionId);
+    if ('refused' in outcome) return refuse(reply, outcome.status, outcome.refused);
+    return { vote: outcome.vote };
+  });
+  app.delete<{ Params: { messageId: string; pollId: string; voteId: string } }>(
+    `${pollPath}/vote/:voteId`,
+    async (req, reply) => {
+      const userId = await caller(req, reply);
+      if (!userId) return reply;
+      const { messageId, pollId, voteId } = req.params;
+      const vote = chat.removeVote(messageId, pollId, userId, voteId);
+      if (!vote) return refuse(reply, 404, 'no such vote of yours');
+      return { vote };
+    },
+  );
+  app.post<PollParams>(`${pollPath}/close`, async (req, reply) => {
+    const userId = await caller(req, reply);
+    if (!userId) return reply;
+    if (!chat.closePoll(req.params.messageId, req.params.pollId, userId))
+      return refuse(reply, 403, "only the poll's creator closes it");
+    return { poll: chat.store.poll(req.params.pollId, userId) };
+  });
+
   app.post<{ Params: { type: string; id: string } }>(`${CHAT_PREFIX}/channels/:type/:id/read`, async (req, reply) => {
     const m = await member(req, reply);
     if (!m) return reply;
@@ -349,6 +427,18 @@ function devChatRoutes(app: FastifyInstance, chat: ChatService) {
       return refuse(reply, 400, 'user_id must be a member of the channel');
     return { message: chat.post({ channelId: req.params.id, userId: b.user_id, text: b.text }) };
   });
+  // A member's vote in a poll (an employer's, in tests and by hand).
+  app.post<{ Params: { messageId: string; pollId: string } }>(
+    '/local/dev/chat/messages/:messageId/polls/:pollId/vote',
+    async (req, reply) => {
+      const b = (req.body ?? {}) as Record<string, unknown>;
+      if (typeof b.user_id !== 'string' || typeof b.option_id !== 'string')
+        return refuse(reply, 400, 'user_id and option_id are required');
+      const outcome = chat.vote(req.params.messageId, req.params.pollId, b.user_id, b.option_id);
+      if ('refused' in outcome) return refuse(reply, outcome.status, outcome.refused);
+      return { vote: outcome.vote };
+    },
+  );
   app.get('/local/dev/chat/connections', async () => ({ connections: chat.connectionCount() }));
   // Drops every open connection, as a network change does (clients connect again).
   app.post('/local/dev/chat/drop', async () => {

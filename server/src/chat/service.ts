@@ -2,7 +2,15 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { pushHubOf } from '../push';
-import { type Attachment, type ChatMessage, ChatStore, cidOf, type MessageCustom } from './store';
+import {
+  type Attachment,
+  type ChatMessage,
+  ChatStore,
+  cidOf,
+  type MessageCustom,
+  type NewPollMessage,
+  type PollVote,
+} from './store';
 import { ChatTokens } from './tokens';
 
 /** The chat user of the system: it posts the events of one-day shifts into their rooms. */
@@ -101,6 +109,78 @@ export class ChatService {
     const message = this.store.addMessage(args);
     this.announce(args.channelId, message);
     return message;
+  }
+
+  /** Posts a poll as a message of the channel; members hear of it as of any message. */
+  postPoll(args: NewPollMessage) {
+    const message = this.store.addPollMessage(args);
+    this.announce(args.channelId, message);
+    return message;
+  }
+
+  /**
+   * The poll of a message for a member of its channel; a text saying why not otherwise (a poll in a foreign
+   * channel is as unknown as one that does not exist).
+   */
+  pollFor(messageId: string, pollId: string, userId: string) {
+    const poll = this.store.pollOfMessage(messageId, pollId);
+    if (!poll || !this.store.isMember(poll.channel_id, userId)) return null;
+    return poll;
+  }
+
+  vote(
+    messageId: string,
+    pollId: string,
+    userId: string,
+    optionId: string,
+  ): { vote: PollVote } | { refused: string; status: number } {
+    const poll = this.pollFor(messageId, pollId, userId);
+    if (!poll) return { refused: 'no such poll', status: 404 };
+    const outcome = this.store.castVote(poll, userId, optionId);
+    if ('refused' in outcome) return { refused: outcome.refused, status: 400 };
+    if (outcome.added)
+      this.pollEvent(poll.channel_id, messageId, pollId, outcome.replaced ? 'poll.vote_changed' : 'poll.vote_casted', {
+        poll_vote: outcome.vote,
+        ...(outcome.replaced ? { removed_vote: outcome.replaced } : {}),
+      });
+    return { vote: outcome.vote };
+  }
+
+  removeVote(messageId: string, pollId: string, userId: string, voteId: string) {
+    const poll = this.pollFor(messageId, pollId, userId);
+    const vote = poll ? this.store.removeVote(pollId, userId, voteId) : null;
+    if (!poll || !vote) return null;
+    this.pollEvent(poll.channel_id, messageId, pollId, 'poll.vote_removed', { poll_vote: vote });
+    return vote;
+  }
+
+  closePoll(messageId: string, pollId: string, userId: string): boolean {
+    const poll = this.pollFor(messageId, pollId, userId);
+    if (!poll || !this.store.closePoll(pollId, userId)) return false;
+    this.pollEvent(poll.channel_id, messageId, pollId, 'poll.closed', {});
+    return true;
+  }
+
+  /** A poll change to the channel's watchers, each with the counts and their own votes. */
+  private pollEvent(
+    channelId: string,
+    messageId: string,
+    pollId: string,
+    type: string,
+    extra: Record<string, unknown>,
+  ) {
+    const cid = cidOf(channelId);
+    for (const userId of this.store.members(channelId))
+      for (const c of this.connectionsOf(userId))
+        if (c.watching.has(cid))
+          this.send(c, {
+            type,
+            cid,
+            channel_id: channelId,
+            message_id: messageId,
+            poll: this.store.poll(pollId, userId),
+            ...extra,
+          });
   }
 
   postAsEmployer(channelId: string, companyId: string, text: string) {

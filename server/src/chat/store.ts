@@ -31,6 +31,7 @@ interface MessageRow {
   text: string;
   attachments: string;
   custom: string | null;
+  poll_id: string | null;
   created_at: string;
   user_name: string;
   user_role: string;
@@ -43,6 +44,38 @@ interface ChannelRow {
   last_message_at: string | null;
   created_at: string;
 }
+
+interface PollRow {
+  id: string;
+  channel_id: string;
+  created_by: string;
+  name: string;
+  max_votes_allowed: number;
+  is_closed: number;
+  created_at: string;
+}
+
+export interface PollVote {
+  id: string;
+  poll_id: string;
+  option_id: string;
+  user_id: string;
+  created_at: string;
+}
+
+/** A poll posted as a message: the question, its options, one or up to `maxVotes` votes each. */
+export interface NewPollMessage {
+  channelId: string;
+  userId: string;
+  name: string;
+  options: string[];
+  maxVotes: number;
+  text: string;
+  id?: string;
+}
+
+/** The outcome of a vote: the vote, and the one it replaced in a poll of one vote. */
+export type VoteOutcome = { vote: PollVote; replaced: PollVote | null; added: boolean } | { refused: string };
 
 /** The filter a channel query may use; anything else is refused by the routes. */
 export interface ChannelFilter {
@@ -148,8 +181,8 @@ export class ChatStore {
     ).map((r) => r.id);
   }
 
-  /** The newest `limit` messages before `idLt` (when given), oldest first. */
-  messages(channelId: string, limit: number, idLt?: string) {
+  /** The newest `limit` messages before `idLt` (when given), oldest first; polls with the viewer's own votes. */
+  messages(channelId: string, limit: number, idLt?: string, viewer?: string) {
     const before = idLt
       ? ((this.db.prepare('SELECT seq FROM chat_messages WHERE id = ? AND channel_id = ?').get(idLt, channelId) as
           | { seq: number }
@@ -161,16 +194,20 @@ export class ChatStore {
          WHERE m.channel_id = ? AND m.seq < ? ORDER BY m.seq DESC LIMIT ?`,
       )
       .all(channelId, before.seq, limit) as MessageRow[];
-    return rows.reverse().map(presentMessage);
+    return rows.reverse().map((r) => this.present(r, viewer));
   }
 
-  message(id: string) {
+  private present(row: MessageRow, viewer?: string) {
+    return presentMessage(row, row.poll_id ? this.poll(row.poll_id, viewer) : null);
+  }
+
+  message(id: string, viewer?: string) {
     const row = this.db
       .prepare(
         'SELECT m.*, u.name AS user_name, u.role AS user_role FROM chat_messages m JOIN chat_users u ON u.id = m.user_id WHERE m.id = ?',
       )
       .get(id) as MessageRow | undefined;
-    return row ? presentMessage(row) : null;
+    return row ? this.present(row, viewer) : null;
   }
 
   addMessage(args: {
@@ -180,13 +217,14 @@ export class ChatStore {
     attachments?: Attachment[];
     custom?: MessageCustom | null;
     id?: string;
+    pollId?: string;
   }) {
     const id = args.id ?? randomUUID();
     const at = new Date().toISOString();
     this.db.transaction(() => {
       const r = this.db
         .prepare(
-          'INSERT INTO chat_messages (id, channel_id, user_id, text, attachments, custom, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          'INSERT INTO chat_messages (id, channel_id, user_id, text, attachments, custom, poll_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
         )
         .run(
           id,
@@ -195,6 +233,7 @@ export class ChatStore {
           args.text,
           JSON.stringify(args.attachments ?? []),
           args.custom ? JSON.stringify(args.custom) : null,
+          args.pollId ?? null,
           at,
         );
       this.db.prepare('UPDATE chat_channels SET last_message_at = ? WHERE id = ?').run(at, args.channelId);
@@ -203,7 +242,115 @@ export class ChatStore {
         .prepare('UPDATE chat_members SET last_read_seq = ?, last_read_at = ? WHERE channel_id = ? AND user_id = ?')
         .run(r.lastInsertRowid, at, args.channelId, args.userId);
     })();
-    return this.message(id)!;
+    return this.message(id, args.userId)!;
+  }
+
+  /** Posts a poll as a message of the channel: the question and its options, one or up to `maxVotes` votes each. */
+  addPollMessage(args: NewPollMessage) {
+    return this.db.transaction(() => {
+      const pollId = randomUUID();
+      this.db
+        .prepare('INSERT INTO chat_polls (id, channel_id, created_by, name, max_votes_allowed) VALUES (?, ?, ?, ?, ?)')
+        .run(pollId, args.channelId, args.userId, args.name, args.maxVotes);
+      const option = this.db.prepare('INSERT INTO chat_poll_options (id, poll_id, position, text) VALUES (?, ?, ?, ?)');
+      args.options.forEach((text, i) => {
+        option.run(randomUUID(), pollId, i, text);
+      });
+      return this.addMessage({ channelId: args.channelId, userId: args.userId, text: args.text, id: args.id, pollId });
+    })();
+  }
+
+  /** The poll of a message, when the message holds that poll. */
+  pollOfMessage(messageId: string, pollId: string): PollRow | undefined {
+    return this.db
+      .prepare('SELECT p.* FROM chat_polls p JOIN chat_messages m ON m.poll_id = p.id WHERE m.id = ? AND p.id = ?')
+      .get(messageId, pollId) as PollRow | undefined;
+  }
+
+  /** A poll with its live counts; `own_votes` are the viewer's. */
+  poll(id: string, viewer?: string) {
+    const row = this.db.prepare('SELECT * FROM chat_polls WHERE id = ?').get(id) as PollRow | undefined;
+    if (!row) return null;
+    const options = this.db
+      .prepare('SELECT id, text FROM chat_poll_options WHERE poll_id = ? ORDER BY position')
+      .all(id) as { id: string; text: string }[];
+    const counts = this.db
+      .prepare('SELECT option_id, count(*) AS n FROM chat_poll_votes WHERE poll_id = ? GROUP BY option_id')
+      .all(id) as { option_id: string; n: number }[];
+    const byOption = Object.fromEntries(options.map((o) => [o.id, 0]));
+    for (const c of counts) byOption[c.option_id] = c.n;
+    return {
+      id: row.id,
+      name: row.name,
+      options,
+      max_votes_allowed: row.max_votes_allowed,
+      enforce_unique_vote: row.max_votes_allowed === 1,
+      is_closed: row.is_closed === 1,
+      created_by_id: row.created_by,
+      created_at: row.created_at,
+      vote_count: counts.reduce((t, c) => t + c.n, 0),
+      vote_counts_by_option: byOption,
+      own_votes: viewer ? this.votesOf(id, viewer) : [],
+    };
+  }
+
+  private votesOf(pollId: string, userId: string): PollVote[] {
+    return this.db
+      .prepare('SELECT * FROM chat_poll_votes WHERE poll_id = ? AND user_id = ? ORDER BY created_at, id')
+      .all(pollId, userId) as PollVote[];
+  }
+
+  /**
+   * A vote for an option. In a poll of one vote it replaces the user's vote; otherwise it is added while the
+   * user has fewer than the poll allows. A second vote for the same option is the first one.
+   */
+  castVote(poll: PollRow, userId: string, optionId: string): VoteOutcome {
+    return this.db.transaction((): VoteOutcome => {
+      if (poll.is_closed) return { refused: 'the poll is closed' };
+      const option = this.db
+        .prepare('SELECT 1 FROM chat_poll_options WHERE id = ? AND poll_id = ?')
+        .get(optionId, poll.id);
+      if (!option) return { refused: 'no such option in this poll' };
+      const mine = this.votesOf(poll.id, userId);
+      const same = mine.find((v) => v.option_id === optionId);
+      if (same) return { vote: same, replaced: null, added: false };
+      let replaced: PollVote | null = null;
+      if (poll.max_votes_allowed === 1 && mine.length) {
+        replaced = mine[0];
+        this.db.prepare('DELETE FROM chat_poll_votes WHERE poll_id = ? AND user_id = ?').run(poll.id, userId);
+      } else if (mine.length >= poll.max_votes_allowed) {
+        return { refused: `at most ${poll.max_votes_allowed} votes in this poll` };
+      }
+      const vote: PollVote = {
+        id: randomUUID(),
+        poll_id: poll.id,
+        option_id: optionId,
+        user_id: userId,
+        created_at: new Date().toISOString(),
+      };
+      this.db
+        .prepare('INSERT INTO chat_poll_votes (id, poll_id, option_id, user_id, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(vote.id, vote.poll_id, vote.option_id, vote.user_id, vote.created_at);
+      return { vote, replaced, added: true };
+    })();
+  }
+
+  /** Removes the user's own vote; null when they hold no vote of that id in the poll. */
+  removeVote(pollId: string, userId: string, voteId: string): PollVote | null {
+    const vote = this.db
+      .prepare('SELECT * FROM chat_poll_votes WHERE id = ? AND poll_id = ? AND user_id = ?')
+      .get(voteId, pollId, userId) as PollVote | undefined;
+    if (!vote) return null;
+    this.db.prepare('DELETE FROM chat_poll_votes WHERE id = ?').run(voteId);
+    return vote;
+  }
+
+  /** Closes a poll; only its creator may. */
+  closePoll(pollId: string, userId: string): boolean {
+    return (
+      this.db.prepare('UPDATE chat_polls SET is_closed = 1 WHERE id = ? AND created_by = ?').run(pollId, userId)
+        .changes > 0
+    );
   }
 
   /** Marks the channel read for the user, all of it or up to a message of it; false for a message not in it. */
@@ -262,7 +409,7 @@ export class ChatStore {
       .all(channelId) as { user_id: string; last_read_at: string | null; name: string; role: string }[];
     return {
       channel: presentChannel(row),
-      messages: this.messages(channelId, messageLimit, idLt),
+      messages: this.messages(channelId, messageLimit, idLt, userId),
       members: members.map((m) => ({ user_id: m.user_id, user: { id: m.user_id, name: m.name, role: m.role } })),
       read: members.map((m) => ({
         user: { id: m.user_id, name: m.name },
@@ -328,13 +475,16 @@ function presentChannel(row: ChannelRow) {
   };
 }
 
-function presentMessage(row: MessageRow) {
+export type ChatPoll = NonNullable<ReturnType<ChatStore['poll']>>;
+
+function presentMessage(row: MessageRow, poll: ChatPoll | null) {
   return {
     id: row.id,
     cid: cidOf(row.channel_id),
     text: row.text,
     attachments: JSON.parse(row.attachments) as Attachment[],
     ...(row.custom ? { custom: JSON.parse(row.custom) as MessageCustom } : {}),
+    ...(poll ? { poll_id: poll.id, poll } : {}),
     user: { id: row.user_id, name: row.user_name, role: row.user_role },
     created_at: row.created_at,
   };

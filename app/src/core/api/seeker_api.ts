@@ -68,7 +68,7 @@ export class SeekerApi {
   constructor(
     readonly client: ApiClient,
     private readonly tokenGetter: AccessTokenReader,
-    private readonly appVersion: () => string = appVersionText,
+    private readonly appVersion: () => Promise<string> = appVersionText,
   ) {}
 
   /** The app's headers with the current token (read afresh every time) and the default time-outs. */
@@ -362,7 +362,7 @@ export class SeekerApi {
   async writeFeedback(comment: string, email: string, name: string, phone: string): Promise<void> {
     await this.query(
       GQLMutation.sendFeedback,
-      { name, email, phone, comment, platform: 'Android seeker', appVersion: this.appVersion() },
+      { name, email, phone, comment, platform: 'Android seeker', appVersion: await this.appVersion() },
       () => undefined,
     );
   }

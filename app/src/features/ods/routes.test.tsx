@@ -94,16 +94,14 @@ describe('one-day-shift routes', () => {
     });
   });
 
-  it('a stand-in shows what its route read', () => {
+  it('the preview is built from what its route read', () => {
     const router = initPTSRoutes(new Router());
     const { handler, query, pathParams } = router.resolve('/ods_apply?entry_point=e&daywork_slot_ids=%5B%22s%22%5D');
     const node = handler({
       query,
       pathParams,
       entry: { key: 'k', path: '', state: null, kind: 'page' },
-    }) as ReactElement<{
-      args: unknown;
-    }>;
-    expect(node.props.args).toEqual({ entryPoint: 'e', dayworkSlotIds: ['s'] });
+    }) as ReactElement;
+    expect(node.props).toEqual({ entryPoint: 'e', dayworkSlotIds: ['s'] });
   });
 });

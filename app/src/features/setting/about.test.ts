@@ -1,4 +1,4 @@
-import { readBuildNumber } from './build_number';
+import { readBuildNumber } from '@/core/api/app_version';
 import { legalPageAddress } from './legal_pages';
 
 describe('about', () => {

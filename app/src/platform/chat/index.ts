@@ -24,6 +24,15 @@ export interface ChatPollOption {
   text: string;
 }
 
+export interface ChatPollVote {
+  id: string;
+  option_id: string;
+  poll_id?: string;
+  user_id?: string;
+  created_at?: string;
+}
+
+/** A poll as its message carries it: live counts, and the votes of the user who reads it. */
 export interface ChatPoll {
   id: string;
   /** The question. */
@@ -33,9 +42,18 @@ export interface ChatPoll {
   max_votes_allowed?: number | null;
   enforce_unique_vote?: boolean;
   is_closed?: boolean;
+  created_by_id?: string;
+  vote_count?: number;
   vote_counts_by_option: Record<string, number>;
   /** The connected user's votes. */
-  own_votes: { id: string; option_id: string }[];
+  own_votes: ChatPollVote[];
+}
+
+/** A poll to post: a question and 2 to 10 different options; one vote each unless `maxVotesAllowed` says more. */
+export interface NewPoll {
+  name: string;
+  options: string[];
+  maxVotesAllowed?: number;
 }
 
 export interface ChatMessage {
@@ -46,6 +64,7 @@ export interface ChatMessage {
   /** One-day-shift events posted by the system user. */
   custom?: { custom_type: string; custom_data: unknown };
   /** A poll sent with the message. */
+  poll_id?: string;
   poll?: ChatPoll;
   user: { id: string; name?: string };
   created_at: string;
@@ -125,6 +144,13 @@ export interface ChatChannel {
   loadOlder(limit?: number): Promise<number>;
   markRead(messageId?: string): Promise<void>;
   sendMessage(message: { text: string; attachments?: ChatAttachment[] }): Promise<ChatMessage>;
+  /** Posts a poll as a message of this channel. */
+  sendPoll(poll: NewPoll): Promise<ChatMessage>;
+  /** Votes for an option of a message's poll (in a poll of one vote the new vote replaces the own one). */
+  castPollVote(messageId: string, pollId: string, optionId: string): Promise<ChatPollVote>;
+  removePollVote(messageId: string, pollId: string, voteId: string): Promise<void>;
+  /** Closes a poll to votes; only its creator may. */
+  closePoll(messageId: string, pollId: string): Promise<void>;
   /** Uploads a file to this channel and answers its address for an attachment. */
   upload(kind: 'image' | 'file', file: Blob, name: string, onProgress?: (fraction: number) => void): Promise<string>;
   on(type: string, handler: Listener<ChatEvent>): () => void;
@@ -141,6 +167,8 @@ export interface ChatClient {
   readonly totalUnread: ValueStore<number>;
   /** The channels seen so far, by cid. */
   readonly channels: ValueStore<Record<string, ChatChannel>>;
+  /** The users seen so far (the own user, channel members, message authors), by id. */
+  readonly users: ValueStore<Record<string, ChatUser>>;
   queryChannels(filter: ChannelFilter, page?: { limit?: number; offset?: number }): Promise<ChatChannel[]>;
   /** The channel of that id (known or not yet loaded). */
   channel(id: string): ChatChannel;

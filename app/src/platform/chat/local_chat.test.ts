@@ -70,6 +70,7 @@ describe('local chat adapter', () => {
     expect(channel.name.get()).toBe('Kitchen helper');
     expect(channel.data.get()).toEqual({ daywork_location: 'Central' });
     expect(channel.unreadCount.get()).toBe(1);
+    expect(Object.keys(client.users.get()).sort()).toEqual(['employer-c1', me].sort());
     await channel.watch();
     expect(channel.messages.get().map((m) => m.text)).toEqual(['Hello!']);
 
@@ -96,6 +97,7 @@ describe('local chat adapter', () => {
 
     await client.disconnectUser();
     expect([client.status.get(), client.user.get(), client.totalUnread.get()]).toEqual(['disconnected', null, 0]);
+    expect(client.users.get()).toEqual({});
   }, 20_000);
 
   it('refuses a token that does not name the user, and keeps devices', async () => {
@@ -108,6 +110,44 @@ describe('local chat adapter', () => {
     expect((await client.getDevices()).map((d) => d.id)).toEqual(['lp_device']);
     await client.removeDevice('lp_device');
     expect(await client.getDevices()).toEqual([]);
+    await client.disconnectUser();
+  });
+
+  it('posts a poll, follows the other members’ votes live and keeps its own votes', async () => {
+    const { chat_user_id: me, access_token } = await credentials();
+    await dev('/channels', { id: 'shift-poll', name: 'Poll room', members: [me, 'employer-c1'] });
+    const client = new LocalChatClient({ origin: backend.origin, socket, retryMs: [50] });
+    await client.connectUser({ id: me }, access_token);
+    const channel = client.channel('shift-poll');
+    await channel.watch();
+    await expect(channel.sendPoll({ name: 'Too few', options: ['Only one'] })).rejects.toThrow(/2 to 10 options/);
+
+    const sent = await channel.sendPoll({ name: 'Which start suits you?', options: ['9:00', '10:00'] });
+    const pollId = sent.poll_id as string;
+    const [nine, ten] = sent.poll?.options.map((o) => o.id) ?? [];
+    const poll = () => channel.messages.get().find((m) => m.id === sent.id)?.poll;
+    expect(poll()).toMatchObject({ name: 'Which start suits you?', vote_count: 0, own_votes: [] });
+
+    const res = await fetch(`${backend.origin}/local/dev/chat/messages/${sent.id}/polls/${pollId}/vote`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ user_id: 'employer-c1', option_id: ten }),
+    });
+    expect(res.status).toBe(200);
+    await until(() => poll()?.vote_counts_by_option[ten] === 1);
+    expect(poll()?.own_votes).toEqual([]);
+
+    const first = await channel.castPollVote(sent.id, pollId, nine);
+    expect(poll()?.own_votes.map((v) => v.option_id)).toEqual([nine]);
+    // One vote each: a new vote replaces the own one.
+    const second = await channel.castPollVote(sent.id, pollId, ten);
+    expect(second.id).not.toBe(first.id);
+    expect(poll()?.vote_counts_by_option).toEqual({ [nine]: 0, [ten]: 2 });
+    await channel.removePollVote(sent.id, pollId, second.id);
+    expect(poll()).toMatchObject({ vote_count: 1, own_votes: [] });
+    await channel.closePoll(sent.id, pollId);
+    expect(poll()?.is_closed).toBe(true);
+    await expect(channel.castPollVote(sent.id, pollId, nine)).rejects.toThrow(/closed/);
     await client.disconnectUser();
   });
 });

@@ -6,9 +6,12 @@ import {
   type ChatDevice,
   type ChatEvent,
   type ChatMessage,
+  type ChatPoll,
+  type ChatPollVote,
   type ChatUser,
   type ConnectionStatus,
   EventHub,
+  type NewPoll,
   ValueStore,
 } from './index';
 
@@ -39,6 +42,7 @@ interface ChannelState {
   channel: Record<string, unknown> & { id: string; cid: string; name: string | null; last_message_at: string | null };
   messages: ChatMessage[];
   unread_count: number;
+  members?: { user?: ChatUser }[];
 }
 
 const base = ['id', 'type', 'cid', 'name', 'last_message_at', 'created_at'];
@@ -68,6 +72,10 @@ class LocalChannel implements ChatChannel {
     this.lastMessageAt.set(channel.last_message_at);
     this.unreadCount.set(state.unread_count);
     if (replaceMessages) this.messages.set(state.messages);
+    this.client.learnUsers([
+      ...(state.members ?? []).flatMap((m) => (m.user ? [m.user] : [])),
+      ...state.messages.map((m) => m.user),
+    ]);
   }
 
   /** An event of the connection for this channel. */
@@ -76,8 +84,11 @@ class LocalChannel implements ChatChannel {
       const message = event.message;
       if (!this.messages.get().some((m) => m.id === message.id)) this.messages.set([...this.messages.get(), message]);
       this.lastMessageAt.set(message.created_at);
+      this.client.learnUsers([message.user]);
     }
     if (event.type === 'notification.message_new' && event.message) this.lastMessageAt.set(event.message.created_at);
+    if (event.type.startsWith('poll.') && typeof event.message_id === 'string' && event.poll)
+      this.applyPoll(event.message_id, event.poll as ChatPoll);
     if (typeof event.channel_unread_count === 'number') this.unreadCount.set(event.channel_unread_count);
     if (event.type === 'notification.mark_read' && typeof event.unread_count === 'number')
       this.unreadCount.set(event.unread_count);
@@ -86,6 +97,13 @@ class LocalChannel implements ChatChannel {
 
   lastMessage(): ChatMessage | null {
     return this.messages.get().at(-1) ?? null;
+  }
+
+  /** The poll of a loaded message as it stands now. */
+  private applyPoll(messageId: string, poll: ChatPoll) {
+    const list = this.messages.get();
+    if (!list.some((m) => m.id === messageId && m.poll_id === poll.id)) return;
+    this.messages.set(list.map((m) => (m.id === messageId ? { ...m, poll } : m)));
   }
 
   private path(action: string) {
@@ -138,6 +156,49 @@ class LocalChannel implements ChatChannel {
     return sent;
   }
 
+  async sendPoll(poll: NewPoll): Promise<ChatMessage> {
+    const { message: sent } = await this.client.request<{ message: ChatMessage }>('POST', this.path('poll'), {
+      poll: {
+        name: poll.name,
+        options: poll.options.map((text) => ({ text })),
+        max_votes_allowed: poll.maxVotesAllowed ?? 1,
+      },
+    });
+    if (!this.messages.get().some((m) => m.id === sent.id)) this.messages.set([...this.messages.get(), sent]);
+    this.lastMessageAt.set(sent.created_at);
+    return sent;
+  }
+
+  private pollPath(messageId: string, pollId: string) {
+    return `/chat/messages/${encodeURIComponent(messageId)}/polls/${encodeURIComponent(pollId)}`;
+  }
+
+  /** After the caller's own change the poll is read again, so counts and own votes show without watching. */
+  private async reloadPoll(messageId: string, pollId: string) {
+    const { poll } = await this.client.request<{ poll: ChatPoll }>('GET', this.pollPath(messageId, pollId));
+    this.applyPoll(messageId, poll);
+  }
+
+  async castPollVote(messageId: string, pollId: string, optionId: string): Promise<ChatPollVote> {
+    const { vote } = await this.client.request<{ vote: ChatPollVote }>(
+      'POST',
+      `${this.pollPath(messageId, pollId)}/vote`,
+      { vote: { option_id: optionId } },
+    );
+    await this.reloadPoll(messageId, pollId).catch(() => {});
+    return vote;
+  }
+
+  async removePollVote(messageId: string, pollId: string, voteId: string): Promise<void> {
+    await this.client.request('DELETE', `${this.pollPath(messageId, pollId)}/vote/${encodeURIComponent(voteId)}`);
+    await this.reloadPoll(messageId, pollId).catch(() => {});
+  }
+
+  async closePoll(messageId: string, pollId: string): Promise<void> {
+    const { poll } = await this.client.request<{ poll: ChatPoll }>('POST', `${this.pollPath(messageId, pollId)}/close`);
+    this.applyPoll(messageId, poll);
+  }
+
   async upload(
     kind: 'image' | 'file',
     file: Blob,
@@ -176,6 +237,7 @@ export class LocalChatClient implements ChatClient {
   readonly user = new ValueStore<ChatUser | null>(null);
   readonly totalUnread = new ValueStore(0);
   readonly channels = new ValueStore<Record<string, ChatChannel>>({});
+  readonly users = new ValueStore<Record<string, ChatUser>>({});
   connectionId: string | null = null;
   private readonly events = new EventHub();
   private readonly known = new Map<string, LocalChannel>();
@@ -260,6 +322,7 @@ export class LocalChatClient implements ChatClient {
           this.connectionId = event.connection_id;
           this.retry = 0;
           this.user.set(event.me);
+          this.learnUsers([event.me]);
           this.totalUnread.set(event.me.total_unread_count ?? 0);
           this.status.set('connected');
           resolve(event.me);
@@ -327,8 +390,19 @@ export class LocalChatClient implements ChatClient {
     this.known.clear();
     this.channels.set({});
     this.user.set(null);
+    this.users.set({});
     this.totalUnread.set(0);
     this.status.set('disconnected');
+  }
+
+  /** Adds users not known yet, or whose name changed. */
+  learnUsers(users: readonly { id: string; name?: string }[]) {
+    const known = this.users.get();
+    const fresh = users.filter((u) => u.id && (!known[u.id] || (u.name && known[u.id].name !== u.name)));
+    if (!fresh.length) return;
+    const next = { ...known };
+    for (const u of fresh) next[u.id] = { ...next[u.id], id: u.id, ...(u.name ? { name: u.name } : {}) };
+    this.users.set(next);
   }
 
   async addDevice(pushToken: string, provider: 'firebase', providerName: string): Promise<void> {

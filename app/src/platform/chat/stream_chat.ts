@@ -9,9 +9,12 @@ import {
   type ChatDevice,
   type ChatEvent,
   type ChatMessage,
+  type ChatPoll,
+  type ChatPollVote,
   type ChatUser,
   type ConnectionStatus,
   EventHub,
+  type NewPoll,
   ValueStore,
 } from './index';
 
@@ -46,12 +49,30 @@ function messageOf(
   cid: string,
 ): ChatMessage {
   const custom = m.custom as ChatMessage['custom'] | undefined;
+  const poll = m.poll as (ChatPoll & { own_votes?: ChatPollVote[] }) | undefined;
   return {
     id: m.id,
     cid: m.cid ?? cid,
     text: m.text ?? '',
     attachments: (m.attachments ?? []) as ChatAttachment[],
     ...(custom ? { custom } : {}),
+    ...(poll
+      ? {
+          poll_id: poll.id,
+          poll: {
+            id: poll.id,
+            name: poll.name,
+            options: (poll.options ?? []).map((o) => ({ id: o.id, text: o.text })),
+            max_votes_allowed: poll.max_votes_allowed ?? null,
+            enforce_unique_vote: poll.enforce_unique_vote,
+            is_closed: poll.is_closed,
+            created_by_id: poll.created_by_id,
+            vote_count: poll.vote_count,
+            vote_counts_by_option: poll.vote_counts_by_option ?? {},
+            own_votes: (poll.own_votes ?? []).filter((v) => typeof v.option_id === 'string'),
+          },
+        }
+      : {}),
     user: { id: m.user?.id ?? '', name: m.user?.name },
     created_at: m.created_at instanceof Date ? m.created_at.toISOString() : String(m.created_at ?? ''),
   };
@@ -121,6 +142,32 @@ class StreamChannel implements ChatChannel {
     this.refresh();
     return messageOf(sent as never, this.cid);
   }
+  /** The service makes the poll, then the poll goes out as a message of this channel. */
+  async sendPoll(poll: NewPoll) {
+    const max = poll.maxVotesAllowed ?? 1;
+    const { poll: made } = await this.channel.getClient().createPoll({
+      name: poll.name,
+      options: poll.options.map((text) => ({ text })),
+      max_votes_allowed: max,
+      enforce_unique_vote: max === 1,
+    });
+    const { message: sent } = await this.channel.sendMessage({ text: poll.name, poll_id: made.id });
+    this.refresh();
+    return messageOf(sent as never, this.cid);
+  }
+  async castPollVote(messageId: string, pollId: string, optionId: string): Promise<ChatPollVote> {
+    const { vote } = await this.channel.getClient().castPollVote(messageId, pollId, { option_id: optionId });
+    this.refresh();
+    return { id: vote.id, option_id: vote.option_id ?? optionId, poll_id: vote.poll_id, created_at: vote.created_at };
+  }
+  async removePollVote(messageId: string, pollId: string, voteId: string) {
+    await this.channel.getClient().removePollVote(messageId, pollId, voteId);
+    this.refresh();
+  }
+  async closePoll(_messageId: string, pollId: string) {
+    await this.channel.getClient().closePoll(pollId);
+    this.refresh();
+  }
   async upload(kind: 'image' | 'file', file: Blob, name: string, onProgress?: (fraction: number) => void) {
     const asFile = file instanceof File ? file : new File([file], name, { type: file.type });
     const config = {
@@ -144,6 +191,7 @@ export class StreamChatAdapter implements ChatClient {
   readonly user = new ValueStore<ChatUser | null>(null);
   readonly totalUnread = new ValueStore(0);
   readonly channels = new ValueStore<Record<string, ChatChannel>>({});
+  readonly users = new ValueStore<Record<string, ChatUser>>({});
   private readonly events = new EventHub();
   private readonly wrapped = new Map<string, StreamChannel>();
   private client: Promise<StreamChat> | null = null;
@@ -156,11 +204,24 @@ export class StreamChatAdapter implements ChatClient {
       client.on((e: Event) => {
         if (typeof e.total_unread_count === 'number') this.totalUnread.set(e.total_unread_count);
         if (e.type === 'connection.changed') this.status.set(e.online ? 'connected' : 'recovering');
+        this.readUsers(client);
         this.events.emit(e as unknown as ChatEvent);
       });
       return client;
     });
     return this.client;
+  }
+
+  /** The users the service's client holds. */
+  private readUsers(client: StreamChat) {
+    const users = Object.fromEntries(
+      Object.values(client.state.users).map((u) => [u.id, { id: u.id, ...(u.name ? { name: u.name } : {}) }]),
+    );
+    const known = this.users.get();
+    const same =
+      Object.keys(users).length === Object.keys(known).length &&
+      Object.values(users).every((u) => known[u.id]?.name === u.name);
+    if (!same) this.users.set(users);
   }
 
   async connectUser(user: { id: string; name?: string }, token: string): Promise<ChatUser> {
@@ -186,6 +247,7 @@ export class StreamChatAdapter implements ChatClient {
     this.wrapped.clear();
     this.channels.set({});
     this.user.set(null);
+    this.users.set({});
     this.totalUnread.set(0);
     this.status.set('disconnected');
   }
@@ -238,6 +300,10 @@ export class StreamChatAdapter implements ChatClient {
       loadOlder: async (limit) => (await ready).loadOlder(limit),
       markRead: async (messageId) => (await ready).markRead(messageId),
       sendMessage: async (m) => (await ready).sendMessage(m),
+      sendPoll: async (p) => (await ready).sendPoll(p),
+      castPollVote: async (messageId, pollId, optionId) => (await ready).castPollVote(messageId, pollId, optionId),
+      removePollVote: async (messageId, pollId, voteId) => (await ready).removePollVote(messageId, pollId, voteId),
+      closePoll: async (messageId, pollId) => (await ready).closePoll(messageId, pollId),
       upload: async (kind, file, name, onProgress) => (await ready).upload(kind, file, name, onProgress),
       on: () => () => {},
     };
@@ -253,6 +319,7 @@ export class StreamChatAdapter implements ChatClient {
       state: true,
       presence: true,
     });
+    this.readUsers(client);
     return found.map((c) => this.wrap(c));
   }
 

@@ -147,7 +147,7 @@ function ChoiceRow({ entry, level, ctx }: { entry: Entry; level: number; ctx: It
   const inputId = useId();
   const inset: CSSProperties = { paddingLeft: ctx.mode === 'multi' ? 28 : 0 };
   const text = (
-    <span className={styles.choiceLabel} style={font.subHeadline.withColor(JColors.textSecondary).css}>
+    <span className={styles.choiceLabel} style={font.subHeadline.withColor(JColors.textSecondaryOnFill).css}>
       {label}
     </span>
   );

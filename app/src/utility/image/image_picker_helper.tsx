@@ -4,6 +4,7 @@
 import type { PageStack } from '@/core/navigation/page_stack';
 import { getS } from '@/lang/s';
 import { GalleryError, getGallery } from '@/platform/gallery';
+import { MediaFiles } from '@/platform/media_files';
 import { getPermissions, type PermissionKind, type PermissionService } from '@/platform/permission';
 import { showActionSheetBox } from '@/utility/ui/action_sheet';
 import { showAlertBox } from '@/utility/ui/alert_box';
@@ -18,8 +19,11 @@ export interface PickerContext {
   mounted?: () => boolean;
 }
 
-/** The longest video the library branch passes on, in seconds (the recorder stops at 300 s). */
-export const maxVideoSeconds = 301;
+/** The longest video the library branch passes on, in milliseconds (the recorder stops at 300 s). */
+export const maxVideoMs = 301_000;
+
+/** Whether a library video of that length is refused; a length the file does not tell passes. */
+export const exceedsVideoLimit = (durationMs: number | null) => durationMs !== null && durationMs > maxVideoMs;
 
 /** The album recorded videos are copied into. */
 export const galleryAlbum = 'jolvik';
@@ -97,7 +101,7 @@ export function showImagePickerView(ctx: PickerContext, onPicked: (file: File) =
 /**
  * Asks for a recording ("Camera in Phone") or a library video. A recording is copied into the gallery where
  * the device has one; a failed copy is reported and the recording is passed on all the same. `onSelected`
- * receives the video's address (a Blob URL) and where it came from.
+ * receives the video's path in the media-file store and where it came from.
  */
 export function showVideoPickerView(
   ctx: PickerContext,
@@ -112,10 +116,10 @@ export function showVideoPickerView(
     }
     const file = await pickFile({ accept: 'video/*' });
     if (!file) return;
-    const url = URL.createObjectURL(file);
-    const seconds = await videoDuration(url);
-    if (seconds !== null && seconds > maxVideoSeconds) {
-      URL.revokeObjectURL(url);
+    const path = MediaFiles.put(file, file.name);
+    const seconds = await videoDuration(MediaFiles.url(path)!);
+    if (exceedsVideoLimit(seconds === null ? null : Math.round(seconds * 1000))) {
+      MediaFiles.remove(path);
       showAlertBox(s.selfIntroVideoSizeExceededTitle, {
         message: s.selfIntroVideoSizeExceededMessage,
         positiveTitle: s.selfIntroVideoSizeExceededGotIt,
@@ -123,7 +127,7 @@ export function showVideoPickerView(
       });
       return;
     }
-    onSelected(url, 'gallery');
+    onSelected(path, 'gallery');
   };
   const camera = async () => {
     // Both are checked, in this order, even when the first is refused.

@@ -57,4 +57,35 @@ export const chatMigrations: Migration[] = [
       PRIMARY KEY (user_id, id)
     ) WITHOUT ROWID;`,
   },
+  {
+    name: '0401_chat_polls',
+    sql: `
+    -- Polls: a poll is posted as a message of its channel; votes are counted live.
+    CREATE TABLE chat_polls (
+      id TEXT PRIMARY KEY,
+      channel_id TEXT NOT NULL REFERENCES chat_channels(id) ON DELETE CASCADE,
+      created_by TEXT NOT NULL REFERENCES chat_users(id),
+      name TEXT NOT NULL,
+      max_votes_allowed INTEGER NOT NULL DEFAULT 1 CHECK (max_votes_allowed BETWEEN 1 AND 10),
+      is_closed INTEGER NOT NULL DEFAULT 0,
+      created_at TEXT NOT NULL DEFAULT ${now}
+    );
+    CREATE TABLE chat_poll_options (
+      id TEXT PRIMARY KEY,
+      poll_id TEXT NOT NULL REFERENCES chat_polls(id) ON DELETE CASCADE,
+      position INTEGER NOT NULL,
+      text TEXT NOT NULL,
+      UNIQUE (poll_id, position)
+    );
+    CREATE TABLE chat_poll_votes (
+      id TEXT PRIMARY KEY,
+      poll_id TEXT NOT NULL REFERENCES chat_polls(id) ON DELETE CASCADE,
+      option_id TEXT NOT NULL REFERENCES chat_poll_options(id) ON DELETE CASCADE,
+      user_id TEXT NOT NULL REFERENCES chat_users(id),
+      created_at TEXT NOT NULL DEFAULT ${now},
+      UNIQUE (poll_id, user_id, option_id)
+    );
+    CREATE INDEX chat_poll_votes_poll ON chat_poll_votes(poll_id, user_id);
+    ALTER TABLE chat_messages ADD COLUMN poll_id TEXT REFERENCES chat_polls(id);`,
+  },
 ];

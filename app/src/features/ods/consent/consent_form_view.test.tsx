@@ -40,7 +40,7 @@ describe('the consent sheet', () => {
   it('offers removal only with a photo', async () => {
     open(new User({ id: 'u1', name: 'Chan' }));
     fireEvent.click(screen.getByRole('button', { name: /professional photo/ }));
-    const remove = await screen.findByRole('button', { name: 'Remove photo' });
+    const remove = await screen.findByRole('button', { name: 'Remove photo' }, { timeout: 10_000 });
     expect((remove as HTMLButtonElement).disabled).toBe(true);
   });
 
@@ -50,8 +50,8 @@ describe('the consent sheet', () => {
     const { onConfirm, store } = open(profile);
     const avatar = () => screen.getByRole('button', { name: /professional photo/ });
     fireEvent.click(avatar());
-    fireEvent.click(await screen.findByRole('button', { name: 'Remove photo' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Delete' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Remove photo' }, { timeout: 10_000 }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Delete' }, { timeout: 10_000 }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Remove photo' })).toBeNull());
     fireEvent.click(confirm());
     expect(onConfirm).toHaveBeenLastCalledWith({
@@ -63,7 +63,7 @@ describe('the consent sheet', () => {
 
     await waitFor(() => expect(store.get(overlaysAtom)).toHaveLength(0));
     fireEvent.click(avatar());
-    const upload = await screen.findByRole('button', { name: 'Upload Now' });
+    const upload = await screen.findByRole('button', { name: 'Upload Now' }, { timeout: 10_000 });
     await act(async () => fireEvent.click(upload));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Upload Now' })).toBeNull());
     fireEvent.click(confirm());

@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import { useS } from '@/lang/s';
+import { type CaptureEvent, cameraRecorder, type RecordingSession } from '@/platform/camera';
+import { MediaFiles } from '@/platform/media_files';
+import { setSystemBarColor } from '@/platform/system_ui';
 import { RoundButton } from '@/shared/widgets/button/round_button';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { JColors, useFont } from '@/style';
@@ -12,119 +15,173 @@ import styles from './video_recorder.module.css';
 /** The longest recording, in seconds. */
 export const recordingLimitSeconds = 300;
 
-/** "hh:mm:ss" of a number of seconds. */
+/** "hh:mm:ss" of a number of seconds: whole hours, minutes within the hour, seconds within the minute. */
 export function formatDuration(seconds: number): string {
   const two = (n: number) => String(Math.floor(n)).padStart(2, '0');
   return `${two(seconds / 3600)}:${two((seconds % 3600) / 60)}:${two(seconds % 60)}`;
 }
 
+type Phase = 'opening' | 'ready' | 'recording' | 'paused' | 'review';
+
 /**
- * The full-screen recorder of a self-introduction video, over the front camera and the microphone. It
- * reports every capture state, stops by itself at 300 s, and pops with the recording (a Blob URL) once
- * confirmed, or with nothing when closed.
+ * The clock of a recording: a tick each second while recording; pause keeps the time, resume starts the
+ * ticks again. Each tick sets the time to its whole seconds plus one.
+ */
+export class RecordingClock {
+  elapsed = 0;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  constructor(private readonly onTick: (elapsed: number) => void) {}
+
+  on(event: CaptureEvent): void {
+    if (event === 'started') this.startTicks();
+    else if (event === 'resumed') {
+      this.cancel();
+      this.startTicks();
+    } else this.cancel();
+  }
+
+  private startTicks() {
+    this.cancel();
+    this.timer = setInterval(() => {
+      this.elapsed = Math.floor(this.elapsed) + 1;
+      this.onTick(this.elapsed);
+    }, 1000);
+  }
+
+  cancel(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+}
+
+/**
+ * The full-screen recorder of a self-introduction video, over the front camera and the microphone. It reports
+ * every capture event, stops by itself at 300 s, shows the recording once to review, and pops with its path in
+ * the media-file store once confirmed, or with nothing when closed.
  */
 export function VideoRecorder({ onCaptureEvent }: { onCaptureEvent: (state: VideoCaptureState) => void }) {
   const s = useS();
   const font = useFont();
   const navigator = useNavigator();
   const previewRef = useRef<HTMLVideoElement>(null);
-  const streamRef = useRef<MediaStream | null>(null);
-  const recorderRef = useRef<MediaRecorder | null>(null);
+  const sessionRef = useRef<RecordingSession | null>(null);
   const confirmed = useRef(false);
   const report = useRef(onCaptureEvent);
   report.current = onCaptureEvent;
+  const [phase, setPhase] = useState<Phase>('opening');
   const [elapsed, setElapsed] = useState(0);
-  const [recording, setRecording] = useState(false);
   const [recorded, setRecorded] = useState<string | null>(null);
-  const [cameraReady, setCameraReady] = useState(false);
+
+  // A black status bar with light icons while the recorder is up.
+  useEffect(() => {
+    setSystemBarColor('#000000');
+    return () => setSystemBarColor('#ffffff');
+  }, []);
 
   useEffect(() => {
-    let cancelled = false;
-    openFrontCamera()
-      .then((stream) => {
-        if (cancelled) {
-          for (const t of stream.getTracks()) t.stop();
+    let live = true;
+    const clock = new RecordingClock((e) => live && setElapsed(e));
+    const fail = () => {
+      if (!live) return;
+      SnackBarHelper.show(s.videoRecordingFailure);
+      navigator.pop();
+    };
+    let session: RecordingSession | null = null;
+    let stopListening = () => {};
+    cameraRecorder
+      .get()
+      .open()
+      .then((opened) => {
+        if (!live) {
+          opened.close();
           return;
         }
-        streamRef.current = stream;
-        if (previewRef.current) previewRef.current.srcObject = stream;
-        setCameraReady(true);
-      })
-      .catch((e: unknown) => {
-        if (cancelled) return;
-        const denied = (e as { name?: string }).name === 'NotAllowedError';
-        SnackBarHelper.show(denied ? s.videoRecordingAccessDenied : s.videoRecordingFailure);
-        navigator.pop();
-      });
+        session = opened;
+        sessionRef.current = opened;
+        if (previewRef.current && opened.stream) previewRef.current.srcObject = opened.stream;
+        stopListening = opened.onEvent((event) => {
+          report.current(event);
+          clock.on(event);
+          if (!live) return;
+          if (event === 'started') setPhase('recording');
+          else if (event === 'paused') setPhase('paused');
+          else if (event === 'resumed') setPhase('recording');
+          else if (event === 'error') fail();
+          else if (event === 'stopped') {
+            opened.result.then(
+              (blob) => {
+                opened.close();
+                if (!live) return;
+                const type = blob.type || 'video/webm';
+                setRecorded(MediaFiles.put(blob, `recording.${type.includes('mp4') ? 'mp4' : 'webm'}`));
+                setPhase('review');
+              },
+              () => fail(),
+            );
+          }
+        });
+        setPhase('ready');
+      }, fail);
     return () => {
-      cancelled = true;
-      const r = recorderRef.current;
-      if (r && r.state !== 'inactive') {
-        r.ondataavailable = null;
-        r.onstop = null;
-        r.stop();
-      }
-      for (const t of streamRef.current?.getTracks() ?? []) t.stop();
+      live = false;
+      clock.cancel();
+      stopListening();
+      session?.close();
     };
   }, [navigator, s]);
 
-  // One tick a second while recording; the limit stops the recording.
+  // The limit ends the recording.
   useEffect(() => {
-    if (!recording) return;
-    const timer = setInterval(() => setElapsed((e) => e + 1), 1000);
-    return () => clearInterval(timer);
-  }, [recording]);
-  useEffect(() => {
-    if (recording && elapsed >= recordingLimitSeconds) recorderRef.current?.stop();
-  }, [recording, elapsed]);
+    if ((phase === 'recording' || phase === 'paused') && elapsed >= recordingLimitSeconds) sessionRef.current?.stop();
+  }, [phase, elapsed]);
 
-  // A recording left without confirming is released.
-  useEffect(() => () => void (recorded && !confirmed.current && URL.revokeObjectURL(recorded)), [recorded]);
+  // A recording left without confirming is let go.
+  useEffect(() => () => void (recorded && !confirmed.current && MediaFiles.remove(recorded)), [recorded]);
 
-  const start = () => {
-    const stream = streamRef.current;
-    if (!stream) return;
-    const chunks: Blob[] = [];
-    let recorder: MediaRecorder;
-    try {
-      recorder = new MediaRecorder(stream);
-    } catch {
-      fail();
-      return;
-    }
-    recorderRef.current = recorder;
-    recorder.ondataavailable = (e) => e.data.size > 0 && chunks.push(e.data);
-    recorder.onstart = () => {
-      report.current('started');
-      setElapsed(0);
-      setRecording(true);
-    };
-    recorder.onpause = () => report.current('paused');
-    recorder.onresume = () => report.current('resumed');
-    recorder.onerror = () => {
-      report.current('error');
-      fail();
-    };
-    recorder.onstop = () => {
-      report.current('stopped');
-      setRecording(false);
-      for (const t of stream.getTracks()) t.stop();
-      setRecorded(URL.createObjectURL(new Blob(chunks, { type: recorder.mimeType || 'video/webm' })));
-    };
-    recorder.start(1000);
-  };
+  const recording = phase === 'recording' || phase === 'paused';
+  const white = font.subHeadline.bold.withColor(JColors.white).css;
 
-  const fail = () => {
-    setRecording(false);
-    SnackBarHelper.show(s.videoRecordingFailure);
-    navigator.pop();
-  };
-
-  const closeIcon = (
-    <button type="button" className={styles.close} aria-label={s.generalClose} onClick={() => navigator.pop()}>
-      <SvgPicture asset={IconHelper.cancel} width={24} height={24} color={JColors.hint} />
-    </button>
-  );
+  if (phase === 'review' && recorded) {
+    return (
+      <main className={styles.page} data-testid="video-recorder-review">
+        <h1 className={styles.hidden}>{s.videoRecorderTitle}</h1>
+        <div className={styles.reviewBar}>
+          <button
+            type="button"
+            className={styles.close}
+            aria-label={s.generalClose}
+            onClick={() => {
+              const player = document.querySelector<HTMLVideoElement>('[data-testid="recorder-review"]');
+              player?.pause();
+              navigator.pop();
+            }}
+          >
+            <SvgPicture asset={IconHelper.cancel} width={24} height={24} color={JColors.hint} />
+          </button>
+        </div>
+        <div className={styles.stage}>
+          {/* biome-ignore lint/a11y/useMediaCaption: the seeker's own recording, reviewed before it is sent */}
+          <video
+            className={styles.video}
+            src={MediaFiles.url(recorded) ?? undefined}
+            playsInline
+            autoPlay
+            data-testid="recorder-review"
+          />
+        </div>
+        <div className={styles.confirm}>
+          <RoundButton
+            child={<span style={white}>{s.selfIntroVideoConfirm}</span>}
+            size={{ width: Number.POSITIVE_INFINITY, height: 48 }}
+            onPressed={() => {
+              confirmed.current = true;
+              navigator.pop(recorded);
+            }}
+          />
+        </div>
+      </main>
+    );
+  }
 
   return (
     <main className={styles.page} data-testid="video-recorder">
@@ -138,46 +195,36 @@ export function VideoRecorder({ onCaptureEvent }: { onCaptureEvent: (state: Vide
             s.videoRecorderTitle
           )}
         </h1>
-        {closeIcon}
+        <button type="button" className={styles.close} aria-label={s.generalClose} onClick={() => navigator.pop()}>
+          <SvgPicture asset={IconHelper.cancel} width={24} height={24} color={JColors.hint} />
+        </button>
       </div>
       <div className={styles.stage}>
-        {recorded ? (
-          // biome-ignore lint/a11y/useMediaCaption: the seeker's own recording, reviewed before it is sent
-          <video className={styles.video} src={recorded} controls playsInline autoPlay data-testid="recorder-review" />
-        ) : (
-          <video ref={previewRef} className={`${styles.video} ${styles.preview}`} muted playsInline autoPlay />
-        )}
+        <video ref={previewRef} className={`${styles.video} ${styles.preview}`} muted playsInline autoPlay />
       </div>
       <div className={styles.bottom}>
-        {recorded ? (
-          <div className={styles.confirm}>
-            <RoundButton
-              child={<span style={font.subHeadline.bold.withColor(JColors.white).css}>{s.selfIntroVideoConfirm}</span>}
-              size={{ width: Number.POSITIVE_INFINITY, height: 48 }}
-              onPressed={() => {
-                confirmed.current = true;
-                navigator.pop(recorded);
-              }}
-            />
-          </div>
-        ) : (
+        {recording ? (
           <button
             type="button"
-            className={styles.record}
-            data-recording={recording || undefined}
-            disabled={!cameraReady}
-            aria-label={recording ? s.videoRecorderStop : s.videoRecorderStart}
-            onClick={() => (recording ? recorderRef.current?.stop() : start())}
-          />
-        )}
+            className={styles.pause}
+            aria-label={phase === 'paused' ? s.videoRecorderResume : s.videoRecorderPause}
+            onClick={() => (phase === 'paused' ? sessionRef.current?.resume() : sessionRef.current?.pause())}
+            style={white}
+          >
+            {phase === 'paused' ? '▶' : '❚❚'}
+          </button>
+        ) : null}
+        <button
+          type="button"
+          className={styles.record}
+          data-recording={recording || undefined}
+          disabled={phase === 'opening'}
+          aria-label={recording ? s.videoRecorderStop : s.videoRecorderStart}
+          onClick={() => (recording ? sessionRef.current?.stop() : sessionRef.current?.start())}
+        />
       </div>
     </main>
   );
-}
-
-/** The front camera with sound. */
-function openFrontCamera(): Promise<MediaStream> {
-  return window.navigator.mediaDevices.getUserMedia({ video: { facingMode: 'user' }, audio: true });
 }
 
 export default VideoRecorder;

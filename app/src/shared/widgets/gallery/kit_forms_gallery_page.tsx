@@ -3,6 +3,7 @@
 import { Profiler, type ReactNode, useState } from 'react';
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import { useS } from '@/lang/s';
+import { MediaFiles } from '@/platform/media_files';
 import { JColors, useFont } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
 import type { VideoCaptureState } from '@/utility/image/image_paths';
@@ -318,7 +319,7 @@ function Pickers() {
           onPressed={() =>
             showVideoPickerView(
               ctx,
-              (url, source) => setVideo({ url, source }),
+              (path, source) => setVideo({ url: MediaFiles.url(path) ?? path, source }),
               (state) => setStates((l) => [...l, state]),
             )
           }

@@ -8,7 +8,7 @@ export function SectionMessage({ message, iconAsset }: { message: string; iconAs
   return (
     <div className={styles.section}>
       <SvgPicture asset={iconAsset} className={styles.sectionIcon} />
-      <p className={styles.sectionText} style={font.body.height15.applyOverflow.withColor(JColors.textSecondary).css}>
+      <p className={styles.sectionText} style={font.body.height15.applyOverflow.withColor(JColors.text).css}>
         {message}
       </p>
     </div>
