@@ -45,6 +45,19 @@ async function employerSays(backend: Backend, room: string, employer: string, te
   expect(res.ok).toBe(true);
 }
 
+/** The seeker has agreed to share the profile with employers. */
+async function consent(backend: Backend, token: string) {
+  await post(
+    backend,
+    '/v2/seeker',
+    {
+      query: 'mutation ($t: Timestamp) { update_setting(ods_profile_consent_granted_at: $t) { display_language } }',
+      variables: { t: new Date().toISOString().replace(/\.\d+Z$/, 'Z') },
+    },
+    token,
+  );
+}
+
 const channelQueries = (calls: string[]) => calls.filter((c) => c === '/chat/channels').length;
 
 /** The app went to the background and came back. */
@@ -90,6 +103,7 @@ describe('chat list', () => {
     const context = await phoneContext(browser, backend.url, hk);
     const token = await signedInToken(backend, '91230049');
     await startWithSession(context, token);
+    await consent(backend, token);
     const quiet = await contact(backend, token, 0);
     const busy = await contact(backend, token, 3);
     await contact(backend, token, 5); // no message: not listed
@@ -118,10 +132,14 @@ describe('chat list', () => {
     await page.waitForTimeout(300);
     expect(channelQueries(calls)).toBe(queries + 1);
 
+    // The room opens with the channel from the list: no query of the channel, and its messages read.
+    const before = calls.length;
     await rows.first().click();
-    const room = page.locator('[data-testid="pending-page"][data-page="OdsChatroomPage"]');
-    await room.waitFor();
-    expect(await room.textContent()).toContain(`messaging:${busy.room}`);
+    await page.getByTestId('chatroom-page').waitFor();
+    await page.getByTestId('message-list').getByText('Please reply soon.').waitFor();
+    expect(calls.slice(before).filter((c) => c.endsWith('/query'))).toEqual([]);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId(`channel_unread_indicator_${busy.room}`).waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await context.close();
   });

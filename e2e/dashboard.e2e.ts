@@ -88,13 +88,17 @@ it('shows the week strip of the showcase from today for 13 weeks', async () => {
   await grid().waitFor();
 });
 
-it('opens a tool whose page is not in the app yet as its stand-in', async () => {
+it('opens the video step for the slot "123" and logs that it closed without a video', async () => {
+  const logged = new Promise<string>((resolve) =>
+    page.on('console', (m) => {
+      if (m.text().includes('video id')) resolve(m.text());
+    }),
+  );
   await tool('OdsIntroductionVideoPage').click();
-  const standIn = page.locator('[data-testid="pending-page"]').last();
-  await standIn.waitFor();
-  expect(await standIn.textContent()).toContain('123');
+  await page.getByTestId('intro-video-page').waitFor();
   await page.goBack();
   await grid().waitFor();
+  expect(await logged).toBe('No video id');
 });
 
 it('inspects the state without showing a token', async () => {

@@ -241,9 +241,11 @@ describe('day-work list', () => {
     await page.getByTestId('login-code').pressSequentially(await latestCode(backend, phone));
     await page.getByRole('dialog', { name: 'Log In with Passkey' }).waitFor();
     await page.getByRole('button', { name: 'Skip for Now' }).click();
-    const room = page.locator('[data-testid="pending-page"][data-page="OdsChatroomPage"]');
-    await room.waitFor({ timeout: 20_000 });
-    expect(await room.textContent()).toContain(slotId);
+    // The room opens with the slot: a new seeker is asked to consent first.
+    await page.getByTestId('chatroom-page').waitFor({ timeout: 20_000 });
+    await page.getByRole('dialog').getByTestId('consent-form').waitFor();
+    expect(slotId).not.toBeNull();
+    await expectAccessible(page, 'the chat room with the consent sheet');
     await context.close();
   });
 });

@@ -47,6 +47,17 @@ describe('featured lists and employers', () => {
     const fields = rootFields(page);
     await page.goto('/');
     await page.getByTestId('feature-0-job-0').waitFor();
+    // Below the banners and the shortcuts: the first list's cards are seen once scrolled to.
+    await page.getByTestId('feature-0').scrollIntoViewIfNeeded();
+    await expect
+      .poll(
+        async () =>
+          (await events(backend, 'job_impression')).some(
+            (e) => e.source === 'home.feature_list' && e.source_section === 'recommended_jobs',
+          ),
+        { timeout: 15_000 },
+      )
+      .toBe(true);
     await page.getByTestId('feature-0-more-button').first().click();
     await landsOn(page, '/feature_list?id=list-editors-picks');
     const list = page.getByTestId('feature-list-page');

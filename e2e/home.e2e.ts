@@ -60,7 +60,15 @@ describe('the home page', () => {
   let browser: Browser;
   let backend: Backend;
   beforeAll(async () => {
-    [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
+    // One-day shifts and the location sheet off; the band and the sheet are tried in home_top.e2e.ts.
+    const remoteConfig = {
+      should_enable_part_time_solution: 'false',
+      enable_new_location_view: 'false',
+      enable_job_assistant: 'true',
+      display_suggested_keywords_flag: 'true',
+      job_ads_length: '8',
+    };
+    [browser, backend] = await Promise.all([launchBrowser(), startBackend({ remoteConfig })]);
   });
   afterAll(async () => {
     await browser?.close();
@@ -84,12 +92,15 @@ describe('the home page', () => {
     expect((await first.getByTestId('featured-pager').boundingBox())?.height).toBe(350);
 
     // The sections in order: first list, employers, the other lists, trending jobs.
+    await page.getByTestId('home-banners').waitFor();
     const order = await page
       .getByTestId('home_list')
       .evaluate((list) =>
         [...list.children].map((c) => c.getAttribute('data-testid') ?? c.getAttribute('aria-labelledby')),
       );
+    // One-day shifts are off: no band, and nothing in its place.
     expect(order).toEqual([
+      'home-banners',
       'home-category-list',
       'feature-0',
       'feature-company-0',

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { readManifest, startFiles } from '../scripts/first_load.mjs';
+import { lazyModules, readManifest, startFiles } from '../scripts/first_load.mjs';
 import { type Backend, launchBrowser, phoneContext, startBackend, watchErrors, withBackend } from './harness';
 
 describe('the app starts on a phone', () => {
@@ -69,7 +69,12 @@ describe('the app starts on a phone', () => {
     });
 
     it('fetches every script and style compressed, and only those the size budget counts', async () => {
-      const counted = startFiles(readManifest(join(import.meta.dirname, '..', 'app', 'dist')));
+      const manifest = readManifest(join(import.meta.dirname, '..', 'app', 'dist'));
+      const counted = startFiles(manifest);
+      // Home's own sections that load once its content has come (the banners, the one-day-shift band).
+      const afterContent = lazyModules(manifest)
+        .filter((m) => m.key.startsWith('src/features/home/widgets/'))
+        .flatMap((m) => [...m.scripts, ...m.styles]);
       const context = await phoneContext(browser, backend.url);
       const page = await context.newPage();
       const fetched = new Map<string, string | undefined>();
@@ -80,9 +85,11 @@ describe('the app starts on a phone', () => {
       await page.goto('/');
       await page.getByTestId('home-page').waitFor();
       await page.waitForLoadState('networkidle');
-      expect([...fetched.keys()].filter((f) => !counted.scripts.includes(f) && !counted.styles.includes(f))).toEqual(
-        [],
-      );
+      expect(
+        [...fetched.keys()].filter(
+          (f) => !counted.scripts.includes(f) && !counted.styles.includes(f) && !afterContent.includes(f),
+        ),
+      ).toEqual([]);
       expect([...fetched.keys()].length).toBeGreaterThanOrEqual(counted.scripts.length);
       expect([...new Set(fetched.values())]).toEqual(['br']);
       await context.close();

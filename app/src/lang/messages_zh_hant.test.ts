@@ -26,7 +26,7 @@ const keptInEnglish = [
 describe('Traditional Chinese table: shape', () => {
   it('holds exactly the English keys, in the same order', () => {
     expect(Object.keys(zh)).toEqual(Object.keys(en));
-    expect(Object.keys(zh)).toHaveLength(1093);
+    expect(Object.keys(zh)).toHaveLength(1097);
   });
 
   it('gives every key the same kind of message and the same number of arguments', () => {
@@ -36,7 +36,7 @@ describe('Traditional Chinese table: shape', () => {
       return typeof e !== typeof z || (typeof e === 'function' && typeof z === 'function' && e.length !== z.length);
     });
     expect(mismatched).toEqual([]);
-    expect(Object.values(zh).filter((v) => typeof v === 'function')).toHaveLength(41);
+    expect(Object.values(zh).filter((v) => typeof v === 'function')).toHaveLength(43);
   });
 
   it('has no empty text', () => {

@@ -40,13 +40,13 @@ afterEach(() => setDefaultFormatLocale('en'));
 describe('English table', () => {
   it('holds every key once, with the two trailing-blank keys and both OR keys', () => {
     const keys = Object.keys(messagesEn);
-    expect(keys).toHaveLength(1093);
+    expect(keys).toHaveLength(1097);
     expect(keys.filter((k) => k.endsWith(' '))).toEqual(['jobCatChefAssistantOthers ', 'jobCatPaintingDecoration ']);
     expect(keys).not.toContain('jobCatPaintingDecoration');
     expect(messagesEn.OR).toBe('OR');
     expect(messagesEn.or).toBe('or');
     const withArgs = keys.filter((k) => typeof messagesEn[k as MessageKey] === 'function');
-    expect(withArgs).toHaveLength(41);
+    expect(withArgs).toHaveLength(43);
     for (const k of keys) expect(messagesEn[k as MessageKey]).not.toBe('');
   });
 

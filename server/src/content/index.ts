@@ -1,10 +1,11 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { registerArea } from '../area';
+import { publicOrigin } from '../rest/http';
+import { BANNER_IMAGES, bannerSvg, CONTENT_PREFIX } from './banners';
 
-/** The content-host stand-in answers under this prefix: the local environment's web-site address. */
-export const CONTENT_PREFIX = '/content';
+export { CONTENT_PREFIX };
 
 export function announcementFile(dataDir: string): string {
   return join(dataDir, 'announcement.json');
@@ -19,18 +20,56 @@ export function logoSvg(initials: string, hue: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><rect width="96" height="96" rx="16" fill="hsl(${hue},55%,45%)"/><text x="48" y="60" font-family="sans-serif" font-size="36" fill="#fff" text-anchor="middle">${initials}</text></svg>`;
 }
 
+/** The demo announcement: set `is_active` to true in the data folder's copy to show it. */
+export const demoAnnouncement = {
+  id: 'demo-job-traps',
+  style: 'Warning',
+  title: { en: 'Be wary of job traps!', zh: '小心求職陷阱！' },
+  message: {
+    en: 'Beware of jobs offering “high pay” and “no experience required”. Never pay to get a job.',
+    zh: '小心「高薪」、「無需經驗」的職位。求職毋須付款。',
+  },
+  text_link: { en: 'Learn more', zh: '了解更多' },
+  link_url: '/content/hk/safety-tips',
+  is_active: false,
+  show_close_button: true,
+};
+
 async function contentArea(app: FastifyInstance) {
-  // The announcement document, edited in the data folder; without the file there is no announcement.
-  app.get(`${CONTENT_PREFIX}/announcement/announcement.json`, async (_req, reply) => {
+  // Banner pictures, under their own name and under the "_webp" name the app asks for.
+  app.get<{ Params: { name: string } }>(`${CONTENT_PREFIX}/banners/:name`, async (req, reply) => {
+    const m = /^([a-z0-9-]{1,64})\.svg(?:_webp)?$/.exec(req.params.name);
+    const banner = m && Object.hasOwn(BANNER_IMAGES, m[1]) ? BANNER_IMAGES[m[1]] : undefined;
+    if (!banner) return reply.code(404).send({ message: 'no such banner' });
+    return reply
+      .type('image/svg+xml')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(bannerSvg(banner.title, banner.hue));
+  });
+
+  // The announcement document, edited in the data folder; a first request writes the demo one, switched off.
+  app.get(`${CONTENT_PREFIX}/announcement/announcement.json`, async (req, reply) => {
     const file = announcementFile(app.config.dataDir);
-    if (!existsSync(file)) return reply.code(404).send({ message: 'no announcement' });
+    if (!existsSync(file)) {
+      try {
+        writeFileSync(file, `${JSON.stringify(demoAnnouncement, null, 2)}\n`, { flag: 'wx' });
+      } catch {
+        // written meanwhile by another request
+      }
+    }
     let doc: unknown;
     try {
       doc = JSON.parse(readFileSync(file, 'utf8'));
     } catch {
       return reply.code(500).send({ message: 'announcement.json is not valid JSON' });
     }
-    return reply.header('Cache-Control', 'no-cache').send(doc);
+    // A link on this host may be written as a path.
+    if (doc && typeof doc === 'object' && typeof (doc as { link_url?: unknown }).link_url === 'string') {
+      const link = (doc as { link_url: string }).link_url;
+      if (link.startsWith('/')) doc = { ...doc, link_url: new URL(link, publicOrigin(req)).href };
+    }
+    // Read by a plain request of the app, which may come from another origin than the web site's.
+    return reply.header('Cache-Control', 'no-cache').header('Access-Control-Allow-Origin', '*').send(doc);
   });
   // Employer logos as image files, drawn from their initials and hue; kept by browsers for a day.
   app.get<{ Params: { name: string }; Querystring: { t?: string; h?: string } }>(

@@ -53,7 +53,10 @@ export const homeResolvers = {
     const recommended = ctx.seeker.jobLists('recommended')[0];
     return {
       // A banner opens a page in the app only as an address on the app's own host.
-      home_banners: ctx.seeker.banners().map((b) => ({ ...b, link: new URL(b.link, ctx.origin).href })),
+      home_banners: ctx.seeker.banners().map((b) => ({
+        cover_image: new URL(b.cover_image, ctx.origin).href,
+        link: new URL(b.link, ctx.origin).href,
+      })),
       featured_companies: {
         _id: 'featured-companies',
         name: [

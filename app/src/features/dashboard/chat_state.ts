@@ -9,15 +9,9 @@ export interface ChatStateRow {
 const textOf = (v: unknown): string =>
   typeof v === 'string' ? v : v === undefined || v === null ? '' : JSON.stringify(v);
 
-/** The names of the users the client knows: its own user and the authors of the loaded messages. */
+/** The names of the users the client knows (the id of one without a name). */
 export function knownUserNames(client: ChatClient): string[] {
-  const names = new Map<string, string>();
-  const me = client.user.get();
-  if (me) names.set(me.id, me.name ?? me.id);
-  for (const channel of Object.values(client.channels.get())) {
-    for (const m of channel.messages.get()) if (!names.has(m.user.id)) names.set(m.user.id, m.user.name ?? m.user.id);
-  }
-  return [...names.values()];
+  return Object.values(client.users.get()).map((u) => u.name || u.id);
 }
 
 export function chatStateRows(client: ChatClient): ChatStateRow[] {

@@ -1,6 +1,9 @@
 import { atom, createStore } from 'jotai';
 import { trackLiveAtoms } from '@/core/dev/live_atoms';
+import type { PageStack } from '@/core/navigation/page_stack';
+import { Router } from '@/core/navigation/router';
 import { daysBetween, weekPageCount } from '@/features/ods/widgets/calendar_model';
+import type { S } from '@/lang/s';
 import type { ChatClient, ChatUser, ConnectionStatus } from '@/platform/chat';
 import { ValueStore } from '@/platform/chat';
 import { ChatUserInfo } from '@/pojo/day_work';
@@ -8,7 +11,7 @@ import { JDateTime } from '@/pojo/j_date_time';
 import { Authentication } from '@/pojo/session_records';
 import { User } from '@/pojo/user';
 import { chatStateRows } from './chat_state';
-import { dashboardTools, readChatDevices } from './dashboard_tools';
+import { dashboardTools, openRoute, readChatDevices } from './dashboard_tools';
 import { pickerDemoData, showcaseCalendar } from './demo_data';
 import { stateReport, stateValueText } from './state_text';
 
@@ -70,6 +73,7 @@ function fakeChat(user: ChatUser | null, status: ConnectionStatus = 'disconnecte
     user: new ValueStore(user),
     totalUnread: new ValueStore(3),
     channels: new ValueStore({}),
+    users: new ValueStore(user ? { [user.id]: user, 'employer-1': { id: 'employer-1', name: 'Harbour Cafe' } } : {}),
     getDevices: async () => [{ id: 'device-1', push_provider: 'firebase' }],
   } as unknown as ChatClient;
 }
@@ -89,7 +93,7 @@ describe('the chat views', () => {
   it('indent the current user by two spaces', () => {
     const rows = chatStateRows(fakeChat({ id: 'seeker-1', name: 'Chan' }, 'connected'));
     expect(rows[1].value).toBe('{\n  "id": "seeker-1",\n  "name": "Chan"\n}');
-    expect(rows[2].value).toBe('Chan');
+    expect(rows[2].value).toBe('Chan\nHarbour Cafe');
   });
 
   it.each([
@@ -107,6 +111,20 @@ describe('the chat views', () => {
         a === appLinkProvider ? { getFirebaseToken: async () => token } : get(a as never)) as typeof store.get,
     };
     expect(await readChatDevices(fakeStore)).toEqual(expected);
+  });
+});
+
+describe('a tool opening a page', () => {
+  it.each([
+    ['a route in the app', '/known?x=1', '/known?x=1'],
+    ['a route not in the app yet', '/later?slot=123', '/dashboard/stand_in?route=%2Flater%3Fslot%3D123'],
+  ])('opens %s', async (_name, path, opened) => {
+    const router = new Router();
+    router.define('/known', () => null);
+    const pushed: string[] = [];
+    const stack = { push: async (p: string) => void pushed.push(p) } as unknown as PageStack;
+    await openRoute({ stack, router, store: createStore(), s: {} as S, log: () => {} }, path);
+    expect(pushed).toEqual([opened]);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { RouteContext, Router } from '@/core/navigation/router';
 import { RouteArgumentError, requiredValue, stateArgs } from '@/core/routes/route_args';
-import { lazyPage, PendingPage } from '@/core/routes/route_view';
+import { lazyPage } from '@/core/routes/route_view';
 import type { ChatChannel } from '@/platform/chat';
 import { DayWorkSlot } from '@/pojo/day_work';
 import {
@@ -76,26 +76,14 @@ export function videoProcessArgs(c: RouteContext): VideoProcessArgs {
 
 const DayworkListPage = lazyPage<object>(() => import('./pages/daywork_list_page'));
 const ChatListPage = lazyPage<object>(() => import('./pages/chat_list_page'));
+const ChatroomPage = lazyPage<ChatroomArgs>(() => import('./pages/chatroom_page'));
 const ApplyPage = lazyPage<SlotIdsArgs>(() => import('./apply/ods_apply_page'));
 const IntroductionVideoPage = lazyPage<SlotIdsArgs>(() => import('./apply/ods_introduction_video_page'));
 const VideoProcessPage = lazyPage<{ videoPath: string }>(() => import('./apply/ods_introduction_video_process_page'));
 
-const standIn = (name: string, args: object) => <PendingPage name={name} args={{ ...args }} />;
-
 /** The route group of the one-day shifts, in its fixed order. */
 export function initPTSRoutes(router: Router): Router {
-  router.define(
-    OdsChatroomPage.path,
-    (c) => {
-      const { chatId, applyDayWorkSlot, channel } = chatroomArgs(c);
-      return standIn('OdsChatroomPage', {
-        chatId,
-        applyDayWorkSlot: applyDayWorkSlot?.id ?? null,
-        channel: channel?.cid ?? null,
-      });
-    },
-    { transition: 'right' },
-  );
+  router.define(OdsChatroomPage.path, (c) => <ChatroomPage {...chatroomArgs(c)} />, { transition: 'right' });
   router.define(OdsDayworkListPage.path, () => <DayworkListPage />, { transition: 'right' });
   router.define(OdsChatListPage.path, () => <ChatListPage />, { transition: 'right' });
   router.define(OdsApplyPage.path, (c) => <ApplyPage {...slotIdsArgs(c)} />, { transition: 'right' });

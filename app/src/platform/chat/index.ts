@@ -167,6 +167,8 @@ export interface ChatClient {
   readonly totalUnread: ValueStore<number>;
   /** The channels seen so far, by cid. */
   readonly channels: ValueStore<Record<string, ChatChannel>>;
+  /** The users seen so far (the own user, channel members, message authors), by id. */
+  readonly users: ValueStore<Record<string, ChatUser>>;
   queryChannels(filter: ChannelFilter, page?: { limit?: number; offset?: number }): Promise<ChatChannel[]>;
   /** The channel of that id (known or not yet loaded). */
   channel(id: string): ChatChannel;

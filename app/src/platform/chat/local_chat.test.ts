@@ -70,6 +70,7 @@ describe('local chat adapter', () => {
     expect(channel.name.get()).toBe('Kitchen helper');
     expect(channel.data.get()).toEqual({ daywork_location: 'Central' });
     expect(channel.unreadCount.get()).toBe(1);
+    expect(Object.keys(client.users.get()).sort()).toEqual(['employer-c1', me].sort());
     await channel.watch();
     expect(channel.messages.get().map((m) => m.text)).toEqual(['Hello!']);
 
@@ -96,6 +97,7 @@ describe('local chat adapter', () => {
 
     await client.disconnectUser();
     expect([client.status.get(), client.user.get(), client.totalUnread.get()]).toEqual(['disconnected', null, 0]);
+    expect(client.users.get()).toEqual({});
   }, 20_000);
 
   it('refuses a token that does not name the user, and keeps devices', async () => {

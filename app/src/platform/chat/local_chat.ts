@@ -42,6 +42,7 @@ interface ChannelState {
   channel: Record<string, unknown> & { id: string; cid: string; name: string | null; last_message_at: string | null };
   messages: ChatMessage[];
   unread_count: number;
+  members?: { user?: ChatUser }[];
 }
 
 const base = ['id', 'type', 'cid', 'name', 'last_message_at', 'created_at'];
@@ -71,6 +72,10 @@ class LocalChannel implements ChatChannel {
     this.lastMessageAt.set(channel.last_message_at);
     this.unreadCount.set(state.unread_count);
     if (replaceMessages) this.messages.set(state.messages);
+    this.client.learnUsers([
+      ...(state.members ?? []).flatMap((m) => (m.user ? [m.user] : [])),
+      ...state.messages.map((m) => m.user),
+    ]);
   }
 
   /** An event of the connection for this channel. */
@@ -79,6 +84,7 @@ class LocalChannel implements ChatChannel {
       const message = event.message;
       if (!this.messages.get().some((m) => m.id === message.id)) this.messages.set([...this.messages.get(), message]);
       this.lastMessageAt.set(message.created_at);
+      this.client.learnUsers([message.user]);
     }
     if (event.type === 'notification.message_new' && event.message) this.lastMessageAt.set(event.message.created_at);
     if (event.type.startsWith('poll.') && typeof event.message_id === 'string' && event.poll)
@@ -231,6 +237,7 @@ export class LocalChatClient implements ChatClient {
   readonly user = new ValueStore<ChatUser | null>(null);
   readonly totalUnread = new ValueStore(0);
   readonly channels = new ValueStore<Record<string, ChatChannel>>({});
+  readonly users = new ValueStore<Record<string, ChatUser>>({});
   connectionId: string | null = null;
   private readonly events = new EventHub();
   private readonly known = new Map<string, LocalChannel>();
@@ -315,6 +322,7 @@ export class LocalChatClient implements ChatClient {
           this.connectionId = event.connection_id;
           this.retry = 0;
           this.user.set(event.me);
+          this.learnUsers([event.me]);
           this.totalUnread.set(event.me.total_unread_count ?? 0);
           this.status.set('connected');
           resolve(event.me);
@@ -382,8 +390,19 @@ export class LocalChatClient implements ChatClient {
     this.known.clear();
     this.channels.set({});
     this.user.set(null);
+    this.users.set({});
     this.totalUnread.set(0);
     this.status.set('disconnected');
+  }
+
+  /** Adds users not known yet, or whose name changed. */
+  learnUsers(users: readonly { id: string; name?: string }[]) {
+    const known = this.users.get();
+    const fresh = users.filter((u) => u.id && (!known[u.id] || (u.name && known[u.id].name !== u.name)));
+    if (!fresh.length) return;
+    const next = { ...known };
+    for (const u of fresh) next[u.id] = { ...next[u.id], id: u.id, ...(u.name ? { name: u.name } : {}) };
+    this.users.set(next);
   }
 
   async addDevice(pushToken: string, provider: 'firebase', providerName: string): Promise<void> {

@@ -191,6 +191,7 @@ export class StreamChatAdapter implements ChatClient {
   readonly user = new ValueStore<ChatUser | null>(null);
   readonly totalUnread = new ValueStore(0);
   readonly channels = new ValueStore<Record<string, ChatChannel>>({});
+  readonly users = new ValueStore<Record<string, ChatUser>>({});
   private readonly events = new EventHub();
   private readonly wrapped = new Map<string, StreamChannel>();
   private client: Promise<StreamChat> | null = null;
@@ -203,11 +204,24 @@ export class StreamChatAdapter implements ChatClient {
       client.on((e: Event) => {
         if (typeof e.total_unread_count === 'number') this.totalUnread.set(e.total_unread_count);
         if (e.type === 'connection.changed') this.status.set(e.online ? 'connected' : 'recovering');
+        this.readUsers(client);
         this.events.emit(e as unknown as ChatEvent);
       });
       return client;
     });
     return this.client;
+  }
+
+  /** The users the service's client holds. */
+  private readUsers(client: StreamChat) {
+    const users = Object.fromEntries(
+      Object.values(client.state.users).map((u) => [u.id, { id: u.id, ...(u.name ? { name: u.name } : {}) }]),
+    );
+    const known = this.users.get();
+    const same =
+      Object.keys(users).length === Object.keys(known).length &&
+      Object.values(users).every((u) => known[u.id]?.name === u.name);
+    if (!same) this.users.set(users);
   }
 
   async connectUser(user: { id: string; name?: string }, token: string): Promise<ChatUser> {
@@ -233,6 +247,7 @@ export class StreamChatAdapter implements ChatClient {
     this.wrapped.clear();
     this.channels.set({});
     this.user.set(null);
+    this.users.set({});
     this.totalUnread.set(0);
     this.status.set('disconnected');
   }
@@ -304,6 +319,7 @@ export class StreamChatAdapter implements ChatClient {
       state: true,
       presence: true,
     });
+    this.readUsers(client);
     return found.map((c) => this.wrap(c));
   }
 

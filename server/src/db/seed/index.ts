@@ -3,6 +3,7 @@
 // so every fresh database holds the same data; times are counted back from the day it was seeded.
 
 import { DISTRICT_IDS } from '../../../../app/src/utility/reference/district_table';
+import { bannerImagePath } from '../../content/banners';
 import { CATEGORIES } from '../../graphql/store/reference';
 import { hashtagsOf, indexText } from '../../graphql/store/text_index';
 import type { Db } from '..';
@@ -56,13 +57,6 @@ function logo(name: string, hue: number): string {
 
 /** A logo file that does not decode: the card shows its placeholder. */
 const brokenLogo = '/content/logos/damaged.svg';
-
-const xmlText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
-
-function banner(title: string, hue: number): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="300"><rect width="720" height="300" fill="hsl(${hue},60%,50%)"/><text x="40" y="170" font-family="sans-serif" font-size="44" fill="#fff">${xmlText(title)}</text></svg>`;
-  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
-}
 
 const slugify = (s: string) =>
   s
@@ -664,9 +658,11 @@ export function indexHashtags(db: Db) {
 
 function seedHome(db: Db, today: number) {
   const insertBanner = db.prepare('INSERT INTO home_banners (position, cover_image, link) VALUES (?, ?, ?)');
-  insertBanner.run(1, banner('Part-time F&B 餐飲兼職', 20), '/hk/find-jobs/?q=barista&employment=PartTime');
-  insertBanner.run(2, banner('Job of the week 本週精選', 200), '/hk/job/barista/job-000011');
-  insertBanner.run(3, banner('Harbour Bay Catering', 120), '/hk/company/harbour-bay-catering-group/co-harbourbay');
+  // A search, a job, an employer, and a page of the web site, which opens outside the app.
+  insertBanner.run(1, bannerImagePath('part-time-fb'), '/hk/find-jobs/?q=barista&employment=PartTime');
+  insertBanner.run(2, bannerImagePath('job-of-the-week'), '/hk/job/barista/job-000011');
+  insertBanner.run(3, bannerImagePath('harbour-bay-catering'), '/hk/company/harbour-bay-catering-group/co-harbourbay');
+  insertBanner.run(4, bannerImagePath('hire-with-jolvik'), '/content/hk/en/employer/recruitment-services/');
   const insertFeatured = db.prepare(
     'INSERT INTO featured_companies (id, company_id, alt_text, position) VALUES (?, ?, ?, ?)',
   );

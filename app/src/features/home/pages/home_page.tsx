@@ -1,8 +1,9 @@
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Env } from '@/configs/env';
 import { launchExternalLink } from '@/core/action/launch_link';
+import { hiveStorageProvider } from '@/core/hive_storage';
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import { buildPath } from '@/core/navigation/router';
 import { firebaseABTestConfigProvider } from '@/core/remoteconfig/firebase_ab_test_config';
@@ -18,13 +19,13 @@ import { QueryFilterDataNotifier } from '@/features/search/providers/query_filte
 import { useS } from '@/lang/s';
 import { crashReporter } from '@/platform/crash';
 import type { Entry } from '@/pojo/entry';
-import type { FeaturedCompany, FeaturedCompanyList } from '@/pojo/home';
+import type { FeaturedCompany, FeaturedCompanyList, HomeBanner } from '@/pojo/home';
 import type { JobInfo } from '@/pojo/job_info';
 import type { JobList } from '@/pojo/job_list';
 import { JobSearchQuery } from '@/pojo/job_search_query';
-import { LatLng } from '@/pojo/lat_lng';
-import { QueryFilterData } from '@/pojo/query_filter_data';
+import type { QueryFilterData } from '@/pojo/query_filter_data';
 import type { User } from '@/pojo/user';
+import { displayLanguageOfSetting } from '@/shared/display_language';
 import { useScreenContext } from '@/shared/hooks/use_screen_context';
 import { asyncUserProfileProvider, profileFailureSignalAtom } from '@/shared/providers/async_user_profile';
 import { AuthenticationNotifier, requireLogin } from '@/shared/providers/authentication_notifier';
@@ -32,12 +33,14 @@ import { connectivityProvider } from '@/shared/providers/connectivity_provider';
 import { settingNotifierProvider } from '@/shared/providers/setting_notifier';
 import { getGeoPosition } from '@/shared/utils/ui/geo_location';
 import { ContentRefreshView } from '@/shared/widgets/message/content_refresh_view';
+import { handleCommonError } from '@/utility/network/common_error_handler';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { JHomeCategory } from '@/utility/reference/j_home_category';
 import { showAlertBox } from '@/utility/ui/alert_box';
 import { useOverlay } from '@/utility/ui/overlay/overlay_host';
-import { openOverlay, popOverlay } from '@/utility/ui/overlay/overlay_store';
+import { closeTopOverlay, openOverlay, popOverlay } from '@/utility/ui/overlay/overlay_store';
 import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
+import { shouldShowAnnouncement, useFetchAnnouncementData } from '../providers/fetch_announcement_data';
 import {
   type HomePageListNotifier,
   type HomePageState,
@@ -47,7 +50,14 @@ import {
 import { FeaturedCompanyCardList } from '../widgets/featured_company_card_list';
 import { FeaturedJobList } from '../widgets/featured_job_list';
 import sectionStyles from '../widgets/featured_sections.module.css';
-import { baseShortcutFilter, HomeCategoryList, shortcutFilter } from '../widgets/home_category_list';
+import { bannerFrame } from '../widgets/home_banner_frame';
+import {
+  baseShortcutFilter,
+  HomeCategoryList,
+  locationSheetFilter,
+  nearbyFilter,
+  shortcutFilter,
+} from '../widgets/home_category_list';
 import { HomeJobCard } from '../widgets/home_kit';
 import { LeftMenuPanel } from '../widgets/left_menu_panel';
 import { MainAppBar, type MainAppBarAction } from '../widgets/main_app_bar';
@@ -57,6 +67,12 @@ import { useHomeAppLinks } from './home_app_links';
 import styles from './home_page.module.css';
 
 const profileLoadable = loadable(asyncUserProfileProvider);
+
+// The carousel and the one-day-shift band load apart from the page, so home's first load stays small.
+const HomeBannerCarousel = lazy(() => import('../widgets/home_banner_carousel'));
+const ODSEntryBanner = lazy(() => import('../widgets/ods_entry_banner'));
+// Only fetched when there is an announcement to show.
+const AnnouncementCard = lazy(() => import('../widgets/announcement_card'));
 
 /** The last loaded profile, kept while it reloads; `failed` when a first load failed. */
 function useLastProfile(): { user: User | null; failed: boolean } {
@@ -90,11 +106,52 @@ function HomeDrawer({ onSelected }: { onSelected: (choice: LeftMenuPanelSelected
   );
 }
 
-function Sections({ state, notifier, languageCode, open }: SectionsProps) {
+/** The banner section: the carousel, with a box of its height while its code loads. */
+function HomeBannerSection({
+  banners,
+  notifier,
+  position,
+  onAction,
+}: {
+  banners: readonly HomeBanner[];
+  notifier: HomePageListNotifier;
+  position: { current: number };
+  onAction: (link: string) => Promise<void>;
+}) {
+  const images = banners.map((b) => b.coverImage);
+  const links = banners.map((b) => b.link);
+  return (
+    <Suspense
+      fallback={
+        <div
+          className={styles.bannerPlaceholder}
+          style={{ height: bannerFrame(window.innerWidth).height }}
+          data-testid="home-banners-loading"
+        />
+      }
+    >
+      <HomeBannerCarousel
+        images={images}
+        startPosition={position.current}
+        onImpression={(p) => {
+          position.current = p;
+          notifier.sendHomeBannerImpressionEvent(images[p], links[p], p);
+        }}
+        onTap={(p) => {
+          notifier.sendHomeBannerClickEvent(images[p], links[p], p);
+          void onAction(links[p]);
+        }}
+      />
+    </Suspense>
+  );
+}
+
+function Sections({ state, notifier, languageCode, open, top }: SectionsProps) {
   const s = useS();
   const store = useStore();
   const screen = useScreenContext();
   const { homepageList, firstFeaturedList, otherFeaturedLists } = state;
+  const banners = homepageList.homeBanners ?? [];
 
   const openJob = (job: JobInfo) =>
     open({
@@ -155,6 +212,7 @@ function Sections({ state, notifier, languageCode, open }: SectionsProps) {
     notifier.sendCategoryClickEvent(JHomeCategory.convertCategoryIdToDataTextKey(entry.id));
     const filter = shortcutFilter(entry);
     if (filter) return goToJobSearchPage(filter);
+    if (store.get(firebaseABTestConfigProvider).getNewLocationViewFlag()) return openLocationSheet();
     // Jobs near the seeker: the current position, or the snack bar when there is none.
     const position = await getGeoPosition(screen).catch(() => null);
     if (!screen.mounted) return;
@@ -163,8 +221,31 @@ function Sections({ state, notifier, languageCode, open }: SectionsProps) {
       return;
     }
     popOverlay(undefined, store);
-    goToJobSearchPage(
-      new QueryFilterData({ ...baseShortcutFilter(), latLng: new LatLng(position.latitude, position.longitude) }),
+    goToJobSearchPage(nearbyFilter(position));
+  };
+
+  // The location sheet: a district choice, or the current position (refused: an alert over the sheet).
+  const openLocationSheet = async () => {
+    const { showLocationBottomSheet } = await import('@/features/search/widgets/location_bottom_sheet');
+    if (!screen.mounted) return;
+    void showLocationBottomSheet(
+      (recent, area) => {
+        closeTopOverlay(store);
+        goToJobSearchPage(locationSheetFilter(recent, area));
+      },
+      () =>
+        void (async () => {
+          const position = await getGeoPosition(screen).catch(() => null);
+          if (!screen.mounted) return;
+          if (!position) {
+            showAlertBox(s.locationPermission, { positiveTitle: s.generalOkay, positiveAction: () => {}, store });
+            return;
+          }
+          popOverlay(undefined, store);
+          closeTopOverlay(store);
+          goToJobSearchPage(nearbyFilter(position));
+        })(),
+      baseShortcutFilter(),
     );
   };
 
@@ -218,7 +299,17 @@ function Sections({ state, notifier, languageCode, open }: SectionsProps) {
 
   return (
     <div className={styles.list} data-testid="home_list">
+      {top.announcement}
+      {banners.length > 0 && (
+        <HomeBannerSection
+          banners={banners}
+          notifier={notifier}
+          position={top.bannerPosition}
+          onAction={top.onBannerLink}
+        />
+      )}
       <HomeCategoryList entries={JHomeCategory.homeCategoryList} onTap={(entry) => void clickCategory(entry)} />
+      {top.odsBand}
       {featuredLists(firstFeaturedList, 2, 0)}
       {companies(homepageList.featuredCompanies)}
       {featuredLists(otherFeaturedLists, 1, 1)}
@@ -233,6 +324,13 @@ interface SectionsProps {
   /** "en" or "zh-hant". */
   languageCode: string;
   open: (link: PageLink, options?: NavigateOptions) => void;
+  /** What the page puts above and among the content's sections. */
+  top: {
+    announcement: React.ReactNode;
+    odsBand: React.ReactNode;
+    bannerPosition: { current: number };
+    onBannerLink: (link: string) => Promise<void>;
+  };
 }
 
 /** The home page: the app bar, the account menu and the sections of the home content. */
@@ -282,19 +380,75 @@ export default function HomePage() {
     [store, stack],
   );
 
+  /** Signs out, then starts again at "/" while the page is still shown. */
+  const signOutToStart = useCallback(async () => {
+    try {
+      await store.set(AuthenticationNotifier.logout);
+    } catch (e) {
+      console.warn('logout failed', e);
+    }
+    if (shown.current) void stack.clearAndPush('/');
+  }, [store, stack]);
+
   // A refused session signs out, then starts again at "/"; once per failure.
   const error = state.kind === 'error' ? state.error : null;
   useEffect(() => {
-    if (!isSessionRefused(error)) return;
-    void (async () => {
-      try {
-        await store.set(AuthenticationNotifier.logout);
-      } catch (e) {
-        console.warn('logout failed', e);
-      }
-      if (shown.current) void stack.clearAndPush('/');
-    })();
-  }, [error, store, stack]);
+    if (isSessionRefused(error)) void signOutToStart();
+  }, [error, signOutToStart]);
+
+  /** A failed banner or announcement link: a refused session signs out, other network failures say why. */
+  const onLinkFailure = (e: unknown) => {
+    if (!(e instanceof JNetworkException)) throw e;
+    if (isSessionRefused(e)) return void signOutToStart();
+    if (shown.current) handleCommonError(e, s, (text) => SnackBarHelper.show(text, { store }));
+  };
+
+  // The announcement of this display of the page; closing it hides it at once and for good.
+  const announcement = useFetchAnnouncementData();
+  const [announcementClosed, setAnnouncementClosed] = useState(false);
+  const hive = store.get(hiveStorageProvider);
+  const announcementCard = shouldShowAnnouncement(announcement, hive.announcementReadId(), announcementClosed) ? (
+    <Suspense fallback={null}>
+      <AnnouncementCard
+        announcement={announcement}
+        displayLanguage={displayLanguageOfSetting(setting.displayLanguage)}
+        onLink={(url) => {
+          notifier.sendAnnouncementClickEvent(url);
+          launchExternalLink(url, store.get(connectivityProvider)).catch(onLinkFailure);
+        }}
+        onClose={() => {
+          setAnnouncementClosed(true);
+          hive.setAnnouncementReadId(announcement.id);
+        }}
+      />
+    </Suspense>
+  ) : null;
+
+  const bannerPosition = useRef(0);
+  // The builder loads with the first tap, not with home.
+  const onBannerLink = async (link: string) => {
+    const { BannerActionBuilder } = await import('@/core/action/banner_action_builder');
+    const action = new BannerActionBuilder(stack, store).build(Env.value.appDomains, link);
+    await action?.execute().catch(onLinkFailure);
+  };
+
+  // The band to one-day shifts: the list opens for anyone, the chats after sign-in.
+  const odsBand = config.getShouldEnableODS() ? (
+    <Suspense fallback={<div className={styles.odsPlaceholder} />}>
+      <ODSEntryBanner
+        onExplore={() => {
+          void notifier.sendOdsEntrypointClickEvent();
+          open({ path: '/ods_daywork_list' });
+        }}
+        onChat={() =>
+          void gate(() => {
+            void notifier.sendOdsChatroomListClickEvent();
+            open({ path: '/ods_chat_list' });
+          })
+        }
+      />
+    </Suspense>
+  ) : null;
 
   // A failed profile load: offline asks to retry the content; an unexpected failure is recorded.
   useEffect(
@@ -382,7 +536,14 @@ export default function HomePage() {
     );
   } else if (state.kind === 'data') {
     body = (
-      <Sections key={state.load} state={state.value} notifier={notifier} languageCode={languageCode} open={open} />
+      <Sections
+        key={state.load}
+        state={state.value}
+        notifier={notifier}
+        languageCode={languageCode}
+        open={open}
+        top={{ announcement: announcementCard, odsBand, bannerPosition, onBannerLink }}
+      />
     );
   }
 

@@ -125,6 +125,17 @@ describe('the home content', () => {
     expect(names(events, 'feature_company_impression')).toHaveLength(1);
   });
 
+  it('counts each banner picture once per load, however often it comes round', async () => {
+    const { notifier, events } = setup(async () => content([], { banners: 3 }));
+    await notifier.build();
+    for (const p of [0, 1, 2, 0, 1, 0, 2, 1]) notifier.sendHomeBannerImpressionEvent(`img${p}`, `link${p}`, p);
+    const seen = () => names(events, 'banner_impression').map((e) => e.parameters.image_url);
+    expect(seen()).toEqual(['img0', 'img1', 'img2']);
+    await notifier.refresh();
+    notifier.sendHomeBannerImpressionEvent('img1', 'link1', 1);
+    expect(seen()).toEqual(['img0', 'img1', 'img2', 'img1']);
+  });
+
   it('reports a failed load and keeps the old content while a refresh runs', async () => {
     let fail = false;
     let release = () => {};

@@ -280,6 +280,21 @@ export class HomePageListNotifier {
     this.deps.logEvent(EventBuilder.bannerClickEvent(imageUrl, link, position, screenSession));
   }
 
+  sendAnnouncementClickEvent(url: string) {
+    this.deps.logEvent(EventBuilder.announcementClickEvent(url));
+  }
+
+  // The one-day-shift events load with the band's first tap, not with home.
+  async sendOdsEntrypointClickEvent(): Promise<void> {
+    const { OdsEventBuilder } = await import('@/core/tracker/ods_event_builder');
+    this.deps.logEvent(OdsEventBuilder.odsEntrypointClickEvent());
+  }
+
+  async sendOdsChatroomListClickEvent(): Promise<void> {
+    const { OdsEventBuilder } = await import('@/core/tracker/ods_event_builder');
+    this.deps.logEvent(OdsEventBuilder.odsChatroomListClickEvent('home'));
+  }
+
   sendCategoryClickEvent(analyticsKey: string) {
     this.deps.logEvent(EventBuilder.homeCategoryClickEvent(analyticsKey));
   }

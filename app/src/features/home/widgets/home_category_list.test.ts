@@ -1,5 +1,5 @@
 import { JHomeCategory } from '@/utility/reference/j_home_category';
-import { getHomeCategoryIconName, shortcutFilter } from './home_category_list';
+import { getHomeCategoryIconName, locationSheetFilter, nearbyFilter, shortcutFilter } from './home_category_list';
 
 const entry = (id: string) => {
   const found = JHomeCategory.homeCategoryList.find((e) => e.id === id);
@@ -31,6 +31,18 @@ describe('the home shortcuts', () => {
   it('needs a position for "By Location", and every shortcut has its icon', () => {
     expect(shortcutFilter(entry('locationId'))).toBeNull();
     expect(JHomeCategory.homeCategoryList).toHaveLength(20);
-    for (const e of JHomeCategory.homeCategoryList) expect(getHomeCategoryIconName(e.id)).toMatch(/^assets\/images\/svg\/ic_cat_/);
+    for (const e of JHomeCategory.homeCategoryList)
+      expect(getHomeCategoryIconName(e.id)).toMatch(/^assets\/images\/svg\/ic_cat_/);
+  });
+
+  it("searches the sheet's recent choice and then its new area ids, or the position", () => {
+    expect(locationSheetFilter(['a', 'b'], ['b', 'c'])).toMatchObject({
+      districtIds: ['a', 'b', 'c'],
+      sortBy: 'Recency',
+      limit: 6,
+    });
+    expect(locationSheetFilter([], ['c', 'c']).districtIds).toEqual(['c']);
+    const near = nearbyFilter({ latitude: 22.3, longitude: 114.2 });
+    expect([near.latLng?.lat, near.latLng?.lng, near.districtIds]).toEqual([22.3, 114.2, []]);
   });
 });

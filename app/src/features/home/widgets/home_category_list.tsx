@@ -1,7 +1,10 @@
 // The twenty category shortcuts of home: two rows filled column by column, scrolling sideways.
+
+import { joinRecentFirst } from '@/features/search/widgets/quick_filter_logic';
 import { useS } from '@/lang/s';
 import type { Entry } from '@/pojo/entry';
-import { EmploymentEnum } from '@/pojo/job_info';
+import type { EmploymentEnum } from '@/pojo/job_info';
+import { LatLng } from '@/pojo/lat_lng';
 import { QueryFilterData } from '@/pojo/query_filter_data';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { HomeCategoryPresenter } from '@/utility/presenters/category_presenter';
@@ -57,6 +60,16 @@ export function baseShortcutFilter(): QueryFilterData {
     employmentTypes: [],
     jobType: [],
   });
+}
+
+/** The search of the location sheet: its recent choice first, then the area ids not in it yet. */
+export function locationSheetFilter(recent: readonly string[], area: readonly string[]): QueryFilterData {
+  return new QueryFilterData({ ...baseShortcutFilter(), districtIds: joinRecentFirst(recent, area) });
+}
+
+/** The search of jobs near a position. */
+export function nearbyFilter(position: { latitude: number; longitude: number }): QueryFilterData {
+  return new QueryFilterData({ ...baseShortcutFilter(), latLng: new LatLng(position.latitude, position.longitude) });
 }
 
 const employmentOf: Readonly<Record<string, EmploymentEnum>> = {

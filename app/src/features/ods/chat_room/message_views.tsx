@@ -488,7 +488,7 @@ function HeaderGuideBox() {
   const font = useFont();
   return (
     <div className={styles.guide} data-testid="chat-guide">
-      <p style={font.footnote.withColor(JColors.textSecondary).css}>{s.odsChatGuideHeaderMessage}</p>
+      <p style={font.footnote.withColor(JColors.text).css}>{s.odsChatGuideHeaderMessage}</p>
     </div>
   );
 }

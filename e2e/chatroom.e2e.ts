@@ -1,0 +1,204 @@
+// The chat room against the local back-end and its chat service, in Hong Kong time with one-day shifts on.
+import type { Browser } from 'playwright-core';
+import {
+  type Backend,
+  expectAccessible,
+  latestCode,
+  launchBrowser,
+  phoneContext,
+  post,
+  setBotCheck,
+  signedInToken,
+  startBackend,
+  startWithSession,
+  watchErrors,
+} from './harness';
+
+const hk = { timezoneId: 'Asia/Hong_Kong' };
+
+async function consent(backend: Backend, token: string) {
+  await post(
+    backend,
+    '/v2/seeker',
+    {
+      query: 'mutation ($t: Timestamp) { update_setting(ods_profile_consent_granted_at: $t) { display_language } }',
+      variables: { t: new Date().toISOString().replace(/\.\d+Z$/, 'Z') },
+    },
+    token,
+  );
+}
+
+async function employerSays(backend: Backend, room: string, employer: string, text: string) {
+  const res = await fetch(`${backend.url}/local/dev/chat/channels/${encodeURIComponent(room)}/messages`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user_id: employer, text }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** The employer's chat user of a slot's day work. */
+async function employerOf(backend: Backend, token: string, slotId: string): Promise<string> {
+  const date = slotId.slice('slot-'.length, 'slot-'.length + 10);
+  const answer = await post(
+    backend,
+    '/v2/ods-seeker',
+    {
+      query: 'query ($d: Date) { search_dayworkslot(date: $d, limit: 50) { result { _id daywork { company_id } } } }',
+      variables: { d: date },
+    },
+    token,
+  );
+  const slots = (
+    answer as { data: { search_dayworkslot: { result: { _id: string; daywork: { company_id: string } }[] } } }
+  ).data.search_dayworkslot.result;
+  return `employer-${slots.find((s) => s._id === slotId)?.daywork.company_id}`;
+}
+
+describe('chat room', () => {
+  let browser: Browser;
+  let backend: Backend;
+  beforeAll(async () => {
+    [browser, backend] = await Promise.all([
+      launchBrowser(),
+      startBackend({ remoteConfig: { should_enable_part_time_solution: 'true' } }),
+    ]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await backend?.stop();
+  });
+
+  it('a chat id that is not the seeker’s shows the refresh view', async () => {
+    const context = await phoneContext(browser, backend.url, hk);
+    const token = await signedInToken(backend, '91230491');
+    await startWithSession(context, token);
+    await consent(backend, token);
+    const page = await context.newPage();
+    await page.goto('/ods_chatroom?chatId=someone-elses-room&applyDayWorkSlot');
+    await page.getByTestId('chatroom-page').getByText('Unable to load content.').waitFor({ timeout: 20_000 });
+    await expectAccessible(page, 'the chat room that could not load');
+    await context.close();
+  });
+
+  it('Message Employer opens the room: banner, slots bar, details, a sent message; an employer reply shows on the chat icon', async () => {
+    const context = await phoneContext(browser, backend.url, hk);
+    const token = await signedInToken(backend, '91230492');
+    await startWithSession(context, token);
+    await consent(backend, token);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto('/ods_daywork_list');
+    const card = page.getByTestId('date-page-0').getByTestId('slot-card').first();
+    await card.waitFor();
+    const slotId = await card.getAttribute('data-slot-id');
+    await card.getByRole('button', { name: 'Message Employer' }).click();
+    const room = page.getByTestId('chatroom-page');
+    await room.waitFor();
+    // Notifications are not granted in the test browser: the banner invites, and its close hides it.
+    const banner = room.getByTestId('notification-banner');
+    await banner.waitFor();
+    await room
+      .getByTestId('slots-bar')
+      .getByText(/open time slot/)
+      .waitFor();
+    await room.getByTestId('chat-guide').waitFor();
+    await expectAccessible(page, 'the chat room');
+    await banner.getByRole('button', { name: 'Close' }).click();
+    await banner.waitFor({ state: 'detached' });
+
+    await room.getByRole('button', { name: 'Details' }).click();
+    await page.getByRole('dialog').getByTestId('daywork-detail').waitFor();
+    await expectAccessible(page, 'the day-work details sheet');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    const field = room.getByRole('textbox', { name: 'Message' });
+    await field.fill('Is the shift still open?');
+    await room.getByRole('button', { name: 'Send' }).click();
+    await room.getByTestId('message-list').getByText('Is the shift still open?').waitFor();
+    expect(await field.inputValue()).toBe('');
+
+    // Back on the list, an employer reply shows on the chat icon; opening the room reads it.
+    const roomId = new URL(page.url()).searchParams.get('chatId') as string;
+    const employer = await employerOf(backend, token, slotId as string);
+    await room.getByRole('button', { name: 'Back' }).click();
+    await room.waitFor({ state: 'detached' });
+    await employerSays(backend, roomId, employer, 'Yes, it is.');
+    const icon = page.getByTestId('chat-icon-button');
+    await icon.getByTestId('chat-unread-badge').getByText('1').waitFor();
+    await expect.poll(() => icon.getAttribute('aria-label')).toContain('1 unread');
+    await icon.click();
+    await page.getByTestId(`channel_unread_indicator_${roomId}`).getByText('1').waitFor();
+    await page.getByTestId('chat-channel-row').first().click();
+    await page.getByTestId('chatroom-page').getByText('Yes, it is.').waitFor();
+    await page.getByTestId('chatroom-page').getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId(`channel_unread_indicator_${roomId}`).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await icon.getByTestId('chat-unread-badge').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('Apply for a seeker without a profile: sign-in, consent, the profile step, the preview and the video step; the slot comes back applied', async () => {
+    const context = await phoneContext(browser, backend.url, hk);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto('/ods_daywork_list');
+    const card = page.getByTestId('date-page-0').getByTestId('slot-card').first();
+    await card.waitFor();
+    const slotId = (await card.getAttribute('data-slot-id')) as string;
+    await setBotCheck(backend, false);
+    await card.getByRole('button', { name: 'Apply' }).click();
+    const phone = '91230493';
+    await page.getByTestId('login-phone').fill(phone);
+    await page.getByRole('button', { name: 'Get Code' }).click();
+    await page.getByTestId('login-code').pressSequentially(await latestCode(backend, phone));
+    await page.getByRole('dialog', { name: 'Log In with Passkey' }).waitFor();
+    await page.getByRole('button', { name: 'Skip for Now' }).click();
+
+    // Consent first.
+    const sheet = page.getByRole('dialog').getByTestId('consent-form');
+    await sheet.waitFor({ timeout: 20_000 });
+    await sheet.getByRole('textbox', { name: /Name/ }).fill('Chan Tai Man');
+    await sheet.getByRole('button', { name: 'Confirm and Continue' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    // The profile step: education only, then back to the room, which goes on to the preview.
+    const step2 = page.getByTestId('enter-work-experience-list-page');
+    await step2.waitFor();
+    await step2.getByRole('button', { name: 'New to the workforce' }).click();
+    const step3 = page.getByTestId('enter-education-level-page');
+    await step3.getByRole('radio', { name: 'Associate Degree' }).check({ force: true });
+    await step3.getByRole('button', { name: 'Next' }).click();
+    await page.getByTestId('enter-skills-page').waitFor();
+    for (const id of ['enter-skills-page', 'enter-education-level-page', 'enter-work-experience-list-page']) {
+      await page.getByTestId(id).getByRole('button', { name: 'Back' }).click();
+      await page.getByTestId(id).waitFor({ state: 'detached' });
+    }
+    const preview = page.getByTestId('ods-apply-page');
+    await preview.waitFor();
+    expect(decodeURIComponent(page.url())).toContain(`"${slotId}"`);
+    await preview.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Apply Without Video' }).click();
+
+    // Back in the room: the system's bubble, and the picker shows the slot applied.
+    const room = page.getByTestId('chatroom-page');
+    await room.getByTestId('applied-slot-bubble').waitFor({ timeout: 20_000 });
+    await room.getByTestId('slots-bar').click();
+    const picker = page.getByRole('dialog').getByTestId('slot-picker');
+    await picker.waitFor();
+    await picker.getByText('Applied').first().waitFor();
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'detached' });
+
+    // The back arrow hands the application to the list; Apply on the card again is announced only.
+    await room.getByRole('button', { name: 'Back' }).click();
+    await room.waitFor({ state: 'detached' });
+    await card.getByRole('button', { name: 'Apply' }).click();
+    await page.getByText('Already applied for this shift').waitFor();
+    expect(await page.getByTestId('ods-apply-page').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
