@@ -2,7 +2,7 @@
 // check), a reload that refreshes once, logout to a new anonymous session, and passkeys on a virtual
 // authenticator: the offer after a code sign-in, the silent sign-in with the remembered number, and the
 // passkey button.
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import {
   apiCalls as apiCallsUnder,
   type Backend,
@@ -15,6 +15,7 @@ import {
   setBotCheck,
   signOutOnSettings,
   startBackend,
+  virtualAuthenticator,
   watchErrors,
 } from './harness';
 
@@ -103,23 +104,6 @@ async function skipOffer(page: Page) {
   await page.getByRole('button', { name: 'Skip for Now' }).click();
   await page.getByTestId('login-mfa-page').waitFor({ state: 'detached' });
   expect(await page.getByTestId('login-page').count()).toBe(0);
-}
-
-/** A platform authenticator with resident keys and user verification, as a phone has. */
-async function virtualAuthenticator(context: BrowserContext, page: Page): Promise<{ cdp: CDPSession; id: string }> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { cdp, id: authenticatorId };
 }
 
 /** The parameters of the analytics events of one name, once one with `value` under `key` has arrived. */

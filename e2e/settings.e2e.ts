@@ -16,6 +16,7 @@ import {
   signOutOnSettings,
   startBackend,
   startWithSession,
+  virtualAuthenticator,
   watchErrors,
 } from './harness';
 
@@ -238,6 +239,56 @@ describe('settings', () => {
     await page.getByTestId('setting-page').waitFor();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/setting');
     await expect.poll(() => page.getByTestId('setting-feedback-page').count()).toBe(0);
+    await context.close();
+  });
+
+  it('passkeys: a refused check ends silently, create shows a card, a second is refused, delete asks first', async () => {
+    const context = await phoneContext(browser, backend.url);
+    await startWithSession(context, await signedInToken(backend, '91230044'));
+    const page = await context.newPage();
+    const { cdp, id } = await virtualAuthenticator(context, page);
+    await page.goto('/');
+    await openSettings(page);
+    await page.getByTestId('setting-passkeys').click();
+    const passkeys = page.getByTestId('setting-passkeys-page');
+    const create = passkeys.getByRole('button').last();
+    const cards = passkeys.getByTestId('passkey-card');
+    await create.waitFor();
+    expect(await cards.count()).toBe(0);
+
+    // The seeker turns the check down: nothing shown, the button back.
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId: id, isUserVerified: false });
+    await create.click();
+    await expect.poll(() => create.isEnabled()).toBe(true);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(await cards.count()).toBe(0);
+
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId: id, isUserVerified: true });
+    await create.click();
+    await expect.poll(() => cards.count()).toBe(1);
+    expect(await cards.first().textContent()).toMatch(/[A-Z][a-z]+ \d{1,2}, \d{4}/);
+    await expectAccessible(page, 'the passkeys page');
+
+    // This device has one already.
+    await create.click();
+    const refused = page.getByRole('alertdialog');
+    await refused
+      .getByText(/passkey|通行密鑰/i)
+      .first()
+      .waitFor();
+    await refused.getByRole('button').click();
+    await expect.poll(() => create.isEnabled()).toBe(true);
+
+    // Delete: Cancel keeps it, OK removes it.
+    const remove = cards.first().getByRole('button');
+    await remove.click();
+    const confirm = page.getByRole('alertdialog');
+    await confirm.getByRole('button').first().click();
+    await expect.poll(() => confirm.count()).toBe(0);
+    expect(await cards.count()).toBe(1);
+    await remove.click();
+    await confirm.getByRole('button').last().click();
+    await expect.poll(() => cards.count()).toBe(0);
     await context.close();
   });
 });

@@ -116,6 +116,8 @@ export const workExperienceYearMonth: JDateFormat = new PatternFormat('yyyy/MM')
 export const HHmm: JDateFormat = new PatternFormat('HH:mm');
 export const graphQLDate: JDateFormat = new PatternFormat('yyyy-MM-dd');
 export const maintenanceEnglish: JDateFormat = new PatternFormat('d MMM', formatLocales.en);
+/** "March 5, 2025": the month in English whatever the display language. */
+export const monthDayYearEnglish: JDateFormat = new PatternFormat('MMMM d, y', formatLocales.en);
 /** Month and day in the Traditional Chinese form ("1月5日"). */
 export const maintenanceChinese: JDateFormat = new SkeletonFormat(formatLocales.zhTW, {
   month: 'short',

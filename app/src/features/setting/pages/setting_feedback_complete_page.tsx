@@ -6,6 +6,7 @@ import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { JColors, useFont } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
 import styles from './setting_feedback.module.css';
+import pageStyles from './setting_page.module.css';
 
 /** The feedback was sent. "Back" closes this page and the form, back to the settings. */
 export default function SettingFeedbackCompletePage() {
@@ -13,7 +14,7 @@ export default function SettingFeedbackCompletePage() {
   const font = useFont();
   const stack = useNavigator();
   return (
-    <div className={styles.page} data-testid="setting-feedback-complete-page">
+    <div className={pageStyles.page} data-testid="setting-feedback-complete-page">
       {MainAppBarHelper.defaultAppBarNew({})}
       <main className={`${styles.body} ${styles.done}`}>
         <SvgPicture asset={IconHelper.reportDone} className={styles.picture} />

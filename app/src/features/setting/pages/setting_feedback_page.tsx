@@ -16,6 +16,7 @@ import { feedbackNotifierProvider } from '../providers/feedback_notifier';
 import { handleSettingFailure } from '../setting_failure';
 import { SettingPaths } from '../setting_paths';
 import styles from './setting_feedback.module.css';
+import pageStyles from './setting_page.module.css';
 
 /**
  * Feedback and enquiries to the operator, for anyone: name, e-mail, phone and the message, all required.
@@ -69,7 +70,7 @@ export default function SettingFeedbackPage() {
 
   return (
     <LoadingSignWidget isLoading={loading}>
-      <div className={styles.page} data-testid="setting-feedback-page">
+      <div className={pageStyles.page} data-testid="setting-feedback-page">
         {MainAppBarHelper.defaultAppBar(s.settingOpinionTitle, {
           backButtonIsPressed: back,
           actions: [
