@@ -3,9 +3,11 @@ import type { Browser } from 'playwright-core';
 import {
   type Backend,
   expectAccessible,
+  latestCode,
   launchBrowser,
   phoneContext,
   post,
+  setBotCheck,
   signedInToken,
   startBackend,
   startWithSession,
@@ -134,6 +136,68 @@ describe('chat room', () => {
     await page.getByTestId(`channel_unread_indicator_${roomId}`).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Back' }).click();
     await icon.getByTestId('chat-unread-badge').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('Apply for a seeker without a profile: sign-in, consent, the profile step, the preview and the video step; the slot comes back applied', async () => {
+    const context = await phoneContext(browser, backend.url, hk);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto('/ods_daywork_list');
+    const card = page.getByTestId('date-page-0').getByTestId('slot-card').first();
+    await card.waitFor();
+    const slotId = (await card.getAttribute('data-slot-id')) as string;
+    await setBotCheck(backend, false);
+    await card.getByRole('button', { name: 'Apply' }).click();
+    const phone = '91230493';
+    await page.getByTestId('login-phone').fill(phone);
+    await page.getByRole('button', { name: 'Get Code' }).click();
+    await page.getByTestId('login-code').pressSequentially(await latestCode(backend, phone));
+    await page.getByRole('dialog', { name: 'Log In with Passkey' }).waitFor();
+    await page.getByRole('button', { name: 'Skip for Now' }).click();
+
+    // Consent first.
+    const sheet = page.getByRole('dialog').getByTestId('consent-form');
+    await sheet.waitFor({ timeout: 20_000 });
+    await sheet.getByRole('textbox', { name: /Name/ }).fill('Chan Tai Man');
+    await sheet.getByRole('button', { name: 'Confirm and Continue' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    // The profile step: education only, then back to the room, which goes on to the preview.
+    const step2 = page.getByTestId('enter-work-experience-list-page');
+    await step2.waitFor();
+    await step2.getByRole('button', { name: 'New to the workforce' }).click();
+    const step3 = page.getByTestId('enter-education-level-page');
+    await step3.getByRole('radio', { name: 'Associate Degree' }).check({ force: true });
+    await step3.getByRole('button', { name: 'Next' }).click();
+    await page.getByTestId('enter-skills-page').waitFor();
+    for (const id of ['enter-skills-page', 'enter-education-level-page', 'enter-work-experience-list-page']) {
+      await page.getByTestId(id).getByRole('button', { name: 'Back' }).click();
+      await page.getByTestId(id).waitFor({ state: 'detached' });
+    }
+    const preview = page.getByTestId('ods-apply-page');
+    await preview.waitFor();
+    expect(decodeURIComponent(page.url())).toContain(`"${slotId}"`);
+    await preview.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Apply Without Video' }).click();
+
+    // Back in the room: the system's bubble, and the picker shows the slot applied.
+    const room = page.getByTestId('chatroom-page');
+    await room.getByTestId('applied-slot-bubble').waitFor({ timeout: 20_000 });
+    await room.getByTestId('slots-bar').click();
+    const picker = page.getByRole('dialog').getByTestId('slot-picker');
+    await picker.waitFor();
+    await picker.getByText('Applied').first().waitFor();
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'detached' });
+
+    // The back arrow hands the application to the list; Apply on the card again is announced only.
+    await room.getByRole('button', { name: 'Back' }).click();
+    await room.waitFor({ state: 'detached' });
+    await card.getByRole('button', { name: 'Apply' }).click();
+    await page.getByText('Already applied for this shift').waitFor();
+    expect(await page.getByTestId('ods-apply-page').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -134,7 +134,8 @@ describe('job page actions', () => {
     await detail.getByRole('button', { name: 'Report Job' }).click();
     await expect.poll(() => topPath(page)).toMatch(/^\/report_reason\?job_id=job-detail-temp$/);
     const reason = page.locator('[data-path^="/report_reason"]');
-    expect(await reason.getByRole('textbox', { name: 'Phone Number' }).inputValue()).toBe('+852 91234567');
+    // The number is filled in from the profile once it has loaded.
+    await expect.poll(() => reason.getByRole('textbox', { name: 'Phone Number' }).inputValue()).toBe('+852 91234567');
     await reason.getByRole('button', { name: 'Continue' }).click();
     await reason.getByText('Please select one').waitFor();
     await reason.getByText('Advertisement').click();

@@ -1,6 +1,6 @@
 // Applying to one-day shifts against the local back-end, with Chromium's fake camera and microphone: the
 // profile preview, a recording, its compression and upload, playback, and the application with or without it.
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
@@ -33,6 +33,53 @@ afterAll(async () => {
   await browser?.close();
   await backend?.stop();
 });
+
+const mediaLibrary = resolve(
+  import.meta.dirname,
+  '..',
+  'node_modules',
+  'mediabunny',
+  'dist',
+  'bundles',
+  'mediabunny.min.mjs',
+);
+
+/**
+ * A WebM of `seconds` seconds at 640 × 480, 30 fps, made in the page faster than real time (drawn frames
+ * through the media library), as base64.
+ */
+async function makeVideo(page: Page, seconds: number): Promise<string> {
+  await page.route('**/__test/media.mjs', (route) =>
+    route.fulfill({ path: mediaLibrary, contentType: 'text/javascript' }),
+  );
+  return page.evaluate(async (n) => {
+    // Built at run time, so the test runner leaves the page's own import alone.
+    const load = new Function('u', 'return import(u)') as (u: string) => Promise<any>;
+    const mb = await load(`${location.origin}/__test/media.mjs`);
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const ctx = canvas.getContext('2d')!;
+    const target = new mb.BufferTarget();
+    const output = new mb.Output({ format: new mb.WebMOutputFormat(), target });
+    const source = new mb.CanvasSource(canvas, { codec: 'vp8', bitrate: 500_000 });
+    output.addVideoTrack(source, { frameRate: 30 });
+    await output.start();
+    for (let i = 0; i < n * 30; i++) {
+      ctx.fillStyle = `hsl(${(i * 3) % 360} 70% 60%)`;
+      ctx.fillRect(0, 0, 640, 480);
+      ctx.fillStyle = '#fff';
+      ctx.font = '64px sans-serif';
+      ctx.fillText(String(i), 40, 260);
+      await source.add(i / 30, 1 / 30);
+    }
+    await output.finalize();
+    const bytes = new Uint8Array(target.buffer);
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  }, seconds);
+}
 
 const db = () => new Database(join(backend.dataDir, 'jolvik.sqlite'), { readonly: true, fileMustExist: true });
 
@@ -92,15 +139,17 @@ async function openVideoStep(page: Page, ids: string[]) {
   await page.getByTestId('intro-video-page').waitFor();
 }
 
-async function recordAndConfirm(page: Page) {
+async function recordAndConfirm(page: Page, check = false) {
   await page.getByRole('button', { name: 'Add Video' }).click();
   await page.getByRole('menuitem', { name: 'Camera in Phone' }).click();
   await page.getByTestId('video-recorder').waitFor();
+  if (check) await expectAccessible(page, 'the recorder');
   await page.getByRole('button', { name: 'Start recording' }).click();
   await page.getByTestId('recorder-time').waitFor();
   await expect.poll(() => page.getByTestId('recorder-time').textContent(), { timeout: 10_000 }).toMatch(/00:00:0[2-9]/);
   await page.getByRole('button', { name: 'Stop recording' }).click();
   await page.getByTestId('recorder-review').waitFor();
+  if (check) await expectAccessible(page, 'the recording review');
   await page.getByRole('button', { name: 'Confirm' }).click();
 }
 
@@ -112,7 +161,7 @@ describe('applying with a self-introduction video', () => {
     const ids = await openSlots(2);
     await openVideoStep(page, ids);
     await expectAccessible(page, 'the video step');
-    await recordAndConfirm(page);
+    await recordAndConfirm(page, true);
 
     const bar = page.getByTestId('process-bar');
     await bar.waitFor();
@@ -186,4 +235,28 @@ describe('applying with a self-introduction video', () => {
     expect(storedAfter.n).toBe(storedBefore.n);
     await context.close();
   }, 240_000);
+
+  it('a picked 60 s video goes through compression and upload (and says how long that took)', async () => {
+    const context = await signedInContext();
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    const ids = await openSlots(1, 11);
+    await openVideoStep(page, ids);
+    const video = Buffer.from(await makeVideo(page, 60), 'base64');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Add Video' }).click();
+    await page.getByRole('menuitem', { name: 'Photo Library' }).click();
+    await (await chooser).setFiles({ name: 'minute.webm', mimeType: 'video/webm', buffer: video });
+    await page.getByTestId('process-bar').waitFor();
+    const started = Date.now();
+    await page.getByTestId('intro-video-thumbnail').waitFor({ timeout: 180_000 });
+    console.log(`processing a picked 60 s video (${video.length} bytes) took ${Date.now() - started} ms`);
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByTestId('intro-video-page').waitFor({ state: 'detached' });
+    const rows = await applications(ids);
+    expect(rows).toHaveLength(1);
+    expect(rows[0].status).toBe('stored');
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 300_000);
 });

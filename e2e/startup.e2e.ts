@@ -33,6 +33,24 @@ describe('the app starts on a phone', () => {
       await context.close();
     });
 
+    it('draws the launch screen before any script runs, and the root view takes it away', async () => {
+      const context = await phoneContext(browser, backend.url);
+      const scriptless = await context.newPage();
+      await scriptless.route('**/*.js', (route) => route.abort());
+      await scriptless.goto('/');
+      const pictures = scriptless.locator('#launch img');
+      await expect
+        .poll(() => pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)))
+        .toEqual([true, true]);
+      // Decorative: nothing of it reaches assistive technology.
+      expect(await scriptless.getByRole('img').count()).toBe(0);
+      const page = await context.newPage();
+      await page.goto('/');
+      await page.getByTestId('splash-default').or(page.getByTestId('app-root')).first().waitFor();
+      await expect.poll(() => page.locator('#launch').count()).toBe(0);
+      await context.close();
+    });
+
     it('serves an installable shell under a strict script policy', async () => {
       const res = await fetch(`${backend.url}/`);
       expect(res.headers.get('content-security-policy')).toMatch(/script-src 'self'(;|$)/);

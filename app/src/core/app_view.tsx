@@ -129,6 +129,8 @@ export default function AppView() {
   const store = useStore();
   // Subscribed once after the first frame, for the life of the app.
   useEffect(() => listenForPushTokens(store), [store]);
+  // The page's own launch screen (index.html) has been painted over by now.
+  useEffect(() => document.getElementById('launch')?.remove(), []);
   const env = Env.value;
   return (
     <JTheme data={theme}>

@@ -1,15 +1,20 @@
 import { act, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import type { ProgressValue } from '@/core/api/ods_seeker_api';
-import { PageStack } from '@/core/navigation/page_stack';
+import { MemoryHistory, PageStack as Stack } from '@/core/navigation/page_stack';
 import { PageStackView } from '@/core/navigation/page_stack_view';
 import { Router } from '@/core/navigation/router';
 import { cameraRecorder, MemoryCameraRecorder } from '@/platform/camera';
 import { MediaFiles } from '@/platform/media_files';
 import { fitWithin, MemoryVideoCompressor } from '@/platform/video_compressor';
+import type { DayworkSlotApplication } from '@/pojo/day_work';
 import { exceedsVideoLimit } from '@/utility/image/image_picker_helper';
 import { JNetworkException, JNetworkStatus, UploadCancelledException } from '@/utility/network/j_network_exception';
+import { ProfileSkillSetViewButtonOption } from '../../profile/widgets/profile_content_view';
+import { OdsApplyPage, OdsIntroductionVideoPage } from '../ods_paths';
 import { formatDuration, RecordingClock, VideoRecorder } from '../pages/video_recorder';
+import { applySectionPath } from './ods_apply_page';
+import { closeApplySteps } from './ods_introduction_video_page';
 import { type ProcessView, progressBarValue, VideoProcessRun, type VideoResult } from './video_process_run';
 
 describe('the recorder', () => {
@@ -53,7 +58,7 @@ describe('the recorder', () => {
     const router = new Router();
     router.define('/', () => <p>home</p>);
     router.define('/video_recorder', () => <VideoRecorder onCaptureEvent={(e) => events.push(e)} />);
-    const stack = new PageStack();
+    const stack = new Stack(new MemoryHistory());
     stack.start('/');
     const pushed: { result?: Promise<unknown> } = {};
     try {
@@ -257,5 +262,48 @@ describe('processing', () => {
     const h = harness();
     await h.run.run('media-file:999/gone.webm');
     expect(h.calls).toEqual(['add_video_complete', 'failure', 'closePrompt', 'close']);
+  });
+});
+
+describe('the preview and closing the steps', () => {
+  const O = ProfileSkillSetViewButtonOption;
+  it.each<[string, 'add' | 'edit', ProfileSkillSetViewButtonOption, string | null]>([
+    ['add licences and skills', 'add', O.licenseSkill, '/update_qualification_skills'],
+    ['add a language', 'add', O.languageSkill, '/update_language_skills'],
+    ['add a work experience', 'add', O.workExperience, '/work_experience_form'],
+    ['add education', 'add', O.educationLevel, null],
+    ['add a message', 'add', O.messageToEmployer, null],
+    ['edit education', 'edit', O.educationLevel, '/update_education_level'],
+    ['edit the message', 'edit', O.messageToEmployer, null],
+    ['edit work experience', 'edit', O.workExperience, null],
+  ])('%s leads to %s', (_n, kind, option, page) => {
+    const got = applySectionPath(kind, option);
+    if (page === null) {
+      expect(got).toBeNull();
+      return;
+    }
+    expect(got?.split('?')[0]).toBe(page);
+    expect(got).toContain('entry_point=%2Fods_apply');
+  });
+
+  it('closes the pages above the preview, then the preview with the applications, for the room that opened it', async () => {
+    const stack = new Stack(new MemoryHistory());
+    stack.start('/home');
+    void stack.push('/ods_chatroom?chatId=c&applyDayWorkSlot');
+    const fromPreview = stack.push(OdsApplyPage.generatePath(['s1', 's2']));
+    void stack.push(OdsIntroductionVideoPage.generatePath(['s1', 's2'], '/ods_chatroom'));
+    const applications = [{ id: 'a1' }] as unknown as DayworkSlotApplication[];
+    closeApplySteps(stack, applications);
+    expect(await fromPreview).toBe(applications);
+    expect(stack.top?.path).toBe('/ods_chatroom?chatId=c&applyDayWorkSlot');
+  });
+
+  it('opened without the preview (the dashboard), only the video step closes', async () => {
+    const stack = new Stack(new MemoryHistory());
+    stack.start('/dashboard');
+    const step = stack.push(OdsIntroductionVideoPage.generatePath(['123'], '/dashboard'));
+    closeApplySteps(stack, []);
+    expect(await step).toEqual([]);
+    expect(stack.top?.path).toBe('/dashboard');
   });
 });

@@ -2,7 +2,7 @@
 // event carries, where the unread pill stands and what a date divider reads. No view here, so the chat room
 // and the tests use the same rules.
 import type { ChatTexts, PollVotingMode } from '@/lang/chat_texts';
-import type { ChatAttachment, ChatMessage, ChatPoll } from '@/platform/chat';
+import type { ChatAttachment, ChatChannel, ChatMessage, ChatPoll } from '@/platform/chat';
 import { JDateTime } from '@/pojo/j_date_time';
 
 /** Two or more images, two or more videos, or at least one of each. Attachments without a type do not count. */
@@ -111,4 +111,20 @@ export function pollTap(
   }
   if (mode.kind === 'limited' && poll.own_votes.length >= mode.maxVotes) return null;
   return { kind: 'vote', optionId };
+}
+
+/** Carries out a tap on a poll option through the channel: a vote (the service replaces a single choice) or an unvote. */
+export async function runPollTap(
+  channel: Pick<ChatChannel, 'castPollVote' | 'removePollVote'>,
+  message: ChatMessage,
+  action: NonNullable<ReturnType<typeof pollTap>>,
+): Promise<void> {
+  const poll = message.poll;
+  if (!poll) return;
+  if (action.kind === 'vote') {
+    await channel.castPollVote(message.id, poll.id, action.optionId);
+    return;
+  }
+  const vote = poll.own_votes.find((v) => v.option_id === action.optionId);
+  if (vote) await channel.removePollVote(message.id, poll.id, vote.id);
 }

@@ -20,6 +20,7 @@ import {
   haveMultipleMediaAttachments,
   lastReadMessageId,
   pollTap,
+  runPollTap,
   slotAppliedDataOf,
 } from './message_rules';
 import { ChatMessageItem, fileSizeText } from './message_views';
@@ -282,5 +283,27 @@ describe('polls and files', () => {
     [1_572_864, '1.5 MB'],
   ])('a file of %s bytes reads %j', (bytes, text) => {
     expect(fileSizeText(bytes)).toBe(text);
+  });
+});
+
+describe('carrying out a poll tap', () => {
+  it('votes, or takes back the own vote by its id', async () => {
+    const channel = {
+      castPollVote: vi.fn(async () => ({ id: 'v2', option_id: 'b' })),
+      removePollVote: vi.fn(async () => {}),
+    };
+    const m = message({
+      poll: {
+        id: 'p',
+        name: 'Q',
+        options: [],
+        vote_counts_by_option: {},
+        own_votes: [{ id: 'v1', option_id: 'a' }],
+      },
+    });
+    await runPollTap(channel, m, { kind: 'vote', optionId: 'b', replaces: 'a' });
+    await runPollTap(channel, m, { kind: 'unvote', optionId: 'a' });
+    expect(channel.castPollVote).toHaveBeenCalledWith(m.id, 'p', 'b');
+    expect(channel.removePollVote).toHaveBeenCalledWith(m.id, 'p', 'v1');
   });
 });

@@ -1,6 +1,6 @@
 // The chat room's body: the message list (newest at the bottom, older pages on reaching the top with the
 // position kept) and the composer (text and attachments, a failed send kept with a retry).
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ChatAttachment, ChatChannel, ChatMessage } from '@/platform/chat';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
@@ -37,6 +37,50 @@ function kindOf(file: File): { type: ChatAttachment['type']; upload: 'image' | '
   return { type: 'file', upload: 'file' };
 }
 
+interface RowProps {
+  message: ChatMessage;
+  index: number;
+  messages: readonly ChatMessage[];
+  /** The older neighbour is of another day: a divider goes above. */
+  newDay: boolean;
+  isMine: boolean;
+  lastReadId: string | null;
+  hasUnread: boolean;
+  state: 'sending' | 'failed' | undefined;
+  chatTheme: ReturnType<typeof createStreamChatThemeData>;
+  onRetrySend: (m: ChatMessage) => void;
+}
+
+/**
+ * One message of the history. A page of older messages or a new one leaves the other rows as they are:
+ * a row draws again only when its own message, state or divider changes, or when it carries the unread
+ * pill (whose count is its position) or is the oldest (which carries the first divider).
+ */
+const MessageRow = memo(
+  function MessageRow({ newDay, ...props }: RowProps) {
+    return (
+      <div className={styles.messageRow}>
+        {newDay ? <JStreamDateDivider dateTime={new Date(props.message.created_at)} /> : null}
+        <ChatMessageItem {...props} />
+      </div>
+    );
+  },
+  (a, b) => {
+    const positional = (p: RowProps) => p.message.id === p.lastReadId || p.index === p.messages.length - 1;
+    return (
+      a.message === b.message &&
+      a.newDay === b.newDay &&
+      a.state === b.state &&
+      a.isMine === b.isMine &&
+      a.lastReadId === b.lastReadId &&
+      a.hasUnread === b.hasUnread &&
+      a.chatTheme === b.chatTheme &&
+      !positional(a) &&
+      !positional(b)
+    );
+  },
+);
+
 export function ChatConversation({
   channel,
   userId,
@@ -52,7 +96,7 @@ export function ChatConversation({
 }) {
   const font = useFont();
   const { texts } = useChatTexts();
-  const chatTheme = createStreamChatThemeData(font);
+  const [chatTheme] = useState(() => createStreamChatThemeData(font));
   const loaded = useChatValue(channel.messages);
   const [local, setLocal] = useState<LocalMessage[]>([]);
   const [olderDone, setOlderDone] = useState(false);
@@ -132,6 +176,16 @@ export function ChatConversation({
     }
   };
 
+  const localRef = useRef(local);
+  localRef.current = local;
+  const sendRef = useRef(send);
+  sendRef.current = send;
+  // One function for every row, so the rows' memo holds; it finds the failed message when called.
+  const [retrySend] = useState(() => (failed: ChatMessage) => {
+    const item = localRef.current.find((l) => l.message.id === failed.id);
+    if (item) void sendRef.current(item);
+  });
+
   const canSend = text.trim().length > 0 || files.length > 0;
   const submit = () => {
     if (!canSend) return;
@@ -171,25 +225,19 @@ export function ChatConversation({
         {shown.map((m, i) => {
           const older = shown[i + 1];
           return (
-            <div key={m.id} className={styles.messageRow}>
-              {older && !sameDay(older.created_at, m.created_at) ? (
-                <JStreamDateDivider dateTime={new Date(m.created_at)} />
-              ) : null}
-              <ChatMessageItem
-                message={m}
-                index={i}
-                messages={shown}
-                isMine={m.user.id === userId}
-                lastReadId={lastReadId}
-                hasUnread={hasUnread}
-                chatTheme={chatTheme}
-                state={stateOf(m)}
-                onRetrySend={(failed) => {
-                  const item = local.find((l) => l.message.id === failed.id);
-                  if (item) void send(item);
-                }}
-              />
-            </div>
+            <MessageRow
+              key={m.id}
+              message={m}
+              index={i}
+              messages={shown}
+              newDay={!!older && !sameDay(older.created_at, m.created_at)}
+              isMine={m.user.id === userId}
+              lastReadId={lastReadId}
+              hasUnread={hasUnread}
+              chatTheme={chatTheme}
+              state={stateOf(m)}
+              onRetrySend={retrySend}
+            />
           );
         })}
         {loadingOlder ? (
