@@ -115,6 +115,17 @@ it('inspects the state without showing a token', async () => {
   await grid().waitFor();
 });
 
+it('lists the recorded requests by method and path, without their query', async () => {
+  await tool('Network Inspector').click();
+  const list = page.getByTestId('requests-list');
+  await list.waitFor();
+  const rows = await list.locator('li').allTextContents();
+  expect(rows.some((r) => /^POST \/v2\//.test(r))).toBe(true);
+  expect(rows.join('\n')).not.toContain('?');
+  await page.goBack();
+  await grid().waitFor();
+});
+
 it('loaded with no console error', () => {
   expect(problems).toEqual([]);
 });

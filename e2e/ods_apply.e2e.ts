@@ -34,14 +34,24 @@ afterAll(async () => {
   await backend?.stop();
 });
 
-const mediaLibrary = resolve(import.meta.dirname, '..', 'node_modules', 'mediabunny', 'dist', 'bundles', 'mediabunny.min.mjs');
+const mediaLibrary = resolve(
+  import.meta.dirname,
+  '..',
+  'node_modules',
+  'mediabunny',
+  'dist',
+  'bundles',
+  'mediabunny.min.mjs',
+);
 
 /**
  * A WebM of `seconds` seconds at 640 × 480, 30 fps, made in the page faster than real time (drawn frames
  * through the media library), as base64.
  */
 async function makeVideo(page: Page, seconds: number): Promise<string> {
-  await page.route('**/__test/media.mjs', (route) => route.fulfill({ path: mediaLibrary, contentType: 'text/javascript' }));
+  await page.route('**/__test/media.mjs', (route) =>
+    route.fulfill({ path: mediaLibrary, contentType: 'text/javascript' }),
+  );
   return page.evaluate(async (n) => {
     // Built at run time, so the test runner leaves the page's own import alone.
     const load = new Function('u', 'return import(u)') as (u: string) => Promise<any>;
@@ -129,15 +139,17 @@ async function openVideoStep(page: Page, ids: string[]) {
   await page.getByTestId('intro-video-page').waitFor();
 }
 
-async function recordAndConfirm(page: Page) {
+async function recordAndConfirm(page: Page, check = false) {
   await page.getByRole('button', { name: 'Add Video' }).click();
   await page.getByRole('menuitem', { name: 'Camera in Phone' }).click();
   await page.getByTestId('video-recorder').waitFor();
+  if (check) await expectAccessible(page, 'the recorder');
   await page.getByRole('button', { name: 'Start recording' }).click();
   await page.getByTestId('recorder-time').waitFor();
   await expect.poll(() => page.getByTestId('recorder-time').textContent(), { timeout: 10_000 }).toMatch(/00:00:0[2-9]/);
   await page.getByRole('button', { name: 'Stop recording' }).click();
   await page.getByTestId('recorder-review').waitFor();
+  if (check) await expectAccessible(page, 'the recording review');
   await page.getByRole('button', { name: 'Confirm' }).click();
 }
 
@@ -149,7 +161,7 @@ describe('applying with a self-introduction video', () => {
     const ids = await openSlots(2);
     await openVideoStep(page, ids);
     await expectAccessible(page, 'the video step');
-    await recordAndConfirm(page);
+    await recordAndConfirm(page, true);
 
     const bar = page.getByTestId('process-bar');
     await bar.waitFor();

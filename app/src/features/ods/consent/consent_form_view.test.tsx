@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { PageStack } from '@/core/navigation/page_stack';
+import { EventTrackerManager } from '@/core/tracker/event_tracker';
 import { User } from '@/pojo/user';
-import { overlaysAtom } from '@/utility/ui/overlay/overlay_store';
+import { closeTopOverlay, overlaysAtom } from '@/utility/ui/overlay/overlay_store';
 import { renderWithHosts } from '@/utility/ui/test_host';
+import { showConsentSheet } from './consent_flow';
 import { type ConsentChoice, ConsentFormView } from './consent_form_view';
 
 const picked = new File([new Uint8Array([1, 2, 3])], 'me.jpg', { type: 'image/jpeg' });
@@ -79,5 +81,27 @@ describe('the consent sheet', () => {
     const { onCancel } = open(new User({ id: 'u1', name: 'Chan' }));
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the sheet over the chat room', () => {
+  it('the browser’s back closes the sheet and then the room, sending nothing', async () => {
+    const { store } = renderWithHosts();
+    const logEvent = vi.spyOn(EventTrackerManager.prototype, 'logEvent').mockImplementation(() => {});
+    const closeRoom = vi.fn();
+    const outcome = showConsentSheet(
+      { store, navigator, mounted: () => true, closeRoom },
+      new User({ id: 'u1', name: 'Chan' }),
+    );
+    await screen.findByRole('dialog', { name: 'Profile Image and Name' });
+    // A tap outside does not close it; back does.
+    expect(store.get(overlaysAtom)[0].barrierDismissible).toBe(false);
+    act(() => {
+      closeTopOverlay(store);
+    });
+    expect(await outcome).toBe('closed');
+    expect(closeRoom).toHaveBeenCalledTimes(1);
+    expect(logEvent).not.toHaveBeenCalled();
+    logEvent.mockRestore();
   });
 });
