@@ -15,6 +15,11 @@ import {
 } from './harness';
 
 const hk = { timezoneId: 'Asia/Hong_Kong' };
+/** A 1-by-1 PNG. */
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 async function consent(backend: Backend, token: string) {
   await post(
@@ -118,6 +123,36 @@ describe('chat room', () => {
     await room.getByRole('button', { name: 'Send' }).click();
     await room.getByTestId('message-list').getByText('Is the shift still open?').waitFor();
     expect(await field.inputValue()).toBe('');
+
+    // A send that fails stays in the list, marked, and its retry sends it.
+    await page.route('**/chat/channels/messaging/*/message', (route) => route.abort());
+    await field.fill('Can I bring a friend?');
+    await room.getByRole('button', { name: 'Send' }).click();
+    const failed = room.getByTestId('message-list').locator('[data-message-id^="local-"]');
+    await failed.getByRole('button', { name: 'Retry' }).waitFor();
+    await page.unroute('**/chat/channels/messaging/*/message');
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => failed.count()).toBe(0);
+    await expect.poll(() => room.getByTestId('message-list').getByText('Can I bring a friend?').count()).toBe(1);
+
+    // A picture goes up as an attachment; a poll goes out from the small form.
+    await room.getByTestId('attach-button').click();
+    await room
+      .getByTestId('attach-menu')
+      .locator('input[accept="image/*"]')
+      .setInputFiles({ name: 'dot.png', mimeType: 'image/png', buffer: png });
+    await room.getByRole('button', { name: 'Send' }).click();
+    await expect.poll(() => room.getByTestId('message-list').locator('img[src*="/chat/files/"]').count()).toBe(1);
+    await room.getByTestId('attach-button').click();
+    await room.getByTestId('attach-menu').getByRole('button', { name: 'Poll' }).click();
+    const form = page.getByRole('dialog').getByTestId('poll-form');
+    await form.getByLabel('Question').fill('Which day suits you?');
+    await form.getByLabel('Option 1').fill('Monday');
+    await form.getByLabel('Option 2').fill('Tuesday');
+    await expectAccessible(page, 'the poll form');
+    await form.getByRole('button', { name: 'Send' }).click();
+    await form.waitFor({ state: 'detached' });
+    await room.getByTestId('chat-poll').getByText('Which day suits you?').waitFor();
 
     // Back on the list, an employer reply shows on the chat icon; opening the room reads it.
     const roomId = new URL(page.url()).searchParams.get('chatId') as string;

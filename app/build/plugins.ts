@@ -74,9 +74,17 @@ export function preloadStart(options: { remoteConfig?: string } = {}): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return [];
+        // The stylesheets go below the launch screen, so the page draws it without waiting for them (a
+        // stylesheet in the body holds up only what follows it); the root view is drawn later, by scripts.
+        const sheets = html.match(/<link rel="stylesheet"[^>]*>\s*/g) ?? [];
+        let page = html;
+        if (sheets.length && page.includes('<div id="root">')) {
+          for (const sheet of sheets) page = page.replace(sheet, '');
+          page = page.replace('<div id="root">', `${sheets.map((t) => t.trim()).join('\n    ')}\n    <div id="root">`);
+        }
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const wanted = new Set(START_MODULES.map((m) => resolve(root, m)));
         const starts = chunks.filter((c) => c.facadeModuleId && wanted.has(c.facadeModuleId));
@@ -104,7 +112,7 @@ export function preloadStart(options: { remoteConfig?: string } = {}): Plugin {
               },
             ]
           : [];
-        return [
+        const tags: HtmlTagDescriptor[] = [
           ...remoteConfig,
           ...styles.map<HtmlTagDescriptor>((href) => ({
             tag: 'link',
@@ -117,6 +125,7 @@ export function preloadStart(options: { remoteConfig?: string } = {}): Plugin {
             injectTo: 'head',
           })),
         ];
+        return { html: page, tags };
       },
     },
   };

@@ -53,6 +53,14 @@ export interface ChatTexts {
   readonly onlyVisibleToYouText: string;
   readonly operationCouldNotBeCompletedText: string;
   readonly photosLabel: string;
+  readonly videosLabel: string;
+  readonly audioLabel: string;
+  readonly pollLabel: string;
+  readonly createPollLabel: string;
+  readonly questionLabel: string;
+  optionLabel(n: number): string;
+  readonly addAnOptionLabel: string;
+  readonly multipleAnswersLabel: string;
   pinnedByUserText(currentUser: ChatUser, pinnedBy: ChatUser): string;
   pollVotingModeLabel(mode: PollVotingMode): string;
   readonly reconnectingLabel: string;
@@ -160,6 +168,14 @@ export const enChatTexts: ChatTexts = Object.freeze({
   onlyVisibleToYouText: 'Only visible to you',
   operationCouldNotBeCompletedText: "The operation couldn't be completed.",
   photosLabel: 'Photos',
+  videosLabel: 'Videos',
+  audioLabel: 'Audio',
+  pollLabel: 'Poll',
+  createPollLabel: 'Create Poll',
+  questionLabel: 'Question',
+  optionLabel: (n: number) => `Option ${n}`,
+  addAnOptionLabel: 'Add an option',
+  multipleAnswersLabel: 'Multiple answers',
   pinnedByUserText: (currentUser: ChatUser, pinnedBy: ChatUser) =>
     currentUser.id === pinnedBy.id ? 'Pinned by You' : `Pinned by ${pinnedBy.name}`,
   pollVotingModeLabel: pollVotingMode,
@@ -238,6 +254,14 @@ export const zhHantChatTexts: ChatTexts = Object.freeze({
   onlyVisibleToYouText: '只有你可以看見',
   operationCouldNotBeCompletedText: '無法完成操作。',
   photosLabel: '照片',
+  videosLabel: '影片',
+  audioLabel: '音訊',
+  pollLabel: '投票',
+  createPollLabel: '建立投票',
+  questionLabel: '問題',
+  optionLabel: (n: number) => `選項 ${n}`,
+  addAnOptionLabel: '新增選項',
+  multipleAnswersLabel: '可選多個答案',
   pinnedByUserText: (currentUser: ChatUser, pinnedBy: ChatUser) =>
     currentUser.id === pinnedBy.id ? '由你置頂' : `由 ${pinnedBy.name} 置頂`,
   reconnectingLabel: '正在重新連接...',

@@ -1,20 +1,25 @@
 // The chat room's body: the message list (newest at the bottom, older pages on reaching the top with the
 // position kept) and the composer (text and attachments, a failed send kept with a retry).
+import { useStore } from 'jotai';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ChatAttachment, ChatChannel, ChatMessage } from '@/platform/chat';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
+import { showJModalBottomSheet } from '@/shared/widgets/modal/j_modal_bottom_sheet';
 import { createStreamChatThemeData, JColors, useFont } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
+import { runPollTap } from '../chat_room/message_rules';
 import {
   buildHeaderGuideBox,
   ChatMessageItem,
   JStreamDateDivider,
+  type MessageActions,
   type ShownAttachment,
   useChatTexts,
 } from '../chat_room/message_views';
 import { useChatValue } from '../providers/chat_hooks';
 import styles from './chatroom_page.module.css';
+import { PollForm } from './chatroom_poll_form';
 
 /** At most this many attachments go with one message. */
 export const maxAttachments = 10;
@@ -49,6 +54,7 @@ interface RowProps {
   state: 'sending' | 'failed' | undefined;
   chatTheme: ReturnType<typeof createStreamChatThemeData>;
   onRetrySend: (m: ChatMessage) => void;
+  onPollTap: NonNullable<MessageActions['onPollTap']>;
 }
 
 /**
@@ -106,6 +112,8 @@ export function ChatConversation({
   const [text, setText] = useState('');
   const [files, setFiles] = useState<File[]>([]);
   const [progress, setProgress] = useState<number[]>([]);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const store = useStore();
 
   // Newest first: the list is drawn bottom-up, so older pages are added above without moving the view.
   // A message on its way is left out once the service's copy of it is in.
@@ -186,6 +194,12 @@ export function ChatConversation({
     if (item) void sendRef.current(item);
   });
 
+  const [pollTap] = useState(
+    () => (m: ChatMessage, action: Parameters<NonNullable<MessageActions['onPollTap']>>[1]) => {
+      void runPollTap(channel, m, action).catch(() => undefined);
+    },
+  );
+
   const canSend = text.trim().length > 0 || files.length > 0;
   const submit = () => {
     if (!canSend) return;
@@ -237,6 +251,7 @@ export function ChatConversation({
               chatTheme={chatTheme}
               state={stateOf(m)}
               onRetrySend={retrySend}
+              onPollTap={pollTap}
             />
           );
         })}
@@ -267,22 +282,56 @@ export function ChatConversation({
             ))}
           </ul>
         ) : null}
-        <div className={styles.inputRow}>
-          <label className={styles.attach} aria-label={texts.fileText}>
-            <SvgPicture asset={IconHelper.attachFile} width={24} height={24} />
-            <input
-              type="file"
-              multiple
-              accept="image/*,video/*,audio/*,*/*"
-              className={styles.fileInput}
-              data-testid="attach-input"
-              onChange={(e) => {
-                const picked = [...(e.target.files ?? [])];
-                setFiles((old) => [...old, ...picked].slice(0, maxAttachments));
-                e.target.value = '';
+        {menuOpen ? (
+          <div className={styles.attachMenu} data-testid="attach-menu">
+            {(
+              [
+                [texts.photosLabel, 'image/*'],
+                [texts.videosLabel, 'video/*'],
+                [texts.audioLabel, 'audio/*'],
+                [texts.fileText, '*/*'],
+              ] as const
+            ).map(([label, accept]) => (
+              <label key={accept} className={styles.attachOption} style={font.body.css}>
+                {label}
+                <input
+                  type="file"
+                  multiple
+                  accept={accept}
+                  className={styles.fileInput}
+                  onChange={(e) => {
+                    const picked = [...(e.target.files ?? [])];
+                    setFiles((old) => [...old, ...picked].slice(0, maxAttachments));
+                    e.target.value = '';
+                    setMenuOpen(false);
+                  }}
+                />
+              </label>
+            ))}
+            <button
+              type="button"
+              className={styles.attachOption}
+              style={font.body.css}
+              onClick={() => {
+                setMenuOpen(false);
+                void showJModalBottomSheet(<PollForm channel={channel} onSent={onSent} />, { store });
               }}
-            />
-          </label>
+            >
+              {texts.pollLabel}
+            </button>
+          </div>
+        ) : null}
+        <div className={styles.inputRow}>
+          <button
+            type="button"
+            className={styles.attach}
+            aria-label={texts.fileText}
+            aria-expanded={menuOpen}
+            onClick={() => setMenuOpen(!menuOpen)}
+            data-testid="attach-button"
+          >
+            <SvgPicture asset={IconHelper.attachFile} width={24} height={24} />
+          </button>
           <textarea
             ref={field}
             className={styles.field}
@@ -297,7 +346,7 @@ export function ChatConversation({
           <button
             type="button"
             className={styles.send}
-            aria-label="Send"
+            aria-label={texts.sendLabel}
             style={{ background: canSend ? '#ff2257' : '#a3a3a3' }}
             disabled={!canSend}
             onClick={submit}
