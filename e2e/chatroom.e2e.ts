@@ -124,6 +124,17 @@ describe('chat room', () => {
     await room.getByTestId('message-list').getByText('Is the shift still open?').waitFor();
     expect(await field.inputValue()).toBe('');
 
+    // A send that fails stays in the list, marked, and its retry sends it.
+    await page.route('**/chat/channels/messaging/*/message', (route) => route.abort());
+    await field.fill('Can I bring a friend?');
+    await room.getByRole('button', { name: 'Send' }).click();
+    const failed = room.getByTestId('message-list').locator('[data-message-id^="local-"]');
+    await failed.getByRole('button', { name: 'Retry' }).waitFor();
+    await page.unroute('**/chat/channels/messaging/*/message');
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => failed.count()).toBe(0);
+    await expect.poll(() => room.getByTestId('message-list').getByText('Can I bring a friend?').count()).toBe(1);
+
     // A picture goes up as an attachment; a poll goes out from the small form.
     await room.getByTestId('attach-button').click();
     await room
