@@ -274,19 +274,26 @@ describe('job alerts', () => {
     await top(page).getByRole('button', { name: 'Refresh' }).click();
     await top(page).getByText('No job alert').waitFor();
 
-    // A failed save in the form comes back without a message and the list stays as it was.
+    // A failed save keeps the form as it was with the standard error; saving again makes the alert.
+    const create = { fail: true };
     await page.route('**/v2/seeker**', (route) => {
       const body = route.request().postDataJSON() as { query?: string } | null;
-      if (body?.query?.includes('create_job_alert'))
+      if (create.fail && body?.query?.includes('create_job_alert'))
         return route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
       return route.fallback();
     });
     await top(page).getByTestId('job-alert-create').click();
     await topIs(page, '/job_alert_form');
-    await top(page).getByTestId('/job_alert_formtextField-search-box').fill('waiter');
+    const box = top(page).getByTestId('/job_alert_formtextField-search-box');
+    await box.fill('waiter');
+    await top(page).getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('status').getByText('Please try again later').waitFor();
+    await expect.poll(() => page.getByTestId('loading-sign').count()).toBe(0);
+    await topIs(page, '/job_alert_form');
+    expect(await box.inputValue()).toBe('waiter');
+    create.fail = false;
     await top(page).getByRole('button', { name: 'Save' }).click();
     await topIs(page, '/job_alert_list');
-    await top(page).getByText('No job alert').waitFor();
-    await expect.poll(() => page.getByTestId('loading-sign').count()).toBe(0);
+    await top(page).getByTestId('job-alert-summary').getByText('waiter').waitFor();
   });
 });

@@ -1,5 +1,6 @@
 // "Create job alert": the long filter form with its text box; Save makes the alert and closes the page
-// with the outcome, Reset starts over, and leaving an edited form asks first.
+// with the outcome (a save that failed keeps the form open with the standard error), Reset starts over,
+// and leaving an edited form asks first.
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator, usePageEntry } from '@/core/navigation/page_stack_view';
 import { useMounted } from '@/features/login/providers/sign_in_actions';
@@ -11,6 +12,7 @@ import { blurActiveField, PositionedFooterLayout } from '@/shared/widgets/layout
 import { applyJobFilterChange, type JobFilterField } from '@/utility/components/filter/job_filter_change';
 import { JobFilterWidget } from '@/utility/components/filter/job_filter_widget';
 import { SearchFilterModel } from '@/utility/components/filter/search_filter_model';
+import { handleCommonError } from '@/utility/network/common_error_handler';
 import { showAlertBox } from '@/utility/ui/alert_box';
 import { JobCategoryForJobAlertPage, JobDistrictForJobAlertPage } from '../job_alert_paths';
 import { useJobAlerts } from '../providers/job_alerts_notifier';
@@ -108,6 +110,11 @@ export default function JobAlertFormPage() {
     const result = await alerts.createJobAlert(current.current.model.toQueryFilterData);
     if (!mounted.current) return;
     setSaving(false);
+    if (result === 'FAIL_GENERAL') {
+      // Nothing was made: the seeker keeps the form as it was and hears why (offline, server, other).
+      handleCommonError(alerts.getState().error, s);
+      return;
+    }
     if (entry) entry.onWillPop = undefined;
     stack.pop(result);
   };
