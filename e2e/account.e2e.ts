@@ -4,12 +4,14 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
   apiCalls,
   type Backend,
+  isSignedIn,
   latestCode,
   launchBrowser,
   openSettings,
   phoneContext,
   post,
   signedInToken,
+  signInFromHome,
   signOutOnSettings,
   startBackend,
   startWithSession,
@@ -31,21 +33,24 @@ async function englishSeeker(backend: Backend, phone: string): Promise<string> {
   return token;
 }
 
-/** Opens home with that seeker's session; later sessions are the server's own. */
+/**
+ * Opens the app with that seeker's session, on the settings' account page; later sessions are the server's
+ * own.
+ */
 async function openSignedIn(context: BrowserContext, token: string): Promise<Page> {
   await startWithSession(context, token);
   const page = await context.newPage();
   await page.goto('/');
   await openSettings(page);
-  await page.getByTestId('setting-logout').waitFor();
+  await page.getByTestId('setting-account').click();
+  await page.getByTestId('account-page').waitFor();
   await context.unroute('**/v2/create-anonymous');
   return page;
 }
 
 /** Signs in from home with a code; the passkey offer is skipped. */
 async function signInByCode(page: Page, backend: Backend, phone: string) {
-  await openSettings(page);
-  await page.getByTestId('home-login').click();
+  await signInFromHome(page);
   await page.getByTestId('login-phone').fill(phone);
   await page.getByRole('button', { name: 'Get Code' }).click();
   await page.getByTestId('login-code').waitFor();
@@ -107,15 +112,16 @@ describe('the account of a signed-in seeker', () => {
     await page.waitForTimeout(300);
     expect(await page.getByTestId('update-mobile-completed').isVisible()).toBe(true);
     await page.getByRole('button', { name: 'Done' }).click();
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/account');
+    await page.getByTestId('account-page').getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('account-page').waitFor({ state: 'detached' });
     await openSettings(page);
     await page.getByTestId('setting-logout').waitFor();
 
     // The next sign-in tries no passkey of the old number, and the new number signs in to the same account.
     await signOutOnSettings(page);
-    await page.getByTestId('home-login').waitFor();
     const calls = apiCalls(page, ['webauthn']);
-    await page.getByTestId('home-login').click();
+    await signInFromHome(page);
     await page.getByTestId('login-page').waitFor();
     await page.waitForTimeout(500);
     expect(calls).not.toContain('/webauthn/authenticate/options');
@@ -160,8 +166,7 @@ describe('the account of a signed-in seeker', () => {
     const progress = page.getByRole('alertdialog', { name: 'Delete Account in Progress' });
     await progress.waitFor();
     await progress.getByRole('button', { name: 'OK' }).click();
-    await openSettings(page);
-    await page.getByTestId('home-login').waitFor();
+    expect(await isSignedIn(page)).toBe(false);
 
     // Signing in again finds the account pending.
     await signInByCode(page, backend, phone);
@@ -179,8 +184,7 @@ describe('the account of a signed-in seeker', () => {
     await page.waitForTimeout(300);
     expect(await page.getByText('Account Restoration Successful').isVisible()).toBe(true);
     await page.getByRole('button', { name: 'Back to home' }).click();
-    await openSettings(page);
-    await page.getByTestId('home-login').waitFor();
+    expect(await isSignedIn(page)).toBe(false);
 
     await signInByCode(page, backend, phone);
     await openSettings(page);

@@ -3,8 +3,9 @@
 import type { Browser, Page } from 'playwright-core';
 import {
   type Backend,
+  isSignedIn,
   launchBrowser,
-  openSettings,
+  openHomeMenu,
   phoneContext,
   setServerLanguage,
   signedInToken,
@@ -29,6 +30,12 @@ async function telemetry(
 
 const count = (names: string[], name: string) => names.filter((n) => n === name).length;
 
+/** Opens one of the signed-in seeker's own lists from the account menu of home. */
+async function fromMenu(page: Page, row: 'My Application' | 'My Saved Job') {
+  const menu = await openHomeMenu(page);
+  await menu.getByRole('button', { name: row }).click();
+}
+
 describe('my applications', () => {
   let browser: Browser;
   let backend: Backend;
@@ -49,10 +56,9 @@ describe('my applications', () => {
     const page: Page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto('/');
-    await openSettings(page);
-    await page.getByTestId('setting-logout').waitFor();
+    expect(await isSignedIn(page)).toBe(true);
 
-    await page.getByRole('button', { name: 'My Application' }).click();
+    await fromMenu(page, 'My Application');
     await page.getByTestId('application-list-page').waitFor();
     const all = page.getByTestId('application-panel-0');
     await all.getByTestId('application-card').first().waitFor();
@@ -98,7 +104,7 @@ describe('my applications', () => {
     await page.goBack();
     await page.getByTestId('application-list-page').waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'My Application' }).click();
+    await fromMenu(page, 'My Application');
     await page.getByTestId('application-panel-0').getByTestId('application-card').first().waitFor();
     await page.waitForTimeout(800);
     rows = await telemetry(backend, () => true);
@@ -119,11 +125,10 @@ describe('my applications', () => {
     const page: Page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto('/');
-    await openSettings(page);
-    await page.getByTestId('setting-logout').waitFor();
+    expect(await isSignedIn(page)).toBe(true);
     await context.unroute('**/v2/create-anonymous');
 
-    await page.getByRole('button', { name: 'My Saved Job' }).click();
+    await fromMenu(page, 'My Saved Job');
     await page.getByTestId('my-saved-job-page').waitFor();
     await page.getByTestId('saved-job-card-0').waitFor();
     const before = await page.locator('[data-testid^="saved-job-card-"]').count();
@@ -139,7 +144,7 @@ describe('my applications', () => {
     await page.getByTestId('saved-job-card-0').waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('my-saved-job-page').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'My Saved Job' }).click();
+    await fromMenu(page, 'My Saved Job');
     await page.getByTestId('saved-job-card-0').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('Jolvik/SAVED_JOB_FILTER_KEY'))).toBe('"active"');
     expect(await page.getByRole('link', { name: 'My application' }).count()).toBe(0);

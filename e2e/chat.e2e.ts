@@ -3,6 +3,7 @@
 import type { Browser } from 'playwright-core';
 import {
   type Backend,
+  isSignedIn,
   launchBrowser,
   openSettings,
   phoneContext,
@@ -50,7 +51,7 @@ describe('chat user', () => {
 
     await openSettings(page);
     await signOutOnSettings(page);
-    await page.getByTestId('home-login').waitFor();
+    expect(await isSignedIn(page)).toBe(false);
     await until(async () => !(await connections(backend))[seeker]);
     await context.close();
   });

@@ -62,9 +62,13 @@ describe('day-work list', () => {
     await backend?.stop();
   });
 
-  async function openList(context: BrowserContext): Promise<Page> {
+  /** Opens the list by its address, or from home's one-day-shift band. */
+  async function openList(context: BrowserContext, fromHome = false): Promise<Page> {
     const page = await context.newPage();
-    await page.goto('/ods_daywork_list');
+    if (fromHome) {
+      await page.goto('/');
+      await page.getByTestId('home-ods-entry').getByTestId('explore_button_key').click();
+    } else await page.goto('/ods_daywork_list');
     await page.getByTestId('daywork-list-page').waitFor();
     await page.getByTestId('week-strip').waitFor();
     return page;
@@ -87,7 +91,7 @@ describe('day-work list', () => {
 
   it('opens on today; a swipe of the date pages past the week moves the strip and counts as the user’s', async () => {
     const context = await phoneContext(browser, backend.url, hk);
-    const page = await openList(context);
+    const page = await openList(context, true);
     const errors = watchErrors(page);
     await expect.poll(async () => (await focusedCell(page).textContent()) ?? '').toContain('Today');
     await expect
@@ -165,9 +169,26 @@ describe('day-work list', () => {
     await datePage.getByTestId('daywork-empty').waitFor();
     expect(await datePage.getByTestId('slot-card').count()).toBe(0);
     expect(await datePage.getByTestId('feedback-card').count()).toBe(0);
+    await expectAccessible(page, 'the day-work list of an empty date');
     await tapDay(page, empty - 1);
     await expect.poll(() => cell.getAttribute('data-faded')).toBe('true');
-    await expectAccessible(page, 'the day-work list with an empty date');
+    await context.close();
+  });
+
+  it('a date whose first page fails offers Refresh, which loads it', async () => {
+    const context = await phoneContext(browser, backend.url, hk);
+    let fail = true;
+    await context.route('**/v2/ods-seeker', async (route) => {
+      if (fail && (route.request().postData() ?? '').includes('search_dayworkslot')) return route.abort();
+      return route.continue();
+    });
+    const page = await openList(context);
+    const today = page.getByTestId('date-page-0');
+    await today.getByText('Unable to load content.').waitFor();
+    await expectAccessible(page, 'the day-work list that could not load');
+    fail = false;
+    await today.getByRole('button', { name: 'Refresh' }).click();
+    await today.getByTestId('slot-card').first().waitFor();
     await context.close();
   });
 

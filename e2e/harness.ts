@@ -8,6 +8,7 @@ import {
   type BrowserContextOptions,
   type CDPSession,
   chromium,
+  type Locator,
   type Page,
 } from 'playwright-core';
 
@@ -205,22 +206,67 @@ export function apiCalls(page: Page, areas: readonly string[] = ['v2', 'webauthn
   return calls;
 }
 
-/** Opens the settings page from the menu of home, unless it is already on top. */
-export async function openSettings(page: Page) {
-  // Either page is on top once the pages above it (sign-in) have closed.
+/** Waits until home or the settings page is on top, with no dialog over it (pages above have closed); answers its path. */
+async function homeOrSettingsOnTop(page: Page): Promise<string> {
   const top = await page.waitForFunction(() => {
     const all = document.querySelectorAll('[data-path]');
     const path = all[all.length - 1]?.getAttribute('data-path') ?? '';
     return /^\/(setting|home)\b/.test(path) && !document.querySelector('[role="dialog"]') ? path : false;
   });
+  return String(await top.jsonValue());
+}
+
+/** Opens the settings page from the menu of home, unless it is already on top. */
+export async function openSettings(page: Page) {
   const settings = page.getByTestId('setting-page');
-  if (String(await top.jsonValue()).startsWith('/setting')) {
+  if ((await homeOrSettingsOnTop(page)).startsWith('/setting')) {
     await settings.waitFor();
     return;
   }
   await page.getByTestId('home_app_bar_profile_icon').click();
   await page.getByRole('dialog').getByTestId('left_menu_setting').click();
   await settings.waitFor();
+}
+
+/** The header of the home menu for a seeker who is not signed in, in either language. */
+const loginHeader = /^(Login|登入)$/;
+
+/**
+ * Opens the account menu of home, once its header shows a loaded profile. From the settings page (opened
+ * from that menu) its back arrow returns to home first.
+ */
+export async function openHomeMenu(page: Page): Promise<Locator> {
+  if ((await homeOrSettingsOnTop(page)).startsWith('/setting')) {
+    await page
+      .getByTestId('setting-page')
+      .getByRole('button', { name: /^(Back|返回)$/ })
+      .click();
+    await page.getByTestId('setting-page').waitFor({ state: 'detached' });
+    await homeOrSettingsOnTop(page);
+  }
+  await page.getByTestId('home_app_bar_profile_icon').click();
+  const menu = page.getByRole('dialog');
+  // A menu opened while the profile loads shows a spinner in place of the header.
+  await menu.getByTestId('left_menu_account').waitFor();
+  return menu;
+}
+
+/** Whether the app shows a signed-in seeker: the home menu's header names them rather than offering "Login". */
+export async function isSignedIn(page: Page): Promise<boolean> {
+  const menu = await openHomeMenu(page);
+  const header = ((await menu.getByTestId('left_menu_account').textContent()) ?? '').trim();
+  await page.keyboard.press('Escape');
+  await menu.waitFor({ state: 'detached' });
+  return !loginHeader.test(header);
+}
+
+/**
+ * Starts a sign-in the way a seeker does: the home menu's "Login" header (waited for, so a sign-out has
+ * finished) opens the sign-in page.
+ */
+export async function signInFromHome(page: Page) {
+  const menu = await openHomeMenu(page);
+  await menu.getByTestId('left_menu_account').getByText(loginHeader).click();
 }
 
 /** Signs out with the settings' "Logout" row and closes its "Logout Successfully" alert (either language). */

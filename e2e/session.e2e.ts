@@ -8,11 +8,13 @@ import {
   type Backend,
   chooseLanguage,
   expectAccessible,
+  isSignedIn,
   latestCode,
   launchBrowser,
   openSettings,
   phoneContext,
   setBotCheck,
+  signInFromHome,
   signOutOnSettings,
   startBackend,
   virtualAuthenticator,
@@ -22,12 +24,10 @@ import {
 /** The session calls a page makes, by path. */
 const apiCalls = (page: Page) => apiCallsUnder(page, ['v2', 'webauthn']);
 
-const session = (page: Page) => page.getByTestId('home-session');
-
 /** The settings answers a page has had: the profile loads them after each sign-in. */
 const settingsAnswers = new WeakMap<Page, { count: number; before: number }>();
 
-/** Starts the app and opens the settings page, where the session's buttons are. */
+/** Starts the app on home, whose account menu signs in. */
 async function openHome(page: Page) {
   if (!settingsAnswers.has(page)) {
     const seen = { count: 0, before: 0 };
@@ -39,14 +39,13 @@ async function openHome(page: Page) {
     });
   }
   await page.goto('/');
-  await openSettings(page);
-  await session(page).waitFor();
+  await page.getByTestId('home-page').waitFor();
 }
 
-/** Waits for one of the session's buttons on the settings page (opened from home after a restart). */
-async function onSettings(page: Page, testId: 'home-login' | 'setting-logout') {
+/** Opens the settings page from home and waits for the signed-in seeker's "Logout" row. */
+async function onSettingsSignedIn(page: Page) {
   await openSettings(page);
-  await page.getByTestId(testId).waitFor();
+  await page.getByTestId('setting-logout').waitFor();
 }
 
 /** Notes that a sign-in starts: `backToEnglish` waits for the settings it loads. */
@@ -55,14 +54,10 @@ function signInStarts(page: Page) {
   if (seen) seen.before = seen.count;
 }
 
-async function signedIn(page: Page): Promise<boolean> {
-  return (await session(page).getAttribute('data-signed-in')) === 'true';
-}
-
 /** From home: opens the sign-in page and types the number; "Get Code" asks for a code. */
 async function askForCode(page: Page, phone: string) {
   signInStarts(page);
-  await page.getByTestId('home-login').click();
+  await signInFromHome(page);
   await page.getByTestId('login-page').waitFor();
   const getCode = page.getByRole('button', { name: 'Get Code' });
   await page.getByTestId('login-phone').fill(phone.slice(0, 7));
@@ -76,7 +71,10 @@ async function enterCode(page: Page, code: string) {
   await page.getByTestId('login-code').pressSequentially(code);
 }
 
-/** The seeker's own language is Chinese for a new seeker: the app restarts in it, and the seeker picks English. */
+/**
+ * The seeker's own language is Chinese for a new seeker: the app restarts in it, and the seeker picks English.
+ * Either way the closed sign-in pages leave home on top, the seeker's bell in its bar.
+ */
 async function backToEnglish(page: Page) {
   const seen = settingsAnswers.get(page);
   await expect.poll(() => (seen ? seen.count > seen.before : true), { timeout: 15_000 }).toBe(true);
@@ -94,8 +92,8 @@ async function backToEnglish(page: Page) {
       () => false,
     );
   if (restarted) await chooseLanguage(page, 'English', 'en');
-  await onSettings(page, 'setting-logout');
-  expect(new URL(page.url()).pathname).toBe('/setting');
+  await page.getByTestId('home-bell').waitFor();
+  expect(new URL(page.url()).pathname).toBe('/home');
 }
 
 /** After the code: the passkey offer (this device has passkeys) is skipped, and both pages close. */
@@ -150,7 +148,7 @@ describe('the session in the browser', () => {
     const calls = apiCalls(page);
 
     await openHome(page);
-    expect(await signedIn(page)).toBe(false);
+    expect(await isSignedIn(page)).toBe(false);
     expect(calls.filter((c) => c === '/v2/create-anonymous')).toHaveLength(1);
 
     const phone = '91234567';
@@ -166,29 +164,29 @@ describe('the session in the browser', () => {
     await enterCode(page, code.slice(5));
     await skipOffer(page);
     await backToEnglish(page);
-    expect(await signedIn(page)).toBe(true);
+    expect(await isSignedIn(page)).toBe(true);
     expect(calls).toContain('/v2/request-mfa-login');
     expect(calls).toContain('/v2/mfa-login');
     expect(await events(backend, 'login_complete', 'login_method', 'phone_number')).toContain('phone_number');
 
     calls.length = 0;
     await page.reload();
-    await onSettings(page, 'setting-logout');
+    await onSettingsSignedIn(page);
     expect(calls.filter((c) => c === '/v2/refresh')).toHaveLength(1);
     expect(calls).not.toContain('/v2/create-anonymous');
 
     calls.length = 0;
     await signOutOnSettings(page);
-    await page.getByTestId('home-login').waitFor();
     // Signed out, the settings keep only the three rows anyone has.
     expect(await page.getByTestId('setting-page').locator('nav').getByRole('button').count()).toBe(3);
     expect(calls.indexOf('/v2/logout')).toBeGreaterThanOrEqual(0);
     expect(calls.indexOf('/v2/create-anonymous')).toBeGreaterThan(calls.indexOf('/v2/logout'));
+    expect(await isSignedIn(page)).toBe(false);
 
     // The new anonymous session is kept as it is: no refresh, no new session at the next start.
     calls.length = 0;
     await page.reload();
-    await onSettings(page, 'home-login');
+    expect(await isSignedIn(page)).toBe(false);
     expect(calls).not.toContain('/v2/refresh');
     expect(calls).not.toContain('/v2/create-anonymous');
     expect(errors).toEqual([]);
@@ -219,7 +217,7 @@ describe('the session in the browser', () => {
     await page.getByTestId('login-code').fill(code);
     await skipOffer(page);
     await backToEnglish(page);
-    expect(await signedIn(page)).toBe(true);
+    expect(await isSignedIn(page)).toBe(true);
     await context.close();
   });
 
@@ -325,24 +323,24 @@ describe('the session in the browser', () => {
     expect(await storedNumber(page)).toBe(JSON.stringify(phone));
     expect(await events(backend, 'passkey_register_modal_click', 'action', 'register')).toContain('register');
 
+    await onSettingsSignedIn(page);
     await signOutOnSettings(page);
-    await page.getByTestId('home-login').waitFor();
 
     // Sign-in opens and signs in by itself with the remembered number's passkey.
     calls.length = 0;
-    await page.getByTestId('home-login').click();
-    await page.getByTestId('setting-logout').waitFor();
-    expect(await signedIn(page)).toBe(true);
+    await signInFromHome(page);
+    await page.getByTestId('home-bell').waitFor();
+    expect(await isSignedIn(page)).toBe(true);
     expect(calls).toEqual(expect.arrayContaining(['/webauthn/authenticate/options', '/webauthn/authenticate']));
     expect(calls).not.toContain('/v2/request-mfa-login');
     expect(calls).not.toContain('/v2/mfa-login');
 
+    await onSettingsSignedIn(page);
     await signOutOnSettings(page);
-    await page.getByTestId('home-login').waitFor();
     await page.evaluate(() => localStorage.removeItem('Jolvik/LAST_LOGGED_IN_NUMBER'));
 
     // A number with no passkey is told so, and the page stays.
-    await page.getByTestId('home-login').click();
+    await signInFromHome(page);
     await page.getByTestId('login-phone').fill('64567890');
     await page.getByRole('button', { name: 'Log In with Passkey' }).click();
     const alert = page.getByRole('alertdialog');
@@ -357,8 +355,8 @@ describe('the session in the browser', () => {
     calls.length = 0;
     await page.getByTestId('login-phone').fill('');
     await page.getByRole('button', { name: 'Log In with Passkey' }).click();
-    await page.getByTestId('setting-logout').waitFor();
-    expect(await signedIn(page)).toBe(true);
+    await page.getByTestId('home-bell').waitFor();
+    expect(await isSignedIn(page)).toBe(true);
     expect(calls).toEqual(expect.arrayContaining(['/webauthn/authenticate/options', '/webauthn/authenticate']));
     expect(calls).not.toContain('/v2/mfa-login');
     expect(await storedNumber(page)).toBe(JSON.stringify(phone));
@@ -372,7 +370,7 @@ describe('the session in the browser', () => {
     // The authenticator holds no passkey for this site: the browser ends the ceremony unanswered.
     await virtualAuthenticator(context, page);
     await openHome(page);
-    await page.getByTestId('home-login').click();
+    await signInFromHome(page);
     await page.getByRole('button', { name: 'Log In with Passkey' }).click();
     expect(await events(backend, 'login_cancel', 'login_method', 'passkey')).toContain('passkey');
     expect(await page.getByRole('alertdialog').count()).toBe(0);

@@ -60,7 +60,7 @@ export function DayWorkListView({
   if (paging.items.length === 0) {
     if (paging.hasError) {
       return (
-        <div className={styles.state}>
+        <div className={`${styles.state} ${styles.plain}`}>
           <ContentRefreshView
             title={s.emptyContentTitle}
             message={s.emptyContentMessage}
@@ -71,7 +71,7 @@ export function DayWorkListView({
     }
     if (!hasMore) {
       return (
-        <div className={styles.state}>
+        <div className={`${styles.state} ${styles.plain}`}>
           <p
             className={styles.empty}
             style={font.body.withColor(JColors.textSecondary).css}

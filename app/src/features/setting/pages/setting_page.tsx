@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import { Passkeys } from '@/features/login/providers/passkeys_provider';
 import { useMounted } from '@/features/login/providers/sign_in_actions';
-import { SessionEntry } from '@/features/login/widgets/session_entry';
 import { useS } from '@/lang/s';
 import { getNotificationPermission } from '@/platform/push/notification_permission';
 import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
@@ -27,7 +26,7 @@ const profileLoadable = loadable(asyncUserProfileProvider);
 /**
  * The settings menu. Any seeker reaches the display language, feedback and about; a signed-in one also
  * the notification switch, the passkeys (where the device has them), account management and sign-out.
- * Until the profile has loaded the page shows the anonymous rows. The session block below signs in.
+ * Until the profile has loaded the page shows the anonymous rows.
  */
 export default function SettingPage() {
   const s = useS();
@@ -120,9 +119,6 @@ export default function SettingPage() {
             )}
             {signedIn && <SettingRow title={s.generalLogout} onTap={logout} testId="setting-logout" />}
           </nav>
-          <div className={styles.session}>
-            <SessionEntry />
-          </div>
         </main>
       </div>
     </LoadingSignWidget>
