@@ -220,6 +220,14 @@ describe('job alerts', () => {
     const confirm = page.getByRole('alertdialog', { name: 'Are you sure to delete job alert?' });
     await confirm.getByRole('button', { name: 'Cancel' }).click();
     await card.waitFor();
+    // Offline the alert stays, and the seeker is told why.
+    await page.context().setOffline(true);
+    await card.getByRole('button', { name: /^Delete/ }).click();
+    await confirm.getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('status').getByText('No Internet Connection').waitFor();
+    await expect.poll(() => page.getByTestId('loading-sign').count()).toBe(0);
+    await card.waitFor();
+    await page.context().setOffline(false);
     await card.getByRole('button', { name: /^Delete/ }).click();
     await confirm.getByRole('button', { name: 'Delete' }).click();
     await card.waitFor({ state: 'detached' });

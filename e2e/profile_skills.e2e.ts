@@ -203,6 +203,18 @@ describe('languages and skills', () => {
       'Cantonese (Proficient)',
     ]);
     await expectAccessible(page, 'languages page');
+    // Every chip and remove button answers a touch over 44 high: a point 21.5 above and below its middle
+    // still lands on it.
+    const short = await spoken.evaluate((block) =>
+      [...block.querySelectorAll('button')].flatMap((b) => {
+        const r = b.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const middle = r.top + r.height / 2;
+        const hits = [middle - 21.5, middle + 21.5].every((y) => b.contains(document.elementFromPoint(x, y)));
+        return hits ? [] : [`${b.getAttribute('aria-label') ?? b.textContent}: ${r.height}`];
+      }),
+    );
+    expect(short).toEqual([]);
 
     await context.setOffline(true);
     await languages.getByRole('button', { name: 'Update' }).click();

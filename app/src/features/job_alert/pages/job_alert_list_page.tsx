@@ -1,5 +1,6 @@
-// "My Job Alert": the seeker's alerts, each with "Delete" behind a confirmation, the tip, and "Create job
-// alert", which opens the form unless the seeker already keeps the most alerts allowed.
+// "My Job Alert": the seeker's alerts, each with "Delete" behind a confirmation (a failed delete keeps the
+// list and shows the standard error), the tip, and "Create job alert", which opens the form unless the
+// seeker already keeps the most alerts allowed.
 import type { ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import { useMounted } from '@/features/login/providers/sign_in_actions';
@@ -10,6 +11,7 @@ import { LoadingSignWidget } from '@/shared/widgets/layout/loading_sign_widget';
 import { PositionedFooterLayout } from '@/shared/widgets/layout/positioned_footer_layout';
 import { ContentRefreshView } from '@/shared/widgets/message/content_refresh_view';
 import { NoResultWidget } from '@/shared/widgets/message/no_result_widget';
+import { handleCommonError } from '@/utility/network/common_error_handler';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { showAlertBox } from '@/utility/ui/alert_box';
 import { JobAlertFormPage } from '../job_alert_paths';
@@ -43,7 +45,12 @@ export default function JobAlertListPage() {
     showAlertBox(s.jobAlertDeleteAlert, {
       negativeAction: () => {},
       positiveTitle: s.jobAlertDelete,
-      positiveAction: () => void alerts.removeJobAlert(alert.id),
+      positiveAction: () =>
+        void alerts.removeJobAlert(alert.id).then(() => {
+          // The list on screen stays as it was; the seeker hears why.
+          const after = alerts.getState();
+          if (after.hasError && mounted.current) handleCommonError(after.error, s);
+        }),
     });
 
   let area: ReactNode = null;
