@@ -3,7 +3,7 @@ import { getS } from '@/lang/s';
 import { JHomeCategory } from '@/utility/reference/j_home_category';
 import { JJobCategory, selectableChildren } from '@/utility/reference/j_job_category';
 import { JWorkExpJobCategory } from '@/utility/reference/j_work_exp_job_category';
-import { JOB_CATEGORY_GROUPS } from '@/utility/reference/job_category_table';
+import { JOB_CATEGORY_EXTRA_IDS } from '@/utility/reference/job_category_extra_ids';
 import {
   CategoryPresenter,
   categoryTextKeys,
@@ -15,8 +15,7 @@ import { fakeS } from './fake_s';
 
 const s = fakeS();
 const label = (id: string) => CategoryPresenter.getLocalizedString(s, id);
-const legacyOf = (code: string) =>
-  JOB_CATEGORY_GROUPS.flatMap((g) => g.rows.filter((r) => Array.isArray(r))).find((r) => r[0] === code)?.[3] ?? '';
+const legacyOf = (code: string) => JOB_CATEGORY_EXTRA_IDS.find((r) => r[0] === code)?.[2] ?? '';
 
 describe('CategoryPresenter', () => {
   it.each([

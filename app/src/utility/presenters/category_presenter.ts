@@ -1,45 +1,35 @@
 import type { S } from '@/lang/s';
 import {
-  type CategoryGroup,
-  categoryRowsOf,
-  JOB_CATEGORY_GROUPS,
+  JOB_CATEGORY_EXTRA_IDS,
   RETIRED_CATEGORY_LEGACY_IDS,
-  TITLE_TEXT_KEY_OVERRIDES,
   WORK_EXP_OTHER_GROUP,
-} from '@/utility/reference/job_category_table';
+} from '@/utility/reference/job_category_extra_ids';
+import { jobCategoryTextKeys, titleKeys } from './job_category_presenter';
 import { type LocalizationsPresenter, lookupText } from './localizations_presenter';
 import type { AssertTextKeys, TextKey } from './texts';
 
-const groups: readonly CategoryGroup[] = JOB_CATEGORY_GROUPS;
-type CategoryRowKey = Extract<(typeof JOB_CATEGORY_GROUPS)[number]['rows'][number], readonly unknown[]>[1];
-type TitleKey =
-  | Exclude<(typeof JOB_CATEGORY_GROUPS)[number]['id'], keyof typeof TITLE_TEXT_KEY_OVERRIDES>
-  | Extract<(typeof JOB_CATEGORY_GROUPS)[number]['rows'][number], { heading: string }>['heading']
-  | (typeof TITLE_TEXT_KEY_OVERRIDES)[keyof typeof TITLE_TEXT_KEY_OVERRIDES];
-// The tables name their texts by key; these checks fail the build when a key is not in the catalogue.
-export type CategoryTextKeysChecked = AssertTextKeys<
-  | CategoryRowKey
-  | Exclude<TitleKey, keyof typeof TITLE_TEXT_KEY_OVERRIDES>
-  | (typeof RETIRED_CATEGORY_LEGACY_IDS)[number][1]
->;
+export { HomeCategoryPresenter, jobCategoryTextKeys } from './job_category_presenter';
 
-const overrides: Readonly<Record<string, TextKey>> = TITLE_TEXT_KEY_OVERRIDES;
-
-/** Group and heading ids with their text keys (the id itself unless overridden). */
-function titleKeys(): [string, TextKey][] {
-  const ids = groups.flatMap((g) => [g.id, ...g.rows.flatMap((r) => ('heading' in r ? [r.heading] : []))]);
-  return [...new Set(ids)].map((id) => [id, overrides[id] ?? (id as TextKey)]);
-}
+// Fails the build when a retired category's text is not in the catalogue.
+export type RetiredCategoryTextKeysChecked = AssertTextKeys<(typeof RETIRED_CATEGORY_LEGACY_IDS)[number][1]>;
 
 let categoryKeys: Map<string, TextKey> | null = null;
 let legacyKeys: Map<string, TextKey> | null = null;
 
+/** The text key of each of a category's other ids (`pick` chooses which), by the category code's own text. */
+function extraIdKeys(pick: (row: (typeof JOB_CATEGORY_EXTRA_IDS)[number]) => string): [string, TextKey][] {
+  const codes = jobCategoryTextKeys();
+  return JOB_CATEGORY_EXTRA_IDS.flatMap((r) => {
+    const key = codes.get(r[0]);
+    return key ? [[pick(r), key] as [string, TextKey]] : [];
+  });
+}
+
 /** Group, heading, category-code and work-experience path ids of both category trees. */
 export function categoryTextKeys(): ReadonlyMap<string, TextKey> {
   categoryKeys ??= new Map([
-    ...titleKeys(),
-    ...groups.flatMap((g) => categoryRowsOf(g).map((r): [string, TextKey] => [r[0], r[1] as TextKey])),
-    ...groups.flatMap((g) => categoryRowsOf(g).map((r): [string, TextKey] => [r[2], r[1] as TextKey])),
+    ...jobCategoryTextKeys(),
+    ...extraIdKeys((r) => r[1]),
     [WORK_EXP_OTHER_GROUP.leafId, WORK_EXP_OTHER_GROUP.textKey],
   ]);
   return categoryKeys;
@@ -48,7 +38,7 @@ export function categoryTextKeys(): ReadonlyMap<string, TextKey> {
 /** Legacy (UUID) category ids, the retired ones and the titles of the current tree. */
 export function legacyCategoryTextKeys(): ReadonlyMap<string, TextKey> {
   legacyKeys ??= new Map([
-    ...groups.flatMap((g) => categoryRowsOf(g).map((r): [string, TextKey] => [r[3], r[1] as TextKey])),
+    ...extraIdKeys((r) => r[2]),
     ...RETIRED_CATEGORY_LEGACY_IDS,
     ...titleKeys().filter(([id]) => id !== 'jobCatCustomerServicesTitle'),
   ]);
@@ -63,18 +53,4 @@ export const CategoryPresenter: LocalizationsPresenter = {
 /** Labels legacy category ids (UUIDs) that older saved queries still carry. */
 export const OldCategoryPresenter: LocalizationsPresenter = {
   getLocalizedString: (s: S, id: string) => lookupText(legacyCategoryTextKeys(), s, id),
-};
-
-/** The home page's shortcuts that are not category groups. */
-const HOME_SHORTCUT_KEYS: ReadonlyMap<string, TextKey> = new Map<string, TextKey>([
-  ['locationId', 'locationByLocation'],
-  ['fullTimeId', 'generalFullTime'],
-  ['partTimeId', 'generalPartTime'],
-  ['tempId', 'generalCasualTemp'],
-]);
-
-/** Labels the home category shortcuts: four of its own, every other id as a category. */
-export const HomeCategoryPresenter: LocalizationsPresenter = {
-  getLocalizedString: (s: S, id: string) =>
-    HOME_SHORTCUT_KEYS.has(id) ? lookupText(HOME_SHORTCUT_KEYS, s, id) : CategoryPresenter.getLocalizedString(s, id),
 };

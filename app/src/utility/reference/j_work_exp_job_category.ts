@@ -1,13 +1,14 @@
 import { Entry } from '@/pojo/entry';
 import { buildCategoryGroup, categoryGroupHolder } from './j_job_category';
-import { JOB_CATEGORY_GROUPS, WORK_EXP_OTHER_GROUP } from './job_category_table';
+import { WORK_EXP_OTHER_GROUP, workExpPathOf } from './job_category_extra_ids';
+import { JOB_CATEGORY_GROUPS } from './job_category_table';
 
 let groups: Map<string, Entry> | null = null;
 let categories: Entry[] | null = null;
 
 function group(member: string): Entry {
   if (!groups) {
-    groups = new Map(JOB_CATEGORY_GROUPS.map((g) => [g.member, buildCategoryGroup(g, (r) => r[2])]));
+    groups = new Map(JOB_CATEGORY_GROUPS.map((g) => [g.member, buildCategoryGroup(g, (r) => workExpPathOf(r[0]))]));
     groups.set(
       WORK_EXP_OTHER_GROUP.member,
       new Entry(WORK_EXP_OTHER_GROUP.id, [new Entry(WORK_EXP_OTHER_GROUP.leafId)]),

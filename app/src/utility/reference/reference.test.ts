@@ -4,6 +4,7 @@ import { AREA_IDS, DISTRICT_AREAS, DISTRICT_IDS, DISTRICT_ROWS } from './distric
 import { JDistrict } from './j_district';
 import { JJobCategory, selectableChildren } from './j_job_category';
 import { JWorkExpJobCategory } from './j_work_exp_job_category';
+import { JOB_CATEGORY_EXTRA_IDS } from './job_category_extra_ids';
 import { JOB_CATEGORY_CODES, JOB_CATEGORY_CODES_BY_GROUP, JOB_CATEGORY_GROUPS } from './job_category_table';
 import { ODS_DISTRICTS } from './ods_district_table';
 
@@ -80,8 +81,13 @@ describe('JJobCategory', () => {
     JJobCategory.jobCatOfficeEntry.expanded = false;
   });
 
+  it('has the other ids of every code, in tree order', () => {
+    expect(JOB_CATEGORY_EXTRA_IDS.map((r) => r[0])).toEqual(JOB_CATEGORY_CODES);
+    expect(new Set(JOB_CATEGORY_EXTRA_IDS.map((r) => r[1])).size).toBe(176);
+  });
+
   it('has distinct legacy ids, all version-4 UUIDs', () => {
-    const legacy = JOB_CATEGORY_GROUPS.flatMap((g) => g.rows.filter((r) => Array.isArray(r)).map((r) => r[3]));
+    const legacy = JOB_CATEGORY_EXTRA_IDS.map((r) => r[2]);
     expect(new Set(legacy).size).toBe(176);
     for (const id of legacy) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}$/);
   });

@@ -1,6 +1,6 @@
 // What the server needs of the app's reference tables: category names by code, district rows by id.
 import { DISTRICT_AREAS } from '../../../../app/src/utility/reference/district_table';
-import { categoryRowsOf, JOB_CATEGORY_GROUPS } from '../../../../app/src/utility/reference/job_category_table';
+import { JOB_CATEGORY_EXTRA_IDS } from '../../../../app/src/utility/reference/job_category_extra_ids';
 
 export interface CategoryInfo {
   code: string;
@@ -10,13 +10,11 @@ export interface CategoryInfo {
 
 /** Category code -> its group and its own name (from the English path "Group/Name"). */
 export const CATEGORIES: ReadonlyMap<string, CategoryInfo> = new Map(
-  JOB_CATEGORY_GROUPS.flatMap((g) =>
-    categoryRowsOf(g).map(([code, , path]) => {
-      // The group ends at the first slash without blanks around it ("Sales / Agents/Insurance").
-      const cut = path.search(/(?<! )\/(?! )/);
-      return [code, { code, category: path.slice(0, cut), name: path.slice(cut + 1) }] as const;
-    }),
-  ),
+  JOB_CATEGORY_EXTRA_IDS.map(([code, path]) => {
+    // The group ends at the first slash without blanks around it ("Sales / Agents/Insurance").
+    const cut = path.search(/(?<! )\/(?! )/);
+    return [code, { code, category: path.slice(0, cut), name: path.slice(cut + 1) }] as const;
+  }),
 );
 
 export interface DistrictInfo {

@@ -7,7 +7,7 @@ import type { EmploymentEnum } from '@/pojo/job_info';
 import { LatLng } from '@/pojo/lat_lng';
 import { QueryFilterData } from '@/pojo/query_filter_data';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
-import { HomeCategoryPresenter } from '@/utility/presenters/category_presenter';
+import { HomeCategoryPresenter } from '@/utility/presenters/job_category_presenter';
 import { HOME_SHORTCUT_IDS } from '@/utility/reference/j_home_category';
 import styles from './home_category_list.module.css';
 
