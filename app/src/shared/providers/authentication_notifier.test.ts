@@ -342,7 +342,6 @@ describe('the profile holder', () => {
         if (path === '/login') await store.set(AsyncUserProfile.refresh);
       },
     });
-    if (JSON.stringify(got) !== JSON.stringify(calls)) console.log('SEEN', _n, JSON.stringify(bare.seen.map((r) => `${r.url} ${r.body.slice(0, 300)}`)));
     expect(got).toEqual(calls);
     expect(opened).toEqual(pushed);
   });
