@@ -88,7 +88,7 @@ describe('chat room', () => {
 
   it('a refused chat connection shows the refresh view, offline too; its refresh connects and opens the room', async () => {
     const context = await phoneContext(browser, backend.url, hk);
-    const token = await signedInToken(backend, '91230493');
+    const token = await signedInToken(backend, '91230494');
     await consent(backend, token);
     const answer = (await post(
       backend,
