@@ -2,8 +2,8 @@
 // The local adapter against the real chat service of the local back-end, with `ws` as the WebSocket.
 import WebSocket from 'ws';
 import { type LocalBackend, startLocalBackend } from '@/core/api/test_backend';
-import type { ChatEvent } from './index';
 import { FakeXhr } from '@/utility/network/test_xhr';
+import type { ChatEvent } from './index';
 import { ChatRequestError, LocalChatClient, type SocketLike } from './local_chat';
 
 let backend: LocalBackend;

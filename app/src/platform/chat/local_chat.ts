@@ -1,3 +1,4 @@
+import { HttpClient, isHttpError } from '@/utility/network/http';
 import {
   type ChannelFilter,
   type ChatAttachment,
@@ -14,7 +15,6 @@ import {
   type NewPoll,
   ValueStore,
 } from './index';
-import { HttpClient, isHttpError } from '@/utility/network/http';
 
 /** What the adapter needs of a WebSocket (the browser's, or `ws` in Node tests). */
 export interface SocketLike {
