@@ -158,6 +158,22 @@ describe('applying for a job', () => {
     await page.close();
   });
 
+  it('a message left by the system back is there again when the step reopens; the own edit starts from the message', async () => {
+    const page = await demo.newPage();
+    const { cover } = await toCoverStep(page, 'job-search-monthly-odd');
+    await cover.getByTestId('cover-message-field').fill('Mornings suit me.');
+    await page.goBack();
+    await expect.poll(() => cover.count()).toBe(0);
+    await page.getByTestId('my-profile-page').getByRole('button').last().click();
+    expect(await cover.getByTestId('cover-message-field').inputValue()).toBe('Mornings suit me.');
+
+    const profile = await seeker('query { portfolio { message_to_employer } }');
+    const last = (profile.data as { portfolio: { message_to_employer: string } }).portfolio.message_to_employer;
+    await page.goto('/update_message_to_employer?entry_point=%2Fmy_profile&job_id=');
+    await expect.poll(() => cover.getByTestId('cover-message-field').inputValue()).toBe(last);
+    await page.close();
+  });
+
   it('one address, the last message, Apply: the applied page in local time, then the job shows Applied', async () => {
     const page = await demo.newPage();
     const { footer, cover } = await toCoverStep(page, 'job-detail-en-link');
