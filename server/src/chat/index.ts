@@ -139,6 +139,8 @@ async function chatArea(app: FastifyInstance) {
 
   app.get(`${CHAT_PREFIX}/connect`, { websocket: true }, (socket) => {
     let connectionId: string | null = null;
+    // The first frame is the hello; what comes while its token is checked is dropped.
+    let greeted = false;
     const hello = setTimeout(() => socket.close(4001, 'no token'), 10_000);
     socket.on('message', async (raw) => {
       let frame: Record<string, unknown>;
@@ -152,8 +154,12 @@ async function chatArea(app: FastifyInstance) {
           socket.send(JSON.stringify({ type: 'health.check', connection_id: connectionId }));
         return;
       }
+      if (greeted) return;
+      greeted = true;
       clearTimeout(hello);
       const userId = await chat.tokens.verify(typeof frame.token === 'string' ? frame.token : '');
+      // Closed meanwhile: no connection to keep (one kept would count the user as online and stop their pushes).
+      if (socket.readyState !== socket.OPEN) return;
       // The token must name the user the client connects as.
       const asked = (frame.user as { id?: unknown } | undefined)?.id ?? frame.user_id;
       if (!userId || (asked !== undefined && asked !== userId) || refusedUsers.has(userId)) {
