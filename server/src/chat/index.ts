@@ -101,6 +101,8 @@ function answerFirstMessage(chat: ChatService, channelId: string, userId: string
 
 async function chatArea(app: FastifyInstance) {
   const chat = startChatService(app);
+  // Chat users whose connections the development path refuses for now (a failed chat connection in tests).
+  const refusedUsers = new Set<string>();
   const scriptedEmployer = app.config.devRoutes && process.env.JOLVIK_CHAT_SCRIPTED_EMPLOYER === '1';
   // Each employer has a chat user named after the company.
   const hasCompanies = app.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'companies'").get();
@@ -160,7 +162,7 @@ async function chatArea(app: FastifyInstance) {
       if (socket.readyState !== socket.OPEN) return;
       // The token must name the user the client connects as.
       const asked = (frame.user as { id?: unknown } | undefined)?.id ?? frame.user_id;
-      if (!userId || (asked !== undefined && asked !== userId)) {
+      if (!userId || (asked !== undefined && asked !== userId) || refusedUsers.has(userId)) {
         socket.send(
           JSON.stringify({ type: 'connection.error', error: { code: 401, message: 'the chat token is not valid' } }),
         );
@@ -404,11 +406,11 @@ async function chatArea(app: FastifyInstance) {
     return {};
   });
 
-  if (app.config.devRoutes) devChatRoutes(app, chat);
+  if (app.config.devRoutes) devChatRoutes(app, chat, refusedUsers);
 }
 
 /** Development aids: make a channel and post into it as its employer or the system user. */
-function devChatRoutes(app: FastifyInstance, chat: ChatService) {
+function devChatRoutes(app: FastifyInstance, chat: ChatService, refusedUsers: Set<string>) {
   app.post('/local/dev/chat/channels', async (req, reply) => {
     const b = (req.body ?? {}) as Record<string, unknown>;
     const members = Array.isArray(b.members) ? b.members.filter((m): m is string => typeof m === 'string') : [];
@@ -446,6 +448,15 @@ function devChatRoutes(app: FastifyInstance, chat: ChatService) {
     },
   );
   app.get('/local/dev/chat/connections', async () => ({ connections: chat.connectionCount() }));
+  // While refused, a user's new connections are answered as a token that is not valid ({user_id, refused}).
+  app.post('/local/dev/chat/refuse', async (req, reply) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof b.user_id !== 'string' || typeof b.refused !== 'boolean')
+      return refuse(reply, 400, 'user_id and refused are required');
+    if (b.refused) refusedUsers.add(b.user_id);
+    else refusedUsers.delete(b.user_id);
+    return {};
+  });
   // Drops every open connection, as a network change does (clients connect again).
   app.post('/local/dev/chat/drop', async () => {
     chat.closeAll(4000);
