@@ -123,8 +123,10 @@ describe('applying for a job', () => {
     await detailPage.getByRole('button').first().click();
     await expect.poll(() => topPath(page)).toBe(appliedPath);
 
-    await applied.getByRole('button').nth(-2).click();
+    // The system back goes where "Browse Another Job" goes (the button itself: the next test).
+    await page.goBack();
     await expect.poll(() => topPath(page)).toMatch(/^\/job_detail\?id=job-detail-full/);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/job_detail');
     await expect.poll(() => footer.getByRole('button').count()).toBe(1);
     expect(await footer.getByRole('button').isDisabled()).toBe(true);
 
@@ -155,6 +157,22 @@ describe('applying for a job', () => {
     await page.getByRole('status').waitFor();
     expect(await choice.getByTestId('selected-count').textContent()).toMatch(/5\/5$/);
     expect(await choice.getByRole('button').last().isDisabled()).toBe(false);
+    await page.close();
+  });
+
+  it('a message left by the system back is there again when the step reopens; the own edit starts from the message', async () => {
+    const page = await demo.newPage();
+    const { cover } = await toCoverStep(page, 'job-search-monthly-odd');
+    await cover.getByTestId('cover-message-field').fill('Mornings suit me.');
+    await page.goBack();
+    await expect.poll(() => cover.count()).toBe(0);
+    await page.getByTestId('my-profile-page').getByRole('button').last().click();
+    expect(await cover.getByTestId('cover-message-field').inputValue()).toBe('Mornings suit me.');
+
+    const profile = await seeker('query { portfolio { message_to_employer } }');
+    const last = (profile.data as { portfolio: { message_to_employer: string } }).portfolio.message_to_employer;
+    await page.goto('/update_message_to_employer?entry_point=%2Fmy_profile&job_id=');
+    await expect.poll(() => cover.getByTestId('cover-message-field').inputValue()).toBe(last);
     await page.close();
   });
 

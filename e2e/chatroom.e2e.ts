@@ -86,6 +86,51 @@ describe('chat room', () => {
     await context.close();
   });
 
+  it('a refused chat connection shows the refresh view, offline too; its refresh connects and opens the room', async () => {
+    const context = await phoneContext(browser, backend.url, hk);
+    const token = await signedInToken(backend, '91230494');
+    await consent(backend, token);
+    const answer = (await post(
+      backend,
+      '/v2/ods-seeker',
+      { query: 'mutation { acquire_chat_connection { chat_user_id access_token } }', variables: null },
+      token,
+    )) as { data: { acquire_chat_connection: { chat_user_id: string } } };
+    const me = answer.data.acquire_chat_connection.chat_user_id;
+    const dev = (path: string, body: unknown) =>
+      fetch(`${backend.url}/local/dev/chat${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then((r) => expect(r.ok).toBe(true));
+    await dev('/channels', { id: 'refused-room', name: 'Kitchen helper', members: [me, 'employer-c1'] });
+    await dev('/refuse', { user_id: me, refused: true });
+    await startWithSession(context, token);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto('/ods_chatroom?chatId=refused-room&applyDayWorkSlot');
+    const room = page.getByTestId('chatroom-page');
+    await room.getByText('Unable to load content.').waitFor({ timeout: 20_000 });
+    await expectAccessible(page, 'the chat room without a chat connection');
+
+    // Offline, the refresh cannot fetch the credentials and says so.
+    await context.setOffline(true);
+    await room.getByRole('button', { name: 'Refresh' }).click();
+    await room.getByText('No Internet Connection').waitFor();
+    await context.setOffline(false);
+    // Still refused: the connect fails again.
+    await room.getByRole('button', { name: 'Refresh' }).click();
+    await room.getByText('Unable to load content.').waitFor();
+
+    await dev('/refuse', { user_id: me, refused: false });
+    await room.getByRole('button', { name: 'Refresh' }).click();
+    await room.getByRole('heading', { name: 'Kitchen helper' }).waitFor();
+    await room.getByTestId('chat-guide').waitFor();
+    await room.getByRole('button', { name: 'Refresh' }).waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('Message Employer opens the room: banner, slots bar, details, a sent message; an employer reply shows on the chat icon', async () => {
     const context = await phoneContext(browser, backend.url, hk);
     const token = await signedInToken(backend, '91230492');

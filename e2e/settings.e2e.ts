@@ -215,6 +215,13 @@ describe('settings', () => {
     await form.getByTestId('feedback-email').fill('chan@example.hk');
     await form.getByTestId('feedback-phone').fill('91234567');
     await expect.poll(() => submit.isDisabled()).toBe(false);
+    // The browser's back does not ask: the form comes back as it was when it reopens.
+    await page.goBack();
+    await expect.poll(() => form.count()).toBe(0);
+    await page.getByTestId('setting-feedback').click();
+    expect(await form.getByTestId('feedback-name').inputValue()).toBe('Chan Tai Man');
+    expect(await form.getByTestId('feedback-comment').inputValue()).toBe('Please add more jobs in Tai Po.');
+    await expect.poll(() => submit.isDisabled()).toBe(false);
     await expectAccessible(page, 'the feedback page');
     await submit.click();
 
@@ -239,6 +246,19 @@ describe('settings', () => {
     await page.getByTestId('setting-page').waitFor();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/setting');
     await expect.poll(() => page.getByTestId('setting-feedback-page').count()).toBe(0);
+    // Sent: the form opens empty again. The browser's back from the confirmation also lands on the settings.
+    await page.getByTestId('setting-feedback').click();
+    expect(await form.getByTestId('feedback-name').inputValue()).toBe('');
+    await form.getByTestId('feedback-name').fill('Chan Tai Man');
+    await form.getByTestId('feedback-email').fill('chan@example.hk');
+    await form.getByTestId('feedback-phone').fill('91234567');
+    await form.getByTestId('feedback-comment').fill('And in Sha Tin.');
+    await submit.click();
+    await done.getByRole('heading', { name: 'Submitted Successfully' }).waitFor();
+    await page.goBack();
+    await expect.poll(() => page.getByTestId('setting-feedback-page').count()).toBe(0);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/setting');
+    await page.getByTestId('setting-page').waitFor();
     await context.close();
   });
 

@@ -2,6 +2,8 @@ import type { FastifyRequest } from 'fastify';
 
 /** Query keys whose values are credentials (the bot-check repeat address carries the access token). */
 const secretKeys = new Set(['access_token']);
+/** The removal of a chat device names its push token in the address. */
+const isSecret = (path: string, key: string) => secretKeys.has(key) || (key === 'id' && path === '/chat/devices');
 
 /** A request address fit for the log: the values of credential keys in its query are blanked. */
 export function loggableUrl(url: string): string {
@@ -19,7 +21,7 @@ export function loggableUrl(url: string): string {
       } catch {
         // an undecodable key is kept as it is
       }
-      return secretKeys.has(name.toLowerCase()) ? `${key}=[redacted]` : pair;
+      return isSecret(url.slice(0, q), name.toLowerCase()) ? `${key}=[redacted]` : pair;
     })
     .join('&');
   return `${url.slice(0, q)}?${query}`;

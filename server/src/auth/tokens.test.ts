@@ -38,6 +38,7 @@ describe('request log', () => {
     ['/botcheck/request-mfa/?ACCESS_TOKEN=eyJ.x.y', true],
     ['/botcheck/request-mfa/?access%5Ftoken=eyJ.x.y', true],
     ['/botcheck/?language=en', false],
+    ['/chat/devices?id=eyJ.x.y', true],
   ])('keeps no access token of %s', (url, blanked) => {
     const shown = loggableUrl(url);
     expect(shown).not.toContain('eyJ.x.y');

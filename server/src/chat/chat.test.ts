@@ -84,6 +84,31 @@ describe('chat service', () => {
     expect(res.statusCode).toBe(401);
   });
 
+  it('keeps no connection of a socket that talks or closes while its hello is checked', async () => {
+    const count = () => chat.connectionCount()['seeker-h'] ?? 0;
+    const socket = async () => {
+      const ws = new WebSocket(`${origin.replace('http', 'ws')}/chat/connect`);
+      open.push(ws);
+      await new Promise((r) => ws.once('open', r));
+      return ws;
+    };
+    // A second frame before the answer is dropped: one connection, gone with its socket.
+    const ws = await socket();
+    const answer = new Promise<Record<string, any>>((r) => ws.once('message', (raw) => r(JSON.parse(raw.toString()))));
+    ws.send(JSON.stringify({ token: await token('seeker-h') }));
+    ws.send(JSON.stringify({ token: 'forged.token.value' }));
+    expect((await answer).type).toBe('health.check');
+    expect(count()).toBe(1);
+    ws.close();
+    await expect.poll(count).toBe(0);
+    // Gone before the answer: nothing is kept.
+    const early = await socket();
+    early.send(JSON.stringify({ token: await token('seeker-h') }));
+    early.terminate();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(count()).toBe(0);
+  });
+
   it('queries only the caller’s channels, by the allowed filters, newest message first, in pages', async () => {
     channel('q1', ['seeker-q', 'employer-c1']);
     channel('q2', ['seeker-q', 'employer-c1']);

@@ -101,6 +101,8 @@ function answerFirstMessage(chat: ChatService, channelId: string, userId: string
 
 async function chatArea(app: FastifyInstance) {
   const chat = startChatService(app);
+  // Chat users whose connections the development path refuses for now (a failed chat connection in tests).
+  const refusedUsers = new Set<string>();
   const scriptedEmployer = app.config.devRoutes && process.env.JOLVIK_CHAT_SCRIPTED_EMPLOYER === '1';
   // Each employer has a chat user named after the company.
   const hasCompanies = app.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'companies'").get();
@@ -137,6 +139,8 @@ async function chatArea(app: FastifyInstance) {
 
   app.get(`${CHAT_PREFIX}/connect`, { websocket: true }, (socket) => {
     let connectionId: string | null = null;
+    // The first frame is the hello; what comes while its token is checked is dropped.
+    let greeted = false;
     const hello = setTimeout(() => socket.close(4001, 'no token'), 10_000);
     socket.on('message', async (raw) => {
       let frame: Record<string, unknown>;
@@ -150,11 +154,15 @@ async function chatArea(app: FastifyInstance) {
           socket.send(JSON.stringify({ type: 'health.check', connection_id: connectionId }));
         return;
       }
+      if (greeted) return;
+      greeted = true;
       clearTimeout(hello);
       const userId = await chat.tokens.verify(typeof frame.token === 'string' ? frame.token : '');
+      // Closed meanwhile: no connection to keep (one kept would count the user as online and stop their pushes).
+      if (socket.readyState !== socket.OPEN) return;
       // The token must name the user the client connects as.
       const asked = (frame.user as { id?: unknown } | undefined)?.id ?? frame.user_id;
-      if (!userId || (asked !== undefined && asked !== userId)) {
+      if (!userId || (asked !== undefined && asked !== userId) || refusedUsers.has(userId)) {
         socket.send(
           JSON.stringify({ type: 'connection.error', error: { code: 401, message: 'the chat token is not valid' } }),
         );
@@ -398,11 +406,11 @@ async function chatArea(app: FastifyInstance) {
     return {};
   });
 
-  if (app.config.devRoutes) devChatRoutes(app, chat);
+  if (app.config.devRoutes) devChatRoutes(app, chat, refusedUsers);
 }
 
 /** Development aids: make a channel and post into it as its employer or the system user. */
-function devChatRoutes(app: FastifyInstance, chat: ChatService) {
+function devChatRoutes(app: FastifyInstance, chat: ChatService, refusedUsers: Set<string>) {
   app.post('/local/dev/chat/channels', async (req, reply) => {
     const b = (req.body ?? {}) as Record<string, unknown>;
     const members = Array.isArray(b.members) ? b.members.filter((m): m is string => typeof m === 'string') : [];
@@ -440,6 +448,15 @@ function devChatRoutes(app: FastifyInstance, chat: ChatService) {
     },
   );
   app.get('/local/dev/chat/connections', async () => ({ connections: chat.connectionCount() }));
+  // While refused, a user's new connections are answered as a token that is not valid ({user_id, refused}).
+  app.post('/local/dev/chat/refuse', async (req, reply) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof b.user_id !== 'string' || typeof b.refused !== 'boolean')
+      return refuse(reply, 400, 'user_id and refused are required');
+    if (b.refused) refusedUsers.add(b.user_id);
+    else refusedUsers.delete(b.user_id);
+    return {};
+  });
   // Drops every open connection, as a network change does (clients connect again).
   app.post('/local/dev/chat/drop', async () => {
     chat.closeAll(4000);

@@ -2,8 +2,9 @@
 // The local adapter against the real chat service of the local back-end, with `ws` as the WebSocket.
 import WebSocket from 'ws';
 import { type LocalBackend, startLocalBackend } from '@/core/api/test_backend';
+import { FakeXhr } from '@/utility/network/test_xhr';
 import type { ChatEvent } from './index';
-import { LocalChatClient, type SocketLike } from './local_chat';
+import { ChatRequestError, LocalChatClient, type SocketLike } from './local_chat';
 
 let backend: LocalBackend;
 beforeAll(async () => {
@@ -149,5 +150,54 @@ describe('local chat adapter', () => {
     expect(poll()?.is_closed).toBe(true);
     await expect(channel.castPollVote(sent.id, pollId, nine)).rejects.toThrow(/closed/);
     await client.disconnectUser();
+  });
+
+  describe('uploads', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    async function room(id: string) {
+      const { chat_user_id: me, access_token } = await credentials();
+      await dev('/channels', { id, name: 'Upload room', members: [me, 'employer-c1'] });
+      const client = new LocalChatClient({ origin: backend.origin, socket, retryMs: [50] });
+      await client.connectUser({ id: me }, access_token);
+      return { client, channel: client.channel(id), token: access_token };
+    }
+
+    it('stores a file on the service (without XMLHttpRequest: all at once)', async () => {
+      const { client, channel } = await room('shift-upload');
+      const seen: number[] = [];
+      const url = await channel.upload('file', new Blob(['a note']), 'note.txt', (f) => seen.push(f));
+      expect(await (await fetch(url)).text()).toBe('a note');
+      expect(seen[0]).toBe(0);
+      expect(seen.at(-1)).toBe(1);
+      await client.disconnectUser();
+    });
+
+    it('reports the progress of the body as it goes out, and a refusal with its status', async () => {
+      const { client, channel, token } = await room('shift-upload-xhr');
+      vi.stubGlobal('XMLHttpRequest', FakeXhr);
+      const seen: number[] = [];
+      const file = new Blob([new Uint8Array(400)]);
+      const sent = channel.upload('image', file, 'photo.png', (f) => seen.push(f));
+      await vi.waitFor(() => expect(FakeXhr.last?.sent).toBeInstanceOf(FormData));
+      const xhr = FakeXhr.last as FakeXhr;
+      expect(xhr.opened).toEqual(['POST', `${backend.origin}/chat/channels/messaging/shift-upload-xhr/image`]);
+      expect(xhr.headers).toEqual({ authorization: token });
+      xhr.sending(100, 400);
+      // A size the platform does not know is measured against the file.
+      xhr.sending(300, 0);
+      xhr.answer(201, 'content-type: application/json', '{"file":"http://x/f"}', 400);
+      expect(await sent).toBe('http://x/f');
+      expect(seen).toEqual([0, 0.25, 0.75, 1, 1]);
+
+      const refused = channel.upload('image', file, 'big.png').catch((e: unknown) => e);
+      await vi.waitFor(() => expect(FakeXhr.last).not.toBe(xhr));
+      (FakeXhr.last as FakeXhr).answer(413, 'content-type: application/json', '{"message":"too large"}');
+      const e = await refused;
+      expect(e).toBeInstanceOf(ChatRequestError);
+      expect([(e as ChatRequestError).status, (e as ChatRequestError).message]).toEqual([413, 'too large']);
+      vi.unstubAllGlobals();
+      await client.disconnectUser();
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { HttpClient, isHttpError } from '@/utility/network/http';
 import {
   type ChannelFilter,
   type ChatAttachment,
@@ -208,7 +209,10 @@ class LocalChannel implements ChatChannel {
     const form = new FormData();
     form.append('file', file, name);
     onProgress?.(0);
-    const { file: url } = await this.client.request<{ file: string }>('POST', this.path(kind), form);
+    // The size of the form is unknown to a platform that does not say it; the file's own size is near it.
+    const { file: url } = await this.client.send<{ file: string }>(this.path(kind), form, ({ loaded, total }) =>
+      onProgress?.(Math.min(1, loaded / (total || file.size || 1))),
+    );
     onProgress?.(1);
     return url;
   }
@@ -217,6 +221,8 @@ class LocalChannel implements ChatChannel {
     return this.events.on(type, handler);
   }
 }
+
+const uploads = new HttpClient();
 
 export class ChatRequestError extends Error {
   constructor(
@@ -275,6 +281,26 @@ export class LocalChatClient implements ChatClient {
     if (!res.ok)
       throw new ChatRequestError(res.status, String(answer.message ?? `chat request failed (${res.status})`));
     return answer;
+  }
+
+  /**
+   * Posts a form and follows its way out (the HTTP client sends it over XMLHttpRequest where the platform
+   * has it, so the progress is the real one).
+   */
+  async send<T>(path: string, form: FormData, onProgress: (p: { loaded: number; total?: number }) => void): Promise<T> {
+    if (!this.token) throw new ChatRequestError(401, 'no chat user is connected');
+    try {
+      const res = await uploads.post<T>(`${this.origin}${path}`, form, {
+        headers: { authorization: this.token },
+        onUploadProgress: onProgress,
+      });
+      return res.data;
+    } catch (e) {
+      const answer = isHttpError(e) ? e.response : undefined;
+      if (!answer) throw e;
+      const message = (answer.data as { message?: unknown } | null)?.message;
+      throw new ChatRequestError(answer.status, String(message ?? `chat request failed (${answer.status})`));
+    }
   }
 
   connectUser(user: { id: string; name?: string }, token: string): Promise<ChatUser> {

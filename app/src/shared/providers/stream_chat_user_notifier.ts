@@ -1,9 +1,8 @@
 // The chat-service client of the run and the chat user that sign-in and logout drive.
 import { atom, type Getter, type Setter } from 'jotai';
 import { Env } from '@/configs/env';
-import { odsSeekerApiProvider } from '@/core/api/ods_seeker_api';
 import type { ChatClient, ChatUser } from '@/platform/chat';
-import { chatClientFor } from '@/platform/chat/select';
+import { LazyChatClient } from '@/platform/chat/lazy_chat';
 import type { ChatUserInfo } from '@/pojo/day_work';
 
 export type { ChatClient, ChatUser } from '@/platform/chat';
@@ -14,9 +13,17 @@ export const placeholderChatUserId = 'placeholder-chat-user';
 let runClient: ChatClient | null = null;
 const chosenClient = atom<ChatClient | null>(null);
 
-/** The one chat-service client of the run, made on first read with the environment's key; tests may set another. */
+function runChatClient(): ChatClient {
+  runClient ??= new LazyChatClient(() => import('@/platform/chat/select').then((m) => m.chatClientFor(Env.value)));
+  return runClient;
+}
+
+/**
+ * The one chat-service client of the run, made on first read with the environment's key; tests may set another.
+ * Its adapter loads on the first connect, so the start carries none of it.
+ */
 export const streamChatClientProvider = atom(
-  (get) => get(chosenClient) ?? (runClient ??= chatClientFor(Env.value)),
+  (get) => get(chosenClient) ?? runChatClient(),
   (_get, set, client: ChatClient) => set(chosenClient, client),
 );
 
@@ -40,8 +47,10 @@ export function chatUserIdOf(state: ChatUserState): string | null {
 const connectionEpoch = atom(0);
 
 /** The chat credentials from the one-day-shift endpoint; a failure reaches whoever awaits it. */
-export const fetchChatConnectionProvider = atom((get) => {
+export const fetchChatConnectionProvider = atom(async (get) => {
   get(connectionEpoch);
+  // The one-day-shift client loads with the first sign-in that has a chat user, not with the start.
+  const { odsSeekerApiProvider } = await import('@/core/api/ods_seeker_api');
   return get(odsSeekerApiProvider).acquireChatConnection();
 });
 fetchChatConnectionProvider.debugLabel = 'fetchChatConnectionProvider';

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { fromException } from './api_error';
 import { HttpClient, HttpError, HttpErrorCode, requestUrl } from './http';
 import { JNetworkStatus } from './j_network_exception';
+import { FakeXhr } from './test_xhr';
 
 interface Seen {
   method: string;
@@ -165,53 +166,6 @@ describe('what goes out and what comes back', () => {
 });
 
 describe('over XMLHttpRequest (an upload whose progress is shown)', () => {
-  /** The least of XMLHttpRequest the client uses; the test plays the network. */
-  class FakeXhr {
-    static readonly HEADERS_RECEIVED = 2;
-    static last: FakeXhr | null = null;
-    readyState = 0;
-    status = 0;
-    statusText = '';
-    responseText = '';
-    opened: [string, string] = ['', ''];
-    headers: Record<string, string> = {};
-    sent: unknown = undefined;
-    responseHeaders = '';
-    readonly upload: { onprogress?: (e: { loaded: number; total: number; lengthComputable: boolean }) => void } = {};
-    onreadystatechange?: () => void;
-    onprogress?: () => void;
-    onload?: () => void;
-    onerror?: () => void;
-    onabort?: () => void;
-    constructor() {
-      FakeXhr.last = this;
-    }
-    open(method: string, url: string) {
-      this.opened = [method, url];
-    }
-    setRequestHeader(name: string, value: string) {
-      this.headers[name] = value;
-    }
-    send(body: unknown) {
-      this.sent = body;
-    }
-    abort() {
-      this.onabort?.();
-    }
-    getAllResponseHeaders() {
-      return this.responseHeaders;
-    }
-    answer(status: number, headers: string, text: string) {
-      this.upload.onprogress?.({ loaded: 10, total: 10, lengthComputable: true });
-      this.status = status;
-      this.responseHeaders = headers;
-      this.readyState = 2;
-      this.onreadystatechange?.();
-      this.responseText = text;
-      this.onprogress?.();
-      this.onload?.();
-    }
-  }
   beforeEach(() => {
     FakeXhr.last = null;
     vi.stubGlobal('XMLHttpRequest', FakeXhr);

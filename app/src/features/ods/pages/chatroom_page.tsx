@@ -16,7 +16,10 @@ import { JDateTime } from '@/pojo/j_date_time';
 import type { User } from '@/pojo/user';
 import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
 import { AuthenticationNotifier } from '@/shared/providers/authentication_notifier';
+import { connectivityProvider } from '@/shared/providers/connectivity_provider';
+import { sessionPorts } from '@/shared/providers/session_ports';
 import { settingNotifierAtom, settingNotifierProvider } from '@/shared/providers/setting_notifier';
+import { streamChatUserNotifierProvider } from '@/shared/providers/stream_chat_user_notifier';
 import { BackArrowButton } from '@/shared/widgets/app_bar/main_app_bar_helper';
 import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
 import { ContentRefreshView } from '@/shared/widgets/message/content_refresh_view';
@@ -47,6 +50,57 @@ export function bannerDue(dismissedAt: JDateTime | null, now: JDateTime = JDateT
 
 /** Neither an education nor a written or a spoken language list: the profile step comes first. */
 export const needsProfileStep = (u: User) => u.education === null && u.writtenSkill === null && u.spokenSkill === null;
+
+const isNoConnection = (e: unknown) => e instanceof JNetworkException && e.status === JNetworkStatus.NoConnection;
+
+/**
+ * The chat user's connection: failed when it ended in the error state with no user, and a retry that
+ * fetches the chat credentials again and connects with them (the room then opens as usual).
+ */
+function useChatConnection(hasUser: boolean) {
+  const store = useStore();
+  const state = useAtomValue(streamChatUserNotifierProvider);
+  const [retrying, setRetrying] = useState(false);
+  const [fetchError, setFetchError] = useState<unknown>(null);
+  const retry = useCallback(async () => {
+    setRetrying(true);
+    setFetchError(null);
+    const chat = store.get(sessionPorts).current.chat;
+    try {
+      const info = await chat.fetchConnection(store.get, store.set);
+      await chat.connectUserIfNeed(store.get, store.set, info.chatUserId, info.accessToken);
+    } catch (e) {
+      setFetchError(e);
+    } finally {
+      setRetrying(false);
+    }
+  }, [store]);
+  const failed = !hasUser && !retrying && state.status === 'error';
+  const error = fetchError ?? (state.status === 'error' ? state.error : null);
+  return { failed, error, retry };
+}
+
+/** Whether a failure came while the device is offline: the failure says so, or the device does. */
+function useOfflineWhen(failed: boolean, error: unknown): boolean {
+  const store = useStore();
+  const [offline, setOffline] = useState(false);
+  useEffect(() => {
+    if (!failed) return;
+    let live = true;
+    setOffline(isNoConnection(error));
+    void store
+      .get(connectivityProvider)
+      .check()
+      .then(
+        (kinds) => live && kinds.includes('none') && setOffline(true),
+        () => undefined,
+      );
+    return () => {
+      live = false;
+    };
+  }, [failed, error, store]);
+  return offline;
+}
 
 const isApplications = (v: unknown): v is DayworkSlotApplication[] =>
   Array.isArray(v) && v.every((a) => a instanceof DayworkSlotApplication);
@@ -105,7 +159,8 @@ export default function OdsChatroomPage({ chatId, applyDayWorkSlot, channel: giv
   const client = useChatClient();
   const user = useChatUser();
   const [channel, setChannel] = useState<ChatChannel | null>(given);
-  const [channelFailed, setChannelFailed] = useState(false);
+  const [channelFailed, setChannelFailed] = useState<{ error: unknown } | null>(null);
+  const connection = useChatConnection(user !== null);
   const [attempt, setAttempt] = useState(0);
   const [pending, setPending] = useState<DayWorkSlot[] | null>(null);
   const [lastRead, setLastRead] = useState<{ id: string | null; hasUnread: boolean }>({ id: null, hasUnread: false });
@@ -127,10 +182,10 @@ export default function OdsChatroomPage({ chatId, applyDayWorkSlot, channel: giv
     if (given || !client || !user) return;
     let live = true;
     const found = client.channel(chatId);
-    setChannelFailed(false);
+    setChannelFailed(null);
     found.watch().then(
       () => live && setChannel(found),
-      () => live && setChannelFailed(true),
+      (error: unknown) => live && setChannelFailed({ error }),
     );
     return () => {
       live = false;
@@ -298,6 +353,10 @@ export default function OdsChatroomPage({ chatId, applyDayWorkSlot, channel: giv
     setBannerVisible(false);
   };
 
+  // The room cannot go on without the chat user, nor without its channel: both offer a refresh.
+  const failure = channelFailed ?? (connection.failed ? { error: connection.error } : null);
+  const offline = useOfflineWhen(failure !== null, failure?.error ?? null);
+
   const title = extra ? (
     <div className={styles.heading}>
       <h1 className={styles.name} style={font.subHeadline.bold.applyOverflow.css}>
@@ -379,11 +438,11 @@ export default function OdsChatroomPage({ chatId, applyDayWorkSlot, channel: giv
             hasUnread={lastRead.hasUnread}
             onSent={onSent}
           />
-        ) : channelFailed ? (
+        ) : failure ? (
           <ContentRefreshView
-            title={s.emptyContentTitle}
-            message={s.emptyContentMessage}
-            onRefresh={() => setAttempt((n) => n + 1)}
+            title={offline ? s.noConnectionTitle : s.emptyContentTitle}
+            message={offline ? s.noConnectionMessage : s.emptyContentMessage}
+            onRefresh={() => (channelFailed ? setAttempt((n) => n + 1) : void connection.retry())}
           />
         ) : (
           <div className={styles.center}>

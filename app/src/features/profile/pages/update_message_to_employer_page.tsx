@@ -28,7 +28,7 @@ import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_e
 import { showAlertBox } from '@/utility/ui/alert_box';
 import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
 import { ProfilePageFrame } from '../widgets/profile_page_frame';
-import { useLatestProfile, useMountedRef } from '../widgets/profile_page_hooks';
+import { useMountedRef, useProfileForm } from '../widgets/profile_page_hooks';
 import styles from './profile_pages.module.css';
 
 const closedCodes = new Set([
@@ -82,10 +82,14 @@ export function UpdateMessageToEmployerPage({ entryPoint, jobId }: { entryPoint:
   const store = useStore();
   const navigator = useNavigator();
   const tracker = useAtomValue(eventTrackerProvider);
-  const user = useLatestProfile();
   const mounted = useMountedRef();
   const applying = jobId !== '';
-  const [text, setText] = useState('');
+  // A cover message starts empty; the profile's own edit starts from the message it holds. Left by the
+  // system back (which does not ask), the text comes back when the same form reopens.
+  const startOf = (u: { messageToEmployer?: string | null } | null) => (applying ? '' : (u?.messageToEmployer ?? ''));
+  const draft = useProfileForm(`update_message_to_employer:${jobId}`, startOf, startOf);
+  const { user, value: text, saved } = draft;
+  const setText = (value: string) => draft.update(() => value);
   const [lastUsed, setLastUsed] = useState(false);
   const [loading, setLoading] = useState(false);
   const last = user?.messageToEmployer ?? '';
@@ -108,11 +112,17 @@ export function UpdateMessageToEmployerPage({ entryPoint, jobId }: { entryPoint:
   };
 
   const back = () => {
-    if (text === '') return navigator.pop();
+    if (text === (applying ? '' : last)) {
+      saved();
+      return navigator.pop();
+    }
     showAlertBox(s.changeDiscardTitle, {
       message: s.changeDiscardMessage,
       positiveTitle: s.generalDiscard,
-      positiveAction: () => navigator.pop(),
+      positiveAction: () => {
+        saved();
+        navigator.pop();
+      },
       negativeAction: () => undefined,
     });
   };
@@ -142,11 +152,13 @@ export function UpdateMessageToEmployerPage({ entryPoint, jobId }: { entryPoint:
     try {
       await store.set(AsyncUserProfile.updateMessageToEmployer, text);
       if (!applying) {
+        saved();
         if (mounted.current) navigator.pop();
         return;
       }
       const form = applicationFormNotifierProvider.read(store, jobId).getState();
       const application = await applyJobNotifierProvider(store).applyJob(form);
+      saved();
       const jobNotifier = jobInfoNotifierProvider.read(store, application.job.id);
       const job = await jobNotifier.future.catch(() => application.job);
       jobNotifier.updateJobInfo(job.copyWith({ isApplied: true }));

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import { useMounted } from '@/features/login/providers/sign_in_actions';
 import { useS } from '@/lang/s';
@@ -11,12 +11,22 @@ import { useControllerText, useTextController } from '@/shared/widgets/input/tex
 import { LoadingSignWidget } from '@/shared/widgets/layout/loading_sign_widget';
 import { JColors, useFont } from '@/style';
 import { showAlertBox } from '@/utility/ui/alert_box';
-import { canSubmitFeedback, hasFeedbackInput, validateEmail, validatePhone } from '../feedback_rules';
+import {
+  canSubmitFeedback,
+  type FeedbackInput,
+  hasFeedbackInput,
+  validateEmail,
+  validatePhone,
+} from '../feedback_rules';
 import { feedbackNotifierProvider } from '../providers/feedback_notifier';
 import { handleSettingFailure } from '../setting_failure';
 import { SettingPaths } from '../setting_paths';
 import styles from './setting_feedback.module.css';
 import pageStyles from './setting_page.module.css';
+
+// What was typed into a form left without sending or discarding (the browser's back is not asked about):
+// it is there again when the form reopens.
+let draft: FeedbackInput | null = null;
 
 /**
  * Feedback and enquiries to the operator, for anyone: name, e-mail, phone and the message, all required.
@@ -31,10 +41,10 @@ export default function SettingFeedbackPage() {
   const notifier = useAtomValue(feedbackNotifierProvider);
   const form = useFormHandle();
   const controllers = {
-    name: useTextController(),
-    email: useTextController(),
-    phone: useTextController(),
-    comment: useTextController(),
+    name: useTextController(draft?.name),
+    email: useTextController(draft?.email),
+    phone: useTextController(draft?.phone),
+    comment: useTextController(draft?.comment),
   };
   const input = {
     name: useControllerText(controllers.name),
@@ -43,6 +53,11 @@ export default function SettingFeedbackPage() {
     comment: useControllerText(controllers.comment),
   };
   const [loading, setLoading] = useState(false);
+  const { name, email, phone, comment } = input;
+  useEffect(() => {
+    const typed = { name, email, phone, comment };
+    draft = hasFeedbackInput(typed) ? typed : null;
+  }, [name, email, phone, comment]);
   const enabled = canSubmitFeedback(input) && !loading;
 
   const back = () => {
@@ -52,7 +67,10 @@ export default function SettingFeedbackPage() {
       negativeTitle: s.generalCancel,
       negativeAction: () => undefined,
       positiveTitle: s.generalOkay,
-      positiveAction: () => stack.pop(),
+      positiveAction: () => {
+        draft = null;
+        stack.pop();
+      },
       store,
     });
   };
@@ -62,6 +80,7 @@ export default function SettingFeedbackPage() {
     notifier
       .submitFeedback(input.comment, input.email, input.name, input.phone)
       .then(() => {
+        draft = null;
         if (mounted.current) void stack.push(SettingPaths.feedbackComplete);
       })
       .catch((failure: unknown) => handleSettingFailure(failure, { store, s, isMounted: () => mounted.current, stack }))
