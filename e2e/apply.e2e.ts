@@ -123,8 +123,10 @@ describe('applying for a job', () => {
     await detailPage.getByRole('button').first().click();
     await expect.poll(() => topPath(page)).toBe(appliedPath);
 
-    await applied.getByRole('button').nth(-2).click();
+    // The system back goes where "Browse Another Job" goes (the button itself: the next test).
+    await page.goBack();
     await expect.poll(() => topPath(page)).toMatch(/^\/job_detail\?id=job-detail-full/);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/job_detail');
     await expect.poll(() => footer.getByRole('button').count()).toBe(1);
     expect(await footer.getByRole('button').isDisabled()).toBe(true);
 

@@ -246,9 +246,19 @@ describe('settings', () => {
     await page.getByTestId('setting-page').waitFor();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/setting');
     await expect.poll(() => page.getByTestId('setting-feedback-page').count()).toBe(0);
-    // Sent: the form opens empty again.
+    // Sent: the form opens empty again. The browser's back from the confirmation also lands on the settings.
     await page.getByTestId('setting-feedback').click();
     expect(await form.getByTestId('feedback-name').inputValue()).toBe('');
+    await form.getByTestId('feedback-name').fill('Chan Tai Man');
+    await form.getByTestId('feedback-email').fill('chan@example.hk');
+    await form.getByTestId('feedback-phone').fill('91234567');
+    await form.getByTestId('feedback-comment').fill('And in Sha Tin.');
+    await submit.click();
+    await done.getByRole('heading', { name: 'Submitted Successfully' }).waitFor();
+    await page.goBack();
+    await expect.poll(() => page.getByTestId('setting-feedback-page').count()).toBe(0);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/setting');
+    await page.getByTestId('setting-page').waitFor();
     await context.close();
   });
 

@@ -148,6 +148,7 @@ export function startChunk(): Plugin {
       return {
         build: {
           rollupOptions: {
+            optimization: { inlineConst: { mode: 'all', pass: 1 } },
             output: { codeSplitting: { groups: [{ name: 'start', test: (id: string) => members.has(id) }] } },
           },
         },

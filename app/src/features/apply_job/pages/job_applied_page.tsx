@@ -120,7 +120,8 @@ export function JobAppliedPage({ application, jobEntryPoint }: { application: Ap
   useEffect(() => {
     if (!entry) return;
     entry.onWillPop = () => {
-      backToJob();
+      // Once the stack has put this page's history entry back, or the browser's address ends up past the job.
+      setTimeout(backToJob);
       return false;
     };
     return () => {
