@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, renderHook, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import type { ProgressValue } from '@/core/api/ods_seeker_api';
 import { MemoryHistory, PageStack as Stack } from '@/core/navigation/page_stack';
@@ -14,7 +14,7 @@ import { ProfileSkillSetViewButtonOption } from '../../profile/widgets/profile_c
 import { OdsApplyPage, OdsIntroductionVideoPage } from '../ods_paths';
 import { formatDuration, RecordingClock, VideoRecorder } from '../pages/video_recorder';
 import { applySectionPath } from './ods_apply_page';
-import { closeApplySteps } from './ods_introduction_video_page';
+import { closeApplySteps, useOwnedVideoUrl } from './ods_introduction_video_page';
 import { type ProcessView, progressBarValue, VideoProcessRun, type VideoResult } from './video_process_run';
 
 describe('the recorder', () => {
@@ -305,5 +305,17 @@ describe('the preview and closing the steps', () => {
     closeApplySteps(stack, []);
     expect(await step).toEqual([]);
     expect(stack.top?.path).toBe('/dashboard');
+  });
+
+  it('lets the compressed video go when another replaces it and when the step closes', () => {
+    const first = MediaFiles.put(new Blob([new Uint8Array(8)], { type: 'video/mp4' }), 'a.mp4');
+    const second = MediaFiles.put(new Blob([new Uint8Array(8)], { type: 'video/mp4' }), 'b.mp4');
+    const view = renderHook(({ path }) => useOwnedVideoUrl(path), { initialProps: { path: first as string | null } });
+    expect(view.result.current).toMatch(/^blob:/);
+    view.rerender({ path: second });
+    expect(MediaFiles.get(first)).toBeNull();
+    expect(MediaFiles.get(second)).not.toBeNull();
+    view.unmount();
+    expect(MediaFiles.get(second)).toBeNull();
   });
 });

@@ -37,6 +37,15 @@ export function closeApplySteps(
   navigator.pop(applications);
 }
 
+/**
+ * The address of the step's compressed video. The step owns that file: it is let go once another video
+ * replaces it and when the step closes, so changing the video again and again does not pile files up.
+ */
+export function useOwnedVideoUrl(path: string | null): string | null {
+  useEffect(() => (path ? () => MediaFiles.remove(path) : undefined), [path]);
+  return path ? MediaFiles.url(path) : null;
+}
+
 export function OdsIntroductionVideoPage({
   entryPoint,
   dayworkSlotIds,
@@ -55,7 +64,7 @@ export function OdsIntroductionVideoPage({
   const [ready, setReady] = useState(false);
   const playerRef = useRef<HTMLVideoElement>(null);
   const videoPath = video?.mediaInfo.path ?? null;
-  const videoUrl = videoPath ? MediaFiles.url(videoPath) : null;
+  const videoUrl = useOwnedVideoUrl(videoPath);
   const [thumbUrl, setThumbUrl] = useState<string | null>(null);
   const log = (e: ReturnType<typeof OdsEventBuilder.addVideoStartEvent>) => store.get(eventTrackerProvider).logEvent(e);
 
@@ -78,6 +87,8 @@ export function OdsIntroductionVideoPage({
         void navigator
           .push<VideoResult>(OdsIntroductionVideoProcessPage.generatePath(entryPoint, path), { transition: 'bottom' })
           .then((result) => {
+            // The chosen file has served once processing is over: only the compressed one is played and sent.
+            MediaFiles.remove(path);
             if (!result || !mounted.current) return;
             // The new video's player is prepared (not started); it is ready once its data has loaded.
             setReady(false);
