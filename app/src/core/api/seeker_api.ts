@@ -12,13 +12,13 @@ import {
 import { Extensions } from '@/pojo/extensions';
 import { CountedFeaturedCompanyList, HomepageList } from '@/pojo/home';
 import { JDateTime } from '@/pojo/j_date_time';
-import { GetJobAlertResponse } from '@/pojo/job_alert';
+import type { GetJobAlertResponse } from '@/pojo/job_alert';
 import { Company, type JobInfo, JobStateEnum } from '@/pojo/job_info';
 import { JobList } from '@/pojo/job_list';
 import { GetIsJobReportableResponse, InsertJobReportResponse, JobReportedCaseResponse } from '@/pojo/job_report';
 import { GetJobDetailResponse, JobSearch, JobSearchRag, KeywordList } from '@/pojo/job_search';
 import { isMap, type JsonMap, JsonTypeError, read } from '@/pojo/json';
-import { GetNotificationResponse } from '@/pojo/notification';
+import type { GetNotificationResponse } from '@/pojo/notification';
 import { QueryFilterData } from '@/pojo/query_filter_data';
 import { SeekerSetting } from '@/pojo/session_records';
 import { type DeleteAction, UploadImageResponse, User } from '@/pojo/user';
@@ -36,7 +36,7 @@ import type { DisplayLanguage } from '@/shared/display_language';
 import { displayLanguageCode } from '@/shared/display_language';
 import { connectivityProvider } from '@/shared/providers/connectivity_provider';
 import { rethrowAsNetworkError } from '@/utility/network/api_error';
-import type { HttpResponse } from '@/utility/network/http';
+import { HttpError, type HttpResponse } from '@/utility/network/http';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { type AccessTokenReader, accessTokenReaderAtom } from './access_token';
 import { appVersionText } from './app_version';
@@ -61,6 +61,18 @@ export interface SendRequestOptions {
 /** A job report ready to send: it writes the variables of the report mutation itself. */
 export interface JobReportVariables {
   toGqlVars(): Record<string, unknown>;
+}
+
+/**
+ * The records of a rarely used reader, loaded with its first call rather than with the start; a failed fetch of
+ * them (offline) fails the call like a failed exchange.
+ */
+function records<T>(load: () => Promise<T>): Promise<T> {
+  return load().catch((e: unknown) =>
+    rethrowAsNetworkError(
+      new HttpError('the records of this answer could not be loaded', 'ERR_NETWORK', undefined, undefined, e),
+    ),
+  );
 }
 
 /** The seeker GraphQL client. Every failure of a call reaches the caller as a `JNetworkException`. */
@@ -256,7 +268,8 @@ export class SeekerApi {
     return this.query(createJobAlertDocument, filter._getCoreSQLMap(), (d) => read.optString(d, 'create_job_alert'));
   }
 
-  getJobAlerts(): Promise<GetJobAlertResponse> {
+  async getJobAlerts(): Promise<GetJobAlertResponse> {
+    const { GetJobAlertResponse } = await records(() => import('@/pojo/job_alert'));
     return this.query(getJobAlertsDocument, null, (d) => GetJobAlertResponse.fromJson(read.map(d, 'get_job_alerts')));
   }
 
@@ -264,7 +277,8 @@ export class SeekerApi {
     return this.query(deleteJobAlertDocument, { ids: [alertId] }, (d) => read.optBool(d, 'delete_job_alerts'));
   }
 
-  getMyNotifications(limit: number, { offset = 0 }: { offset?: number } = {}): Promise<GetNotificationResponse> {
+  async getMyNotifications(limit: number, { offset = 0 }: { offset?: number } = {}): Promise<GetNotificationResponse> {
+    const { GetNotificationResponse } = await records(() => import('@/pojo/notification'));
     return this.query(GQLQuery.getNotificationSql, { limit, offset }, (d) =>
       GetNotificationResponse.fromJson(read.map(d, 'get_notifications')),
     );
