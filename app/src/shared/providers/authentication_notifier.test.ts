@@ -283,6 +283,12 @@ describe('against the local back-end', () => {
 });
 
 describe('the profile holder', () => {
+  // The telemetry of the profile's user properties reaches the same server on a timer: only profile reads
+  // take the next scripted profile or count as one.
+  const isProfileRead = (req: { url: string; body: string }) =>
+    req.url === '/v2/seeker' && req.body.includes('portfolio');
+  const noAnswer = { status: 200, body: {} };
+
   it('keeps the signed-in user when device registration fails after a good profile read', async () => {
     const { store } = await appOn(backend.origin, await demoToken());
     await store.get(authenticationNotifierProvider);
@@ -299,7 +305,8 @@ describe('the profile holder', () => {
   it('is not loaded again when a new start installs the session once more (after a language change)', async () => {
     const token = fakeJwt({ sub: 'who', 'anonymous?': true });
     let portfolios = 0;
-    bare.handle = () => {
+    bare.handle = (req) => {
+      if (!isProfileRead(req)) return noAnswer;
       portfolios++;
       return { status: 200, body: { data: { portfolio: new User({ isAnonymous: true }).toJson() } } };
     };
@@ -330,7 +337,8 @@ describe('the profile holder', () => {
       new User({ isAnonymous: anonymousBefore }),
       new User({ isAnonymous: anonymousAfter ?? true, deleteAccountAt: pending ? JDateTime.now() : null }),
     ];
-    bare.handle = () => ({ status: 200, body: { data: { portfolio: users.shift()?.toJson() } } });
+    bare.handle = (req) =>
+      isProfileRead(req) ? { status: 200, body: { data: { portfolio: users.shift()?.toJson() } } } : noAnswer;
     const got: boolean[] = [];
     const opened: string[] = [];
     await requireLogin({

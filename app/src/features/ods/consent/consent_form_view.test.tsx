@@ -14,6 +14,12 @@ vi.mock('@/utility/image/image_picker_helper', () => ({
 
 const navigator = {} as PageStack;
 
+// The photo dialog comes from chunks the sheet loads on the first tap. Their first load (and transform) can
+// take longer than a test may run on a busy machine, so they are loaded once here, under the hook's time-out.
+beforeAll(async () => {
+  await Promise.all([import('@/utility/tool_tip_helper'), import('@/utility/image/image_picker_helper')]);
+});
+
 function open(profile: User) {
   const onConfirm = vi.fn<(c: ConsentChoice) => void>();
   const onCancel = vi.fn();
