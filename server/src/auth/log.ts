@@ -2,8 +2,11 @@ import type { FastifyRequest } from 'fastify';
 
 /** Query keys whose values are credentials (the bot-check repeat address carries the access token). */
 const secretKeys = new Set(['access_token']);
-/** The removal of a chat device names its push token in the address. */
-const isSecret = (path: string, key: string) => secretKeys.has(key) || (key === 'id' && path === '/chat/devices');
+/** Push tokens in addresses: the removal of a chat device names one, and the local push stream opens with one. */
+const isSecret = (path: string, key: string) =>
+  secretKeys.has(key) ||
+  (key === 'id' && path === '/chat/devices') ||
+  (key === 'token' && path === '/local/push/stream');
 
 /** A request address fit for the log: the values of credential keys in its query are blanked. */
 export function loggableUrl(url: string): string {

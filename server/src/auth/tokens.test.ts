@@ -39,6 +39,7 @@ describe('request log', () => {
     ['/botcheck/request-mfa/?access%5Ftoken=eyJ.x.y', true],
     ['/botcheck/?language=en', false],
     ['/chat/devices?id=eyJ.x.y', true],
+    ['/local/push/stream?token=eyJ.x.y', true],
   ])('keeps no access token of %s', (url, blanked) => {
     const shown = loggableUrl(url);
     expect(shown).not.toContain('eyJ.x.y');
