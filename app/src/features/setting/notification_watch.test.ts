@@ -47,6 +47,18 @@ describe('the notification flag of the settings', () => {
     expect(told).toEqual([false]);
   });
 
+  it('after the browser asked, the answer is read at once; a change reported later tells nothing more', async () => {
+    const { permission, told, watch } = watchOf('default');
+    permission.openSettings = async () => {
+      permission.current = 'granted';
+      return 'asked';
+    };
+    expect(await watch.openSettings()).toBe('asked');
+    expect(told).toEqual([true]);
+    permission.set('granted');
+    expect(told).toEqual([true]);
+  });
+
   it('going inactive alone is no return', () => {
     const { permission, lifecycle, told } = watchOf('default');
     permission.current = 'granted';

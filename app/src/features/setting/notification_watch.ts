@@ -3,6 +3,7 @@ import {
   getNotificationPermission,
   isNotificationGranted,
   type NotificationPermission,
+  type NotificationSettingsOutcome,
 } from '@/platform/push/notification_permission';
 
 export interface NotificationWatchDeps {
@@ -38,6 +39,16 @@ export class NotificationWatch {
     this.flag = answer;
     this.deps.onChange(answer);
     return true;
+  }
+
+  /**
+   * Opens the permission's settings. After the browser asked, the answer is read at once: not every browser
+   * reports the change, and its prompt is no leaving of the app.
+   */
+  async openSettings(): Promise<NotificationSettingsOutcome> {
+    const outcome = await this.permission.openSettings();
+    if (outcome === 'asked') this.recheck();
+    return outcome;
   }
 
   /** Listens until the returned function is called. */

@@ -4,9 +4,9 @@ import { atom, type Getter, type Setter } from 'jotai';
 import { accessTokenReaderAtom } from '@/core/api/access_token';
 import { seekerApiProvider } from '@/core/api/seeker_api';
 import type { Event } from '@/core/tracker/event';
-import { EventBuilder } from '@/core/tracker/event_builder';
 import { EventParameterHelper } from '@/core/tracker/event_parameter_helper';
 import { type EventTrackerManager, eventTrackerProvider } from '@/core/tracker/event_tracker';
+import { StartEventBuilder } from '@/core/tracker/start_event_builder';
 import { Education, type SpokenSkill, type WrittenSkill } from '@/pojo/job_info';
 import { type Cert, ProfilePicture, type Skill, User, type WorkExperience } from '@/pojo/user';
 import { subjectOf } from '@/utility/token_helper';
@@ -142,17 +142,17 @@ const qualificationParams = (certs: Cert[], skills: Skill[]) => ({
 export const AsyncUserProfile = {
   updateUserName: edit('updateUserName', (u, name: string) => {
     u.name = name;
-    return EventBuilder.updateProfileInfoEvent({ name });
+    return StartEventBuilder.updateProfileInfoEvent({ name });
   }),
   updateEducationLevel: edit('updateEducationLevel', (u, id: string, name: string) => {
     u.education = new Education(id, '', name, 0);
-    return EventBuilder.updateProfileInfoEvent({ education: name });
+    return StartEventBuilder.updateProfileInfoEvent({ education: name });
   }),
   updateSkills: edit(
     'updateSkills',
     (u, spoken: SpokenSkill[], written: WrittenSkill[], certs: Cert[], skills: Skill[]) => {
       Object.assign(u, { spokenSkill: spoken, writtenSkill: written, cert: certs, skill: skills });
-      return EventBuilder.updateProfileInfoEvent({
+      return StartEventBuilder.updateProfileInfoEvent({
         ...qualificationParams(certs, skills),
         ...languageParams(spoken, written),
       });
@@ -160,23 +160,25 @@ export const AsyncUserProfile = {
   ),
   updateLanguageSkill: edit('updateLanguageSkill', (u, spoken: SpokenSkill[], written: WrittenSkill[]) => {
     Object.assign(u, { spokenSkill: spoken, writtenSkill: written });
-    return EventBuilder.updateProfileInfoEvent(languageParams(spoken, written));
+    return StartEventBuilder.updateProfileInfoEvent(languageParams(spoken, written));
   }),
   updateQualificationSkill: edit('updateQualificationSkill', (u, certs: Cert[], skills: Skill[]) => {
     Object.assign(u, { cert: certs, skill: skills });
-    return EventBuilder.updateProfileInfoEvent(qualificationParams(certs, skills));
+    return StartEventBuilder.updateProfileInfoEvent(qualificationParams(certs, skills));
   }),
   updateMessageToEmployer: edit('updateMessageToEmployer', (u, message: string) => {
     u.messageToEmployer = message;
-    return EventBuilder.updateProfileInfoEvent();
+    return StartEventBuilder.updateProfileInfoEvent();
   }),
   updateWorkExperience: edit('updateWorkExperience', (u, list: WorkExperience[]) => {
     u.workExperience = list;
-    return EventBuilder.updateProfileInfoEvent({ workExperience: EventParameterHelper.generateWorkExperiences(list) });
+    return StartEventBuilder.updateProfileInfoEvent({
+      workExperience: EventParameterHelper.generateWorkExperiences(list),
+    });
   }),
   removeProfileImage: edit('removeProfileImage', (u) => {
     u.profilePicture = buildEmptyProfilePicture();
-    return EventBuilder.updateProfileInfoEvent();
+    return StartEventBuilder.updateProfileInfoEvent();
   }),
   /** The picked, cropped and compressed photo; always declared "image/png". */
   uploadProfileImage: atom(null, async (get, set, image: Blob, filePath: string) => {
@@ -192,7 +194,7 @@ export const AsyncUserProfile = {
         profile.publish(get, set, withLocal);
       }
       get(eventTrackerProvider).logEvent(
-        EventBuilder.updateProfileInfoEvent({ profileImage: value?.profilePictureUrl ?? '' }),
+        StartEventBuilder.updateProfileInfoEvent({ profileImage: value?.profilePictureUrl ?? '' }),
       );
     });
   }),

@@ -7,8 +7,8 @@ import { atom, type Getter, type Setter, useSetAtom } from 'jotai';
 import { AdsRequest } from '@/core/api/bidding_api';
 import { type SeekerApi, seekerApiProvider } from '@/core/api/seeker_api';
 import { type HiveStorage, hiveStorageProvider } from '@/core/hive_storage';
-import { EventBuilder } from '@/core/tracker/event_builder';
 import { type EventTrackerManager, eventTrackerProvider } from '@/core/tracker/event_tracker';
+import { StartEventBuilder } from '@/core/tracker/start_event_builder';
 import { loadLocaleAtom } from '@/lang/s';
 import { DeviceInfo } from '@/platform/device/device_info';
 import type { JDateTime } from '@/pojo/j_date_time';
@@ -143,7 +143,7 @@ export class SettingNotifier {
   async updateNotification(enable: boolean): Promise<void> {
     const answer = await this.deps.api.updateNotificationSetting(enable);
     this.deps.storage.setSetting(answer);
-    this.deps.tracker.logEvent(EventBuilder.updateNotificationEvent(enable ? 'on' : 'off'));
+    this.deps.tracker.logEvent(StartEventBuilder.updateNotificationEvent(enable ? 'on' : 'off'));
     this.holder.publish(answer, this.changed);
   }
 

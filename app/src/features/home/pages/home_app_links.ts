@@ -10,8 +10,8 @@ import { buildPath } from '@/core/navigation/router';
 import { AppPaths } from '@/core/routes/app_paths';
 import { navigateTo } from '@/core/routes/navigate';
 import { EntryPointMode } from '@/core/routes/route_args';
-import { EventBuilder } from '@/core/tracker/event_builder';
 import { eventTrackerProvider } from '@/core/tracker/event_tracker';
+import { StartEventBuilder } from '@/core/tracker/start_event_builder';
 import { JobDetailPage } from '@/features/job_detail/pages/job_detail_path';
 import { SearchResultPage } from '@/features/search/pages/search_result_path';
 import { QueryFilterDataNotifier } from '@/features/search/providers/query_filter_data_notifier';
@@ -135,7 +135,7 @@ export async function routeToPageWithAppLink(
   const target = destinationTargets[response.redirectTo];
   if (!target) return;
   try {
-    store.get(eventTrackerProvider).logEvent(EventBuilder.pushNotificationEvent(destinationData, target, source));
+    store.get(eventTrackerProvider).logEvent(StartEventBuilder.pushNotificationEvent(destinationData, target, source));
   } catch {
     // analytics never stops a link
   }

@@ -9,8 +9,8 @@ import { seekerApiProvider } from '@/core/api/seeker_api';
 import { firebaseABTestConfigProvider } from '@/core/remoteconfig/firebase_ab_test_config';
 import { crashlyticsReportProvider } from '@/core/tracker/crashlytics_report_manager';
 import type { Event } from '@/core/tracker/event';
-import { EventBuilder } from '@/core/tracker/event_builder';
 import { eventTrackerProvider } from '@/core/tracker/event_tracker';
+import { StartEventBuilder } from '@/core/tracker/start_event_builder';
 import { type TrackingSession, trackerSessionProvider } from '@/core/tracker/tracking_session';
 import type { HomepageList } from '@/pojo/home';
 import type { JobInfo } from '@/pojo/job_info';
@@ -182,7 +182,7 @@ export class HomePageListNotifier {
 
   sendJobAdsRequestEvent(sessionId: string | null) {
     this.deps.logEvent(
-      EventBuilder.jobAdsRequestEvent({
+      StartEventBuilder.jobAdsRequestEvent({
         source: 'home',
         sourceSection: 'recommended_jobs',
         screenSession: sessionId ?? '',
@@ -200,7 +200,7 @@ export class HomePageListNotifier {
     const session = this.session(key);
     session.sendTrackingData(
       jobId,
-      EventBuilder.jobImpression({
+      StartEventBuilder.jobImpression({
         jobId,
         source,
         position,
@@ -214,7 +214,7 @@ export class HomePageListNotifier {
     const session = this.session(key);
     session.sendTrackingData(
       jobId,
-      EventBuilder.jobAdsImpression({
+      StartEventBuilder.jobAdsImpression({
         jobId,
         source: 'home.feature_list',
         position,
@@ -227,14 +227,20 @@ export class HomePageListNotifier {
   sendJobClickEventFromFeatureList(sourceSection: string, jobId: string, key: string, position: number) {
     const screenSession = this.session(key).id;
     this.deps.logEvent(
-      EventBuilder.jobClickEvent({ jobId, position, source: 'home.feature_list', sourceSection, screenSession }),
+      StartEventBuilder.jobClickEvent({ jobId, position, source: 'home.feature_list', sourceSection, screenSession }),
     );
   }
 
   sendJobAdsClickEventFromFeatureList(sourceSection: string, jobId: string, key: string, position: number) {
     const screenSession = this.session(key).id;
     this.deps.logEvent(
-      EventBuilder.jobAdsClickEvent({ jobId, position, source: 'home.feature_list', sourceSection, screenSession }),
+      StartEventBuilder.jobAdsClickEvent({
+        jobId,
+        position,
+        source: 'home.feature_list',
+        sourceSection,
+        screenSession,
+      }),
     );
   }
 
@@ -244,44 +250,44 @@ export class HomePageListNotifier {
 
   sendJobClickEventFromRecommendedList(key: string, jobId: string, position: number) {
     const screenSession = this.session(key).id;
-    this.deps.logEvent(EventBuilder.jobClickEvent({ jobId, position, source: 'home.related_job', screenSession }));
+    this.deps.logEvent(StartEventBuilder.jobClickEvent({ jobId, position, source: 'home.related_job', screenSession }));
   }
 
   sendFeatureListClickMoreEvent(list: JobList) {
-    this.deps.logEvent(EventBuilder.featureListMoreClickEvent(list.id, list.getTitle(), list.jobs?.length ?? 0));
+    this.deps.logEvent(StartEventBuilder.featureListMoreClickEvent(list.id, list.getTitle(), list.jobs?.length ?? 0));
   }
 
   sendFeatureCompanyImpressionEvent(companyId: string, position: number) {
     const session = this.session(homeFeatureCompanySessionKey);
     session.sendTrackingData(
       companyId,
-      EventBuilder.featureCompanyImpressionEvent(companyId, position, session.id, 'home'),
+      StartEventBuilder.featureCompanyImpressionEvent(companyId, position, session.id, 'home'),
     );
   }
 
   sendFeatureCompanyClickEvent(companyId: string, position: number) {
     const screenSession = this.session(homeFeatureCompanySessionKey).id;
-    this.deps.logEvent(EventBuilder.featureCompanyClickEvent(companyId, position, screenSession, 'home'));
+    this.deps.logEvent(StartEventBuilder.featureCompanyClickEvent(companyId, position, screenSession, 'home'));
   }
 
   sendFeatureCompanyClickMoreEvent() {
-    this.deps.logEvent(EventBuilder.featureCompanyMoreClickEvent(this.session(homeFeatureCompanySessionKey).id));
+    this.deps.logEvent(StartEventBuilder.featureCompanyMoreClickEvent(this.session(homeFeatureCompanySessionKey).id));
   }
 
   /** Once per image URL; nothing when no banner is shown. */
   sendHomeBannerImpressionEvent(imageUrl: string, link: string, position: number) {
     const session = this.trackingSessions.get(homeBannerSessionKey);
     if (!session) return;
-    session.sendTrackingData(imageUrl, EventBuilder.bannerImpressionEvent(imageUrl, link, position, session.id));
+    session.sendTrackingData(imageUrl, StartEventBuilder.bannerImpressionEvent(imageUrl, link, position, session.id));
   }
 
   sendHomeBannerClickEvent(imageUrl: string, link: string, position: number) {
     const screenSession = this.session(homeBannerSessionKey).id;
-    this.deps.logEvent(EventBuilder.bannerClickEvent(imageUrl, link, position, screenSession));
+    this.deps.logEvent(StartEventBuilder.bannerClickEvent(imageUrl, link, position, screenSession));
   }
 
   sendAnnouncementClickEvent(url: string) {
-    this.deps.logEvent(EventBuilder.announcementClickEvent(url));
+    this.deps.logEvent(StartEventBuilder.announcementClickEvent(url));
   }
 
   // The one-day-shift events load with the band's first tap, not with home.
@@ -296,25 +302,25 @@ export class HomePageListNotifier {
   }
 
   sendCategoryClickEvent(analyticsKey: string) {
-    this.deps.logEvent(EventBuilder.homeCategoryClickEvent(analyticsKey));
+    this.deps.logEvent(StartEventBuilder.homeCategoryClickEvent(analyticsKey));
   }
 
   /** No event for sign-in and the employer rows. */
   sendAccountSectionClickEvent(choice: LeftMenuPanelSelected) {
     const section = accountSections[choice];
-    if (section) this.deps.logEvent(EventBuilder.myAccountSectionClickEvent(section));
+    if (section) this.deps.logEvent(StartEventBuilder.myAccountSectionClickEvent(section));
   }
 
   sendMyNotificationClickEvent() {
-    this.deps.logEvent(EventBuilder.myAccountSectionClickEvent('my_notification'));
+    this.deps.logEvent(StartEventBuilder.myAccountSectionClickEvent('my_notification'));
   }
 
   sendEmployerPortalClickEvent() {
-    this.deps.logEvent(EventBuilder.employerPortalClickEvent());
+    this.deps.logEvent(StartEventBuilder.employerPortalClickEvent());
   }
 
   sendEmployerLearnMoreClickEvent() {
-    this.deps.logEvent(EventBuilder.employerLearnMoreClickEvent());
+    this.deps.logEvent(StartEventBuilder.employerLearnMoreClickEvent());
   }
 }
 

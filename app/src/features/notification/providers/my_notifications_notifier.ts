@@ -4,8 +4,8 @@ import type { ProviderRef } from '@/core/action/event_action';
 import { seekerApiProvider } from '@/core/api/seeker_api';
 import { hiveStorageProvider } from '@/core/hive_storage';
 import type { Event } from '@/core/tracker/event';
-import { EventBuilder } from '@/core/tracker/event_builder';
 import { eventTrackerProvider } from '@/core/tracker/event_tracker';
+import { StartEventBuilder } from '@/core/tracker/start_event_builder';
 import { Observed } from '@/features/home/providers/observed';
 import type { GetNotificationResponse, MyNotification } from '@/pojo/notification';
 
@@ -146,6 +146,6 @@ export class MyNotificationsNotifier extends Observed<MyNotificationsModel> {
         ),
       });
     }
-    this.deps.logEvent(EventBuilder.notificationClickEvent(notification.id));
+    this.deps.logEvent(StartEventBuilder.notificationClickEvent(notification.id));
   }
 }

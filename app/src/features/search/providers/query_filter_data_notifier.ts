@@ -3,9 +3,9 @@
 import { atom, type Getter, type Setter, useStore } from 'jotai';
 import { useMemo } from 'react';
 import type { Event } from '@/core/tracker/event';
-import { EventBuilder } from '@/core/tracker/event_builder';
 import { filterParameters } from '@/core/tracker/event_parameter_helper';
 import { eventTrackerProvider } from '@/core/tracker/event_tracker';
+import { StartEventBuilder } from '@/core/tracker/start_event_builder';
 import type { EmploymentEnum } from '@/pojo/job_info';
 import type { LatLng } from '@/pojo/lat_lng';
 import { type JobSearchWorkHour, QueryFilterData } from '@/pojo/query_filter_data';
@@ -55,8 +55,8 @@ export class QueryFilterDataNotifier {
     this.ref.set(queryFilterDataNotifierProvider, next);
     this.log(() =>
       searchMode === 'term'
-        ? EventBuilder.queryEvent(filter.term ?? '', source)
-        : EventBuilder.filterApplyEvent({ ...filterParameters(filter), source, type: filterType }),
+        ? StartEventBuilder.queryEvent(filter.term ?? '', source)
+        : StartEventBuilder.filterApplyEvent({ ...filterParameters(filter), source, type: filterType }),
     );
   }
 
@@ -100,11 +100,11 @@ export class QueryFilterDataNotifier {
 
   /** A quick filter was reset ("salary", "worktime", "district"). */
   sendResetEvent(type: string): void {
-    this.log(() => EventBuilder.filterResetClickEvent(quickFilter, type));
+    this.log(() => StartEventBuilder.filterResetClickEvent(quickFilter, type));
   }
 
   sendAdvancedSearchResetEvent(): void {
-    this.log(() => EventBuilder.filterResetClickEvent('advanced_filter', ''));
+    this.log(() => StartEventBuilder.filterResetClickEvent('advanced_filter', ''));
   }
 
   get quickFilterDistrictCount(): number {

@@ -60,14 +60,17 @@ export default function SettingPage() {
       .catch(failed)
       .finally(() => mounted.current && setLoading(false));
   };
+  const watch = useRef<NotificationWatch | null>(null);
   useEffect(() => {
-    const watch = new NotificationWatch({ onChange: (answer) => saving.current(answer) });
-    setGranted(watch.granted);
-    return watch.start();
+    const w = new NotificationWatch({ onChange: (answer) => saving.current(answer) });
+    watch.current = w;
+    setGranted(w.granted);
+    return w.start();
   }, []);
 
   const openNotificationSettings = async () => {
-    if ((await getNotificationPermission().openSettings()) === 'explain' && mounted.current)
+    const outcome = await (watch.current?.openSettings() ?? getNotificationPermission().openSettings());
+    if (outcome === 'explain' && mounted.current)
       showAlertBox(s.settingNotification, {
         message: s.settingNotificationBrowserHint,
         positiveAction: () => undefined,
