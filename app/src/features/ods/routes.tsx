@@ -2,7 +2,7 @@ import type { RouteContext, Router } from '@/core/navigation/router';
 import { RouteArgumentError, requiredValue, stateArgs } from '@/core/routes/route_args';
 import { lazyPage } from '@/core/routes/route_view';
 import type { ChatChannel } from '@/platform/chat';
-import { DayWorkSlot } from '@/pojo/day_work';
+import type { DayWorkSlot } from '@/pojo/day_work';
 import {
   applySlotKey,
   channelKey,
@@ -23,6 +23,17 @@ const isChannel = (v: unknown): v is ChatChannel =>
   typeof (v as ChatChannel).cid === 'string' &&
   typeof (v as ChatChannel).watch === 'function';
 
+/**
+ * A slot record handed over in the state (by its shape: the route table stays free of the one-day-shift records,
+ * which load with the pages); its JSON or anything else is not one.
+ */
+const isSlot = (v: unknown): v is DayWorkSlot =>
+  typeof v === 'object' &&
+  v !== null &&
+  typeof (v as DayWorkSlot).id === 'string' &&
+  typeof (v as DayWorkSlot).daywork === 'object' &&
+  typeof (v as DayWorkSlot).toJson === 'function';
+
 export function chatroomArgs(c: RouteContext): ChatroomArgs {
   const chatId = requiredValue(c.query, 'chatId', 'first');
   // The key must be in the address (the builder always writes it); its value there is never read.
@@ -32,7 +43,7 @@ export function chatroomArgs(c: RouteContext): ChatroomArgs {
   const channel = state[channelKey];
   return {
     chatId,
-    applyDayWorkSlot: slot instanceof DayWorkSlot ? slot : null,
+    applyDayWorkSlot: isSlot(slot) ? slot : null,
     channel: isChannel(channel) && channel.id === chatId ? channel : null,
   };
 }
