@@ -8,7 +8,7 @@ import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { buildSchema, execute, GraphQLError, type GraphQLScalarType, Kind } from 'graphql';
-import { registerArea } from '../app';
+import { registerArea } from '../area';
 import { bearerToken, type Caller, USER_SUSPENDED_OR_DELETED } from '../auth/tokens';
 import { chatServiceOf, employerChatUserOf, seekerChatUserOf } from '../chat/service';
 import { ChatTokens } from '../chat/tokens';

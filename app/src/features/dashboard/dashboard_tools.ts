@@ -2,7 +2,6 @@
 // state, or fires a test action.
 import type { createStore } from 'jotai';
 import type { PageStack, PushOptions } from '@/core/navigation/page_stack';
-import type { Router } from '@/core/navigation/router';
 import { AppPaths, type PageLink } from '@/core/routes/app_paths';
 import { Event } from '@/core/tracker/event';
 import { eventTrackerProvider } from '@/core/tracker/event_tracker';
@@ -45,7 +44,8 @@ type JotaiStore = ReturnType<typeof createStore>;
 
 export interface ToolContext {
   readonly stack: PageStack;
-  readonly router: Router;
+  /** Tells whether a path is one of the app's pages (the app's router answers it). */
+  readonly router: { resolve(path: string): { found: boolean } };
   readonly store: JotaiStore;
   readonly s: S;
   /** The developer's log (the browser console). */

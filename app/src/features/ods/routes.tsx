@@ -13,24 +13,9 @@ import {
   OdsIntroductionVideoPage,
   OdsIntroductionVideoProcessPage,
 } from './ods_paths';
+import type { ChatroomArgs, SlotIdsArgs, VideoProcessArgs } from './route_args';
 
-/** What the chat room is built with: the chat id from the address, the slot and the channel from the state. */
-export interface ChatroomArgs {
-  chatId: string;
-  applyDayWorkSlot: DayWorkSlot | null;
-  channel: ChatChannel | null;
-}
-
-/** What the apply and video pages are built with. */
-export interface SlotIdsArgs {
-  entryPoint: string;
-  dayworkSlotIds: string[];
-}
-
-export interface VideoProcessArgs {
-  entryPoint: string;
-  videoPath: string;
-}
+export type { ChatroomArgs, SlotIdsArgs, VideoProcessArgs } from './route_args';
 
 const isChannel = (v: unknown): v is ChatChannel =>
   typeof v === 'object' &&

@@ -27,7 +27,7 @@ import {
   fitWithin,
   type MediaInfo,
   VideoCompressionError,
-} from './index';
+} from './compression';
 
 async function readInfo(
   blob: Blob,

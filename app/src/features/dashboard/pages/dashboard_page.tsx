@@ -1,8 +1,8 @@
 // The developer dashboard (development builds only): a two-column grid of the tools.
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useMemo } from 'react';
 import { useNavigator } from '@/core/navigation/page_stack_view';
-import { routerProvider } from '@/core/routes/router_provider';
+import { isAppPage } from '@/core/routes/app_paths';
 import { useS } from '@/lang/s';
 import { RoundButton } from '@/shared/widgets/button/round_button';
 import { JColors, useFont } from '@/style';
@@ -15,10 +15,15 @@ export default function DashboardPage() {
   const font = useFont();
   const stack = useNavigator();
   const store = useStore();
-  const router = useAtomValue(routerProvider);
   const ctx: ToolContext = useMemo(
-    () => ({ stack, router, store, s, log: (line: string) => console.debug(line) }),
-    [stack, router, store, s],
+    () => ({
+      stack,
+      router: { resolve: (path: string) => ({ found: isAppPage(path) }) },
+      store,
+      s,
+      log: (line: string) => console.debug(line),
+    }),
+    [stack, store, s],
   );
   return (
     <DevPageFrame title={s.dashBoardTitle} testId="dashboard-page">

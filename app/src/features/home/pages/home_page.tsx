@@ -59,7 +59,6 @@ import {
   shortcutFilter,
 } from '../widgets/home_category_list';
 import { HomeJobCard } from '../widgets/home_kit';
-import { LeftMenuPanel } from '../widgets/left_menu_panel';
 import { MainAppBar, type MainAppBarAction } from '../widgets/main_app_bar';
 import { FeaturedCompanyPage } from './featured_company_path';
 import { FeaturedJobListPage } from './featured_job_list_path';
@@ -90,12 +89,30 @@ export function employerLearnMoreUrl(webSiteUrl: string, displayLanguage: string
   return `${webSiteUrl}/hk${displayLanguage === 'en' ? '/en' : ''}/employer/recruitment-services/`;
 }
 
+type LeftMenuModule = typeof import('../widgets/left_menu_panel');
+let leftMenu: Promise<LeftMenuModule> | null = null;
+
+/** The drawer's menu: fetched once home has drawn, so a tap on the avatar finds it there (again after a failure). */
+function loadLeftMenu(): Promise<LeftMenuModule> {
+  leftMenu ??= import('../widgets/left_menu_panel').catch((e: unknown) => {
+    leftMenu = null;
+    throw e;
+  });
+  return leftMenu;
+}
+
 /** The menu inside the drawer: a choice closes the drawer first. */
-function HomeDrawer({ onSelected }: { onSelected: (choice: LeftMenuPanelSelected) => void }) {
+function HomeDrawer({
+  Panel,
+  onSelected,
+}: {
+  Panel: LeftMenuModule['LeftMenuPanel'];
+  onSelected: (choice: LeftMenuPanelSelected) => void;
+}) {
   const { close } = useOverlay();
   const { user, failed } = useLastProfile();
   return (
-    <LeftMenuPanel
+    <Panel
       user={user}
       failed={failed}
       onSelected={(choice) => {
@@ -354,6 +371,7 @@ export default function HomePage() {
 
   const shown = useRef(true);
   useEffect(() => {
+    void loadLeftMenu().catch(() => undefined);
     shown.current = true;
     return () => {
       shown.current = false;
@@ -502,15 +520,20 @@ export default function HomePage() {
   };
 
   const openDrawer = () =>
-    openOverlay(
-      () => <HomeDrawer onSelected={onMenuSelected} />,
-      {
-        kind: 'drawer',
-        label: s.homeAccountMenu,
-        barrierDismissible: true,
-        closeOnBack: true,
-      },
-      store,
+    loadLeftMenu().then(
+      ({ LeftMenuPanel }) =>
+        openOverlay(
+          () => <HomeDrawer Panel={LeftMenuPanel} onSelected={onMenuSelected} />,
+          {
+            kind: 'drawer',
+            label: s.homeAccountMenu,
+            barrierDismissible: true,
+            closeOnBack: true,
+          },
+          store,
+        ),
+      // Its code could not be fetched (offline before the app was stored for offline use).
+      () => shown.current && SnackBarHelper.show(s.noConnectionTitle, { store }),
     );
 
   const onAction = (action: MainAppBarAction) => {

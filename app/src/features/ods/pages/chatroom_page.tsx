@@ -34,7 +34,7 @@ import { showConsentSheet } from '../consent/consent_flow';
 import { OdsApplyPage } from '../ods_paths';
 import { useChatClient, useChatUser, useChatValue } from '../providers/chat_hooks';
 import { markApplied } from '../providers/daywork_list_family';
-import type { ChatroomArgs } from '../routes';
+import type { ChatroomArgs } from '../route_args';
 import { availableSlotOnDayworkFutureProvider } from '../slot_picker/available_slot_provider';
 import { AvailableDayWorkSlotListView, DayWorkSlotListExtension } from '../slot_picker/slot_picker';
 import { OdsDayworkDetailView } from '../widgets/ods_daywork_detail_view';
