@@ -180,9 +180,18 @@ describe('settings', () => {
     await context.setOffline(false);
     expect(await page.getByTestId('setting-logout').count()).toBe(1);
 
+    // A feedback form left by the browser's back is this seeker's: after the sign-out it opens empty.
+    await page.getByTestId('setting-feedback').click();
+    const feedback = page.getByTestId('setting-feedback-page');
+    await feedback.getByTestId('feedback-name').fill('Chan Tai Man');
+    await page.goBack();
+    await expect.poll(() => feedback.count()).toBe(0);
+
     await signOutOnSettings(page);
     await expect.poll(() => page.getByTestId('setting-page').locator('nav').getByRole('button').count()).toBe(3);
     expect(await page.getByTestId('setting-notification').count()).toBe(0);
+    await page.getByTestId('setting-feedback').click();
+    expect(await feedback.getByTestId('feedback-name').inputValue()).toBe('');
     await context.close();
   });
 

@@ -1,8 +1,9 @@
-import { useAtomValue, useStore } from 'jotai';
+import { type Getter, useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import { useMounted } from '@/features/login/providers/sign_in_actions';
 import { useS } from '@/lang/s';
+import { profileSnapshot } from '@/shared/providers/async_user_profile';
 import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
 import { JForm, useFormHandle } from '@/shared/widgets/input/form';
 import { HeaderTextBox } from '@/shared/widgets/input/header_text_box';
@@ -25,8 +26,10 @@ import styles from './setting_feedback.module.css';
 import pageStyles from './setting_page.module.css';
 
 // What was typed into a form left without sending or discarding (the browser's back is not asked about):
-// it is there again when the form reopens.
-let draft: FeedbackInput | null = null;
+// it is there again when the form reopens for the same seeker (never for the next one on the device).
+let draft: { owner: string; input: FeedbackInput } | null = null;
+/** The seeker the form was typed by (anonymous ones too); empty while the profile loads. */
+const seekerOf = (get: Getter) => profileSnapshot(get).value?.id ?? '';
 
 /**
  * Feedback and enquiries to the operator, for anyone: name, e-mail, phone and the message, all required.
@@ -40,11 +43,13 @@ export default function SettingFeedbackPage() {
   const mounted = useMounted();
   const notifier = useAtomValue(feedbackNotifierProvider);
   const form = useFormHandle();
+  const [owner] = useState(() => seekerOf(store.get));
+  const kept = draft?.owner === owner ? draft.input : null;
   const controllers = {
-    name: useTextController(draft?.name),
-    email: useTextController(draft?.email),
-    phone: useTextController(draft?.phone),
-    comment: useTextController(draft?.comment),
+    name: useTextController(kept?.name),
+    email: useTextController(kept?.email),
+    phone: useTextController(kept?.phone),
+    comment: useTextController(kept?.comment),
   };
   const input = {
     name: useControllerText(controllers.name),
@@ -56,8 +61,8 @@ export default function SettingFeedbackPage() {
   const { name, email, phone, comment } = input;
   useEffect(() => {
     const typed = { name, email, phone, comment };
-    draft = hasFeedbackInput(typed) ? typed : null;
-  }, [name, email, phone, comment]);
+    draft = hasFeedbackInput(typed) ? { owner, input: typed } : null;
+  }, [owner, name, email, phone, comment]);
   const enabled = canSubmitFeedback(input) && !loading;
 
   const back = () => {
