@@ -13,7 +13,7 @@ const BUDGET_KB = 150;
  * What the build lets the start weigh until it fits the budget: lower it whenever the start shrinks, never
  * raise it to let a page in (move what home does not show out of the start instead).
  */
-const START_CEILING_KB = 183;
+const START_CEILING_KB = 182;
 /** Budget of a lazily loaded page's own chunks, unless its issue set another (by the module's path). */
 const ROUTE_BUDGET_KB = 50;
 const ROUTE_BUDGETS_KB = {

@@ -1,21 +1,14 @@
 // The client of the seeker GraphQL endpoint: every read and write of the seeker's jobs, applications,
 // saved jobs, alerts, notifications, profile and settings, plus the profile-photo upload.
 import { atom } from 'jotai';
-import {
-  type Application,
-  type ApplicationStatus,
-  Applications,
-  applicationStatusVariable,
-  JobAppliedResponse,
-  UpdateBookmarkResponse,
-} from '@/pojo/application';
+import type { Application, ApplicationStatus, Applications, UpdateBookmarkResponse } from '@/pojo/application';
 import { Extensions } from '@/pojo/extensions';
 import { CountedFeaturedCompanyList, HomepageList } from '@/pojo/home';
 import { JDateTime } from '@/pojo/j_date_time';
 import type { GetJobAlertResponse } from '@/pojo/job_alert';
 import { Company, type JobInfo, JobStateEnum } from '@/pojo/job_info';
 import { JobList } from '@/pojo/job_list';
-import { GetIsJobReportableResponse, InsertJobReportResponse, JobReportedCaseResponse } from '@/pojo/job_report';
+import type { GetIsJobReportableResponse, InsertJobReportResponse, JobReportedCaseResponse } from '@/pojo/job_report';
 import { GetJobDetailResponse, JobSearch, JobSearchRag, KeywordList } from '@/pojo/job_search';
 import { isMap, type JsonMap, JsonTypeError, read } from '@/pojo/json';
 import type { GetNotificationResponse } from '@/pojo/notification';
@@ -211,11 +204,13 @@ export class SeekerApi {
     );
   }
 
-  applyJob(jobId: string, addressIds: string[]): Promise<Application> {
+  async applyJob(jobId: string, addressIds: string[]): Promise<Application> {
+    const { JobAppliedResponse } = await records(() => import('@/pojo/application'));
     return this.query(GQLMutation.applyJob, { addressIds, jobId }, (d) => JobAppliedResponse.fromJson(d).applyJob);
   }
 
-  getMyApplications(status: ApplicationStatus, { offset = 0 }: { offset?: number } = {}): Promise<Applications> {
+  async getMyApplications(status: ApplicationStatus, { offset = 0 }: { offset?: number } = {}): Promise<Applications> {
+    const { Applications, applicationStatusVariable } = await records(() => import('@/pojo/application'));
     return this.query(
       GQLQuery.myApplicationSql,
       { limit: 20, offset, status: applicationStatusVariable(status) },
@@ -224,7 +219,8 @@ export class SeekerApi {
   }
 
   /** One application; none when the answer has no list, a type error when the list is empty. */
-  getMyApplicationDetail(applicationId: string): Promise<Application | null> {
+  async getMyApplicationDetail(applicationId: string): Promise<Application | null> {
+    const { Applications } = await records(() => import('@/pojo/application'));
     return this.query(GQLQuery.myApplicationSql, { applicationIds: [applicationId] }, (d) => {
       const list = Applications.fromJson(read.map(d, 'get_applications')).applications;
       if (list === null) return null;
@@ -234,7 +230,8 @@ export class SeekerApi {
   }
 
   /** One page of 20; `null` states ask for every saved job. */
-  getSavedJobs(jobStates: JobStateEnum[] | null, offset: number): Promise<UpdateBookmarkResponse> {
+  async getSavedJobs(jobStates: JobStateEnum[] | null, offset: number): Promise<UpdateBookmarkResponse> {
+    const { UpdateBookmarkResponse } = await records(() => import('@/pojo/application'));
     return this.query(
       GQLQuery.savedJobSql,
       { limit: 20, offset, job_states: jobStates?.map((s) => JobStateEnum.toJson(s)) ?? null },
@@ -243,23 +240,27 @@ export class SeekerApi {
   }
 
   /** Saves the job, or removes it when it is saved already. */
-  updateSavedJob(jobId: string, isSaved: boolean): Promise<UpdateBookmarkResponse> {
+  async updateSavedJob(jobId: string, isSaved: boolean): Promise<UpdateBookmarkResponse> {
+    const { UpdateBookmarkResponse } = await records(() => import('@/pojo/application'));
     return this.query(GQLMutation.saveJob, { action: isSaved ? 'Remove' : 'Add', jobId }, (d) =>
       UpdateBookmarkResponse.fromJson(read.map(d, 'update_bookmark')),
     );
   }
 
-  getIsJobReportable(jobId: string): Promise<GetIsJobReportableResponse> {
+  async getIsJobReportable(jobId: string): Promise<GetIsJobReportableResponse> {
+    const { GetIsJobReportableResponse } = await records(() => import('@/pojo/job_report'));
     return this.query(GQLQuery.getIsJobReportableByUser, { jobId }, (d) => GetIsJobReportableResponse.fromJson(d));
   }
 
   /** A model without a reason fails before anything is sent. */
   async reportJob(model: JobReportVariables): Promise<InsertJobReportResponse> {
     const variables = model.toGqlVars();
+    const { InsertJobReportResponse } = await records(() => import('@/pojo/job_report'));
     return this.query(GQLMutation.reportJob, variables, (d) => InsertJobReportResponse.fromJson(d));
   }
 
-  getReportResolvedResult(reportId: string): Promise<JobReportedCaseResponse> {
+  async getReportResolvedResult(reportId: string): Promise<JobReportedCaseResponse> {
+    const { JobReportedCaseResponse } = await records(() => import('@/pojo/job_report'));
     return this.query(GQLQuery.getReportResolvedResultSql, { reportId }, (d) => JobReportedCaseResponse.fromJson(d));
   }
 

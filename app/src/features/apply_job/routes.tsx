@@ -3,7 +3,7 @@ import { buildPath } from '@/core/navigation/router';
 import { queryValue, stateArgs } from '@/core/routes/route_args';
 import { lazyPage, ReplaceWith } from '@/core/routes/route_view';
 import { JobDetailPage } from '@/features/job_detail/pages/job_detail_path';
-import { Application } from '@/pojo/application';
+import type { Application } from '@/pojo/application';
 import { Address } from '@/pojo/job_info';
 import { ApplyMultiLocationPage, JobAppliedPage } from './apply_paths';
 
@@ -13,6 +13,17 @@ const ApplyMultiLocation = lazyPage<{ addresses: readonly Address[]; jobId: stri
 const JobApplied = lazyPage<{ application: Application; jobEntryPoint: string }>(
   () => import('./pages/job_applied_page'),
 );
+
+/**
+ * An application handed over in the state, told by its shape so that the route table stays free of the application
+ * records; its JSON is not one.
+ */
+const isApplication = (v: unknown): v is Application =>
+  typeof v === 'object' &&
+  v !== null &&
+  typeof (v as Application).id === 'string' &&
+  typeof (v as Application).job === 'object' &&
+  typeof (v as Application).toJson === 'function';
 
 /** The route group of applying for a job. */
 export function initApplyJobRoutes(router: Router): Router {
@@ -33,7 +44,7 @@ export function initApplyJobRoutes(router: Router): Router {
     (c) => {
       const data = stateArgs(c).data;
       const entry = queryValue(c.query, 'job_entry_point') ?? '/home';
-      if (data instanceof Application) return <JobApplied application={data} jobEntryPoint={entry} />;
+      if (isApplication(data)) return <JobApplied application={data} jobEntryPoint={entry} />;
       // Opened by its address alone (a reload, a link): the application's own detail stands in.
       const id = queryValue(c.query, 'application_id') ?? '';
       return <ReplaceWith path={buildPath('/application_detail', { application_id: id })} />;
