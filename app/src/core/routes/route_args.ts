@@ -36,6 +36,17 @@ export function isExactlyTrue(value: string): boolean {
  * Route arguments that travel in the page stack's in-memory state (records, mobile numbers): the state
  * is a map from the query key the argument stands for to its value.
  */
+/**
+ * Whether a value handed over in the state is a live record of the given shape: an object with each named member
+ * of its type (`'string'`, `'object'`, `'function'` for a method). A record's JSON has no methods, so it is not one.
+ * Routes use it in place of `instanceof`, so that a route table does not import the records of its pages.
+ */
+export function hasShape<T>(v: unknown, members: Partial<Record<keyof T, 'string' | 'object' | 'function'>>): v is T {
+  if (typeof v !== 'object' || v === null) return false;
+  const record = v as Record<string, unknown>;
+  return Object.entries(members).every(([key, type]) => typeof record[key] === type && record[key] !== null);
+}
+
 export function stateArgs(context: RouteContext): Record<string, unknown> {
   const s = context.entry.state;
   return s !== null && typeof s === 'object' && !Array.isArray(s) ? (s as Record<string, unknown>) : {};

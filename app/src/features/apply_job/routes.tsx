@@ -1,6 +1,6 @@
 import type { Router } from '@/core/navigation/router';
 import { buildPath } from '@/core/navigation/router';
-import { queryValue, stateArgs } from '@/core/routes/route_args';
+import { hasShape, queryValue, stateArgs } from '@/core/routes/route_args';
 import { lazyPage, ReplaceWith } from '@/core/routes/route_view';
 import { JobDetailPage } from '@/features/job_detail/pages/job_detail_path';
 import type { Application } from '@/pojo/application';
@@ -13,17 +13,6 @@ const ApplyMultiLocation = lazyPage<{ addresses: readonly Address[]; jobId: stri
 const JobApplied = lazyPage<{ application: Application; jobEntryPoint: string }>(
   () => import('./pages/job_applied_page'),
 );
-
-/**
- * An application handed over in the state, told by its shape so that the route table stays free of the application
- * records; its JSON is not one.
- */
-const isApplication = (v: unknown): v is Application =>
-  typeof v === 'object' &&
-  v !== null &&
-  typeof (v as Application).id === 'string' &&
-  typeof (v as Application).job === 'object' &&
-  typeof (v as Application).toJson === 'function';
 
 /** The route group of applying for a job. */
 export function initApplyJobRoutes(router: Router): Router {
@@ -44,7 +33,8 @@ export function initApplyJobRoutes(router: Router): Router {
     (c) => {
       const data = stateArgs(c).data;
       const entry = queryValue(c.query, 'job_entry_point') ?? '/home';
-      if (isApplication(data)) return <JobApplied application={data} jobEntryPoint={entry} />;
+      if (hasShape<Application>(data, { id: 'string', job: 'object', toJson: 'function' }))
+        return <JobApplied application={data} jobEntryPoint={entry} />;
       // Opened by its address alone (a reload, a link): the application's own detail stands in.
       const id = queryValue(c.query, 'application_id') ?? '';
       return <ReplaceWith path={buildPath('/application_detail', { application_id: id })} />;

@@ -1,5 +1,5 @@
 import type { RouteContext, Router } from '@/core/navigation/router';
-import { RouteArgumentError, requiredValue, stateArgs } from '@/core/routes/route_args';
+import { hasShape, RouteArgumentError, requiredValue, stateArgs } from '@/core/routes/route_args';
 import { lazyPage } from '@/core/routes/route_view';
 import type { ChatChannel } from '@/platform/chat';
 import type { DayWorkSlot } from '@/pojo/day_work';
@@ -23,17 +23,6 @@ const isChannel = (v: unknown): v is ChatChannel =>
   typeof (v as ChatChannel).cid === 'string' &&
   typeof (v as ChatChannel).watch === 'function';
 
-/**
- * A slot record handed over in the state (by its shape: the route table stays free of the one-day-shift records,
- * which load with the pages); its JSON or anything else is not one.
- */
-const isSlot = (v: unknown): v is DayWorkSlot =>
-  typeof v === 'object' &&
-  v !== null &&
-  typeof (v as DayWorkSlot).id === 'string' &&
-  typeof (v as DayWorkSlot).daywork === 'object' &&
-  typeof (v as DayWorkSlot).toJson === 'function';
-
 export function chatroomArgs(c: RouteContext): ChatroomArgs {
   const chatId = requiredValue(c.query, 'chatId', 'first');
   // The key must be in the address (the builder always writes it); its value there is never read.
@@ -43,7 +32,9 @@ export function chatroomArgs(c: RouteContext): ChatroomArgs {
   const channel = state[channelKey];
   return {
     chatId,
-    applyDayWorkSlot: isSlot(slot) ? slot : null,
+    applyDayWorkSlot: hasShape<DayWorkSlot>(slot, { id: 'string', daywork: 'object', toJson: 'function' })
+      ? slot
+      : null,
     channel: isChannel(channel) && channel.id === chatId ? channel : null,
   };
 }

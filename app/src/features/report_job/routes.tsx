@@ -1,5 +1,5 @@
 import type { RouteContext, Router } from '@/core/navigation/router';
-import { queryValue, stateArgs } from '@/core/routes/route_args';
+import { hasShape, queryValue, stateArgs } from '@/core/routes/route_args';
 import { lazyPage } from '@/core/routes/route_view';
 import type { ReportJobModel } from './report_job_model';
 import {
@@ -22,20 +22,13 @@ const Pages = {
   withoutModel: lazyPage<{ jobId: string }>(() => load().then((m) => ({ default: m.ReportWithoutModel }))),
 };
 
-/** A report handed over in the state, told by its shape so that the route table stays free of the report records. */
-const isReportModel = (v: unknown): v is ReportJobModel =>
-  typeof v === 'object' &&
-  v !== null &&
-  typeof (v as ReportJobModel).jobId === 'string' &&
-  typeof (v as ReportJobModel).toGqlVars === 'function' &&
-  typeof (v as ReportJobModel).copyWith === 'function';
-
 type ModelPage = (props: { model: ReportJobModel }) => React.ReactNode;
 
 /** The report from the page stack only; without it the page gives way to the job's own page. */
 const withModel = (Page: ModelPage) => (c: RouteContext) => {
   const data = stateArgs(c).data;
-  if (isReportModel(data)) return <Page model={data} />;
+  if (hasShape<ReportJobModel>(data, { jobId: 'string', toGqlVars: 'function', copyWith: 'function' }))
+    return <Page model={data} />;
   return <Pages.withoutModel jobId={queryValue(c.query, 'job_id') ?? ''} />;
 };
 
