@@ -21,8 +21,11 @@ function follow<T>(local: ValueStore<T>, source: ValueStore<T>) {
   source.subscribe(() => local.set(source.get()));
 }
 
-/** A channel asked for before the adapter was there: it waits for the adapter's own channel and follows it. */
-class PendingChannel implements ChatChannel {
+/**
+ * A channel asked for before its client was there: it waits for the client's own channel and follows it
+ * (values and events); calls wait for it too.
+ */
+export class PendingChannel implements ChatChannel {
   readonly cid: string;
   readonly type = 'messaging' as const;
   readonly name = new ValueStore<string | null>(null);
@@ -36,7 +39,7 @@ class PendingChannel implements ChatChannel {
 
   constructor(
     readonly id: string,
-    client: Promise<ChatClient>,
+    client: Promise<Pick<ChatClient, 'channel'>>,
   ) {
     this.cid = `messaging:${id}`;
     this.ready = client.then((c) => {

@@ -17,6 +17,7 @@ import {
   type NewPoll,
   ValueStore,
 } from './index';
+import { PendingChannel } from './lazy_chat';
 
 const base = new Set([
   'id',
@@ -281,33 +282,12 @@ export class StreamChatAdapter implements ChatClient {
     return this.wrapped.get(`messaging:${id}`) ?? this.pending(id);
   }
 
-  /** A channel handle that waits for the client before its first use. */
+  /** A channel handle that waits for the client before its first use, then follows the service's channel. */
   private pending(id: string): ChatChannel {
-    const ready = this.load().then((c) => this.wrap(c.channel('messaging', id)));
-    const store = <T>(v: T) => new ValueStore(v);
-    const handle: ChatChannel = {
-      cid: `messaging:${id}`,
+    return new PendingChannel(
       id,
-      type: 'messaging',
-      name: store<string | null>(null),
-      data: store<Record<string, unknown>>({}),
-      messages: store<ChatMessage[]>([]),
-      unreadCount: store(0),
-      lastMessageAt: store<string | null>(null),
-      lastMessage: () => null,
-      watch: async () => (await ready).watch(),
-      stopWatching: async () => (await ready).stopWatching(),
-      loadOlder: async (limit) => (await ready).loadOlder(limit),
-      markRead: async (messageId) => (await ready).markRead(messageId),
-      sendMessage: async (m) => (await ready).sendMessage(m),
-      sendPoll: async (p) => (await ready).sendPoll(p),
-      castPollVote: async (messageId, pollId, optionId) => (await ready).castPollVote(messageId, pollId, optionId),
-      removePollVote: async (messageId, pollId, voteId) => (await ready).removePollVote(messageId, pollId, voteId),
-      closePoll: async (messageId, pollId) => (await ready).closePoll(messageId, pollId),
-      upload: async (kind, file, name, onProgress) => (await ready).upload(kind, file, name, onProgress),
-      on: () => () => {},
-    };
-    return handle;
+      this.load().then((c) => ({ channel: (i: string) => this.wrap(c.channel('messaging', i)) })),
+    );
   }
 
   async queryChannels(filter: ChannelFilter, page: { limit?: number; offset?: number } = {}) {
