@@ -55,3 +55,21 @@ export const OdsIntroductionVideoProcessPage = {
   generatePath: (entryPoint: string, videoPath: string): string =>
     buildPath(OdsIntroductionVideoProcessPage.path, { entry_point: entryPoint, video_path: videoPath }),
 };
+
+/** What the chat room is built with: the chat id from the address, the slot and the channel from the state. */
+export interface ChatroomArgs {
+  chatId: string;
+  applyDayWorkSlot: DayWorkSlot | null;
+  channel: ChatChannel | null;
+}
+
+/** What the apply and video pages are built with. */
+export interface SlotIdsArgs {
+  entryPoint: string;
+  dayworkSlotIds: string[];
+}
+
+export interface VideoProcessArgs {
+  entryPoint: string;
+  videoPath: string;
+}

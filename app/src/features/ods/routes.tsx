@@ -5,6 +5,7 @@ import type { ChatChannel } from '@/platform/chat';
 import type { DayWorkSlot } from '@/pojo/day_work';
 import {
   applySlotKey,
+  type ChatroomArgs,
   channelKey,
   OdsApplyPage,
   OdsChatListPage,
@@ -12,10 +13,11 @@ import {
   OdsDayworkListPage,
   OdsIntroductionVideoPage,
   OdsIntroductionVideoProcessPage,
+  type SlotIdsArgs,
+  type VideoProcessArgs,
 } from './ods_paths';
-import type { ChatroomArgs, SlotIdsArgs, VideoProcessArgs } from './route_args';
 
-export type { ChatroomArgs, SlotIdsArgs, VideoProcessArgs } from './route_args';
+export type { ChatroomArgs, SlotIdsArgs, VideoProcessArgs } from './ods_paths';
 
 const isChannel = (v: unknown): v is ChatChannel =>
   typeof v === 'object' &&
