@@ -168,6 +168,12 @@ describe('chat room', () => {
     await room.getByRole('button', { name: 'Send' }).click();
     await room.getByTestId('message-list').getByText('Is the shift still open?').waitFor();
     expect(await field.inputValue()).toBe('');
+    // Once on the service, the seeker's own message reads as sent.
+    const own = room
+      .getByTestId('message-list')
+      .locator('[data-message-id]')
+      .filter({ hasText: 'Is the shift still open?' });
+    await expect.poll(() => own.getByTestId('message-state').getAttribute('data-state')).toBe('sent');
 
     // A send that fails stays in the list, marked, and its retry sends it.
     await page.route('**/chat/channels/messaging/*/message', (route) => route.abort());

@@ -51,7 +51,7 @@ interface RowProps {
   isMine: boolean;
   lastReadId: string | null;
   hasUnread: boolean;
-  state: 'sending' | 'failed' | undefined;
+  state: 'sending' | 'failed' | 'sent' | undefined;
   chatTheme: ReturnType<typeof createStreamChatThemeData>;
   onRetrySend: (m: ChatMessage) => void;
   onPollTap: NonNullable<MessageActions['onPollTap']>;
@@ -249,7 +249,9 @@ export function ChatConversation({
               lastReadId={lastReadId}
               hasUnread={hasUnread}
               chatTheme={chatTheme}
-              state={stateOf(m)}
+              // An own message that reached the service reads as sent; the other member's read marks are not
+              // known to the chat client.
+              state={stateOf(m) ?? (m.user.id === userId ? 'sent' : undefined)}
               onRetrySend={retrySend}
               onPollTap={pollTap}
             />
