@@ -174,6 +174,15 @@ describe('chat room', () => {
       .locator('[data-message-id]')
       .filter({ hasText: 'Is the shift still open?' });
     await expect.poll(() => own.getByTestId('message-state').getAttribute('data-state')).toBe('sent');
+    // The employer reads it: the mark turns to read.
+    const roomId = new URL(page.url()).searchParams.get('chatId') as string;
+    const employer = await employerOf(backend, token, slotId as string);
+    await fetch(`${backend.url}/local/dev/chat/channels/${encodeURIComponent(roomId)}/read`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ user_id: employer }),
+    });
+    await expect.poll(() => own.getByTestId('message-state').getAttribute('data-state')).toBe('read');
 
     // A send that fails stays in the list, marked, and its retry sends it.
     await page.route('**/chat/channels/messaging/*/message', (route) => route.abort());
@@ -206,8 +215,6 @@ describe('chat room', () => {
     await room.getByTestId('chat-poll').getByText('Which day suits you?').waitFor();
 
     // Back on the list, an employer reply shows on the chat icon; opening the room reads it.
-    const roomId = new URL(page.url()).searchParams.get('chatId') as string;
-    const employer = await employerOf(backend, token, slotId as string);
     await room.getByRole('button', { name: 'Back' }).click();
     await room.waitFor({ state: 'detached' });
     await employerSays(backend, roomId, employer, 'Yes, it is.');

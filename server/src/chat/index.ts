@@ -447,6 +447,17 @@ function devChatRoutes(app: FastifyInstance, chat: ChatService, refusedUsers: Se
       return { vote: outcome.vote };
     },
   );
+  // A member reads the channel (an employer, in tests and by hand), up to a message or all of it.
+  app.post<{ Params: { id: string } }>('/local/dev/chat/channels/:id/read', async (req, reply) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof b.user_id !== 'string' || !chat.store.isMember(req.params.id, b.user_id))
+      return refuse(reply, 400, 'user_id must be a member of the channel');
+    if (b.message_id !== undefined && typeof b.message_id !== 'string')
+      return refuse(reply, 400, 'message_id is a text');
+    if (!chat.markRead(req.params.id, b.user_id, b.message_id as string | undefined))
+      return refuse(reply, 404, 'no such message in this channel');
+    return {};
+  });
   app.get('/local/dev/chat/connections', async () => ({ connections: chat.connectionCount() }));
   // While refused, a user's new connections are answered as a token that is not valid ({user_id, refused}).
   app.post('/local/dev/chat/refuse', async (req, reply) => {

@@ -261,7 +261,7 @@ export class ChatService {
             cid,
             channel_id: channelId,
             user: { id: userId },
-            last_read_message_id: messageId ?? null,
+            last_read_message_id: this.store.lastReadMessageId(channelId, userId),
           });
     return true;
   }

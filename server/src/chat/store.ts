@@ -375,6 +375,17 @@ export class ChatStore {
     return true;
   }
 
+  /** The id of the newest message a member has read in the channel; null when none. */
+  lastReadMessageId(channelId: string, userId: string): string | null {
+    const row = this.db
+      .prepare(
+        `SELECT x.id FROM chat_members m JOIN chat_messages x ON x.channel_id = m.channel_id AND x.seq <= m.last_read_seq
+         WHERE m.channel_id = ? AND m.user_id = ? ORDER BY x.seq DESC LIMIT 1`,
+      )
+      .get(channelId, userId) as { id: string } | undefined;
+    return row?.id ?? null;
+  }
+
   unreadCount(channelId: string, userId: string): number {
     return (
       this.db
@@ -414,6 +425,7 @@ export class ChatStore {
       read: members.map((m) => ({
         user: { id: m.user_id, name: m.name },
         last_read: m.last_read_at,
+        last_read_message_id: this.lastReadMessageId(channelId, m.user_id),
         unread_messages: this.unreadCount(channelId, m.user_id),
       })),
       unread_count: this.unreadCount(channelId, userId),

@@ -136,6 +136,8 @@ export interface ChatChannel {
   readonly messages: ValueStore<ChatMessage[]>;
   readonly unreadCount: ValueStore<number>;
   readonly lastMessageAt: ValueStore<string | null>;
+  /** Each member's newest read message (user id → message id, null when none), where the service tells it. */
+  readonly readBy?: ValueStore<Record<string, string | null>>;
   lastMessage(): ChatMessage | null;
   /** Loads the newest messages and keeps them current. */
   watch(): Promise<void>;

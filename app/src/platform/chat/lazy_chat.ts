@@ -33,6 +33,7 @@ export class PendingChannel implements ChatChannel {
   readonly messages = new ValueStore<ChatMessage[]>([]);
   readonly unreadCount = new ValueStore(0);
   readonly lastMessageAt = new ValueStore<string | null>(null);
+  readonly readBy = new ValueStore<Record<string, string | null>>({});
   private readonly events = new EventHub();
   private real: ChatChannel | null = null;
   private readonly ready: Promise<ChatChannel>;
@@ -49,6 +50,7 @@ export class PendingChannel implements ChatChannel {
       follow(this.messages, real.messages);
       follow(this.unreadCount, real.unreadCount);
       follow(this.lastMessageAt, real.lastMessageAt);
+      if (real.readBy) follow(this.readBy, real.readBy);
       real.on('*', (e) => this.events.emit(e));
       this.real = real;
       return real;

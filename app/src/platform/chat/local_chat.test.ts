@@ -101,6 +101,24 @@ describe('local chat adapter', () => {
     expect(client.users.get()).toEqual({});
   }, 20_000);
 
+  it("follows the other member's read mark, live and from the channel's state", async () => {
+    const { chat_user_id: me, access_token } = await credentials();
+    await dev('/channels', { id: 'shift-read', name: 'Read room', members: [me, 'employer-c1'] });
+    const client = new LocalChatClient({ origin: backend.origin, socket, retryMs: [50] });
+    await client.connectUser({ id: me }, access_token);
+    const channel = client.channel('shift-read');
+    await channel.watch();
+    const first = await channel.sendMessage({ text: 'Is it still open?' });
+    await dev('/channels/shift-read/read', { user_id: 'employer-c1', message_id: first.id });
+    await until(() => channel.readBy?.get()['employer-c1'] === first.id);
+    const second = await channel.sendMessage({ text: 'I can start at 9' });
+    await channel.watch();
+    expect(channel.readBy?.get()).toEqual({ [me]: second.id, 'employer-c1': first.id });
+    await dev('/channels/shift-read/read', { user_id: 'employer-c1' });
+    await until(() => channel.readBy?.get()['employer-c1'] === second.id);
+    await client.disconnectUser();
+  });
+
   it('refuses a token that does not name the user, and keeps devices', async () => {
     const { chat_user_id: me, access_token } = await credentials();
     const client = new LocalChatClient({ origin: backend.origin, socket, retryMs: [50] });

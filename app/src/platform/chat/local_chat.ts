@@ -44,6 +44,7 @@ interface ChannelState {
   messages: ChatMessage[];
   unread_count: number;
   members?: { user?: ChatUser }[];
+  read?: { user: { id: string }; last_read_message_id?: string | null }[];
 }
 
 const base = ['id', 'type', 'cid', 'name', 'last_message_at', 'created_at'];
@@ -56,6 +57,7 @@ class LocalChannel implements ChatChannel {
   readonly messages = new ValueStore<ChatMessage[]>([]);
   readonly unreadCount = new ValueStore(0);
   readonly lastMessageAt = new ValueStore<string | null>(null);
+  readonly readBy = new ValueStore<Record<string, string | null>>({});
   private readonly events = new EventHub();
   watching = false;
 
@@ -73,6 +75,8 @@ class LocalChannel implements ChatChannel {
     this.lastMessageAt.set(channel.last_message_at);
     this.unreadCount.set(state.unread_count);
     if (replaceMessages) this.messages.set(state.messages);
+    if (state.read)
+      this.readBy.set(Object.fromEntries(state.read.map((r) => [r.user.id, r.last_read_message_id ?? null])));
     this.client.learnUsers([
       ...(state.members ?? []).flatMap((m) => (m.user ? [m.user] : [])),
       ...state.messages.map((m) => m.user),
@@ -91,6 +95,9 @@ class LocalChannel implements ChatChannel {
     if (event.type.startsWith('poll.') && typeof event.message_id === 'string' && event.poll)
       this.applyPoll(event.message_id, event.poll as ChatPoll);
     if (typeof event.channel_unread_count === 'number') this.unreadCount.set(event.channel_unread_count);
+    const reader = (event.user as { id?: unknown } | undefined)?.id;
+    if (event.type === 'message.read' && typeof reader === 'string')
+      this.readBy.set({ ...this.readBy.get(), [reader]: (event.last_read_message_id as string | null) ?? null });
     if (event.type === 'notification.mark_read' && typeof event.unread_count === 'number')
       this.unreadCount.set(event.unread_count);
     this.events.emit(event);

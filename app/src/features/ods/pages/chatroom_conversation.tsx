@@ -2,7 +2,7 @@
 // position kept) and the composer (text and attachments, a failed send kept with a retry).
 import { useStore } from 'jotai';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ChatAttachment, ChatChannel, ChatMessage } from '@/platform/chat';
+import { type ChatAttachment, type ChatChannel, type ChatMessage, ValueStore } from '@/platform/chat';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
 import { showJModalBottomSheet } from '@/shared/widgets/modal/j_modal_bottom_sheet';
@@ -20,6 +20,9 @@ import {
 import { useChatValue } from '../providers/chat_hooks';
 import styles from './chatroom_page.module.css';
 import { PollForm } from './chatroom_poll_form';
+
+/** The read marks of a channel whose service tells none. */
+const noReads = new ValueStore<Record<string, string | null>>({});
 
 /** At most this many attachments go with one message. */
 export const maxAttachments = 10;
@@ -51,7 +54,7 @@ interface RowProps {
   isMine: boolean;
   lastReadId: string | null;
   hasUnread: boolean;
-  state: 'sending' | 'failed' | 'sent' | undefined;
+  state: 'sending' | 'failed' | 'sent' | 'read' | undefined;
   chatTheme: ReturnType<typeof createStreamChatThemeData>;
   onRetrySend: (m: ChatMessage) => void;
   onPollTap: NonNullable<MessageActions['onPollTap']>;
@@ -124,6 +127,14 @@ export function ChatConversation({
     );
   const shown = [...loaded, ...local.filter((l) => !arrived(l)).map((l) => l.message)].reverse();
   const stateOf = (m: ChatMessage) => local.find((l) => l.message.id === m.id)?.state;
+  // The seeker's messages up to the newest one another member has read show as read.
+  const readBy = useChatValue(channel.readBy ?? noReads);
+  const readUpTo = Math.max(
+    -1,
+    ...Object.entries(readBy).map(([user, id]) => (user !== userId && id ? loaded.findIndex((m) => m.id === id) : -1)),
+  );
+  const deliveryOf = (m: ChatMessage) =>
+    stateOf(m) ?? (m.user.id !== userId ? undefined : loaded.indexOf(m) <= readUpTo ? 'read' : 'sent');
 
   const loadOlder = async () => {
     if (loadingOlder || olderDone) return;
@@ -249,9 +260,7 @@ export function ChatConversation({
               lastReadId={lastReadId}
               hasUnread={hasUnread}
               chatTheme={chatTheme}
-              // An own message that reached the service reads as sent; the other member's read marks are not
-              // known to the chat client.
-              state={stateOf(m) ?? (m.user.id === userId ? 'sent' : undefined)}
+              state={deliveryOf(m)}
               onRetrySend={retrySend}
               onPollTap={pollTap}
             />
