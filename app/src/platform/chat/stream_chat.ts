@@ -86,6 +86,7 @@ class StreamChannel implements ChatChannel {
   readonly messages = new ValueStore<ChatMessage[]>([]);
   readonly unreadCount = new ValueStore(0);
   readonly lastMessageAt = new ValueStore<string | null>(null);
+  readonly readBy = new ValueStore<Record<string, string | null>>({});
   private readonly events = new EventHub();
 
   constructor(readonly channel: Channel) {
@@ -111,6 +112,14 @@ class StreamChannel implements ChatChannel {
     this.unreadCount.set(this.channel.countUnread());
     const at = this.channel.state.last_message_at;
     this.lastMessageAt.set(at ? at.toISOString() : null);
+    const read = Object.fromEntries(
+      Object.entries(this.channel.state.read).map(([user, r]) => [user, r.last_read_message_id ?? null]),
+    );
+    const known = this.readBy.get();
+    const same =
+      Object.keys(read).length === Object.keys(known).length &&
+      Object.entries(read).every(([u, id]) => known[u] === id);
+    if (!same) this.readBy.set(read);
   }
 
   lastMessage(): ChatMessage | null {
