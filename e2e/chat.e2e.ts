@@ -3,13 +3,12 @@
 import type { Browser } from 'playwright-core';
 import {
   type Backend,
+  browserSuite,
   isSignedIn,
-  launchBrowser,
   openSettings,
   phoneContext,
   signedInToken,
   signOutOnSettings,
-  startBackend,
   startWithSession,
 } from './harness';
 
@@ -26,33 +25,22 @@ async function until(check: () => Promise<boolean>, ms = 10_000) {
 }
 
 describe('chat user', () => {
-  let browser: Browser;
-  let backend: Backend;
-  beforeAll(async () => {
-    [browser, backend] = await Promise.all([
-      launchBrowser(),
-      startBackend({ remoteConfig: { should_enable_part_time_solution: 'true' } }),
-    ]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  const suite = browserSuite({ remoteConfig: { should_enable_part_time_solution: 'true' } });
 
   it('connects at a signed-in start with one open connection, and logout closes it', async () => {
-    const context = await phoneContext(browser, backend.url);
-    const token = await signedInToken(backend, '91230044');
+    const context = await phoneContext(suite.browser, suite.backend.url);
+    const token = await signedInToken(suite.backend, '91230044');
     await startWithSession(context, token);
     const page = await context.newPage();
     await page.goto('/');
     await page.getByTestId('home-page').waitFor();
     const seeker = `seeker-${JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).sub}`;
-    await until(async () => (await connections(backend))[seeker] === 1);
+    await until(async () => (await connections(suite.backend))[seeker] === 1);
 
     await openSettings(page);
     await signOutOnSettings(page);
     expect(await isSignedIn(page)).toBe(false);
-    await until(async () => !(await connections(backend))[seeker]);
+    await until(async () => !(await connections(suite.backend))[seeker]);
     await context.close();
   });
 });

@@ -3,12 +3,11 @@ import type { Browser, Page } from 'playwright-core';
 import {
   apiCalls,
   type Backend,
+  browserSuite,
   expectAccessible,
-  launchBrowser,
   phoneContext,
   post,
   signedInToken,
-  startBackend,
   startWithSession,
   watchErrors,
 } from './harness';
@@ -71,21 +70,10 @@ async function backAndForth(page: Page) {
 }
 
 describe('chat list', () => {
-  let browser: Browser;
-  let backend: Backend;
-  beforeAll(async () => {
-    [browser, backend] = await Promise.all([
-      launchBrowser(),
-      startBackend({ remoteConfig: { should_enable_part_time_solution: 'true' } }),
-    ]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  const suite = browserSuite({ remoteConfig: { should_enable_part_time_solution: 'true' } });
 
   it('without a chat user shows "No Messages"; "View Openings" puts the day-work list in its place', async () => {
-    const context = await phoneContext(browser, backend.url, hk);
+    const context = await phoneContext(suite.browser, suite.backend.url, hk);
     const page = await context.newPage();
     await page.goto('/ods_chat_list');
     await page.getByTestId('chat-list-no-user').waitFor();
@@ -100,15 +88,15 @@ describe('chat list', () => {
   });
 
   it('lists the chats with messages, live: an employer message moves its chat up with a badge; a return reloads once', async () => {
-    const context = await phoneContext(browser, backend.url, hk);
-    const token = await signedInToken(backend, '91230049');
+    const context = await phoneContext(suite.browser, suite.backend.url, hk);
+    const token = await signedInToken(suite.backend, '91230049');
     await startWithSession(context, token);
-    await consent(backend, token);
-    const quiet = await contact(backend, token, 0);
-    const busy = await contact(backend, token, 3);
-    await contact(backend, token, 5); // no message: not listed
-    await employerSays(backend, busy.room, busy.employer, 'Hello, are you free on Monday?');
-    await employerSays(backend, quiet.room, quiet.employer, 'Thanks for your interest.');
+    await consent(suite.backend, token);
+    const quiet = await contact(suite.backend, token, 0);
+    const busy = await contact(suite.backend, token, 3);
+    await contact(suite.backend, token, 5); // no message: not listed
+    await employerSays(suite.backend, busy.room, busy.employer, 'Hello, are you free on Monday?');
+    await employerSays(suite.backend, quiet.room, quiet.employer, 'Thanks for your interest.');
     const page = await context.newPage();
     const errors = watchErrors(page);
     const calls = apiCalls(page);
@@ -122,7 +110,7 @@ describe('chat list', () => {
     expect(calls.filter((c) => c.endsWith('/query'))).toEqual([]);
     const queries = channelQueries(calls);
 
-    await employerSays(backend, busy.room, busy.employer, 'Please reply soon.');
+    await employerSays(suite.backend, busy.room, busy.employer, 'Please reply soon.');
     await expect.poll(() => rows.first().getAttribute('data-channel-id')).toBe(busy.room);
     await page.getByTestId(`channel_unread_indicator_${busy.room}`).getByText('2').waitFor();
     await rows.first().getByText('Please reply soon.').waitFor();

@@ -2,14 +2,13 @@
 import type { Browser } from 'playwright-core';
 import {
   type Backend,
+  browserSuite,
   expectAccessible,
   latestCode,
-  launchBrowser,
   phoneContext,
   post,
   setBotCheck,
   signedInToken,
-  startBackend,
   startWithSession,
   watchErrors,
 } from './harness';
@@ -61,24 +60,13 @@ async function employerOf(backend: Backend, token: string, slotId: string): Prom
 }
 
 describe('chat room', () => {
-  let browser: Browser;
-  let backend: Backend;
-  beforeAll(async () => {
-    [browser, backend] = await Promise.all([
-      launchBrowser(),
-      startBackend({ remoteConfig: { should_enable_part_time_solution: 'true' } }),
-    ]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  const suite = browserSuite({ remoteConfig: { should_enable_part_time_solution: 'true' } });
 
   it('a chat id that is not the seeker’s shows the refresh view', async () => {
-    const context = await phoneContext(browser, backend.url, hk);
-    const token = await signedInToken(backend, '91230491');
+    const context = await phoneContext(suite.browser, suite.backend.url, hk);
+    const token = await signedInToken(suite.backend, '91230491');
     await startWithSession(context, token);
-    await consent(backend, token);
+    await consent(suite.backend, token);
     const page = await context.newPage();
     await page.goto('/ods_chatroom?chatId=someone-elses-room&applyDayWorkSlot');
     await page.getByTestId('chatroom-page').getByText('Unable to load content.').waitFor({ timeout: 20_000 });
@@ -87,18 +75,18 @@ describe('chat room', () => {
   });
 
   it('a refused chat connection shows the refresh view, offline too; its refresh connects and opens the room', async () => {
-    const context = await phoneContext(browser, backend.url, hk);
-    const token = await signedInToken(backend, '91230494');
-    await consent(backend, token);
+    const context = await phoneContext(suite.browser, suite.backend.url, hk);
+    const token = await signedInToken(suite.backend, '91230494');
+    await consent(suite.backend, token);
     const answer = (await post(
-      backend,
+      suite.backend,
       '/v2/ods-seeker',
       { query: 'mutation { acquire_chat_connection { chat_user_id access_token } }', variables: null },
       token,
     )) as { data: { acquire_chat_connection: { chat_user_id: string } } };
     const me = answer.data.acquire_chat_connection.chat_user_id;
     const dev = (path: string, body: unknown) =>
-      fetch(`${backend.url}/local/dev/chat${path}`, {
+      fetch(`${suite.backend.url}/local/dev/chat${path}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
@@ -132,10 +120,10 @@ describe('chat room', () => {
   });
 
   it('Message Employer opens the room: banner, slots bar, details, a sent message; an employer reply shows on the chat icon', async () => {
-    const context = await phoneContext(browser, backend.url, hk);
-    const token = await signedInToken(backend, '91230492');
+    const context = await phoneContext(suite.browser, suite.backend.url, hk);
+    const token = await signedInToken(suite.backend, '91230492');
     await startWithSession(context, token);
-    await consent(backend, token);
+    await consent(suite.backend, token);
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto('/ods_daywork_list');
@@ -176,8 +164,8 @@ describe('chat room', () => {
     await expect.poll(() => own.getByTestId('message-state').getAttribute('data-state')).toBe('sent');
     // The employer reads it: the mark turns to read.
     const roomId = new URL(page.url()).searchParams.get('chatId') as string;
-    const employer = await employerOf(backend, token, slotId as string);
-    await fetch(`${backend.url}/local/dev/chat/channels/${encodeURIComponent(roomId)}/read`, {
+    const employer = await employerOf(suite.backend, token, slotId as string);
+    await fetch(`${suite.backend.url}/local/dev/chat/channels/${encodeURIComponent(roomId)}/read`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ user_id: employer }),
@@ -217,7 +205,7 @@ describe('chat room', () => {
     // Back on the list, an employer reply shows on the chat icon; opening the room reads it.
     await room.getByRole('button', { name: 'Back' }).click();
     await room.waitFor({ state: 'detached' });
-    await employerSays(backend, roomId, employer, 'Yes, it is.');
+    await employerSays(suite.backend, roomId, employer, 'Yes, it is.');
     const icon = page.getByTestId('chat-icon-button');
     await icon.getByTestId('chat-unread-badge').getByText('1').waitFor();
     await expect.poll(() => icon.getAttribute('aria-label')).toContain('1 unread');
@@ -234,19 +222,19 @@ describe('chat room', () => {
   });
 
   it('Apply for a seeker without a profile: sign-in, consent, the profile step, the preview and the video step; the slot comes back applied', async () => {
-    const context = await phoneContext(browser, backend.url, hk);
+    const context = await phoneContext(suite.browser, suite.backend.url, hk);
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto('/ods_daywork_list');
     const card = page.getByTestId('date-page-0').getByTestId('slot-card').first();
     await card.waitFor();
     const slotId = (await card.getAttribute('data-slot-id')) as string;
-    await setBotCheck(backend, false);
+    await setBotCheck(suite.backend, false);
     await card.getByRole('button', { name: 'Apply' }).click();
     const phone = '91230493';
     await page.getByTestId('login-phone').fill(phone);
     await page.getByRole('button', { name: 'Get Code' }).click();
-    await page.getByTestId('login-code').pressSequentially(await latestCode(backend, phone));
+    await page.getByTestId('login-code').pressSequentially(await latestCode(suite.backend, phone));
     await page.getByRole('dialog', { name: 'Log In with Passkey' }).waitFor();
     await page.getByRole('button', { name: 'Skip for Now' }).click();
 

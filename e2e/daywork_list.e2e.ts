@@ -3,12 +3,11 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import {
   type Backend,
+  browserSuite,
   expectAccessible,
   latestCode,
-  launchBrowser,
   phoneContext,
   setBotCheck,
-  startBackend,
   watchErrors,
 } from './harness';
 
@@ -49,18 +48,7 @@ const shownDatePage = (page: Page) =>
 const focusedCell = (page: Page) => page.locator('[data-testid="date-cell"][aria-current="date"]');
 
 describe('day-work list', () => {
-  let browser: Browser;
-  let backend: Backend;
-  beforeAll(async () => {
-    [browser, backend] = await Promise.all([
-      launchBrowser(),
-      startBackend({ remoteConfig: { should_enable_part_time_solution: 'true' } }),
-    ]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  const suite = browserSuite({ remoteConfig: { should_enable_part_time_solution: 'true' } });
 
   /** Opens the list by its address, or from home's one-day-shift band. */
   async function openList(context: BrowserContext, fromHome = false): Promise<Page> {
@@ -90,12 +78,14 @@ describe('day-work list', () => {
   }
 
   it('opens on today; a swipe of the date pages past the week moves the strip and counts as the user’s', async () => {
-    const context = await phoneContext(browser, backend.url, hk);
+    const context = await phoneContext(suite.browser, suite.backend.url, hk);
     const page = await openList(context, true);
     const errors = watchErrors(page);
     await expect.poll(async () => (await focusedCell(page).textContent()) ?? '').toContain('Today');
     await expect
-      .poll(async () => (await filterEvents(backend)).some((e) => e.date === hkDate(0) && e.is_user_action === 'false'))
+      .poll(async () =>
+        (await filterEvents(suite.backend)).some((e) => e.date === hkDate(0) && e.is_user_action === 'false'),
+      )
       .toBe(true);
     await page.getByTestId('date-page-0').getByTestId('slot-card').first().waitFor();
     await expectAccessible(page, 'the day-work list');
@@ -114,36 +104,40 @@ describe('day-work list', () => {
     await expect.poll(() => shownDatePage(page)).toBe('date-page-7');
     await expect.poll(() => shownWeek(page)).toBe('week-page-1');
     await expect
-      .poll(async () => (await filterEvents(backend)).some((e) => e.date === hkDate(7) && e.is_user_action === 'true'))
+      .poll(async () =>
+        (await filterEvents(suite.backend)).some((e) => e.date === hkDate(7) && e.is_user_action === 'true'),
+      )
       .toBe(true);
     await expect
       .poll(async () => (await focusedCell(page).getAttribute('aria-label')) ?? '')
       .toContain(String(new Date(Date.parse(hkDate(7))).getUTCDate()));
 
     // Tapping the focused date again changes nothing and logs nothing.
-    const before = (await filterEvents(backend)).length;
+    const before = (await filterEvents(suite.backend)).length;
     await focusedCell(page).click();
     await page.waitForTimeout(300);
-    expect((await filterEvents(backend)).length).toBe(before);
+    expect((await filterEvents(suite.backend)).length).toBe(before);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('a swipe of the strip moves the date pages to the same weekday and is not counted as the user’s', async () => {
-    const context = await phoneContext(browser, backend.url, hk);
+    const context = await phoneContext(suite.browser, suite.backend.url, hk);
     const page = await openList(context);
     await tapDay(page, 2);
     await swipe(page, page.getByTestId('week-strip'), 'left');
     await expect.poll(() => shownWeek(page)).toBe('week-page-1');
     await expect.poll(() => shownDatePage(page)).toBe('date-page-9');
     await expect
-      .poll(async () => (await filterEvents(backend)).some((e) => e.date === hkDate(9) && e.is_user_action === 'false'))
+      .poll(async () =>
+        (await filterEvents(suite.backend)).some((e) => e.date === hkDate(9) && e.is_user_action === 'false'),
+      )
       .toBe(true);
     await context.close();
   });
 
   it('a date without slots shows only the empty text and turns grey even when the week’s counts said otherwise', async () => {
-    const context = await phoneContext(browser, backend.url, hk);
+    const context = await phoneContext(suite.browser, suite.backend.url, hk);
     // The week's counts claim slots on every date.
     await context.route('**/v2/ods-seeker', async (route) => {
       const body = route.request().postData() ?? '';
@@ -176,7 +170,7 @@ describe('day-work list', () => {
   });
 
   it('a date whose first page fails offers Refresh, which loads it', async () => {
-    const context = await phoneContext(browser, backend.url, hk);
+    const context = await phoneContext(suite.browser, suite.backend.url, hk);
     let fail = true;
     await context.route('**/v2/ods-seeker', async (route) => {
       if (fail && (route.request().postData() ?? '').includes('search_dayworkslot')) return route.abort();
@@ -193,7 +187,7 @@ describe('day-work list', () => {
   });
 
   it('the 23-slot date loads three pages as it scrolls, the feedback card after the last; Copy copies the address', async () => {
-    const context = await phoneContext(browser, backend.url, {
+    const context = await phoneContext(suite.browser, suite.backend.url, {
       ...hk,
       permissions: ['clipboard-read', 'clipboard-write'],
     });
@@ -247,19 +241,19 @@ describe('day-work list', () => {
   });
 
   it('Apply for a new user opens sign-in, then the chat room with the slot', async () => {
-    const context = await phoneContext(browser, backend.url, hk);
+    const context = await phoneContext(suite.browser, suite.backend.url, hk);
     const page = await openList(context);
     const card = page.getByTestId('date-page-0').getByTestId('slot-card').first();
     await card.waitFor();
     const slotId = await card.getAttribute('data-slot-id');
-    await setBotCheck(backend, false);
+    await setBotCheck(suite.backend, false);
     await card.getByRole('button', { name: 'Apply' }).click();
     await page.getByTestId('login-page').waitFor();
     const phone = '91239046';
     await page.getByTestId('login-phone').fill(phone);
     await page.getByRole('button', { name: 'Get Code' }).click();
     await page.getByTestId('login-code').waitFor();
-    await page.getByTestId('login-code').pressSequentially(await latestCode(backend, phone));
+    await page.getByTestId('login-code').pressSequentially(await latestCode(suite.backend, phone));
     await page.getByRole('dialog', { name: 'Log In with Passkey' }).waitFor();
     await page.getByRole('button', { name: 'Skip for Now' }).click();
     // The room opens with the slot: a new seeker is asked to consent first.

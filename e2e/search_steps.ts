@@ -1,6 +1,6 @@
 // Steps of the job-search browser tests: where the page stack stands, the events sent, searching.
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { type Backend, launchBrowser, phoneContext, startBackend } from './harness';
+import { type Backend, browserSuite, phoneContext } from './harness';
 
 export const stackPaths = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('[data-path]')].map((e) => e.getAttribute('data-path')));
@@ -69,14 +69,7 @@ export async function search(page: Page, term: string) {
 
 /** One browser and back-end for a file, and a fresh phone context for each test. */
 export function searchSuite(): { browser: Browser; backend: Backend; context: BrowserContext } {
-  const suite = {} as { browser: Browser; backend: Backend; context: BrowserContext };
-  beforeAll(async () => {
-    [suite.browser, suite.backend] = await Promise.all([launchBrowser(), startBackend()]);
-  });
-  afterAll(async () => {
-    await suite.browser?.close();
-    await suite.backend?.stop();
-  });
+  const suite = browserSuite() as { browser: Browser; backend: Backend; context: BrowserContext };
   beforeEach(async () => {
     suite.context = await phoneContext(suite.browser, suite.backend.url);
   });
