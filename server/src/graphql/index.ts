@@ -11,13 +11,14 @@ import { type ClientCounter, clientCounter, clientLimits } from '../guard/limits
 import { publicOrigin } from '../rest/http';
 import { alertResolvers } from './alerts';
 import { applicationResolvers, DAILY_APPLICATION_LIMIT } from './applications';
-import { documentPreparer, MAX_DOCUMENT_LENGTH } from './bounds';
+import { documentPreparer } from './bounds';
 import type { ClientUse, Context } from './context';
 import { ApiError, errorBody } from './errors';
 import { homeResolvers } from './home';
 import { jobResolvers } from './jobs';
 import { notificationResolvers } from './notifications';
 import { profileResolvers } from './profile';
+import { readGraphqlRequest } from './request';
 import { buildSeekerSchema } from './schema';
 import { settingsResolvers } from './settings';
 import { JobsStore, registerJobFunctions } from './store/jobs_store';
@@ -74,20 +75,9 @@ export async function seekerGraphqlArea(app: FastifyInstance) {
     if (typeof alg === 'string' && alg)
       req.log.info({ alg: ALGORITHM.test(alg) ? alg : 'unlisted' }, 'search algorithm');
 
-    const body = req.body as { query?: unknown; variables?: unknown } | null;
-    if (!body || typeof body !== 'object' || Array.isArray(body) || typeof body.query !== 'string')
-      return send(reply, 400, 400, 'Send one JSON object with "query" and "variables"');
-    if (body.query.length > MAX_DOCUMENT_LENGTH) return send(reply, 413, 413, 'The document is too long');
-    const variables = body.variables ?? null;
-    if (variables !== null && (typeof variables !== 'object' || Array.isArray(variables)))
-      return send(reply, 400, 400, '"variables" must be an object or null');
-
-    const caller = await app.tokens.verify(bearerToken(req));
-    if (!caller) return send(reply, 401, 401, 'Unauthorized');
-    if (caller.suspended) return send(reply, 403, USER_SUSPENDED_OR_DELETED, 'The account is suspended');
-
-    const prepared = prepare(body.query);
-    if ('errors' in prepared) return send(reply, 400, 400, prepared.errors[0].message);
+    const request = await readGraphqlRequest(app, req, reply, prepare);
+    if (!request) return reply;
+    const { caller, doc, variables } = request;
 
     const contextValue: Context = {
       caller,
@@ -102,10 +92,10 @@ export async function seekerGraphqlArea(app: FastifyInstance) {
     };
     const result = await execute({
       schema,
-      document: prepared.doc,
+      document: doc,
       rootValue,
       contextValue,
-      variableValues: variables as Record<string, unknown> | null,
+      variableValues: variables,
     });
     if (result.errors?.length) {
       const first = result.errors[0];

@@ -12,8 +12,9 @@ import { registerArea } from '../area';
 import { bearerToken, type Caller, USER_SUSPENDED_OR_DELETED } from '../auth/tokens';
 import { chatServiceOf, employerChatUserOf, seekerChatUserOf } from '../chat/service';
 import { ChatTokens } from '../chat/tokens';
-import { documentPreparer, MAX_DOCUMENT_LENGTH } from '../graphql/bounds';
+import { documentPreparer } from '../graphql/bounds';
 import { ApiError, ErrorCode, errorBody } from '../graphql/errors';
+import { readGraphqlRequest } from '../graphql/request';
 import { publicOrigin } from '../rest/http';
 import { seedDayworks, topUpSlots } from './seed';
 
@@ -341,18 +342,9 @@ async function odsArea(app: FastifyInstance) {
   await app.register(async (api) => {
     api.post('/v2/ods-seeker', { bodyLimit: 64 * 1024 }, async (req, reply) => {
       if (!req.headers['x-jolvik']) return send(reply, 400, 400, 'The app identity header is missing');
-      const body = req.body as { query?: unknown; variables?: unknown } | null;
-      if (!body || typeof body !== 'object' || Array.isArray(body) || typeof body.query !== 'string')
-        return send(reply, 400, 400, 'Send one JSON object with "query" and "variables"');
-      if (body.query.length > MAX_DOCUMENT_LENGTH) return send(reply, 413, 413, 'The document is too long');
-      const variables = body.variables ?? null;
-      if (variables !== null && (typeof variables !== 'object' || Array.isArray(variables)))
-        return send(reply, 400, 400, '"variables" must be an object or null');
-      const caller = await app.tokens.verify(bearerToken(req));
-      if (!caller) return send(reply, 401, 401, 'Unauthorized');
-      if (caller.suspended) return send(reply, 403, USER_SUSPENDED_OR_DELETED, 'The account is suspended');
-      const prepared = prepare(body.query);
-      if ('errors' in prepared) return send(reply, 400, 400, prepared.errors[0].message);
+      const request = await readGraphqlRequest(app, req, reply, prepare);
+      if (!request) return reply;
+      const { caller, doc, variables } = request;
       const language = db.prepare('SELECT display_language FROM settings WHERE user_id = ?').get(caller.userId) as
         | { display_language: string }
         | undefined;
@@ -363,10 +355,10 @@ async function odsArea(app: FastifyInstance) {
       };
       const result = await execute({
         schema,
-        document: prepared.doc,
+        document: doc,
         rootValue,
         contextValue,
-        variableValues: variables as Record<string, unknown> | null,
+        variableValues: variables,
       });
       if (result.errors?.length) {
         const first = result.errors[0];
