@@ -1,11 +1,23 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { rendererAliases } from './app/build/renderer';
 
 // Unit tests of both workspaces; the browser tests under e2e/ have their own config.
 export default defineConfig({
-  resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./app/src', import.meta.url)) },
+      ...rendererAliases,
+      // Tests import the React testing library's names; on this renderer its preact twin does the work.
+      { find: /^@testing-library\/react$/, replacement: '@testing-library/preact' },
+    ],
+  },
   test: {
     globals: true,
+    // Libraries that import React go through the aliases above rather than Node's own resolution.
+    server: { deps: { inline: [/@testing-library/, /jotai/, /embla-carousel/, /@tanstack/, /react-markdown/, /react-easy-crop/] } },
+    // The set-up file unmounts each test's trees inside act(), so their effects' clean-ups run before the next.
+    env: { PTL_SKIP_AUTO_CLEANUP: 'true' },
     projects: [
       {
         extends: true,

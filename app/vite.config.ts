@@ -1,8 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
-import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { precompress, preloadStart, startChunk } from './build/plugins';
+import { rendererAliases } from './build/renderer';
 
 /** Emits the service worker with this build's id and the app shell to precache. */
 function serviceWorker(): Plugin {
@@ -45,7 +45,6 @@ function buildNumber(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [
-    react(),
     serviceWorker(),
     buildNumber(),
     // The local environment reads remote config from the back-end that served the page (configs/local.ts).
@@ -58,7 +57,10 @@ export default defineConfig(({ mode }) => ({
     startChunk(),
     precompress(),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }, ...rendererAliases] },
+  // The renderer's entry points are bundled together up front, so every page shares one copy of it (and a
+  // page that imports one of them first never makes the development server reload).
+  optimizeDeps: { include: ['preact', 'preact/compat', 'preact/compat/client', 'preact/hooks', 'preact/jsx-runtime'] },
   build: { outDir: 'dist', emptyOutDir: true, sourcemap: false, target: 'es2022', manifest: true },
   server: {
     port: 5173,

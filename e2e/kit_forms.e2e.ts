@@ -147,11 +147,13 @@ describe('skeletons', () => {
     expect(keys).toEqual(Array.from({ length: 8 }, (_, i) => `job-skeleton-${i}`));
     expect(await list.evaluate((el) => getComputedStyle(el).overflowY)).toBe('hidden');
     const before = await page.evaluate(
-      () => (window as unknown as { __skeletonRenders?: number }).__skeletonRenders ?? 0,
+      () => (window as unknown as { __componentRenders?: number }).__componentRenders ?? 0,
     );
+    // The counter counts (the page's first build), and while the sweep runs nothing on the page renders…
+    expect(before).toBeGreaterThan(0);
     await page.waitForTimeout(1600);
     expect(
-      await page.evaluate(() => (window as unknown as { __skeletonRenders?: number }).__skeletonRenders ?? 0),
+      await page.evaluate(() => (window as unknown as { __componentRenders?: number }).__componentRenders ?? 0),
     ).toBe(before);
     // …while the sweep does move.
     const slide = () =>

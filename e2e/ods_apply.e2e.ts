@@ -161,18 +161,31 @@ describe('applying with a self-introduction video', () => {
     const ids = await openSlots(2);
     await openVideoStep(page, ids);
     await expectAccessible(page, 'the video step');
+    // The furthest the processing bar gets, kept after the page has gone (a short video on a quiet machine is
+    // done within a second).
+    await page.evaluate(() => {
+      const w = window as unknown as { __furthest: number };
+      w.__furthest = 0;
+      new MutationObserver(() => {
+        const value = Number(document.querySelector('[data-testid="process-bar"]')?.getAttribute('aria-valuenow'));
+        if (value > w.__furthest) w.__furthest = value;
+      }).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['aria-valuenow'],
+      });
+    });
     await recordAndConfirm(page, true);
 
     const bar = page.getByTestId('process-bar');
     await bar.waitFor();
-    await expectAccessible(page, 'the processing page');
     const started = Date.now();
-    // The bar moves while the video is compressed and sent.
-    await expect
-      .poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 60_000 })
-      .toBeGreaterThan(0);
+    await expectAccessible(page, 'the processing page');
     await page.getByTestId('intro-video-thumbnail').waitFor({ timeout: 120_000 });
     console.log(`processing a 2 s recording took ${Date.now() - started} ms`);
+    // The bar moved while the video was compressed and sent.
+    expect(await page.evaluate(() => (window as unknown as { __furthest: number }).__furthest)).toBeGreaterThan(0);
     await page.getByTestId('video-process-page').waitFor({ state: 'detached' });
 
     const play = page.getByRole('button', { name: 'Play' });

@@ -1,6 +1,6 @@
 // Prints the compressed size (gzip and brotli) of what the app loads: the entry with its static imports,
 // which must run before anything shows, and the whole start to "/home" (the entry, the root view, the home
-// page and every chunk and style they import); fails when the start is past its ceiling. Then each lazily
+// page and every chunk and style they import); fails when the start is past its budget. Then each lazily
 // loaded module's own chunks beside its budget.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,11 +9,6 @@ import { firstFrameFiles, lazyModules, readManifest, startFiles } from './first_
 
 /** What the whole start to "/home" should weigh, in gzip. */
 const BUDGET_KB = 150;
-/**
- * What the build lets the start weigh until it fits the budget: lower it whenever the start shrinks, never
- * raise it to let a page in (move what home does not show out of the start instead).
- */
-const START_CEILING_KB = 182;
 /** Budget of a lazily loaded page's own chunks, unless its issue set another (by the module's path). */
 const ROUTE_BUDGET_KB = 50;
 const ROUTE_BUDGETS_KB = {
@@ -73,15 +68,22 @@ for (const m of lazyModules(manifest)) {
 }
 if (over.length) console.warn(`over their own budget: ${over.join(', ')}`);
 
-const ceiling = Math.max(BUDGET_KB, START_CEILING_KB);
-if (total.gzip > ceiling * 1024) {
-  console.error(
-    `the start to "/home" weighs ${kb(total.gzip)} KB gzip, past the ${ceiling} KB it may weigh` +
-      (ceiling > BUDGET_KB ? ` until it fits the ${BUDGET_KB} KB budget` : ''),
-  );
+if (overBy(total) > 0) {
+  // Move what home does not show out of the start (behind import(), or out of a module the start imports).
+  console.error(`the start to "/home" weighs ${kb(total.gzip)} KB gzip, ${kb(overBy(total))} KB past its budget`);
   process.exit(1);
 }
-if (overBy(total) > 0) console.warn(`the start to "/home" is over the budget by ${kb(overBy(total))} KB gzip`);
+
+// React's own renderer must not come back beside the one the build aliases it to (an import path the aliases
+// do not cover would bring it in, and two renderers do not share components).
+const reactInternals = '__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE';
+const withReact = readdirSync(join(dist, 'assets')).filter(
+  (f) => f.endsWith('.js') && readFileSync(join(dist, 'assets', f), 'utf8').includes(reactInternals),
+);
+if (withReact.length) {
+  console.error(`React's own runtime is in this build: ${withReact.join(', ')}`);
+  process.exit(1);
+}
 
 // The hosted chat service's client belongs to production builds alone, and never to the first load.
 const chatPackage = (name) =>

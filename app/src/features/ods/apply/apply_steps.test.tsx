@@ -315,7 +315,7 @@ describe('the preview and closing the steps', () => {
     view.rerender({ path: second });
     expect(MediaFiles.get(first)).toBeNull();
     expect(MediaFiles.get(second)).not.toBeNull();
-    view.unmount();
+    act(() => view.unmount());
     expect(MediaFiles.get(second)).toBeNull();
   });
 });

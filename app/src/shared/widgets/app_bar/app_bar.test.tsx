@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MainAppBarHelper } from './main_app_bar_helper';
 
 describe('MainAppBarHelper', () => {
@@ -46,7 +46,7 @@ describe('MainAppBarHelper', () => {
     document.head.appendChild(meta);
     const { unmount } = render(MainAppBarHelper.defaultAppBar(<span>T</span>));
     expect(meta.content).toBe('#ffffff');
-    unmount();
+    act(() => unmount());
     expect(meta.content).toBe('#000000');
     meta.remove();
   });

@@ -1,6 +1,7 @@
 // A development page that shows the kit's page frames, messages, skeletons, form inputs and pickers in
 // their states: the second page of the kit gallery.
-import { Profiler, type ReactNode, useState } from 'react';
+import { options } from 'preact';
+import { type ReactNode, useState } from 'react';
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import { useS } from '@/lang/s';
 import { MediaFiles } from '@/platform/media_files';
@@ -39,10 +40,17 @@ import styles from './kit_forms_gallery_page.module.css';
 
 declare global {
   interface Window {
-    /** Commits of the skeleton list's tree, read by the browser test of the sweep. */
-    __skeletonRenders?: number;
+    /** Renders of components on this page, read by the browser test that the skeletons' sweep renders nothing. */
+    __componentRenders?: number;
   }
 }
+
+// The renderer calls `diffed` after each element it has brought up to date; a component's is a render.
+const diffedBefore = options.diffed;
+options.diffed = (vnode) => {
+  if (typeof vnode.type === 'function') window.__componentRenders = (window.__componentRenders ?? 0) + 1;
+  diffedBefore?.(vnode);
+};
 
 function Section({ title, children, testId }: { title: string; children: ReactNode; testId?: string }) {
   const font = useFont();
@@ -175,14 +183,7 @@ function Skeletons() {
       />
       <SkeletonJobCard />
       <div className={styles.tallFrame}>
-        <Profiler
-          id="skeleton-list"
-          onRender={() => {
-            window.__skeletonRenders = (window.__skeletonRenders ?? 0) + 1;
-          }}
-        >
-          <SkeletonJobList />
-        </Profiler>
+        <SkeletonJobList />
       </div>
     </Section>
   );
