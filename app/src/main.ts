@@ -2,8 +2,6 @@ import { localStartup } from './configs/local';
 import { productionStartup } from './configs/production';
 import { main } from './configs/startup';
 import { mountRoot } from './core/root';
-import { registerServiceWorker } from './platform/service_worker';
 
 const startup = import.meta.env.VITE_JOLVIK_ENV === 'production' ? productionStartup : localStartup();
 void main(startup, () => mountRoot(document.getElementById('root')!));
-registerServiceWorker();

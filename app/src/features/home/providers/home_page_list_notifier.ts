@@ -16,6 +16,7 @@ import type { HomepageList } from '@/pojo/home';
 import type { JobInfo } from '@/pojo/job_info';
 import { JobList } from '@/pojo/job_list';
 import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
+import { takeHomeContent } from '@/shared/providers/home_content_prefetch';
 import { promotedJobsProvider } from '@/shared/providers/promoted_jobs';
 import { insertAtIntervals } from '@/utility/list_splicing';
 
@@ -65,7 +66,8 @@ export interface HomeDeps {
 
 export function homeDepsOf(store: ProviderRef): HomeDeps {
   return {
-    loadHome: (algorithm) => store.get(seekerApiProvider).getHomePageList(algorithm),
+    loadHome: (algorithm) =>
+      takeHomeContent(store, algorithm, () => store.get(seekerApiProvider).getHomePageList(algorithm)),
     algorithm: () => store.get(firebaseABTestConfigProvider).getAlgorithm(),
     userId: () => store.get(asyncUserProfileProvider).then((u) => u.id),
     promotedJobs: (request) => store.get(promotedJobsProvider(request)),

@@ -6,6 +6,7 @@ import { firebaseABTestConfigProvider } from '@/core/remoteconfig/firebase_ab_te
 import { AppPaths } from '@/core/routes/app_paths';
 import { navigateTo } from '@/core/routes/navigate';
 import { getS, useS } from '@/lang/s';
+import { registerServiceWorker } from '@/platform/service_worker';
 import { launchHref } from '@/serviceKit/appLink/app_link_stream';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { showAlertBox } from '@/utility/ui/alert_box';
@@ -96,6 +97,7 @@ export function SplashScreenPage() {
     const notifier = notifierRef.current;
     if (!notifier || status.kind === 'loading') return;
     if (status.kind === 'value') {
+      registerServiceWorker();
       if (status.value === 'under_maintenance') gotoPage(stack, AppPaths.maintenance());
       else if (status.value === 'force_app_update') showForceUpdatePrompt();
       else {

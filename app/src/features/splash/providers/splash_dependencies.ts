@@ -1,14 +1,15 @@
 import type { Getter, Setter } from 'jotai';
 import { AdsRequest } from '@/core/api/bidding_api';
-import { isNotificationGranted } from '@/platform/push/notification_permission';
 import { firebaseABTestConfigProvider } from '@/core/remoteconfig/firebase_ab_test_config';
 import { crashlyticsReportProvider } from '@/core/tracker/crashlytics_report_manager';
+import { isNotificationGranted } from '@/platform/push/notification_permission';
 import { AsyncUserProfile, asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
 import {
   AuthenticationNotifier,
   authenticationNotifierProvider,
   installAuthentication,
 } from '@/shared/providers/authentication_notifier';
+import { prefetchHomeContent } from '@/shared/providers/home_content_prefetch';
 import { promotedJobsProvider } from '@/shared/providers/promoted_jobs';
 import { sessionPorts } from '@/shared/providers/session_ports';
 import { settingNotifierAtom, settingNotifierProvider } from '@/shared/providers/setting_notifier';
@@ -29,6 +30,7 @@ export const splashDependencies: SplashDependencies = {
   maintenanceAnnounced: (store) => store.get(firebaseABTestConfigProvider).getMaintenanceConfig().isEnableMaintenance,
   shouldEnableODS: (store) => store.get(firebaseABTestConfigProvider).getShouldEnableODS(),
   session: (store) => store.get(authenticationNotifierProvider),
+  prefetchHome: (store) => prefetchHomeContent(store),
   forceUpdate: (store) => fetchForceUpdateResult(getter(store)),
   async profile(store) {
     const user = await store.get(asyncUserProfileProvider);

@@ -14,6 +14,9 @@ function fakeDeps(over: Partial<SplashDependencies> = {}) {
     maintenanceAnnounced: () => false,
     shouldEnableODS: () => true,
     session: log('session', {}),
+    prefetchHome: () => {
+      calls.push('prefetchHome');
+    },
     forceUpdate: log('forceUpdate', false),
     profile: log('profile', { isAnonymous: true, id: 'anon-1' }),
     notificationPermissionGranted: log('permission', true),
@@ -44,11 +47,35 @@ async function runOnce(deps: SplashDependencies) {
 const signedIn = { profile: async () => ({ isAnonymous: false, id: 'user-1' }) };
 
 describe('SplashNotifier', () => {
-  it('goes home for an anonymous user, prefetching promoted jobs without a chat connection', async () => {
+  it('goes home for an anonymous user, prefetching home and promoted jobs without a chat connection', async () => {
     const { deps, calls } = fakeDeps();
     const { published } = await runOnce(deps);
     expect(published).toEqual([{ kind: 'loading' }, { kind: 'value', value: 'home' }]);
-    expect(calls).toEqual(['session', 'forceUpdate', 'profile', 'prefetch:anon-1']);
+    expect(calls).toEqual(['session', 'prefetchHome', 'forceUpdate', 'profile', 'prefetch:anon-1']);
+  });
+
+  it('sends the home prefetch only once a session is there, and a throwing prefetch changes nothing', async () => {
+    const failedSession = fakeDeps({
+      session: async () => {
+        throw new JNetworkException(JNetworkStatus.NoConnection);
+      },
+    });
+    expect((await runOnce(failedSession.deps)).last.kind).toBe('error');
+    expect(failedSession.calls).not.toContain('prefetchHome');
+
+    const throwing = fakeDeps({
+      prefetchHome: () => {
+        throw new Error('no client');
+      },
+    });
+    expect((await runOnce(throwing.deps)).last).toEqual({ kind: 'value', value: 'home' });
+    expect(throwing.calls).toEqual([
+      'session',
+      'report:home prefetch failed',
+      'forceUpdate',
+      'profile',
+      'prefetch:anon-1',
+    ]);
   });
 
   it('stops at maintenance before any other step', async () => {
@@ -70,7 +97,7 @@ describe('SplashNotifier', () => {
   it('asks for the update before loading the profile, also for a signed-in user', async () => {
     const { deps, calls } = fakeDeps({ ...signedIn, forceUpdate: async () => true });
     expect((await runOnce(deps)).last).toEqual({ kind: 'value', value: 'force_app_update' });
-    expect(calls).toEqual(['session']);
+    expect(calls).toEqual(['session', 'prefetchHome']);
   });
 
   it('connects the chat user of a signed-in user when one-day shifts are on', async () => {

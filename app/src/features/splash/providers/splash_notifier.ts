@@ -26,6 +26,8 @@ export interface SplashDependencies {
   shouldEnableODS(store: JotaiStore): boolean;
   /** Waits for the session (reads the stored one, creates an anonymous user or refreshes as needed). */
   session(store: JotaiStore): Promise<unknown>;
+  /** Sends the home page's query with the session, not awaited; never fails. */
+  prefetchHome(store: JotaiStore): void;
   /** True when the app must be updated first; never fails. */
   forceUpdate(store: JotaiStore): Promise<boolean>;
   /** The profile; it falls back to an anonymous one rather than failing. */
@@ -48,8 +50,9 @@ export interface SplashDependencies {
 /**
  * Decides where a run starts: maintenance before any network call, then the session, the version check,
  * the profile, a permission sync that is not awaited, the promoted-job prefetch and, for a signed-in user
- * with one-day shifts on, the chat connection. Each `build` is one pass; a newer pass replaces an older
- * one, whose outcome is dropped.
+ * with one-day shifts on, the chat connection. Once the session is there, the home page's query goes out
+ * beside those steps (nothing waits for it; home takes its answer). Each `build` is one pass; a newer pass
+ * replaces an older one, whose outcome is dropped.
  */
 export class SplashNotifier {
   private pass = 0;
@@ -78,6 +81,7 @@ export class SplashNotifier {
     const { store, deps } = this;
     if (this.maintenance()) return 'under_maintenance';
     await deps.session(store);
+    this.prefetchHome();
     if (await deps.forceUpdate(store)) return 'force_app_update';
     const profile = await deps.profile(store);
     if (!profile.isAnonymous) {
@@ -88,6 +92,15 @@ export class SplashNotifier {
     await this.fetchJobAds(profile.id);
     if (!profile.isAnonymous && deps.shouldEnableODS(store)) await this.connectChat();
     return 'home';
+  }
+
+  /** A prefetch is only a head start: whatever goes wrong with it, home asks again itself. */
+  private prefetchHome(): void {
+    try {
+      this.deps.prefetchHome(this.store);
+    } catch (e) {
+      this.deps.report(this.store, e, 'home prefetch failed');
+    }
   }
 
   /** A malformed maintenance value counts as no maintenance, and is reported. */
