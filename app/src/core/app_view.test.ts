@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import { openOverlay, overlaysAtom } from '@/utility/ui/overlay/overlay_store';
+import { openOverlay, overlaysAtom } from '@/shared/ui/overlay/overlay_store';
 import { closeOverlaysOfNavigator, rewindHistory } from './app_view';
 import { MemoryHistory, PageStack } from './navigation/page_stack';
 

@@ -6,9 +6,9 @@ import { type DisplayLanguage, displayLanguageOfSetting } from '@/shared/display
 import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
 import { settingNotifierAtom, settingNotifierProvider } from '@/shared/providers/setting_notifier';
 import { streamChatClientProvider } from '@/shared/providers/stream_chat_user_notifier';
+import { closeOverlay, type JotaiStore, overlaysAtom } from '@/shared/ui/overlay/overlay_store';
+import { UnifiedAppType } from '@/shared/ui/platform/unified_app_type';
 import { getJThemeData, JTheme } from '@/style';
-import { closeOverlay, type JotaiStore, overlaysAtom } from '@/utility/ui/overlay/overlay_store';
-import { UnifiedAppType } from '@/utility/ui/platform/unified_app_type';
 import { connectOverlaysToStack } from './navigation/overlay_guard';
 import { browserHistory, type HistoryLike, PageStack } from './navigation/page_stack';
 import { PageStackView } from './navigation/page_stack_view';

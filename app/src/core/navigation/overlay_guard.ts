@@ -1,4 +1,4 @@
-import { closeTopOverlay, hasOpenOverlay, type JotaiStore, overlaysAtom } from '@/utility/ui/overlay/overlay_store';
+import { closeTopOverlay, hasOpenOverlay, type JotaiStore, overlaysAtom } from '@/shared/ui/overlay/overlay_store';
 import type { PageStack } from './page_stack';
 
 /** Lets the browser's back button close dialogs and sheets before it pops pages. */

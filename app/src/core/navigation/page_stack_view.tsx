@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, use, useEffect, useState, useSyncExternalStore } from 'react';
-import { PageActiveContext } from '@/utility/ui/overlay/page_layer';
+import { PageActiveContext } from '@/shared/ui/overlay/page_layer';
 import type { PageStack, StackEntry, Transition } from './page_stack';
 import styles from './page_stack_view.module.css';
 import type { Router } from './router';

@@ -18,7 +18,7 @@ import { initSearchRoutes } from '@/features/search/routes';
 import { initSettingRoutes } from '@/features/setting/routes';
 import { SplashScreenPage } from '@/features/splash/pages/splash_screen_page';
 import { Address } from '@/pojo/job_info';
-import { initImageRoutes } from '@/utility/image/routes';
+import { initImageRoutes } from '@/shared/image/routes';
 import { AppPaths } from './app_paths';
 import { channelTypeOf, isExactlyTrue, queryValue, requiredValue, stateArgs } from './route_args';
 import { lazyPage, ReplaceWith } from './route_view';

@@ -25,10 +25,10 @@ import {
   streamChatClientProvider,
   streamChatUserNotifierProvider,
 } from '@/shared/providers/stream_chat_user_notifier';
+import { showAlertBox } from '@/shared/ui/alert_box';
+import { SnackBarHelper } from '@/shared/ui/snack_bar_helper';
 import { handleCommonError } from '@/utility/network/common_error_handler';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
-import { showAlertBox } from '@/utility/ui/alert_box';
-import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
 import { DashboardPaths } from './dashboard_paths';
 import {
   sampleApplication,

@@ -4,7 +4,7 @@ import { MemoryHistory, PageStack } from '@/core/navigation/page_stack';
 import { getS } from '@/lang/s';
 import { SpokenSkill, WrittenSkill } from '@/pojo/job_info';
 import { Cert, Skill } from '@/pojo/user';
-import { renderWithHosts } from '@/utility/ui/test_host';
+import { renderWithHosts } from '@/shared/ui/test_host';
 import {
   addFieldToModels,
   changeRate,

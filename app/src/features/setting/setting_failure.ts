@@ -1,9 +1,9 @@
 import type { PageStack } from '@/core/navigation/page_stack';
 import type { S } from '@/lang/s';
 import { AuthenticationNotifier } from '@/shared/providers/authentication_notifier';
+import type { JotaiStore } from '@/shared/ui/overlay/overlay_store';
 import { handleCommonError } from '@/utility/network/common_error_handler';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
-import type { JotaiStore } from '@/utility/ui/overlay/overlay_store';
 
 /**
  * What a settings page does with a failed save or sign-out: a refused session ends (then "/" with the stack

@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
-import type { JotaiStore } from '@/utility/ui/overlay/overlay_store';
+import type { JotaiStore } from '@/shared/ui/overlay/overlay_store';
 
 /** What a helper needs of the screen that called it: whether it is still shown, and its store. */
 export interface ScreenContext {

@@ -2,7 +2,7 @@
 // last view that lets go drops it, and the next use builds it anew.
 import { useStore } from 'jotai';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import type { JotaiStore } from '@/utility/ui/overlay/overlay_store';
+import type { JotaiStore } from '@/shared/ui/overlay/overlay_store';
 
 /** A state that views subscribe to. */
 export class StateHolder<S> {

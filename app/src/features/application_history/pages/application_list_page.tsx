@@ -6,6 +6,7 @@ import { navigateTo } from '@/core/routes/navigate';
 import { useS } from '@/lang/s';
 import { inAppReview } from '@/platform/in_app_review';
 import { AuthenticationNotifier } from '@/shared/providers/authentication_notifier';
+import { SnackBarHelper } from '@/shared/ui/snack_bar_helper';
 import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
 import { PagedListView } from '@/shared/widgets/list/paged_list_view';
 import { ContentRefreshView } from '@/shared/widgets/message/content_refresh_view';
@@ -14,7 +15,6 @@ import { SkeletonJobList } from '@/shared/widgets/skeletons/skeleton_job_list';
 import { useFont } from '@/style';
 import { handleCommonError } from '@/utility/network/common_error_handler';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
-import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
 import {
   ApplicationListNotifier,
   applicationListNotifierProvider,

@@ -6,10 +6,10 @@ import { ProfilePageFrame } from '@/features/profile/widgets/profile_page_frame'
 import { useS } from '@/lang/s';
 import type { Address } from '@/pojo/job_info';
 import { useKeyed } from '@/shared/providers/keyed_notifier';
+import { SnackBarHelper } from '@/shared/ui/snack_bar_helper';
 import { RoundButton } from '@/shared/widgets/button/round_button';
 import { SelectionStepper } from '@/shared/widgets/indicator/selection_stepper';
 import { JColors, useFont } from '@/style';
-import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
 import { applicationFormNotifierProvider } from '../providers/application_form';
 import { AddressModel, LocationCard } from '../widgets/location_card';
 import styles from '../widgets/location_card.module.css';

@@ -2,7 +2,7 @@
 import { type SeekerApi, seekerApiProvider } from '@/core/api/seeker_api';
 import type { Application } from '@/pojo/application';
 import { keyedFamily, StateHolder } from '@/shared/providers/keyed_notifier';
-import type { JotaiStore } from '@/utility/ui/overlay/overlay_store';
+import type { JotaiStore } from '@/shared/ui/overlay/overlay_store';
 
 export class ApplicationFormModel {
   constructor(

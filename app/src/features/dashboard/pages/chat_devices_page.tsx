@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useNavigator, usePageEntry } from '@/core/navigation/page_stack_view';
 import { streamChatClientProvider } from '@/shared/providers/stream_chat_user_notifier';
+import { SnackBarHelper } from '@/shared/ui/snack_bar_helper';
 import { useFont } from '@/style';
-import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
 import { noChatUserId } from '../chat_state';
 import type { ChatDevicesInfo } from '../dashboard_tools';
 import styles from '../widgets/dev_page.module.css';

@@ -2,10 +2,10 @@
 import { useEffect, useState } from 'react';
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import { useS } from '@/lang/s';
+import { pickFile } from '@/shared/image/file_pick';
+import { cropFromImage, cropToJpeg } from '@/shared/image/image_converter';
 import { RoundButton } from '@/shared/widgets/button/round_button';
 import { JColors, useFont } from '@/style';
-import { pickFile } from '@/utility/image/file_pick';
-import { cropFromImage, cropToJpeg } from '@/utility/image/image_converter';
 import styles from '../widgets/dev_page.module.css';
 import { DevButton, DevPageFrame } from '../widgets/dev_page_frame';
 

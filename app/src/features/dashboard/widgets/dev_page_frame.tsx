@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ListPageFrame } from '@/features/home/pages/list_page_frame';
+import { SnackBarHelper } from '@/shared/ui/snack_bar_helper';
 import { JColors, useFont } from '@/style';
-import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
 import styles from './dev_page.module.css';
 
 /** A developer page: the standard bar with the title and back, then the body. */

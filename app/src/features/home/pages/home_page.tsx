@@ -31,15 +31,15 @@ import { asyncUserProfileProvider, profileFailureSignalAtom } from '@/shared/pro
 import { AuthenticationNotifier, requireLogin } from '@/shared/providers/authentication_notifier';
 import { connectivityProvider } from '@/shared/providers/connectivity_provider';
 import { settingNotifierProvider } from '@/shared/providers/setting_notifier';
+import { showAlertBox } from '@/shared/ui/alert_box';
+import { useOverlay } from '@/shared/ui/overlay/overlay_host';
+import { closeTopOverlay, openOverlay, popOverlay } from '@/shared/ui/overlay/overlay_store';
+import { SnackBarHelper } from '@/shared/ui/snack_bar_helper';
 import { getGeoPosition } from '@/shared/utils/ui/geo_location';
 import { ContentRefreshView } from '@/shared/widgets/message/content_refresh_view';
 import { handleCommonError } from '@/utility/network/common_error_handler';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { JHomeCategory } from '@/utility/reference/j_home_category';
-import { showAlertBox } from '@/utility/ui/alert_box';
-import { useOverlay } from '@/utility/ui/overlay/overlay_host';
-import { closeTopOverlay, openOverlay, popOverlay } from '@/utility/ui/overlay/overlay_store';
-import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
 import { shouldShowAnnouncement, useFetchAnnouncementData } from '../providers/fetch_announcement_data';
 import {
   type HomePageListNotifier,

@@ -5,10 +5,10 @@ import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useS } from '@/lang/s';
+import { usePageActive } from '@/shared/ui/overlay/page_layer';
 import { ImageLoader } from '@/shared/widgets/image/image_loader';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { IconHelper } from '@/utility/icon_helper';
-import { usePageActive } from '@/utility/ui/overlay/page_layer';
 import styles from './home_banner_carousel.module.css';
 import { bannerFrame } from './home_banner_frame';
 

@@ -6,6 +6,7 @@ import { useNavigator } from '@/core/navigation/page_stack_view';
 import { useMounted } from '@/features/login/providers/sign_in_actions';
 import { useS } from '@/lang/s';
 import type { JobAlert } from '@/pojo/job_alert';
+import { showAlertBox } from '@/shared/ui/alert_box';
 import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
 import { LoadingSignWidget } from '@/shared/widgets/layout/loading_sign_widget';
 import { PositionedFooterLayout } from '@/shared/widgets/layout/positioned_footer_layout';
@@ -13,7 +14,6 @@ import { ContentRefreshView } from '@/shared/widgets/message/content_refresh_vie
 import { NoResultWidget } from '@/shared/widgets/message/no_result_widget';
 import { handleCommonError } from '@/utility/network/common_error_handler';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
-import { showAlertBox } from '@/utility/ui/alert_box';
 import { JobAlertFormPage } from '../job_alert_paths';
 import { type CreateJobAlertsState, jobAlertLimit, useJobAlerts } from '../providers/job_alerts_notifier';
 import { JobAlertCard } from '../widgets/job_alert_card';

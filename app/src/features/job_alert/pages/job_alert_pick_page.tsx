@@ -4,9 +4,9 @@
 import { useState } from 'react';
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import { useS } from '@/lang/s';
+import { ExpandedListMode, ExpandedListView } from '@/shared/components/expanded_list_view';
 import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
 import { PositionedFooterLayout } from '@/shared/widgets/layout/positioned_footer_layout';
-import { ExpandedListMode, ExpandedListView } from '@/utility/components/expanded_list_view';
 import { CategoryPresenter } from '@/utility/presenters/category_presenter';
 import { DistrictPresenter } from '@/utility/presenters/district_presenter';
 import { JDistrict } from '@/utility/reference/j_district';

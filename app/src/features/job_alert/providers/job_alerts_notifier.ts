@@ -10,8 +10,8 @@ import { filterHasJobAlert } from '@/pojo/job_search_query';
 import type { QueryFilterData } from '@/pojo/query_filter_data';
 import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
 import { AsyncValue, keyedFamily, StateHolder, useHolderState, useKeyed } from '@/shared/providers/keyed_notifier';
+import type { JotaiStore } from '@/shared/ui/overlay/overlay_store';
 import { JNetworkException } from '@/utility/network/j_network_exception';
-import type { JotaiStore } from '@/utility/ui/overlay/overlay_store';
 
 /** How many alerts a seeker may keep. */
 export const jobAlertLimit = 5;

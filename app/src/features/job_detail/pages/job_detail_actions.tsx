@@ -18,14 +18,14 @@ import type { User } from '@/pojo/user';
 import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
 import { AuthenticationNotifier, requireLogin } from '@/shared/providers/authentication_notifier';
 import { type AsyncValue, useKeyed } from '@/shared/providers/keyed_notifier';
+import { showAlertBox } from '@/shared/ui/alert_box';
+import { SnackBarHelper } from '@/shared/ui/snack_bar_helper';
 import { RoundButton } from '@/shared/widgets/button/round_button';
 import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
 import { JColors, useFont } from '@/style';
 import { handleCommonError } from '@/utility/network/common_error_handler';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { getJobLocations, getJobSalary } from '@/utility/presenters/job_detail_presenter';
-import { showAlertBox } from '@/utility/ui/alert_box';
-import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
 import type { JobInfoNotifier } from '../providers/job_info_notifier';
 import styles from './job_detail_page.module.css';
 

@@ -6,7 +6,7 @@ import { type MySavedJob, mySavedJobProvider } from '@/features/save_job/provide
 import type { JobInfo } from '@/pojo/job_info';
 import { AsyncValue, keyedFamily, StateHolder } from '@/shared/providers/keyed_notifier';
 import { settingNotifierProvider } from '@/shared/providers/setting_notifier';
-import type { JotaiStore } from '@/utility/ui/overlay/overlay_store';
+import type { JotaiStore } from '@/shared/ui/overlay/overlay_store';
 
 export interface JobInfoDeps {
   api: Pick<SeekerApi, 'getJobDetail'>;

@@ -12,8 +12,8 @@ import type { JobSearch } from '@/pojo/job_search';
 import { getAuthIdProvider } from '@/shared/providers/authentication_notifier';
 import { AsyncValue, keyedFamily, StateHolder } from '@/shared/providers/keyed_notifier';
 import { jobAdsFailureReport, PromotedJobModel, promotedJobsEnhanceProvider } from '@/shared/providers/promoted_jobs';
+import type { JotaiStore } from '@/shared/ui/overlay/overlay_store';
 import { insertAtPosition, sliceByInt } from '@/utility/list_splicing';
-import type { JotaiStore } from '@/utility/ui/overlay/overlay_store';
 import { jobInfoNotifierProvider } from './job_info_notifier';
 
 export type JobRequestType = 'SINGLE_PROMOTED_JOB' | 'MULTIPLE_MIXED_JOBS';

@@ -7,10 +7,10 @@ import { EventBuilder } from '@/core/tracker/event_builder';
 import { eventTrackerProvider } from '@/core/tracker/event_tracker';
 import type { Passkey } from '@/pojo/passkey';
 import { AuthenticationNotifier } from '@/shared/providers/authentication_notifier';
+import { useOverlay } from '@/shared/ui/overlay/overlay_host';
 import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
 import { LoadingSignWidget } from '@/shared/widgets/layout/loading_sign_widget';
 import { showDialog } from '@/shared/widgets/modal/j_dialog';
-import { useOverlay } from '@/utility/ui/overlay/overlay_host';
 import { Passkeys } from '../providers/passkeys_provider';
 import { publishSeekerSetting, signInWithCode, useSignInPage } from '../providers/sign_in_actions';
 import {

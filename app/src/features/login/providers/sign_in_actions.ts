@@ -12,10 +12,10 @@ import { crashReporter } from '@/platform/crash';
 import { AsyncUserProfile } from '@/shared/providers/async_user_profile';
 import { AuthenticationNotifier } from '@/shared/providers/authentication_notifier';
 import { settingNotifierAtom, settingNotifierProvider } from '@/shared/providers/setting_notifier';
+import { showAlertBox } from '@/shared/ui/alert_box';
+import { SnackBarHelper } from '@/shared/ui/snack_bar_helper';
 import { useFont } from '@/style';
 import { handleCommonError } from '@/utility/network/common_error_handler';
-import { showAlertBox } from '@/utility/ui/alert_box';
-import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
 import type { FailureUi } from './sign_in_failures';
 
 /** Signs in with the one-time code, then loads the signed-in profile. */

@@ -6,11 +6,11 @@ import { displayLanguageOfSetting } from '@/features/setting/models/display_lang
 import { useS } from '@/lang/s';
 import { displayLanguageCode } from '@/shared/display_language';
 import { settingNotifierProvider } from '@/shared/providers/setting_notifier';
+import { useOverlay } from '@/shared/ui/overlay/overlay_host';
+import { type JotaiStore, openOverlay } from '@/shared/ui/overlay/overlay_store';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { JColors } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
-import { useOverlay } from '@/utility/ui/overlay/overlay_host';
-import { type JotaiStore, openOverlay } from '@/utility/ui/overlay/overlay_store';
 import styles from './turnstile_web_view.module.css';
 
 /** Longest clearance taken from the page. */

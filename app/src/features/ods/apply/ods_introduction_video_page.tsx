@@ -11,13 +11,13 @@ import { useMounted } from '@/features/login/providers/sign_in_actions';
 import { useS } from '@/lang/s';
 import { MediaFiles } from '@/platform/media_files';
 import type { DayworkSlotApplication } from '@/pojo/day_work';
+import type { MediaSource, VideoCaptureState } from '@/shared/image/image_paths';
 import { AuthenticationNotifier } from '@/shared/providers/authentication_notifier';
 import { RoundButton } from '@/shared/widgets/button/round_button';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { SectionMessage } from '@/shared/widgets/message/section_message';
 import { JColors, useFont } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
-import type { MediaSource, VideoCaptureState } from '@/utility/image/image_paths';
 import { handleCommonError } from '@/utility/network/common_error_handler';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { ProfilePageFrame } from '../../profile/widgets/profile_page_frame';
@@ -79,7 +79,7 @@ export function OdsIntroductionVideoPage({
   }, [video]);
 
   const onSelectVideo = async () => {
-    const { showVideoPickerView } = await import('@/utility/image/image_picker_helper');
+    const { showVideoPickerView } = await import('@/shared/image/image_picker_helper');
     showVideoPickerView(
       { navigator, mounted: () => mounted.current },
       (path: string, source: MediaSource) => {

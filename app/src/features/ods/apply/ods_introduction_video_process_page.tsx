@@ -8,14 +8,14 @@ import { eventTrackerProvider } from '@/core/tracker/event_tracker';
 import { OdsEventBuilder } from '@/core/tracker/ods_event_builder';
 import { useS } from '@/lang/s';
 import { videoCompressor, videoThumbnail } from '@/platform/video_compressor';
+import { showAlertBox } from '@/shared/ui/alert_box';
+import { closeTopOverlay } from '@/shared/ui/overlay/overlay_store';
+import { SnackBarHelper } from '@/shared/ui/snack_bar_helper';
 import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
 import { JColors, useFont } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
-import { showAlertBox } from '@/utility/ui/alert_box';
-import { closeTopOverlay } from '@/utility/ui/overlay/overlay_store';
-import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
 import styles from './ods_apply.module.css';
 import { progressBarValue, VideoProcessRun } from './video_process_run';
 

@@ -8,12 +8,12 @@ import { type ChatTexts, chatTextsFor } from '@/lang/chat_texts';
 import { useS } from '@/lang/s';
 import type { ChatAttachment, ChatMessage, ChatPoll } from '@/platform/chat';
 import type { JDateTime } from '@/pojo/j_date_time';
+import { useOverlay, useOverlayTitleId } from '@/shared/ui/overlay/overlay_host';
+import { openOverlay } from '@/shared/ui/overlay/overlay_store';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { type ChatBubbleTheme, cssColor, JColors, type StreamChatThemeData, useFont } from '@/style';
 import { getDefaultFormatLocale } from '@/utility/formats/format_locale';
 import { IconHelper } from '@/utility/icon_helper';
-import { useOverlay, useOverlayTitleId } from '@/utility/ui/overlay/overlay_host';
-import { openOverlay } from '@/utility/ui/overlay/overlay_store';
 import {
   dateDividerLabel,
   haveMultipleMediaAttachments,

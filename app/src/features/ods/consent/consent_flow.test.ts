@@ -16,9 +16,9 @@ import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile'
 import { authenticationNotifierProvider, installAuthentication } from '@/shared/providers/authentication_notifier';
 import { connectivityProvider } from '@/shared/providers/connectivity_provider';
 import { settingNotifierProvider } from '@/shared/providers/setting_notifier';
+import { overlaysAtom } from '@/shared/ui/overlay/overlay_store';
 import { setCommonErrorSnackBar } from '@/utility/network/common_error_handler';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
-import { overlaysAtom } from '@/utility/ui/overlay/overlay_store';
 import { type ConfirmResult, type ConsentContext, consentCancel, consentConfirm } from './consent_flow';
 import type { ConsentChoice } from './consent_form_view';
 

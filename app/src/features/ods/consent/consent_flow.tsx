@@ -10,12 +10,12 @@ import type { User } from '@/pojo/user';
 import { AsyncUserProfile } from '@/shared/providers/async_user_profile';
 import { AuthenticationNotifier } from '@/shared/providers/authentication_notifier';
 import { settingNotifierAtom } from '@/shared/providers/setting_notifier';
+import { showDialogLoader } from '@/shared/ui/dialog_helper';
+import { useOverlay } from '@/shared/ui/overlay/overlay_host';
+import type { JotaiStore } from '@/shared/ui/overlay/overlay_store';
 import { showJModalBottomSheet } from '@/shared/widgets/modal/j_modal_bottom_sheet';
 import { handleCommonError } from '@/utility/network/common_error_handler';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
-import { showDialogLoader } from '@/utility/ui/dialog_helper';
-import { useOverlay } from '@/utility/ui/overlay/overlay_host';
-import type { JotaiStore } from '@/utility/ui/overlay/overlay_store';
 import { type ConsentChoice, ConsentFormView } from './consent_form_view';
 
 /** What the flows need of the chat room. */

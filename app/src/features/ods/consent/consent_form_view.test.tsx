@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { PageStack } from '@/core/navigation/page_stack';
 import { EventTrackerManager } from '@/core/tracker/event_tracker';
 import { User } from '@/pojo/user';
-import { closeTopOverlay, overlaysAtom } from '@/utility/ui/overlay/overlay_store';
-import { renderWithHosts } from '@/utility/ui/test_host';
+import { closeTopOverlay, overlaysAtom } from '@/shared/ui/overlay/overlay_store';
+import { renderWithHosts } from '@/shared/ui/test_host';
 import { showConsentSheet } from './consent_flow';
 import { type ConsentChoice, ConsentFormView } from './consent_form_view';
 
 const picked = new File([new Uint8Array([1, 2, 3])], 'me.jpg', { type: 'image/jpeg' });
-vi.mock('@/utility/image/image_picker_helper', () => ({
+vi.mock('@/shared/image/image_picker_helper', () => ({
   showImagePickerView: (_ctx: unknown, onPicked: (f: File) => void) => onPicked(picked),
 }));
 
@@ -17,7 +17,7 @@ const navigator = {} as PageStack;
 // The photo dialog comes from chunks the sheet loads on the first tap. Their first load (and transform) can
 // take longer than a test may run on a busy machine, so they are loaded once here, under the hook's time-out.
 beforeAll(async () => {
-  await Promise.all([import('@/utility/tool_tip_helper'), import('@/utility/image/image_picker_helper')]);
+  await Promise.all([import('@/shared/tool_tip_helper'), import('@/shared/image/image_picker_helper')]);
 });
 
 function open(profile: User) {

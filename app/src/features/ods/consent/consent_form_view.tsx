@@ -4,14 +4,14 @@ import { type CSSProperties, useEffect, useId, useRef, useState } from 'react';
 import type { PageStack } from '@/core/navigation/page_stack';
 import { useS } from '@/lang/s';
 import type { User } from '@/pojo/user';
+import { showAlertBox } from '@/shared/ui/alert_box';
+import { useOverlayTitleId } from '@/shared/ui/overlay/overlay_host';
+import { closeTopOverlay } from '@/shared/ui/overlay/overlay_store';
 import { RoundButton } from '@/shared/widgets/button/round_button';
 import { ProfileAvatar } from '@/shared/widgets/image/profile_avatar';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { JColors, useFont } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
-import { showAlertBox } from '@/utility/ui/alert_box';
-import { useOverlayTitleId } from '@/utility/ui/overlay/overlay_host';
-import { closeTopOverlay } from '@/utility/ui/overlay/overlay_store';
 import styles from './consent.module.css';
 
 /** What a confirmation hands on: the photo picked here (or the profile's local one), removal, the name. */
@@ -78,8 +78,8 @@ export function ConsentFormView({
 
   const openPhotoOptions = async () => {
     const [{ showProfilePhotoOption }, { showImagePickerView }] = await Promise.all([
-      import('@/utility/tool_tip_helper'),
-      import('@/utility/image/image_picker_helper'),
+      import('@/shared/tool_tip_helper'),
+      import('@/shared/image/image_picker_helper'),
     ]);
     await showProfilePhotoOption(
       () =>

@@ -20,6 +20,8 @@ import { connectivityProvider } from '@/shared/providers/connectivity_provider';
 import { sessionPorts } from '@/shared/providers/session_ports';
 import { settingNotifierAtom, settingNotifierProvider } from '@/shared/providers/setting_notifier';
 import { streamChatUserNotifierProvider } from '@/shared/providers/stream_chat_user_notifier';
+import { useOverlay } from '@/shared/ui/overlay/overlay_host';
+import { SnackBarHelper } from '@/shared/ui/snack_bar_helper';
 import { BackArrowButton } from '@/shared/widgets/app_bar/main_app_bar_helper';
 import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
 import { ContentRefreshView } from '@/shared/widgets/message/content_refresh_view';
@@ -27,8 +29,6 @@ import { showJModalBottomSheet } from '@/shared/widgets/modal/j_modal_bottom_she
 import { JColors, useFont } from '@/style';
 import { handleCommonError } from '@/utility/network/common_error_handler';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
-import { useOverlay } from '@/utility/ui/overlay/overlay_host';
-import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
 import { lastReadMessageId } from '../chat_room/message_rules';
 import { showConsentSheet } from '../consent/consent_flow';
 import type { ChatroomArgs } from '../ods_paths';

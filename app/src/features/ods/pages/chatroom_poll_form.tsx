@@ -1,9 +1,9 @@
 // The composer's small poll form: a question, two to ten different options, one answer or several.
 import { useState } from 'react';
 import type { ChatChannel } from '@/platform/chat';
+import { useOverlay, useOverlayTitleId } from '@/shared/ui/overlay/overlay_host';
 import { RoundButton } from '@/shared/widgets/button/round_button';
 import { JColors, useFont } from '@/style';
-import { useOverlay, useOverlayTitleId } from '@/utility/ui/overlay/overlay_host';
 import { useChatTexts } from '../chat_room/message_views';
 import styles from './chatroom_page.module.css';
 

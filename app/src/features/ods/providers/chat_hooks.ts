@@ -2,7 +2,7 @@
 // unread total (0 while no user is connected). They work whether one-day shifts are on or not.
 import { useSyncExternalStore } from 'react';
 import { type ChatClient, type ChatUser, ValueStore } from '@/platform/chat';
-import { useChatScope } from '@/utility/ui/platform/unified_app_type';
+import { useChatScope } from '@/shared/ui/platform/unified_app_type';
 
 const none = { user: new ValueStore<ChatUser | null>(null), total: new ValueStore(0) };
 

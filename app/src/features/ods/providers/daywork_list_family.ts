@@ -6,9 +6,9 @@ import { type ChatRoomInfo, type DayWorkSlot, DayworkSlotApplication } from '@/p
 import { JDateTime } from '@/pojo/j_date_time';
 import { ValueRecord } from '@/pojo/json';
 import { AsyncValue, keyedFamily, StateHolder, useHolderState, useKeyed } from '@/shared/providers/keyed_notifier';
+import type { JotaiStore } from '@/shared/ui/overlay/overlay_store';
 import { PagingController } from '@/shared/widgets/list/paging_controller';
 import { graphQLDate } from '@/utility/formats/date_formats';
-import type { JotaiStore } from '@/utility/ui/overlay/overlay_store';
 
 export const dayWorkPageSize = 10;
 export const dayMs = 86_400_000;

@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { type S, useS } from '@/lang/s';
 import type { DayWorkSlot } from '@/pojo/day_work';
 import type { JDateTime } from '@/pojo/j_date_time';
+import { useOverlayTitleId } from '@/shared/ui/overlay/overlay_host';
 import { RoundButton } from '@/shared/widgets/button/round_button';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { JColors, useFont } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
 import { LocalizedHelper } from '@/utility/presenters/localized_helper';
-import { useOverlayTitleId } from '@/utility/ui/overlay/overlay_host';
 import styles from './slot_picker.module.css';
 
 /** The title over a list of slots, counting every one of them (applied ones too). */

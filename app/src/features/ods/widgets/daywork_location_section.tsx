@@ -3,13 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { useS } from '@/lang/s';
 import type { DayWorkSlot } from '@/pojo/day_work';
 import { connectivityProvider } from '@/shared/providers/connectivity_provider';
+import { useOverlayTitleId } from '@/shared/ui/overlay/overlay_host';
 import { launchExternalLink } from '@/shared/utils/ui/url_webview';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { LabelChip } from '@/shared/widgets/label/labels';
 import { JColors, useFont } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
 import { convertOdsDistrictIdToDistrictName } from '@/utility/presenters/ods_presenters';
-import { useOverlayTitleId } from '@/utility/ui/overlay/overlay_host';
 import styles from './daywork_location_section.module.css';
 
 /** How long "Copied" shows after a copy. */

@@ -1,9 +1,9 @@
 import { useS } from '@/lang/s';
 import type { DayWorkSlot } from '@/pojo/day_work';
+import { useOverlayTitleId } from '@/shared/ui/overlay/overlay_host';
 import { LabelChip } from '@/shared/widgets/label/labels';
 import { JColors, useFont } from '@/style';
 import { convertOdsDistrictIdToDistrictName } from '@/utility/presenters/ods_presenters';
-import { useOverlayTitleId } from '@/utility/ui/overlay/overlay_host';
 import { DayWorkInfoLocationSection, useCopiedFlag } from './daywork_location_section';
 import styles from './ods_daywork_detail_view.module.css';
 import { paymentInfo } from './slot_texts';

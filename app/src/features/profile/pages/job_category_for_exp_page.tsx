@@ -1,7 +1,7 @@
 // The job category of a work experience, chosen from the work-experience category tree.
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import { useS } from '@/lang/s';
-import { ExpandedListMode, ExpandedListView } from '@/utility/components/expanded_list_view';
+import { ExpandedListMode, ExpandedListView } from '@/shared/components/expanded_list_view';
 import { CategoryPresenter } from '@/utility/presenters/category_presenter';
 import { JWorkExpJobCategory } from '@/utility/reference/j_work_exp_job_category';
 import { ProfilePageFrame } from '../widgets/profile_page_frame';

@@ -5,11 +5,11 @@ import { hiveStorageProvider } from '@/core/hive_storage';
 import { useIsCurrentScreen, useNavigator } from '@/core/navigation/page_stack_view';
 import { useJobPageBelow } from '@/features/apply_job/job_page_guard';
 import { useS } from '@/lang/s';
+import { useOverlay } from '@/shared/ui/overlay/overlay_host';
 import { RoundButton } from '@/shared/widgets/button/round_button';
 import { JDialog, showDialog } from '@/shared/widgets/modal/j_dialog';
 import { JColors, useFont } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
-import { useOverlay } from '@/utility/ui/overlay/overlay_host';
 import type { MyProfileArgs } from '../profile_paths';
 import {
   EnterBasicInfoPage,

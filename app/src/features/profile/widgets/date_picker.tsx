@@ -2,9 +2,9 @@
 // months of the year chosen, newest first. Nothing later than the latest month can be picked.
 import { useState } from 'react';
 import { useS } from '@/lang/s';
+import { useOverlay } from '@/shared/ui/overlay/overlay_host';
+import { openOverlay } from '@/shared/ui/overlay/overlay_store';
 import { JColors, useFont } from '@/style';
-import { useOverlay } from '@/utility/ui/overlay/overlay_host';
-import { openOverlay } from '@/utility/ui/overlay/overlay_store';
 import styles from './date_picker.module.css';
 
 export interface PickerItem {

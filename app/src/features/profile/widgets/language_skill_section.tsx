@@ -2,12 +2,12 @@
 import { useStore } from 'jotai';
 import { useEffect, useId, useRef, useState } from 'react';
 import { type S, useS } from '@/lang/s';
+import { useOverlay } from '@/shared/ui/overlay/overlay_host';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { showJModalBottomSheet } from '@/shared/widgets/modal/j_modal_bottom_sheet';
 import { JColors, useFont } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
 import { LocalizedHelper } from '@/utility/presenters/localized_helper';
-import { useOverlay } from '@/utility/ui/overlay/overlay_host';
 import {
   addFieldToModels,
   changeRate,

@@ -9,10 +9,10 @@ import { useS } from '@/lang/s';
 import type { User } from '@/pojo/user';
 import { AsyncUserProfile, asyncUserProfileProvider, profileSnapshot } from '@/shared/providers/async_user_profile';
 import { AuthenticationNotifier } from '@/shared/providers/authentication_notifier';
+import { showAlertBox } from '@/shared/ui/alert_box';
+import { closeTopOverlay } from '@/shared/ui/overlay/overlay_store';
 import { handleCommonError } from '@/utility/network/common_error_handler';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
-import { showAlertBox } from '@/utility/ui/alert_box';
-import { closeTopOverlay } from '@/utility/ui/overlay/overlay_store';
 
 // The profile as last loaded: a reload, or a failed one, keeps showing the value before it.
 // The snapshot answers at once when the profile has already loaded (on the first display); the unwrapped
@@ -105,8 +105,8 @@ export function useProfilePhoto({ confirmRemoval }: { confirmRemoval: boolean })
 
   const openPhotoDialog = async (hasPhoto: boolean) => {
     const [{ showProfilePhotoOption }, { showImagePickerView }] = await Promise.all([
-      import('@/utility/tool_tip_helper'),
-      import('@/utility/image/image_picker_helper'),
+      import('@/shared/tool_tip_helper'),
+      import('@/shared/image/image_picker_helper'),
     ]);
     await showProfilePhotoOption(
       () => showImagePickerView({ navigator, mounted: () => mounted.current }, (file) => void upload(file)),

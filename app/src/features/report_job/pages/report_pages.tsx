@@ -16,6 +16,8 @@ import {
 import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
 import { AuthenticationNotifier } from '@/shared/providers/authentication_notifier';
 import { useHolderState, useKeyed } from '@/shared/providers/keyed_notifier';
+import { showAlertBox } from '@/shared/ui/alert_box';
+import { SnackBarHelper } from '@/shared/ui/snack_bar_helper';
 import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
 import { RoundButton } from '@/shared/widgets/button/round_button';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
@@ -26,8 +28,6 @@ import { IconHelper } from '@/utility/icon_helper';
 import { handleCommonError } from '@/utility/network/common_error_handler';
 import { getLocalizedStringForErrorCode } from '@/utility/network/error_code_presenter';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
-import { showAlertBox } from '@/utility/ui/alert_box';
-import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
 import { reportJobNotifierProvider } from '../providers/report_job_notifier';
 import type { ReportJobModel } from '../report_job_model';
 import { ReportDescriptionPage, ReportPreviewPage, ReportSubmittedPage } from '../report_paths';

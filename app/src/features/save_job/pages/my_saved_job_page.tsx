@@ -11,6 +11,7 @@ import { useS } from '@/lang/s';
 import type { Bookmark } from '@/pojo/application';
 import { AuthenticationNotifier } from '@/shared/providers/authentication_notifier';
 import { useHolderState, useKeyed } from '@/shared/providers/keyed_notifier';
+import { SnackBarHelper } from '@/shared/ui/snack_bar_helper';
 import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
 import { SelectableIconOutlinedButton } from '@/shared/widgets/button/selectable_icon_outlined_button';
 import { InactiveJobCard, JobCard } from '@/shared/widgets/job_card/job_cards';
@@ -22,7 +23,6 @@ import { JColors, useFont } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
 import { handleCommonError } from '@/utility/network/common_error_handler';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
-import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
 import { mySavedJobProvider } from '../providers/my_saved_job';
 import styles from './my_saved_job_page.module.css';
 

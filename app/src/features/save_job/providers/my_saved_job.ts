@@ -12,7 +12,7 @@ import {
 import type { Bookmark } from '@/pojo/application';
 import type { JobStateEnum } from '@/pojo/job_info';
 import { AsyncValue, keyedFamily, StateHolder } from '@/shared/providers/keyed_notifier';
-import type { JotaiStore } from '@/utility/ui/overlay/overlay_store';
+import type { JotaiStore } from '@/shared/ui/overlay/overlay_store';
 
 export const savedJobsPageSize = 20;
 

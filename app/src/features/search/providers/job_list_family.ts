@@ -13,7 +13,7 @@ import { JobSearchQuery } from '@/pojo/job_search_query';
 import { type JsonMap, ValueRecord } from '@/pojo/json';
 import { QueryFilterData } from '@/pojo/query_filter_data';
 import { jobAdsFailureReport, promotedJobsProvider, valueKeyedFamily } from '@/shared/providers/promoted_jobs';
-import type { JotaiStore } from '@/utility/ui/overlay/overlay_store';
+import type { JotaiStore } from '@/shared/ui/overlay/overlay_store';
 import { adsRequestOfFilter, type JobListSnapshot, jobListServices, PagedJobList } from './paged_job_list';
 import { searchJobResultListSource } from './searched_job_list';
 

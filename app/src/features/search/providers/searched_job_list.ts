@@ -3,7 +3,7 @@
 import { atom, useStore } from 'jotai';
 import { useEffect, useSyncExternalStore } from 'react';
 import { jobAdsFailureReport } from '@/shared/providers/promoted_jobs';
-import type { JotaiStore } from '@/utility/ui/overlay/overlay_store';
+import type { JotaiStore } from '@/shared/ui/overlay/overlay_store';
 import { type JobListSnapshot, jobListServices, PagedJobList } from './paged_job_list';
 import { queryFilterDataNotifierProvider } from './query_filter_data_notifier';
 

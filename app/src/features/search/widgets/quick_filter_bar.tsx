@@ -6,14 +6,14 @@ import { firebaseABTestConfigProvider } from '@/core/remoteconfig/firebase_ab_te
 import { useS } from '@/lang/s';
 import { LatLng } from '@/pojo/lat_lng';
 import type { QueryFilterData } from '@/pojo/query_filter_data';
+import { showPopEmploymentType } from '@/shared/components/filter/pop_employment_type';
 import { useScreenContext } from '@/shared/hooks/use_screen_context';
+import { closeTopOverlay, popOverlay } from '@/shared/ui/overlay/overlay_store';
+import { SnackBarHelper } from '@/shared/ui/snack_bar_helper';
 import { getGeoPosition } from '@/shared/utils/ui/geo_location';
 import { RoundDropdownButton } from '@/shared/widgets/button/round_dropdown_button';
 import { showJModalBottomSheet } from '@/shared/widgets/modal/j_modal_bottom_sheet';
-import { showPopEmploymentType } from '@/utility/components/filter/pop_employment_type';
 import { LocalizedHelper } from '@/utility/presenters/localized_helper';
-import { closeTopOverlay, popOverlay } from '@/utility/ui/overlay/overlay_store';
-import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
 import { useQueryFilterDataNotifier } from '../providers/query_filter_data_notifier';
 import { FilterJobCategoryPage } from '../search_paths';
 import { showLocationBottomSheet } from './location_bottom_sheet';

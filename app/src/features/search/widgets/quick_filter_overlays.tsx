@@ -4,6 +4,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { useS } from '@/lang/s';
 import type { EmploymentEnum } from '@/pojo/job_info';
 import type { JobSearchWorkHour } from '@/pojo/query_filter_data';
+import { useOverlay, useOverlayTitleId } from '@/shared/ui/overlay/overlay_host';
 import { BorderedButton } from '@/shared/widgets/button/bordered_button';
 import { SelectableIconOutlinedButton } from '@/shared/widgets/button/selectable_icon_outlined_button';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
@@ -13,7 +14,6 @@ import { formatMoney } from '@/utility/formats/number_formats';
 import { IconHelper } from '@/utility/icon_helper';
 import { DistrictPresenter } from '@/utility/presenters/district_presenter';
 import { JDistrict } from '@/utility/reference/j_district';
-import { useOverlay, useOverlayTitleId } from '@/utility/ui/overlay/overlay_host';
 import { hourlyChips, monthlyChips, quickSalaryTap, toggled, workingDayTap } from './quick_filter_logic';
 import styles from './quick_filters.module.css';
 

@@ -11,9 +11,9 @@ import { useS } from '@/lang/s';
 import { filterHasJobAlert } from '@/pojo/job_search_query';
 import type { QueryFilterData } from '@/pojo/query_filter_data';
 import { requireLogin } from '@/shared/providers/authentication_notifier';
+import { showAlertBox } from '@/shared/ui/alert_box';
 import { handleCommonError } from '@/utility/network/common_error_handler';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
-import { showAlertBox } from '@/utility/ui/alert_box';
 
 /**
  * The bar's state and actions, kept by the results page for its whole life (the bar itself comes and goes

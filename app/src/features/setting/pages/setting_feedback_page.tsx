@@ -4,6 +4,7 @@ import { useNavigator } from '@/core/navigation/page_stack_view';
 import { useMounted } from '@/features/login/providers/sign_in_actions';
 import { useS } from '@/lang/s';
 import { profileSnapshot } from '@/shared/providers/async_user_profile';
+import { showAlertBox } from '@/shared/ui/alert_box';
 import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
 import { JForm, useFormHandle } from '@/shared/widgets/input/form';
 import { HeaderTextBox } from '@/shared/widgets/input/header_text_box';
@@ -11,7 +12,6 @@ import { HeaderTextField } from '@/shared/widgets/input/header_text_field';
 import { useControllerText, useTextController } from '@/shared/widgets/input/text_controller';
 import { LoadingSignWidget } from '@/shared/widgets/layout/loading_sign_widget';
 import { JColors, useFont } from '@/style';
-import { showAlertBox } from '@/utility/ui/alert_box';
 import {
   canSubmitFeedback,
   type FeedbackInput,

@@ -9,11 +9,11 @@ import { getNotificationPermission } from '@/platform/push/notification_permissi
 import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
 import { AuthenticationNotifier } from '@/shared/providers/authentication_notifier';
 import { useSettingNotifier } from '@/shared/providers/setting_notifier';
+import { showAlertBox } from '@/shared/ui/alert_box';
 import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
 import { RoundSwitch } from '@/shared/widgets/button/round_switch';
 import { LoadingSignWidget } from '@/shared/widgets/layout/loading_sign_widget';
 import { useFont } from '@/style';
-import { showAlertBox } from '@/utility/ui/alert_box';
 import { NotificationWatch } from '../notification_watch';
 import { handleSettingFailure } from '../setting_failure';
 import { SettingPaths } from '../setting_paths';

@@ -3,10 +3,10 @@ import { Fragment } from 'react';
 import { firebaseABTestConfigProvider, MaintenanceConfig } from '@/core/remoteconfig/firebase_ab_test_config';
 import { useS } from '@/lang/s';
 import { JDateTime } from '@/pojo/j_date_time';
+import { VisuallyHidden } from '@/shared/ui/visually_hidden';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { useFont } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
-import { VisuallyHidden } from '@/utility/ui/visually_hidden';
 import { linkify, maintenanceContent } from './maintenance_content';
 import styles from './maintenance_page.module.css';
 

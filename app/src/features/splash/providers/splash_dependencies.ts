@@ -13,7 +13,7 @@ import { prefetchHomeContent } from '@/shared/providers/home_content_prefetch';
 import { promotedJobsProvider } from '@/shared/providers/promoted_jobs';
 import { sessionPorts } from '@/shared/providers/session_ports';
 import { settingNotifierAtom, settingNotifierProvider } from '@/shared/providers/setting_notifier';
-import type { JotaiStore } from '@/utility/ui/overlay/overlay_store';
+import type { JotaiStore } from '@/shared/ui/overlay/overlay_store';
 import type { SplashDependencies } from './splash_notifier';
 import { fetchForceUpdateResult, userSegmentFuture } from './start_checks';
 

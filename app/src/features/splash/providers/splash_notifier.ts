@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { JotaiStore } from '@/utility/ui/overlay/overlay_store';
+import type { JotaiStore } from '@/shared/ui/overlay/overlay_store';
 
 /** Where the splash sends the app. */
 export type SplashState = 'under_maintenance' | 'force_app_update' | 'home';

@@ -7,12 +7,12 @@ import { navigateTo } from '@/core/routes/navigate';
 import { OutlinedSignInButton, PrimarySignInButton } from '@/features/login/widgets/sign_in_buttons';
 import { useS } from '@/lang/s';
 import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
+import { SnackBarHelper } from '@/shared/ui/snack_bar_helper';
 import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
 import { useFont } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
-import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
 import styles from './update_mobile.module.css';
 
 const profileLoadable = loadable(asyncUserProfileProvider);

@@ -9,6 +9,7 @@ import { useSignInPage } from '@/features/login/providers/sign_in_actions';
 import { PrimarySignInButton } from '@/features/login/widgets/sign_in_buttons';
 import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
 import { AuthenticationNotifier } from '@/shared/providers/authentication_notifier';
+import { useOverlay } from '@/shared/ui/overlay/overlay_host';
 import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
 import { RoundButton } from '@/shared/widgets/button/round_button';
 import { JMobileNumberFormField, validateMobileNumber } from '@/shared/widgets/form/j_mobile_number_form_field';
@@ -19,7 +20,6 @@ import { JColors } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
 import { getLocalizedStringForErrorCode } from '@/utility/network/error_code_presenter';
 import { JNetworkException } from '@/utility/network/j_network_exception';
-import { useOverlay } from '@/utility/ui/overlay/overlay_host';
 import { isSignOutFailure } from '../update_mobile_actions';
 import styles from './update_mobile.module.css';
 

@@ -5,7 +5,7 @@ import {
   MemoryLocationService,
   type PermissionAnswer,
 } from '@/platform/location';
-import { overlaysAtom } from '@/utility/ui/overlay/overlay_store';
+import { overlaysAtom } from '@/shared/ui/overlay/overlay_store';
 import { getGeoPosition, positionTimeLimitMs } from './geo_location';
 
 const here: GeoPosition = { latitude: 22.28, longitude: 114.16 };

@@ -3,8 +3,8 @@
 import { getS } from '@/lang/s';
 import { type GeoPosition, getLocationService, type LocationService } from '@/platform/location';
 import type { ScreenContext } from '@/shared/hooks/use_screen_context';
-import { showAlertBox } from '@/utility/ui/alert_box';
-import { showDialogLoader } from '@/utility/ui/dialog_helper';
+import { showAlertBox } from '@/shared/ui/alert_box';
+import { showDialogLoader } from '@/shared/ui/dialog_helper';
 
 /** How long the current position may take before the last known one serves. */
 export const positionTimeLimitMs = 5000;

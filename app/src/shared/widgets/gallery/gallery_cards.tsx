@@ -2,17 +2,17 @@
 // detector, the selection trees and the position helper, each in its states.
 import { useState } from 'react';
 import { WorkingHour } from '@/pojo/job_info';
+import { ExpandedListMode, ExpandedListView } from '@/shared/components/expanded_list_view';
 import { useScreenContext } from '@/shared/hooks/use_screen_context';
+import { popOverlay } from '@/shared/ui/overlay/overlay_store';
+import { SnackBarHelper } from '@/shared/ui/snack_bar_helper';
 import { getGeoPosition } from '@/shared/utils/ui/geo_location';
 import { JColors, useFont } from '@/style';
-import { ExpandedListMode, ExpandedListView } from '@/utility/components/expanded_list_view';
 import { IconHelper } from '@/utility/icon_helper';
 import { CategoryPresenter } from '@/utility/presenters/category_presenter';
 import { DistrictPresenter } from '@/utility/presenters/district_presenter';
 import { JDistrict } from '@/utility/reference/j_district';
 import { JWorkExpJobCategory } from '@/utility/reference/j_work_exp_job_category';
-import { popOverlay } from '@/utility/ui/overlay/overlay_store';
-import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
 import { ImageLoader } from '../image/image_loader';
 import { ProfileAvatar } from '../image/profile_avatar';
 import { SvgPicture } from '../image/svg_picture';

@@ -5,8 +5,8 @@ import { createRoot } from 'react-dom/client';
 import { PageStack } from '@/core/navigation/page_stack';
 import { PageStackView } from '@/core/navigation/page_stack_view';
 import { Router } from '@/core/navigation/router';
+import { UnifiedAppType } from '@/shared/ui/platform/unified_app_type';
 import { getJThemeData, JTheme } from '@/style';
-import { UnifiedAppType } from '@/utility/ui/platform/unified_app_type';
 import { KitGalleryPage } from './kit_gallery_page';
 
 const store = createStore();

@@ -1,13 +1,13 @@
 // A development page that shows every kit component in its states: the place to look at the kit.
 import { useState } from 'react';
+import { showActionSheetBox } from '@/shared/ui/action_sheet';
+import { showAlertBox } from '@/shared/ui/alert_box';
+import { showDialogLoader } from '@/shared/ui/dialog_helper';
+import { BaseOverlay, RemoveExperiencePopup } from '@/shared/ui/overlay/base_overlay';
+import { useOverlay, useOverlayTitleId } from '@/shared/ui/overlay/overlay_host';
+import { SnackBarHelper } from '@/shared/ui/snack_bar_helper';
 import { cssColor, JColors, useFont } from '@/style';
 import { IconHelper, iconHelperNames } from '@/utility/icon_helper';
-import { showActionSheetBox } from '@/utility/ui/action_sheet';
-import { showAlertBox } from '@/utility/ui/alert_box';
-import { showDialogLoader } from '@/utility/ui/dialog_helper';
-import { BaseOverlay, RemoveExperiencePopup } from '@/utility/ui/overlay/base_overlay';
-import { useOverlay, useOverlayTitleId } from '@/utility/ui/overlay/overlay_host';
-import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
 import { MainAppBarHelper } from '../app_bar/main_app_bar_helper';
 import { BorderedButton } from '../button/bordered_button';
 import { GhostTextButton } from '../button/ghost_text_button';

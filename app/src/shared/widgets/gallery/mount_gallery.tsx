@@ -6,9 +6,9 @@ import { createRoot } from 'react-dom/client';
 import { PageStack } from '@/core/navigation/page_stack';
 import { PageStackView } from '@/core/navigation/page_stack_view';
 import { Router } from '@/core/navigation/router';
+import { initImageRoutes } from '@/shared/image/routes';
+import { UnifiedAppType } from '@/shared/ui/platform/unified_app_type';
 import { getJThemeData, JTheme } from '@/style';
-import { initImageRoutes } from '@/utility/image/routes';
-import { UnifiedAppType } from '@/utility/ui/platform/unified_app_type';
 
 export function mountGalleryPage(page: () => ReactNode): void {
   const store = createStore();

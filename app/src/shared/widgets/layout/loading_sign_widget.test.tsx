@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
-import { showAlertBox } from '@/utility/ui/alert_box';
-import { closeTopOverlay } from '@/utility/ui/overlay/overlay_store';
-import { renderWithHosts } from '@/utility/ui/test_host';
+import { showAlertBox } from '@/shared/ui/alert_box';
+import { closeTopOverlay } from '@/shared/ui/overlay/overlay_store';
+import { renderWithHosts } from '@/shared/ui/test_host';
 import { LoadingSignWidget } from './loading_sign_widget';
 
 describe('LoadingSignWidget', () => {

@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
+import { overlaysAtom } from '@/shared/ui/overlay/overlay_store';
+import { PageLayer, usePageActive } from '@/shared/ui/overlay/page_layer';
 import { JColors } from '@/style';
-import { overlaysAtom } from '@/utility/ui/overlay/overlay_store';
-import { PageLayer, usePageActive } from '@/utility/ui/overlay/page_layer';
 import { CircularProgress } from '../indicator/circular_progress';
 import styles from './loading_sign_widget.module.css';
 

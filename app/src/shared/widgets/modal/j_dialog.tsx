@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
+import { useOverlayTitleId } from '@/shared/ui/overlay/overlay_host';
+import { type JotaiStore, openOverlay } from '@/shared/ui/overlay/overlay_store';
 import { JColors, useFont } from '@/style';
-import { useOverlayTitleId } from '@/utility/ui/overlay/overlay_host';
-import { type JotaiStore, openOverlay } from '@/utility/ui/overlay/overlay_store';
 import { SvgPicture } from '../image/svg_picture';
 import styles from './modal.module.css';
 

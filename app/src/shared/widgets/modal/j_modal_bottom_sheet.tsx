@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { type JotaiStore, openOverlay } from '@/utility/ui/overlay/overlay_store';
+import { type JotaiStore, openOverlay } from '@/shared/ui/overlay/overlay_store';
 import styles from './modal.module.css';
 
 export interface JModalBottomSheetOptions {

@@ -6,7 +6,7 @@ import { ImagePaths, type VideoCaptureState } from './image_paths';
 
 const ImageCropPage = lazyPage<{ file: File }>(() => import('./image_crop_page'));
 const VideoRecorder = lazyPage<{ onCaptureEvent: (state: VideoCaptureState) => void }>(
-  () => import('@/features/ods/pages/video_recorder'),
+  () => import('./video_recorder'),
 );
 
 /** The kit's full-screen pages: the photo cropper and the video recorder. Their arguments live in the state. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { PageStack } from '@/core/navigation/page_stack';
 import { GalleryError, MemoryGallery, setGallery } from '@/platform/gallery';
 import { MemoryPermissions, type PermissionKind, type PermissionStatus, setPermissions } from '@/platform/permission';
-import { renderWithHosts } from '@/utility/ui/test_host';
+import { renderWithHosts } from '@/shared/ui/test_host';
 import { checkAndRequestPermissions, showImagePickerView, showVideoPickerView } from './image_picker_helper';
 
 type Statuses = Partial<Record<PermissionKind, PermissionStatus>>;

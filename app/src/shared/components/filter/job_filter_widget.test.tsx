@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import type { EmploymentEnum } from '@/pojo/job_info';
-import { renderWithHosts } from '@/utility/ui/test_host';
+import { renderWithHosts } from '@/shared/ui/test_host';
 import { JobFilterWidget } from './job_filter_widget';
 import { SearchFilterModel } from './search_filter_model';
 

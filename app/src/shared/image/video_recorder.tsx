@@ -4,12 +4,12 @@ import { useS } from '@/lang/s';
 import { type CaptureEvent, cameraRecorder, type RecordingSession } from '@/platform/camera';
 import { MediaFiles } from '@/platform/media_files';
 import { setSystemBarColor } from '@/platform/system_ui';
+import { SnackBarHelper } from '@/shared/ui/snack_bar_helper';
 import { RoundButton } from '@/shared/widgets/button/round_button';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { JColors, useFont } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
-import type { VideoCaptureState } from '@/utility/image/image_paths';
-import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
+import type { VideoCaptureState } from './image_paths';
 import styles from './video_recorder.module.css';
 
 /** The longest recording, in seconds. */

@@ -4,7 +4,7 @@ import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { HintCard } from '@/shared/widgets/message/hint_card';
 import { showDialog } from '@/shared/widgets/modal/j_dialog';
 import { JColors, useFont } from '@/style';
-import { IconHelper } from './icon_helper';
+import { IconHelper } from '@/utility/icon_helper';
 import styles from './tool_tip_helper.module.css';
 import { useOverlay } from './ui/overlay/overlay_host';
 

@@ -1,8 +1,8 @@
 // The employment-type choice sheet: a choice is handed on, then the sheet closes; Cancel hands nothing.
 import { useS } from '@/lang/s';
 import type { EmploymentEnum } from '@/pojo/job_info';
+import { useOverlay, useOverlayTitleId } from '@/shared/ui/overlay/overlay_host';
 import { showJModalBottomSheet } from '@/shared/widgets/modal/j_modal_bottom_sheet';
-import { useOverlay, useOverlayTitleId } from '@/utility/ui/overlay/overlay_host';
 import styles from './job_filter_widget.module.css';
 
 const choices: readonly [

@@ -3,10 +3,10 @@ import Cropper, { type Area } from 'react-easy-crop';
 import 'react-easy-crop/react-easy-crop.css';
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import { useS } from '@/lang/s';
+import { SnackBarHelper } from '@/shared/ui/snack_bar_helper';
 import { RoundButton } from '@/shared/widgets/button/round_button';
 import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
 import { JColors, useFont } from '@/style';
-import { SnackBarHelper } from '@/utility/ui/snack_bar_helper';
 import { cropToJpeg } from './image_converter';
 import styles from './image_crop_page.module.css';
 
