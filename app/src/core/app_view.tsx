@@ -1,7 +1,6 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Env } from '@/configs/env';
-import { appLinkProvider } from '@/serviceKit/appLink/app_link_handler';
 import { type DisplayLanguage, displayLanguageOfSetting } from '@/shared/display_language';
 import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
 import { settingNotifierAtom, settingNotifierProvider } from '@/shared/providers/setting_notifier';
@@ -9,6 +8,7 @@ import { streamChatClientProvider } from '@/shared/providers/stream_chat_user_no
 import { closeOverlay, type JotaiStore, overlaysAtom } from '@/shared/ui/overlay/overlay_store';
 import { UnifiedAppType } from '@/shared/ui/platform/unified_app_type';
 import { getJThemeData, JTheme } from '@/style';
+import { appLinkProvider } from './app_links';
 import { connectOverlaysToStack } from './navigation/overlay_guard';
 import { browserHistory, type HistoryLike, PageStack } from './navigation/page_stack';
 import { PageStackView } from './navigation/page_stack_view';

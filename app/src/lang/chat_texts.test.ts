@@ -1,4 +1,4 @@
-import { setDefaultFormatLocale } from '@/utility/formats/format_locale';
+import { setDefaultFormatLocale } from '@/lang/format_locale';
 import { type ChatTexts, chatTextsFor, enChatTexts, zhHantChatTexts } from './chat_texts';
 
 const savedTz = process.env.TZ;

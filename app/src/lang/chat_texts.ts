@@ -1,7 +1,7 @@
 // Labels of the employer chat screens, in English and Traditional Chinese. The chat screens read them
 // from here rather than from `S`: every Chinese locale gets the Traditional Chinese set, every other
 // locale the English one.
-import { getDefaultFormatLocale } from '@/utility/formats/format_locale';
+import { getDefaultFormatLocale } from '@/lang/format_locale';
 
 export interface ChatUser {
   readonly id: string;

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { createElement, type ReactNode } from 'react';
-import { getDefaultFormatLocale, setDefaultFormatLocale } from '@/utility/formats/format_locale';
+import { getDefaultFormatLocale, setDefaultFormatLocale } from '@/lang/format_locale';
 import { type MessageKey, type MessageTable, messagesEn, type PartialMessageTable } from './messages_en';
 import quotedTexts from './quoted_texts.fixture.json';
 import {

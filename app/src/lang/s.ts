@@ -3,7 +3,7 @@
 // have accessors without it). The display language is process-wide: the last completed `loadS` decides
 // what every `S` answers, so instances carry no state of their own.
 import { atom, useAtomValue } from 'jotai';
-import { setDefaultFormatLocale } from '@/utility/formats/format_locale';
+import { setDefaultFormatLocale } from '@/lang/format_locale';
 import { type Message, type MessageKey, type MessageTable, messagesEn } from './messages_en';
 
 type AccessorName<K extends string> = K extends `${infer Name} ` ? Name : K;

@@ -101,7 +101,7 @@ describe('the chat views', () => {
     ['a push token and no chat user', 'push-1', { userId: null, pushToken: 'push-1', deviceIds: [] }],
   ])('read the devices with %s', async (_name, token, expected) => {
     const { streamChatClientProvider } = await import('@/shared/providers/stream_chat_user_notifier');
-    const { appLinkProvider } = await import('@/serviceKit/appLink/app_link_handler');
+    const { appLinkProvider } = await import('@/core/app_links');
     const store = createStore();
     store.set(streamChatClientProvider, fakeChat(null));
     const get = store.get.bind(store);

@@ -1,6 +1,7 @@
 // The developer dashboard's tools, in grid order: each opens a page with fixed test input, inspects live
 // state, or fires a test action.
 import type { createStore } from 'jotai';
+import { appLinkProvider } from '@/core/app_links';
 import type { PageStack, PushOptions } from '@/core/navigation/page_stack';
 import { AppPaths, type PageLink } from '@/core/routes/app_paths';
 import { Event } from '@/core/tracker/event';
@@ -19,7 +20,6 @@ import { showLocationBottomSheet } from '@/features/search/widgets/location_bott
 import { openAppStorePage } from '@/features/splash/app_update';
 import type { S } from '@/lang/s';
 import { getLocationService } from '@/platform/location';
-import { appLinkProvider } from '@/serviceKit/appLink/app_link_handler';
 import {
   chatUserIdOf,
   streamChatClientProvider,

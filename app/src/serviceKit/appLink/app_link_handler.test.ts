@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type LocalBackend, startLocalBackend } from '@/core/api/test_backend';
+import { isAppPage } from '@/core/routes/app_paths';
 import { createAppRouter } from '@/core/routes/router_provider';
 import type { PushMessage, PushMessaging } from '@/platform/push';
 import { LocalPushMessaging } from '@/platform/push/local_push';
@@ -35,6 +36,7 @@ function handler(
     new PushNotificationHelper(options.push ?? memoryPush()),
     links,
     options.resolver ?? (async () => []),
+    isAppPage,
     () => options.domains ?? production,
   );
   return { h, links };

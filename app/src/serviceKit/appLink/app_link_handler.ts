@@ -1,12 +1,11 @@
 // Links and tapped push messages become one response each, handed to the home page's callback.
 import { atom } from 'jotai';
 import { Env } from '@/configs/env';
-import { isAppPage } from '@/core/routes/app_paths';
 import type { Unsubscribe } from '@/platform/push';
 import { pushMessagingFor } from '@/platform/push/select';
 import { AppLinkConstant, type AppLinkResponse, LinkSource, parseLink } from './app_link_constant';
 import { type AppLinkStream, WebAppLinkStream } from './app_link_stream';
-import { type AppLinkCallback, PushNotificationHelper } from './push_notification_helper';
+import type { AppLinkCallback, PushNotificationHelper } from './push_notification_helper';
 import { backendShortLinkResolver, resolveShortLink, type ShortLinkResolver } from './short_link';
 
 /** The hosts of the environment that links may come from (host names only). */
@@ -28,9 +27,9 @@ export class AppLinkHandler {
     readonly pushNotificationHelper: PushNotificationHelper,
     private readonly links: AppLinkStream,
     private readonly resolver: ShortLinkResolver,
-    private readonly domains: () => LinkDomains = () => Env.value,
     /** Whether a path is one of the app's own pages (never a short link, even on the short-link host). */
-    private readonly isOwnPage: (pathname: string) => boolean = isAppPage,
+    private readonly isOwnPage: (pathname: string) => boolean,
+    private readonly domains: () => LinkDomains = () => Env.value,
   ) {}
 
   /** Starts listening to links and push messages; returns at once. Each call adds listeners of its own. */
@@ -81,14 +80,3 @@ export class AppLinkHandler {
 function isSiteHost(url: URL, domains: LinkDomains): boolean {
   return [domains.siteDomain, ...domains.appDomains].some((d) => d.toLowerCase() === url.hostname);
 }
-
-/** The run's one handler, over the environment's push messaging, the web link stream and the back-end's resolver. */
-export const appLinkProvider = atom(
-  () =>
-    new AppLinkHandler(
-      new PushNotificationHelper(pushMessagingFor(Env.value)),
-      new WebAppLinkStream(),
-      backendShortLinkResolver(() => Env.value.apiBaseUrl),
-    ),
-);
-appLinkProvider.debugLabel = 'appLinkProvider';

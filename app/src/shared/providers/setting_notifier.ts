@@ -6,6 +6,7 @@
 import { atom, type Getter, type Setter, useSetAtom } from 'jotai';
 import { AdsRequest } from '@/core/api/bidding_api';
 import { type SeekerApi, seekerApiProvider } from '@/core/api/seeker_api';
+import { appLinkProvider } from '@/core/app_links';
 import { type HiveStorage, hiveStorageProvider } from '@/core/hive_storage';
 import { type EventTrackerManager, eventTrackerProvider } from '@/core/tracker/event_tracker';
 import { StartEventBuilder } from '@/core/tracker/start_event_builder';
@@ -13,7 +14,6 @@ import { loadLocaleAtom } from '@/lang/s';
 import { DeviceInfo } from '@/platform/device/device_info';
 import type { JDateTime } from '@/pojo/j_date_time';
 import { SeekerSetting } from '@/pojo/session_records';
-import { appLinkProvider } from '@/serviceKit/appLink/app_link_handler';
 import {
   convertBySupportedLocale,
   type DisplayLanguage,

@@ -1,9 +1,10 @@
 // The shared date patterns. A value is written from its own calendar fields: a UTC time with its UTC
 // fields, a local time with the device's, as the server's texts and the pickers give them.
-import type { JDateTime } from '@/pojo/j_date_time';
-import { type FormatLocale, formatLocales, getDefaultFormatLocale } from './format_locale';
 
-export { getDefaultFormatLocale, setDefaultFormatLocale } from './format_locale';
+import { type FormatLocale, formatLocales, getDefaultFormatLocale } from '@/lang/format_locale';
+import type { JDateTime } from '@/pojo/j_date_time';
+
+export { getDefaultFormatLocale, setDefaultFormatLocale } from '@/lang/format_locale';
 
 export interface JDateFormat {
   format(value: JDateTime): string;

@@ -1,5 +1,6 @@
 import { format as dateFnsFormat } from 'date-fns';
 import { enUS, zhCN, zhTW } from 'date-fns/locale';
+import { getDefaultFormatLocale, resolveFormatLocale, setDefaultFormatLocale } from '@/lang/format_locale';
 import { JDateTime } from '@/pojo/j_date_time';
 import { DataValidationHelper } from './data_validation_helper';
 import {
@@ -14,7 +15,6 @@ import {
   workExperienceYearMonth,
   writePattern,
 } from './date_formats';
-import { getDefaultFormatLocale, resolveFormatLocale, setDefaultFormatLocale } from './format_locale';
 import { formatMoney, tryFormat as tryFormatNumber } from './number_formats';
 
 const locales = ['en', 'zh-hant', 'zh-CN'];

@@ -1,5 +1,5 @@
 // Amounts as the app shows them: no digit grouping, at most one decimal.
-import { getDefaultFormatLocale } from './format_locale';
+import { getDefaultFormatLocale } from '@/lang/format_locale';
 
 const cache = new Map<string, Intl.NumberFormat>();
 function formatter(kind: 'decimal' | 'integer' | 'compact'): Intl.NumberFormat {

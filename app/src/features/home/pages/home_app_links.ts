@@ -4,6 +4,7 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import type { ProviderRef } from '@/core/action/event_action';
+import { appLinkProvider } from '@/core/app_links';
 import type { PageStack } from '@/core/navigation/page_stack';
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import { buildPath } from '@/core/navigation/router';
@@ -25,7 +26,6 @@ import {
   type LinkQueryParameters,
   type LinkSource,
 } from '@/serviceKit/appLink/app_link_constant';
-import { appLinkProvider } from '@/serviceKit/appLink/app_link_handler';
 import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
 import { streamChatUserNotifierProvider } from '@/shared/providers/stream_chat_user_notifier';
 import { FeaturedCompanyPage } from './featured_company_path';

@@ -2,10 +2,10 @@ import { render, screen, within } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { enChatTexts, zhHantChatTexts } from '@/lang/chat_texts';
+import { setDefaultFormatLocale } from '@/lang/format_locale';
 import { loadLocaleAtom } from '@/lang/s';
 import type { ChatAttachment, ChatMessage, ChatPoll } from '@/platform/chat';
 import { createStreamChatThemeData, getJThemeData, JFont } from '@/style';
-import { setDefaultFormatLocale } from '@/utility/formats/format_locale';
 import {
   appliedData,
   fixtureEmployer,

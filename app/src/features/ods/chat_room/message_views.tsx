@@ -5,6 +5,7 @@ import { type CSSProperties, Fragment, type ReactNode, useMemo, useState } from 
 import { createPortal } from 'react-dom';
 import { Env } from '@/configs/env';
 import { type ChatTexts, chatTextsFor } from '@/lang/chat_texts';
+import { getDefaultFormatLocale } from '@/lang/format_locale';
 import { useS } from '@/lang/s';
 import type { ChatAttachment, ChatMessage, ChatPoll } from '@/platform/chat';
 import type { JDateTime } from '@/pojo/j_date_time';
@@ -12,7 +13,6 @@ import { useOverlay, useOverlayTitleId } from '@/shared/ui/overlay/overlay_host'
 import { openOverlay } from '@/shared/ui/overlay/overlay_store';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { type ChatBubbleTheme, cssColor, JColors, type StreamChatThemeData, useFont } from '@/style';
-import { getDefaultFormatLocale } from '@/utility/formats/format_locale';
 import { IconHelper } from '@/utility/icon_helper';
 import {
   dateDividerLabel,
