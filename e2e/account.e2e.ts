@@ -1,19 +1,18 @@
 // The account of a signed-in seeker: moving it to a new mobile number with a code sent there, and deleting
 // it (scheduled 90 days ahead), finding it pending at the next sign-in and restoring it.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import {
   apiCalls,
   type Backend,
+  browserSuite,
   isSignedIn,
   latestCode,
-  launchBrowser,
   openSettings,
   phoneContext,
   post,
   signedInToken,
   signInFromHome,
   signOutOnSettings,
-  startBackend,
   startWithSession,
   watchErrors,
 } from './harness';
@@ -59,21 +58,13 @@ async function signInByCode(page: Page, backend: Backend, phone: string) {
 }
 
 describe('the account of a signed-in seeker', () => {
-  let browser: Browser;
-  let backend: Backend;
-  beforeAll(async () => {
-    [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  const suite = browserSuite();
 
   it('moves the account to a free number with its code, refusing one in use', async () => {
     const taken = '92223333';
-    await signedInToken(backend, taken);
-    const context = await phoneContext(browser, backend.url);
-    const page = await openSignedIn(context, await englishSeeker(backend, '91112222'));
+    await signedInToken(suite.backend, taken);
+    const context = await phoneContext(suite.browser, suite.backend.url);
+    const page = await openSignedIn(context, await englishSeeker(suite.backend, '91112222'));
     const errors = watchErrors(page);
     await page.evaluate(() => localStorage.setItem('Jolvik/LAST_LOGGED_IN_NUMBER', '"91112222"'));
 
@@ -102,7 +93,7 @@ describe('the account of a signed-in seeker', () => {
     await getCode.click();
     await page.getByTestId('update-mobile-verify').waitFor();
     expect(page.url()).not.toContain(fresh);
-    await page.getByTestId('login-code').pressSequentially(await latestCode(backend, fresh));
+    await page.getByTestId('login-code').pressSequentially(await latestCode(suite.backend, fresh));
     await page.getByTestId('update-mobile-completed').waitFor();
     expect(await page.getByTestId('update-mobile-new-number').textContent()).toBe('+852 93334444');
     expect(await page.evaluate(() => localStorage.getItem('Jolvik/LAST_LOGGED_IN_NUMBER'))).toBe('""');
@@ -127,7 +118,7 @@ describe('the account of a signed-in seeker', () => {
     expect(calls).not.toContain('/webauthn/authenticate/options');
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('login-page').waitFor({ state: 'detached' });
-    await signInByCode(page, backend, fresh);
+    await signInByCode(page, suite.backend, fresh);
     await openSettings(page);
     await page.getByTestId('setting-logout').waitFor();
     expect(errors).toEqual([]);
@@ -136,8 +127,8 @@ describe('the account of a signed-in seeker', () => {
 
   it('schedules the deletion, finds the account pending at the next sign-in, and restores it', async () => {
     const phone = '94445555';
-    const context = await phoneContext(browser, backend.url);
-    const page = await openSignedIn(context, await englishSeeker(backend, phone));
+    const context = await phoneContext(suite.browser, suite.backend.url);
+    const page = await openSignedIn(context, await englishSeeker(suite.backend, phone));
     const errors = watchErrors(page);
 
     await page.getByRole('button', { name: 'Delete Account' }).click();
@@ -169,7 +160,7 @@ describe('the account of a signed-in seeker', () => {
     expect(await isSignedIn(page)).toBe(false);
 
     // Signing in again finds the account pending.
-    await signInByCode(page, backend, phone);
+    await signInByCode(page, suite.backend, phone);
     await page.getByTestId('account-restore').waitFor();
     expect(await page.getByTestId('account-restore-notice').textContent()).toMatch(
       /deleted permanently on \d{4}\/\d{2}\/\d{2},/,
@@ -186,7 +177,7 @@ describe('the account of a signed-in seeker', () => {
     await page.getByRole('button', { name: 'Back to home' }).click();
     expect(await isSignedIn(page)).toBe(false);
 
-    await signInByCode(page, backend, phone);
+    await signInByCode(page, suite.backend, phone);
     await openSettings(page);
     await page.getByTestId('setting-logout').waitFor();
     expect(await page.getByTestId('account-restore').count()).toBe(0);

@@ -1,12 +1,11 @@
 // Links opened into the app and tapped push messages, routed by the home page after the splash.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import {
   type Backend,
-  launchBrowser,
+  browserSuite,
   phoneContext,
   post,
   signedInToken,
-  startBackend,
   startWithSession,
   watchErrors,
 } from './harness';
@@ -77,25 +76,17 @@ async function openHomeWithPushToken(context: BrowserContext): Promise<{ page: P
 }
 
 describe('app links and push messages', () => {
-  let browser: Browser;
-  let backend: Backend;
-  beforeAll(async () => {
-    [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  const suite = browserSuite();
 
   it('opens the job of a site job link after the splash, and counts it', async () => {
-    const context = await phoneContext(browser, backend.url);
+    const context = await phoneContext(suite.browser, suite.backend.url);
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto('/hk/job/barista/j1/?utm_source=qr');
     const paths = await landsOn(page, '/job_detail?id=j1');
     expect(paths).toEqual(['/home', '/job_detail?id=j1&job_entry_point=%2Fhome']);
     await expect
-      .poll(() => clickEvents(backend))
+      .poll(() => clickEvents(suite.backend))
       .toContainEqual(expect.objectContaining({ destination_target: 'job_detail', destination_data: 'j1' }));
     expect(errors).toEqual([]);
     await context.close();
@@ -104,8 +95,8 @@ describe('app links and push messages', () => {
   describe('QR-code landing pages, signed in', () => {
     let context: BrowserContext;
     beforeAll(async () => {
-      context = await phoneContext(browser, backend.url);
-      await startWithSession(context, await signedInToken(backend, '91235001'));
+      context = await phoneContext(suite.browser, suite.backend.url);
+      await startWithSession(context, await signedInToken(suite.backend, '91235001'));
     });
     afterAll(() => context?.close());
 
@@ -125,7 +116,7 @@ describe('app links and push messages', () => {
   describe('links that open nothing', () => {
     let context: BrowserContext;
     beforeAll(async () => {
-      context = await phoneContext(browser, backend.url);
+      context = await phoneContext(suite.browser, suite.backend.url);
       await withLaunchQueue(context);
     });
     afterAll(() => context?.close());
@@ -143,14 +134,14 @@ describe('app links and push messages', () => {
       const page = await context.newPage();
       await page.goto('/');
       await page.getByTestId('home-page').waitFor();
-      await openLink(page, new URL(link, backend.url).href);
-      await openLink(page, `${backend.url}/hk/job/cook/j2/`);
+      await openLink(page, new URL(link, suite.backend.url).href);
+      await openLink(page, `${suite.backend.url}/hk/job/cook/j2/`);
       expect(await landsOn(page, '/job_detail?id=j2')).toEqual(['/home', '/job_detail?id=j2&job_entry_point=%2Fhome']);
       await page.close();
     });
 
     it('resolves a short link through the back-end and opens its site page', async () => {
-      const made = await post(backend, '/local/dev/short-links', { target_path: '/hk/job/waiter/j7/' });
+      const made = await post(suite.backend, '/local/dev/short-links', { target_path: '/hk/job/waiter/j7/' });
       const page = await context.newPage();
       await page.goto('/');
       await page.getByTestId('home-page').waitFor();
@@ -167,13 +158,13 @@ describe('app links and push messages', () => {
 
   describe('push messages', () => {
     it('shows a message sent through the stand-in on the service worker, and its tap opens the application', async () => {
-      const context = await phoneContext(browser, backend.url, { serviceWorkers: 'allow' });
-      await context.grantPermissions(['notifications'], { origin: backend.url });
-      await startWithSession(context, await signedInToken(backend, '91235002'));
+      const context = await phoneContext(suite.browser, suite.backend.url, { serviceWorkers: 'allow' });
+      await context.grantPermissions(['notifications'], { origin: suite.backend.url });
+      await startWithSession(context, await signedInToken(suite.backend, '91235002'));
       const { page, token } = await openHomeWithPushToken(context);
       await page.evaluate(() => navigator.serviceWorker.ready);
       const data = { event: 'application_rejected', application_id: 'a1' };
-      await expect.poll(() => sendPush(backend, token, data, 'Application update')).toBe(1);
+      await expect.poll(() => sendPush(suite.backend, token, data, 'Application update')).toBe(1);
       const shown = () =>
         page.evaluate(async () => {
           const registration = await navigator.serviceWorker.ready;
@@ -188,8 +179,8 @@ describe('app links and push messages', () => {
     });
 
     it('shows a message on the page when no worker runs, and a tap on it opens the notifications', async () => {
-      const context = await phoneContext(browser, backend.url);
-      await context.grantPermissions(['notifications'], { origin: backend.url });
+      const context = await phoneContext(suite.browser, suite.backend.url);
+      await context.grantPermissions(['notifications'], { origin: suite.backend.url });
       // Keeps the notifications the page shows, so that the test can tap one.
       await context.addInitScript(() => {
         const Shown = class extends Notification {
@@ -201,9 +192,11 @@ describe('app links and push messages', () => {
         };
         window.Notification = Shown;
       });
-      await startWithSession(context, await signedInToken(backend, '91235003'));
+      await startWithSession(context, await signedInToken(suite.backend, '91235003'));
       const { page, token } = await openHomeWithPushToken(context);
-      await expect.poll(() => sendPush(backend, token, { event: 'new_job_alert_matched' }, 'New jobs for you')).toBe(1);
+      await expect
+        .poll(() => sendPush(suite.backend, token, { event: 'new_job_alert_matched' }, 'New jobs for you'))
+        .toBe(1);
       await page.waitForFunction(() => (window as unknown as { __shown?: Notification[] }).__shown?.length === 1);
       await page.evaluate(() => {
         const n = (window as unknown as { __shown: Notification[] }).__shown[0];
@@ -214,13 +207,13 @@ describe('app links and push messages', () => {
     });
 
     it('opens nothing for an anonymous user but still counts a tapped application message', async () => {
-      const context = await phoneContext(browser, backend.url);
+      const context = await phoneContext(suite.browser, suite.backend.url);
       const page = await context.newPage();
       const data = { event: 'job_closed', application_id: 'a5' };
       await page.goto(`/?${new URLSearchParams({ push: JSON.stringify(data) })}`);
       await page.getByTestId('home-page').waitFor();
       await expect
-        .poll(() => clickEvents(backend))
+        .poll(() => clickEvents(suite.backend))
         .toContainEqual({
           link_source: 'push_notification',
           destination_target: 'my_application_detail',

@@ -1,15 +1,14 @@
 // My applications and saved jobs: the three tabs of a signed-in seeker with a history, the store review asked once, and a
 // card that opens its detail.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   type Backend,
+  browserSuite,
   isSignedIn,
-  launchBrowser,
   openHomeMenu,
   phoneContext,
   setServerLanguage,
   signedInToken,
-  startBackend,
   startWithSession,
   watchErrors,
 } from './harness';
@@ -37,21 +36,13 @@ async function fromMenu(page: Page, row: 'My Application' | 'My Saved Job') {
 }
 
 describe('my applications', () => {
-  let browser: Browser;
-  let backend: Backend;
-  beforeAll(async () => {
-    [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  const suite = browserSuite();
 
   it('shows the tabs of a seeker an employer has contacted, asks once for a review, and opens a card', async () => {
     // The demo seeker has applications reviewed, rejected and contacted.
-    const token = await signedInToken(backend, '68880001');
-    await setServerLanguage(backend, token, 'en');
-    const context = await phoneContext(browser, backend.url);
+    const token = await signedInToken(suite.backend, '68880001');
+    await setServerLanguage(suite.backend, token, 'en');
+    const context = await phoneContext(suite.browser, suite.backend.url);
     await startWithSession(context, token);
     const page: Page = await context.newPage();
     const errors = watchErrors(page);
@@ -69,7 +60,7 @@ describe('my applications', () => {
 
     // The first load found a contacted application: one review request and its event.
     let rows = await telemetry(
-      backend,
+      suite.backend,
       (n) => n.includes('in_app_review_request') && n.includes('request_review_open'),
     );
     expect(
@@ -96,7 +87,7 @@ describe('my applications', () => {
 
     await page.getByTestId('application-panel-2').getByTestId('application-card').click();
     await page.waitForURL(/\/application_detail\?application_id=/);
-    rows = await telemetry(backend, (n) => n.includes('my_application_click'));
+    rows = await telemetry(suite.backend, (n) => n.includes('my_application_click'));
     expect(rows.find((r) => r.name === 'my_application_section_click')?.payload.section).toBe('rejected');
     expect(rows.find((r) => r.name === 'my_application_click')?.payload.section).toBe('rejected');
 
@@ -107,7 +98,7 @@ describe('my applications', () => {
     await fromMenu(page, 'My Application');
     await page.getByTestId('application-panel-0').getByTestId('application-card').first().waitFor();
     await page.waitForTimeout(800);
-    rows = await telemetry(backend, () => true);
+    rows = await telemetry(suite.backend, () => true);
     expect(
       count(
         rows.map((r) => r.name),
@@ -118,9 +109,9 @@ describe('my applications', () => {
     await context.close();
   });
   it('lists the saved jobs, keeps the Posting filter and a closed hint, and deletes one by its Delete action', async () => {
-    const token = await signedInToken(backend, '68880001');
-    await setServerLanguage(backend, token, 'en');
-    const context = await phoneContext(browser, backend.url);
+    const token = await signedInToken(suite.backend, '68880001');
+    await setServerLanguage(suite.backend, token, 'en');
+    const context = await phoneContext(suite.browser, suite.backend.url);
     await startWithSession(context, token);
     const page: Page = await context.newPage();
     const errors = watchErrors(page);
@@ -158,7 +149,7 @@ describe('my applications', () => {
       (n) => document.querySelectorAll('[data-testid^="saved-job-card-"]').length === n - 1,
       before,
     );
-    const rows = await telemetry(backend, (n) => n.includes('remove_saved_job'));
+    const rows = await telemetry(suite.backend, (n) => n.includes('remove_saved_job'));
     expect(rows.some((r) => r.name === 'remove_saved_job')).toBe(true);
     expect(rows.find((r) => r.name === 'saved_job_list_filter_click')?.payload.value).toBe('all');
     expect(errors).toEqual([]);

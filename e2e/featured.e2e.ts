@@ -1,7 +1,7 @@
 // The whole curated list, every featured employer and an employer's own page, as a seeker reaches them
 // from home on a phone.
-import type { Browser, Page } from 'playwright-core';
-import { type Backend, expectAccessible, launchBrowser, phoneContext, startBackend, watchErrors } from './harness';
+import type { Page } from 'playwright-core';
+import { type Backend, browserSuite, expectAccessible, phoneContext, watchErrors } from './harness';
 
 async function events(backend: Backend, name: string): Promise<Record<string, unknown>[]> {
   const rows = (await (await fetch(`${backend.url}/local/dev/telemetry?kind=event`)).json()) as {
@@ -30,18 +30,10 @@ function rootFields(page: Page): string[] {
 }
 
 describe('featured lists and employers', () => {
-  let browser: Browser;
-  let backend: Backend;
-  beforeAll(async () => {
-    [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  const suite = browserSuite();
 
   it('opens the curated list from home with a promoted card on top, loads its second page, counts no job twice', async () => {
-    const context = await phoneContext(browser, backend.url);
+    const context = await phoneContext(suite.browser, suite.backend.url);
     const page = await context.newPage();
     const errors = watchErrors(page);
     const fields = rootFields(page);
@@ -52,7 +44,7 @@ describe('featured lists and employers', () => {
     await expect
       .poll(
         async () =>
-          (await events(backend, 'job_impression')).some(
+          (await events(suite.backend, 'job_impression')).some(
             (e) => e.source === 'home.feature_list' && e.source_section === 'recommended_jobs',
           ),
         { timeout: 15_000 },
@@ -75,14 +67,17 @@ describe('featured lists and employers', () => {
     await list.getByTestId('job-card-9').waitFor();
     await page.getByTestId('feature-list').evaluate((el) => el.scrollTo(0, 0));
     await expect
-      .poll(async () => (await events(backend, 'job_impression')).filter((e) => e.source === 'feature_list').length, {
-        timeout: 15_000,
-      })
+      .poll(
+        async () => (await events(suite.backend, 'job_impression')).filter((e) => e.source === 'feature_list').length,
+        {
+          timeout: 15_000,
+        },
+      )
       .toBeGreaterThan(0);
     // The page counts under the home section's session: a job seen on home is not counted again.
     const impressions = [
-      ...(await events(backend, 'job_impression')),
-      ...(await events(backend, 'job_ads_impression')),
+      ...(await events(suite.backend, 'job_impression')),
+      ...(await events(suite.backend, 'job_ads_impression')),
     ];
     const onList = impressions.filter((e) => e.source === 'feature_list');
     const homeFirst = impressions.filter(
@@ -96,7 +91,7 @@ describe('featured lists and employers', () => {
   });
 
   it('lists twelve employers, fourteen after scrolling, and opens one with its long story behind "Read More"', async () => {
-    const context = await phoneContext(browser, backend.url, { viewport: { width: 360, height: 780 } });
+    const context = await phoneContext(suite.browser, suite.backend.url, { viewport: { width: 360, height: 780 } });
     const page = await context.newPage();
     const fields = rootFields(page);
     await page.goto('/');
@@ -126,7 +121,7 @@ describe('featured lists and employers', () => {
   });
 
   it('shows "No matched jobs" for an employer without jobs, and the jobs when the employer cannot be read', async () => {
-    const context = await phoneContext(browser, backend.url);
+    const context = await phoneContext(suite.browser, suite.backend.url);
     const page = await context.newPage();
     // A company link of the site opens the company page, titled with the name in the link.
     await page.goto('/hk/company/Quiet%20Harbour%20Studio/co-quietharbour');

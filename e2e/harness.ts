@@ -74,7 +74,6 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   };
 }
 
-/** A back-end whose remote config names a planned maintenance window of the app, early on 5 January 2025. */
 /**
  * One browser and one back-end for a file's tests: started before the first, closed after the last. The
  * returned object fills in once they run.
@@ -91,6 +90,7 @@ export function browserSuite(options: BackendOptions = {}): { browser: Browser; 
   return suite;
 }
 
+/** A back-end whose remote config names a planned maintenance window of the app, early on 5 January 2025. */
 export const plannedMaintenance: BackendOptions = {
   remoteConfig: { maintenance_android: { start: '2025-01-05T02:00:00+08:00', end: '2025-01-05T06:00:00+08:00' } },
 };

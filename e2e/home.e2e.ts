@@ -1,14 +1,13 @@
 // The home page as a seeker meets it on a phone: the curated lists with their promoted jobs, the featured
 // employers and the trending jobs, the account menu with its way to sign-in, and the content's failures.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   type Backend,
+  browserSuite,
   expectAccessible,
   latestCode,
-  launchBrowser,
   phoneContext,
   setBotCheck,
-  startBackend,
   watchErrors,
 } from './harness';
 
@@ -57,26 +56,19 @@ async function openHome(page: Page) {
 }
 
 describe('the home page', () => {
-  let browser: Browser;
-  let backend: Backend;
-  beforeAll(async () => {
-    // One-day shifts and the location sheet off; the band and the sheet are tried in home_top.e2e.ts.
-    const remoteConfig = {
+  // One-day shifts and the location sheet off; the band and the sheet are tried in home_top.e2e.ts.
+  const suite = browserSuite({
+    remoteConfig: {
       should_enable_part_time_solution: 'false',
       enable_new_location_view: 'false',
       enable_job_assistant: 'true',
       display_suggested_keywords_flag: 'true',
       job_ads_length: '8',
-    };
-    [browser, backend] = await Promise.all([launchBrowser(), startBackend({ remoteConfig })]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
+    },
   });
 
   it('shows a new user the curated list with an ad after its first job, the employers and the trending jobs', async () => {
-    const context = await phoneContext(browser, backend.url);
+    const context = await phoneContext(suite.browser, suite.backend.url);
     const page = await context.newPage();
     const errors = watchErrors(page);
     await openHome(page);
@@ -124,7 +116,7 @@ describe('the home page', () => {
     await expect
       .poll(
         async () =>
-          (await events(backend, 'job_impression')).some(
+          (await events(suite.backend, 'job_impression')).some(
             (e) => e.source === 'home.feature_list' && e.source_section === 'recommended_jobs',
           ),
         { timeout: 15_000 },
@@ -144,20 +136,20 @@ describe('the home page', () => {
       await page.waitForTimeout(300);
     }
     const trendingSeen = async () =>
-      (await events(backend, 'job_impression')).filter((e) => e.source === 'home.related_job').length;
+      (await events(suite.backend, 'job_impression')).filter((e) => e.source === 'home.related_job').length;
     await expect.poll(trendingSeen, { timeout: 15_000 }).toBe(6);
-    const impressions = await events(backend, 'job_impression');
+    const impressions = await events(suite.backend, 'job_impression');
     const keys = impressions.map((e) => `${e.screen_session}/${e.job_id}`);
     expect(new Set(keys).size).toBe(keys.length);
     expect(impressions.some((e) => e.source === 'home.related_job' && e.source_section === '')).toBe(true);
-    const requests = await events(backend, 'job_ads_request');
+    const requests = await events(suite.backend, 'job_ads_request');
     expect(requests).toContainEqual(expect.objectContaining({ source: 'home', source_section: 'recommended_jobs' }));
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('opens the curated list page and the results of a saved search from "Go explore"', async () => {
-    const context = await phoneContext(browser, backend.url);
+    const context = await phoneContext(suite.browser, suite.backend.url);
     const page = await context.newPage();
     await openHome(page);
     await page.getByTestId('feature-0-more-button').first().click();
@@ -170,7 +162,7 @@ describe('the home page', () => {
   });
 
   it('opens the results of "Part Time", and keeps home with a snack bar when the position is refused', async () => {
-    const context = await phoneContext(browser, backend.url);
+    const context = await phoneContext(suite.browser, suite.backend.url);
     const page = await context.newPage();
     await openHome(page);
     const searches: Record<string, unknown>[] = [];
@@ -182,7 +174,7 @@ describe('the home page', () => {
     await landsOn(page, '/search_result?mode=home');
     await expect.poll(() => searches[0]).toMatchObject({ employment: ['PartTime'], sort: 'Recency', offset: 0 });
     await expect
-      .poll(() => events(backend, 'home_category_click'), { timeout: 15_000 })
+      .poll(() => events(suite.backend, 'home_category_click'), { timeout: 15_000 })
       .toContainEqual({ type: 'part_time' });
     await page.goBack();
     await landsOn(page, '/home');
@@ -194,7 +186,7 @@ describe('the home page', () => {
   });
 
   it('opens the menu as a dialog that back closes, and leads from My Profile to sign-in', async () => {
-    const context = await phoneContext(browser, backend.url);
+    const context = await phoneContext(suite.browser, suite.backend.url);
     const page = await context.newPage();
     const errors = watchErrors(page);
     await openHome(page);
@@ -215,14 +207,14 @@ describe('the home page', () => {
     await page.keyboard.press('Escape');
     await menu.waitFor({ state: 'detached' });
 
-    await setBotCheck(backend, false);
+    await setBotCheck(suite.backend, false);
     await page.getByRole('button', { name: 'Account menu' }).click();
     await menu.getByRole('button', { name: 'My Profile' }).click();
     await page.getByTestId('login-page').waitFor();
     await page.getByTestId('login-phone').fill('91236001');
     await page.getByRole('button', { name: 'Get Code' }).click();
     await page.getByTestId('login-code').waitFor();
-    await page.getByTestId('login-code').pressSequentially(await latestCode(backend, '91236001'));
+    await page.getByTestId('login-code').pressSequentially(await latestCode(suite.backend, '91236001'));
     await page.getByRole('dialog', { name: 'Log In with Passkey' }).waitFor();
     await page.getByRole('button', { name: 'Skip for Now' }).click();
     // Signed in, the profile opens; back on home the bell shows and the menu names the seeker by the number.
@@ -233,14 +225,14 @@ describe('the home page', () => {
     await page.getByTestId('home_app_bar_profile_icon').click();
     await page.getByRole('dialog').getByTestId('left_menu_account').getByText('91236001').waitFor();
     await expect
-      .poll(() => events(backend, 'my_account_section_click'), { timeout: 15_000 })
+      .poll(() => events(suite.backend, 'my_account_section_click'), { timeout: 15_000 })
       .toContainEqual({ section: 'my_profile' });
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('shows "Unable to load content." when the content fails, and Refresh loads it', async () => {
-    const context = await phoneContext(browser, backend.url);
+    const context = await phoneContext(suite.browser, suite.backend.url);
     const page = await context.newPage();
     const answer = { fail: true };
     await failHomeContent(page, 500, () => answer.fail);
@@ -254,7 +246,7 @@ describe('the home page', () => {
   });
 
   it('signs out and starts again at "/" when the content is refused with 403', async () => {
-    const context = await phoneContext(browser, backend.url);
+    const context = await phoneContext(suite.browser, suite.backend.url);
     const page = await context.newPage();
     let refused = 0;
     await failHomeContent(page, 403, () => refused++ === 0);

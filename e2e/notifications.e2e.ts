@@ -1,13 +1,12 @@
 // The notification centre of a signed-in seeker: the bell's dot, the inbox, a tap that marks one read and
 // opens what it is about (the jobs of a job alert, an application), and the newest twenty of many.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   type Backend,
+  browserSuite,
   expectAccessible,
-  launchBrowser,
   phoneContext,
   signedInToken,
-  startBackend,
   startWithSession,
   watchErrors,
 } from './harness';
@@ -29,19 +28,11 @@ async function addNotification(backend: Backend, body: Record<string, unknown>) 
 }
 
 describe('the notification centre', () => {
-  let browser: Browser;
-  let backend: Backend;
-  beforeAll(async () => {
-    [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  const suite = browserSuite();
 
   it('shows the demo seeker the dot, clears it with the inbox, and opens a job alert and an application', async () => {
-    const context = await phoneContext(browser, backend.url);
-    await startWithSession(context, await signedInToken(backend, '68880001'));
+    const context = await phoneContext(suite.browser, suite.backend.url);
+    await startWithSession(context, await signedInToken(suite.backend, '68880001'));
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto('/');
@@ -86,16 +77,16 @@ describe('the notification centre', () => {
 
   it('shows the newest twenty of twenty-five', async () => {
     const phone = '91237001';
-    const token = await signedInToken(backend, phone);
+    const token = await signedInToken(suite.backend, phone);
     for (let i = 0; i < 25; i++) {
-      await addNotification(backend, {
+      await addNotification(suite.backend, {
         telephone: phone,
         type: 'new_matched',
         data: { new_matched_count: i + 1 },
         created_at: new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString(),
       });
     }
-    const context = await phoneContext(browser, backend.url);
+    const context = await phoneContext(suite.browser, suite.backend.url);
     await startWithSession(context, token);
     const page = await context.newPage();
     await page.goto('/');

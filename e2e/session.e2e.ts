@@ -2,21 +2,20 @@
 // check), a reload that refreshes once, logout to a new anonymous session, and passkeys on a virtual
 // authenticator: the offer after a code sign-in, the silent sign-in with the remembered number, and the
 // passkey button.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   apiCalls as apiCallsUnder,
   type Backend,
+  browserSuite,
   chooseLanguage,
   expectAccessible,
   isSignedIn,
   latestCode,
-  launchBrowser,
   openSettings,
   phoneContext,
   setBotCheck,
   signInFromHome,
   signOutOnSettings,
-  startBackend,
   virtualAuthenticator,
   watchErrors,
 } from './harness';
@@ -131,18 +130,10 @@ async function passBotCheck(page: Page) {
 }
 
 describe('the session in the browser', () => {
-  let browser: Browser;
-  let backend: Backend;
-  beforeAll(async () => {
-    [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  const suite = browserSuite();
 
   it('starts anonymous, signs in by code, keeps the session over a reload and logs out to a new anonymous one', async () => {
-    const context = await phoneContext(browser, backend.url);
+    const context = await phoneContext(suite.browser, suite.backend.url);
     const page = await context.newPage();
     const errors = watchErrors(page);
     const calls = apiCalls(page);
@@ -158,7 +149,7 @@ describe('the session in the browser', () => {
     expect(page.url()).not.toContain(phone);
     expect(await page.getByTestId('code-telephone').textContent()).toBe(phone);
     expect(await page.getByTestId('login-countdown').textContent()).toMatch(/Resend Code in\s*(30|29)/);
-    const code = await latestCode(backend, phone);
+    const code = await latestCode(suite.backend, phone);
     await enterCode(page, code.slice(0, 5));
     expect(calls).not.toContain('/v2/mfa-login');
     await enterCode(page, code.slice(5));
@@ -167,7 +158,7 @@ describe('the session in the browser', () => {
     expect(await isSignedIn(page)).toBe(true);
     expect(calls).toContain('/v2/request-mfa-login');
     expect(calls).toContain('/v2/mfa-login');
-    expect(await events(backend, 'login_complete', 'login_method', 'phone_number')).toContain('phone_number');
+    expect(await events(suite.backend, 'login_complete', 'login_method', 'phone_number')).toContain('phone_number');
 
     calls.length = 0;
     await page.reload();
@@ -194,14 +185,14 @@ describe('the session in the browser', () => {
   });
 
   it('shows a wrong code as an error on the page, keeps the session, and takes the right code after it', async () => {
-    const context = await phoneContext(browser, backend.url);
+    const context = await phoneContext(suite.browser, suite.backend.url);
     const page = await context.newPage();
     const calls = apiCalls(page);
     await openHome(page);
     const phone = '62345678';
     await askForCode(page, phone);
     await page.getByTestId('login-code').waitFor();
-    const code = await latestCode(backend, phone);
+    const code = await latestCode(suite.backend, phone);
     const wrong = String(((Number(code) - 100000 + 1) % 900000) + 100000);
 
     calls.length = 0;
@@ -222,9 +213,9 @@ describe('the session in the browser', () => {
   });
 
   it('asks for the bot check when the server demands it, repeats the request with its clearance, and asks again by the repeat address', async () => {
-    await setBotCheck(backend, true);
+    await setBotCheck(suite.backend, true);
     try {
-      const context = await phoneContext(browser, backend.url);
+      const context = await phoneContext(suite.browser, suite.backend.url);
       const page = await context.newPage();
       const errors = watchErrors(page);
       await openHome(page);
@@ -265,20 +256,20 @@ describe('the session in the browser', () => {
       expect(await dialog.count()).toBe(0);
       expect(requests).toBe(3);
       // The code check carries the same clearance.
-      await enterCode(page, await latestCode(backend, phone));
+      await enterCode(page, await latestCode(suite.backend, phone));
       await skipOffer(page);
       await backToEnglish(page);
       expect(errors).toEqual([]);
       await context.close();
     } finally {
-      await setBotCheck(backend, false);
+      await setBotCheck(suite.backend, false);
     }
   });
 
   it('ignores a clearance posted by anyone but the bot-check frame, and closes the check without one', async () => {
-    await setBotCheck(backend, true);
+    await setBotCheck(suite.backend, true);
     try {
-      const context = await phoneContext(browser, backend.url);
+      const context = await phoneContext(suite.browser, suite.backend.url);
       const page = await context.newPage();
       await openHome(page);
       await askForCode(page, '52345678');
@@ -298,12 +289,12 @@ describe('the session in the browser', () => {
       expect(await page.getByTestId('login-code').count()).toBe(0);
       await context.close();
     } finally {
-      await setBotCheck(backend, false);
+      await setBotCheck(suite.backend, false);
     }
   });
 
   it('offers a passkey after a code sign-in and signs in with it silently after logout', async () => {
-    const context = await phoneContext(browser, backend.url);
+    const context = await phoneContext(suite.browser, suite.backend.url);
     const page = await context.newPage();
     const errors = watchErrors(page);
     const calls = apiCalls(page);
@@ -312,7 +303,7 @@ describe('the session in the browser', () => {
     const phone = '93456789';
     await askForCode(page, phone);
     await page.getByTestId('login-code').waitFor();
-    await enterCode(page, await latestCode(backend, phone));
+    await enterCode(page, await latestCode(suite.backend, phone));
     await page.getByRole('dialog', { name: 'Log In with Passkey' }).waitFor();
     await page.getByRole('button', { name: 'Enable Passkey' }).click();
     await page.getByTestId('login-mfa-page').waitFor({ state: 'detached' });
@@ -321,7 +312,7 @@ describe('the session in the browser', () => {
     expect(credentials).toHaveLength(1);
     expect(credentials[0].isResidentCredential).toBe(true);
     expect(await storedNumber(page)).toBe(JSON.stringify(phone));
-    expect(await events(backend, 'passkey_register_modal_click', 'action', 'register')).toContain('register');
+    expect(await events(suite.backend, 'passkey_register_modal_click', 'action', 'register')).toContain('register');
 
     await onSettingsSignedIn(page);
     await signOutOnSettings(page);
@@ -365,14 +356,14 @@ describe('the session in the browser', () => {
   });
 
   it('shows nothing for a passkey ceremony the user does not complete, and logs the cancel', async () => {
-    const context = await phoneContext(browser, backend.url);
+    const context = await phoneContext(suite.browser, suite.backend.url);
     const page = await context.newPage();
     // The authenticator holds no passkey for this site: the browser ends the ceremony unanswered.
     await virtualAuthenticator(context, page);
     await openHome(page);
     await signInFromHome(page);
     await page.getByRole('button', { name: 'Log In with Passkey' }).click();
-    expect(await events(backend, 'login_cancel', 'login_method', 'passkey')).toContain('passkey');
+    expect(await events(suite.backend, 'login_cancel', 'login_method', 'passkey')).toContain('passkey');
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     expect(await page.getByTestId('login-page').isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: 'Log In with Passkey' }).isEnabled()).toBe(true);

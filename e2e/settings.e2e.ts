@@ -4,31 +4,21 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
-  type Backend,
+  browserSuite,
   expectAccessible,
-  launchBrowser,
   openSettings,
   phoneContext,
   post,
   signedInToken,
   signOutOnSettings,
-  startBackend,
   startWithSession,
   virtualAuthenticator,
   watchErrors,
 } from './harness';
 
-let browser: Browser;
-let backend: Backend;
-beforeAll(async () => {
-  [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const suite = browserSuite();
 
 const rows = (page: Page) =>
   page
@@ -52,7 +42,7 @@ const opened = (page: Page) => page.evaluate(() => (window as unknown as { __ope
 
 describe('settings', () => {
   it('an anonymous seeker sees exactly Display Language, Feedback & Enquiry and About', async () => {
-    const context = await phoneContext(browser, backend.url);
+    const context = await phoneContext(suite.browser, suite.backend.url);
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto('/');
@@ -64,7 +54,7 @@ describe('settings', () => {
   });
 
   it('about shows the version and build number, and opens the terms in the display language', async () => {
-    const context = await phoneContext(browser, backend.url);
+    const context = await phoneContext(suite.browser, suite.backend.url);
     const page = await context.newPage();
     await page.goto('/');
     await openSettings(page);
@@ -76,7 +66,7 @@ describe('settings', () => {
     await watchOpens(page);
     await page.getByTestId('about-terms').click();
     await page.getByTestId('about-privacy').click();
-    const site = `${backend.url}/content`;
+    const site = `${suite.backend.url}/content`;
     await expect
       .poll(() => opened(page))
       .toEqual([`${site}/hk/en/terms-and-conditions/`, `${site}/hk/en/privacy-policy/`]);
@@ -87,7 +77,7 @@ describe('settings', () => {
   });
 
   it('the language page: the language already chosen returns to the settings; another restarts the app in it', async () => {
-    const context = await phoneContext(browser, backend.url);
+    const context = await phoneContext(suite.browser, suite.backend.url);
     const page = await context.newPage();
     await page.goto('/');
     await openSettings(page);
@@ -109,8 +99,8 @@ describe('settings', () => {
   });
 
   it('a signed-in seeker also reaches account management: change of number and deletion', async () => {
-    const context = await phoneContext(browser, backend.url);
-    await startWithSession(context, await signedInToken(backend, '91230042'));
+    const context = await phoneContext(suite.browser, suite.backend.url);
+    await startWithSession(context, await signedInToken(suite.backend, '91230042'));
     const page = await context.newPage();
     await page.goto('/');
     await openSettings(page);
@@ -127,8 +117,8 @@ describe('settings', () => {
   });
 
   it('the switch follows the permission on a return to the app, saving each change once; sign-out', async () => {
-    const context = await phoneContext(browser, backend.url);
-    const token = await signedInToken(backend, '91230043');
+    const context = await phoneContext(suite.browser, suite.backend.url);
+    const token = await signedInToken(suite.backend, '91230043');
     await startWithSession(context, token);
     const page = await context.newPage();
     await page.goto('/');
@@ -158,7 +148,12 @@ describe('settings', () => {
     await expect.poll(() => saves.length).toBe(1);
     expect(JSON.parse(saves[0]).variables.enable).toBe(true);
     await page.getByTestId('loading-sign').waitFor({ state: 'detached' });
-    const server = await post(backend, '/v2/seeker', { query: '{ settings { push_notification_enabled } }' }, token);
+    const server = await post(
+      suite.backend,
+      '/v2/seeker',
+      { query: '{ settings { push_notification_enabled } }' },
+      token,
+    );
     expect(server.data).toEqual({ settings: { push_notification_enabled: true } });
 
     // No change: no call, no cover.
@@ -196,7 +191,7 @@ describe('settings', () => {
   });
 
   it('feedback: the checks as typed, Submit once all four pass, the server keeps the version, Back to the settings', async () => {
-    const context = await phoneContext(browser, backend.url);
+    const context = await phoneContext(suite.browser, suite.backend.url);
     const page = await context.newPage();
     await page.goto('/');
     await openSettings(page);
@@ -237,7 +232,7 @@ describe('settings', () => {
     const done = page.getByTestId('setting-feedback-complete-page');
     await done.getByRole('heading', { name: 'Submitted Successfully' }).waitFor();
     await expectAccessible(page, 'the feedback confirmation');
-    const db = new Database(join(backend.dataDir, 'jolvik.sqlite'), { readonly: true });
+    const db = new Database(join(suite.backend.dataDir, 'jolvik.sqlite'), { readonly: true });
     const row = db.prepare('SELECT * FROM feedback ORDER BY rowid DESC LIMIT 1').get() as Record<string, string>;
     db.close();
     const buildText = readFileSync(resolve(import.meta.dirname, '../app/dist/buildNumber.txt'), 'utf8');
@@ -272,8 +267,8 @@ describe('settings', () => {
   });
 
   it('passkeys: a refused check ends silently, create shows a card, a second is refused, delete asks first', async () => {
-    const context = await phoneContext(browser, backend.url);
-    await startWithSession(context, await signedInToken(backend, '91230044'));
+    const context = await phoneContext(suite.browser, suite.backend.url);
+    await startWithSession(context, await signedInToken(suite.backend, '91230044'));
     const page = await context.newPage();
     const { cdp, id } = await virtualAuthenticator(context, page);
     await page.goto('/');
