@@ -73,6 +73,15 @@ describe('the account of a signed-in seeker', () => {
     expect(await page.getByRole('button', { name: 'Keep +852 91112222' }).isVisible()).toBe(true);
     await page.getByRole('button', { name: 'I Understand' }).click();
     await page.getByTestId('update-mobile-request').waitFor();
+    // The number is the page's one task: its field has the focus (and the keyboard), also when the page opens
+    // again in the same document (a browser honours the autofocus attribute only once per document).
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    await expect.poll(focused).toBe('update-mobile-phone');
+    await page.goBack();
+    await page.getByTestId('update-mobile-request').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'I Understand' }).click();
+    await page.getByTestId('update-mobile-request').waitFor();
+    await expect.poll(focused).toBe('update-mobile-phone');
     const getCode = page.getByRole('button', { name: 'Get Code' });
     await page.getByTestId('update-mobile-phone').fill('12345678');
     expect(await page.getByTestId('update-mobile-phone-error').textContent()).toBe('Invalid phone number');
@@ -93,6 +102,10 @@ describe('the account of a signed-in seeker', () => {
     await getCode.click();
     await page.getByTestId('update-mobile-verify').waitFor();
     expect(page.url()).not.toContain(fresh);
+    // Only digits go into the code: a typed letter or dash never shows nor takes a place.
+    await page.getByTestId('login-code').pressSequentially('4a-');
+    expect(await page.getByTestId('login-code').inputValue()).toBe('4');
+    await page.getByTestId('login-code').fill('');
     await page.getByTestId('login-code').pressSequentially(await latestCode(suite.backend, fresh));
     await page.getByTestId('update-mobile-completed').waitFor();
     expect(await page.getByTestId('update-mobile-new-number').textContent()).toBe('+852 93334444');
@@ -144,6 +157,8 @@ describe('the account of a signed-in seeker', () => {
     expect(page.url()).toContain('reason=cannot_find_a_job');
     expect(page.url()).not.toContain('abroad');
     const done = page.getByRole('button', { name: 'Done' });
+    await page.getByTestId('account-delete-phone').pressSequentially('6 4-a');
+    expect(await page.getByTestId('account-delete-phone').inputValue()).toBe('64');
     await page.getByTestId('account-delete-phone').fill('64445555');
     expect(await done.isDisabled()).toBe(true);
     await page.getByRole('checkbox', { name: 'I clearly understand the above information.' }).check();

@@ -86,7 +86,12 @@ export default function AccountDeleteConfirmPage({
             aria-invalid={error ? true : undefined}
             aria-describedby={error ? 'account-delete-phone-error' : undefined}
             value={number}
-            onChange={(e) => setNumber(e.target.value.replace(/\D/g, '').slice(0, 8))}
+            onChange={(e) => {
+              const digits = e.target.value.replace(/\D/g, '').slice(0, 8);
+              setNumber(digits);
+              // A refused character leaves the number as it was: put the field back.
+              if (digits !== e.target.value) e.target.value = digits;
+            }}
             onKeyDown={(e) => e.key === 'Enter' && (e.target as HTMLInputElement).blur()}
           />
           {error ? (

@@ -26,6 +26,8 @@ export function useCodeInput(onComplete: (code: string) => void) {
   const onChange = (typed: string) => {
     const text = codeText(typed);
     setCode(text);
+    // A refused character leaves the code as it was: put the field back.
+    if (field.current && field.current.value !== text) field.current.value = text;
     if (text.length !== codeLength || text === code) return;
     field.current?.blur();
     onComplete(text);

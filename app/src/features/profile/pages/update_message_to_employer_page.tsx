@@ -17,6 +17,7 @@ import { jobInfoNotifierProvider } from '@/features/job_detail/providers/job_inf
 import { JobInfoBar } from '@/features/job_detail/widgets/job_detail_sections';
 import { type S, useS } from '@/lang/s';
 import { getHaptics } from '@/platform/haptics';
+import { useFocusOnMount } from '@/shared/hooks/use_focus_on_mount';
 import { AsyncUserProfile, asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
 import { AuthenticationNotifier } from '@/shared/providers/authentication_notifier';
 import { useHolderState, useKeyed } from '@/shared/providers/keyed_notifier';
@@ -78,6 +79,7 @@ function JobBar({ jobId }: { jobId: string }) {
 
 export function UpdateMessageToEmployerPage({ entryPoint, jobId }: { entryPoint: string; jobId: string }) {
   const s = useS();
+  const focusRef = useFocusOnMount<HTMLTextAreaElement>(true);
   const font = useFont();
   const store = useStore();
   const navigator = useNavigator();
@@ -199,8 +201,7 @@ export function UpdateMessageToEmployerPage({ entryPoint, jobId }: { entryPoint:
           <textarea
             aria-label={s.coverMessage}
             data-testid="cover-message-field"
-            // biome-ignore lint/a11y/noAutofocus: the field is the page's one purpose
-            autoFocus
+            ref={focusRef}
             enterKeyHint="enter"
             rows={10}
             placeholder={s.coverMessageTextFieldPlaceholder}

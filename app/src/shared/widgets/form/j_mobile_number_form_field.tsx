@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { type S, useS } from '@/lang/s';
+import { useFocusOnMount } from '@/shared/hooks/use_focus_on_mount';
 import { DataValidationHelper } from '@/utility/formats/data_validation_helper';
 import styles from './j_mobile_number_form_field.module.css';
 
@@ -47,6 +48,7 @@ export function JMobileNumberFormField({
   onDone,
 }: JMobileNumberFormFieldProps) {
   const s = useS();
+  const focusRef = useFocusOnMount<HTMLInputElement>(autoFocus);
   const errorId = useId();
   // Until the first edit the field has no value, and no error is shown.
   const checked = validation === 'onChange' ? value.length > 0 : validateNow;
@@ -68,8 +70,7 @@ export function JMobileNumberFormField({
           enterKeyHint="done"
           autoComplete="tel-national"
           maxLength={mobileNumberLength}
-          // biome-ignore lint/a11y/noAutofocus: a page that asks only for the number focuses it
-          autoFocus={autoFocus}
+          ref={focusRef}
           value={value}
           onChange={(e) => onChange(e.target.value.slice(0, mobileNumberLength))}
           onKeyDown={(e) => {

@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { useFocusOnMount } from '@/shared/hooks/use_focus_on_mount';
 import { JColors, useFont } from '@/style';
 import { useFormField } from './form';
 import { InputHeader, inputErrorColor } from './header';
@@ -60,6 +61,7 @@ export function HeaderTextField({
   useFormField(() => controller.text, validator, undefined);
   const error = validator ? (validator(text) ?? null) : null;
   const { type, inputMode } = keyboardAttributes(keyboardType);
+  const focusRef = useFocusOnMount<HTMLInputElement>(autofocus);
   return (
     <div className={styles.column}>
       <InputHeader title={title} required={required} htmlFor={id} />
@@ -74,8 +76,7 @@ export function HeaderTextField({
         autoCorrect="off"
         autoCapitalize="off"
         spellCheck={false}
-        // biome-ignore lint/a11y/noAutofocus: the screen asks for it where the field is the page's one task
-        autoFocus={autofocus}
+        ref={focusRef}
         disabled={!enabled}
         placeholder={hint || undefined}
         aria-label={title ? undefined : hint || undefined}
