@@ -74,12 +74,15 @@ if (overBy(total) > 0) {
   process.exit(1);
 }
 
+/** Every built script with its text, for the checks of what must not be in the build. */
+const builtScripts = readdirSync(join(dist, 'assets'))
+  .filter((f) => f.endsWith('.js'))
+  .map((f) => [f, readFileSync(join(dist, 'assets', f), 'utf8')]);
+
 // React's own renderer must not come back beside the one the build aliases it to (an import path the aliases
 // do not cover would bring it in, and two renderers do not share components).
 const reactInternals = '__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE';
-const withReact = readdirSync(join(dist, 'assets')).filter(
-  (f) => f.endsWith('.js') && readFileSync(join(dist, 'assets', f), 'utf8').includes(reactInternals),
-);
+const withReact = builtScripts.filter(([, text]) => text.includes(reactInternals)).map(([f]) => f);
 if (withReact.length) {
   console.error(`React's own runtime is in this build: ${withReact.join(', ')}`);
   process.exit(1);
@@ -101,9 +104,7 @@ if ((!productionBuild && chatIn.length) || firstLoadChat.length) {
 const devModule = (name) => name.includes('src/features/dashboard/') || name.includes('src/core/dev/');
 const devModules = Object.entries(manifest).filter(([key, chunk]) => devModule(key) || devModule(chunk.src ?? ''));
 const devTexts = ['Stream Chat State', 'Unknown Provider', 'No Stream Chat User ID'];
-const devTextFiles = readdirSync(join(dist, 'assets'))
-  .filter((f) => f.endsWith('.js'))
-  .filter((f) => devTexts.some((t) => readFileSync(join(dist, 'assets', f), 'utf8').includes(t)));
+const devTextFiles = builtScripts.filter(([, text]) => devTexts.some((t) => text.includes(t))).map(([f]) => f);
 if (devModules.length || devTextFiles.length) {
   console.error(
     `the developer dashboard is in this build: ${[...devModules.map(([k]) => k), ...devTextFiles].join(', ')}`,

@@ -1,12 +1,10 @@
 // Links and tapped push messages become one response each, handed to the home page's callback.
-import { atom } from 'jotai';
 import { Env } from '@/configs/env';
 import type { Unsubscribe } from '@/platform/push';
-import { pushMessagingFor } from '@/platform/push/select';
 import { AppLinkConstant, type AppLinkResponse, LinkSource, parseLink } from './app_link_constant';
-import { type AppLinkStream, WebAppLinkStream } from './app_link_stream';
+import type { AppLinkStream } from './app_link_stream';
 import type { AppLinkCallback, PushNotificationHelper } from './push_notification_helper';
-import { backendShortLinkResolver, resolveShortLink, type ShortLinkResolver } from './short_link';
+import { resolveShortLink, type ShortLinkResolver } from './short_link';
 
 /** The hosts of the environment that links may come from (host names only). */
 export type LinkDomains = Pick<Env, 'siteDomain' | 'shortLinkHost' | 'appDomains'>;
