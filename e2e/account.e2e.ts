@@ -145,7 +145,8 @@ describe('the account of a signed-in seeker', () => {
     const errors = watchErrors(page);
 
     await page.getByRole('button', { name: 'Delete Account' }).click();
-    await page.getByTestId('account-delete').waitFor();
+    // The page itself (the account page below keeps its "Delete Account" row of the same test id).
+    await page.locator('div[data-testid="account-delete"]').waitFor();
     const next = page.getByRole('button', { name: 'Next' });
     await page.getByRole('radio', { name: 'Others' }).check();
     expect(await next.isDisabled()).toBe(true);
