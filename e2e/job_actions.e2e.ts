@@ -71,9 +71,17 @@ describe('job page actions', () => {
       'Job: Cleaner 清潔員',
       'Wage: $62.5-70/Hour',
       'Location: Yau Tsim Mong, Island East',
-      '/hk/job/job-detail-full',
+      `${backend.url}/hk/job/job-detail-full`,
       '',
     ]);
+    await page.close();
+  });
+
+  it('the shared link, opened in the browser, opens that job in the app', async () => {
+    const page = await fresh.newPage();
+    await page.goto(`${backend.url}/hk/job/job-detail-full`);
+    await expect.poll(() => topPath(page), { timeout: 15_000 }).toMatch(/^\/job_detail\?.*job-detail-full/);
+    await page.getByTestId('timetable').waitFor();
     await page.close();
   });
 

@@ -340,6 +340,10 @@ describe('the documents of the app', () => {
       (await api.call(GQLQuery.jobDetailSql, { ids }, api.demo.token)).body.data,
     ).getJobs;
     const s = fakeS();
+    // A shared link opens from anywhere: every short link is an address on the server's origin.
+    const origins = jobs.flatMap((j) => j.shortLink ?? []).map((l) => new URL(l.value ?? '').origin);
+    expect(origins.length).toBeGreaterThan(50);
+    expect(new Set(origins)).toEqual(new Set(['http://localhost']));
     for (const j of jobs) {
       for (const a of j.allowances ?? []) expect(LocalizedHelper.getAllowanceStr(s, a.name)).not.toBe(a.name);
       const education = j.educationRequirement?.name;

@@ -1,10 +1,18 @@
 // Job search, job lookups, companies, suggested keywords and the job assistant.
 import type { GraphQLResolveInfo } from 'graphql';
+import { type MessageKey, messagesEn } from '../../../app/src/lang/messages_en';
+import { messagesZhHant } from '../../../app/src/lang/messages_zh_hant';
 import { DISTRICT_PLACES, ZH_NAMES } from '../db/seed/data';
 import { bounded, type Context, idList } from './context';
 import { ApiError, badRequest, ErrorCode, notFound } from './errors';
 import { type JobFilter, type JobRow, pageOf, presentCompany } from './store/jobs_store';
 import { CATEGORIES, DISTRICTS } from './store/reference';
+
+/** A catalogue's constant text for the key, the English one where the table has none. */
+function textOf(catalogue: Record<MessageKey, unknown>, key: MessageKey): string {
+  const text = catalogue[key] ?? messagesEn[key];
+  return typeof text === 'string' ? text : key;
+}
 
 const selects = (info: GraphQLResolveInfo, field: string) =>
   info.fieldNodes.some((n) => n.selectionSet?.selections.some((s) => s.kind === 'Field' && s.name.value === field));
@@ -21,33 +29,42 @@ const ASSISTANT_QUERY_MAX = 500;
 /** The Chinese names a seeker may use for a district: "粉嶺及上水" is 粉嶺 and 上水. */
 const zhDistrictNames = (id: string) => (DISTRICT_PLACES[id]?.zh ?? '').split(/[\s/及]+/).filter((n) => n.length >= 2);
 
-/** Words of a free-text question that map to search filters. */
-function understand(question: string): { filter: JobFilter; matched: string[] } {
+/** The employment types a question may name, with the catalogue text the app shows for each. */
+const EMPLOYMENT_WORDS: [RegExp, string, MessageKey][] = [
+  [/part[\s-]?time|兼職/, 'PartTime', 'generalPartTime'],
+  [/full[\s-]?time|全職/, 'FullTime', 'generalFullTime'],
+  [/\btemp\b|temporary|臨時|短期/, 'Temp', 'generalCasualTemp'],
+];
+
+/** Words of a free-text question that map to search filters, and the text keys of what was understood. */
+function understand(question: string): { filter: JobFilter; matched: MessageKey[] } {
   const q = question.toLowerCase();
-  const matched: string[] = [];
-  const employment: string[] = [];
-  const employmentWords: [RegExp, string][] = [
-    [/part[\s-]?time|兼職/, 'PartTime'],
-    [/full[\s-]?time|全職/, 'FullTime'],
-    [/\btemp\b|temporary|臨時|短期/, 'Temp'],
+  const employment = EMPLOYMENT_WORDS.filter(([re]) => re.test(q));
+  const district = [...DISTRICTS.values()].filter(
+    (d) => q.includes(d.name.toLowerCase()) || zhDistrictNames(d.id).some((n) => q.includes(n)),
+  );
+  const jobType = [...CATEGORIES.values()].filter(
+    (c) =>
+      c.name.length > 3 && (q.includes(c.name.toLowerCase()) || (ZH_NAMES[c.name] && q.includes(ZH_NAMES[c.name]))),
+  );
+  const matched = [
+    ...employment.map(([, , key]) => key),
+    ...district.map((d) => d.textKey),
+    ...jobType.map((c) => c.textKey),
   ];
-  for (const [re, e] of employmentWords) if (re.test(q)) employment.push(e);
-  const district = [...DISTRICTS.values()]
-    .filter((d) => q.includes(d.name.toLowerCase()) || zhDistrictNames(d.id).some((n) => q.includes(n)))
-    .map((d) => d.id);
-  const jobType = [...CATEGORIES.values()]
-    .filter(
-      (c) =>
-        c.name.length > 3 && (q.includes(c.name.toLowerCase()) || (ZH_NAMES[c.name] && q.includes(ZH_NAMES[c.name]))),
-    )
-    .map((c) => c.code);
-  if (employment.length) matched.push(...employment);
-  if (district.length) matched.push(...district.map((id) => DISTRICTS.get(id)!.name));
-  if (jobType.length) matched.push(...jobType.map((c) => CATEGORIES.get(c)!.name));
-  const filter: JobFilter = { employment, district, job_type: jobType, sort: 'Recency' };
+  const filter: JobFilter = {
+    employment: employment.map(([, code]) => code),
+    district: district.map((d) => d.id),
+    job_type: jobType.map((c) => c.code),
+    sort: 'Recency',
+  };
   if (!matched.length) filter.term = question;
   return { filter, matched };
 }
+
+/** The catalogue of the request's language (the app's own tables), English for any other. */
+const catalogueOf = (language: string | null | undefined): Record<MessageKey, unknown> =>
+  language === 'zh-hant' ? messagesZhHant : messagesEn;
 
 export const jobResolvers = {
   job_search: (args: JobFilter & { limit?: number; offset?: number }, ctx: Context, info: GraphQLResolveInfo) => {
@@ -104,11 +121,12 @@ export const jobResolvers = {
     const { filter, matched } = understand(question);
     const { result, total } = searchPage(ctx, filter, bounded(6, 6), 0);
     const zh = args.language_code === 'zh-hant';
+    const catalogue = catalogueOf(args.language_code);
     const lines = [
       zh ? `### 為你找到 **${total}** 份工作` : `### Found **${total}** job${total === 1 ? '' : 's'} for you`,
       '',
       matched.length
-        ? (zh ? '根據：' : 'Based on: ') + matched.map((m) => `\`${m}\``).join(', ')
+        ? (zh ? '根據：' : 'Based on: ') + matched.map((key) => `\`${textOf(catalogue, key)}\``).join(zh ? '、' : ', ')
         : zh
           ? `搜尋字詞：「${question}」`
           : `Searched for "${question}"`,

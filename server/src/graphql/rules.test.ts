@@ -613,6 +613,16 @@ describe('job assistant', () => {
     expect(rag.result.every((j: any) => j.address.some((a: any) => a.district_name === district))).toBe(true);
   });
 
+  it.each([
+    ['en', 'part-time barista in Central', 'Based on: `Part Time`, `Central`, `Barista`'],
+    ['zh-hant', '中環兼職咖啡師', '根據：`兼職`、`中環`、`咖啡師`'],
+  ])('writes the summary in the language asked (%s), with the texts the app shows', async (language, query, line) => {
+    const s = await api.newSeeker();
+    const rag = (await api.call(GQLQuery.getJobAssistantResult, { language_code: language, query }, s.token)).body.data
+      .job_search_rag;
+    expect(rag.summary.split('\n')).toContain(line);
+  });
+
   it('answers a summary and jobs, then JOB_ASSISTANT_EXCEED_LIMIT once the daily quota is spent', async () => {
     const s = await api.newSeeker();
     process.env.JOB_ASSISTANT_DAILY_QUOTA = '2';
@@ -624,7 +634,7 @@ describe('job assistant', () => {
           s.token,
         );
       const first = (await ask()).body.data.job_search_rag;
-      expect(first.summary).toContain('PartTime');
+      expect(first.summary).toContain('Based on: `Part Time`, `Central`, `Barista`');
       expect(first.result.every((j: any) => j.employment === 'PartTime')).toBe(true);
       await ask();
       expect(refusal(await ask()).code).toBe(ErrorCode.JOB_ASSISTANT_EXCEED_LIMIT);

@@ -1,5 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { buildSchema, GraphQLError, type GraphQLScalarType, type GraphQLSchema, Kind } from 'graphql';
+import {
+  buildSchema,
+  GraphQLError,
+  type GraphQLObjectType,
+  type GraphQLScalarType,
+  type GraphQLSchema,
+  Kind,
+} from 'graphql';
 
 const EMPLOYMENT = ['PartTime', 'FullTime', 'Temp', '', 'EMPLOYMENT_UNKNOWN'];
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?(Z|[+-]\d{2}:\d{2})$/;
@@ -35,5 +42,22 @@ export function buildSeekerSchema(): GraphQLSchema {
       throw new GraphQLError('JSON values come as variables');
     },
   });
+  // Job records keep their short links as site paths; a shared link must open from anywhere, so the answer
+  // gives each as an address on the server's public origin.
+  const shortLink = (schema.getType('Job') as GraphQLObjectType).getFields().short_link;
+  shortLink.resolve = (job: { short_link?: LocaleValue[] | null }, _args, ctx: { origin: string }) =>
+    job.short_link?.map((l) =>
+      l && typeof l.value === 'string' ? { ...l, value: siteAddress(l.value, ctx.origin) } : l,
+    );
   return schema;
+}
+
+interface LocaleValue {
+  locale: string;
+  value: unknown;
+}
+
+/** A site path ("/hk/job/...") as an address on the origin; an address already absolute stays as it is. */
+export function siteAddress(value: string, origin: string): string {
+  return value.startsWith('/') && !value.startsWith('//') ? new URL(value, origin).href : value;
 }

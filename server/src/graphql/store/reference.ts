@@ -1,19 +1,30 @@
 // What the server needs of the app's reference tables: category names by code, district rows by id.
+import type { MessageKey } from '../../../../app/src/lang/messages_en';
 import { DISTRICT_AREAS } from '../../../../app/src/utility/reference/district_table';
 import { JOB_CATEGORY_EXTRA_IDS } from '../../../../app/src/utility/reference/job_category_extra_ids';
+import { type CategoryRow, JOB_CATEGORY_GROUPS } from '../../../../app/src/utility/reference/job_category_table';
 
 export interface CategoryInfo {
   code: string;
   category: string;
   name: string;
+  /** The app's catalogue key of the category's name. */
+  textKey: MessageKey;
 }
+
+const categoryTextKeys = new Map<string, string>(
+  (JOB_CATEGORY_GROUPS as readonly { rows: readonly (CategoryRow | object)[] }[]).flatMap((g) =>
+    g.rows.filter((r): r is CategoryRow => Array.isArray(r)),
+  ),
+);
 
 /** Category code -> its group and its own name (from the English path "Group/Name"). */
 export const CATEGORIES: ReadonlyMap<string, CategoryInfo> = new Map(
   JOB_CATEGORY_EXTRA_IDS.map(([code, path]) => {
     // The group ends at the first slash without blanks around it ("Sales / Agents/Insurance").
     const cut = path.search(/(?<! )\/(?! )/);
-    return [code, { code, category: path.slice(0, cut), name: path.slice(cut + 1) }] as const;
+    const textKey = categoryTextKeys.get(code) as MessageKey;
+    return [code, { code, category: path.slice(0, cut), name: path.slice(cut + 1), textKey }] as const;
   }),
 );
 
@@ -22,6 +33,8 @@ export interface DistrictInfo {
   name: string;
   shortCode: string;
   areaId: string;
+  /** The app's catalogue key of the district's name. */
+  textKey: MessageKey;
 }
 
 const areaPrefix: Record<string, string> = {
@@ -52,7 +65,11 @@ const shortCodeOf = (area: string, name: string) =>
 export const DISTRICTS: ReadonlyMap<string, DistrictInfo> = new Map(
   DISTRICT_AREAS.flatMap((a) =>
     a.districts.map(
-      ([id, , name]) => [id, { id, name, shortCode: shortCodeOf(a.area[0], name), areaId: a.area[0] }] as const,
+      ([id, , name, textKey]) =>
+        [
+          id,
+          { id, name, shortCode: shortCodeOf(a.area[0], name), areaId: a.area[0], textKey: textKey as MessageKey },
+        ] as const,
     ),
   ),
 );
