@@ -12,18 +12,19 @@ function fixture(s: TestServer) {
   );
   const cat = db.prepare('INSERT INTO job_categories (job_seq, code) VALUES (?, ?)');
   const addr = db.prepare(
-    "INSERT INTO addresses (id, job_seq, district_id, lat, lng, address) VALUES (?, ?, ?, 22.3, 114.2, 'HK')",
+    "INSERT INTO addresses (id, job_seq, district_id, lat, lng, address) VALUES (?, ?, ?, ?, ?, 'HK')",
   );
-  const rows: [number, string, string, string, string, string, string][] = [
-    [1, 'j-barista', 'Barista', 'Posted', 'PartTime', 'aa', '000006'],
-    [2, 'j-cook', 'Cook', 'Posted', 'FullTime', 'ab', '000007'],
-    [3, 'j-cleaner', 'Cleaner', 'Posted', 'PartTime', 'ab', '000006'],
-    [4, 'j-closed', 'Barista', 'Closed', 'PartTime', 'aa', '000006'],
+  // Mong Kok, 300 m north of it, Tsing Yi (about 6 km away), Mong Kok again.
+  const rows: [number, string, string, string, string, string, string, number, number][] = [
+    [1, 'j-barista', 'Barista', 'Posted', 'PartTime', 'aa', '000006', 22.3193, 114.1694],
+    [2, 'j-cook', 'Cook', 'Posted', 'FullTime', 'ab', '000007', 22.322, 114.1694],
+    [3, 'j-cleaner', 'Cleaner', 'Posted', 'PartTime', 'ab', '000006', 22.3486, 114.1027],
+    [4, 'j-closed', 'Barista', 'Closed', 'PartTime', 'aa', '000006', 22.3193, 114.1694],
   ];
-  for (const [seq, id, name, state, employment, code, district] of rows) {
+  for (const [seq, id, name, state, employment, code, district, lat, lng] of rows) {
     job.run(seq, id, name, state, employment);
     cat.run(seq, code);
-    addr.run(`a${seq}`, seq, district);
+    addr.run(`a${seq}`, seq, district, lat, lng);
   }
 }
 
@@ -43,6 +44,8 @@ describe('ads stand-in', () => {
     ['a category', 'jt=ab', ['j-cleaner', 'j-cook']],
     ['two districts, repeated', 'd=000006&d=000099', ['j-barista', 'j-cleaner']],
     ['exclusions', 'ex=j-barista&ex=j-cook', ['j-cleaner']],
+    ['a position in Mong Kok (the nearby radius)', 'latlng=22.3193,114.1694', ['j-barista', 'j-cook']],
+    ['a position and a type', 'latlng=22.3193,114.1694&et=ft', ['j-cook']],
     ['everything filtered out', 'et=ct', []],
   ])('promotes posted jobs of the database matching %s', async (_name, query, expected) => {
     if (!hasJobs(s)) return expect((await ids(query)).ads).toEqual([]);
@@ -50,6 +53,17 @@ describe('ads stand-in', () => {
     const answer = await ids(query);
     expect([...answer.ads].sort()).toEqual(expected);
     expect(answer.bidid === null).toBe(expected.length === 0);
+  });
+
+  it('puts the nearest first, and refuses a position that is not one', async () => {
+    if (!hasJobs(s)) return;
+    fixture(s);
+    expect((await ids('latlng=22.3225,114.1694')).ads).toEqual(['j-cook', 'j-barista']);
+    for (const bad of ['22.3', 'north,east', '91,114', '22.3,114.2,1']) {
+      const res = await s.app.inject(`/ads/get?latlng=${encodeURIComponent(bad)}`);
+      expect(res.statusCode).toBe(400);
+      expect(res.json().message).toMatch(/latlng/);
+    }
   });
 
   it('caps the count at 12, puts title matches first, and records clicks of its own bids only', async () => {

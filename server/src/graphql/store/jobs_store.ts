@@ -105,6 +105,19 @@ export function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: n
   return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
+/**
+ * The condition on an address row (columns `lat`, `lng`) that it lies within the nearby radius of the position:
+ * a box the index can use, then the distance itself. Search and the ads stand-in read "near" alike.
+ */
+export function nearbyAddress({ lat, lng }: { lat: number; lng: number }): { sql: string; params: number[] } {
+  const dLat = NEARBY_METRES / 111_000;
+  const dLng = NEARBY_METRES / (111_000 * Math.max(0.1, Math.cos((lat * Math.PI) / 180)));
+  return {
+    sql: 'lat BETWEEN ? AND ? AND lng BETWEEN ? AND ? AND distance_m(lat, lng, ?, ?) <= ?',
+    params: [lat - dLat, lat + dLat, lng - dLng, lng + dLng, lat, lng, NEARBY_METRES],
+  };
+}
+
 /** Registers the SQL functions the job queries use; called once per connection. */
 export function registerJobFunctions(db: Db) {
   db.function('distance_m', { deterministic: true }, (a, b, c, d) =>
@@ -192,13 +205,9 @@ export function filterSql(
     params.push(...companies);
   }
   if (f.latlng) {
-    const { lat, lng } = f.latlng;
-    const dLat = NEARBY_METRES / 111_000;
-    const dLng = NEARBY_METRES / (111_000 * Math.max(0.1, Math.cos((lat * Math.PI) / 180)));
-    where.push(
-      'j.seq IN (SELECT job_seq FROM addresses WHERE lat BETWEEN ? AND ? AND lng BETWEEN ? AND ? AND distance_m(lat, lng, ?, ?) <= ?)',
-    );
-    params.push(lat - dLat, lat + dLat, lng - dLng, lng + dLng, lat, lng, NEARBY_METRES);
+    const near = nearbyAddress(f.latlng);
+    where.push(`j.seq IN (SELECT job_seq FROM addresses WHERE ${near.sql})`);
+    params.push(...near.params);
   }
   const narrowed = !!match || where.some((w) => w.startsWith('j.seq IN') || w.startsWith('j.company_id IN'));
   if (plan === 'ordered') {
