@@ -60,7 +60,7 @@ async function signInByCode(page: Page, backend: Backend, phone: string) {
 describe('the account of a signed-in seeker', () => {
   const suite = browserSuite();
 
-  it('moves the account to a free number with its code, refusing one in use', async () => {
+  it('moves the account to a free number with its code, refusing one in use and its own', async () => {
     const taken = '92223333';
     await signedInToken(suite.backend, taken);
     const context = await phoneContext(suite.browser, suite.backend.url);
@@ -87,15 +87,18 @@ describe('the account of a signed-in seeker', () => {
     expect(await page.getByTestId('update-mobile-phone-error').textContent()).toBe('Invalid phone number');
     expect(await getCode.isDisabled()).toBe(true);
 
-    await page.getByTestId('update-mobile-phone').fill(taken);
-    await getCode.click();
     const inUse = page.getByRole('dialog', {
       name: 'The number you entered is already in use by another account. We are unable to change the number for you.',
     });
-    await inUse.waitFor();
-    await page.getByRole('button', { name: 'Got it' }).click();
-    await inUse.waitFor({ state: 'detached' });
-    expect(await page.getByTestId('update-mobile-request').isVisible()).toBe(true);
+    // Another account's number, and the seeker's own one: both refused with the same message, no code sent.
+    for (const number of [taken, '91112222']) {
+      await page.getByTestId('update-mobile-phone').fill(number);
+      await getCode.click();
+      await inUse.waitFor();
+      await page.getByRole('button', { name: 'Got it' }).click();
+      await inUse.waitFor({ state: 'detached' });
+      expect(await page.getByTestId('update-mobile-request').isVisible()).toBe(true);
+    }
 
     const fresh = '93334444';
     await page.getByTestId('update-mobile-phone').fill(fresh);

@@ -313,12 +313,17 @@ describe('change of mobile number', () => {
     expect((await s.call('POST', '/v2/refresh', { token })).statusCode).toBe(401);
   });
 
-  it('refuses a number used by another account, and anonymous callers', async () => {
+  it('refuses a number used by another account, its own number, and anonymous callers', async () => {
     await s.signIn(NEW);
     const token = await s.signIn(PHONE);
-    const taken = await s.call('POST', '/v2/request-update-phone', { token, body: change() });
-    expect(taken.statusCode).toBe(400);
-    expect(taken.json().error_code).toBe(200035);
+    const sent = () => s.app.db.prepare('SELECT COUNT(*) AS n FROM sms_outbox').get();
+    const before = sent();
+    for (const number of [NEW, PHONE]) {
+      const taken = await s.call('POST', '/v2/request-update-phone', { token, body: change({ channel_id: number }) });
+      expect(taken.statusCode).toBe(400);
+      expect(taken.json().error_code).toBe(200035);
+    }
+    expect(sent()).toEqual(before);
     const anon = await s.anonymousToken();
     expect(
       (await s.call('POST', '/v2/request-update-phone', { token: anon, body: change({ channel_id: '91234567' }) }))

@@ -168,10 +168,8 @@ export function signInRoutes(app: FastifyInstance, otp: OtpService) {
     if (isSuspended(app, caller.userId)) return suspended(reply);
     // The wait comes first: whether a number is taken is told no faster than codes are sent.
     if (tooSoon(otp, reply, r.telephone)) return reply;
-    const holder = userByTelephone(app, r.telephone);
-    if (holder && holder.id !== caller.userId) {
-      return refuse(reply, 400, 'the number is used by another account', ErrorCode.PHONE_NUMBER_ALREADY_OCCUPIED);
-    }
+    const taken = numberTaken(app, reply, r.telephone, caller.userId);
+    if (taken) return taken;
     return sendCode(otp, reply, { ...r, purpose: 'update_phone', userId: caller.userId, client: clientKey(req) });
   });
 
@@ -187,14 +185,23 @@ export function signInRoutes(app: FastifyInstance, otp: OtpService) {
       code: bodyOf(req).code,
     });
     if (!checked) return reply;
-    const holder = userByTelephone(app, r.telephone);
-    if (holder && holder.id !== caller.userId) {
-      return refuse(reply, 400, 'the number is used by another account', ErrorCode.PHONE_NUMBER_ALREADY_OCCUPIED);
-    }
+    const taken = numberTaken(app, reply, r.telephone, caller.userId);
+    if (taken) return taken;
     app.db.prepare('UPDATE users SET telephone = ? WHERE id = ?').run(r.telephone, caller.userId);
     app.tokens.revoke(caller.sessionId);
     return { access_token: await app.tokens.issue(caller.userId) };
   });
+}
+
+/**
+ * The refusal of a change to a number that has an account, the caller's own included: a change to the
+ * number already held would send a code for nothing and change nothing. Null when the number is free.
+ */
+function numberTaken(app: FastifyInstance, reply: FastifyReply, telephone: string, callerId: string) {
+  const holder = userByTelephone(app, telephone);
+  if (!holder) return null;
+  const why = holder.id === callerId ? "the number is already this account's" : 'the number is used by another account';
+  return refuse(reply, 400, why, ErrorCode.PHONE_NUMBER_ALREADY_OCCUPIED);
 }
 
 /** Sign-in codes for developers and tests: the local outbox, on development paths only. */
