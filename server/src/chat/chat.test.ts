@@ -382,3 +382,39 @@ describe('chat service', () => {
     });
   });
 });
+
+describe('the scripted employer of development', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    process.env.JOLVIK_CHAT_SCRIPTED_EMPLOYER = '1';
+    s = await testServer();
+  }, 20_000);
+  afterAll(async () => {
+    delete process.env.JOLVIK_CHAT_SCRIPTED_EMPLOYER;
+    await s.app.close();
+  });
+
+  it("reads the seeker's first message, then answers it", async () => {
+    const chat = chatServiceOf(s.app) as ChatService;
+    chat.createChannel({ id: 'scripted', name: 'Shift', members: ['seeker-s', 'employer-e'] });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const sent = await s.app.inject({
+        method: 'POST',
+        url: '/chat/channels/messaging/scripted/message',
+        headers: { authorization: await chat.tokens.sign('seeker-s') },
+        payload: { message: { text: 'Is it open?' } },
+      });
+      const mine = sent.json().message.id as string;
+      const texts = () => chat.store.messages('scripted', 10).map((m) => m.text);
+      expect(chat.store.lastReadMessageId('scripted', 'employer-e')).toBeNull();
+      await vi.advanceTimersByTimeAsync(1_100);
+      expect(chat.store.lastReadMessageId('scripted', 'employer-e')).toBe(mine);
+      expect(texts()).toEqual(['Is it open?']);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(texts()).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

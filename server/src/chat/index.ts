@@ -86,13 +86,17 @@ const intIn = (v: unknown, fallback: number, min: number, max: number) =>
 
 /**
  * Development only (JOLVIK_CHAT_SCRIPTED_EMPLOYER=1, which `npm start` and `npm run dev` set): the employer of
- * a channel answers a seeker's first message there after about 2 s.
+ * a channel reads a seeker's first message there after about 1 s and answers it after about 2 s.
  */
 function answerFirstMessage(chat: ChatService, channelId: string, userId: string) {
   if (!userId.startsWith('seeker-')) return;
   const mine = chat.store.messages(channelId, 100).filter((x) => x.user.id === userId);
   const employer = chat.store.members(channelId).find((id) => id.startsWith('employer-'));
   if (mine.length !== 1 || !employer) return;
+  // The employer reads the message before answering, as a person does, so the seeker sees it read first.
+  setTimeout(() => {
+    if (chat.store.isMember(channelId, employer)) chat.markRead(channelId, employer);
+  }, 1_000).unref();
   setTimeout(() => {
     if (chat.store.isMember(channelId, employer))
       chat.post({ channelId, userId: employer, text: 'Thanks for your message! We will get back to you shortly.' });

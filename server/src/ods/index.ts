@@ -163,8 +163,12 @@ async function odsArea(app: FastifyInstance) {
     return ctx.caller.userId;
   };
 
-  /** The seeker's room of a day work: made once, with the seeker and the employer. */
-  const roomOf = (userId: string, row: DayworkRow) => {
+  /**
+   * The seeker's room of a day work: made once, with the seeker and the employer. Its name is the day work's
+   * title in the seeker's language, as the shift list gives it, renamed on each use so it follows a change.
+   */
+  const roomOf = (userId: string, row: DayworkRow, zh: boolean) => {
+    const name = zh ? row.title_zh : row.title_en;
     const found = db
       .prepare('SELECT chatroom_id FROM ods_chatrooms WHERE user_id = ? AND daywork_id = ?')
       .get(userId, row.id) as { chatroom_id: string } | undefined;
@@ -177,9 +181,9 @@ async function odsArea(app: FastifyInstance) {
       );
     chatServiceOf(app)?.createChannel({
       id: chatroomId,
-      name: row.title_en,
+      name,
       custom: {
-        name: row.title_en,
+        name,
         daywork_id: row.id,
         daywork_location: row.workplace_name,
         disabled: false,
@@ -248,7 +252,7 @@ async function odsArea(app: FastifyInstance) {
       const row = daywork.get(args.daywork_id) as DayworkRow | undefined;
       if (!row)
         throw new ApiError(404, ErrorCode.ID_IN_ARGUMENT_NOT_EXIST, 'No day work with this id', {}, [args.daywork_id]);
-      const chatroomId = roomOf(userId, row);
+      const chatroomId = roomOf(userId, row, ctx.zh);
       const chatUserId = seekerChatUserOf(userId);
       return {
         _id: chatroomId,
@@ -294,7 +298,7 @@ async function odsArea(app: FastifyInstance) {
       const chat = chatServiceOf(app);
       for (const a of made) {
         const row = daywork.get(a.row.daywork_id) as DayworkRow;
-        const room = roomOf(userId, row);
+        const room = roomOf(userId, row, ctx.zh);
         const text = ctx.zh ? `已申請 ${row.title_zh} 的更份` : `Applied for a shift of ${row.title_en}`;
         chat?.postSystemEvent(
           room,

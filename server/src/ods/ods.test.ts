@@ -121,6 +121,34 @@ describe('one-day shifts', () => {
     expect(info.chatUserId).toBe(a.chatUserId);
   });
 
+  it("names the room with the day work's title in the seeker's language, following a change", async () => {
+    const row = s.app.db.prepare("SELECT title_en, title_zh FROM ods_dayworks WHERE id = 'dw-003'").get() as {
+      title_en: string;
+      title_zh: string;
+    };
+    expect(row.title_zh).not.toBe(row.title_en);
+    const chat = chatServiceOf(s.app)!;
+    const setLanguage = (language: string) =>
+      s.app.db
+        .prepare(
+          'INSERT INTO settings (user_id, display_language) SELECT id, ? FROM users WHERE telephone = ? ' +
+            'ON CONFLICT (user_id) DO UPDATE SET display_language = excluded.display_language',
+        )
+        .run(language, '61234567');
+    for (const [language, title] of [
+      ['zh-hant', row.title_zh],
+      ['en', row.title_en],
+    ]) {
+      setLanguage(language);
+      const room = ChatRoomInfo.fromJson(
+        (await gql(contactDayWorkSql, { daywork_id: 'dw-003' }, other)).body.data.contact_daywork,
+      );
+      expect(room.daywork.title).toBe(title);
+      const state = chat.store.channelState(room.chatroomId, room.chatUserId)!;
+      expect(state.channel.name).toBe(title);
+    }
+  });
+
   async function uploadVideo(
     token: string,
     file: Buffer,
