@@ -24,6 +24,11 @@ export interface AsyncNotifier<T> {
   publish(get: Getter, set: Setter, value: T): void;
   /** Drops the state; the next read builds it again. */
   invalidate(set: Setter): void;
+  /**
+   * Drops the state and the latest value: no snapshot shows it again, also while the next build runs or after
+   * it failed, and a build started before never brings it back. For a value that must not outlive its end.
+   */
+  forget(get: Getter, set: Setter): void;
   /** Invalidates and starts the new build at once. */
   refresh(get: Getter, set: Setter): Promise<T>;
 }
@@ -43,16 +48,19 @@ export function asyncNotifier<T>(
   const memoAtom = atom(() => ({
     settled: new WeakMap<Promise<T>, Settled<T>>(),
     last: undefined as { value: T } | undefined,
+    /** Moves on with each `forget`: a build of an earlier generation settles without becoming the latest. */
+    generation: 0,
   }));
 
   const buildAtom = atom((get) => {
     get(epochAtom);
     const memo = get(memoAtom);
+    const generation = memo.generation;
     const future = build(get, memo.last?.value);
     future.then(
       (value) => {
         memo.settled.set(future, { ok: true, value });
-        memo.last = { value };
+        if (memo.generation === generation) memo.last = { value };
       },
       (error: unknown) => memo.settled.set(future, { ok: false, error }),
     );
@@ -93,10 +101,19 @@ export function asyncNotifier<T>(
       const memo = get(memoAtom);
       const settledFuture = Promise.resolve(value);
       memo.settled.set(settledFuture, { ok: true, value });
+      // A build still running from before is older than this value: it never becomes the latest.
+      memo.generation += 1;
       memo.last = { value };
       set(publishedAtom, { epoch: get(epochAtom), future: settledFuture });
     },
     invalidate(set) {
+      set(epochAtom, (n) => n + 1);
+    },
+    forget(get, set) {
+      const memo = get(memoAtom);
+      memo.generation += 1;
+      memo.last = undefined;
+      set(publishedAtom, null);
       set(epochAtom, (n) => n + 1);
     },
     refresh(get, set) {

@@ -22,6 +22,7 @@ import { AsyncUserProfile, asyncUserProfileProvider, profileFailureSignalAtom } 
 import {
   AuthenticationNotifier,
   authenticationNotifierProvider,
+  authenticationSnapshot,
   getAuthIdProvider,
   installAuthentication,
   requireLogin,
@@ -131,6 +132,7 @@ describe('building the session (scripted server)', () => {
     expect((await rejection(store.get(authenticationNotifierProvider))).status).toBe(JNetworkStatus.ServerIssue);
     expect((await hive.auth()).accessToken).toBe(signedIn);
     await store.set(AuthenticationNotifier.revokeToken);
+    expect(authenticationSnapshot(store.get).hasValue).toBe(false);
     bare.handle = () => ({ status: 200, body: { access_token: fakeJwt({ sub: 'new', 'anonymous?': true }) } });
     store.set(AuthenticationNotifier.invalidate);
     expect(subjectOf((await store.get(authenticationNotifierProvider)).accessToken)).toBe('new');
@@ -182,6 +184,10 @@ describe('logout ends the local session, unless the device is offline', () => {
     bare.handle = () => ({ status: 503, body: {} });
     expect((await rejection(store.set(AuthenticationNotifier.logout))).status).toBe(JNetworkStatus.ServerIssue);
     expect((await hive.auth()).accessToken).toBe('');
+    // No reader takes the ended session's token: not while the next build runs, nor after it failed.
+    expect(authenticationSnapshot(store.get).value?.accessToken).toBeUndefined();
+    await store.get(authenticationNotifierProvider).catch(() => undefined);
+    expect(authenticationSnapshot(store.get).value?.accessToken).toBeUndefined();
     bare.handle = () => ({ status: 200, body: { access_token: fakeJwt({ sub: 'later', 'anonymous?': true }) } });
     expect(subjectOf((await store.get(authenticationNotifierProvider)).accessToken)).toBe('later');
   });

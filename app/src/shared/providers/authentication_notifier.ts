@@ -12,12 +12,12 @@ import {
 } from '@/core/api/seeker_auth_api';
 import { registerEagerProvider } from '@/core/app_store';
 import { hiveStorageProvider } from '@/core/hive_storage';
-import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { firebaseABTestConfigProvider } from '@/core/remoteconfig/firebase_ab_test_config';
 import { setCrashContext } from '@/core/tracker/crash_context';
 import { crashlyticsReportProvider } from '@/core/tracker/crashlytics_report_manager';
 import { Authentication } from '@/pojo/session_records';
 import { displayLanguageOfSetting } from '@/shared/display_language';
+import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { isAnonymousToken, subjectOf } from '@/utility/token_helper';
 import { asyncNotifier } from './async_notifier';
 import { AsyncUserProfile, asyncUserProfileProvider, profileSnapshot } from './async_user_profile';
@@ -168,8 +168,9 @@ export const AuthenticationNotifier = {
       try {
         fresh = await api.createAnonymous();
       } catch (e) {
-        // No new session yet: the next read builds one from the emptied store.
-        session.invalidate(set);
+        // No new session yet: the next read builds one from the emptied store. The ended session is
+        // forgotten, so no reader takes its token meanwhile.
+        session.forget(get, set);
         throw e;
       }
     }
@@ -180,9 +181,13 @@ export const AuthenticationNotifier = {
     if (get(firebaseABTestConfigProvider).getShouldEnableODS()) await ports.chat.disconnectUser(get, set);
   }),
 
-  /** The store holds no session any more; the published state stays until the session is invalidated. */
-  revokeToken: action('revokeToken', async (get) => {
+  /**
+   * The store holds no session any more, and the state forgets it: no snapshot hands out its token, and the
+   * next read builds a new one from the emptied store.
+   */
+  revokeToken: action('revokeToken', async (get, set) => {
     await get(hiveStorageProvider).setAuth(Authentication.empty);
+    session.forget(get, set);
   }),
 
   /** Drops the session state, so the next read builds it again from the store. */
