@@ -35,6 +35,10 @@ export interface ServerConfig {
   frameOrigins: string[];
   /** Worker threads that answer job searches over read-only connections (0: the main thread does). */
   searchWorkers: number;
+  /** Log every request (JOLVIK_LOG_REQUESTS "1"); otherwise only failures, refusals and slow requests. */
+  logEveryRequest: boolean;
+  /** A request that takes this long or longer is logged as slow (JOLVIK_SLOW_REQUEST_MS, default 1000). */
+  slowRequestMs: number;
 }
 
 /**
@@ -110,6 +114,8 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
       seed: process.env.SEED !== '0',
       frameOrigins: parseFrameOrigins(process.env.JOLVIK_FRAME_ORIGINS),
       searchWorkers: Number(process.env.SEARCH_WORKERS) || 0,
+      logEveryRequest: process.env.JOLVIK_LOG_REQUESTS === '1',
+      slowRequestMs: Number(process.env.JOLVIK_SLOW_REQUEST_MS) || 1000,
       requestTimeoutMs: 30_000,
       headersTimeoutMs: 10_000,
       ...overrides,

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { errors, jwtVerify, SignJWT } from 'jose';
 import type { Db } from '../db';
@@ -22,14 +23,32 @@ const ISSUER = 'jolvik-local';
 
 /** Issues session tokens (HS256) whose payload holds "sub", "sid" and, for anonymous sessions, "anonymous?": true. */
 export class TokenService {
-  private readonly key: Uint8Array;
+  /** The secret imported once as an HMAC key: given as bytes, the token library imports it on every call. */
+  private readonly key: Promise<CryptoKey>;
+  /** Statements prepared once: a request's token check runs the session's. */
+  private readonly statements = new Map<string, Database.Statement>();
   constructor(
     private readonly db: Db,
     secret: string,
     /** Lifetime of a signed-in token; anonymous tokens do not expire (the app never refreshes them). */
     private readonly signedInTtlSeconds = 30 * 24 * 3600,
   ) {
-    this.key = new TextEncoder().encode(secret);
+    this.key = crypto.subtle.importKey(
+      'raw',
+      new TextEncoder().encode(secret),
+      { name: 'HMAC', hash: 'SHA-256' },
+      false,
+      ['sign', 'verify'],
+    );
+  }
+
+  private statement(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
   }
 
   /** Starts a session for the user and answers its token. */
@@ -47,7 +66,7 @@ export class TokenService {
       .setIssuer(ISSUER)
       .setIssuedAt();
     if (!anonymous) jwt.setExpirationTime(`${this.signedInTtlSeconds}s`);
-    return jwt.sign(this.key);
+    return jwt.sign(await this.key);
   }
 
   /** Creates a new anonymous user and answers its token. */
@@ -61,14 +80,13 @@ export class TokenService {
   async verify(token: string): Promise<Caller | null> {
     if (!token) return null;
     try {
-      const { payload } = await jwtVerify(token, this.key, { issuer: ISSUER, algorithms: ['HS256'] });
+      const { payload } = await jwtVerify(token, await this.key, { issuer: ISSUER, algorithms: ['HS256'] });
       const sid = typeof payload.sid === 'string' ? payload.sid : '';
-      const row = this.db
-        .prepare(
-          `SELECT s.revoked_at, u.is_suspended, u.last_seen_at FROM sessions s JOIN users u ON u.id = s.user_id
+      // The session is read on every request, never kept: a session ended a moment ago is refused now.
+      const row = this.statement(
+        `SELECT s.revoked_at, u.is_suspended, u.last_seen_at FROM sessions s JOIN users u ON u.id = s.user_id
            WHERE s.id = ? AND s.user_id = ?`,
-        )
-        .get(sid, payload.sub ?? '') as
+      ).get(sid, payload.sub ?? '') as
         | { revoked_at: string | null; is_suspended: number; last_seen_at: string | null }
         | undefined;
       if (!row || row.revoked_at) return null;
@@ -90,7 +108,7 @@ export class TokenService {
   private markSeen(userId: string, lastSeen: string | null) {
     const now = Date.now();
     if (lastSeen && now - Date.parse(lastSeen) < SEEN_RESOLUTION_MS) return;
-    this.db.prepare('UPDATE users SET last_seen_at = ? WHERE id = ?').run(new Date(now).toISOString(), userId);
+    this.statement('UPDATE users SET last_seen_at = ? WHERE id = ?').run(new Date(now).toISOString(), userId);
   }
 
   /** Ends a session; true when this call ended it, false when it had ended already. */

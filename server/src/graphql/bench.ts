@@ -1,10 +1,11 @@
 // Job-search benchmark: `npm run bench -w server`. For each catalogue size (BENCH_SIZES, default
-// 300,1000,10000,100000 jobs) it seeds a fresh database, starts the server on it as `npm start` does (with
-// its search readers), and prints the median and p99 of searches over HTTP beside the same searches' bare
-// SQL, then searches a second with 32 connections beside "/healthz". Not a test: the figures depend on
-// the machine.
+// 300,1000,10000,100000 jobs) it seeds a fresh database (or reuses the one kept in BENCH_DATA/<size>),
+// starts the server on it as `npm start` does (with its search readers), and prints the median and p99 of
+// searches over HTTP beside the same searches' bare SQL, then searches with 32 connections beside
+// "/healthz" of the same server. Each figure that has a bound is printed with it. Not a test: the figures
+// depend on the machine.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import autocannon from 'autocannon';
@@ -19,12 +20,24 @@ const rounds = Number(process.env.BENCH_ROUNDS) || 40;
 const seconds = Number(process.env.BENCH_SECONDS) || 5;
 const serverRoot = resolve(import.meta.dirname, '../..');
 
+const keptData = process.env.BENCH_DATA ? resolve(process.env.BENCH_DATA) : null;
+
 const base = { company: [], sort: 'Recency', limit: 6, offset: 0 };
+const DEEP = 1000;
+const KEYWORD = { term: '清潔' };
+const DISTRICT = { district: ['000006'] };
+const KEYWORD_IN_AREA = { term: '清潔', district: ['000002'] };
 const cases: [string, Record<string, unknown>][] = [
   ['no filter', {}],
   ['no filter, page 2', { offset: 6 }],
   ['term 司機', { term: '司機' }],
   ['term barista', { term: 'barista' }],
+  ['term 清潔', KEYWORD],
+  [`term 清潔, offset ${DEEP}`, { ...KEYWORD, offset: DEEP }],
+  ['district', DISTRICT],
+  [`district, offset ${DEEP}`, { ...DISTRICT, offset: DEEP }],
+  ['term 清潔 + area', KEYWORD_IN_AREA],
+  [`term 清潔 + area, offset ${DEEP}`, { ...KEYWORD_IN_AREA, offset: DEEP }],
   ['term 清潔 + district', { term: '清潔', district: ['000014', '000017'] }],
   ['employment + categories', { employment: ['PartTime'], jobType: ['a0', 'a1', 'bd', 'be'] }],
   ['district + pay + working time', { district: ['000006'], hourlyRate: [70], workHour: ['Weekend'] }],
@@ -56,7 +69,8 @@ const storeFilter = (v: Record<string, any>): JobFilter => ({
   from_working_days_per_week: v.fromWorkDayPerWeek,
 });
 
-async function startServer(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
+/** The server as `npm start` runs it, and a count of the lines it has written since it listened. */
+async function startServer(dataDir: string): Promise<{ url: string; child: ChildProcess; lines: () => number }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverRoot,
     env: {
@@ -70,19 +84,41 @@ async function startServer(dataDir: string): Promise<{ url: string; child: Child
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let log = '';
+  let listening = false;
+  let lines = 0;
   const url = await new Promise<string>((done, fail) => {
     const onData = (d: Buffer) => {
+      if (listening) {
+        for (const byte of d) if (byte === 10) lines++;
+        return;
+      }
       log += d.toString();
       const m = /http:\/\/localhost:(\d+)\//.exec(log);
-      if (m) done(`http://127.0.0.1:${m[1]}`);
+      if (m) {
+        listening = true;
+        done(`http://127.0.0.1:${m[1]}`);
+      }
     };
     child.stdout!.on('data', onData);
     child.stderr!.on('data', onData);
     child.on('exit', (code) => fail(new Error(`server exited (${code}):\n${log}`)));
   });
-  child.stdout!.resume();
-  child.stderr!.resume();
-  return { url, child };
+  return { url, child, lines: () => lines };
+}
+
+/** A database of `size` jobs and a signed-in token for it: seeded afresh, or kept in BENCH_DATA between runs. */
+async function seeded(size: number): Promise<{ dataDir: string; token: string; kept: boolean }> {
+  const dataDir = keptData ? join(keptData, String(size)) : mkdtempSync(join(tmpdir(), 'jolvik-bench-'));
+  const reuse = keptData !== null && existsSync(join(dataDir, 'jolvik.sqlite'));
+  mkdirSync(dataDir, { recursive: true });
+  const t0 = performance.now();
+  const app = await buildApp({ dataDir, appDir: join(dataDir, 'no-app'), seed: false, searchWorkers: 0 });
+  if (!reuse) seedDemoData(app.db, { jobs: size });
+  const token = await app.tokens.issue(DEMO_USERS[0].id);
+  await app.close();
+  const took = ((performance.now() - t0) / 1000).toFixed(1);
+  console.log(`\n${size} jobs (${reuse ? `kept in ${dataDir}` : `seeded in ${took} s`})`);
+  return { dataDir, token, kept: keptData !== null };
 }
 
 interface Row {
@@ -94,17 +130,25 @@ interface Row {
   health: number;
 }
 const summary: Row[] = [];
+/** Each bounded figure of the run: its name, its value, its bound, and whether it is held. */
+const checks: [string, string, string, boolean][] = [];
+const check = (name: string, value: number, bound: number, unit: string, atLeast = false) =>
+  checks.push([
+    name,
+    `${value.toFixed(unit === 'ms' ? 2 : 1)} ${unit}`,
+    `${atLeast ? '≥' : '≤'} ${bound.toFixed(unit === 'ms' ? 2 : 1)} ${unit}`,
+    atLeast ? value >= bound : value <= bound,
+  ]);
+
+/** Bounds at 100k jobs: a first page of the keyword and of a district, and the same at offset 1000. */
+const BOUNDED_SIZE = 100_000;
+const FIRST_PAGE = { p50: 5, p99: 15 };
+const DEEP_FACTOR = 2;
+const SHARE_OF_HEALTH = 15;
 
 for (const size of sizes) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'jolvik-bench-'));
-  const t0 = performance.now();
-  const seeding = await buildApp({ dataDir, appDir: join(dataDir, 'no-app'), seed: false, searchWorkers: 0 });
-  seedDemoData(seeding.db, { jobs: size });
-  const token = await seeding.tokens.issue(DEMO_USERS[0].id);
-  await seeding.close();
-  console.log(`\n${size} jobs (seeded in ${((performance.now() - t0) / 1000).toFixed(1)} s)`);
-
-  const { url, child } = await startServer(dataDir);
+  const { dataDir, token, kept } = await seeded(size);
+  const { url, child, lines } = await startServer(dataDir);
   const headers = {
     authorization: `Bearer ${token}`,
     'content-type': 'application/json',
@@ -119,6 +163,7 @@ for (const size of sizes) {
 
   const all: number[] = [];
   const allSql: number[] = [];
+  const byCase = new Map<string, { p50: number; p99: number }>();
   console.log(['case', 'p50', 'p99', 'bare SQL p50', 'total'].join(' | '));
   for (const [name, vars] of cases) {
     const times: number[] = [];
@@ -141,6 +186,7 @@ for (const size of sizes) {
     }
     all.push(...times);
     allSql.push(...sqlTimes);
+    byCase.set(name, { p50: pct(times, 50), p99: pct(times, 99) });
     console.log([name, ms(pct(times, 50)), ms(pct(times, 99)), ms(pct(sqlTimes, 50)), total].join(' | '));
   }
   db.close();
@@ -157,18 +203,35 @@ for (const size of sizes) {
     headers,
     body: body(vars),
   }));
+  // "/healthz" before and after the searches, so a machine that slows down in between shows in neither alone.
+  const healthBefore = await load([{ method: 'GET', path: '/healthz' }], '/healthz');
+  const linesBefore = lines();
   const perSecond = await load(searches, '/v2/seeker');
-  const health = await load([{ method: 'GET', path: '/healthz' }], '/healthz');
+  const logged = lines() - linesBefore;
+  const health = (healthBefore + (await load([{ method: 'GET', path: '/healthz' }], '/healthz'))) / 2;
   console.log(
     `all searches over HTTP: p50 ${ms(pct(all, 50))}, p99 ${ms(pct(all, 99))}; bare SQL p50 ${ms(pct(allSql, 50))}`,
   );
-  console.log(`32 connections: ${perSecond.toFixed(0)} searches/s; "/healthz" ${health.toFixed(0)} answers/s`);
+  console.log(
+    `32 connections: ${perSecond.toFixed(0)} searches/s; "/healthz" ${health.toFixed(0)} answers/s (${((100 * perSecond) / health).toFixed(1)}%); ${logged} log lines during the searches`,
+  );
   summary.push({ size, p50: pct(all, 50), p99: pct(all, 99), sql50: pct(allSql, 50), perSecond, health });
+  if (size === BOUNDED_SIZE) {
+    for (const name of ['term 清潔', 'district']) {
+      const first = byCase.get(name)!;
+      const deep = byCase.get(`${name}, offset ${DEEP}`)!;
+      check(`${name}: first page p50`, first.p50, FIRST_PAGE.p50, 'ms');
+      check(`${name}: first page p99`, first.p99, FIRST_PAGE.p99, 'ms');
+      check(`${name}: offset ${DEEP} p50`, deep.p50, DEEP_FACTOR * first.p50, 'ms');
+    }
+    check('searches/s at 32 connections, % of "/healthz"', (100 * perSecond) / health, SHARE_OF_HEALTH, '%', true);
+  }
+  check(`${size} jobs: log lines written during the searches`, logged, 0, 'lines');
 
   const exited = new Promise((r) => child.once('exit', r));
   child.kill('SIGTERM');
   await exited;
-  rmSync(dataDir, { recursive: true, force: true });
+  if (!kept) rmSync(dataDir, { recursive: true, force: true });
 }
 
 console.log('\njobs | p50 HTTP | p99 HTTP | p50 bare SQL | searches/s (32 conn.) | /healthz per s');
@@ -180,4 +243,8 @@ if (summary.length > 1) {
   console.log(
     `${(large.size / small.size).toFixed(0)}× the jobs cost ${(large.p50 / small.p50).toFixed(1)}× per page over HTTP (p50)`,
   );
+}
+if (checks.length) {
+  console.log('\nfigure | value | bound | held');
+  for (const [name, value, bound, held] of checks) console.log([name, value, bound, held ? 'yes' : 'NO'].join(' | '));
 }

@@ -4,10 +4,10 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { execute } from 'graphql';
 import { registerArea } from '../area';
-import { bearerToken, USER_SUSPENDED_OR_DELETED } from '../auth/tokens';
 import { dbFile } from '../db';
 import { seedDemoData } from '../db/seed';
 import { type ClientCounter, clientCounter, clientLimits } from '../guard/limits';
+import { noteForLog } from '../request_log';
 import { publicOrigin } from '../rest/http';
 import { alertResolvers } from './alerts';
 import { applicationResolvers, DAILY_APPLICATION_LIMIT } from './applications';
@@ -72,8 +72,7 @@ export async function seekerGraphqlArea(app: FastifyInstance) {
   app.post('/v2/seeker', { bodyLimit: 64 * 1024 }, async (req: FastifyRequest, reply) => {
     if (!req.headers['x-jolvik']) return send(reply, 400, 400, 'The app identity header is missing');
     const alg = (req.query as Record<string, unknown>).alg;
-    if (typeof alg === 'string' && alg)
-      req.log.info({ alg: ALGORITHM.test(alg) ? alg : 'unlisted' }, 'search algorithm');
+    if (typeof alg === 'string' && alg) noteForLog(req, { alg: ALGORITHM.test(alg) ? alg : 'unlisted' });
 
     const request = await readGraphqlRequest(app, req, reply, prepare);
     if (!request) return reply;
