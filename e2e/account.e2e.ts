@@ -5,6 +5,7 @@ import {
   apiCalls,
   type Backend,
   browserSuite,
+  eventsWhen,
   isSignedIn,
   latestCode,
   openSettings,
@@ -177,6 +178,10 @@ describe('the account of a signed-in seeker', () => {
     await progress.waitFor();
     await progress.getByRole('button', { name: 'OK' }).click();
     expect(await isSignedIn(page)).toBe(false);
+    // The chosen reason is one of five fixed keys and goes as chosen; the seeker's own words stay here.
+    expect(await eventsWhen(suite.backend, 'account_deletion_confirm_click')).toEqual([
+      expect.objectContaining({ reason: 'cannot_find_a_job', other_reason: '' }),
+    ]);
 
     // Signing in again finds the account pending.
     await signInByCode(page, suite.backend, phone);

@@ -1,15 +1,7 @@
 // The whole curated list, every featured employer and an employer's own page, as a seeker reaches them
 // from home on a phone.
 import type { Page } from 'playwright-core';
-import { type Backend, browserSuite, expectAccessible, phoneContext, watchErrors } from './harness';
-
-async function events(backend: Backend, name: string): Promise<Record<string, unknown>[]> {
-  const rows = (await (await fetch(`${backend.url}/local/dev/telemetry?kind=event`)).json()) as {
-    name: string;
-    payload: Record<string, unknown>;
-  }[];
-  return rows.filter((r) => r.name === name).map((r) => r.payload);
-}
+import { browserSuite, events, expectAccessible, phoneContext, watchErrors } from './harness';
 
 async function landsOn(page: Page, prefix: string) {
   await page.waitForFunction((p) => {

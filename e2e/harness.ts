@@ -211,6 +211,43 @@ export async function startWithSession(context: BrowserContext, token: string) {
   );
 }
 
+/** The analytics events the back-end has recorded so far with the given name, by their parameters. */
+export async function events(backend: Backend, name: string): Promise<Record<string, unknown>[]> {
+  const rows = (await (await fetch(`${backend.url}/local/dev/telemetry?kind=event`)).json()) as {
+    name: string;
+    payload: Record<string, unknown>;
+  }[];
+  return rows.filter((r) => r.name === name).map((r) => r.payload);
+}
+
+/** The events of a name once `until` holds of them (the app sends them in batches), or after a few seconds. */
+export async function eventsWhen(
+  backend: Backend,
+  name: string,
+  until: (found: Record<string, unknown>[]) => boolean = (found) => found.length > 0,
+): Promise<Record<string, unknown>[]> {
+  let found = await events(backend, name);
+  for (let i = 0; i < 30 && !until(found); i++) {
+    await new Promise((r) => setTimeout(r, 200));
+    found = await events(backend, name);
+  }
+  return found;
+}
+
+/** Types text as an input method does (Chinese input): composed step by step at the caret, then committed. */
+export async function composeText(page: Page, field: Locator, text: string) {
+  await field.focus();
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (let i = 1; i <= text.length; i++) {
+      await cdp.send('Input.imeSetComposition', { text: text.slice(0, i), selectionStart: i, selectionEnd: i });
+    }
+    await cdp.send('Input.insertText', { text });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** The API calls a page makes, by path, under the given first path segments. */
 export function apiCalls(page: Page, areas: readonly string[] = ['v2', 'webauthn', 'ads', 'ods', 'chat']): string[] {
   const under = new RegExp(`^/(${areas.join('|')})(/|$)`);

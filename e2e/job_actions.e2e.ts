@@ -1,7 +1,15 @@
 // The job page's actions against the local back-end: save and its snack bar, share, applying's first
 // steps, closed jobs, and a report from Report Job to Done.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { type Backend, launchBrowser, phoneContext, signedInToken, startBackend, startWithSession } from './harness';
+import type { Browser, BrowserContext } from 'playwright-core';
+import {
+  type Backend,
+  composeText,
+  launchBrowser,
+  phoneContext,
+  signedInToken,
+  startBackend,
+  startWithSession,
+} from './harness';
 import { openJobById, topPath } from './job_pages';
 
 let backend: Backend;
@@ -153,6 +161,11 @@ describe('job page actions', () => {
     const box = description.getByTestId('reportJobDescriptionInput');
     await box.fill('x'.repeat(301));
     expect((await box.inputValue()).length).toBe(300);
+    // A Chinese composition that runs past the limit: the field shows what is kept, no more.
+    await box.fill('x'.repeat(298));
+    await composeText(page, box, '中文字');
+    expect(await box.inputValue()).toBe(`${'x'.repeat(298)}中文`);
+    await description.getByText('300/300').waitFor();
     await box.fill('');
     await description.getByRole('button', { name: 'Continue' }).click();
     await description.getByRole('alert').waitFor();

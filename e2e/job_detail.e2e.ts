@@ -1,7 +1,7 @@
 // The job page at phone size against the local back-end: the handed job at once, the sections and their
 // tabs, similar jobs to the end with promoted ones, the employer's other jobs, hashtags and addresses.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { type Backend, launchBrowser, phoneContext, startBackend, watchErrors } from './harness';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { type Backend, events, launchBrowser, phoneContext, startBackend, watchErrors } from './harness';
 import { openJobById, topPath } from './job_pages';
 
 let backend: Backend;
@@ -20,14 +20,6 @@ afterAll(async () => {
 });
 
 const openById = openJobById;
-
-async function events(name: string): Promise<Record<string, unknown>[]> {
-  const rows = (await (await fetch(`${backend.url}/local/dev/telemetry?kind=event`)).json()) as {
-    name: string;
-    payload: Record<string, unknown>;
-  }[];
-  return rows.filter((r) => r.name === name).map((r) => r.payload);
-}
 
 describe('job detail page', () => {
   it('a job opened from home shows its name and sections at once, the lists after the answer', async () => {
@@ -150,7 +142,7 @@ describe('job detail page', () => {
     await detail.getByRole('button', { name: '#旺角' }).click();
     await expect.poll(() => topPath(page)).toMatch(/^\/search_hashtag_result\?hashtag=%23/);
     await expect
-      .poll(() => events('hashtag_click'), { timeout: 10_000 })
+      .poll(() => events(backend, 'hashtag_click'), { timeout: 10_000 })
       .toContainEqual(expect.objectContaining({ job_id: 'job-detail-full', hashtag_text: '#旺角' }));
     await page.close();
   });
@@ -159,13 +151,13 @@ describe('job detail page', () => {
     ['job-detail-temp', '/work_location_map', 1],
     ['job-detail-full', '/work_location_list', 0],
   ])('the work address of %s opens %s', async (id, path, mapEvents) => {
-    const before = (await events('job_location_map_click')).length;
+    const before = (await events(backend, 'job_location_map_click')).length;
     const page = await context.newPage();
     const detail = await openById(page, id);
     await detail.getByTestId('work-address').click();
     await expect.poll(() => topPath(page)).toMatch(new RegExp(`^${path}`));
     await page.waitForTimeout(1500);
-    expect((await events('job_location_map_click')).length - before).toBe(mapEvents);
+    expect((await events(backend, 'job_location_map_click')).length - before).toBe(mapEvents);
     await page.close();
   });
 

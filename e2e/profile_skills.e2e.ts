@@ -276,14 +276,22 @@ describe('languages and skills', () => {
     await edit.waitFor();
     expect(await fields(skills)).toEqual(['Microsoft Excel', 'Microsoft Word', 'Chinese Word Processing']);
     await skills.getByRole('button', { name: 'Add Skill' }).click();
-    await skills.getByRole('textbox').last().fill('Sewing');
+    await skills.getByRole('textbox').last().fill('  Sewing ');
     await skills.getByRole('textbox').last().press('Enter');
     await page.getByTestId('update-qualification-skills-page').getByRole('button', { name: 'Back' }).click();
     await edit.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Edit Licenses and Skills' }).click();
     await expect
       .poll(() => fields(skills))
-      .toEqual(['Microsoft Excel', 'Microsoft Word', 'Chinese Word Processing', 'Sewing']);
+      .toEqual(['Microsoft Excel', 'Microsoft Word', 'Chinese Word Processing', '  Sewing ']);
+    // Saved trimmed, and a row of blanks is no skill at all.
+    await skills.getByRole('button', { name: 'Add Skill' }).click();
+    await skills.getByRole('textbox').last().fill('   ');
+    await edit.getByRole('button', { name: 'Update' }).click();
+    await edit.waitFor({ state: 'detached' });
+    expect((await stored(token)).skill).toEqual(
+      ['microsoft_excel', 'microsoft_word', 'chinese_word_processing', 'Sewing'].map((name) => ({ name })),
+    );
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -12,14 +12,7 @@ export async function topIs(page: Page, prefix: string) {
   }, prefix);
 }
 
-/** The analytics events sent so far with the given name. */
-export async function events(backend: Backend, name: string): Promise<Record<string, unknown>[]> {
-  const rows = (await (await fetch(`${backend.url}/local/dev/telemetry?kind=event`)).json()) as {
-    name: string;
-    payload: Record<string, unknown>;
-  }[];
-  return rows.filter((r) => r.name === name).map((r) => r.payload);
-}
+export { events } from './harness';
 
 /** The job searches the page posts, with their variables. */
 export function jobSearches(page: Page): { offset: number; term?: string }[] {

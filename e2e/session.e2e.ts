@@ -148,7 +148,7 @@ describe('the session in the browser', () => {
     await page.getByTestId('login-mfa-page').waitFor();
     expect(page.url()).not.toContain(phone);
     expect(await page.getByTestId('code-telephone').textContent()).toBe(phone);
-    expect(await page.getByTestId('login-countdown').textContent()).toMatch(/Resend Code in\s*(30|29)/);
+    expect(await page.getByTestId('login-countdown').textContent()).toMatch(/Resend Code in\s*(29|28)$/);
     const code = await latestCode(suite.backend, phone);
     await enterCode(page, code.slice(0, 5));
     expect(calls).not.toContain('/v2/mfa-login');
@@ -209,6 +209,33 @@ describe('the session in the browser', () => {
     await skipOffer(page);
     await backToEnglish(page);
     expect(await isSignedIn(page)).toBe(true);
+    await context.close();
+  });
+
+  it('counts the resend wait from 29 down to 0, then offers a new code by SMS or voice', async () => {
+    const context = await phoneContext(suite.browser, suite.backend.url);
+    const page = await context.newPage();
+    await page.clock.install();
+    await openHome(page);
+    await askForCode(page, '63456789');
+    await page.getByTestId('login-countdown').waitFor();
+    // The browser may offer the code it received to the field, on the seeker's tap.
+    expect(await page.getByTestId('login-code').getAttribute('autocomplete')).toBe('one-time-code');
+    const shown = () =>
+      page.evaluate(() => document.querySelector('[data-testid="login-countdown"]')?.textContent?.replace(/\D/g, ''));
+    const figures: number[] = [];
+    for (let text = await shown(); text !== undefined && figures.length < 100; text = await shown()) {
+      figures.push(Number(text));
+      await page.clock.fastForward(400);
+      await page.waitForTimeout(30);
+    }
+    // The figure never reads 30, steps down by whole seconds and reads 0 for the wait's last second.
+    expect(figures[0]).toBeGreaterThanOrEqual(28);
+    expect(Math.max(...figures)).toBeLessThanOrEqual(29);
+    expect(figures.every((n, i) => i === 0 || n <= figures[i - 1])).toBe(true);
+    expect(figures.filter((n) => n === 0).length).toBeGreaterThanOrEqual(2);
+    await page.getByTestId('login-resend').waitFor();
+    await page.getByTestId('login-voice').waitFor();
     await context.close();
   });
 

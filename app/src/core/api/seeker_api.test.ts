@@ -352,6 +352,21 @@ describe('every operation, against the local back-end', () => {
   });
 });
 
+describe('getMyApplicationDetail', () => {
+  it.each([
+    ["an empty list (an unknown id or another seeker's)", { applications: [], total: 0 }],
+    ['no list at all', { applications: null, total: 0 }],
+  ])('%s gives null', async (_name, answer) => {
+    const bareApi = new SeekerApi(createApiClient({ connectivity, baseUrl: bare.origin }), async () => 't');
+    bare.handle = () => ({ status: 200, body: { data: { get_applications: answer } } });
+    expect(await bareApi.getMyApplicationDetail('app-x')).toBeNull();
+  });
+
+  it('an id the back-end does not know gives null, not a failure', async () => {
+    expect(await api.getMyApplicationDetail('no-such-application')).toBeNull();
+  });
+});
+
 describe('paths and headers', () => {
   it.each([
     ['queryJobs', () => api.queryJobs(QueryFilterData.defaults(), { algorithm: 'b' }), '/v2/seeker?alg=b'],

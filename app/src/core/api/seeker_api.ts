@@ -218,15 +218,14 @@ export class SeekerApi {
     );
   }
 
-  /** One application; none when the answer has no list, a type error when the list is empty. */
+  /** One application; none when the answer's list is absent or empty (an unknown id or another seeker's). */
   async getMyApplicationDetail(applicationId: string): Promise<Application | null> {
     const { Applications } = await records(() => import('@/pojo/application'));
-    return this.query(GQLQuery.myApplicationSql, { applicationIds: [applicationId] }, (d) => {
-      const list = Applications.fromJson(read.map(d, 'get_applications')).applications;
-      if (list === null) return null;
-      if (list.length === 0) throw new JsonTypeError(`"applications": no application with the id ${applicationId}`);
-      return list[0];
-    });
+    return this.query(
+      GQLQuery.myApplicationSql,
+      { applicationIds: [applicationId] },
+      (d) => Applications.fromJson(read.map(d, 'get_applications')).applications?.[0] ?? null,
+    );
   }
 
   /** One page of 20; `null` states ask for every saved job. */

@@ -24,8 +24,9 @@ export const EventBuilder = {
   myApplicationClickEvent: (jobId: string, section: string) =>
     new Event('my_application_click', { job_id: jobId, section }),
   myApplicationSectionClickEvent: (section: string) => new Event('my_application_section_click', { section }),
+  /** `reason` is one of the five fixed reason keys and goes as chosen; the seeker's own text is withheld. */
   accountDeletionConfirmClick: (otherReason: string, reason: string) =>
-    new Event('account_deletion_confirm_click', { reason: withheld(reason), other_reason: withheld(otherReason) }),
+    new Event('account_deletion_confirm_click', { reason, other_reason: withheld(otherReason) }),
   reportJobClickEvent: (jobId: string, source: string) => new Event('report_job_click', { job_id: jobId, source }),
   /** `reason` is "ReportReason." and the member name (an enumerated code); the free text is withheld. */
   reportJobSubmitEvent: (jobId: string, otherReason: string | null | undefined, reason: string) =>

@@ -44,9 +44,9 @@ describe('analytics events', () => {
       { job_id: 'j1', reason: 'ReportReason.others', other_reason: '' },
     ],
     [
-      EventBuilder.accountDeletionConfirmClick('moving abroad', 'other'),
+      EventBuilder.accountDeletionConfirmClick('moving abroad, call 91234567', 'other'),
       'account_deletion_confirm_click',
-      { reason: '', other_reason: '' },
+      { reason: 'other', other_reason: '' },
     ],
     [EventBuilder.changePhoneErrorEvent('91234567 taken'), 'change_phone_error', { reason: '' }],
     [

@@ -363,8 +363,10 @@ describe('the resend countdown', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('reads 30 at its first frame and 0 at its end', () => {
-    expect([0, 999, 1000, 29_001, 30_000, 40_000].map(secondsLeft)).toEqual([30, 30, 29, 1, 0, 0]);
+  it('reads 29 at its first frame and 0 for its last second', () => {
+    expect([0, 999, 1000, 1001, 28_999, 29_000, 29_999, 30_000, 40_000].map(secondsLeft)).toEqual([
+      29, 29, 29, 28, 1, 1, 0, 0, 0,
+    ]);
   });
 
   it('offers a new code after 30 s; voice switches the channel, Resend goes back and logs the SMS event', () => {
@@ -376,11 +378,11 @@ describe('the resend countdown', () => {
         events.push(signInResendEvent(button).name);
       }),
     );
-    expect(result.current.seconds).toBe(30);
-    act(() => vi.advanceTimersByTime(29_000));
+    expect(result.current.seconds).toBe(29);
+    act(() => vi.advanceTimersByTime(29_250));
     expect(result.current.canResend).toBe(false);
-    expect(result.current.seconds).toBe(1);
-    act(() => vi.advanceTimersByTime(1000));
+    expect(result.current.seconds).toBe(0);
+    act(() => vi.advanceTimersByTime(750));
     expect(result.current.canResend).toBe(true);
 
     act(() => result.current.tryVoiceCall());

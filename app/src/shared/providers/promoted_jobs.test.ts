@@ -5,7 +5,6 @@ import { placeholderJob } from '@/core/action/banner_action_builder';
 import { accessTokenReaderAtom } from '@/core/api/access_token';
 import { AdsRequest } from '@/core/api/bidding_api';
 import { type BareServer, type LocalBackend, startBareServer, startLocalBackend } from '@/core/api/test_backend';
-import { CrashlyticsReport } from '@/core/tracker/crashlytics_report_manager';
 import { MemoryConnectivity } from '@/platform/connectivity';
 import { type CrashReporter, crashReporter } from '@/platform/crash';
 import { insertAtPosition, sliceByInt } from '@/utility/list_splicing';
@@ -15,7 +14,6 @@ import {
   PromotedJobModel,
   promotedJobsEnhanceProvider,
   promotedJobsProvider,
-  unwatchedMemberKeepMs,
 } from './promoted_jobs';
 
 class RecordingReporter implements CrashReporter {
@@ -135,57 +133,43 @@ describe('promoted jobs from an ads server and the seeker API', () => {
     });
   });
 
-  describe('family keys', () => {
+  describe('every read is a new request', () => {
     const request = () => new AdsRequest({ userId: 'u1' }).setLimit().addDistricts(['000006']).addExcludeIds(['j0']);
 
-    it('an equal request built anew (as on every render) answers the same member and fetches once', async () => {
+    it('an equal request read again asks the ads server again; the same request object is one member', async () => {
       const store = newStore();
-      expect(promotedJobsProvider(request())).toBe(promotedJobsProvider(request()));
-      await store.get(promotedJobsProvider(request()));
-      await store.get(promotedJobsProvider(request()));
-      expect(adsCalls()).toHaveLength(1);
-      await store.get(promotedJobsProvider(request().addExcludeIds(['j2'])));
-      expect(adsCalls()).toHaveLength(2);
-    });
-
-    it('keeps its own copy of the key: changing the request later does not change the member', () => {
       const mine = request();
-      const member = promotedJobsProvider(mine);
-      mine.addExcludeIds(['j5']);
-      expect(promotedJobsProvider(request())).toBe(member);
-      expect(promotedJobsProvider(mine)).not.toBe(member);
+      expect(promotedJobsProvider(mine)).toBe(promotedJobsProvider(mine));
+      expect(promotedJobsProvider(request())).not.toBe(promotedJobsProvider(request()));
+      await store.get(promotedJobsProvider(mine));
+      await store.get(promotedJobsProvider(mine));
+      expect(adsCalls()).toHaveLength(1);
+      await store.get(promotedJobsProvider(request()));
+      await store.get(promotedJobsProvider(request()));
+      expect(adsCalls()).toHaveLength(3);
     });
 
-    it('models compare by value too', () => {
-      const report = () =>
-        new CrashlyticsReport('S1', 'failed to fetch job ads data', ['/search_result', 'search_job_list']);
-      expect(promotedJobsEnhanceProvider(new PromotedJobModel(request(), report()))).toBe(
-        promotedJobsEnhanceProvider(new PromotedJobModel(request(), report())),
-      );
-      expect(promotedJobsEnhanceProvider(new PromotedJobModel(request(), report()))).not.toBe(
-        promotedJobsEnhanceProvider(new PromotedJobModel(request(), jobAdsFailureReport('/home', 'featured_list'))),
-      );
-    });
-
-    it('a member stays while watched and is dropped a while after the last watcher left', async () => {
-      const store = newStore();
-      const member = promotedJobsProvider(request());
-      const stop = store.sub(member, () => {});
-      await store.get(member);
-      const now = Date.now();
-      const clock = vi.spyOn(Date, 'now');
-      try {
-        clock.mockReturnValue(now + unwatchedMemberKeepMs * 10);
-        expect(promotedJobsProvider(request())).toBe(member);
-        stop();
-        clock.mockReturnValue(now + unwatchedMemberKeepMs * 10 + unwatchedMemberKeepMs / 2);
-        expect(promotedJobsProvider(request())).toBe(member);
-        clock.mockReturnValue(now + unwatchedMemberKeepMs * 12);
-        expect(promotedJobsProvider(request())).not.toBe(member);
-      } finally {
-        clock.mockRestore();
-      }
-    });
+    it.each<[string, () => void]>([
+      ['an empty', () => (ads = { status: 200, body: { ads: [], bidid: 'b0' } })],
+      ['a failed', () => (ads = { status: 500, body: {} })],
+    ])(
+      'after %s first answer, the next page moments later asks again (and files its own report)',
+      async (_n, arrange) => {
+        arrange();
+        const store = newStore();
+        const model = () => new PromotedJobModel(request(), jobAdsFailureReport('/job_detail', 'related_job_list'));
+        expect(await store.get(promotedJobsEnhanceProvider(model()))).toEqual([]);
+        const failed = reporter.records.length;
+        ads = { status: 200, body: { ads: ['j2'], bidid: 'b8' } };
+        const second = await store.get(promotedJobsEnhanceProvider(model()));
+        expect(adsCalls()).toHaveLength(2);
+        expect(second.map((j) => [j.id, j.biddingID])).toEqual([['j2', 'b8']]);
+        ads = { status: 500, body: {} };
+        expect(await store.get(promotedJobsEnhanceProvider(model()))).toEqual([]);
+        expect(adsCalls()).toHaveLength(3);
+        expect(reporter.records).toHaveLength(failed + 1);
+      },
+    );
   });
 });
 

@@ -1,5 +1,5 @@
 // Promoted jobs for a list: ids from the ads server, the jobs from the seeker API, each marked with its bid.
-import { atom, type Getter, type WritableAtom } from 'jotai';
+import { type Atom, atom, type Getter, type WritableAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { type AdsRequest, type BiddingApi, biddingApiProvider } from '@/core/api/bidding_api';
 import { type SeekerApi, seekerApiProvider } from '@/core/api/seeker_api';
@@ -104,8 +104,25 @@ export function valueKeyedFamily<K extends { equals(other: unknown): boolean; co
   return Object.defineProperty(lookup, 'size', { get: () => size }) as ValueKeyedFamily<K, V>;
 }
 
+/**
+ * A family keyed by identity: the same key object answers the same member, and every new key (each load
+ * builds its own request) is a new fetch. An equal request read again therefore asks the ads server again,
+ * so a list's next page never reuses an earlier empty or failed answer.
+ */
+export function identityKeyedFamily<K extends object, V>(load: (get: Getter, key: K) => Promise<V>) {
+  const members = new WeakMap<K, Atom<Promise<V>>>();
+  return (key: K): Atom<Promise<V>> => {
+    let member = members.get(key);
+    if (!member) {
+      member = atom((get) => load(get, key));
+      members.set(key, member);
+    }
+    return member;
+  };
+}
+
 /** Promoted jobs of a request; never fails: any failure gives an empty list, unreported. */
-export const promotedJobsProvider = valueKeyedFamily<AdsRequest, JobInfo[]>(async (get, request) => {
+export const promotedJobsProvider = identityKeyedFamily<AdsRequest, JobInfo[]>(async (get, request) => {
   try {
     return await fetchPromotedJobs(request, get(biddingApiProvider), get(seekerApiProvider));
   } catch {
@@ -139,7 +156,7 @@ export async function fetchPromotedJobsReported(get: Getter, model: PromotedJobM
 }
 
 /** Promoted jobs of a list that files its report (fatal) when the fetch fails; never fails either. */
-export const promotedJobsEnhanceProvider = valueKeyedFamily<PromotedJobModel, JobInfo[]>(fetchPromotedJobsReported);
+export const promotedJobsEnhanceProvider = identityKeyedFamily<PromotedJobModel, JobInfo[]>(fetchPromotedJobsReported);
 
 /** The report a list files when its promoted jobs cannot be fetched: the screen and the list name it. */
 export function jobAdsFailureReport(screen: string, list: string): CrashlyticsReport {

@@ -29,8 +29,9 @@ const endSession = atom(null, async (_get, set) => {
 
 export const AccountDeleteNotifier = {
   /**
-   * Schedules the deletion; the server gets the reason key, only the event the free text. Answers the
-   * scheduled time (none when the server sent none).
+   * Schedules the deletion; the server and the event get the reason key, and the seeker's own text goes
+   * nowhere (the event withholds it: it may hold anything personal). Answers the scheduled time (none when
+   * the server sent none).
    */
   deleteAccount: atom(null, async (get, set, specificReason: string, reason: string, telephone: string) => {
     const at = await get(seekerApiProvider).deleteUserAccount('Delete', { telephone, reason });

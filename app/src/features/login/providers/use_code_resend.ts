@@ -6,10 +6,17 @@ import { EventBuilder } from '@/core/tracker/event_builder';
 /** How long a code page waits before it offers a new code. */
 export const resendWaitMs = 30_000;
 
-/** The whole seconds left of the wait, from 30 at its first frame down to 0. */
+/**
+ * The figure of the countdown: the whole seconds left, 29 down to 0 (the first frame, with 30 s still left,
+ * reads 29 too, so 30 never shows and 0 shows for the wait's last second).
+ */
 export function secondsLeft(elapsedMs: number): number {
-  return Math.max(0, Math.ceil((resendWaitMs - Math.max(0, elapsedMs)) / 1000));
+  const left = Math.floor((resendWaitMs - Math.max(0, elapsedMs)) / 1000);
+  return Math.min(resendWaitMs / 1000 - 1, Math.max(0, left));
 }
+
+/** The wait has ended: the resend buttons take the countdown's place. */
+export const waitEnded = (elapsedMs: number): boolean => elapsedMs >= resendWaitMs;
 
 export interface CodeResend {
   seconds: number;
@@ -44,7 +51,7 @@ export function useCodeResend(
   const [now, setNow] = useState(startedAt);
   const [channel, setChannel] = useState(channelType);
   const seconds = secondsLeft(now - startedAt);
-  const canResend = seconds === 0;
+  const canResend = waitEnded(now - startedAt);
   const latest = useRef(request);
   latest.current = request;
 

@@ -83,6 +83,8 @@ export function CodeEntry({
         type="text"
         inputMode="numeric"
         pattern="[0-9]*"
+        // Kept on purpose: the browser only offers a code the seeker has just received by SMS and fills it
+        // on the seeker's own tap, so nothing is read from the messages without them.
         autoComplete="one-time-code"
         enterKeyHint="done"
         maxLength={codeLength}

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { ChatChannel } from '@/platform/chat';
 import { useOverlay, useOverlayTitleId } from '@/shared/ui/overlay/overlay_host';
 import { RoundButton } from '@/shared/widgets/button/round_button';
+import { useCutField } from '@/shared/widgets/input/cut_field';
 import { JColors, useFont } from '@/style';
 import { useChatTexts } from '../chat_room/message_views';
 import styles from './chatroom_page.module.css';
@@ -15,6 +16,20 @@ export function pollOf(question: string, options: readonly string[], multiple: b
   const texts = [...new Set(options.map((o) => o.trim()).filter((o) => o.length > 0))];
   if (name.length === 0 || texts.length < 2) return null;
   return { name, options: texts, ...(multiple ? { maxVotesAllowed: texts.length } : { maxVotesAllowed: 1 }) };
+}
+
+/** The longest question or option the chat service takes. */
+export const pollTextLimit = 255;
+
+function PollField({ label, value, onText }: { label: string; value: string; onText: (text: string) => void }) {
+  const font = useFont();
+  const field = useCutField(value, onText, pollTextLimit);
+  return (
+    <label className={styles.pollField}>
+      <span style={font.footnote.bold.css}>{label}</span>
+      <input {...field} style={font.body.css} />
+    </label>
+  );
 }
 
 export function PollForm({ channel, onSent }: { channel: ChatChannel; onSent: () => void }) {
@@ -54,21 +69,14 @@ export function PollForm({ channel, onSent }: { channel: ChatChannel; onSent: ()
       <h2 id={titleId} style={font.subHeadline.bold.css}>
         {texts.createPollLabel}
       </h2>
-      <label className={styles.pollField}>
-        <span style={font.footnote.bold.css}>{texts.questionLabel}</span>
-        <input value={question} maxLength={255} onChange={(e) => setQuestion(e.target.value)} style={font.body.css} />
-      </label>
+      <PollField label={texts.questionLabel} value={question} onText={setQuestion} />
       {options.map((option, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the options are edited in place, by position
-        <label key={i} className={styles.pollField}>
-          <span style={font.footnote.bold.css}>{texts.optionLabel(i + 1)}</span>
-          <input
-            value={option}
-            maxLength={255}
-            onChange={(e) => setOptions(options.map((o, j) => (j === i ? e.target.value : o)))}
-            style={font.body.css}
-          />
-        </label>
+        <PollField
+          key={i}
+          label={texts.optionLabel(i + 1)}
+          value={option}
+          onText={(text) => setOptions((now) => now.map((o, j) => (j === i ? text : o)))}
+        />
       ))}
       {options.length < maxPollOptions ? (
         <button

@@ -50,7 +50,11 @@ export function convertSkillsToSkillModels(skills: readonly Skill[] | null | und
   return [...rows, new SkillModel(null, 'addSkill', A.addField)];
 }
 
-/** The entries' texts, trimmed; the add row and rows without text are left out. */
+/**
+ * The entries' texts, trimmed; the add row and rows without text are left out. Trimmed on purpose, where
+ * a plain save would keep each non-empty row as typed: a name of blanks is empty to a seeker (and to an
+ * employer reading it), as every other form of the app treats it, and edge blanks carry no meaning.
+ */
 function entryNames(rows: readonly SkillModel[]): string[] {
   return rows
     .filter((r) => r.action !== A.addField)

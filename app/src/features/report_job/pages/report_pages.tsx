@@ -22,6 +22,7 @@ import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
 import { RoundButton } from '@/shared/widgets/button/round_button';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
+import { useCutField } from '@/shared/widgets/input/cut_field';
 import { LoadingSignWidget } from '@/shared/widgets/layout/loading_sign_widget';
 import { JColors, useFont } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
@@ -185,6 +186,14 @@ export function ReportDescriptionPageView({ model }: { model: ReportJobModel }) 
   const [text, setText] = useState('');
   const [error, setError] = useState(false);
   const errorId = useId();
+  const descriptionField = useCutField(
+    text,
+    (next) => {
+      setText(next);
+      setError(false);
+    },
+    descriptionLimit,
+  );
   const next = () => {
     if (text === '') {
       setError(true);
@@ -212,15 +221,10 @@ export function ReportDescriptionPageView({ model }: { model: ReportJobModel }) 
           className={styles.textBox}
           data-testid="reportJobDescriptionInput"
           rows={5}
-          maxLength={descriptionLimit}
           placeholder={s.reportJobDescriptionHint}
-          value={text}
           aria-invalid={error || undefined}
           aria-describedby={error ? errorId : undefined}
-          onChange={(e) => {
-            setText(e.target.value.slice(0, descriptionLimit));
-            setError(false);
-          }}
+          {...descriptionField}
           style={font.subHeadline.withColor(JColors.text).css}
         />
         <span className={styles.counter} style={font.footnote.withColor(JColors.hint).css}>
@@ -258,6 +262,8 @@ export function ReportPreviewPageView({ model }: { model: ReportJobModel }) {
       void navigateTo(navigator, link.path, { state: link.state });
       return;
     }
+    // A failed submission tells the seeker why (a silent page would leave them guessing whether the
+    // report went) and follows the app's rule for server failures: a rejected session signs out.
     const e = outcome.error;
     if (!(e instanceof JNetworkException)) return;
     if (e.status === JNetworkStatus.Unauthorized || e.status === JNetworkStatus.Forbidden) {
