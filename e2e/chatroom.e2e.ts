@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import {
   type Backend,
   browserSuite,
+  composeText,
   expectAccessible,
   latestCode,
   phoneContext,
@@ -194,6 +195,10 @@ describe('chat room', () => {
     await room.getByTestId('attach-button').click();
     await room.getByTestId('attach-menu').getByRole('button', { name: 'Poll' }).click();
     const form = page.getByRole('dialog').getByTestId('poll-form');
+    // A Chinese composition past the 255 limit leaves the field holding what the form keeps.
+    await form.getByLabel('Question').fill('x'.repeat(254));
+    await composeText(page, form.getByLabel('Question'), '星期');
+    expect(await form.getByLabel('Question').inputValue()).toBe(`${'x'.repeat(254)}星`);
     await form.getByLabel('Question').fill('Which day suits you?');
     await form.getByLabel('Option 1').fill('Monday');
     await form.getByLabel('Option 2').fill('Tuesday');

@@ -234,14 +234,18 @@ export async function eventsWhen(
   return found;
 }
 
-/** Types text as an input method does (Chinese input): composed step by step at the caret, then committed. */
-export async function composeText(page: Page, field: Locator, text: string) {
+/**
+ * Types text as an input method does (Chinese input): composed step by step at the caret, then committed;
+ * `composing` runs while the whole text is still being composed.
+ */
+export async function composeText(page: Page, field: Locator, text: string, composing?: () => Promise<void>) {
   await field.focus();
   const cdp = await page.context().newCDPSession(page);
   try {
     for (let i = 1; i <= text.length; i++) {
       await cdp.send('Input.imeSetComposition', { text: text.slice(0, i), selectionStart: i, selectionEnd: i });
     }
+    await composing?.();
     await cdp.send('Input.insertText', { text });
   } finally {
     await cdp.detach();

@@ -161,11 +161,15 @@ describe('job page actions', () => {
     const box = description.getByTestId('reportJobDescriptionInput');
     await box.fill('x'.repeat(301));
     expect((await box.inputValue()).length).toBe(300);
-    // A Chinese composition that runs past the limit: the field shows what is kept, no more.
+    // A Chinese composition that runs past the limit: while it runs the count follows the field, and when
+    // it ends the field shows what is kept, no more.
     await box.fill('x'.repeat(298));
-    await composeText(page, box, '中文字');
+    const count = description.getByText(/^\d+\/300$/);
+    await composeText(page, box, '中文字', async () => {
+      expect(await count.textContent()).toBe(`${(await box.inputValue()).length}/300`);
+    });
     expect(await box.inputValue()).toBe(`${'x'.repeat(298)}中文`);
-    await description.getByText('300/300').waitFor();
+    expect(await count.textContent()).toBe('300/300');
     await box.fill('');
     await description.getByRole('button', { name: 'Continue' }).click();
     await description.getByRole('alert').waitFor();
