@@ -42,7 +42,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     // Requests are logged by `logRequests`, which leaves out the answers that went well.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    // Forwarded addresses count only from the proxies the settings name.
+    trustProxy: config.trustedProxies.length ? config.trustedProxies : false,
     ...serverTimeouts(config),
   });
   const db = openDb(config.dataDir);

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { StartupError, startupErrorOf } from './startup';
@@ -33,6 +34,11 @@ export interface ServerConfig {
   headersTimeoutMs: number;
   /** Origins besides this one whose pages the app may show in a frame (a bot-check page of another host). */
   frameOrigins: string[];
+  /**
+   * Addresses or CIDR ranges of the reverse proxies whose X-Forwarded-For is believed (JOLVIK_TRUSTED_PROXIES);
+   * none by default, so every client is its peer address.
+   */
+  trustedProxies: string[];
   /** Worker threads that answer job searches over read-only connections (0: the main thread does). */
   searchWorkers: number;
   /** Log every request (JOLVIK_LOG_REQUESTS "1"); otherwise only failures, refusals and slow requests. */
@@ -48,6 +54,21 @@ export interface ServerConfig {
 export function parseFrameOrigins(text: string | undefined): string[] {
   const origins = (text ?? '').split(/[\s,]+/).filter((o) => /^https?:\/\/[A-Za-z0-9.-]+(:[0-9]{1,5})?$/.test(o));
   return [...new Set(origins)];
+}
+
+/** The addresses and CIDR ranges of JOLVIK_TRUSTED_PROXIES, separated by blanks or commas; anything else stops the start. */
+export function parseTrustedProxies(text: string | undefined): string[] {
+  const items = (text ?? '').split(/[\s,]+/).filter(Boolean);
+  for (const item of items) {
+    const [address, bits, extra] = item.split('/');
+    const okBits =
+      bits === undefined || (/^[0-9]{1,3}$/.test(bits) && Number(bits) <= (isIP(address) === 6 ? 128 : 32));
+    if (!isIP(address) || !okBits || extra !== undefined)
+      throw new StartupError(
+        `JOLVIK_TRUSTED_PROXIES "${item}" is not an address or CIDR range: give them as 10.0.0.1 or 10.0.0.0/8`,
+      );
+  }
+  return [...new Set(items)];
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -113,6 +134,7 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
       devRoutes: process.env.JOLVIK_DEV_ROUTES === '1',
       seed: process.env.SEED !== '0',
       frameOrigins: parseFrameOrigins(process.env.JOLVIK_FRAME_ORIGINS),
+      trustedProxies: parseTrustedProxies(process.env.JOLVIK_TRUSTED_PROXIES),
       searchWorkers: Number(process.env.SEARCH_WORKERS) || 0,
       logEveryRequest: process.env.JOLVIK_LOG_REQUESTS === '1',
       slowRequestMs: Number(process.env.JOLVIK_SLOW_REQUEST_MS) || 1000,
@@ -122,8 +144,10 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
       dataDir,
       tokenSecret: overrides.tokenSecret ?? tokenSecretFor(dataDir),
     };
-    // A page of any site could reach development paths through a server on the network.
+    // A page of any site could reach development paths through a server on the network, or through the
+    // proxy of a public origin.
     if (!isLoopbackHost(config.host)) config.devRoutes = false;
+    if (config.publicOrigin && !isLoopbackHost(new URL(config.publicOrigin).hostname)) config.devRoutes = false;
     return config;
   } catch (e) {
     throw startupErrorOf(e, dataDir);

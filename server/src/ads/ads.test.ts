@@ -66,7 +66,7 @@ describe('ads stand-in', () => {
     }
   });
 
-  it('caps the count at 12, puts title matches first, and records clicks of its own bids only', async () => {
+  it('caps the count at 12, puts title matches first, and records clicks of its own bids only, once each', async () => {
     if (!hasJobs(s)) return;
     fixture(s);
     expect((await ids('n=2')).ads).toHaveLength(2);
@@ -74,7 +74,8 @@ describe('ads stand-in', () => {
     const { ads, bidid } = await ids('n=20');
     expect(ads).toHaveLength(3);
     const click = (q: string) => s.app.inject(`/ads/click?${q}&requestid=r2`);
-    expect((await click(`bidid=${bidid}&adid=${ads[0]}`)).statusCode).toBe(204);
+    // A repeated click is answered alike and kept once.
+    for (let i = 0; i < 3; i++) expect((await click(`bidid=${bidid}&adid=${ads[0]}`)).statusCode).toBe(204);
     expect((await click(`bidid=${bidid}&adid=j-closed`)).statusCode).toBe(404);
     expect((await click('adid=j-cook')).statusCode).toBe(400);
     expect(s.app.db.prepare('SELECT bid_id, job_id FROM ad_clicks').all()).toEqual([{ bid_id: bidid, job_id: ads[0] }]);

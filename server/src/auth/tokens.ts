@@ -21,6 +21,9 @@ const SEEN_RESOLUTION_MS = 3_600_000;
 
 const ISSUER = 'jolvik-local';
 
+/** Lifetime of a signed-in token; anonymous tokens do not expire (the app never refreshes them). */
+export const SIGNED_IN_TTL_SECONDS = 30 * 24 * 3600;
+
 /** Issues session tokens (HS256) whose payload holds "sub", "sid" and, for anonymous sessions, "anonymous?": true. */
 export class TokenService {
   /** The secret imported once as an HMAC key: given as bytes, the token library imports it on every call. */
@@ -30,8 +33,7 @@ export class TokenService {
   constructor(
     private readonly db: Db,
     secret: string,
-    /** Lifetime of a signed-in token; anonymous tokens do not expire (the app never refreshes them). */
-    private readonly signedInTtlSeconds = 30 * 24 * 3600,
+    private readonly signedInTtlSeconds = SIGNED_IN_TTL_SECONDS,
   ) {
     this.key = crypto.subtle.importKey(
       'raw',
@@ -129,6 +131,17 @@ export function bearerToken(req: FastifyRequest): string {
   return /^bearer\s+/i.test(h) ? h.replace(/^bearer\s+/i, '').trim() : '';
 }
 
+const callers = new WeakMap<FastifyRequest, Promise<Caller | null>>();
+
+/** The caller of a request's bearer token, checked once per request (the limits and the handler both ask). */
+export function callerOf(tokens: TokenService, req: FastifyRequest): Promise<Caller | null> {
+  const known = callers.get(req);
+  if (known) return known;
+  const caller = tokens.verify(bearerToken(req));
+  callers.set(req, caller);
+  return caller;
+}
+
 /**
  * Answers the caller, or sends 401 with the error body the app reads and answers null; a suspended
  * account gets 403 with its code, unless `allowSuspended` (signing out).
@@ -140,7 +153,7 @@ export async function requireCaller(
   reply: FastifyReply,
   options: { allowSuspended?: boolean } = {},
 ): Promise<Caller | null> {
-  const caller = await tokens.verify(bearerToken(req));
+  const caller = await callerOf(tokens, req);
   if (!caller) {
     reply
       .code(401)

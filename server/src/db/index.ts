@@ -14,6 +14,7 @@ export function openDb(dataDir: string | ':memory:'): Db {
   let db: Db | undefined;
   try {
     db = new Database(file);
+    useIncrementalVacuum(db);
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     migrate(db);
@@ -22,6 +23,17 @@ export function openDb(dataDir: string | ':memory:'): Db {
     db?.close();
     throw startupErrorOf(e, dataDir, file);
   }
+}
+
+/**
+ * Lets the retention rules give freed pages back to the file system. A new file takes the setting as it is
+ * made; a file made without it is rebuilt once (VACUUM), as SQLite asks.
+ */
+function useIncrementalVacuum(db: Db) {
+  if (db.pragma('auto_vacuum', { simple: true }) === 2) return;
+  db.pragma('auto_vacuum = INCREMENTAL');
+  const hasTables = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' LIMIT 1").get() !== undefined;
+  if (hasTables) db.exec('VACUUM');
 }
 
 export function migrate(db: Db): void {

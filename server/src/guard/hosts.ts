@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isLoopbackHost, type ServerConfig } from '../config';
 
 /** The name part of a Host header ("[::1]:8080" → "[::1]"), lower case. */
@@ -19,15 +19,39 @@ export function hostsOf(config: ServerConfig): Set<string> {
   return hosts;
 }
 
+/** A Host header as HTTP/1.1 allows it: a name or an address, and a port (no user part, no path). */
+const HOST_SYNTAX = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:[0-9]{1,5})?$/i;
+
+/** How many Host headers a request came with (Node keeps only the first). */
+function hostHeaderCount(raw: string[]): number {
+  let n = 0;
+  for (let i = 0; i < raw.length; i += 2) if (raw[i].toLowerCase() === 'host') n++;
+  return n;
+}
+
+export const DEV_PREFIX = '/local/dev/';
+
 /**
  * Refuses a request for any other host: a page whose name was re-pointed at this machine (DNS rebinding)
- * reaches the server with its own name in the Host header.
+ * reaches the server with its own name in the Host header. Two Host headers, or one that is not a host
+ * and port, are refused as HTTP/1.1 says. The development paths answer only loopback names, and take a
+ * change only as JSON (or with the app's header), which no page of another site can send without asking.
  */
 export function guardHosts(app: FastifyInstance) {
   const hosts = hostsOf(app.config);
+  const badHost = (reply: FastifyReply) =>
+    reply.code(400).send({ status: 400, message: 'this server does not answer for that host' });
   app.addHook('onRequest', async (req, reply) => {
-    if (!hosts.has(hostNameOf(req.headers.host ?? ''))) {
-      return reply.code(400).send({ status: 400, message: 'this server does not answer for that host' });
+    const header = req.headers.host ?? '';
+    if (hostHeaderCount(req.raw.rawHeaders) > 1 || !HOST_SYNTAX.test(header.trim())) return badHost(reply);
+    const name = hostNameOf(header);
+    if (!hosts.has(name)) return badHost(reply);
+    if (req.url.startsWith(DEV_PREFIX)) {
+      if (!isLoopbackHost(name)) return reply.code(404).send({ message: 'Not found' });
+      const safe = req.method === 'GET' || req.method === 'HEAD';
+      const json = /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '');
+      if (!safe && !json && !req.headers['x-jolvik'])
+        return reply.code(415).send({ status: 415, message: 'development paths take JSON bodies' });
     }
   });
 }

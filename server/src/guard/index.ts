@@ -2,7 +2,7 @@ import type { ServerOptions } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config';
 import { guardHosts } from './hosts';
-import { registerRateLimits } from './limits';
+import { decorateLimitCounts } from './limits';
 import { scheduleRetention } from './retention';
 
 /**
@@ -21,9 +21,9 @@ export function serverTimeouts(config: ServerConfig): { requestTimeout: number; 
   };
 }
 
-/** The host check and the rate limiter, before any route; the retention rules, run at start and hourly. */
+/** The host check and the per-client counts, before any route; the retention rules, run at start and hourly. */
 export async function guardApp(app: FastifyInstance) {
   guardHosts(app);
-  await registerRateLimits(app);
+  decorateLimitCounts(app);
   scheduleRetention(app);
 }

@@ -1,3 +1,7 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { openDb } from '../db';
 import { type TestServer, testServer } from '../rest/test_app';
 import { clientLimits } from './limits';
@@ -81,6 +85,38 @@ describe('retention rules', () => {
         (db.prepare('SELECT comment FROM feedback ORDER BY id').all() as { comment: string }[]).map((r) => r.comment),
       expected: ['2', '3'],
     },
+    {
+      rule: 'sessions until they are revoked, or their signed-in token has expired',
+      set: {},
+      fill: (db: ReturnType<typeof openDb>) => {
+        db.prepare("INSERT INTO users (id, is_anonymous, last_seen_at) VALUES ('anon', 1, ?), ('seeker', 0, ?)").run(
+          ago(1),
+          ago(1),
+        );
+        const add = db.prepare('INSERT INTO sessions (id, user_id, revoked_at, created_at) VALUES (?, ?, ?, ?)');
+        add.run('live', 'seeker', null, ago(29));
+        add.run('revoked', 'seeker', ago(0), ago(1));
+        add.run('expired', 'seeker', null, ago(31));
+        add.run('anonymous-old', 'anon', null, ago(60));
+      },
+      left: (db: ReturnType<typeof openDb>) =>
+        (db.prepare('SELECT id FROM sessions ORDER BY id').all() as { id: string }[]).map((r) => r.id),
+      expected: ['anonymous-old', 'live'],
+    },
+    {
+      rule: 'per-client counts while their window lasts',
+      set: {},
+      fill: (db: ReturnType<typeof openDb>) => {
+        const add = db.prepare(
+          'INSERT INTO limit_counts (name, key, window_start, window_ms, count) VALUES (?, ?, ?, 60000, 1)',
+        );
+        add.run('wrongCodes', 'ended', NOW - 60_000);
+        add.run('wrongCodes', 'open', NOW - 59_000);
+      },
+      left: (db: ReturnType<typeof openDb>) =>
+        (db.prepare('SELECT key FROM limit_counts').all() as { key: string }[]).map((r) => r.key),
+      expected: ['open'],
+    },
   ])('keeps $rule', ({ set, fill, left, expected }) => {
     Object.assign(retention, set);
     const db = openDb(':memory:');
@@ -90,6 +126,32 @@ describe('retention rules', () => {
     // A second run finds nothing more to do.
     const again = pruneAll(db, NOW);
     expect(Object.values(again).every((n) => n === 0)).toBe(true);
+    db.close();
+  });
+
+  it('gives the space of what it removed back to the file system', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'jolvik-vacuum-'));
+    const db = openDb(dir);
+    const add = db.prepare("INSERT INTO telemetry (kind, name, payload, created_at) VALUES ('event', 'x', ?, ?)");
+    db.transaction(() => {
+      for (let i = 0; i < 2_000; i++) add.run(JSON.stringify('y'.repeat(2_000)), ago(30));
+    })();
+    const pages = () => db.pragma('page_count', { simple: true }) as number;
+    const before = pages();
+    pruneAll(db, NOW);
+    expect(pages()).toBeLessThan(before / 4);
+    expect(db.pragma('freelist_count', { simple: true })).toBe(0);
+    db.close();
+  });
+
+  it('turns incremental vacuum on for a database made without it', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'jolvik-vacuum-'));
+    const old = new Database(join(dir, 'jolvik.sqlite'));
+    old.exec("CREATE TABLE kept (v TEXT); INSERT INTO kept VALUES ('still here')");
+    old.close();
+    const db = openDb(dir);
+    expect(db.pragma('auto_vacuum', { simple: true })).toBe(2);
+    expect(db.prepare('SELECT v FROM kept').get()).toEqual({ v: 'still here' });
     db.close();
   });
 
@@ -109,25 +171,41 @@ describe('retention rules', () => {
 describe('per-client limits', () => {
   let s: TestServer;
   let token: string;
+  let other: string;
   beforeAll(async () => {
     s = await testServer();
     token = await s.signIn('51234567');
+    other = await s.signIn('61234567');
   });
   afterAll(() => s.app.close());
+  const saved = structuredClone(clientLimits);
+  afterEach(() => {
+    for (const [name, limit] of Object.entries(saved)) Object.assign(clientLimits[name as keyof typeof saved], limit);
+  });
 
-  const gql = (query: string, variables: Record<string, unknown>, from: string) =>
-    s.call('POST', '/v2/seeker', { token, body: { query, variables }, from });
+  const gql = (query: string, variables: Record<string, unknown>, from: string, as = token) =>
+    s.call('POST', '/v2/seeker', { token: as, body: { query, variables }, from });
 
-  it.each([
+  // [what, the limit, how the next caller differs (its address, or the seeker), a call from an address as a seeker]
+  it.each<
+    [
+      string,
+      keyof typeof clientLimits,
+      'address' | 'seeker',
+      (from: string, as: string) => Promise<{ statusCode: number }>,
+    ]
+  >([
     [
       'new anonymous sessions',
-      clientLimits.createAnonymous.max,
-      (from: string) => s.call('POST', '/v2/create-anonymous', { from }),
+      'createAnonymous',
+      'address',
+      (from) => s.call('POST', '/v2/create-anonymous', { from }),
     ],
     [
       'telemetry posts',
-      clientLimits.telemetry.max,
-      (from: string) =>
+      'telemetry',
+      'address',
+      (from) =>
         s.app.inject({
           method: 'POST',
           url: '/local/telemetry',
@@ -137,35 +215,106 @@ describe('per-client limits', () => {
     ],
     [
       'promoted-job requests',
-      clientLimits.adRequests.max,
-      (from: string) => s.app.inject({ url: '/ads/get', remoteAddress: from }),
+      'adRequests',
+      'address',
+      (from) => s.app.inject({ url: '/ads/get', remoteAddress: from }),
     ],
     [
       'upload slots',
-      clientLimits.uploadSlots.max,
-      (from: string) =>
-        s.call('POST', '/v2/presign-profile-pic', { token, body: { 'content-type': 'image/png' }, from }),
+      'uploadSlots',
+      'seeker',
+      (from, as) =>
+        s.call('POST', '/v2/presign-profile-pic', { token: as, body: { 'content-type': 'image/png' }, from }),
     ],
     [
       'push device tokens',
-      clientLimits.devices.max,
-      (from: string) => s.app.inject({ method: 'POST', url: '/local/push/devices', remoteAddress: from }),
+      'pushTokens',
+      'address',
+      (from) => s.app.inject({ method: 'POST', url: '/local/push/devices', remoteAddress: from }),
     ],
     [
       'device registrations',
-      clientLimits.devices.max,
-      (from: string) =>
-        gql('mutation ($t: String!) { register_device(name: "phone", token: $t) }', { t: `t-${Math.random()}` }, from),
+      'devices',
+      'seeker',
+      (from, as) =>
+        gql(
+          'mutation ($t: String!) { register_device(name: "phone", token: $t) }',
+          { t: `t-${Math.random()}` },
+          from,
+          as,
+        ),
     ],
     [
       'feedback',
-      clientLimits.feedback.max,
-      (from: string) => gql('mutation { send_feedback(comment: "Great app") }', {}, from),
+      'feedback',
+      'seeker',
+      (from, as) => gql('mutation { send_feedback(comment: "Great app") }', {}, from, as),
     ],
-  ])('%s: %i a client, then 429; another client goes on', async (_name, max, call) => {
+    [
+      'session refreshes',
+      'refreshes',
+      'seeker',
+      async (from, as) => {
+        // Each refresh ends the token it was given: go on with the new one.
+        const res = await s.call('POST', '/v2/refresh', { token: refreshed.get(as) ?? as, from });
+        if (res.statusCode === 200) refreshed.set(as, res.json().access_token);
+        return res;
+      },
+    ],
+  ])('%s: past its limit a caller gets 429; another caller goes on', async (_name, limit, by, call) => {
+    clientLimits[limit].max = 3;
     const from = `10.20.${Math.floor(Math.random() * 250)}.${Math.floor(Math.random() * 250)}`;
-    for (let i = 0; i < max; i++) expect((await call(from)).statusCode, `call ${i + 1}`).toBe(200);
-    expect((await call(from)).statusCode).toBe(429);
-    expect((await call('10.30.0.1')).statusCode).toBe(200);
+    for (let i = 0; i < 3; i++) expect((await call(from, token)).statusCode, `call ${i + 1}`).toBe(200);
+    const refused = await call(from, token);
+    expect(refused.statusCode).toBe(429);
+    expect((await call(by === 'address' ? '10.30.0.1' : from, by === 'address' ? token : other)).statusCode).toBe(200);
+  });
+  const refreshed = new Map<string, string>();
+});
+
+describe('telemetry budgets, held as rows come in', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await testServer();
+  }, 20_000);
+  afterAll(() => s.app.close());
+  const savedRetention = { ...retention };
+  const savedBytes = { ...clientLimits.telemetryBytes };
+  afterEach(() => {
+    Object.assign(retention, savedRetention);
+    Object.assign(clientLimits.telemetryBytes, savedBytes);
+  });
+  const post = (from: string, size: number, n = 1) =>
+    s.app.inject({
+      method: 'POST',
+      url: '/local/telemetry',
+      remoteAddress: from,
+      payload: { items: Array.from({ length: n }, () => ({ kind: 'event', name: 'e', payload: 'p'.repeat(size) })) },
+    });
+  const stored = () =>
+    s.app.db.prepare('SELECT count(*) AS rows, sum(length(payload) + length(name)) AS bytes FROM telemetry').get() as {
+      rows: number;
+      bytes: number;
+    };
+
+  it("keeps the table within its bytes and rows at every insert, not only at the hour's prune", async () => {
+    retention.telemetryBytes = 20_000;
+    retention.telemetryRows = 30;
+    for (let i = 0; i < 20; i++) {
+      expect((await post(`10.40.0.${i}`, 1_000, 3)).statusCode).toBe(200);
+      const { rows, bytes } = stored();
+      expect(rows).toBeLessThanOrEqual(30);
+      expect(bytes).toBeLessThanOrEqual(20_000);
+    }
+    expect(stored().rows).toBeGreaterThan(10);
+  });
+
+  it('refuses an address past its byte budget, and takes from another', async () => {
+    clientLimits.telemetryBytes.max = 5_000;
+    expect((await post('10.41.0.1', 2_000, 2)).statusCode).toBe(200);
+    const refused = await post('10.41.0.1', 2_000);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ status: 429, message: 'too many requests, try again later' });
+    expect((await post('10.41.0.2', 2_000)).statusCode).toBe(200);
   });
 });

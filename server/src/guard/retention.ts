@@ -1,7 +1,9 @@
 // What anybody can make the server store is kept for a while and within a count, then pruned: at start
 // and every hour while the server runs.
 import type { FastifyInstance } from 'fastify';
+import { SIGNED_IN_TTL_SECONDS } from '../auth/tokens';
 import type { Db } from '../db';
+import { pruneLimitCounts } from './limits';
 
 const day = 86_400_000;
 
@@ -16,6 +18,8 @@ export const retention = {
   anonymousIdleDays: 30,
   assistantUsageDays: 2,
   intervalMs: 3_600_000,
+  /** Free pages given back to the file system after a prune, at most (4 KB each). */
+  vacuumPages: 25_000,
 };
 
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -39,25 +43,49 @@ interface Rule {
   run(db: Db, now: number): number;
 }
 
+/** The bytes a telemetry row counts for, as SQL over its columns. */
+export const TELEMETRY_ROW_BYTES = 'length(CAST(payload AS BLOB)) + length(CAST(name AS BLOB))';
+
+/** Keeps the newest telemetry rows within a count and a byte budget: the first row past either and all older ones go. */
+export function trimTelemetry(db: Db, rows: number, bytes: number): number {
+  let n = keepNewest(db, 'telemetry', 'id', rows);
+  const cut = db
+    .prepare(
+      `SELECT id FROM (SELECT id, sum(${TELEMETRY_ROW_BYTES}) OVER (ORDER BY id DESC) AS total FROM telemetry)
+       WHERE total > ? ORDER BY id DESC LIMIT 1`,
+    )
+    .get(bytes) as { id: number } | undefined;
+  if (cut) n += db.prepare('DELETE FROM telemetry WHERE id <= ?').run(cut.id).changes;
+  return n;
+}
+
 export const retentionRules: Rule[] = [
   {
     name: 'telemetry',
     tables: ['telemetry'],
     run(db, now) {
-      let n = db
+      const n = db
         .prepare('DELETE FROM telemetry WHERE created_at < ?')
         .run(iso(now - retention.telemetryDays * day)).changes;
-      n += keepNewest(db, 'telemetry', 'id', retention.telemetryRows);
-      // The newest rows up to the byte budget stay; the first row past it and all older ones go.
-      const cut = db
-        .prepare(
-          `SELECT id FROM (SELECT id, sum(length(CAST(payload AS BLOB)) + length(CAST(name AS BLOB))) OVER (ORDER BY id DESC) AS total FROM telemetry)
-           WHERE total > ? ORDER BY id DESC LIMIT 1`,
-        )
-        .get(retention.telemetryBytes) as { id: number } | undefined;
-      if (cut) n += db.prepare('DELETE FROM telemetry WHERE id <= ?').run(cut.id).changes;
-      return n;
+      return n + trimTelemetry(db, retention.telemetryRows, retention.telemetryBytes);
     },
+  },
+  {
+    name: 'ended sessions',
+    tables: ['sessions', 'users'],
+    // A revoked session is refused as a missing one is; a signed-in session's token has expired by then.
+    run: (db, now) =>
+      db
+        .prepare(
+          `DELETE FROM sessions WHERE revoked_at IS NOT NULL
+           OR (created_at < ? AND user_id IN (SELECT id FROM users WHERE is_anonymous = 0))`,
+        )
+        .run(iso(now - SIGNED_IN_TTL_SECONDS * 1000)).changes,
+  },
+  {
+    name: 'per-client counts',
+    tables: ['limit_counts'],
+    run: (db, now) => pruneLimitCounts(db, now),
   },
   {
     name: 'ad bids',
@@ -103,7 +131,10 @@ export const retentionRules: Rule[] = [
   },
 ];
 
-/** Runs every rule whose tables exist; answers the rows each removed. A failing rule does not stop the others. */
+/**
+ * Runs every rule whose tables exist; answers the rows each removed. A failing rule does not stop the others.
+ * The pages the rules freed go back to the file system (a bounded step each time).
+ */
 export function pruneAll(db: Db, now = Date.now(), log?: (rule: string, e: unknown) => void): Record<string, number> {
   const removed: Record<string, number> = {};
   for (const rule of retentionRules) {
@@ -114,7 +145,13 @@ export function pruneAll(db: Db, now = Date.now(), log?: (rule: string, e: unkno
       log?.(rule.name, e);
     }
   }
+  if (Object.values(removed).some((n) => n > 0)) giveSpaceBack(db);
   return removed;
+}
+
+/** Hands free pages back to the file system (the database keeps its free pages otherwise). */
+export function giveSpaceBack(db: Db, pages = retention.vacuumPages) {
+  db.pragma(`incremental_vacuum(${Math.max(1, Math.trunc(pages))})`);
 }
 
 /** Prunes once the server is ready and then every hour; the timer does not hold the process open. */

@@ -139,7 +139,7 @@ export async function pushArea(app: FastifyInstance, hub = new PushHub()) {
     for (const end of [...open]) end();
   });
 
-  app.post(pushPaths.devices, { bodyLimit: 1024, ...limitedPerClient(clientLimits.devices) }, async (req, reply) => {
+  app.post(pushPaths.devices, { bodyLimit: 1024, ...limitedPerClient(clientLimits.pushTokens) }, async (req, reply) => {
     const token = hub.issue(clientKey(req));
     return token ? { token } : reply.code(503).send({ message: 'no room for another device token' });
   });

@@ -29,10 +29,7 @@ export function isHongKongMobile(v: unknown): v is string {
   return typeof v === 'string' && /^[4-9][0-9]{7}$/.test(v);
 }
 
-/** Who sends: the peer address (the server trusts no forwarding header). */
-export function clientKey(req: FastifyRequest): string {
-  return req.ip;
-}
+export { clientKey } from '../guard/limits';
 
 /**
  * The origin of the addresses this server hands out: the configured public origin, else the one it listens

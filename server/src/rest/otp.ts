@@ -1,29 +1,24 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db';
+import { codeLimits } from '../guard/limits';
 import type { Channel, MessageGateway } from './sms_gateway';
 
 export type OtpPurpose = 'login' | 'update_phone';
 
-export const otpLimits = {
-  lifetimeMs: 10 * 60_000,
-  /** Checks a code takes: a wrong guess spends one, and after the last the code is dead. */
-  checksPerCode: 5,
-  /**
-   * The wait before each further code to the same number, by the sends before it: the first two resends
-   * come as soon as the app's 30 s countdown allows, then the waits grow to a cap of 15 minutes. A
-   * successful sign-in (or change of number) starts the count again.
-   */
-  resendWaitsMs: [30_000, 30_000, 2 * 60_000, 5 * 60_000, 15 * 60_000],
-  /** Sends older than this no longer count toward the wait. */
-  sendHistoryMs: 24 * 60 * 60_000,
-};
-
 export type OtpCheck = 'ok' | 'wrong';
+
+/** Who asks for a code: the requester it is bound to (a session, or an account), and the client's address. */
+export interface CodeAsker {
+  requester: string;
+  client: string;
+}
 
 /**
  * One-time codes: six digits from a cryptographic source, never starting with 0 (the app sends the code
- * as a JSON number), stored only as a keyed hash, good for 10 minutes and 5 checks. Sends to a number
- * are spaced by a growing wait; what one client may try is limited by the routes.
+ * as a JSON number), stored only as a keyed hash, good for 10 minutes and 5 checks. A code is bound to
+ * its requester: only the requester's checks can use it or spend its tries, and another requester's code
+ * for the same number does not replace it. Sends are spaced by a growing wait counted per requester and
+ * per address, under a daily cap per number; what one client may try is limited by the routes.
  */
 export class OtpService {
   private readonly key: Buffer;
@@ -42,16 +37,32 @@ export class OtpService {
       .digest('base64url');
   }
 
-  /** Milliseconds until another code may be sent to this number; 0 when it may be sent now. */
-  resendWait(telephone: string): number {
+  /** Milliseconds until this asker may have another code sent to the number; 0 when it may be sent now. */
+  resendWait(telephone: string, asker: CodeAsker): number {
     const now = this.now();
-    const sends = this.db
-      .prepare("SELECT at FROM otp_events WHERE kind = 'send' AND telephone = ? AND at > ? ORDER BY at DESC")
-      .all(telephone, now - otpLimits.sendHistoryMs) as { at: number }[];
-    if (sends.length === 0) return 0;
-    const waits = otpLimits.resendWaitsMs;
-    const wait = waits[Math.min(sends.length, waits.length) - 1];
-    return Math.max(0, sends[0].at + wait - now);
+    const since = now - codeLimits.sendHistoryMs;
+    const sendsBy = (column: 'requester' | 'client', value: string) =>
+      this.db
+        .prepare(
+          `SELECT at FROM otp_events WHERE kind = 'send' AND telephone = ? AND ${column} = ? AND at > ? ORDER BY at DESC`,
+        )
+        .all(telephone, value, since) as { at: number }[];
+    const waits = codeLimits.resendWaitsMs;
+    const waitAfter = (sends: { at: number }[]) =>
+      sends.length === 0 ? 0 : sends[0].at + waits[Math.min(sends.length, waits.length) - 1] - now;
+    const day = this.db
+      .prepare(
+        "SELECT count(*) AS n, min(at) AS first FROM otp_events WHERE kind = 'send' AND telephone = ? AND at > ?",
+      )
+      .get(telephone, since) as { n: number; first: number | null };
+    const capped =
+      day.n >= codeLimits.sendsPerNumberPerDay && day.first !== null ? day.first + codeLimits.sendHistoryMs - now : 0;
+    return Math.max(
+      0,
+      waitAfter(sendsBy('requester', asker.requester)),
+      waitAfter(sendsBy('client', asker.client)),
+      capped,
+    );
   }
 
   /** Makes a new code (earlier ones of the same number and purpose stop working) and sends it. */
@@ -61,30 +72,34 @@ export class OtpService {
     userId: string | null;
     channel: Channel;
     language: string;
-    client: string;
+    asker: CodeAsker;
   }): Promise<void> {
     const code = String(randomInt(100_000, 1_000_000));
     const now = this.now();
     this.db.transaction(() => {
       this.prune(now);
-      this.db
-        .prepare('UPDATE otp_codes SET consumed_at = ? WHERE purpose = ? AND telephone = ? AND consumed_at IS NULL')
-        .run(now, args.purpose, args.telephone);
+      // Only the requester's own earlier code stops working: nobody else's request voids it.
       this.db
         .prepare(
-          'INSERT INTO otp_codes (purpose, telephone, user_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          'UPDATE otp_codes SET consumed_at = ? WHERE purpose = ? AND telephone = ? AND requester = ? AND consumed_at IS NULL',
+        )
+        .run(now, args.purpose, args.telephone, args.asker.requester);
+      this.db
+        .prepare(
+          'INSERT INTO otp_codes (purpose, telephone, user_id, requester, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
         )
         .run(
           args.purpose,
           args.telephone,
           args.userId,
+          args.asker.requester,
           this.hash(args.purpose, args.telephone, args.userId, code),
-          now + otpLimits.lifetimeMs,
+          now + codeLimits.lifetimeMs,
           now,
         );
       this.db
-        .prepare("INSERT INTO otp_events (kind, telephone, client, at) VALUES ('send', ?, ?, ?)")
-        .run(args.telephone, args.client, now);
+        .prepare("INSERT INTO otp_events (kind, telephone, client, requester, at) VALUES ('send', ?, ?, ?, ?)")
+        .run(args.telephone, args.asker.client, args.asker.requester, now);
     })();
     const message =
       args.language === 'zh-hant'
@@ -94,30 +109,39 @@ export class OtpService {
   }
 
   /**
-   * Checks a code as it arrived (a number or a text of digits) against the number's current code.
-   * A right code is used up and lets the number's codes come without a wait again; a wrong one spends
-   * one of the code's checks.
+   * Checks a code as it arrived (a number or a text of digits) against the requester's current code for
+   * the number. A right code is used up, with every other pending code of the number and purpose, and lets
+   * the number's codes come without a wait again; a wrong one spends one of the code's checks. A check by
+   * anyone but the requester finds no code: it is wrong and spends nothing of the requester's.
    */
-  check(args: { purpose: OtpPurpose; telephone: string; userId: string | null; code: unknown }): OtpCheck {
+  check(args: {
+    purpose: OtpPurpose;
+    telephone: string;
+    userId: string | null;
+    requester: string;
+    code: unknown;
+  }): OtpCheck {
     const now = this.now();
     const row = this.db
       .prepare(
         `SELECT id, code_hash, attempts FROM otp_codes
-         WHERE purpose = ? AND telephone = ? AND user_id IS ? AND consumed_at IS NULL AND expires_at > ?
+         WHERE purpose = ? AND telephone = ? AND user_id IS ? AND requester = ? AND consumed_at IS NULL AND expires_at > ?
          ORDER BY id DESC LIMIT 1`,
       )
-      .get(args.purpose, args.telephone, args.userId, now) as
+      .get(args.purpose, args.telephone, args.userId, args.requester, now) as
       | { id: number; code_hash: string; attempts: number }
       | undefined;
     const text = codeText(args.code);
     const ok =
       row !== undefined &&
-      row.attempts < otpLimits.checksPerCode &&
+      row.attempts < codeLimits.checksPerCode &&
       text !== null &&
       safeEqual(row.code_hash, this.hash(args.purpose, args.telephone, args.userId, text));
     if (ok) {
       this.db.transaction(() => {
-        this.db.prepare('UPDATE otp_codes SET consumed_at = ? WHERE id = ?').run(now, row.id);
+        this.db
+          .prepare('UPDATE otp_codes SET consumed_at = ? WHERE purpose = ? AND telephone = ? AND consumed_at IS NULL')
+          .run(now, args.purpose, args.telephone);
         this.db.prepare("DELETE FROM otp_events WHERE kind = 'send' AND telephone = ?").run(args.telephone);
       })();
       return 'ok';
@@ -128,9 +152,9 @@ export class OtpService {
 
   /** Old codes, counters and delivered messages go once nothing can use them any more. */
   private prune(now: number) {
-    this.db.prepare('DELETE FROM otp_codes WHERE expires_at < ?').run(now - otpLimits.lifetimeMs);
-    this.db.prepare('DELETE FROM otp_events WHERE at < ?').run(now - otpLimits.sendHistoryMs);
-    this.db.prepare('DELETE FROM sms_outbox WHERE created_at < ?').run(now - otpLimits.lifetimeMs);
+    this.db.prepare('DELETE FROM otp_codes WHERE expires_at < ?').run(now - codeLimits.lifetimeMs);
+    this.db.prepare('DELETE FROM otp_events WHERE at < ?').run(now - codeLimits.sendHistoryMs);
+    this.db.prepare('DELETE FROM sms_outbox WHERE created_at < ?').run(now - codeLimits.lifetimeMs);
   }
 }
 

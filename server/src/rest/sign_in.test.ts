@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { botCheckFile } from '../botcheck/clearance';
+import { clientLimits, codeLimits } from '../guard/limits';
 import { claimsOf, type TestServer, testServer } from './test_app';
 
 const PHONE = '51234567';
@@ -124,7 +125,7 @@ describe('sign-in by one-time code', () => {
     expect((await send()).statusCode).toBe(200);
   });
 
-  it('limits the code requests of one client, whatever the numbers', async () => {
+  it('limits the code requests of one session, whatever the numbers, and not the others behind its address', async () => {
     const anon = await s.anonymousToken();
     const statuses: number[] = [];
     for (let i = 0; i < 31; i++)
@@ -138,50 +139,9 @@ describe('sign-in by one-time code', () => {
       );
     expect(statuses.slice(0, 30).every((c) => c === 200)).toBe(true);
     expect(statuses[30]).toBe(429);
-    // Another client is not held up.
-    const other = await s.call('POST', '/v2/request-mfa-login', { token: anon, body: body(), from: '10.0.0.2' });
+    // Another seeker behind the same address is not held up.
+    const other = await s.call('POST', '/v2/request-mfa-login', { token: await s.anonymousToken(), body: body() });
     expect(other.statusCode).toBe(200);
-  });
-
-  it("lets nobody lock a seeker out with wrong codes: they spend the code, and a client's wrong codes are limited", async () => {
-    const anon = await s.anonymousToken();
-    const wrongFor = (code: string) => (Number(code) === 999_999 ? 100_000 : Number(code) + 1);
-    // An attacker guesses from many addresses, each code dying after five checks.
-    for (let round = 0; round < 3; round++) {
-      const code = await s.requestCode(PHONE, anon);
-      for (let i = 0; i < 5; i++) {
-        const res = await s.call('POST', '/v2/mfa-login', {
-          token: anon,
-          body: body({ token: wrongFor(code) }),
-          from: `10.1.${round}.${i}`,
-        });
-        expect(res.statusCode).toBe(401);
-      }
-      expect(
-        (await s.call('POST', '/v2/mfa-login', { token: anon, body: body({ token: Number(code) }) })).statusCode,
-      ).toBe(401);
-      s.passTime(15 * 60_000);
-    }
-    // The owner's own fresh code still signs in.
-    const code = await s.requestCode(PHONE, anon);
-    expect(
-      (await s.call('POST', '/v2/mfa-login', { token: anon, body: body({ token: Number(code) }) })).statusCode,
-    ).toBe(200);
-
-    // One client guessing on: past 20 wrong codes an hour it is refused before any check.
-    const statuses: number[] = [];
-    for (let i = 0; i < 21; i++)
-      statuses.push(
-        (
-          await s.call('POST', '/v2/mfa-login', {
-            token: anon,
-            body: body({ channel_id: '61234567', token: 123456 }),
-            from: '10.9.9.9',
-          })
-        ).statusCode,
-      );
-    expect(statuses.slice(0, 20).every((c) => c === 401)).toBe(true);
-    expect(statuses[20]).toBe(429);
   });
 
   it.each([
@@ -214,6 +174,122 @@ describe('sign-in by one-time code', () => {
     expect((await s.call('POST', '/v2/request-mfa-login', { token: 'forged', body: body() })).statusCode).toBe(401);
     const res = await s.app.inject({ method: 'POST', url: '/v2/create-anonymous' });
     expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('a code belongs to the session that asked for it', () => {
+  let s: TestServer;
+  beforeEach(async () => {
+    s = await testServer();
+  });
+  afterEach(() => s.app.close());
+  const saved = { ...clientLimits.wrongCodesPerAddress };
+  const savedCodes = { ...codeLimits };
+  afterEach(() => {
+    Object.assign(clientLimits.wrongCodesPerAddress, saved);
+    Object.assign(codeLimits, savedCodes);
+  });
+
+  const wrongFor = (code: string) => (Number(code) === 999_999 ? 100_000 : Number(code) + 1);
+  const login = (token: string, code: number | string, from?: string) =>
+    s.call('POST', '/v2/mfa-login', { token, body: body({ token: Number(code) }), from });
+  const ask = (token: string, from?: string) => s.call('POST', '/v2/request-mfa-login', { token, body: body(), from });
+
+  it.each([
+    ['ten strangers guessing once each', 10, 1],
+    ['a stranger guessing five times', 1, 5],
+    ['three strangers guessing five times each', 3, 5],
+  ])("%s leave the owner's code working", async (_name, strangers, guesses) => {
+    const owner = await s.anonymousToken();
+    const code = await s.requestCode(PHONE, owner);
+    for (let i = 0; i < strangers; i++) {
+      const stranger = await s.anonymousToken();
+      for (let g = 0; g < guesses; g++)
+        expect((await login(stranger, wrongFor(code), `10.4.${i}.${g}`)).statusCode).toBe(401);
+    }
+    expect((await login(owner, code)).statusCode).toBe(200);
+  });
+
+  it('signs in only the session that asked, also with the right code, across new clearances and a reload', async () => {
+    await s.app.inject({ method: 'PUT', url: '/local/dev/bot-check', payload: { required: true } });
+    const clearance = async () =>
+      (await s.app.inject({ method: 'POST', url: '/botcheck/pass' })).json().token as string;
+    const owner = await s.anonymousToken();
+    const stranger = await s.anonymousToken();
+    const asked = await s.call('POST', '/v2/request-mfa-login', {
+      token: owner,
+      body: body(),
+      headers: { cookie: await clearance() },
+    });
+    expect(asked.statusCode).toBe(200);
+    const code = s.lastCode(PHONE);
+    const submit = async (token: string) =>
+      (
+        await s.call('POST', '/v2/mfa-login', {
+          token,
+          body: body({ token: Number(code) }),
+          headers: { cookie: await clearance() },
+        })
+      ).statusCode;
+    expect(await submit(stranger)).toBe(401);
+    // The repeated check hands out a new clearance; the reloaded page sends the same stored session.
+    expect(await submit(owner)).toBe(200);
+  });
+
+  it("lets nobody else's request void the owner's code or lengthen the owner's wait", async () => {
+    const owner = await s.anonymousToken();
+    const code = await s.requestCode(PHONE, owner);
+    // Strangers ask for the number again and again, from other addresses, each as soon as their own wait ends.
+    for (let i = 0; i < 4; i++) {
+      const stranger = await s.anonymousToken();
+      expect((await ask(stranger, `10.5.0.${i}`)).statusCode).toBe(200);
+    }
+    expect((await login(owner, code)).statusCode).toBe(200);
+    // The owner's own resends keep their 30 s spacing.
+    await ask(owner);
+    s.passTime(30_000);
+    expect((await ask(owner)).statusCode).toBe(200);
+  });
+
+  it('spaces the sends of one address to a number, whatever sessions it makes', async () => {
+    expect((await ask(await s.anonymousToken(), '10.6.0.1')).statusCode).toBe(200);
+    const again = await ask(await s.anonymousToken(), '10.6.0.1');
+    expect(again.statusCode).toBe(429);
+    expect(Number(again.headers['retry-after'])).toBeGreaterThan(0);
+  });
+
+  it('caps the codes sent to one number a day, whoever asks', async () => {
+    codeLimits.sendsPerNumberPerDay = 3;
+    for (let i = 0; i < 3; i++) expect((await ask(await s.anonymousToken(), `10.7.0.${i}`)).statusCode).toBe(200);
+    const capped = await ask(await s.anonymousToken(), '10.7.0.9');
+    expect(capped.statusCode).toBe(429);
+    expect(Number(capped.headers['retry-after'])).toBeGreaterThan(23 * 3600);
+    // Another number is not held up.
+    const other = await s.call('POST', '/v2/request-mfa-login', {
+      token: await s.anonymousToken(),
+      body: body({ channel_id: '61234567' }),
+    });
+    expect(other.statusCode).toBe(200);
+  });
+
+  it('counts wrong codes against the guessing session and address, also across a restart', async () => {
+    clientLimits.wrongCodesPerAddress.max = 25;
+    const guesser = await s.anonymousToken();
+    const guess = (token: string, from = '10.9.9.9') =>
+      s.call('POST', '/v2/mfa-login', { token, body: body({ channel_id: '61234567', token: 123456 }), from });
+    const statuses: number[] = [];
+    for (let i = 0; i < 20; i++) statuses.push((await guess(guesser)).statusCode);
+    expect(statuses.every((c) => c === 401)).toBe(true);
+    // The count is kept in the database: a restart does not reset it.
+    await s.app.close();
+    s = await testServer({ dataDir: s.dataDir });
+    expect((await guess(guesser)).statusCode).toBe(429);
+    // Another session behind the same address goes on, up to the address's own ceiling.
+    const next = await s.anonymousToken();
+    const more: number[] = [];
+    for (let i = 0; i < 6; i++) more.push((await guess(next)).statusCode);
+    expect(more).toEqual([401, 401, 401, 401, 401, 429]);
+    expect((await guess(next, '10.9.9.10')).statusCode).toBe(401);
   });
 });
 
@@ -339,6 +415,26 @@ describe('change of mobile number', () => {
     const refused = await probe();
     expect(refused.statusCode).toBe(429);
     expect(refused.json().error_code).toBeUndefined();
+  });
+
+  it("keeps a seeker's pending code when another seeker asks for the same number", async () => {
+    const mine = await s.signIn(PHONE);
+    const theirs = await s.signIn('91234567');
+    expect((await s.call('POST', '/v2/request-update-phone', { token: mine, body: change() })).statusCode).toBe(200);
+    const code = s.lastCode(NEW);
+    const asked = await s.call('POST', '/v2/request-update-phone', { token: theirs, body: change(), from: '10.3.3.3' });
+    expect(asked.statusCode).toBe(200);
+    // Their code is not mine, and mine still works.
+    const wrong = await s.call('POST', '/v2/update-phone', {
+      token: theirs,
+      body: { channel_id: NEW, channel: 'sms', code: Number(code) },
+    });
+    if (s.lastCode(NEW) !== code) expect(wrong.statusCode).toBe(401);
+    const res = await s.call('POST', '/v2/update-phone', {
+      token: mine,
+      body: { channel_id: NEW, channel: 'sms', code: Number(code) },
+    });
+    expect(res.statusCode).toBe(200);
   });
 
   it('does not take a sign-in code as a change-of-number code', async () => {

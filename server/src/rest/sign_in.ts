@@ -2,9 +2,9 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireCaller } from '../auth/tokens';
 import { passesBotCheck } from '../botcheck/clearance';
-import { clientCounter, clientLimits, limitedPerClient, TOO_MANY } from '../guard/limits';
-import { bodyOf, clientKey, ErrorCode, isHongKongMobile, isSuspended, refuse, requireSignedIn } from './http';
-import type { OtpService } from './otp';
+import { clientCounter, clientKey, clientLimits, limitedPerClient, tooMany } from '../guard/limits';
+import { bodyOf, ErrorCode, isHongKongMobile, isSuspended, refuse, requireSignedIn } from './http';
+import type { CodeAsker, OtpService } from './otp';
 import type { Channel } from './sms_gateway';
 
 const channels = new Set<Channel>(['sms', 'voice', 'slack']);
@@ -56,9 +56,9 @@ function suspended(reply: FastifyReply) {
   return refuse(reply, 403, 'the account is suspended', ErrorCode.USER_SUSPENDED_OR_DELETED);
 }
 
-/** Refuses a code request that comes before the number's wait is over; false when it may be sent. */
-function tooSoon(otp: OtpService, reply: FastifyReply, telephone: string): boolean {
-  const wait = otp.resendWait(telephone);
+/** Refuses a code request that comes before the asker's wait for the number is over; false when it may be sent. */
+function tooSoon(otp: OtpService, reply: FastifyReply, telephone: string, asker: CodeAsker): boolean {
+  const wait = otp.resendWait(telephone, asker);
   if (wait <= 0) return false;
   reply.header('retry-after', String(Math.ceil(wait / 1000)));
   refuse(reply, 429, 'a code was sent to this number a moment ago: wait before asking for another');
@@ -68,9 +68,9 @@ function tooSoon(otp: OtpService, reply: FastifyReply, telephone: string): boole
 async function sendCode(
   otp: OtpService,
   reply: FastifyReply,
-  args: CodeRequest & { purpose: 'login' | 'update_phone'; userId: string | null; client: string },
+  args: CodeRequest & { purpose: 'login' | 'update_phone'; userId: string | null; asker: CodeAsker },
 ) {
-  if (tooSoon(otp, reply, args.telephone)) return reply;
+  if (tooSoon(otp, reply, args.telephone, args.asker)) return reply;
   try {
     await otp.send(args);
   } catch {
@@ -80,24 +80,31 @@ async function sendCode(
 }
 
 export function signInRoutes(app: FastifyInstance, otp: OtpService) {
-  // Wrong codes are counted per client; each code takes only a few checks of its own.
-  const wrongCodes = clientCounter(app, clientLimits.wrongCodes);
+  // Wrong codes are counted against the guessing session and address; each code takes only a few checks
+  // of its own, and only from the session that asked for it.
+  const wrongCodes = [
+    clientCounter(app, clientLimits.wrongCodes),
+    clientCounter(app, clientLimits.wrongCodesPerAddress),
+  ];
   const checkCode = async (req: FastifyRequest, reply: FastifyReply, args: Parameters<OtpService['check']>[0]) => {
-    if (await wrongCodes.spent(req)) {
-      refuse(reply, 429, TOO_MANY);
-      return false;
+    for (const counter of wrongCodes) {
+      if (await counter.spent(req)) {
+        tooMany(reply, await counter.retryAfter(req));
+        return false;
+      }
     }
     if (otp.check(args) === 'ok') return true;
-    await wrongCodes.take(req);
+    for (const counter of wrongCodes) await counter.take(req);
     refuse(reply, 401, 'the verification code is invalid', ErrorCode.INVALID_OTP_TOKEN);
     return false;
   };
+  const codeRequests = limitedPerClient(clientLimits.codeRequests, clientLimits.codeRequestsPerAddress);
 
   app.post('/v2/create-anonymous', limitedPerClient(clientLimits.createAnonymous), async () => ({
     access_token: (await app.tokens.createAnonymous()).token,
   }));
 
-  app.post('/v2/refresh', async (req, reply) => {
+  app.post('/v2/refresh', limitedPerClient(clientLimits.refreshes), async (req, reply) => {
     const caller = await requireCaller(app.tokens, req, reply);
     if (!caller) return reply;
     if (isSuspended(app, caller.userId)) return suspended(reply);
@@ -124,18 +131,23 @@ export function signInRoutes(app: FastifyInstance, otp: OtpService) {
     return {};
   });
 
-  app.post('/v2/request-mfa-login', limitedPerClient(clientLimits.codeRequests), async (req, reply) => {
+  // A sign-in code is bound to the session that asked for it: the app keeps that session across the bot
+  // check's repeated page and a reload of the code page (an anonymous session is never refreshed).
+  app.post('/v2/request-mfa-login', codeRequests, async (req, reply) => {
     if (demandBotCheck(app, req, reply)) return reply;
-    if (!(await requireCaller(app.tokens, req, reply))) return reply;
+    const caller = await requireCaller(app.tokens, req, reply);
+    if (!caller) return reply;
     const r = readCodeRequest(req, reply);
     if (!r) return reply;
     if (userByTelephone(app, r.telephone)?.is_suspended === 1) return suspended(reply);
-    return sendCode(otp, reply, { ...r, purpose: 'login', userId: null, client: clientKey(req) });
+    const asker = { requester: `session:${caller.sessionId}`, client: clientKey(req) };
+    return sendCode(otp, reply, { ...r, purpose: 'login', userId: null, asker });
   });
 
   app.post('/v2/mfa-login', async (req, reply) => {
     if (demandBotCheck(app, req, reply)) return reply;
-    if (!(await requireCaller(app.tokens, req, reply))) return reply;
+    const caller = await requireCaller(app.tokens, req, reply);
+    if (!caller) return reply;
     const r = readCodeRequest(req, reply);
     if (!r) return reply;
     if (
@@ -143,6 +155,7 @@ export function signInRoutes(app: FastifyInstance, otp: OtpService) {
         purpose: 'login',
         telephone: r.telephone,
         userId: null,
+        requester: `session:${caller.sessionId}`,
         code: bodyOf(req).token,
       }))
     )
@@ -160,17 +173,20 @@ export function signInRoutes(app: FastifyInstance, otp: OtpService) {
     return { access_token: await app.tokens.issue(user.id) };
   });
 
-  app.post('/v2/request-update-phone', limitedPerClient(clientLimits.codeRequests), async (req, reply) => {
+  // A change-of-number code is bound to the account that asked for it, which keeps it across the refresh
+  // of its session when the app starts again.
+  app.post('/v2/request-update-phone', codeRequests, async (req, reply) => {
     const caller = await requireSignedIn(app, req, reply);
     if (!caller) return reply;
     const r = readCodeRequest(req, reply);
     if (!r) return reply;
     if (isSuspended(app, caller.userId)) return suspended(reply);
+    const asker = { requester: `account:${caller.userId}`, client: clientKey(req) };
     // The wait comes first: whether a number is taken is told no faster than codes are sent.
-    if (tooSoon(otp, reply, r.telephone)) return reply;
+    if (tooSoon(otp, reply, r.telephone, asker)) return reply;
     const taken = numberTaken(app, reply, r.telephone, caller.userId);
     if (taken) return taken;
-    return sendCode(otp, reply, { ...r, purpose: 'update_phone', userId: caller.userId, client: clientKey(req) });
+    return sendCode(otp, reply, { ...r, purpose: 'update_phone', userId: caller.userId, asker });
   });
 
   app.post('/v2/update-phone', async (req, reply) => {
@@ -182,6 +198,7 @@ export function signInRoutes(app: FastifyInstance, otp: OtpService) {
       purpose: 'update_phone',
       telephone: r.telephone,
       userId: caller.userId,
+      requester: `account:${caller.userId}`,
       code: bodyOf(req).code,
     });
     if (!checked) return reply;

@@ -17,8 +17,10 @@ export interface TestServer {
     opts?: { token?: string; body?: unknown; headers?: Record<string, string>; from?: string },
   ): Promise<LightMyRequestResponse>;
   anonymousToken(): Promise<string>;
-  /** Requests a sign-in code and reads it from the development outbox. */
+  /** Requests a sign-in code and reads it from the local outbox. */
   requestCode(telephone: string, token: string): Promise<string>;
+  /** The last code the local outbox holds for the number. */
+  lastCode(telephone: string): string;
   signIn(telephone: string): Promise<string>;
   /** Moves the one-time codes and their sends back in time, as if `ms` had passed. */
   passTime(ms: number): void;
@@ -55,8 +57,14 @@ export async function testServer(options: BuildOptions = {}): Promise<TestServer
       body: { channel_id: telephone, channel: 'sms', display_language: 'en', device: 'android' },
     });
     if (res.statusCode !== 200) throw new Error(`request-mfa-login answered ${res.statusCode}: ${res.body}`);
-    const outbox = (await app.inject(`/local/dev/sms-outbox?telephone=${telephone}`)).json() as { code: string }[];
-    return outbox[0].code;
+    return lastCode(telephone);
+  };
+  // Read from the local gateway's table, so that servers without development paths sign in too.
+  const lastCode = (telephone: string) => {
+    const row = app.db
+      .prepare('SELECT message FROM sms_outbox WHERE telephone = ? ORDER BY id DESC LIMIT 1')
+      .get(telephone) as { message: string } | undefined;
+    return /\b([1-9][0-9]{5})\b/.exec(row?.message ?? '')?.[1] ?? '';
   };
   const signIn = async (telephone: string) => {
     const token = await anonymousToken();
@@ -71,7 +79,7 @@ export async function testServer(options: BuildOptions = {}): Promise<TestServer
     app.db.prepare('UPDATE otp_events SET at = at - ?').run(ms);
     app.db.prepare('UPDATE otp_codes SET created_at = created_at - ?, expires_at = expires_at - ?').run(ms, ms);
   };
-  return { app, dataDir, call, anonymousToken, requestCode, signIn, passTime };
+  return { app, dataDir, call, anonymousToken, requestCode, lastCode, signIn, passTime };
 }
 
 export function claimsOf(token: string): Record<string, unknown> {

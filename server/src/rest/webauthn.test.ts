@@ -184,13 +184,15 @@ describe('passkeys', () => {
     expect((await (await authenticate(device)).send()).json().error_code).toBe(100111);
   });
 
-  it('limits the sign-in options one client may ask for', async () => {
+  it('limits the sign-in options one session may ask for, not others behind the same address', async () => {
     const anon = await s.anonymousToken();
     const ask = () =>
       s.call('POST', '/webauthn/authenticate/options', { token: anon, body: { username: PHONE }, from: '10.8.8.8' });
     for (let i = 0; i < 30; i++) expect((await ask()).statusCode).toBe(400);
     expect((await ask()).statusCode).toBe(429);
-    expect((await s.call('POST', '/webauthn/authenticate/options', { token: anon })).statusCode).toBe(200);
+    const other = await s.anonymousToken();
+    const res = await s.call('POST', '/webauthn/authenticate/options', { token: other, from: '10.8.8.8' });
+    expect(res.statusCode).toBe(200);
   });
 
   it('registers only for a signed-in seeker', async () => {

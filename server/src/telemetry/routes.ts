@@ -1,12 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
-import { clientLimits, limitedPerClient } from '../guard/limits';
+import { clientCounter, clientLimits, limitedPerClient, tooMany } from '../guard/limits';
+import { retention, TELEMETRY_ROW_BYTES, trimTelemetry } from '../guard/retention';
 
 const kinds = new Set(['event', 'crash', 'user_property', 'screen']);
 
-/** Takes in what the local tracker and crash-report layers send, and lists it on a development path. */
+/** Trimming takes the table this far below its budget, so that it does not run at every insert. */
+const TRIM_TO = 0.9;
+
+/**
+ * Takes in what the local tracker and crash-report layers send, and lists it on a development path. The
+ * table's budget (rows and bytes) holds at every insert, and each address has a byte budget of its own.
+ */
 export async function telemetryRoutes(app: FastifyInstance, opts: { db: Db; devRoutes: boolean }) {
   const insert = opts.db.prepare('INSERT INTO telemetry (kind, name, payload) VALUES (?, ?, ?)');
+  const bytesFromClient = clientCounter(app, clientLimits.telemetryBytes);
+  const measure = opts.db.prepare(`SELECT count(*) AS rows, coalesce(sum(${TELEMETRY_ROW_BYTES}), 0) AS bytes FROM telemetry`);
+  let held: { rows: number; bytes: number } | null = null;
   app.post<{ Body: { items?: unknown } }>(
     '/local/telemetry',
     { bodyLimit: 256 * 1024, ...limitedPerClient(clientLimits.telemetry) },
@@ -22,8 +32,17 @@ export async function telemetryRoutes(app: FastifyInstance, opts: { db: Db; devR
         }
         rows.push([kind, name, JSON.stringify(payload ?? null)]);
       }
+      const bytes = rows.reduce((n, [, name, payload]) => n + Buffer.byteLength(name) + Buffer.byteLength(payload), 0);
+      if (!(await bytesFromClient.take(req, bytes))) return tooMany(reply, await bytesFromClient.retryAfter(req));
       opts.db.transaction(() => {
+        held ??= measure.get() as { rows: number; bytes: number };
         for (const r of rows) insert.run(...r);
+        held.rows += rows.length;
+        held.bytes += bytes;
+        if (held.rows > retention.telemetryRows || held.bytes > retention.telemetryBytes) {
+          trimTelemetry(opts.db, Math.floor(retention.telemetryRows * TRIM_TO), Math.floor(retention.telemetryBytes * TRIM_TO));
+          held = measure.get() as { rows: number; bytes: number };
+        }
       })();
       return { accepted: rows.length };
     },

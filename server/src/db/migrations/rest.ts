@@ -111,4 +111,25 @@ export const restMigrations: Migration[] = [
     CREATE INDEX ad_bids_created ON ad_bids(created_at);
     CREATE INDEX uploads_pending ON uploads(status, expires_at);`,
   },
+  {
+    name: '0320_limit_counts',
+    sql: `
+    -- Per-client counts that must survive a restart (sign-in codes, code requests, refreshes), one row
+    -- per limit and key, in fixed windows.
+    CREATE TABLE limit_counts (
+      name TEXT NOT NULL,
+      key TEXT NOT NULL,
+      window_start INTEGER NOT NULL,      -- epoch milliseconds
+      window_ms INTEGER NOT NULL,
+      count INTEGER NOT NULL,
+      PRIMARY KEY (name, key)
+    ) WITHOUT ROWID;
+    -- A code is bound to who asked for it: the session of a sign-in, the account of a change of number.
+    ALTER TABLE otp_codes ADD COLUMN requester TEXT;
+    ALTER TABLE otp_events ADD COLUMN requester TEXT;
+    CREATE INDEX otp_events_requester ON otp_events(kind, telephone, requester, at);
+    CREATE INDEX otp_events_sender ON otp_events(kind, telephone, client, at);
+    -- A bid's job is clicked once at most.
+    CREATE INDEX ad_clicks_bid ON ad_clicks(bid_id, job_id);`,
+  },
 ];
