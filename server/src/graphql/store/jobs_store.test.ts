@@ -52,7 +52,7 @@ describe('a page of search results', () => {
     const expected = (
       db.prepare(`SELECT j.id FROM ${from} WHERE ${where} ORDER BY ${order}`).all(...params) as { id: string }[]
     ).map((r) => r.id);
-    for (const offset of [0, 6, 60]) {
+    for (const offset of [0, 6, 60, 200]) {
       const { rows, total } = store.search(filter, 6, offset);
       expect(total).toBe(expected.length);
       expect(rows.map((r) => r.id)).toEqual(expected.slice(offset, offset + 6));
@@ -60,10 +60,36 @@ describe('a page of search results', () => {
   });
 });
 
-describe('the total of a filter', () => {
-  const generation = () => (db.prepare('SELECT n FROM search_generation WHERE id = 1').get() as { n: number }).n;
-  const setGeneration = (n: number) => db.prepare('UPDATE search_generation SET n = ? WHERE id = 1').run(n);
+const generation = () => (db.prepare('SELECT n FROM search_generation WHERE id = 1').get() as { n: number }).n;
+const setGeneration = (n: number) => db.prepare('UPDATE search_generation SET n = ? WHERE id = 1').run(n);
 
+describe('a deep page', () => {
+  it('is a slice of the hits sorted once, sorted afresh after any job changes', () => {
+    const store = new JobsStore(db);
+    const filter: JobFilter = { district: ['000006'] };
+    const { total } = store.search(filter, 6, 0);
+    const offset = total - 10;
+    // Deep enough that the page is read from the hits, not by walking the open posts.
+    expect(store.pageSql(filter, 6, offset, total).sql).not.toContain('INDEXED BY');
+    const page = store.search(filter, 6, offset).rows.map((r) => r.id);
+    const kept = generation();
+    db.prepare("UPDATE jobs SET state = 'Closed' WHERE id = ?").run(page[0]);
+    try {
+      // With the change hidden from it the store still answers the kept order...
+      setGeneration(kept);
+      expect(store.search(filter, 6, offset).rows.map((r) => r.id)).toEqual(page);
+      // ...and once the change shows, the closed job has left the page and the next one has moved up.
+      setGeneration(kept + 100);
+      const after = store.search(filter, 6, offset);
+      expect(after.total).toBe(total - 1);
+      expect(after.rows.map((r) => r.id)).toEqual([...page.slice(1), after.rows[5].id]);
+    } finally {
+      db.prepare("UPDATE jobs SET state = 'Posted' WHERE id = ?").run(page[0]);
+    }
+  });
+});
+
+describe('the total of a filter', () => {
   it('is counted once per filter, and again after any job changes', () => {
     const store = new JobsStore(db);
     const filter: JobFilter = { term: 'assistant', employment: ['PartTime'] };

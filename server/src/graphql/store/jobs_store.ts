@@ -243,38 +243,61 @@ export function choosePlan(hits: number, open: number, limit: number, offset: nu
   return ((offset + limit) * open) / hits <= MAX_WALK ? 'ordered' : 'hits';
 }
 
-/** Totals of recent filters, kept until the search data changes (the generation the triggers count). */
-export class CountCache {
+/**
+ * What recent filters found (totals, ordered lists of hits), kept until the search data changes: the
+ * generation the triggers count. Holds at most `capacity` in weight (an entry's own weight: 1 for a total,
+ * the hits for a list), dropping the least recently used first.
+ */
+export class KeptPerFilter<T> {
   private generation = -1;
-  private readonly totals = new Map<string, number>();
+  private readonly entries = new Map<string, { value: T; weight: number }>();
+  private held = 0;
   private readonly current: Database.Statement;
 
   constructor(
     db: Db,
     private readonly capacity = 2000,
+    private readonly weightOf: (value: T) => number = () => 1,
   ) {
     this.current = db.prepare('SELECT n FROM search_generation WHERE id = 1');
   }
 
-  total(sql: string, params: unknown[], count: () => number): number {
+  /** The kept value, or undefined when none is kept for the current data. */
+  peek(sql: string, params: unknown[]): T | undefined {
     const generation = (this.current.get() as { n: number }).n;
     if (generation !== this.generation) {
-      this.totals.clear();
+      this.entries.clear();
+      this.held = 0;
       this.generation = generation;
     }
     const key = `${sql}\u0000${JSON.stringify(params)}`;
-    const hit = this.totals.get(key);
-    if (hit !== undefined) {
-      this.totals.delete(key);
-      this.totals.set(key, hit);
-      return hit;
+    const hit = this.entries.get(key);
+    if (hit === undefined) return undefined;
+    this.entries.delete(key);
+    this.entries.set(key, hit);
+    return hit.value;
+  }
+
+  get(sql: string, params: unknown[], make: () => T): T {
+    const hit = this.peek(sql, params);
+    if (hit !== undefined) return hit;
+    const key = `${sql}\u0000${JSON.stringify(params)}`;
+    const value = make();
+    const weight = this.weightOf(value);
+    if (weight > this.capacity) return value;
+    this.entries.set(key, { value, weight });
+    this.held += weight;
+    for (const [oldest, entry] of this.entries) {
+      if (this.held <= this.capacity) break;
+      this.entries.delete(oldest);
+      this.held -= entry.weight;
     }
-    const n = count();
-    this.totals.set(key, n);
-    if (this.totals.size > this.capacity) this.totals.delete(this.totals.keys().next().value!);
-    return n;
+    return value;
   }
 }
+
+/** Hits of ordered lists kept at once, in all (4 bytes each). */
+const KEPT_HITS = 1_000_000;
 
 export const pageOf = (limit: number | null | undefined, offset: number | null | undefined, fallback = 6) => ({
   limit: Math.min(Math.max(limit ?? fallback, 0), MAX_PAGE),
@@ -282,11 +305,14 @@ export const pageOf = (limit: number | null | undefined, offset: number | null |
 });
 
 export class JobsStore {
-  private readonly counts: CountCache;
+  private readonly counts: KeptPerFilter<number>;
+  /** The hits of filters read from their hits, in the sort's order: the next page is a slice of them. */
+  private readonly orders: KeptPerFilter<Int32Array>;
   private readonly statements = new Map<string, Database.Statement>();
 
   constructor(private readonly db: Db) {
-    this.counts = new CountCache(db);
+    this.counts = new KeptPerFilter(db);
+    this.orders = new KeptPerFilter(db, KEPT_HITS, (list) => list.length);
   }
 
   /** A prepared statement, kept for the next search with the same shape (at most 500 shapes). */
@@ -303,19 +329,29 @@ export class JobsStore {
   /** The number of open posts matching the SQL of a filter; kept per filter until the posts change. */
   private count(from: string, where: string, params: unknown[]): number {
     const sql = `SELECT count(*) AS n FROM ${from} WHERE ${where}`;
-    return this.counts.total(sql, params, () => (this.prepare(sql).get(...params) as { n: number }).n);
+    return this.counts.get(sql, params, () => (this.prepare(sql).get(...params) as { n: number }).n);
+  }
+
+  /** The sort order of a filter, Recency unless it names another known one. */
+  private sortOf(f: JobFilter): string {
+    return SORT_SQL[f.sort ?? 'Recency'] ? (f.sort ?? 'Recency') : 'Recency';
+  }
+
+  /** How a page is read: walking the open posts in order, or from the filter's hits. */
+  private planOf(narrowed: boolean, limit: number, offset: number, total: number): SearchPlan {
+    if (!narrowed) return 'ordered';
+    return choosePlan(total, this.count('jobs j', OPEN.join(' AND '), []), limit, offset);
   }
 
   /**
-   * The statement and parameters of one page. Without a narrowing list the open posts are walked in the
-   * sort's order; with one, they are walked too unless the hits are few for the page's depth.
+   * The statement and parameters of one page read as `planOf` chooses. Without a narrowing list the open
+   * posts are walked in the sort's order; with one, they are walked too unless the hits are few for the
+   * page's depth.
    */
   pageSql(f: JobFilter, limit: number, offset: number, total: number): { sql: string; params: unknown[] } {
-    const sort = SORT_SQL[f.sort ?? 'Recency'] ? (f.sort ?? 'Recency') : 'Recency';
+    const sort = this.sortOf(f);
     const byHits = filterSql({ ...f, sort });
-    const plan = byHits.narrowed
-      ? choosePlan(total, this.count('jobs j', OPEN.join(' AND '), []), limit, offset)
-      : 'ordered';
+    const plan = this.planOf(byHits.narrowed, limit, offset, total);
     const { from, where, params } = plan === 'hits' ? byHits : filterSql({ ...f, sort }, 'ordered');
     return {
       sql: `SELECT j.* FROM ${from} WHERE ${where} ORDER BY ${SORT_SQL[sort]} LIMIT ? OFFSET ?`,
@@ -323,10 +359,43 @@ export class JobsStore {
     };
   }
 
+  /**
+   * Every hit of a filter in its sort's order, kept until the posts change. A page read from the hits sorts
+   * them all whatever its depth, so the sort is done once and the pages after it (a seeker scrolling on)
+   * are slices of it, each as cheap as the first.
+   */
+  private orderedHits(f: JobFilter, make: boolean): Int32Array | undefined {
+    const sort = this.sortOf(f);
+    const { from, where, params } = filterSql({ ...f, sort });
+    const sql = `SELECT j.seq FROM ${from} WHERE ${where} ORDER BY ${SORT_SQL[sort]}`;
+    if (!make) return this.orders.peek(sql, params);
+    const read = () =>
+      Int32Array.from(
+        this.prepare(sql)
+          .pluck()
+          .all(...params) as number[],
+      );
+    return this.orders.get(sql, params, read);
+  }
+
+  /** Posts by their seq, in the order given. */
+  private bySeqs(seqs: ArrayLike<number>): JobRow[] {
+    if (!seqs.length) return [];
+    const list = Array.from(seqs);
+    const rows = this.prepare(`SELECT * FROM jobs WHERE seq IN (${placeholders(list.length)})`).all(
+      ...list,
+    ) as JobRow[];
+    const bySeq = new Map(rows.map((r) => [r.seq, r]));
+    return list.map((seq) => bySeq.get(seq)).filter((r): r is JobRow => !!r);
+  }
+
   search(f: JobFilter, limit: number, offset: number, countOnly = false): { rows: JobRow[]; total: number } {
-    const { from, where, params } = filterSql(f);
+    const { from, where, params, narrowed } = filterSql(f);
     const total = this.count(from, where, params);
     if (countOnly || limit === 0 || offset >= total) return { rows: [], total };
+    // A page the hits must be sorted for keeps them sorted; once they are, every page of the filter is a slice.
+    const hits = narrowed && this.orderedHits(f, this.planOf(narrowed, limit, offset, total) === 'hits');
+    if (hits) return { rows: this.bySeqs(hits.subarray(offset, offset + limit)), total };
     const page = this.pageSql(f, limit, offset, total);
     const rows = this.prepare(page.sql).all(...page.params) as JobRow[];
     return { rows, total };
