@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { constants as zlibConstants } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
+import { ANSWER_COMPRESSION } from './answer_encoding';
 import { registeredAreas } from './area';
 import { requestLogSerializer } from './auth/log';
 import { decorateTokens } from './auth/plugin';
@@ -91,25 +91,8 @@ async function registerCompression(app: FastifyInstance) {
   app.addHook('onRoute', (route) => {
     if (UNCOMPRESSED_PATHS.some((p) => route.url === p || route.url.startsWith(`${p}/`))) route.compress = false;
   });
-  await app.register(fastifyCompress, {
-    global: true,
-    threshold: 1024,
-    encodings: ['br', 'gzip'],
-    ...ANSWER_COMPRESSION,
-  });
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], ...ANSWER_COMPRESSION });
 }
-
-/**
- * How answers are compressed. Up to 64 KB (every page of results) in one call on the main thread, at the
- * fastest settings: a page of six jobs (about 12 KB) takes brotli's quality 1 a quarter of the time of quality
- * 4 for 18% more bytes, and a compression stream per answer costs more than either. Larger answers go
- * through a stream, whose work runs on the thread pool.
- */
-export const ANSWER_COMPRESSION = {
-  syncThreshold: 64 * 1024,
-  brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 1, [zlibConstants.BROTLI_PARAM_LGWIN]: 18 } },
-  zlibOptions: { level: 1 },
-};
 
 /** Strips the suffix of a compressed copy, so headers are chosen by the file it stands for. */
 const servedPath = (path: string) => path.replace(/\.(br|gz)$/, '');

@@ -30,6 +30,20 @@ describe('session tokens', () => {
     tokens.revoke(caller!.sessionId);
     expect(await tokens.verify(token)).toBeNull();
   });
+
+  it('refuses a signed-in token once it has expired, though it was accepted before', async () => {
+    const shortLived = new TokenService(db, 'test-secret', 60);
+    db.prepare("INSERT INTO users (id, is_anonymous) VALUES ('signed-in', 0)").run();
+    const token = await shortLived.issue('signed-in');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      expect(await shortLived.verify(token)).toMatchObject({ userId: 'signed-in', anonymous: false });
+      vi.setSystemTime(Date.now() + 61_000);
+      expect(await shortLived.verify(token)).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('request log', () => {

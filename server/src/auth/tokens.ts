@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { errors, jwtVerify, SignJWT } from 'jose';
+import { errors, type JWTPayload, jwtVerify, SignJWT } from 'jose';
 import type { Db } from '../db';
 
 /** Who a request speaks for, from its bearer token. */
@@ -20,6 +20,8 @@ export const USER_SUSPENDED_OR_DELETED = 100114;
 const SEEN_RESOLUTION_MS = 3_600_000;
 
 const ISSUER = 'jolvik-local';
+/** Tokens whose checked claims are kept. */
+const KEPT_TOKENS = 5000;
 
 /** Lifetime of a signed-in token; anonymous tokens do not expire (the app never refreshes them). */
 export const SIGNED_IN_TTL_SECONDS = 30 * 24 * 3600;
@@ -28,6 +30,8 @@ export const SIGNED_IN_TTL_SECONDS = 30 * 24 * 3600;
 export class TokenService {
   /** The secret imported once as an HMAC key: given as bytes, the token library imports it on every call. */
   private readonly key: Promise<CryptoKey>;
+  /** Claims of tokens whose signature has been checked (see `signedPayload`). */
+  private readonly signed = new Map<string, JWTPayload>();
   /** Statements prepared once: a request's token check runs the session's. */
   private readonly statements = new Map<string, Database.Statement>();
   constructor(
@@ -82,7 +86,8 @@ export class TokenService {
   async verify(token: string): Promise<Caller | null> {
     if (!token) return null;
     try {
-      const { payload } = await jwtVerify(token, await this.key, { issuer: ISSUER, algorithms: ['HS256'] });
+      const payload = await this.signedPayload(token);
+      if (!payload) return null;
       const sid = typeof payload.sid === 'string' ? payload.sid : '';
       // The session is read on every request, never kept: a session ended a moment ago is refused now.
       const row = this.statement(
@@ -104,6 +109,28 @@ export class TokenService {
       if (e instanceof errors.JOSEError) return null;
       throw e;
     }
+  }
+
+  /**
+   * The claims of a token whose signature and issuer hold and which has not expired. A token's signature
+   * holds for good once checked (the key does not change while the server runs), so the claims of the last
+   * few thousand tokens seen are kept; whether one has expired is decided on every call.
+   */
+  private async signedPayload(token: string): Promise<JWTPayload | null> {
+    let payload = this.signed.get(token);
+    if (payload) {
+      this.signed.delete(token);
+      this.signed.set(token, payload);
+    } else {
+      payload = (await jwtVerify(token, await this.key, { issuer: ISSUER, algorithms: ['HS256'] })).payload;
+      this.signed.set(token, payload);
+      if (this.signed.size > KEPT_TOKENS) this.signed.delete(this.signed.keys().next().value!);
+    }
+    if (typeof payload.exp === 'number' && payload.exp <= Math.floor(Date.now() / 1000)) {
+      this.signed.delete(token);
+      return null;
+    }
+    return payload;
   }
 
   /** Keeps the user's last request time to the hour (idle anonymous users are pruned by it). */

@@ -2,7 +2,8 @@
 // error body; a 2xx answer always carries data. Documents are parsed and validated once and cached.
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { execute } from 'graphql';
+import { type DocumentNode, execute, Kind } from 'graphql';
+import { preferredEncoding } from '../answer_encoding';
 import { registerArea } from '../area';
 import { dbFile } from '../db';
 import { seedDemoData } from '../db/seed';
@@ -36,6 +37,22 @@ const rootValue = {
   ...settingsResolvers,
   ...homeResolvers,
 };
+
+const searchDocuments = new WeakMap<DocumentNode, boolean>();
+
+/** A query whose root fields are all job searches: a search reader answers it whole. */
+function onlyJobSearches(doc: DocumentNode): boolean {
+  let only = searchDocuments.get(doc);
+  if (only === undefined) {
+    const ops = doc.definitions.filter((d) => d.kind === Kind.OPERATION_DEFINITION);
+    only =
+      ops.length === 1 &&
+      ops[0].operation === 'query' &&
+      ops[0].selectionSet.selections.every((s) => s.kind === Kind.FIELD && s.name.value === 'job_search');
+    searchDocuments.set(doc, only);
+  }
+  return only;
+}
 
 function send(
   reply: FastifyReply,
@@ -76,7 +93,20 @@ export async function seekerGraphqlArea(app: FastifyInstance) {
 
     const request = await readGraphqlRequest(app, req, reply, prepare);
     if (!request) return reply;
-    const { caller, doc, variables } = request;
+    const { caller, doc, variables, query } = request;
+    const origin = publicOrigin(req);
+
+    if (searchWorkers && onlyJobSearches(doc)) {
+      const encoding = preferredEncoding(req.headers['accept-encoding']);
+      const answer = await searchWorkers
+        .answer({ query, variables, userId: caller.userId, origin, encoding })
+        .catch(() => null);
+      if (answer) {
+        reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+        if (answer.encoding) reply.header('content-encoding', answer.encoding);
+        return reply.send(Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.byteLength));
+      }
+    }
 
     const contextValue: Context = {
       caller,
@@ -86,7 +116,7 @@ export async function seekerGraphqlArea(app: FastifyInstance) {
       assistantDailyQuota: assistantDailyQuota(),
       dailyApplicationLimit: dailyApplicationLimit(),
       minimumAppVersion: process.env.MINIMUM_APP_VERSION ?? '1.0.0',
-      origin: publicOrigin(req),
+      origin,
       takeClientUse: (kind) => counters[kind].take(req),
     };
     const result = await execute({

@@ -9,6 +9,8 @@ import { errorBody } from './errors';
 
 export interface GraphqlRequest {
   caller: Caller;
+  /** The document as sent, and parsed. */
+  query: string;
   doc: DocumentNode;
   variables: Record<string, unknown> | null;
 }
@@ -36,5 +38,5 @@ export async function readGraphqlRequest(
   if (caller.suspended) return refuse(403, USER_SUSPENDED_OR_DELETED, 'The account is suspended');
   const prepared = prepare(body.query);
   if ('errors' in prepared) return refuse(400, 400, prepared.errors[0].message);
-  return { caller, doc: prepared.doc, variables: variables as Record<string, unknown> | null };
+  return { caller, query: body.query, doc: prepared.doc, variables: variables as Record<string, unknown> | null };
 }

@@ -1,19 +1,59 @@
 // One reader of the job search (see search_workers.ts): a read-only connection and the same store code as
-// the main thread.
+// the main thread. It answers pages of results, and whole documents of job searches: executed against the
+// schema, serialised and compressed here, so the main thread only sends the bytes.
 
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
+import { execute } from 'graphql';
+import { encodeOnReader } from '../../answer_encoding';
+import { documentPreparer } from '../bounds';
+import type { Context } from '../context';
+import { jobResolvers } from '../jobs';
+import { buildSeekerSchema } from '../schema';
 import { JobsStore, registerJobFunctions } from './jobs_store';
-import type { SearchRequest } from './search_workers';
+import type { DocumentAnswer, DocumentRequest, ReaderMessage } from './search_workers';
 
 const db = new Database(workerData.dbFile as string, { readonly: true, fileMustExist: true });
 registerJobFunctions(db);
 db.pragma('cache_size = -65536');
 db.pragma('mmap_size = 268435456');
 const store = new JobsStore(db);
+const schema = buildSeekerSchema();
+// The main thread has checked the document under the same rules; this only keeps it parsed.
+const prepare = documentPreparer(schema, true);
+const rootValue = { job_search: jobResolvers.job_search };
 
-parentPort!.on('message', ({ id, request }: { id: number; request: SearchRequest }) => {
+async function answerDocument(request: DocumentRequest): Promise<DocumentAnswer> {
+  const prepared = prepare(request.query);
+  if ('errors' in prepared) return null;
+  // Only the job search runs here: every other field of the context is never reached.
+  const contextValue = {
+    caller: { userId: request.userId },
+    jobs: store,
+    searchWorkers: null,
+    origin: request.origin,
+  } as unknown as Context;
+  const result = await execute({
+    schema,
+    document: prepared.doc,
+    rootValue,
+    contextValue,
+    variableValues: request.variables,
+  });
+  if (result.errors?.length) return null;
+  return encodeOnReader(Buffer.from(JSON.stringify({ data: result.data })), request.encoding);
+}
+
+parentPort!.on('message', async ({ id, kind, request }: ReaderMessage) => {
   try {
+    if (kind === 'document') {
+      const answer = await answerDocument(request);
+      if (!answer) return parentPort!.postMessage({ id, answer });
+      // The bytes move to the main thread instead of being copied.
+      const { buffer, byteOffset, byteLength } = answer.body;
+      const body = new Uint8Array(buffer.slice(byteOffset, byteOffset + byteLength));
+      return parentPort!.postMessage({ id, answer: { body, encoding: answer.encoding } }, [body.buffer as ArrayBuffer]);
+    }
     const { rows, total } = store.search(request.filter, request.limit, request.offset, request.countOnly);
     parentPort!.postMessage({ id, answer: { result: store.present(rows, request.userId), total } });
   } catch (e) {

@@ -1,8 +1,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { GQLQuery } from '../../../../app/src/serviceKit/graphQL/document/gql_query';
+import { preferredEncoding } from '../../answer_encoding';
+import { buildApp } from '../../app';
 import { type Db, dbFile, openDb } from '../../db';
-import { seedDemoData } from '../../db/seed';
+import { DEMO_USERS, seedDemoData } from '../../db/seed';
+import { APP_HEADERS, TEST_OPTIONS } from '../../rest/test_app';
 import { JobsStore, registerJobFunctions } from './jobs_store';
 import { defaultSearchWorkers, SearchWorkers } from './search_workers';
 
@@ -52,6 +58,67 @@ describe('search readers', () => {
     expect(await pending).toMatch(/answered|search reader stopped/);
     const again = await Promise.all([0, 1, 2].map(() => readers.search(request)));
     expect(again.every((a) => a.result.length === 6)).toBe(true);
+  });
+
+  it('answer a document of job searches whole, as the main thread does, or leave it to the main thread', async () => {
+    const [oneThread, withReaders] = await Promise.all(
+      [0, 2].map((searchWorkers) =>
+        buildApp({ dataDir, appDir: join(dataDir, 'no-app'), seed: false, ...TEST_OPTIONS, searchWorkers }),
+      ),
+    );
+    const answered = vi.spyOn(SearchWorkers.prototype, 'answer');
+    try {
+      const token = await oneThread.tokens.issue(DEMO_USERS[0].id);
+      const post = (app: FastifyInstance, variables: Record<string, unknown>, encoding: string) =>
+        app.inject({
+          method: 'POST',
+          url: '/v2/seeker',
+          headers: { ...APP_HEADERS, authorization: `Bearer ${token}`, 'accept-encoding': encoding },
+          payload: { query: GQLQuery.jobListingSql, variables: { company: [], limit: 6, offset: 0, ...variables } },
+        });
+      const body = (res: LightMyRequestResponse) =>
+        JSON.parse(
+          res.headers['content-encoding'] === 'br'
+            ? brotliDecompressSync(res.rawPayload).toString()
+            : res.headers['content-encoding'] === 'gzip'
+              ? gunzipSync(res.rawPayload).toString()
+              : res.body,
+        );
+      for (const [variables, encoding, sent] of [
+        [{ term: 'assistant' }, 'gzip, deflate, br', 'br'],
+        [{ district: ['000006'], offset: 6 }, 'gzip', 'gzip'],
+        [{ term: 'barista' }, 'identity', undefined],
+        // A variable of the wrong type is refused as the main thread refuses it.
+        [{ limit: 'six' }, 'br', undefined],
+      ] as const) {
+        const [here, there] = await Promise.all([
+          post(oneThread, variables, encoding),
+          post(withReaders, variables, encoding),
+        ]);
+        expect(there.statusCode).toBe(here.statusCode);
+        expect(body(there)).toEqual(body(here));
+        if (there.statusCode === 200) expect(there.headers['content-encoding']).toBe(sent);
+      }
+      // The readers answered the three searches whole and left the refused one to the main thread.
+      const answers = await Promise.all(answered.mock.results.map((r) => r.value));
+      expect(answers.map((a) => a !== null)).toEqual([true, true, true, false]);
+    } finally {
+      answered.mockRestore();
+      await Promise.all([oneThread.close(), withReaders.close()]);
+    }
+    // Two readers start (each loads the schema and the store) on a machine that may be busy.
+  }, 60_000);
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['identity', null],
+    ['gzip;q=0, br;q=0', null],
+    [undefined, null],
+  ] as const)('take the encoding %j as %j', (header, encoding) => {
+    expect(preferredEncoding(header)).toBe(encoding);
   });
 
   it('run only where the machine has the cores', () => {

@@ -4,6 +4,7 @@
 // process would.
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
+import type { AnswerEncoding } from '../../answer_encoding';
 import type { JobFilter } from './jobs_store';
 
 export interface SearchRequest {
@@ -19,6 +20,21 @@ export interface SearchAnswer {
   total: number;
 }
 
+/** A whole GraphQL request a reader answers: a document of job searches alone, already checked. */
+export interface DocumentRequest {
+  query: string;
+  variables: Record<string, unknown> | null;
+  userId: string;
+  origin: string;
+  encoding: AnswerEncoding | null;
+}
+
+/** The answer's body as it is to be sent, or null when the request is to run on the main thread instead. */
+export type DocumentAnswer = { body: Uint8Array; encoding: AnswerEncoding | null } | null;
+
+export type ReaderMessage =
+  { id: number; kind: 'search'; request: SearchRequest } | { id: number; kind: 'document'; request: DocumentRequest };
+
 /** The reader runs this server's TypeScript as the main thread does: through the same loader. */
 function bootstrap(): string {
   const reader = new URL('./search_worker.ts', import.meta.url).href;
@@ -26,11 +42,11 @@ function bootstrap(): string {
     .then(({ register }) => { register(); return import(${JSON.stringify(reader)}); })`;
 }
 
-type Reply = { id: number; answer: SearchAnswer } | { id: number; error: string };
+type Reply = { id: number; answer: SearchAnswer | DocumentAnswer } | { id: number; error: string };
 
 interface Reader {
   worker: Worker;
-  pending: Map<number, { resolve: (a: SearchAnswer) => void; reject: (e: Error) => void }>;
+  pending: Map<number, { resolve: (a: any) => void; reject: (e: Error) => void }>;
 }
 
 /**
@@ -77,12 +93,25 @@ export class SearchWorkers {
 
   /** One page of results, from the reader with the fewest searches waiting. */
   search(request: SearchRequest): Promise<SearchAnswer> {
+    return this.send('search', request);
+  }
+
+  /**
+   * The whole answer of a document of job searches, executed, serialised and compressed on a reader: the
+   * main thread only sends it. Null when the reader could not answer it without errors; the main thread then
+   * runs the request itself, so errors are answered in one place.
+   */
+  answer(request: DocumentRequest): Promise<DocumentAnswer> {
+    return this.send('document', request);
+  }
+
+  private send<T>(kind: ReaderMessage['kind'], request: SearchRequest | DocumentRequest): Promise<T> {
     let reader = this.readers[this.next++ % this.readers.length];
     for (const r of this.readers) if (r.pending.size < reader.pending.size) reader = r;
     const id = this.next;
     return new Promise((resolve, reject) => {
       reader.pending.set(id, { resolve, reject });
-      reader.worker.postMessage({ id, request });
+      reader.worker.postMessage({ id, kind, request } as ReaderMessage);
     });
   }
 

@@ -1,0 +1,57 @@
+// How API answers are compressed: the encoding a request accepts, and the settings on each thread.
+import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib';
+
+export type AnswerEncoding = 'br' | 'gzip';
+
+/** Answers smaller than this go as they are: they fit the first packets anyway. */
+export const COMPRESSION_THRESHOLD = 1024;
+
+/**
+ * How answers are compressed on the main thread. Up to 64 KB (every page of results) in one call, at the
+ * fastest settings: a page of six jobs (about 12 KB) takes brotli's quality 1 a quarter of the time of quality
+ * 4 for 18% more bytes, and a compression stream per answer (Node's asynchronous calls build one too) costs
+ * the main thread more than either. Larger answers go through a stream, whose work runs on the thread pool.
+ */
+export const ANSWER_COMPRESSION = {
+  threshold: COMPRESSION_THRESHOLD,
+  syncThreshold: 64 * 1024,
+  brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 1, [zlibConstants.BROTLI_PARAM_LGWIN]: 18 } },
+  zlibOptions: { level: 1 },
+};
+
+/** A search reader compresses off the main thread, so it affords brotli's quality 4 (15% fewer bytes than 1). */
+const READER_BROTLI = {
+  params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4, [zlibConstants.BROTLI_PARAM_LGWIN]: 18 },
+};
+
+/**
+ * The encoding an Accept-Encoding header takes: brotli or gzip, whichever has the higher weight (brotli on a
+ * tie), or null when it takes neither ("identity", a weight of 0, no header).
+ */
+export function preferredEncoding(header: string | string[] | undefined): AnswerEncoding | null {
+  const weights = new Map<string, number>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
+  const br = weightOf('br');
+  const gzip = weightOf('gzip');
+  if (br <= 0 && gzip <= 0) return null;
+  return br >= gzip ? 'br' : 'gzip';
+}
+
+/** A reader's answer body in the encoding asked for, or as it is when small or when none is asked. */
+export function encodeOnReader(
+  body: Buffer,
+  encoding: AnswerEncoding | null,
+): { body: Buffer; encoding: AnswerEncoding | null } {
+  if (!encoding || body.length < COMPRESSION_THRESHOLD) return { body, encoding: null };
+  return {
+    body: encoding === 'br' ? brotliCompressSync(body, READER_BROTLI) : gzipSync(body, { level: 6 }),
+    encoding,
+  };
+}
