@@ -27,7 +27,12 @@ async function linesOf(options: RequestLogOptions, url: string): Promise<Record<
   });
   await app.inject(url);
   await app.close();
-  return lines.join('').trim().split('\n').filter(Boolean).map((l) => JSON.parse(l));
+  return lines
+    .join('')
+    .trim()
+    .split('\n')
+    .filter(Boolean)
+    .map((l) => JSON.parse(l));
 }
 
 const quiet = { every: false, slowMs: 60_000 };
@@ -41,7 +46,14 @@ describe('request log', () => {
     ['a refusal', quiet, '/refused?access_token=eyJ.secret.sig', 40, 'request refused', 401],
     ['a failure', quiet, '/broken', 50, 'request failed', 500],
     ['a slow answer', { every: false, slowMs: 0 }, '/ok', 40, 'slow request', 200],
-    ['any answer when every request is asked for', { every: true, slowMs: 60_000 }, '/ok', 30, 'request completed', 200],
+    [
+      'any answer when every request is asked for',
+      { every: true, slowMs: 60_000 },
+      '/ok',
+      30,
+      'request completed',
+      200,
+    ],
   ])('writes one line for %s', async (_name, options, url, level, message, status) => {
     const lines = (await linesOf(options, url)).filter((l) => l.msg !== 'boom' && !l.err);
     expect(lines).toHaveLength(1);
