@@ -1,7 +1,7 @@
 // Applying, the seeker's applications, saved jobs and reports of job posts.
 import { bounded, type Context, idList, signedIn } from './context';
 import { badRequest, ErrorCode, notFound } from './errors';
-import { present } from './jobs';
+import { present } from './job_search';
 import type { presentAddress } from './store/jobs_store';
 import type { ApplicationRow } from './store/seeker_store';
 

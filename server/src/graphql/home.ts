@@ -1,7 +1,7 @@
 // Home page content: banners, featured employers and job lists that are saved searches.
 import { bounded, type Context } from './context';
 import { notFound } from './errors';
-import { searchPage } from './jobs';
+import { searchPage } from './job_search';
 import type { JobFilter } from './store/jobs_store';
 import type { JobListRow } from './store/seeker_store';
 

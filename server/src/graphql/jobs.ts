@@ -1,27 +1,17 @@
 // Job search, job lookups, companies, suggested keywords and the job assistant.
-import type { GraphQLResolveInfo } from 'graphql';
 import { type MessageKey, messagesEn } from '../../../app/src/lang/messages_en';
 import { messagesZhHant } from '../../../app/src/lang/messages_zh_hant';
 import { DISTRICT_PLACES, ZH_NAMES } from '../db/seed/data';
 import { bounded, type Context, idList } from './context';
 import { ApiError, badRequest, ErrorCode, notFound } from './errors';
-import { type JobFilter, type JobRow, pageOf, presentCompany } from './store/jobs_store';
+import { jobSearch, present, searchPage } from './job_search';
+import { type JobFilter, pageOf, presentCompany } from './store/jobs_store';
 import { CATEGORIES, DISTRICTS } from './store/reference';
 
 /** A catalogue's constant text for the key, the English one where the table has none. */
 function textOf(catalogue: Record<MessageKey, unknown>, key: MessageKey): string {
   const text = catalogue[key] ?? messagesEn[key];
   return typeof text === 'string' ? text : key;
-}
-
-const selects = (info: GraphQLResolveInfo, field: string) =>
-  info.fieldNodes.some((n) => n.selectionSet?.selections.some((s) => s.kind === 'Field' && s.name.value === field));
-
-export const present = (ctx: Context, rows: JobRow[]) => ctx.jobs.present(rows, ctx.caller.userId);
-
-export function searchPage(ctx: Context, filter: JobFilter, limit: number, offset: number, countOnly = false) {
-  const { rows, total } = ctx.jobs.search(filter, limit, offset, countOnly);
-  return { result: present(ctx, rows), total };
 }
 
 const ASSISTANT_QUERY_MAX = 500;
@@ -67,15 +57,7 @@ const catalogueOf = (language: string | null | undefined): Record<MessageKey, un
   language === 'zh-hant' ? messagesZhHant : messagesEn;
 
 export const jobResolvers = {
-  job_search: (args: JobFilter & { limit?: number; offset?: number }, ctx: Context, info: GraphQLResolveInfo) => {
-    const { limit, offset } = pageOf(args.limit, args.offset);
-    const countOnly = !selects(info, 'result');
-    if (ctx.searchWorkers) {
-      const filter: JobFilter = { ...args };
-      return ctx.searchWorkers.search({ filter, limit, offset, countOnly, userId: ctx.caller.userId });
-    }
-    return searchPage(ctx, args, limit, offset, countOnly);
-  },
+  job_search: jobSearch,
 
   get_jobs: (args: { _id?: (string | null)[] | null }, ctx: Context) => {
     const ids = idList(args._id);

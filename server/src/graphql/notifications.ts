@@ -1,7 +1,7 @@
 // The seeker's notifications and marking them read.
 import { bounded, type Context, idList } from './context';
 import { notFound } from './errors';
-import { present } from './jobs';
+import { present } from './job_search';
 
 export const notificationResolvers = {
   get_notifications: (args: { limit: number; offset: number }, ctx: Context) => {

@@ -8,7 +8,7 @@ import { execute } from 'graphql';
 import { encodeOnReader } from '../../answer_encoding';
 import { documentPreparer } from '../bounds';
 import type { Context } from '../context';
-import { jobResolvers } from '../jobs';
+import { jobSearch } from '../job_search';
 import { buildSeekerSchema } from '../schema';
 import { JobsStore, registerJobFunctions } from './jobs_store';
 import type { DocumentAnswer, DocumentRequest, ReaderMessage } from './search_workers';
@@ -21,7 +21,7 @@ const store = new JobsStore(db);
 const schema = buildSeekerSchema();
 // The main thread has checked the document under the same rules; this only keeps it parsed.
 const prepare = documentPreparer(schema, true);
-const rootValue = { job_search: jobResolvers.job_search };
+const rootValue = { job_search: jobSearch };
 
 async function answerDocument(request: DocumentRequest): Promise<DocumentAnswer> {
   const prepared = prepare(request.query);

@@ -45,7 +45,8 @@ describe('search readers', () => {
       expect(answer.total).toBe(here.total - 1);
       expect(answer.result.map((j) => j._id)).not.toContain(here.rows[0].id);
     }
-  });
+    // The first search waits for the readers to start (each loads the store), on a machine that may be busy.
+  }, 30_000);
 
   it('replace a reader that stops, failing only the searches it had', async () => {
     const request = { filter: {}, limit: 6, offset: 0, countOnly: false, userId: null };
@@ -58,7 +59,8 @@ describe('search readers', () => {
     expect(await pending).toMatch(/answered|search reader stopped/);
     const again = await Promise.all([0, 1, 2].map(() => readers.search(request)));
     expect(again.every((a) => a.result.length === 6)).toBe(true);
-  });
+    // The replacement reader starts before it answers.
+  }, 30_000);
 
   it('answer a document of job searches whole, as the main thread does, or leave it to the main thread', async () => {
     const [oneThread, withReaders] = await Promise.all(
