@@ -192,6 +192,10 @@ describe('chat room', () => {
       .setInputFiles({ name: 'dot.png', mimeType: 'image/png', buffer: png });
     await room.getByRole('button', { name: 'Send' }).click();
     await expect.poll(() => room.getByTestId('message-list').locator('img[src*="/chat/files/"]').count()).toBe(1);
+    // It loads by its signed address, which only the room's members are given.
+    const picture = room.getByTestId('message-list').locator('img[src*="/chat/files/"]');
+    expect(await picture.getAttribute('src')).toMatch(/\?exp=\d+&sig=/);
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await room.getByTestId('attach-button').click();
     await room.getByTestId('attach-menu').getByRole('button', { name: 'Poll' }).click();
     const form = page.getByRole('dialog').getByTestId('poll-form');

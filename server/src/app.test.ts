@@ -17,11 +17,12 @@ describe('server shell', () => {
   });
   afterEach(() => app.close());
 
-  it('answers health with a strict script policy', async () => {
+  it('answers health with a strict script policy, and forms that post only to this origin', async () => {
     const res = await app.inject('/healthz');
     expect(res.json()).toEqual({ ok: true });
     expect(res.headers['content-security-policy']).toContain("script-src 'self'");
     expect(res.headers['content-security-policy']).not.toContain("script-src 'self' 'unsafe-inline'");
+    expect(res.headers['content-security-policy']).toContain("form-action 'self'");
   });
 
   it('lets frames come only from this origin unless a setting names others', async () => {

@@ -22,6 +22,8 @@ const cspDirectives = (frameSources: string) =>
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
+    // A form in a file shown on this origin (an SVG's foreignObject) posts nowhere else.
+    "form-action 'self'",
     "frame-ancestors 'self'",
   ].join('; ');
 

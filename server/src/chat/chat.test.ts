@@ -1,5 +1,6 @@
+import { randomUUID } from 'node:crypto';
 import WebSocket from 'ws';
-import { type TestServer, testServer } from '../rest/test_app';
+import { fileForm, type TestServer, testServer } from '../rest/test_app';
 import { type ChatService, chatServiceOf, SYSTEM_USER } from './service';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32, 1)]);
@@ -27,7 +28,20 @@ describe('chat service', () => {
     await s.app.close();
   });
 
-  const token = (userId: string) => chat.tokens.sign(userId);
+  // A seeker's token names a live session of that seeker: each seeker of the tests gets one.
+  const sessions = new Map<string, string>();
+  const token = (userId: string) => {
+    const seeker = /^seeker-(.+)$/.exec(userId)?.[1];
+    if (!seeker) return chat.tokens.sign(userId);
+    let sid = sessions.get(seeker);
+    if (!sid) {
+      sid = randomUUID();
+      s.app.db.prepare('INSERT OR IGNORE INTO users (id, is_anonymous) VALUES (?, 0)').run(seeker);
+      s.app.db.prepare('INSERT INTO sessions (id, user_id) VALUES (?, ?)').run(sid, seeker);
+      sessions.set(seeker, sid);
+    }
+    return chat.tokens.sign(userId, sid);
+  };
   const rest = async (method: string, path: string, userId: string | null, body?: unknown) => {
     const res = await s.app.inject({
       method: method as 'POST',
@@ -142,21 +156,8 @@ describe('chat service', () => {
 
   it('refuses a non-member upload, and takes an image of the right bytes from a member', async () => {
     channel('files', ['seeker-f', 'employer-c1']);
-    const form = (data: Buffer, type: string) => {
-      const b = '----b';
-      return {
-        payload: Buffer.concat([
-          Buffer.from(
-            `--${b}\r\nContent-Disposition: form-data; name="file"; filename="x"\r\nContent-Type: ${type}\r\n\r\n`,
-          ),
-          data,
-          Buffer.from(`\r\n--${b}--\r\n`),
-        ]),
-        headers: { 'content-type': `multipart/form-data; boundary=${b}` },
-      };
-    };
     const upload = async (userId: string, data: Buffer, type: string) => {
-      const f = form(data, type);
+      const f = fileForm(data, type);
       const res = await s.app.inject({
         method: 'POST',
         url: '/chat/channels/messaging/files/image',

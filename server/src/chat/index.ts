@@ -1,13 +1,18 @@
 // The local chat service: WebSocket "/chat/connect" and REST under "/chat/", with chat tokens that the
 // one-day-shift endpoint issues. Every read and write of a channel checks that the caller is a member;
 // custom fields come only from the system user (through the service, never from a client).
+import { randomUUID } from 'node:crypto';
+import { createReadStream, renameSync, rmSync } from 'node:fs';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { registerArea } from '../area';
+import { seekerBudgets, TOO_MANY } from '../guard/limits';
+import { uploadRoute } from '../guard/upload_timeouts';
 import { publicOrigin } from '../rest/http';
-import { imageTypeOf } from '../rest/uploads';
-import { type ChatService, employerChatUserOf, startChatService } from './service';
+import { imageTypeOf, receiveFile } from '../rest/uploads';
+import { chatFileOf, FILES_PATH } from './files';
+import { type ChatService, employerChatUserOf, startChatService, TOKEN_REFUSED } from './service';
 import type { Attachment, ChannelFilter } from './store';
 
 export const CHAT_PREFIX = '/chat';
@@ -21,6 +26,9 @@ const MAX_POLL_NAME = 255;
 const MAX_POLL_OPTION = 100;
 const MAX_FRAME = 4 * 1024;
 const attachmentTypes = new Set(['image', 'video', 'audio', 'file']);
+/** Pictures a browser shows as pictures only; every other file is sent for saving, never shown as a page. */
+const rasterTypes = new Set(['image/png', 'image/jpeg', 'image/webp', 'image/gif', 'image/avif', 'image/bmp']);
+const hour = 3_600_000;
 
 const refuse = (reply: FastifyReply, status: number, message: string) =>
   reply.code(status).send({ StatusCode: status, code: status, message });
@@ -113,21 +121,30 @@ async function chatArea(app: FastifyInstance) {
   if (hasCompanies)
     for (const c of app.db.prepare('SELECT id, name FROM companies').all() as { id: string; name: string }[])
       chat.store.upsertUser(employerChatUserOf(c.id), c.name, 'employer');
-  app.addHook('preClose', async () => chat.closeAll());
+  app.addHook('preClose', async () => chat.stop());
   await app.register(websocket, { options: { maxPayload: MAX_FRAME } });
   await app.register(multipart, {
     limits: { fileSize: MAX_FILE_BYTES, files: 1, fields: 4, fieldSize: 1024, parts: 5 },
   });
 
-  /** The chat user of the request's token, or a 401 sent. */
+  /**
+   * The chat user of the request's token, or a 401 sent: also for a token past its time, or whose seeker signed
+   * out, was suspended or removed since.
+   */
   async function caller(req: FastifyRequest, reply: FastifyReply): Promise<string | null> {
-    const userId = await chat.tokens.verify(tokenOf(req));
-    if (!userId) {
-      refuse(reply, 401, 'the chat token is not valid');
+    const found = await chat.tokens.verify(tokenOf(req));
+    if (!found) {
+      refuse(reply, TOKEN_REFUSED.code, TOKEN_REFUSED.message);
       return null;
     }
-    return userId;
+    return found.userId;
   }
+
+  /** Whether the sender may post one more message now; a 429 sent when not. */
+  const mayPost = (userId: string, reply: FastifyReply) => chat.takeMessage(userId) || !refuse(reply, 429, TOO_MANY);
+
+  // Open sockets per client address, greeted or not: one client cannot take the server's descriptors.
+  const socketsByAddress = new Map<string, number>();
 
   /** The caller and the channel of the address, or a refusal sent: a channel is open to its members only. */
   async function member(req: FastifyRequest<{ Params: { type: string; id: string } }>, reply: FastifyReply) {
@@ -141,7 +158,16 @@ async function chatArea(app: FastifyInstance) {
     return { userId, channelId: id };
   }
 
-  app.get(`${CHAT_PREFIX}/connect`, { websocket: true }, (socket) => {
+  const wsOptions = {
+    websocket: true,
+    preValidation: async (req: FastifyRequest, reply: FastifyReply) => {
+      if ((socketsByAddress.get(req.ip) ?? 0) >= seekerBudgets.chatSocketsPerAddress)
+        return refuse(reply, 429, TOO_MANY);
+    },
+  } as const;
+  app.get(`${CHAT_PREFIX}/connect`, wsOptions, (socket, req) => {
+    const address = req.ip;
+    socketsByAddress.set(address, (socketsByAddress.get(address) ?? 0) + 1);
     let connectionId: string | null = null;
     // The first frame is the hello; what comes while its token is checked is dropped.
     let greeted = false;
@@ -161,25 +187,36 @@ async function chatArea(app: FastifyInstance) {
       if (greeted) return;
       greeted = true;
       clearTimeout(hello);
-      const userId = await chat.tokens.verify(typeof frame.token === 'string' ? frame.token : '');
+      const found = await chat.tokens.verify(typeof frame.token === 'string' ? frame.token : '');
       // Closed meanwhile: no connection to keep (one kept would count the user as online and stop their pushes).
       if (socket.readyState !== socket.OPEN) return;
       // The token must name the user the client connects as.
       const asked = (frame.user as { id?: unknown } | undefined)?.id ?? frame.user_id;
-      if (!userId || (asked !== undefined && asked !== userId) || refusedUsers.has(userId)) {
+      const userId = found?.userId;
+      if (!found || !userId || (asked !== undefined && asked !== userId) || refusedUsers.has(userId)) {
         socket.send(
-          JSON.stringify({ type: 'connection.error', error: { code: 401, message: 'the chat token is not valid' } }),
+          JSON.stringify({
+            type: 'connection.error',
+            error: { code: TOKEN_REFUSED.code, message: TOKEN_REFUSED.message },
+          }),
         );
-        return socket.close(4401, 'unauthorized');
+        return socket.close(TOKEN_REFUSED.close, 'unauthorized');
+      }
+      const c = chat.open(found, socket);
+      if (!c) {
+        socket.send(JSON.stringify({ type: 'connection.error', error: { code: 429, message: TOO_MANY } }));
+        return socket.close(4429, 'too many connections');
       }
       const name = (frame.user as { name?: unknown } | undefined)?.name;
       chat.store.upsertUser(userId, typeof name === 'string' ? name.slice(0, 100) : undefined);
-      const c = chat.open(userId, socket);
       connectionId = c.id;
       socket.send(JSON.stringify({ type: 'health.check', connection_id: c.id, me: chat.me(userId) }));
     });
     socket.on('close', () => {
       clearTimeout(hello);
+      const left = (socketsByAddress.get(address) ?? 1) - 1;
+      if (left > 0) socketsByAddress.set(address, left);
+      else socketsByAddress.delete(address);
       if (connectionId) chat.close(connectionId);
     });
   });
@@ -231,7 +268,7 @@ async function chatArea(app: FastifyInstance) {
     { bodyLimit: 64 * 1024 },
     async (req, reply) => {
       const m = await member(req, reply);
-      if (!m) return reply;
+      if (!m || !mayPost(m.userId, reply)) return reply;
       const message = ((req.body ?? {}) as { message?: Record<string, unknown> }).message ?? {};
       if ('custom' in message || 'custom_type' in message)
         return refuse(reply, 400, 'custom data comes only from the system');
@@ -240,19 +277,21 @@ async function chatArea(app: FastifyInstance) {
       const raw = message.attachments ?? [];
       if (!Array.isArray(raw) || raw.length > MAX_ATTACHMENTS)
         return refuse(reply, 400, `at most ${MAX_ATTACHMENTS} attachments`);
-      const prefix = `${publicOrigin(req)}${CHAT_PREFIX}/files/`;
+      const prefix = `${publicOrigin(req)}${FILES_PATH}`;
       const attachments: Attachment[] = [];
       for (const a of raw as Record<string, unknown>[]) {
-        const url = typeof a?.asset_url === 'string' ? a.asset_url : '';
-        const file = url.startsWith(prefix) ? chat.store.file(url.slice(prefix.length)) : undefined;
-        if (!attachmentTypes.has(String(a?.type)) || !file || file.channel_id !== m.channelId)
+        // The address as the upload answered it (signed); the message keeps it without its signature, and each
+        // member reading it gets a fresh one.
+        const named = chatFileOf(typeof a?.asset_url === 'string' ? a.asset_url : '');
+        const file = named?.base.startsWith(prefix) ? chat.store.file(named.id) : undefined;
+        if (!named || !attachmentTypes.has(String(a?.type)) || !file || file.channel_id !== m.channelId)
           return refuse(reply, 400, 'attachments must be files uploaded to this channel');
         attachments.push({
           type: a.type as Attachment['type'],
-          asset_url: url,
+          asset_url: named.base,
           ...(typeof a.title === 'string' ? { title: a.title.slice(0, 200) } : {}),
           mime_type: file.content_type,
-          file_size: file.data.length,
+          file_size: file.size,
         });
       }
       if (!text.trim() && attachments.length === 0)
@@ -270,7 +309,7 @@ async function chatArea(app: FastifyInstance) {
     { bodyLimit: 16 * 1024 },
     async (req, reply) => {
       const m = await member(req, reply);
-      if (!m) return reply;
+      if (!m || !mayPost(m.userId, reply)) return reply;
       const body = (req.body ?? {}) as Record<string, unknown>;
       const poll = readPoll(body.poll);
       if (typeof poll === 'string') return refuse(reply, 400, poll);
@@ -332,56 +371,77 @@ async function chatArea(app: FastifyInstance) {
   });
 
   for (const kind of ['image', 'file'] as const) {
+    const maxBytes = kind === 'image' ? MAX_IMAGE_BYTES : MAX_FILE_BYTES;
     app.post<{ Params: { type: string; id: string } }>(
       `${CHAT_PREFIX}/channels/:type/:id/${kind}`,
+      uploadRoute,
       async (req, reply) => {
         const m = await member(req, reply);
         if (!m) return reply;
         if (!req.isMultipart()) return refuse(reply, 400, 'a multipart form is expected');
-        let data: Buffer | null = null;
-        let declared = 'application/octet-stream';
+        // The sender's files of the last hour and their bytes of the last day, counted from what is stored.
+        const now = Date.now();
+        const lastHour = chat.store.filesSentSince(m.userId, now - hour);
+        const lastDay = chat.store.filesSentSince(m.userId, now - 24 * hour);
+        if (lastHour.count >= seekerBudgets.chatFilesPerHour || lastDay.bytes >= seekerBudgets.chatFileBytesPerDay)
+          return refuse(reply, 429, TOO_MANY);
+        const id = randomUUID();
+        const temp = chat.files.path(`.part-${id}`);
+        let got: { size: number; head: Buffer; declared: string } | null = null;
         try {
-          for await (const part of req.parts()) {
-            if (part.type === 'file' && data === null) {
-              data = await part.toBuffer();
-              declared = part.mimetype;
+          for await (const part of req.parts({ limits: { fileSize: maxBytes } })) {
+            if (part.type !== 'file') continue;
+            if (got) {
+              part.file.resume();
+              continue;
             }
+            got = { ...(await receiveFile(part.file, temp)), declared: part.mimetype };
           }
         } catch (e) {
-          return refuse(
-            reply,
-            (e as { statusCode?: number }).statusCode === 413 ? 413 : 400,
-            'the upload is too large or not a form',
-          );
+          rmSync(temp, { force: true });
+          if ((e as { statusCode?: number }).statusCode === 413)
+            return refuse(reply, 413, `the ${kind} is larger than ${maxBytes / 1024 / 1024} MB`);
+          return refuse(reply, 400, 'the upload is too large or not a form');
         }
-        if (!data || data.length === 0) return refuse(reply, 400, 'the form has no file');
-        let contentType = /^[\w.+-]+\/[\w.+-]+$/.test(declared) ? declared : 'application/octet-stream';
+        const drop = (status: number, message: string) => {
+          rmSync(temp, { force: true });
+          return refuse(reply, status, message);
+        };
+        if (!got || got.size === 0) return drop(400, 'the form has no file');
+        if (lastDay.bytes + got.size > seekerBudgets.chatFileBytesPerDay) return drop(429, TOO_MANY);
+        let contentType = /^[\w.+-]+\/[\w.+-]+$/.test(got.declared) ? got.declared : 'application/octet-stream';
         if (kind === 'image') {
-          const type = imageTypeOf(data);
-          if (!type) return refuse(reply, 415, 'the image is not a PNG, JPEG or WebP');
-          if (data.length > MAX_IMAGE_BYTES) return refuse(reply, 413, 'the image is larger than 5 MB');
+          const type = imageTypeOf(got.head);
+          if (!type) return drop(415, 'the image is not a PNG, JPEG or WebP');
           contentType = type.contentType;
         }
-        const id = chat.store.addFile({ channelId: m.channelId, userId: m.userId, contentType, data });
-        return { file: `${publicOrigin(req)}${CHAT_PREFIX}/files/${id}` };
+        renameSync(temp, chat.files.path(id));
+        chat.store.addFile({ id, channelId: m.channelId, userId: m.userId, contentType, size: got.size });
+        return { file: chat.files.sign(`${publicOrigin(req)}${FILES_PATH}${id}`) };
       },
     );
   }
 
-  // Files by their unguessable address, as a file host serves them; never shown inline as a page.
-  app.get<{ Params: { id: string } }>(`${CHAT_PREFIX}/files/:id`, async (req, reply) => {
-    const file = /^[0-9a-f-]{36}$/.test(req.params.id) ? chat.store.file(req.params.id) : undefined;
-    if (!file) return refuse(reply, 404, 'no such file');
-    const inline =
-      file.content_type.startsWith('image/') ||
-      file.content_type.startsWith('video/') ||
-      file.content_type.startsWith('audio/');
-    return reply
-      .type(inline ? file.content_type : 'application/octet-stream')
-      .header('Content-Disposition', inline ? 'inline' : 'attachment')
-      .header('Cache-Control', 'private, max-age=31536000, immutable')
-      .send(file.data);
-  });
+  // Files by their signed address, which only members of the file's channel are given, streamed from disk.
+  // Only raster pictures are shown inline; any other file (an SVG, a page) is sent for saving, so it never
+  // runs as a page of this origin. Video and audio keep their type: players read them whatever the disposition.
+  app.get<{ Params: { id: string }; Querystring: { exp?: string; sig?: string } }>(
+    `${CHAT_PREFIX}/files/:id`,
+    async (req, reply) => {
+      const { id } = req.params;
+      const file = chat.files.holds(id, req.query.exp, req.query.sig) ? chat.store.file(id) : undefined;
+      if (!file) return refuse(reply, 404, 'no such file');
+      const type = file.content_type.toLowerCase();
+      const raster = rasterTypes.has(type);
+      const media = type.startsWith('video/') || type.startsWith('audio/');
+      return reply
+        .type(raster || media ? type : 'application/octet-stream')
+        .header('Content-Disposition', raster ? 'inline' : 'attachment')
+        .header('Content-Length', file.size)
+        .header('Cache-Control', 'private, max-age=86400, immutable')
+        .send(createReadStream(chat.files.path(file.file_name)));
+    },
+  );
 
   app.post(`${CHAT_PREFIX}/devices`, { bodyLimit: 8 * 1024 }, async (req, reply) => {
     const userId = await caller(req, reply);

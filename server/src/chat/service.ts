@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
+import { seekerBudgets } from '../guard/limits';
 import { pushHubOf } from '../push';
+import { ChatFiles } from './files';
 import {
   type Attachment,
   type ChatMessage,
@@ -11,7 +13,7 @@ import {
   type NewPollMessage,
   type PollVote,
 } from './store';
-import { ChatTokens } from './tokens';
+import { type ChatCaller, ChatTokens } from './tokens';
 
 /** The chat user of the system: it posts the events of one-day shifts into their rooms. */
 export const SYSTEM_USER = 'jolvik-system';
@@ -21,9 +23,15 @@ export const seekerChatUserOf = (userId: string) => `seeker-${userId}`;
 interface Connection {
   id: string;
   userId: string;
+  /** The seeker's session of the token it opened with, and when that token ends. */
+  sessionId: string | null;
+  expiresAt: number;
   socket: WebSocket;
   watching: Set<string>;
 }
+
+/** The close code and error of a connection whose token no longer holds; the app asks for a new token on it. */
+export const TOKEN_REFUSED = { close: 4401, code: 401, message: 'the chat token is not valid' };
 
 /**
  * The chat service in process: the store, the open connections and who watches which channel, and the
@@ -32,18 +40,57 @@ interface Connection {
 export class ChatService {
   readonly store: ChatStore;
   readonly tokens: ChatTokens;
+  readonly files: ChatFiles;
   private readonly connections = new Map<string, Connection>();
+  /** Each sender's message allowance: what is left of the burst, and when it was last topped up. */
+  private readonly allowance = new Map<string, { left: number; at: number }>();
+  private readonly sessionCheck: ReturnType<typeof setInterval>;
 
   constructor(private readonly app: FastifyInstance) {
-    this.store = new ChatStore(app.db);
-    this.tokens = new ChatTokens(app.config.tokenSecret);
+    this.files = new ChatFiles(app.config.tokenSecret, app.config.dataDir);
+    this.files.moveToDisk(app.db);
+    this.store = new ChatStore(app.db, this.files);
+    this.tokens = new ChatTokens(app.config.tokenSecret, app.db);
     this.store.upsertUser(SYSTEM_USER, 'Jolvik', 'system');
+    this.sessionCheck = setInterval(() => this.closeEnded(), seekerBudgets.chatSessionCheckMs);
+    this.sessionCheck.unref();
   }
 
-  open(userId: string, socket: WebSocket): Connection {
-    const c: Connection = { id: randomUUID(), userId, socket, watching: new Set() };
+  /** A new connection, or null when the user has as many open as they may. */
+  open(caller: ChatCaller, socket: WebSocket): Connection | null {
+    if (this.connectionsOf(caller.userId).length >= seekerBudgets.chatSocketsPerUser) return null;
+    const c: Connection = { id: randomUUID(), ...caller, socket, watching: new Set() };
     this.connections.set(c.id, c);
     return c;
+  }
+
+  /** Closes the connections whose token ended or whose seeker signed out, was suspended or removed. */
+  closeEnded(now = Date.now()) {
+    const holds = new Map<string, boolean>();
+    for (const c of [...this.connections.values()]) {
+      const key = `${c.userId} ${c.sessionId}`;
+      if (!holds.has(key)) holds.set(key, this.tokens.sessionHolds(c.userId, c.sessionId));
+      if (c.expiresAt > now && holds.get(key)) continue;
+      this.send(c, { type: 'connection.error', error: { code: TOKEN_REFUSED.code, message: TOKEN_REFUSED.message } });
+      c.socket.close(TOKEN_REFUSED.close, 'unauthorized');
+      this.connections.delete(c.id);
+    }
+  }
+
+  /**
+   * Takes one message of the sender's allowance: a burst, then a steady rate; false when none is left.
+   * Allowances that are full again are dropped, so the table holds only recent senders.
+   */
+  takeMessage(userId: string, now = Date.now()): boolean {
+    const { messageBurst: burst, messagesPerSecond: rate } = seekerBudgets;
+    const had = this.allowance.get(userId) ?? { left: burst, at: now };
+    const left = Math.min(burst, had.left + ((now - had.at) / 1000) * rate);
+    if (left < 1) return false;
+    this.allowance.set(userId, { left: left - 1, at: now });
+    if (this.allowance.size > 10_000)
+      for (const [id, a] of this.allowance)
+        if (a.left + ((now - a.at) / 1000) * rate >= burst) this.allowance.delete(id);
+    return true;
   }
 
   /** Open connections per user (development listing). */
@@ -60,6 +107,11 @@ export class ChatService {
   closeAll(code = 1001) {
     for (const c of this.connections.values()) c.socket.close(code, 'closed by the server');
     this.connections.clear();
+  }
+
+  stop() {
+    clearInterval(this.sessionCheck);
+    this.closeAll();
   }
 
   /** The caller's own connection of that id (watching is for the connection that asked). */

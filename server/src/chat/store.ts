@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db';
+import type { ChatFiles } from './files';
 
 export const CHANNEL_TYPE = 'messaging';
 export const cidOf = (id: string) => `${CHANNEL_TYPE}:${id}`;
@@ -89,7 +90,11 @@ const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(',
 
 /** The chat service's records over SQLite. Every read a user asks for goes through `isMember` first. */
 export class ChatStore {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    /** Signs the addresses of chat files in the messages it presents; none in tests of the store alone. */
+    private readonly files?: ChatFiles,
+  ) {}
 
   upsertUser(id: string, name?: string, role: 'user' | 'employer' | 'system' = 'user') {
     this.db
@@ -198,7 +203,11 @@ export class ChatStore {
   }
 
   private present(row: MessageRow, viewer?: string) {
-    return presentMessage(row, row.poll_id ? this.poll(row.poll_id, viewer) : null);
+    const message = presentMessage(row, row.poll_id ? this.poll(row.poll_id, viewer) : null);
+    const files = this.files;
+    if (files && message.attachments.length)
+      message.attachments = message.attachments.map((a) => ({ ...a, asset_url: files.sign(a.asset_url) }));
+    return message;
   }
 
   message(id: string, viewer?: string) {
@@ -432,18 +441,28 @@ export class ChatStore {
     };
   }
 
-  addFile(args: { channelId: string; userId: string; contentType: string; data: Buffer }) {
-    const id = randomUUID();
+  /** Records a file written to disk under its id. */
+  addFile(args: { id: string; channelId: string; userId: string; contentType: string; size: number }) {
     this.db
-      .prepare('INSERT INTO chat_files (id, channel_id, user_id, content_type, size, data) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(id, args.channelId, args.userId, args.contentType, args.data.length, args.data);
-    return id;
+      .prepare(
+        "INSERT INTO chat_files (id, channel_id, user_id, content_type, size, data, file_name) VALUES (?, ?, ?, ?, ?, X'', ?)",
+      )
+      .run(args.id, args.channelId, args.userId, args.contentType, args.size, args.id);
   }
 
   file(id: string) {
-    return this.db.prepare('SELECT channel_id, content_type, data FROM chat_files WHERE id = ?').get(id) as
-      | { channel_id: string; content_type: string; data: Buffer }
+    return this.db.prepare('SELECT channel_id, content_type, size, file_name FROM chat_files WHERE id = ?').get(id) as
+      | { channel_id: string; content_type: string; size: number; file_name: string }
       | undefined;
+  }
+
+  /** The files a user sent since a time, and their bytes. */
+  filesSentSince(userId: string, since: number): { count: number; bytes: number } {
+    return this.db
+      .prepare(
+        'SELECT count(*) AS count, coalesce(sum(size), 0) AS bytes FROM chat_files WHERE user_id = ? AND created_at > ?',
+      )
+      .get(userId, new Date(since).toISOString()) as { count: number; bytes: number };
   }
 
   addDevice(userId: string, id: string, provider: string, providerName: string | null) {

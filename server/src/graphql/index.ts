@@ -10,6 +10,7 @@ import { seedDemoData } from '../db/seed';
 import { type ClientCounter, clientCounter, clientLimits } from '../guard/limits';
 import { noteForLog } from '../request_log';
 import { publicOrigin } from '../rest/http';
+import { uploadsDirOf } from '../rest/uploads';
 import { alertResolvers } from './alerts';
 import { applicationResolvers, DAILY_APPLICATION_LIMIT } from './applications';
 import { documentPreparer } from './bounds';
@@ -81,7 +82,7 @@ export async function seekerGraphqlArea(app: FastifyInstance) {
     devices: clientCounter(app, clientLimits.devices),
   };
   const jobs = new JobsStore(app.db);
-  const seeker = new SeekerStore(app.db);
+  const seeker = new SeekerStore(app.db, uploadsDirOf(app.config.dataDir));
   const searchWorkers =
     app.config.searchWorkers > 0 ? new SearchWorkers(dbFile(app.config.dataDir), app.config.searchWorkers) : null;
   if (searchWorkers) app.addHook('onClose', () => searchWorkers.close());

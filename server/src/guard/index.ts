@@ -4,16 +4,19 @@ import type { ServerConfig } from '../config';
 import { guardHosts } from './hosts';
 import { decorateLimitCounts } from './limits';
 import { scheduleRetention } from './retention';
+import { guardBodyTimes, requestCeilingMs } from './upload_timeouts';
 
 /**
- * Time-outs of the HTTP server: a request must arrive whole within `requestTimeoutMs` and its headers
- * within `headersTimeoutMs`, so a client that trickles a body cannot hold a connection open for long.
+ * Time-outs of the HTTP server: headers must arrive within `headersTimeoutMs`, and any request within the
+ * uploads' ceiling; `guardBodyTimes` holds every other body to `requestTimeoutMs`, so a client that trickles a
+ * body cannot hold a connection open for long.
  */
 export function serverTimeouts(config: ServerConfig): { requestTimeout: number; http: ServerOptions } {
+  const ceiling = requestCeilingMs(config.requestTimeoutMs);
   return {
-    requestTimeout: config.requestTimeoutMs,
+    requestTimeout: ceiling,
     http: {
-      requestTimeout: config.requestTimeoutMs,
+      requestTimeout: ceiling,
       headersTimeout: Math.min(config.headersTimeoutMs, config.requestTimeoutMs),
       // How often the server looks for requests past their time.
       connectionsCheckingInterval: Math.min(1_000, config.headersTimeoutMs),
@@ -21,9 +24,13 @@ export function serverTimeouts(config: ServerConfig): { requestTimeout: number; 
   };
 }
 
-/** The host check and the per-client counts, before any route; the retention rules, run at start and hourly. */
+/**
+ * The host check, the body times and the per-client counts, before any route; the retention rules, run at start
+ * and hourly.
+ */
 export async function guardApp(app: FastifyInstance) {
   guardHosts(app);
+  guardBodyTimes(app, app.config.requestTimeoutMs);
   decorateLimitCounts(app);
   scheduleRetention(app);
 }

@@ -221,3 +221,36 @@ export function limitedPerClient(...limits: (ClientLimit | ClientQuota)[]): Rout
 export function pruneLimitCounts(db: Db, now: number): number {
   return db.prepare('DELETE FROM limit_counts WHERE window_start + window_ms <= ?').run(now).changes;
 }
+
+const MB = 1024 * 1024;
+
+/**
+ * What one signed-in seeker may store and hold open, set far above what a real seeker does: counted per
+ * seeker (by the stored rows themselves where they say it), refused with 429 and `TOO_MANY`. Tests may lower
+ * them; they are read at each use.
+ */
+export const seekerBudgets = {
+  chatFilesPerHour: 60,
+  chatFileBytesPerDay: 300 * MB,
+  /** Chat messages (polls included): a burst, then a steady rate per second. */
+  messageBurst: 20,
+  messagesPerSecond: 2,
+  passkeysPerAccount: 20,
+  /** Photo and video upload slots, together. */
+  uploadSlotsPerHour: 60,
+  /** A stored video that no application names is removed after this long; so is a stored photo no profile shows. */
+  unattachedUploadMs: 24 * hour,
+  /** Lifetime of a chat token; the app asks for a new one when the chat service refuses it. */
+  chatTokenMs: 6 * hour,
+  /** How often open chat connections are checked against their session (signed out, suspended, removed). */
+  chatSessionCheckMs: 5_000,
+  /** Lifetime of a signed chat file address; addresses are made per window, so one stays the same for a while. */
+  chatFileAddressMs: 12 * hour,
+  chatSocketsPerUser: 10,
+  /** Open chat WebSockets from one client address, greeted or not. */
+  chatSocketsPerAddress: 100,
+  /** An upload's body may take this long in all, as long as bytes keep coming. */
+  uploadCeilingMs: 30 * minute,
+  /** An upload with no bytes for this long is ended with 408. */
+  uploadIdleMs: 30_000,
+};

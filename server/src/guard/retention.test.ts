@@ -75,6 +75,35 @@ describe('retention rules', () => {
       expected: ['recent', 'seeker', 's-recent'],
     },
     {
+      rule: 'stored videos no application names and photos no profile shows, after a day',
+      set: {},
+      fill: (db: ReturnType<typeof openDb>) => {
+        db.pragma('foreign_keys = OFF');
+        db.prepare("INSERT INTO users (id, is_anonymous) VALUES ('u', 0)").run();
+        const video = db.prepare(
+          "INSERT INTO ods_assets (id, user_id, status, file_name, expires_at) VALUES (?, 'u', 'stored', ?, ?)",
+        );
+        video.run('v-old', 'v-old.mp4', NOW - 2 * day);
+        video.run('v-applied', 'v-applied.mp4', NOW - 2 * day);
+        video.run('v-new', 'v-new.mp4', NOW - 60_000);
+        db.prepare(
+          "INSERT INTO ods_applications (id, user_id, slot_id, video_id, applied_at) VALUES ('a', 'u', 's', 'v-applied', ?)",
+        ).run(ago(1));
+        const photo = db.prepare(
+          "INSERT INTO uploads (id, user_id, status, file_name, expires_at, created_at) VALUES (?, 'u', 'stored', ?, 0, ?)",
+        );
+        photo.run('p-old', 'p-old.png', ago(2));
+        photo.run('p-shown', 'p-shown.png', ago(2));
+        photo.run('p-new', 'p-new.png', ago(0));
+        db.prepare("INSERT INTO profiles (user_id, profile_picture_id) VALUES ('u', 'p-shown')").run();
+      },
+      left: (db: ReturnType<typeof openDb>) => [
+        ...(db.prepare('SELECT id FROM ods_assets ORDER BY id').all() as { id: string }[]).map((r) => r.id),
+        ...(db.prepare('SELECT id FROM uploads ORDER BY id').all() as { id: string }[]).map((r) => r.id),
+      ],
+      expected: ['v-applied', 'v-new', 'p-new', 'p-shown'],
+    },
+    {
       rule: 'feedback by rows',
       set: { feedbackRows: 2 },
       fill: (db: ReturnType<typeof openDb>) => {

@@ -1,9 +1,11 @@
 // What anybody can make the server store is kept for a while and within a count, then pruned: at start
 // and every hour while the server runs.
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { SIGNED_IN_TTL_SECONDS } from '../auth/tokens';
 import type { Db } from '../db';
-import { pruneLimitCounts } from './limits';
+import { pruneLimitCounts, seekerBudgets } from './limits';
 
 const day = 86_400_000;
 
@@ -40,7 +42,41 @@ function keepNewest(db: Db, table: string, order: string, keep: number): number 
 interface Rule {
   name: string;
   tables: string[];
-  run(db: Db, now: number): number;
+  /** Removes what is past its time; files of removed rows (paths in the data folder) go to `removeFile`. */
+  run(db: Db, now: number, removeFile: (path: string) => void): number;
+}
+
+/**
+ * A rule for stored uploads that nothing shows a day after they came: their rows, and once the rows are gone,
+ * their files in `folder`. `storedBefore` turns the cut-off time into the value the `since` column holds.
+ */
+function unshownUploads(u: {
+  name: string;
+  table: string;
+  folder: string;
+  since: string;
+  storedBefore: (ms: number) => unknown;
+  /** The ids still shown, from the table `shownIn`. */
+  shown: string;
+  shownIn: string;
+}): Rule {
+  return {
+    name: u.name,
+    tables: [u.table, u.shownIn],
+    run(db, now, removeFile) {
+      const rows = db
+        .prepare(
+          `SELECT id, file_name FROM ${u.table} WHERE status = 'stored' AND ${u.since} < ? AND id NOT IN (${u.shown})`,
+        )
+        .all(u.storedBefore(now - seekerBudgets.unattachedUploadMs)) as { id: string; file_name: string | null }[];
+      const drop = db.prepare(`DELETE FROM ${u.table} WHERE id = ?`);
+      for (const row of rows) {
+        drop.run(row.id);
+        if (row.file_name) removeFile(join(u.folder, row.file_name));
+      }
+      return rows.length;
+    },
+  };
 }
 
 /** The bytes a telemetry row counts for, as SQL over its columns. */
@@ -107,6 +143,25 @@ export const retentionRules: Rule[] = [
     tables: ['ods_assets'],
     run: (db, now) => db.prepare("DELETE FROM ods_assets WHERE status = 'pending' AND expires_at < ?").run(now).changes,
   },
+  // A slot's end tells when it was handed out: a video stored then and still named by no application goes.
+  unshownUploads({
+    name: 'videos no application names',
+    table: 'ods_assets',
+    folder: 'ods-videos',
+    since: 'expires_at',
+    storedBefore: (ms) => ms,
+    shown: 'SELECT video_id FROM ods_applications WHERE video_id IS NOT NULL',
+    shownIn: 'ods_applications',
+  }),
+  unshownUploads({
+    name: 'photos no profile shows',
+    table: 'uploads',
+    folder: 'uploads',
+    since: 'created_at',
+    storedBefore: iso,
+    shown: 'SELECT profile_picture_id FROM profiles WHERE profile_picture_id IS NOT NULL',
+    shownIn: 'profiles',
+  }),
   {
     name: 'idle anonymous users',
     tables: ['users'],
@@ -133,17 +188,26 @@ export const retentionRules: Rule[] = [
 
 /**
  * Runs every rule whose tables exist; answers the rows each removed. A failing rule does not stop the others.
- * The pages the rules freed go back to the file system (a bounded step each time).
+ * Files of removed rows are deleted from `dataDir` once their rows are gone for good; the pages the rules freed go
+ * back to the file system (a bounded step each time).
  */
-export function pruneAll(db: Db, now = Date.now(), log?: (rule: string, e: unknown) => void): Record<string, number> {
+export function pruneAll(
+  db: Db,
+  now = Date.now(),
+  log?: (rule: string, e: unknown) => void,
+  dataDir?: string,
+): Record<string, number> {
   const removed: Record<string, number> = {};
   for (const rule of retentionRules) {
     if (!rule.tables.every((t) => hasTable(db, t))) continue;
+    const files: string[] = [];
     try {
-      removed[rule.name] = db.transaction(() => rule.run(db, now))();
+      removed[rule.name] = db.transaction(() => rule.run(db, now, (path) => files.push(path)))();
     } catch (e) {
       log?.(rule.name, e);
+      continue;
     }
+    if (dataDir) for (const file of files) rmSync(join(dataDir, file), { force: true });
   }
   if (Object.values(removed).some((n) => n > 0)) giveSpaceBack(db);
   return removed;
@@ -156,7 +220,13 @@ export function giveSpaceBack(db: Db, pages = retention.vacuumPages) {
 
 /** Prunes once the server is ready and then every hour; the timer does not hold the process open. */
 export function scheduleRetention(app: FastifyInstance) {
-  const run = () => pruneAll(app.db, Date.now(), (rule, err) => app.log.error({ err, rule }, 'retention rule failed'));
+  const run = () =>
+    pruneAll(
+      app.db,
+      Date.now(),
+      (rule, err) => app.log.error({ err, rule }, 'retention rule failed'),
+      app.config.dataDir,
+    );
   app.addHook('onReady', async () => {
     run();
   });

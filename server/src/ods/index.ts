@@ -2,9 +2,8 @@
 // documents, the caller from the bearer token, refusals as HTTP error statuses with a numeric code), and the
 // upload target of the self-introduction video.
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
-import { createWriteStream, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { buildSchema, execute, GraphQLError, type GraphQLScalarType, Kind } from 'graphql';
@@ -15,12 +14,14 @@ import { ChatTokens } from '../chat/tokens';
 import { documentPreparer } from '../graphql/bounds';
 import { ApiError, ErrorCode, errorBody } from '../graphql/errors';
 import { readGraphqlRequest } from '../graphql/request';
+import { TOO_MANY } from '../guard/limits';
+import { uploadRoute } from '../guard/upload_timeouts';
 import { publicOrigin } from '../rest/http';
+import { receiveFile, uploadSlotsSpent, VIDEO_SLOT_TTL_MS } from '../rest/uploads';
 import { seedDayworks, topUpSlots } from './seed';
 
 export const ODS_VIDEO_PATH = '/uploads/ods-video';
 export const MAX_VIDEO_BYTES = 100 * 1024 * 1024;
-const SLOT_TTL_MS = 15 * 60_000;
 const MAX_APPLY = 20;
 const MAX_DATES = 31;
 
@@ -118,7 +119,7 @@ async function odsArea(app: FastifyInstance) {
   const db = app.db;
   const schema = buildOdsSchema();
   const prepare = documentPreparer(schema, app.config.devRoutes);
-  const chatTokens = new ChatTokens(app.config.tokenSecret);
+  const chatTokens = new ChatTokens(app.config.tokenSecret, db);
   const policyKey = createHmac('sha256', app.config.tokenSecret).update('ods-upload-policy').digest();
   const sign = (policy: string) => createHmac('sha256', policyKey).update(policy).digest('base64url');
   const dir = join(app.config.dataDir, 'ods-videos');
@@ -244,7 +245,7 @@ async function odsArea(app: FastifyInstance) {
 
     acquire_chat_connection: async (_args: unknown, ctx: OdsContext) => {
       const chatUserId = seekerChatUserOf(signedIn(ctx));
-      return { chat_user_id: chatUserId, access_token: await chatTokens.sign(chatUserId) };
+      return { chat_user_id: chatUserId, access_token: await chatTokens.sign(chatUserId, ctx.caller.sessionId) };
     },
 
     contact_daywork: async (args: { daywork_id: string }, ctx: OdsContext) => {
@@ -256,7 +257,7 @@ async function odsArea(app: FastifyInstance) {
       const chatUserId = seekerChatUserOf(userId);
       return {
         _id: chatroomId,
-        access_token: await chatTokens.sign(chatUserId),
+        access_token: await chatTokens.sign(chatUserId, ctx.caller.sessionId),
         chat_user_id: chatUserId,
         chatroom_id: chatroomId,
         daywork: presentDaywork(row, ctx.zh),
@@ -320,8 +321,9 @@ async function odsArea(app: FastifyInstance) {
       const userId = signedIn(ctx);
       if (args.content_type !== 'video/mp4')
         throw new ApiError(400, ErrorCode.OPERATION_NOT_RIGHT, 'content_type is video/mp4');
+      if (uploadSlotsSpent(db, userId)) throw new ApiError(429, ErrorCode.OPERATION_NOT_RIGHT, TOO_MANY);
       const id = randomBytes(12).toString('hex');
-      const expiresAt = Date.now() + SLOT_TTL_MS;
+      const expiresAt = Date.now() + VIDEO_SLOT_TTL_MS;
       db.prepare("INSERT INTO ods_assets (id, user_id, kind, status, expires_at) VALUES (?, ?, ?, 'pending', ?)").run(
         id,
         userId,
@@ -382,13 +384,13 @@ async function odsArea(app: FastifyInstance) {
     await host.register(multipart, {
       limits: { fileSize: MAX_VIDEO_BYTES, files: 1, fields: 8, fieldSize: 4096, parts: 9 },
     });
-    host.post(ODS_VIDEO_PATH, async (req, reply) => {
+    host.post(ODS_VIDEO_PATH, uploadRoute, async (req, reply) => {
       const refuse = (status: number, message: string) => reply.code(status).send({ status, message });
       if (!req.isMultipart()) return refuse(400, 'a multipart form is expected');
       const fields = new Map<string, string>();
       const temp = join(dir, `.part-${randomUUID()}`);
       let size = 0;
-      let head = Buffer.alloc(0);
+      let head: Buffer = Buffer.alloc(0);
       let upload: string | null = null;
       try {
         for await (const part of req.parts()) {
@@ -412,20 +414,19 @@ async function odsArea(app: FastifyInstance) {
             upload: string;
             exp: number;
           };
+          // A slot of a seeker suspended since it was handed out stores nothing.
           const slot = db
-            .prepare("SELECT id FROM ods_assets WHERE id = ? AND status = 'pending' AND expires_at > ?")
+            .prepare(
+              `SELECT a.id FROM ods_assets a JOIN users u ON u.id = a.user_id
+               WHERE a.id = ? AND a.status = 'pending' AND a.expires_at > ? AND u.is_suspended = 0`,
+            )
             .get(id, Date.now());
           if (id !== fields.get('key') || exp < Date.now() || !slot) {
             part.file.resume();
             return refuse(403, 'the upload slot has expired or is used');
           }
           upload = id;
-          part.file.on('data', (chunk: Buffer) => {
-            size += chunk.length;
-            if (head.length < 12) head = Buffer.concat([head, chunk]).subarray(0, 12);
-          });
-          await pipeline(part.file, createWriteStream(temp));
-          if (part.file.truncated) throw Object.assign(new Error('too large'), { statusCode: 413 });
+          ({ size, head } = await receiveFile(part.file, temp));
         }
       } catch (e) {
         rmSync(temp, { force: true });

@@ -85,3 +85,18 @@ export async function testServer(options: BuildOptions = {}): Promise<TestServer
 export function claimsOf(token: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
 }
+
+/** A multipart form of one file ("file"), as a chat client posts it. */
+export function fileForm(data: Buffer, type: string) {
+  const b = '----b';
+  return {
+    payload: Buffer.concat([
+      Buffer.from(
+        `--${b}\r\nContent-Disposition: form-data; name="file"; filename="x"\r\nContent-Type: ${type}\r\n\r\n`,
+      ),
+      data,
+      Buffer.from(`\r\n--${b}--\r\n`),
+    ]),
+    headers: { 'content-type': `multipart/form-data; boundary=${b}` },
+  };
+}

@@ -1,5 +1,9 @@
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { seekerBudgets } from '../guard/limits';
+import { pruneAll } from '../guard/retention';
 import { type TestServer, testServer } from './test_app';
-import { MAX_PHOTO_BYTES, profilePictureUrls, storedUpload } from './uploads';
+import { MAX_PHOTO_BYTES, profilePictureUrls, storedUpload, UPLOAD_PATH } from './uploads';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
 
@@ -138,5 +142,104 @@ describe('profile photo upload', () => {
     expect(
       (await s.call('POST', '/v2/presign-profile-pic', { token, body: { 'content-type': 'text/html' } })).statusCode,
     ).toBe(400);
+  });
+});
+
+describe('what one seeker may store', () => {
+  let s: TestServer;
+  let token: string;
+  let userId: string;
+  const defaults = { ...seekerBudgets };
+  beforeEach(async () => {
+    s = await testServer();
+    token = await s.signIn('52345678');
+    userId = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).sub;
+  });
+  afterEach(async () => {
+    Object.assign(seekerBudgets, defaults);
+    await s.app.close();
+  });
+
+  const photoSlot = () => s.call('POST', '/v2/presign-profile-pic', { token, body: { 'content-type': 'image/png' } });
+  const videoSlot = () =>
+    s.call('POST', '/v2/ods-seeker', {
+      token,
+      body: { query: 'query { presign_upload(asset_type: OdsSelfIntroVideo, content_type: "video/mp4") { _id } }' },
+    });
+  const storePhoto = async () => {
+    const answer = (await photoSlot()).json();
+    const body = multipart(answer['form-data'], PNG);
+    const res = await s.app.inject({ method: 'POST', url: UPLOAD_PATH, payload: body.payload, headers: body.headers });
+    return { id: answer._id as string, status: res.statusCode };
+  };
+  const showPhoto = (id: string) =>
+    s.call('POST', '/v2/seeker', {
+      token,
+      body: {
+        query: 'mutation ($a: ID!, $p: JImageAsset) { update_profile(applicant: $a, profile_picture: $p) { _id } }',
+        variables: { a: userId, p: { _id: id } },
+      },
+    });
+
+  it('hands out upload slots, photos and videos together, up to the hourly budget, then 429', async () => {
+    seekerBudgets.uploadSlotsPerHour = 3;
+    expect([(await photoSlot()).statusCode, (await videoSlot()).statusCode, (await photoSlot()).statusCode]).toEqual([
+      200, 200, 200,
+    ]);
+    const photo = await photoSlot();
+    expect([photo.statusCode, photo.json().message]).toEqual([429, 'too many requests, try again later']);
+    expect((await videoSlot()).statusCode).toBe(429);
+  });
+
+  it('stores nothing through a slot handed out before the seeker was suspended', async () => {
+    const answer = (await photoSlot()).json();
+    s.app.db.prepare('UPDATE users SET is_suspended = 1 WHERE id = ?').run(userId);
+    const body = multipart(answer['form-data'], PNG);
+    const res = await s.app.inject({ method: 'POST', url: UPLOAD_PATH, payload: body.payload, headers: body.headers });
+    expect(res.statusCode).toBe(403);
+    expect(storedUpload(s.app.db, userId, answer._id)).toBeNull();
+    expect(readdirSync(join(s.dataDir, 'uploads'))).toEqual([]);
+  });
+
+  it("deletes a replaced photo's file, and keeps the one the profile shows", async () => {
+    const first = await storePhoto();
+    expect((await showPhoto(first.id)).statusCode).toBe(200);
+    const second = await storePhoto();
+    expect((await showPhoto(second.id)).statusCode).toBe(200);
+    expect(readdirSync(join(s.dataDir, 'uploads'))).toEqual([`${second.id}.png`]);
+    expect((await s.app.inject(`${UPLOAD_PATH}/${first.id}`)).statusCode).toBe(404);
+    expect((await s.app.inject(`${UPLOAD_PATH}/${second.id}`)).statusCode).toBe(200);
+  });
+
+  it('removes, with their files, photos no profile shows and videos no application names, after a day', async () => {
+    const kept = await storePhoto();
+    await showPhoto(kept.id);
+    const loose = await storePhoto();
+    mkdirSync(join(s.dataDir, 'ods-videos'), { recursive: true });
+    writeFileSync(join(s.dataDir, 'ods-videos', 'v1.mp4'), 'video');
+    s.app.db
+      .prepare(
+        "INSERT INTO ods_assets (id, user_id, status, file_name, expires_at) VALUES ('v1', ?, 'stored', 'v1.mp4', ?)",
+      )
+      .run(userId, Date.now());
+    const later = Date.now() + seekerBudgets.unattachedUploadMs + 60_000;
+    pruneAll(s.app.db, later, undefined, s.dataDir);
+    expect(readdirSync(join(s.dataDir, 'uploads'))).toEqual([`${kept.id}.png`]);
+    expect(storedUpload(s.app.db, userId, loose.id)).toBeNull();
+    expect(readdirSync(join(s.dataDir, 'ods-videos'))).toEqual([]);
+  });
+
+  it('keeps at most the budget of passkeys on an account', async () => {
+    seekerBudgets.passkeysPerAccount = 2;
+    const options = () => s.call('POST', '/webauthn/register/options', { token, body: {} });
+    expect((await options()).statusCode).toBe(200);
+    const add = s.app.db.prepare(
+      "INSERT INTO webauthn_credentials (id, user_id, public_key, name) VALUES (?, ?, x'00', 'Passkey')",
+    );
+    add.run('c1', userId);
+    add.run('c2', userId);
+    expect((await options()).statusCode).toBe(429);
+    // The list shows every one of them.
+    expect((await s.call('GET', '/webauthn/passkeys', { token })).json()).toHaveLength(2);
   });
 });

@@ -1,15 +1,20 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
-import { clientLimits, limitedPerClient } from '../guard/limits';
+import { clientLimits, limitedPerClient, seekerBudgets, TOO_MANY } from '../guard/limits';
+import { uploadRoute } from '../guard/upload_timeouts';
 import { bodyOf, publicOrigin, refuse, requireSignedIn } from './http';
 
 export const UPLOAD_PATH = '/uploads/profile-pic';
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 const SLOT_TTL_MS = 10 * 60_000;
+/** A video slot's time (its end tells when it was handed out). */
+export const VIDEO_SLOT_TTL_MS = 15 * 60_000;
 const declaredTypes = new Set(['image/png', 'image/jpeg', 'image/webp']);
 
 /** The image type of a file by its first bytes, or null for anything that is not a PNG, JPEG or WebP. */
@@ -27,6 +32,30 @@ export function imageTypeOf(data: Buffer): { contentType: string; ext: string } 
     return { contentType: 'image/webp', ext: 'webp' };
   }
   return null;
+}
+
+/**
+ * Writes a form's file as it arrives to `path`, never whole in memory; answers its size and first bytes (to tell
+ * its type). A file past the form's size limit throws with status 413; nothing stays of a failed write.
+ */
+export async function receiveFile(
+  file: Readable & { truncated?: boolean },
+  path: string,
+): Promise<{ size: number; head: Buffer }> {
+  let size = 0;
+  let head: Buffer = Buffer.alloc(0);
+  file.on('data', (chunk: Buffer) => {
+    size += chunk.length;
+    if (head.length < 12) head = Buffer.concat([head, chunk]).subarray(0, 12);
+  });
+  try {
+    await pipeline(file, createWriteStream(path));
+    if (file.truncated) throw Object.assign(new Error('too large'), { statusCode: 413 });
+  } catch (e) {
+    rmSync(path, { force: true });
+    throw e;
+  }
+  return { size, head };
 }
 
 function policyKey(secret: string): Buffer {
@@ -59,6 +88,21 @@ export function profilePictureUrls(origin: string, uploadId: string) {
   };
 }
 
+/**
+ * Whether the seeker has had as many upload slots (photos and videos together) in the last hour as they may.
+ * Counted from the slots themselves: expired ones are pruned at most hourly, so they still count meanwhile.
+ */
+export function uploadSlotsSpent(db: Db, userId: string, now = Date.now()): boolean {
+  const since = now - 3_600_000;
+  const { n } = db
+    .prepare(
+      `SELECT (SELECT count(*) FROM uploads WHERE user_id = ? AND created_at > ?)
+        + (SELECT count(*) FROM ods_assets WHERE user_id = ? AND expires_at > ?) AS n`,
+    )
+    .get(userId, new Date(since).toISOString(), userId, since + VIDEO_SLOT_TTL_MS) as { n: number };
+  return n >= seekerBudgets.uploadSlotsPerHour;
+}
+
 /** The upload slot, on the app's REST scope (bearer token and app header). */
 export function presignRoutes(app: FastifyInstance) {
   app.post('/v2/presign-profile-pic', limitedPerClient(clientLimits.uploadSlots), async (req, reply) => {
@@ -68,6 +112,7 @@ export function presignRoutes(app: FastifyInstance) {
     if (typeof declared !== 'string' || !declaredTypes.has(declared)) {
       return refuse(reply, 400, 'content-type must be image/png, image/jpeg or image/webp');
     }
+    if (uploadSlotsSpent(app.db, caller.userId)) return refuse(reply, 429, TOO_MANY);
     const id = randomBytes(12).toString('hex');
     const expiresAt = Date.now() + SLOT_TTL_MS;
     app.db
@@ -115,13 +160,16 @@ async function readForm(req: FastifyRequest): Promise<UploadForm | { status: num
   return form;
 }
 
+/** The folder of stored photos. */
+export const uploadsDirOf = (dataDir: string) => join(dataDir, 'uploads');
+
 /** The upload host: takes the multipart post without the app's headers, and serves stored photos back. */
 export async function uploadHost(app: FastifyInstance) {
-  const dir = join(app.config.dataDir, 'uploads');
+  const dir = uploadsDirOf(app.config.dataDir);
   mkdirSync(dir, { recursive: true });
   await app.register(multipart, { limits: formLimits });
 
-  app.post(UPLOAD_PATH, async (req, reply) => {
+  app.post(UPLOAD_PATH, uploadRoute, async (req, reply) => {
     if (!req.isMultipart()) return refuse(reply, 400, 'a multipart form is expected');
     const form = await readForm(req);
     if ('status' in form) return refuse(reply, form.status, form.message);
@@ -138,8 +186,12 @@ export async function uploadHost(app: FastifyInstance) {
       exp: number;
     };
     if (upload !== key || exp < Date.now()) return refuse(reply, 403, 'the upload slot has expired');
+    // A slot of a seeker suspended since it was handed out stores nothing.
     const slot = app.db
-      .prepare("SELECT id FROM uploads WHERE id = ? AND status = 'pending' AND expires_at > ?")
+      .prepare(
+        `SELECT p.id FROM uploads p JOIN users u ON u.id = p.user_id
+         WHERE p.id = ? AND p.status = 'pending' AND p.expires_at > ? AND u.is_suspended = 0`,
+      )
       .get(upload, Date.now());
     if (!slot) return refuse(reply, 403, 'the upload slot is used or unknown');
     const file = form.file;

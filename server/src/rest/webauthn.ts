@@ -9,7 +9,7 @@ import {
 } from '@simplewebauthn/server';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireCaller } from '../auth/tokens';
-import { clientLimits, limitedPerClient } from '../guard/limits';
+import { clientLimits, limitedPerClient, seekerBudgets, TOO_MANY } from '../guard/limits';
 import { bodyOf, ErrorCode, isHongKongMobile, isSuspended, publicOrigin, refuse, requireSignedIn } from './http';
 
 const CHALLENGE_TTL_MS = 5 * 60_000;
@@ -116,6 +116,8 @@ export function webauthnRoutes(app: FastifyInstance) {
       telephone: string | null;
     };
     const existing = credentialsOf.all(caller.userId) as CredentialRow[];
+    // An account holds a bounded number of passkeys (the passkey page lists them all).
+    if (existing.length >= seekerBudgets.passkeysPerAccount) return refuse(reply, 429, TOO_MANY);
     const options = await generateRegistrationOptions({
       rpName: 'Jolvik',
       rpID: rpIdOf(req),
@@ -168,6 +170,8 @@ export function webauthnRoutes(app: FastifyInstance) {
       const info = result.registrationInfo;
       const taken = db.prepare('SELECT 1 FROM webauthn_credentials WHERE id = ?').get(info.credential.id);
       if (taken) return failed();
+      if (credentialsOf.all(caller.userId).length >= seekerBudgets.passkeysPerAccount)
+        return refuse(reply, 429, TOO_MANY);
       db.prepare(
         `INSERT INTO webauthn_credentials (id, user_id, public_key, counter, transports, backup_state, device_type, aaguid, name)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,

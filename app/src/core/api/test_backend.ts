@@ -4,7 +4,8 @@
 
 type Loose = any;
 const load = (specifier: string): Promise<Loose> => import(/* @vite-ignore */ specifier);
-const serverModule = (path: string) => load(new URL(`../../../../server/src/${path}`, import.meta.url).href);
+/** A module of the back-end (`guard/limits.ts`), the same instance the started back-end uses. */
+export const serverModule = (path: string) => load(new URL(`../../../../server/src/${path}`, import.meta.url).href);
 
 export interface LocalBackend {
   origin: string;

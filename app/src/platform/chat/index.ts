@@ -158,8 +158,15 @@ export interface ChatChannel {
   on(type: string, handler: Listener<ChatEvent>): () => void;
 }
 
+/** Asks the one-day-shift endpoint for a new chat token (the chat service's tokens end after some hours). */
+export type ChatTokenProvider = () => Promise<string>;
+
 export interface ChatClient {
-  connectUser(user: { id: string; name?: string }, token: string): Promise<ChatUser>;
+  /**
+   * Connects as the user with the token; when the chat service refuses the token later (it ended), the client
+   * gets a new one from `renewToken` and goes on.
+   */
+  connectUser(user: { id: string; name?: string }, token: string, renewToken?: ChatTokenProvider): Promise<ChatUser>;
   disconnectUser(): Promise<void>;
   addDevice(pushToken: string, provider: 'firebase', providerName: string): Promise<void>;
   removeDevice(pushToken: string): Promise<void>;

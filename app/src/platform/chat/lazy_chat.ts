@@ -8,6 +8,7 @@ import {
   type ChatDevice,
   type ChatEvent,
   type ChatMessage,
+  type ChatTokenProvider,
   type ChatUser,
   type ConnectionStatus,
   EventHub,
@@ -131,8 +132,12 @@ export class LazyChatClient implements ChatClient {
     return this.loading;
   }
 
-  async connectUser(user: { id: string; name?: string }, token: string): Promise<ChatUser> {
-    return (await this.client()).connectUser(user, token);
+  async connectUser(
+    user: { id: string; name?: string },
+    token: string,
+    renewToken?: ChatTokenProvider,
+  ): Promise<ChatUser> {
+    return (await this.client()).connectUser(user, token, renewToken);
   }
   /** Nothing is connected before the adapter is there. */
   async disconnectUser(): Promise<void> {

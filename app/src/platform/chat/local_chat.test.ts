@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The local adapter against the real chat service of the local back-end, with `ws` as the WebSocket.
 import WebSocket from 'ws';
-import { type LocalBackend, startLocalBackend } from '@/core/api/test_backend';
+import { type LocalBackend, serverModule, startLocalBackend } from '@/core/api/test_backend';
 import { FakeXhr } from '@/utility/network/test_xhr';
 import type { ChatEvent } from './index';
 import { ChatRequestError, LocalChatClient, type SocketLike } from './local_chat';
@@ -26,11 +26,11 @@ const dev = async (path: string, body: unknown) => {
   return res.json();
 };
 
-/** The demo seeker's chat credentials, as the one-day-shift endpoint hands them out. */
-async function credentials(): Promise<{ chat_user_id: string; access_token: string }> {
+/** The demo seeker's chat credentials, as the one-day-shift endpoint hands them out (in the given session). */
+async function credentials(session = backend.demoToken): Promise<{ chat_user_id: string; access_token: string }> {
   const res = await fetch(`${backend.origin}/v2/ods-seeker`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-jolvik': 'JV7K2Q', authorization: `Bearer ${backend.demoToken}` },
+    headers: { 'content-type': 'application/json', 'x-jolvik': 'JV7K2Q', authorization: `Bearer ${session}` },
     body: JSON.stringify({
       query: 'mutation { acquire_chat_connection { chat_user_id access_token } }',
       variables: null,
@@ -169,6 +169,52 @@ describe('local chat adapter', () => {
     await expect(channel.castPollVote(sent.id, pollId, nine)).rejects.toThrow(/closed/);
     await client.disconnectUser();
   });
+
+  it('gets a new token from its provider when the service refuses one past its lifetime, and stops once signed out', async () => {
+    const [{ seekerBudgets }, { chatServiceOf }] = await Promise.all([
+      serverModule('guard/limits.ts'),
+      serverModule('chat/service.ts'),
+    ]);
+    const { userId, sessionId } = await backend.app.tokens.verify(backend.demoToken);
+    const session = await backend.app.tokens.issue(userId);
+    const lifetime = seekerBudgets.chatTokenMs;
+    seekerBudgets.chatTokenMs = 1_000;
+    const short = await credentials(session).finally(() => {
+      seekerBudgets.chatTokenMs = lifetime;
+    });
+    expect(sessionId).toBeTruthy();
+    let renewals = 0;
+    const renew = async () => {
+      renewals += 1;
+      return (await credentials(session)).access_token;
+    };
+    await dev('/channels', { id: 'shift-renew', name: 'Renew room', members: [short.chat_user_id, 'employer-c1'] });
+    const client = new LocalChatClient({ origin: backend.origin, socket, retryMs: [50] });
+    await client.connectUser({ id: short.chat_user_id }, short.access_token, renew);
+    const channel = client.channel('shift-renew');
+    await channel.watch();
+    await new Promise((r) => setTimeout(r, 2_100));
+
+    // The token has ended: the call is refused once, a new token comes, and the call goes through.
+    expect((await channel.sendMessage({ text: 'Still there?' })).text).toBe('Still there?');
+    expect(renewals).toBe(1);
+    // The service closes the connection of the ended token: the client connects again with the new one.
+    chatServiceOf(backend.app).closeEnded();
+    await until(() => client.status.get() === 'recovering');
+    await until(() => client.status.get() === 'connected');
+    expect(renewals).toBe(1);
+    await dev('/channels/shift-renew/messages', { user_id: 'employer-c1', text: 'Yes' });
+    await until(() => channel.messages.get().at(-1)?.text === 'Yes');
+
+    // Signed out: the chat token is refused on the next call, no new one is given, and the connection ends.
+    const { sessionId: ended } = await backend.app.tokens.verify(session);
+    backend.app.tokens.revoke(ended);
+    await expect(channel.sendMessage({ text: 'Hello?' })).rejects.toMatchObject({ status: 401 });
+    chatServiceOf(backend.app).closeEnded();
+    await until(() => client.status.get() === 'disconnected');
+    expect(renewals).toBe(2);
+    await client.disconnectUser();
+  }, 20_000);
 
   describe('uploads', () => {
     afterEach(() => vi.unstubAllGlobals());

@@ -9,6 +9,7 @@ import {
   type ChatMessage,
   type ChatPoll,
   type ChatPollVote,
+  type ChatTokenProvider,
   type ChatUser,
   type ConnectionStatus,
   EventHub,
@@ -256,6 +257,11 @@ export class LocalChatClient implements ChatClient {
   private readonly known = new Map<string, LocalChannel>();
   private socket: SocketLike | null = null;
   private token: string | null = null;
+  private renewToken: ChatTokenProvider | null = null;
+  /** The renewal under way: every refused call waits for the same one. */
+  private renewing: Promise<boolean> | null = null;
+  /** The token whose renewal failed: it is not asked for again (signed out, the endpoint refuses). */
+  private unrenewable: string | null = null;
   private wanted: { id: string; name?: string } | null = null;
   private retry = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -273,13 +279,53 @@ export class LocalChatClient implements ChatClient {
     this.connectTimeoutMs = options.connectTimeoutMs ?? 10_000;
   }
 
-  async request<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
-    if (!this.token) throw new ChatRequestError(401, 'no chat user is connected');
+  /**
+   * A new token from the provider, after the service refused `refused` (one that ended, or a session that
+   * ended); false when there is none to get (no provider, signed out, another user meanwhile).
+   */
+  private renew(refused: string | null): Promise<boolean> {
+    const renewToken = this.renewToken;
+    if (!renewToken || !refused || refused === this.unrenewable) return Promise.resolve(false);
+    // Another call renewed it already.
+    if (this.token !== refused) return Promise.resolve(this.token !== null);
+    this.renewing ??= renewToken()
+      .then((token) => {
+        if (this.token !== refused) return false;
+        this.token = token;
+        return true;
+      })
+      .catch(() => {
+        this.unrenewable = refused;
+        return false;
+      })
+      .finally(() => {
+        this.renewing = null;
+      });
+    return this.renewing;
+  }
+
+  /** Runs a call with the token; when the service refuses it, once more with a renewed one. */
+  private async withToken<T>(call: (token: string) => Promise<T>): Promise<T> {
+    const token = this.token;
+    if (!token) throw new ChatRequestError(401, 'no chat user is connected');
+    try {
+      return await call(token);
+    } catch (e) {
+      if (!(e instanceof ChatRequestError) || e.status !== 401 || !(await this.renew(token)) || !this.token) throw e;
+      return call(this.token);
+    }
+  }
+
+  request<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
+    return this.withToken((token) => this.requestWith<T>(token, method, path, body));
+  }
+
+  private async requestWith<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
     const form = typeof FormData !== 'undefined' && body instanceof FormData;
     const res = await this.fetcher(`${this.origin}${path}`, {
       method,
       headers: {
-        authorization: this.token,
+        authorization: token,
         ...(body !== undefined && !form ? { 'content-type': 'application/json' } : {}),
       },
       body: body === undefined ? undefined : form ? (body as FormData) : JSON.stringify(body),
@@ -294,11 +340,19 @@ export class LocalChatClient implements ChatClient {
    * Posts a form and follows its way out (the HTTP client sends it over XMLHttpRequest where the platform
    * has it, so the progress is the real one).
    */
-  async send<T>(path: string, form: FormData, onProgress: (p: { loaded: number; total?: number }) => void): Promise<T> {
-    if (!this.token) throw new ChatRequestError(401, 'no chat user is connected');
+  send<T>(path: string, form: FormData, onProgress: (p: { loaded: number; total?: number }) => void): Promise<T> {
+    return this.withToken((token) => this.sendWith<T>(token, path, form, onProgress));
+  }
+
+  private async sendWith<T>(
+    token: string,
+    path: string,
+    form: FormData,
+    onProgress: (p: { loaded: number; total?: number }) => void,
+  ): Promise<T> {
     try {
       const res = await uploads.post<T>(`${this.origin}${path}`, form, {
-        headers: { authorization: this.token },
+        headers: { authorization: token },
         onUploadProgress: onProgress,
       });
       return res.data;
@@ -310,15 +364,30 @@ export class LocalChatClient implements ChatClient {
     }
   }
 
-  connectUser(user: { id: string; name?: string }, token: string): Promise<ChatUser> {
+  connectUser(user: { id: string; name?: string }, token: string, renewToken?: ChatTokenProvider): Promise<ChatUser> {
     this.closeSocket();
     this.wanted = user;
     this.token = token;
+    this.renewToken = renewToken ?? null;
     this.retry = 0;
     return this.open();
   }
 
-  private open(): Promise<ChatUser> {
+  /**
+   * Opens the connection; when the service refuses its token (ended, or its session did), once more with a
+   * renewed one.
+   */
+  private async open(): Promise<ChatUser> {
+    const token = this.token;
+    try {
+      return await this.openWith();
+    } catch (e) {
+      if (!(e instanceof ChatRequestError) || e.status !== 401 || !this.wanted || !(await this.renew(token))) throw e;
+      return this.openWith();
+    }
+  }
+
+  private openWith(): Promise<ChatUser> {
     const wanted = this.wanted;
     const token = this.token;
     if (!wanted || !token) return Promise.reject(new ChatRequestError(401, 'no chat user'));
@@ -328,6 +397,7 @@ export class LocalChatClient implements ChatClient {
       const socket = this.makeSocket(url);
       this.socket = socket;
       let settled = false;
+      let connected = false;
       const timer = setTimeout(() => {
         if (settled) return;
         settled = true;
@@ -353,6 +423,7 @@ export class LocalChatClient implements ChatClient {
             return;
           }
           this.connectionId = event.connection_id;
+          connected = true;
           this.retry = 0;
           this.user.set(event.me);
           this.learnUsers([event.me]);
@@ -372,10 +443,24 @@ export class LocalChatClient implements ChatClient {
         if (!settled) {
           settled = true;
           clearTimeout(timer);
+          if (e.code === 4401) {
+            reject(new ChatRequestError(401, 'the chat service refused the user'));
+            return this.giveUp();
+          }
           reject(new ChatRequestError(503, 'the chat service could not be reached'));
-          if (e.code === 4401) return this.giveUp();
         }
-        if (e.code === 4401 || !this.wanted) return this.giveUp();
+        if (!this.wanted) return this.giveUp();
+        // The service ended the connection's token: connect again with a new one, or stop when there is none.
+        if (e.code === 4401) {
+          // A refused greeting is renewed by `open`, which waits for it.
+          if (!connected) return;
+          void this.renew(token).then((renewed) => {
+            if (!this.wanted || this.socket) return;
+            if (!renewed) return this.giveUp();
+            this.open().catch(() => {});
+          });
+          return;
+        }
         this.scheduleReconnect();
       };
     });

@@ -11,6 +11,7 @@ import {
   type ChatMessage,
   type ChatPoll,
   type ChatPollVote,
+  type ChatTokenProvider,
   type ChatUser,
   type ConnectionStatus,
   EventHub,
@@ -234,11 +235,24 @@ export class StreamChatAdapter implements ChatClient {
     if (!same) this.users.set(users);
   }
 
-  async connectUser(user: { id: string; name?: string }, token: string): Promise<ChatUser> {
+  async connectUser(
+    user: { id: string; name?: string },
+    token: string,
+    renewToken?: ChatTokenProvider,
+  ): Promise<ChatUser> {
     const client = await this.load();
     this.status.set('connecting');
+    // The service's client asks its provider for the first token and again whenever one has ended.
+    let first = true;
+    const provider = async () => {
+      if (first) {
+        first = false;
+        return token;
+      }
+      return renewToken ? renewToken() : token;
+    };
     try {
-      const open = await client.connectUser({ id: user.id, ...(user.name ? { name: user.name } : {}) }, token);
+      const open = await client.connectUser({ id: user.id, ...(user.name ? { name: user.name } : {}) }, provider);
       const me = (open && 'me' in open ? open.me : undefined) as ChatUser | undefined;
       const own: ChatUser = { id: user.id, ...me };
       this.user.set(own);

@@ -76,6 +76,13 @@ function serial<T>(client: ChatClient, work: () => Promise<T>): Promise<T> {
   return next;
 }
 
+/** A new chat token for the same chat user, through the usual call for a chat connection. */
+async function renewedToken(get: Getter, set: Setter, id: string): Promise<string> {
+  const info = await refreshChatConnection(get, set);
+  if (info.chatUserId !== id || !info.accessToken) throw new Error('no chat token for this user');
+  return info.accessToken;
+}
+
 export function connectUserIfNeed(get: Getter, set: Setter, id: string | null, token: string | null): Promise<void> {
   if (!id || !token || id === placeholderChatUserId) return Promise.resolve();
   const client = get(streamChatClientProvider);
@@ -83,7 +90,7 @@ export function connectUserIfNeed(get: Getter, set: Setter, id: string | null, t
   return serial(client, async () => {
     set(streamChatUserNotifierProvider, { status: 'loading' });
     try {
-      const user = await client.connectUser({ id }, token);
+      const user = await client.connectUser({ id }, token, () => renewedToken(get, set, id));
       const pushToken = await get(chatPushTokenReaderAtom).read();
       if (pushToken) await client.addDevice(pushToken, 'firebase', Env.value.firebaseProjectId);
       set(streamChatUserNotifierProvider, { status: 'connected', user });

@@ -88,4 +88,12 @@ export const chatMigrations: Migration[] = [
     CREATE INDEX chat_poll_votes_poll ON chat_poll_votes(poll_id, user_id);
     ALTER TABLE chat_messages ADD COLUMN poll_id TEXT REFERENCES chat_polls(id);`,
   },
+  {
+    name: '0402_chat_files_on_disk',
+    sql: `
+    -- Files live on disk under the data folder ("chat-files/<file_name>"); \`data\` stays empty for them. A
+    -- sender's files of the last hours are counted against their budget.
+    ALTER TABLE chat_files ADD COLUMN file_name TEXT;
+    CREATE INDEX chat_files_user ON chat_files(user_id, created_at);`,
+  },
 ];

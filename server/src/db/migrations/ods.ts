@@ -54,4 +54,10 @@ export const odsMigrations: Migration[] = [
       expires_at INTEGER NOT NULL
     );`,
   },
+  {
+    name: '0501_ods_assets_user',
+    sql: `
+    -- A seeker's upload slots of the last hour are counted against their budget.
+    CREATE INDEX ods_assets_user ON ods_assets(user_id, expires_at);`,
+  },
 ];

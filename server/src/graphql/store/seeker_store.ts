@@ -1,6 +1,8 @@
 // A seeker's own records. Every statement takes the caller's user id, so one seeker never reads or
 // changes another's rows, whatever ids the client names.
 import { randomUUID } from 'node:crypto';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Db } from '../../db';
 
 const newId = (prefix: string) => `${prefix}-${randomUUID().replace(/-/g, '').slice(0, 20)}`;
@@ -54,7 +56,11 @@ export interface SettingsRow {
 export const MAX_DEVICES_PER_USER = 10;
 
 export class SeekerStore {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    /** The folder of stored photos: a replaced photo's file is deleted from it. */
+    private readonly uploadsDir?: string,
+  ) {}
 
   // Applications
 
@@ -320,9 +326,28 @@ export class SeekerStore {
     const keys = Object.keys(patch).filter((k) => allowed.includes(k));
     this.db.prepare('INSERT OR IGNORE INTO profiles (user_id) VALUES (?)').run(userId);
     if (!keys.length) return;
+    const photoBefore =
+      'profile_picture_id' in patch
+        ? (
+            this.db.prepare('SELECT profile_picture_id FROM profiles WHERE user_id = ?').get(userId) as {
+              profile_picture_id: string | null;
+            }
+          ).profile_picture_id
+        : null;
     this.db
       .prepare(`UPDATE profiles SET ${keys.map((k) => `${k} = ?`).join(', ')}, updated_at = ? WHERE user_id = ?`)
       .run(...keys.map((k) => (patch as Record<string, unknown>)[k]), nowIso(), userId);
+    if (photoBefore && photoBefore !== patch.profile_picture_id) this.removePhoto(userId, photoBefore);
+  }
+
+  /** A photo the profile no longer shows: its upload and its file go. */
+  private removePhoto(userId: string, uploadId: string) {
+    const row = this.db.prepare('SELECT file_name FROM uploads WHERE id = ? AND user_id = ?').get(uploadId, userId) as
+      | { file_name: string | null }
+      | undefined;
+    if (!row) return;
+    this.db.prepare('DELETE FROM uploads WHERE id = ?').run(uploadId);
+    if (row.file_name && this.uploadsDir) rmSync(join(this.uploadsDir, row.file_name), { force: true });
   }
 
   /** The stored file name of one of the caller's finished uploads, or null. */
