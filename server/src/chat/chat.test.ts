@@ -13,6 +13,23 @@ interface Client {
   next(type: string): Promise<Record<string, any>>;
 }
 
+/** A chat token as the service hands it out: a seeker's names a live session of that seeker (made once each). */
+const sessions = new WeakMap<TestServer, Map<string, string>>();
+function chatToken(s: TestServer, chat: ChatService, userId: string) {
+  const seeker = /^seeker-(.+)$/.exec(userId)?.[1];
+  if (!seeker) return chat.tokens.sign(userId);
+  const mine = sessions.get(s) ?? new Map<string, string>();
+  sessions.set(s, mine);
+  let sid = mine.get(seeker);
+  if (!sid) {
+    sid = randomUUID();
+    s.app.db.prepare('INSERT OR IGNORE INTO users (id, is_anonymous) VALUES (?, 0)').run(seeker);
+    s.app.db.prepare('INSERT INTO sessions (id, user_id) VALUES (?, ?)').run(sid, seeker);
+    mine.set(seeker, sid);
+  }
+  return chat.tokens.sign(userId, sid);
+}
+
 describe('chat service', () => {
   let s: TestServer;
   let chat: ChatService;
@@ -28,20 +45,7 @@ describe('chat service', () => {
     await s.app.close();
   });
 
-  // A seeker's token names a live session of that seeker: each seeker of the tests gets one.
-  const sessions = new Map<string, string>();
-  const token = (userId: string) => {
-    const seeker = /^seeker-(.+)$/.exec(userId)?.[1];
-    if (!seeker) return chat.tokens.sign(userId);
-    let sid = sessions.get(seeker);
-    if (!sid) {
-      sid = randomUUID();
-      s.app.db.prepare('INSERT OR IGNORE INTO users (id, is_anonymous) VALUES (?, 0)').run(seeker);
-      s.app.db.prepare('INSERT INTO sessions (id, user_id) VALUES (?, ?)').run(sid, seeker);
-      sessions.set(seeker, sid);
-    }
-    return chat.tokens.sign(userId, sid);
-  };
+  const token = (userId: string) => chatToken(s, chat, userId);
   const rest = async (method: string, path: string, userId: string | null, body?: unknown) => {
     const res = await s.app.inject({
       method: method as 'POST',
@@ -403,7 +407,7 @@ describe('the scripted employer of development', () => {
       const sent = await s.app.inject({
         method: 'POST',
         url: '/chat/channels/messaging/scripted/message',
-        headers: { authorization: await chat.tokens.sign('seeker-s') },
+        headers: { authorization: await chatToken(s, chat, 'seeker-s') },
         payload: { message: { text: 'Is it open?' } },
       });
       const mine = sent.json().message.id as string;

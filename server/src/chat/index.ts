@@ -7,7 +7,7 @@ import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { registerArea } from '../area';
-import { seekerBudgets, TOO_MANY } from '../guard/limits';
+import { clientKey, seekerBudgets, TOO_MANY } from '../guard/limits';
 import { uploadRoute } from '../guard/upload_timeouts';
 import { publicOrigin } from '../rest/http';
 import { imageTypeOf, receiveFile } from '../rest/uploads';
@@ -143,8 +143,9 @@ async function chatArea(app: FastifyInstance) {
   /** Whether the sender may post one more message now; a 429 sent when not. */
   const mayPost = (userId: string, reply: FastifyReply) => chat.takeMessage(userId) || !refuse(reply, 429, TOO_MANY);
 
-  // Open sockets per client address, greeted or not: one client cannot take the server's descriptors.
-  const socketsByAddress = new Map<string, number>();
+  // Sockets not greeted yet, per client address: no client takes the server's descriptors with sockets that never
+  // say who they are. A greeted socket counts against its chat user instead (a carrier's NAT shares an address).
+  const ungreeted = new Map<string, number>();
 
   /** The caller and the channel of the address, or a refusal sent: a channel is open to its members only. */
   async function member(req: FastifyRequest<{ Params: { type: string; id: string } }>, reply: FastifyReply) {
@@ -161,13 +162,21 @@ async function chatArea(app: FastifyInstance) {
   const wsOptions = {
     websocket: true,
     preValidation: async (req: FastifyRequest, reply: FastifyReply) => {
-      if ((socketsByAddress.get(req.ip) ?? 0) >= seekerBudgets.chatSocketsPerAddress)
+      if ((ungreeted.get(clientKey(req)) ?? 0) >= seekerBudgets.chatSocketsPerAddress)
         return refuse(reply, 429, TOO_MANY);
     },
   } as const;
   app.get(`${CHAT_PREFIX}/connect`, wsOptions, (socket, req) => {
-    const address = req.ip;
-    socketsByAddress.set(address, (socketsByAddress.get(address) ?? 0) + 1);
+    const address = clientKey(req);
+    ungreeted.set(address, (ungreeted.get(address) ?? 0) + 1);
+    let counted = true;
+    const greetedOrGone = () => {
+      if (!counted) return;
+      counted = false;
+      const left = (ungreeted.get(address) ?? 1) - 1;
+      if (left > 0) ungreeted.set(address, left);
+      else ungreeted.delete(address);
+    };
     let connectionId: string | null = null;
     // The first frame is the hello; what comes while its token is checked is dropped.
     let greeted = false;
@@ -207,6 +216,7 @@ async function chatArea(app: FastifyInstance) {
         socket.send(JSON.stringify({ type: 'connection.error', error: { code: 429, message: TOO_MANY } }));
         return socket.close(4429, 'too many connections');
       }
+      greetedOrGone();
       const name = (frame.user as { name?: unknown } | undefined)?.name;
       chat.store.upsertUser(userId, typeof name === 'string' ? name.slice(0, 100) : undefined);
       connectionId = c.id;
@@ -214,9 +224,7 @@ async function chatArea(app: FastifyInstance) {
     });
     socket.on('close', () => {
       clearTimeout(hello);
-      const left = (socketsByAddress.get(address) ?? 1) - 1;
-      if (left > 0) socketsByAddress.set(address, left);
-      else socketsByAddress.delete(address);
+      greetedOrGone();
       if (connectionId) chat.close(connectionId);
     });
   });

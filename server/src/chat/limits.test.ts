@@ -181,7 +181,7 @@ describe('chat service limits', () => {
     }
   });
 
-  it('caps the open sockets of a chat user, and of a client address greeted or not', async () => {
+  it('caps the open sockets of a chat user, and the ungreeted ones of a client address', async () => {
     seekerBudgets.chatSocketsPerUser = 2;
     const x = await seeker();
     const a = await socketOf(x.token, x.chatUser);
@@ -192,10 +192,9 @@ describe('chat service limits', () => {
     await a.closed;
     expect((await socketOf(x.token, x.chatUser)).first.type).toBe('health.check');
 
-    // Upgrades from one address past its cap are refused before a socket is made.
-    await new Promise((r) => setTimeout(r, 100));
-    const inUse = [...open].filter((ws) => ws.readyState === WebSocket.OPEN).length;
-    seekerBudgets.chatSocketsPerAddress = inUse + 2;
+    // Sockets that have not said who they are yet are capped per address: past it, upgrades are refused before
+    // a socket is made. Greeted ones count against their user only.
+    seekerBudgets.chatSocketsPerAddress = 2;
     const idle = [new WebSocket(`${wsOrigin}/chat/connect`), new WebSocket(`${wsOrigin}/chat/connect`)];
     open.push(...idle);
     await Promise.all(idle.map((ws) => new Promise((r) => ws.once('open', r))));

@@ -247,7 +247,7 @@ export const seekerBudgets = {
   /** Lifetime of a signed chat file address; addresses are made per window, so one stays the same for a while. */
   chatFileAddressMs: 12 * hour,
   chatSocketsPerUser: 10,
-  /** Open chat WebSockets from one client address, greeted or not. */
+  /** Chat WebSockets from one client address that have not said who they are yet (each does within 10 s). */
   chatSocketsPerAddress: 100,
   /** An upload's body may take this long in all, as long as bytes keep coming. */
   uploadCeilingMs: 30 * minute,
