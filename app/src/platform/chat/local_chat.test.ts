@@ -199,9 +199,11 @@ describe('local chat adapter', () => {
     expect((await channel.sendMessage({ text: 'Still there?' })).text).toBe('Still there?');
     expect(renewals).toBe(1);
     // The service closes the connection of the ended token: the client connects again with the new one.
+    const statuses: string[] = [];
+    const unsubscribe = client.status.subscribe(() => statuses.push(client.status.get()));
     chatServiceOf(backend.app).closeEnded();
-    await until(() => client.status.get() === 'recovering');
-    await until(() => client.status.get() === 'connected');
+    await until(() => statuses.join() === 'recovering,connected');
+    unsubscribe();
     expect(renewals).toBe(1);
     await dev('/channels/shift-renew/messages', { user_id: 'employer-c1', text: 'Yes' });
     await until(() => channel.messages.get().at(-1)?.text === 'Yes');
