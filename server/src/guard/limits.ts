@@ -236,8 +236,9 @@ export const seekerBudgets = {
   messageBurst: 20,
   messagesPerSecond: 2,
   passkeysPerAccount: 20,
-  /** Photo and video upload slots, together. */
+  /** Photo and video upload slots, together, and the bytes they may store in a day. */
   uploadSlotsPerHour: 60,
+  uploadBytesPerDay: 500 * MB,
   /** A stored video that no application names is removed after this long; so is a stored photo no profile shows. */
   unattachedUploadMs: 24 * hour,
   /** Lifetime of a chat token; the app asks for a new one when the chat service refuses it. */

@@ -17,7 +17,7 @@ import { readGraphqlRequest } from '../graphql/request';
 import { TOO_MANY } from '../guard/limits';
 import { uploadRoute } from '../guard/upload_timeouts';
 import { publicOrigin } from '../rest/http';
-import { receiveFile, uploadSlotsSpent, VIDEO_SLOT_TTL_MS } from '../rest/uploads';
+import { receiveFile, uploadBytesLeft, uploadSlotsSpent, VIDEO_SLOT_TTL_MS } from '../rest/uploads';
 import { seedDayworks, topUpSlots } from './seed';
 
 export const ODS_VIDEO_PATH = '/uploads/ods-video';
@@ -392,6 +392,7 @@ async function odsArea(app: FastifyInstance) {
       let size = 0;
       let head: Buffer = Buffer.alloc(0);
       let upload: string | null = null;
+      let bytesLeft = 0;
       try {
         for await (const part of req.parts()) {
           if (part.type === 'field') {
@@ -417,13 +418,18 @@ async function odsArea(app: FastifyInstance) {
           // A slot of a seeker suspended since it was handed out stores nothing.
           const slot = db
             .prepare(
-              `SELECT a.id FROM ods_assets a JOIN users u ON u.id = a.user_id
+              `SELECT a.user_id FROM ods_assets a JOIN users u ON u.id = a.user_id
                WHERE a.id = ? AND a.status = 'pending' AND a.expires_at > ? AND u.is_suspended = 0`,
             )
-            .get(id, Date.now());
+            .get(id, Date.now()) as { user_id: string } | undefined;
           if (id !== fields.get('key') || exp < Date.now() || !slot) {
             part.file.resume();
             return refuse(403, 'the upload slot has expired or is used');
+          }
+          bytesLeft = uploadBytesLeft(db, slot.user_id);
+          if (bytesLeft <= 0) {
+            part.file.resume();
+            return refuse(429, TOO_MANY);
           }
           upload = id;
           ({ size, head } = await receiveFile(part.file, temp));
@@ -436,6 +442,10 @@ async function odsArea(app: FastifyInstance) {
       if (!upload || size === 0) {
         rmSync(temp, { force: true });
         return refuse(400, 'the form has no file');
+      }
+      if (size > bytesLeft) {
+        rmSync(temp, { force: true });
+        return refuse(429, TOO_MANY);
       }
       if (head.subarray(4, 8).toString('latin1') !== 'ftyp') {
         rmSync(temp, { force: true });

@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import {
   acquireChatConnectionSql,
   applyDayworkSlotSql,
@@ -15,11 +17,13 @@ import {
   UploadFileResponse,
 } from '../../../app/src/pojo/day_work';
 import { chatServiceOf } from '../chat/service';
+import { seekerBudgets } from '../guard/limits';
 import { type TestServer, testServer } from '../rest/test_app';
 import { ODS_DISTRICT_CODES } from './districts';
 import { hkDate } from './seed';
 
 const NOW = '2026-03-02T01:00:00.000Z'; // 09:00 in Hong Kong
+const budget = seekerBudgets.uploadBytesPerDay;
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(64, 7)]);
 
 describe('one-day shifts', () => {
@@ -201,6 +205,39 @@ describe('one-day shifts', () => {
     expect(
       (s.app.db.prepare('SELECT status FROM ods_assets WHERE id = ?').get(up.id) as { status: string }).status,
     ).toBe(stored);
+  });
+
+  it.each([
+    [
+      'a seeker suspended since the slot was handed out',
+      () => s.app.db.prepare("UPDATE users SET is_suspended = 1 WHERE telephone = '51234567'").run(),
+      () => s.app.db.prepare("UPDATE users SET is_suspended = 0 WHERE telephone = '51234567'").run(),
+      403,
+    ],
+    [
+      'a video past the bytes a seeker may store in a day',
+      () => {
+        seekerBudgets.uploadBytesPerDay = 1;
+      },
+      () => {
+        seekerBudgets.uploadBytesPerDay = budget;
+      },
+      429,
+    ],
+  ])('stores nothing for %s', async (_name, change, undo, status) => {
+    const files = () => readdirSync(join(s.dataDir, 'ods-videos')).length;
+    const before = files();
+    try {
+      const up = await uploadVideo(seeker, MP4, (f) => {
+        change();
+        return f;
+      });
+      expect(up.status).toBe(status);
+      expect(s.app.db.prepare('SELECT status FROM ods_assets WHERE id = ?').get(up.id)).toEqual({ status: 'pending' });
+      expect(files()).toBe(before);
+    } finally {
+      undo();
+    }
   });
 
   it('applies once per bookable slot with the caller’s video, marks it applied for the applicant only, and posts the system message', async () => {

@@ -103,6 +103,19 @@ export function uploadSlotsSpent(db: Db, userId: string, now = Date.now()): bool
   return n >= seekerBudgets.uploadSlotsPerHour;
 }
 
+/** The bytes of photos and videos the seeker may still store today (what they stored in the last day counts). */
+export function uploadBytesLeft(db: Db, userId: string, now = Date.now()): number {
+  const since = now - 86_400_000;
+  const { bytes } = db
+    .prepare(
+      `SELECT (SELECT coalesce(sum(size), 0) FROM uploads WHERE user_id = ? AND status = 'stored' AND created_at > ?)
+        + (SELECT coalesce(sum(size), 0) FROM ods_assets WHERE user_id = ? AND status = 'stored' AND expires_at > ?)
+        AS bytes`,
+    )
+    .get(userId, new Date(since).toISOString(), userId, since + VIDEO_SLOT_TTL_MS) as { bytes: number };
+  return seekerBudgets.uploadBytesPerDay - bytes;
+}
+
 /** The upload slot, on the app's REST scope (bearer token and app header). */
 export function presignRoutes(app: FastifyInstance) {
   app.post('/v2/presign-profile-pic', limitedPerClient(clientLimits.uploadSlots), async (req, reply) => {
@@ -189,13 +202,14 @@ export async function uploadHost(app: FastifyInstance) {
     // A slot of a seeker suspended since it was handed out stores nothing.
     const slot = app.db
       .prepare(
-        `SELECT p.id FROM uploads p JOIN users u ON u.id = p.user_id
+        `SELECT p.user_id FROM uploads p JOIN users u ON u.id = p.user_id
          WHERE p.id = ? AND p.status = 'pending' AND p.expires_at > ? AND u.is_suspended = 0`,
       )
-      .get(upload, Date.now());
+      .get(upload, Date.now()) as { user_id: string } | undefined;
     if (!slot) return refuse(reply, 403, 'the upload slot is used or unknown');
     const file = form.file;
     if (!file || file.length === 0) return refuse(reply, 400, 'the form has no file');
+    if (file.length > uploadBytesLeft(app.db, slot.user_id)) return refuse(reply, 429, TOO_MANY);
     const type = imageTypeOf(file);
     if (!type) return refuse(reply, 415, 'the file is not a PNG, JPEG or WebP image');
     // The stored name is made here from the slot id; nothing of the client's file name is used.
