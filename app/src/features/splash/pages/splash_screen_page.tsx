@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PageStack } from '@/core/navigation/page_stack';
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import { firebaseABTestConfigProvider } from '@/core/remoteconfig/firebase_ab_test_config';
@@ -85,7 +85,8 @@ export function SplashScreenPage() {
   const [status, setStatus] = useState<SplashStatus>({ kind: 'loading' });
   const notifierRef = useRef<SplashNotifier | null>(null);
 
-  useEffect(() => {
+  // Before the first paint: the session's request leaves with the commit instead of a frame later.
+  useLayoutEffect(() => {
     installStartPorts(store);
     const notifier = new SplashNotifier(store, splashDependencies, setStatus);
     notifierRef.current = notifier;

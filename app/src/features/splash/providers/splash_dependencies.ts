@@ -7,6 +7,7 @@ import { AsyncUserProfile, asyncUserProfileProvider } from '@/shared/providers/a
 import {
   AuthenticationNotifier,
   authenticationNotifierProvider,
+  getAuthIdProvider,
   installAuthentication,
 } from '@/shared/providers/authentication_notifier';
 import { prefetchHomeContent } from '@/shared/providers/home_content_prefetch';
@@ -30,6 +31,7 @@ export const splashDependencies: SplashDependencies = {
   maintenanceAnnounced: (store) => store.get(firebaseABTestConfigProvider).getMaintenanceConfig().isEnableMaintenance,
   shouldEnableODS: (store) => store.get(firebaseABTestConfigProvider).getShouldEnableODS(),
   session: (store) => store.get(authenticationNotifierProvider),
+  sessionUserId: async (store) => (await store.get(getAuthIdProvider)) || null,
   prefetchHome: (store) => prefetchHomeContent(store),
   forceUpdate: (store) => fetchForceUpdateResult(getter(store)),
   async profile(store) {

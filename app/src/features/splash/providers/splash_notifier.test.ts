@@ -14,6 +14,7 @@ function fakeDeps(over: Partial<SplashDependencies> = {}) {
     maintenanceAnnounced: () => false,
     shouldEnableODS: () => true,
     session: log('session', {}),
+    sessionUserId: async () => 'anon-1',
     prefetchHome: () => {
       calls.push('prefetchHome');
     },
@@ -44,14 +45,38 @@ async function runOnce(deps: SplashDependencies) {
   return { published, last: published[published.length - 1], notifier };
 }
 
-const signedIn = { profile: async () => ({ isAnonymous: false, id: 'user-1' }) };
+const signedIn = {
+  profile: async () => ({ isAnonymous: false, id: 'user-1' }),
+  sessionUserId: async () => 'user-1',
+};
 
 describe('SplashNotifier', () => {
   it('goes home for an anonymous user, prefetching home and promoted jobs without a chat connection', async () => {
     const { deps, calls } = fakeDeps();
     const { published } = await runOnce(deps);
     expect(published).toEqual([{ kind: 'loading' }, { kind: 'value', value: 'home' }]);
-    expect(calls).toEqual(['session', 'prefetchHome', 'forceUpdate', 'profile', 'prefetch:anon-1']);
+    expect(calls).toEqual(['session', 'prefetchHome', 'prefetch:anon-1', 'forceUpdate', 'profile', 'prefetch:anon-1']);
+  });
+
+  it('sends the promoted jobs for the user of the session beside the version check, and waits for them after the profile', async () => {
+    let answerVersion: (v: boolean) => void = () => {};
+    let answerAds: () => void = () => {};
+    const { deps, calls } = fakeDeps({
+      forceUpdate: () => new Promise((r) => (answerVersion = r)),
+      prefetchJobAds: (_s, userId) => {
+        calls.push(`prefetch:${userId}`);
+        return new Promise((r) => (answerAds = () => r(undefined)));
+      },
+    });
+    const published: SplashStatus[] = [];
+    const pass = new SplashNotifier(createStore(), deps, (s) => published.push(s)).run();
+    await vi.waitFor(() => expect(calls).toEqual(['session', 'prefetchHome', 'prefetch:anon-1']));
+    answerVersion(false);
+    await vi.waitFor(() => expect(calls.slice(3)).toEqual(['profile', 'prefetch:anon-1']));
+    expect(published.at(-1)).toEqual({ kind: 'loading' });
+    answerAds();
+    await pass;
+    expect(published.at(-1)).toEqual({ kind: 'value', value: 'home' });
   });
 
   it('sends the home prefetch only once a session is there, and a throwing prefetch changes nothing', async () => {
@@ -72,6 +97,7 @@ describe('SplashNotifier', () => {
     expect(throwing.calls).toEqual([
       'session',
       'report:home prefetch failed',
+      'prefetch:anon-1',
       'forceUpdate',
       'profile',
       'prefetch:anon-1',
@@ -97,7 +123,7 @@ describe('SplashNotifier', () => {
   it('asks for the update before loading the profile, also for a signed-in user', async () => {
     const { deps, calls } = fakeDeps({ ...signedIn, forceUpdate: async () => true });
     expect((await runOnce(deps)).last).toEqual({ kind: 'value', value: 'force_app_update' });
-    expect(calls).toEqual(['session', 'prefetchHome']);
+    expect(calls).toEqual(['session', 'prefetchHome', 'prefetch:user-1']);
   });
 
   it('connects the chat user of a signed-in user when one-day shifts are on', async () => {

@@ -26,6 +26,8 @@ export interface SplashDependencies {
   shouldEnableODS(store: JotaiStore): boolean;
   /** Waits for the session (reads the stored one, creates an anonymous user or refreshes as needed). */
   session(store: JotaiStore): Promise<unknown>;
+  /** The user id the session stands for (the profile's id); null when it tells none. */
+  sessionUserId(store: JotaiStore): Promise<string | null>;
   /** Sends the home page's query with the session, not awaited; never fails. */
   prefetchHome(store: JotaiStore): void;
   /** True when the app must be updated first; never fails. */
@@ -50,9 +52,11 @@ export interface SplashDependencies {
 /**
  * Decides where a run starts: maintenance before any network call, then the session, the version check,
  * the profile, a permission sync that is not awaited, the promoted-job prefetch and, for a signed-in user
- * with one-day shifts on, the chat connection. Once the session is there, the home page's query goes out
- * beside those steps (nothing waits for it; home takes its answer). Each `build` is one pass; a newer pass
- * replaces an older one, whose outcome is dropped.
+ * with one-day shifts on, the chat connection. Once the session is there, the home page's query and the
+ * promoted jobs' request go out beside the version check, since their inputs are known then (the promoted
+ * jobs need only the user's id, which the session tells); the answers are still taken in that order, and
+ * the profile is asked for only after the version check. Each `build` is one pass; a newer pass replaces
+ * an older one, whose outcome is dropped.
  */
 export class SplashNotifier {
   private pass = 0;
@@ -82,6 +86,9 @@ export class SplashNotifier {
     if (this.maintenance()) return 'under_maintenance';
     await deps.session(store);
     this.prefetchHome();
+    const sessionUser = await deps.sessionUserId(store).catch(() => null);
+    // Not awaited here: the step below asks for the same request, which then finds it under way or done.
+    if (sessionUser) void this.fetchJobAds(sessionUser).catch(() => undefined);
     if (await deps.forceUpdate(store)) return 'force_app_update';
     const profile = await deps.profile(store);
     if (!profile.isAnonymous) {
