@@ -21,9 +21,16 @@ describe('the app starts on a phone', () => {
       const context = await phoneContext(browser, backend.url);
       const page = await context.newPage();
       const errors = watchErrors(page);
+      const warnings: string[] = [];
+      page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
+      const remoteConfigAsks: string[] = [];
+      page.on('request', (r) => r.url().endsWith('/local/remote-config') && remoteConfigAsks.push(r.url()));
       await page.goto('/');
       const root = page.getByTestId('app-root');
       await root.waitFor();
+      // The page's preload is the one fetch of the values: the start's own ask takes its answer.
+      expect(remoteConfigAsks).toHaveLength(1);
+      expect(warnings.filter((w) => w.includes('preload'))).toEqual([]);
       expect(await root.getAttribute('data-env')).toBe('LOCAL');
       expect(await root.getAttribute('data-api-level')).toBe('34');
       expect(await root.getAttribute('data-remote-config')).toBe('remote');

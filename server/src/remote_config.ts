@@ -30,6 +30,8 @@ function readValues(dataDir: string): Record<string, string> {
 
 export async function remoteConfigRoutes(app: FastifyInstance, opts: { dataDir: string }) {
   app.get('/local/remote-config', async (_req, reply) => {
+    // Never kept: the page's preload cannot ask with no-store as the app's own fetch does.
+    reply.header('Cache-Control', 'no-store');
     try {
       return { entries: readValues(opts.dataDir) };
     } catch {
