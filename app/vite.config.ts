@@ -1,25 +1,50 @@
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { AFTER_CONTENT_DIR, MAIN_ROAD_MODULES, START_MODULES } from '../scripts/first_load.mjs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { precompress, preloadStart, startChunk } from './build/plugins';
 import { rendererAliases } from './build/renderer';
 
-/** Emits the service worker with this build's id and the app shell to precache. */
+/**
+ * Emits the service worker with this build's id and what it stores when it installs: the page, the start's
+ * scripts and styles (home's sections after the content included), the main road's pages and the Latin faces of the font (the start's first text loads
+ * them). The start's files come from the browser's cache then, as the page has just fetched them; every
+ * other page is stored when it is first opened.
+ */
 function serviceWorker(): Plugin {
+  let root = '';
   return {
     name: 'jolvik-service-worker',
     apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
     generateBundle(_options, bundle) {
-      // The shell: every script and style of this version (pages load lazily, and a new version must start
-      // offline too), and the Latin faces of the font (the app writes English and Chinese).
-      const shell = [
-        '/',
-        '/index.html',
-        '/manifest.webmanifest',
-        ...Object.keys(bundle)
-          .filter((f) => f.startsWith('assets/') && (/\.(js|css)$/.test(f) || /inter-latin(-ext)?-\d+-normal.*\.woff2$/.test(f)))
-          .map((f) => `/${f}`),
+      const wanted = new Set([...START_MODULES, ...MAIN_ROAD_MODULES].map((m) => resolve(root, m)));
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const named = chunks.filter((c) => c.facadeModuleId && wanted.has(c.facadeModuleId));
+      if (named.length !== wanted.size) {
+        throw new Error('the start and main-road pages were not all built as chunks (scripts/first_load.mjs)');
+      }
+      // Home's sections after its content, which the start fetches before its network is idle.
+      const afterContent = resolve(root, AFTER_CONTENT_DIR);
+      const found = [
+        ...chunks.filter((c) => c.isEntry || (c.isDynamicEntry && c.facadeModuleId?.startsWith(afterContent))),
+        ...named,
       ];
+      const files = new Set<string>();
+      const queue = found.map((c) => c.fileName);
+      while (queue.length) {
+        const file = queue.shift()!;
+        const chunk = bundle[file];
+        if (files.has(file) || !chunk || chunk.type !== 'chunk') continue;
+        files.add(file);
+        for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+        queue.push(...chunk.imports);
+      }
+      const fonts = Object.keys(bundle).filter((f) => /^assets\/inter-latin-\d+-normal.*\.woff2$/.test(f));
+      const shell = ['/', '/index.html', '/manifest.webmanifest', ...[...files, ...fonts].sort().map((f) => `/${f}`)];
       const source = readFileSync(new URL('./src/sw/sw.js', import.meta.url), 'utf8')
         .replace('__BUILD_ID__', Date.now().toString(36))
         .replace('__PRECACHE__', JSON.stringify(shell));

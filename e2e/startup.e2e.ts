@@ -1,7 +1,15 @@
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { lazyModules, readManifest, startFiles } from '../scripts/first_load.mjs';
-import { type Backend, launchBrowser, phoneContext, startBackend, watchErrors, withBackend } from './harness';
+import { lazyModules, MAIN_ROAD_MODULES, readManifest, startFiles } from '../scripts/first_load.mjs';
+import {
+  type Backend,
+  expectAccessible,
+  launchBrowser,
+  phoneContext,
+  startBackend,
+  watchErrors,
+  withBackend,
+} from './harness';
 
 describe('the app starts on a phone', () => {
   let browser: Browser;
@@ -84,6 +92,42 @@ describe('the app starts on a phone', () => {
       );
       expect(loaded.length).toBeGreaterThan(2);
       expect(loaded.filter((p) => !precache.includes(p))).toEqual([]);
+      await context.close();
+    });
+
+    it('stores the start and the main road when it installs; offline, a page seen once opens, a page never opened offers Retry', async () => {
+      const precache = JSON.parse(
+        /const PRECACHE = (\[[^\]]*\]);/.exec(await (await fetch(`${backend.url}/sw.js`)).text())![1],
+      ) as string[];
+      const manifest = readManifest(join(import.meta.dirname, '..', 'app', 'dist'));
+      const fileOf = (m: string) => `/${manifest[m].file}`;
+      expect(precache).toEqual(expect.arrayContaining(MAIN_ROAD_MODULES.map(fileOf)));
+      expect(precache).not.toContain(fileOf('src/features/setting/pages/about_page.tsx'));
+      expect(precache).not.toContain(fileOf('src/features/setting/pages/setting_page.tsx'));
+
+      const context = await phoneContext(browser, backend.url, { serviceWorkers: 'allow' });
+      const page = await context.newPage();
+      await page.goto('/');
+      await page.getByTestId('home-page').waitFor();
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+      // Seen once while online: the settings page.
+      await page.goto('/setting');
+      await page.getByTestId('setting-page').waitFor();
+
+      await context.setOffline(true);
+      await page.goto('/');
+      await page.getByTestId('home-page').waitFor();
+      await page.goto('/setting');
+      await page.getByTestId('setting-page').waitFor();
+      // Never opened: its route's refresh view, and Retry once the network is back opens the page.
+      await page.goto('/about');
+      const failure = page.getByTestId('page-load-failure');
+      await failure.waitFor();
+      await expectAccessible(page, 'the page that could not load');
+      await context.setOffline(false);
+      await failure.getByRole('button', { name: 'Retry' }).click();
+      await page.getByTestId('about-page').waitFor();
       await context.close();
     });
 

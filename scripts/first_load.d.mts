@@ -1,4 +1,6 @@
 export declare const START_MODULES: string[];
+export declare const MAIN_ROAD_MODULES: string[];
+export declare const AFTER_CONTENT_DIR: string;
 export interface ManifestChunk {
   file: string;
   src?: string;
@@ -13,3 +15,9 @@ export declare function readManifest(dist: string): Manifest;
 export declare function firstFrameFiles(manifest: Manifest): { keys: Set<string>; scripts: string[]; styles: string[] };
 export declare function startFiles(manifest: Manifest): { keys: Set<string>; scripts: string[]; styles: string[] };
 export declare function lazyModules(manifest: Manifest): { key: string; scripts: string[]; styles: string[] }[];
+export declare function startToIdleFiles(manifest: Manifest): {
+  start: { keys: Set<string>; scripts: string[]; styles: string[] };
+  after: { key: string; scripts: string[]; styles: string[] }[];
+  scripts: string[];
+  styles: string[];
+};

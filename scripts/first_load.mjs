@@ -7,6 +7,28 @@ import { join } from 'node:path';
 /** The modules a start to "/home" imports on its way, beside the entry (as the manifest names them). */
 export const START_MODULES = ['src/core/app_view.tsx', 'src/features/home/pages/home_page.tsx'];
 
+/**
+ * Home's sections that load once its content has come (the banner carousel, the one-day-shift band, the
+ * announcement card, the drawer's menu): lazy modules of this folder. A start fetches them before the
+ * network is idle, so the budget counts them with the start.
+ */
+export const AFTER_CONTENT_DIR = 'src/features/home/widgets/';
+
+/**
+ * The pages of the main road after the start (search, results, a job, applying to it): the service worker
+ * stores them with the start when it installs, so they open offline; every other page is stored when it is
+ * first opened.
+ */
+export const MAIN_ROAD_MODULES = [
+  'src/features/search/pages/search_page.tsx',
+  'src/features/search/pages/search_result_page.tsx',
+  'src/features/job_detail/pages/job_detail_page.tsx',
+  'src/features/apply_job/pages/apply_multi_location_page.tsx',
+  'src/features/profile/pages/my_profile_page.tsx',
+  'src/features/profile/pages/update_message_to_employer_page.tsx',
+  'src/features/apply_job/pages/job_applied_page.tsx',
+];
+
 /** The manifest of a build folder. */
 export function readManifest(dist) {
   return JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
@@ -68,4 +90,16 @@ export function lazyModules(manifest) {
       const { scripts, styles } = filesOf(manifest, own);
       return { key, scripts, styles: styles.filter((s) => !start.styles.includes(s)) };
     });
+}
+
+/** What a start to "/home" fetches until the network is idle: the start and home's sections after the content. */
+export function startToIdleFiles(manifest) {
+  const start = startFiles(manifest);
+  const after = lazyModules(manifest).filter((m) => m.key.startsWith(AFTER_CONTENT_DIR));
+  return {
+    start,
+    after,
+    scripts: [...start.scripts, ...after.flatMap((m) => m.scripts)],
+    styles: [...start.styles, ...after.flatMap((m) => m.styles)],
+  };
 }

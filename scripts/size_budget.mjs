@@ -1,14 +1,18 @@
 // Prints the compressed size (gzip and brotli) of what the app loads: the entry with its static imports,
-// which must run before anything shows, and the whole start to "/home" (the entry, the root view, the home
-// page and every chunk and style they import); fails when the start is past its budget. Then each lazily
-// loaded module's own chunks beside its budget.
+// which must run before anything shows, and the whole start to "/home" until its network is idle (the
+// entry, the root view, the home page and every chunk and style they import, and home's sections that load
+// once its content has come); fails when that is past its budget. Then each lazily loaded module's own
+// chunks beside its budget.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { firstFrameFiles, lazyModules, readManifest, startFiles } from './first_load.mjs';
+import { firstFrameFiles, lazyModules, readManifest, startToIdleFiles } from './first_load.mjs';
 
-/** What the whole start to "/home" should weigh, in gzip. */
-const BUDGET_KB = 150;
+/**
+ * What the whole start to "/home" should weigh until its network is idle, in gzip. The aim is 100 KB; the
+ * bound holds what has been reached so far, so the start cannot grow back.
+ */
+const BUDGET_KB = 140;
 /** Budget of a lazily loaded page's own chunks, unless its issue set another (by the module's path). */
 const ROUTE_BUDGET_KB = 50;
 const ROUTE_BUDGETS_KB = {
@@ -48,13 +52,16 @@ const frame = firstFrameFiles(manifest);
 const frameTotal = sum([...frame.scripts, ...frame.styles]);
 console.log(`entry and its imports: ${kb(frameTotal.gzip)} KB gzip, ${kb(frameTotal.br)} KB brotli`);
 
-const start = startFiles(manifest);
-const files = [...start.scripts, ...start.styles];
+const toIdle = startToIdleFiles(manifest);
+const start = toIdle.start;
+const files = [...toIdle.scripts, ...toIdle.styles];
 for (const f of files) console.log(`  ${f}  ${kb(sizes(f).gzip)} KB gzip, ${kb(sizes(f).br)} KB brotli`);
+const startTotal = sum([...start.scripts, ...start.styles]);
 const total = sum(files);
+console.log(`the start's own chunks: ${kb(startTotal.gzip)} KB gzip, ${kb(startTotal.br)} KB brotli`);
 console.log(
-  `first load to "/home": ${kb(total.gzip)} KB gzip, ${kb(total.br)} KB brotli ` +
-    `(${start.scripts.length} scripts, ${start.styles.length} styles; budget ${BUDGET_KB} KB gzip)`,
+  `first load to "/home" until the network is idle: ${kb(total.gzip)} KB gzip, ${kb(total.br)} KB brotli ` +
+    `(${toIdle.scripts.length} scripts, ${toIdle.styles.length} styles; budget ${BUDGET_KB} KB gzip)`,
 );
 
 console.log('lazily loaded modules (own chunks, gzip / budget):');
@@ -70,7 +77,9 @@ if (over.length) console.warn(`over their own budget: ${over.join(', ')}`);
 
 if (overBy(total) > 0) {
   // Move what home does not show out of the start (behind import(), or out of a module the start imports).
-  console.error(`the start to "/home" weighs ${kb(total.gzip)} KB gzip, ${kb(overBy(total))} KB past its budget`);
+  console.error(
+    `the start to "/home" until its network is idle weighs ${kb(total.gzip)} KB gzip, ${kb(overBy(total))} KB past its budget`,
+  );
   process.exit(1);
 }
 

@@ -17,6 +17,8 @@ self.addEventListener('message', (event) => {
   if (event.data && event.data.type === 'SKIP_WAITING') self.skipWaiting();
 });
 
+// A version activates only when no window of an older one is left, so it may take the open windows of its
+// own at once: the pages a first run opens are stored as they load.
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
@@ -27,7 +29,8 @@ self.addEventListener('activate', (event) => {
             .filter((k) => (k.startsWith('shell-') && k !== SHELL) || (k.startsWith('images-') && k !== IMAGES))
             .map((k) => caches.delete(k)),
         ),
-      ),
+      )
+      .then(() => self.clients.claim()),
   );
 });
 

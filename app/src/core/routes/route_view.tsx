@@ -1,7 +1,8 @@
-import { Component, type ErrorInfo, lazy, type ReactNode, Suspense, useEffect } from 'react';
+import { Component, type ComponentType, type ErrorInfo, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { reportFrameworkError } from '@/configs/startup';
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import type { RouteContext, RouteHandler } from '@/core/navigation/router';
+import { useS } from '@/lang/s';
 import styles from './route_view.module.css';
 
 /** The view of a route that could not be built (a missing query key, unreadable "data", a failed page). */
@@ -45,16 +46,62 @@ export function guardHandler(handler: RouteHandler): RouteHandler {
   };
 }
 
-/** A page module loaded when its route is first opened, so it stays out of the first load. */
-export function lazyPage<P extends object>(load: () => Promise<{ default: React.ComponentType<P> }>) {
-  const Page = lazy(load);
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per route at module level, never during a render
-  return function LazyPage(props: P) {
-    return (
-      <Suspense fallback={<div className={styles.loading} />}>
-        <Page {...props} />
-      </Suspense>
+/** What a page whose code could not be fetched shows (offline before it was ever opened): a way to try again. */
+export function PageLoadFailureView({ onRetry }: { onRetry: () => void }) {
+  const s = useS();
+  return (
+    <main className={styles.failure} data-testid="page-load-failure">
+      <h1 className={styles.failureTitle}>{s.noConnectionTitle}</h1>
+      <p className={styles.failureMessage}>{s.noConnectionMessage}</p>
+      <button type="button" className={styles.failureRetry} onClick={onRetry}>
+        {s.generalRetry}
+      </button>
+    </main>
+  );
+}
+
+/**
+ * A page module loaded when its route is first opened, so it stays out of the first load. A failed fetch
+ * is not kept: the page shows the refresh view, and Retry (or opening the route again) fetches anew.
+ */
+export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  let Page: ComponentType<P> | null = null;
+  let pending: Promise<unknown> | null = null;
+  const fetchPage = () => {
+    pending ??= load().then(
+      (m) => {
+        Page = m.default;
+      },
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
     );
+    return pending;
+  };
+  return function LazyPage(props: P) {
+    const [, setLoaded] = useState(false);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (Page || failed) return;
+      let live = true;
+      fetchPage().then(
+        () => live && setLoaded(true),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [failed]);
+    if (Page) {
+      return (
+        <Suspense fallback={<div className={styles.loading} />}>
+          <Page {...props} />
+        </Suspense>
+      );
+    }
+    if (failed) return <PageLoadFailureView onRetry={() => setFailed(false)} />;
+    return <div className={styles.loading} />;
   };
 }
 

@@ -20,6 +20,10 @@ function formatter(kind: 'decimal' | 'integer' | 'compact'): Intl.NumberFormat {
 /** 15 → "15", 15.5 → "15.5", 15.25 → one decimal, 150000 → "150000"; absent → "". */
 export function tryFormat(value: number | null | undefined): string {
   if (value === null || value === undefined) return '';
+  // An amount with at most one decimal is written as the engine writes it in every table's locale, so the
+  // cards of the start make no number formatter (the first one costs the engine's locale data).
+  const plain = String(value);
+  if (!Object.is(value, -0) && /^-?\d{1,15}(\.\d)?$/.test(plain)) return plain;
   return formatter(value % 1 !== 0 ? 'decimal' : 'integer').format(value);
 }
 

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Fragment, lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Env } from '@/configs/env';
 import { launchExternalLink } from '@/core/action/launch_link';
 import { hiveStorageProvider } from '@/core/hive_storage';
@@ -27,6 +27,7 @@ import type { QueryFilterData } from '@/pojo/query_filter_data';
 import type { User } from '@/pojo/user';
 import { displayLanguageOfSetting } from '@/shared/display_language';
 import { useScreenContext } from '@/shared/hooks/use_screen_context';
+import { useStagedCount } from '@/shared/hooks/use_staged_count';
 import { asyncUserProfileProvider, profileFailureSignalAtom } from '@/shared/providers/async_user_profile';
 import { AuthenticationNotifier, requireLogin } from '@/shared/providers/authentication_notifier';
 import { connectivityProvider } from '@/shared/providers/connectivity_provider';
@@ -270,6 +271,7 @@ function Sections({ state, notifier, languageCode, open, top }: SectionsProps) {
     if (!list?.companies || list.companies.length === 0) return null;
     return (
       <FeaturedCompanyCardList
+        key="companies"
         title={list.getTitle(languageCode)}
         index={0}
         list={list}
@@ -290,7 +292,7 @@ function Sections({ state, notifier, languageCode, open, top }: SectionsProps) {
   const recommended = homepageList.jobRecommendedList;
   const trending =
     recommended?.jobs && recommended.jobs.length > 0 ? (
-      <section className={sectionStyles.section} aria-labelledby="home-trending">
+      <section key="trending" className={sectionStyles.section} aria-labelledby="home-trending">
         <div className={sectionStyles.titleRow}>
           <h2 id="home-trending" className={sectionStyles.title}>
             {s.homeRecommendForYou}
@@ -314,23 +316,34 @@ function Sections({ state, notifier, languageCode, open, top }: SectionsProps) {
       </section>
     ) : null;
 
+  // Top down, a section a task: the content's first paint does not wait for the sections below the fold.
+  const sections = [
+    banners.length > 0 && (
+      <HomeBannerSection
+        key="banners"
+        banners={banners}
+        notifier={notifier}
+        position={top.bannerPosition}
+        onAction={top.onBannerLink}
+      />
+    ),
+    <HomeCategoryList
+      key="categories"
+      entries={JHomeCategory.homeCategoryList}
+      onTap={(entry) => void clickCategory(entry)}
+    />,
+    top.odsBand && <Fragment key="ods">{top.odsBand}</Fragment>,
+    ...featuredLists(firstFeaturedList, 2, 0),
+    companies(homepageList.featuredCompanies),
+    ...featuredLists(otherFeaturedLists, 1, 1),
+    trending,
+  ].filter(Boolean);
+  const shown = useStagedCount(sections.length, 3);
+
   return (
     <div className={styles.list} data-testid="home_list">
       {top.announcement}
-      {banners.length > 0 && (
-        <HomeBannerSection
-          banners={banners}
-          notifier={notifier}
-          position={top.bannerPosition}
-          onAction={top.onBannerLink}
-        />
-      )}
-      <HomeCategoryList entries={JHomeCategory.homeCategoryList} onTap={(entry) => void clickCategory(entry)} />
-      {top.odsBand}
-      {featuredLists(firstFeaturedList, 2, 0)}
-      {companies(homepageList.featuredCompanies)}
-      {featuredLists(otherFeaturedLists, 1, 1)}
-      {trending}
+      {sections.slice(0, shown)}
     </div>
   );
 }

@@ -2,7 +2,7 @@
 // quick filter bar, the paged list with promoted jobs, and the bottom bar (the map bar for a search
 // around a position).
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import { AppPaths } from '@/core/routes/app_paths';
 import { eventTrackerProvider } from '@/core/tracker/event_tracker';
@@ -131,15 +131,26 @@ export function SearchedJobListView({
   useEffect(() => {
     if (failure) SnackBarHelper.show(s.serverIssueMessage);
   }, [failure, s]);
+  // Stable while the list and the search stay, so scrolling draws only the rows that come into view.
+  const renderItem = useCallback(
+    (job: JobInfo, i: number) => (
+      <JobListRow
+        job={job}
+        index={i}
+        onTap={() => {
+          list.sendCardClick(job, i, term);
+          void stack.push(JobDetailPage.generatePath(job, { jobEntryPoint: entry }), {
+            state: JobDetailPage.generateState(job),
+          });
+        }}
+        onShown={() => list.sendCardImpression(job, i, term)}
+      />
+    ),
+    [list, term, entry, stack],
+  );
   if (snapshot.loading) return <SkeletonJobList />;
   const value = snapshot.value;
   if (!value || value.jobs.length === 0) return <NoResultWidget message={s.filterNoResult} />;
-  const onTap = (job: JobInfo, i: number) => {
-    list.sendCardClick(job, i, term);
-    void stack.push(JobDetailPage.generatePath(job, { jobEntryPoint: entry }), {
-      state: JobDetailPage.generateState(job),
-    });
-  };
   return (
     <PagedListView
       items={value.jobs}
@@ -155,14 +166,7 @@ export function SearchedJobListView({
       onLoadMore={loadMore}
       trailingSpace={bottomBarSpace}
       testId="search-result-list"
-      renderItem={(job, i) => (
-        <JobListRow
-          job={job}
-          index={i}
-          onTap={() => onTap(job, i)}
-          onShown={() => list.sendCardImpression(job, i, term)}
-        />
-      )}
+      renderItem={renderItem}
     />
   );
 }

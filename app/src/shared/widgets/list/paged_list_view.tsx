@@ -2,7 +2,7 @@
 // view in the document, a loading footer at the end while more can be loaded (or the row of a failed load),
 // and one load-more at a time when it comes into view.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { memo, type ReactNode, useEffect, useRef } from 'react';
 import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
 import styles from './paged_list_view.module.css';
 
@@ -31,6 +31,22 @@ export interface PagedListViewProps<T> {
 }
 
 const footerHeight = 64;
+
+/**
+ * One item's content. A row draws again only when its item, its place or the renderer changes, so a new
+ * visible range (or a grown list) draws only the rows that came into it: callers keep `renderItem` stable.
+ */
+const ItemContent = memo(function ItemContent({
+  item,
+  index,
+  render,
+}: {
+  item: unknown;
+  index: number;
+  render: (item: never, index: number) => ReactNode;
+}) {
+  return <>{render(item as never, index)}</>;
+});
 
 export function PagedListView<T>({
   items,
@@ -128,7 +144,7 @@ export function PagedListView<T>({
           const i = row.index - headerRows;
           return (
             <div key={itemKey(items[i], i)} className={styles.row} style={style} {...measure}>
-              {renderItem(items[i], i)}
+              <ItemContent item={items[i]} index={i} render={renderItem} />
             </div>
           );
         })}
