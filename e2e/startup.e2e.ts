@@ -48,6 +48,32 @@ describe('the app starts on a phone', () => {
       await context.close();
     });
 
+    it('sends each start-up call once its inputs are known: the promoted jobs beside the version check, the profile after it', async () => {
+      const context = await phoneContext(browser, backend.url);
+      const page = await context.newPage();
+      const calls: string[] = [];
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (path === '/v2/seeker')
+          calls.push(
+            /(?:query|mutation)\s+(\w+)|\{\s*(\w+)/
+              .exec(r.postData() ?? '')
+              ?.slice(1)
+              .find(Boolean) ?? '?',
+          );
+        else if (/^\/(v2|ads)\//.test(path)) calls.push(path);
+      });
+      await page.goto('/');
+      await page.getByTestId('related-job-0').waitFor();
+      const at = (call: string) => calls.indexOf(call);
+      expect(calls[0]).toBe('/v2/create-anonymous');
+      // One ads request: home's first list takes the splash's answer.
+      expect(calls.filter((c) => c === '/ads/get')).toHaveLength(1);
+      expect(at('/ads/get')).toBeLessThan(at('portfolio'));
+      expect(at('check_compatibility')).toBeLessThan(at('portfolio'));
+      await context.close();
+    });
+
     it('draws the launch screen before any script runs, and the root view takes it away', async () => {
       const context = await phoneContext(browser, backend.url);
       const scriptless = await context.newPage();

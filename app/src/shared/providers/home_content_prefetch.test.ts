@@ -1,8 +1,16 @@
 import { createStore } from 'jotai';
+import { AdsRequest } from '@/core/api/bidding_api';
 import { seekerApiProvider } from '@/core/api/seeker_api';
 import { firebaseABTestConfigProvider } from '@/core/remoteconfig/firebase_ab_test_config';
 import type { HomepageList } from '@/pojo/home';
-import { homePrefetchMaxAgeMs, prefetchHomeContent, takeHomeContent } from './home_content_prefetch';
+import type { JobInfo } from '@/pojo/job_info';
+import {
+  homePrefetchMaxAgeMs,
+  prefetchHomeContent,
+  prefetchHomePromotedJobs,
+  takeHomeContent,
+  takeHomePromotedJobs,
+} from './home_content_prefetch';
 
 const prefetched = { from: 'prefetch' } as unknown as HomepageList;
 const fresh = { from: 'load' } as unknown as HomepageList;
@@ -51,5 +59,23 @@ describe('home content prefetch', () => {
     await expect(takeHomeContent(store, 'algo-a', load, () => 2_000)).rejects.toThrow('refused');
     expect(load).not.toHaveBeenCalled();
     expect(await takeHomeContent(store, 'algo-a', load, () => 3_000)).toBe(fresh);
+  });
+});
+
+describe('promoted jobs of the start', () => {
+  const jobs = [{ id: 'ad-1' }] as unknown as JobInfo[];
+  it.each([
+    ['an equal request, fresh', { userId: 'u-1' }, 2_000, 1],
+    ['another user', { userId: 'u-2' }, 2_000, 2],
+    ['an answer too old', { userId: 'u-1' }, 1_000 + homePrefetchMaxAgeMs + 1, 2],
+  ])('home takes the splash’s answer for %s, else asks again', async (_case, fields, at, asks) => {
+    const { store } = setUp(async () => prefetched);
+    const fetch = vi.fn(async () => jobs);
+    await prefetchHomePromotedJobs(store, new AdsRequest({ userId: 'u-1' }), fetch, () => 1_000);
+    expect(await takeHomePromotedJobs(store, new AdsRequest(fields), fetch, () => at)).toBe(jobs);
+    expect(fetch).toHaveBeenCalledTimes(asks);
+    // Taken once: the next list (a refresh) asks the ads server.
+    await takeHomePromotedJobs(store, new AdsRequest({ userId: 'u-1' }), fetch, () => at);
+    expect(fetch).toHaveBeenCalledTimes(asks + 1);
   });
 });

@@ -2,9 +2,11 @@
 // beside the splash's own calls instead of after them, and home's first load takes the answer.
 import { atom } from 'jotai';
 import type { ProviderRef } from '@/core/action/event_action';
+import type { AdsRequest } from '@/core/api/bidding_api';
 import { seekerApiProvider } from '@/core/api/seeker_api';
 import { firebaseABTestConfigProvider } from '@/core/remoteconfig/firebase_ab_test_config';
 import type { HomepageList } from '@/pojo/home';
+import type { JobInfo } from '@/pojo/job_info';
 
 /** An answer older than this is asked for again (a start that waited on a prompt for long). */
 export const homePrefetchMaxAgeMs = 60_000;
@@ -40,4 +42,42 @@ export function takeHomeContent(
   store.set(homePrefetchAtom, null);
   if (!prefetch || prefetch.algorithm !== algorithm || now() - prefetch.at > homePrefetchMaxAgeMs) return load();
   return prefetch.content;
+}
+
+interface AdsPrefetch {
+  readonly request: AdsRequest;
+  readonly at: number;
+  readonly jobs: Promise<JobInfo[]>;
+}
+
+const adsPrefetchAtom = atom<AdsPrefetch | null>(null);
+
+/** The splash's promoted jobs for the user, sent through `fetch`; home's first list takes them (answers them too). */
+export function prefetchHomePromotedJobs(
+  store: ProviderRef,
+  request: AdsRequest,
+  fetch: (request: AdsRequest) => Promise<JobInfo[]>,
+  now: () => number = Date.now,
+): Promise<JobInfo[]> {
+  const jobs = fetch(request);
+  store.set(adsPrefetchAtom, { request, at: now(), jobs });
+  return jobs;
+}
+
+/**
+ * The promoted jobs of home's first list: the splash's answer for an equal request, fresh enough, taken
+ * once; else a new request through `fetch` (a refresh asks the ads server again).
+ */
+export function takeHomePromotedJobs(
+  store: ProviderRef,
+  request: AdsRequest,
+  fetch: (request: AdsRequest) => Promise<JobInfo[]>,
+  now: () => number = Date.now,
+): Promise<JobInfo[]> {
+  const prefetch = store.get(adsPrefetchAtom);
+  store.set(adsPrefetchAtom, null);
+  if (!prefetch || !prefetch.request.equals(request) || now() - prefetch.at > homePrefetchMaxAgeMs) {
+    return fetch(request);
+  }
+  return prefetch.jobs;
 }

@@ -16,7 +16,7 @@ import type { HomepageList } from '@/pojo/home';
 import type { JobInfo } from '@/pojo/job_info';
 import { JobList } from '@/pojo/job_list';
 import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
-import { takeHomeContent } from '@/shared/providers/home_content_prefetch';
+import { takeHomeContent, takeHomePromotedJobs } from '@/shared/providers/home_content_prefetch';
 import { promotedJobsProvider } from '@/shared/providers/promoted_jobs';
 import { insertAtIntervals } from '@/utility/list_splicing';
 
@@ -70,7 +70,7 @@ export function homeDepsOf(store: ProviderRef): HomeDeps {
       takeHomeContent(store, algorithm, () => store.get(seekerApiProvider).getHomePageList(algorithm)),
     algorithm: () => store.get(firebaseABTestConfigProvider).getAlgorithm(),
     userId: () => store.get(asyncUserProfileProvider).then((u) => u.id),
-    promotedJobs: (request) => store.get(promotedJobsProvider(request)),
+    promotedJobs: (request) => takeHomePromotedJobs(store, request, (r) => store.get(promotedJobsProvider(r))),
     createSession: () => store.get(trackerSessionProvider).createSession(),
     logEvent: (event) => store.get(eventTrackerProvider).logEvent(event),
     reportFatal: (error, reason, information) =>

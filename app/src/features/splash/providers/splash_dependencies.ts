@@ -10,7 +10,7 @@ import {
   getAuthIdProvider,
   installAuthentication,
 } from '@/shared/providers/authentication_notifier';
-import { prefetchHomeContent } from '@/shared/providers/home_content_prefetch';
+import { prefetchHomeContent, prefetchHomePromotedJobs } from '@/shared/providers/home_content_prefetch';
 import { promotedJobsProvider } from '@/shared/providers/promoted_jobs';
 import { sessionPorts } from '@/shared/providers/session_ports';
 import { settingNotifierAtom, settingNotifierProvider } from '@/shared/providers/setting_notifier';
@@ -41,7 +41,8 @@ export const splashDependencies: SplashDependencies = {
   notificationPermissionGranted,
   pushSwitch: async (store) => store.get(settingNotifierProvider).pushNotificationEnabled,
   updateNotification: (store, enabled) => store.set(settingNotifierAtom).updateNotification(enabled),
-  prefetchJobAds: (store, userId) => store.get(promotedJobsProvider(new AdsRequest({ userId }))),
+  prefetchJobAds: (store, userId) =>
+    prefetchHomePromotedJobs(store, new AdsRequest({ userId }), (r) => store.get(promotedJobsProvider(r))),
   fetchChatConnection: (store) => store.get(sessionPorts).current.chat.fetchConnection(getter(store), setter(store)),
   connectChatUser: (store, id, token) =>
     store.get(sessionPorts).current.chat.connectUserIfNeed(getter(store), setter(store), id, token),

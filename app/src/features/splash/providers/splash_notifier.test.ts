@@ -55,7 +55,7 @@ describe('SplashNotifier', () => {
     const { deps, calls } = fakeDeps();
     const { published } = await runOnce(deps);
     expect(published).toEqual([{ kind: 'loading' }, { kind: 'value', value: 'home' }]);
-    expect(calls).toEqual(['session', 'prefetchHome', 'prefetch:anon-1', 'forceUpdate', 'profile', 'prefetch:anon-1']);
+    expect(calls).toEqual(['session', 'prefetchHome', 'prefetch:anon-1', 'forceUpdate', 'profile']);
   });
 
   it('sends the promoted jobs for the user of the session beside the version check, and waits for them after the profile', async () => {
@@ -72,11 +72,17 @@ describe('SplashNotifier', () => {
     const pass = new SplashNotifier(createStore(), deps, (s) => published.push(s)).run();
     await vi.waitFor(() => expect(calls).toEqual(['session', 'prefetchHome', 'prefetch:anon-1']));
     answerVersion(false);
-    await vi.waitFor(() => expect(calls.slice(3)).toEqual(['profile', 'prefetch:anon-1']));
+    await vi.waitFor(() => expect(calls.slice(3)).toEqual(['profile']));
     expect(published.at(-1)).toEqual({ kind: 'loading' });
     answerAds();
     await pass;
     expect(published.at(-1)).toEqual({ kind: 'value', value: 'home' });
+  });
+
+  it('asks for the promoted jobs again when the profile names another user than the session', async () => {
+    const { deps, calls } = fakeDeps({ profile: async () => ({ isAnonymous: true, id: 'anon-2' }) });
+    expect((await runOnce(deps)).last).toEqual({ kind: 'value', value: 'home' });
+    expect(calls.filter((c) => c.startsWith('prefetch:'))).toEqual(['prefetch:anon-1', 'prefetch:anon-2']);
   });
 
   it('sends the home prefetch only once a session is there, and a throwing prefetch changes nothing', async () => {
@@ -100,7 +106,6 @@ describe('SplashNotifier', () => {
       'prefetch:anon-1',
       'forceUpdate',
       'profile',
-      'prefetch:anon-1',
     ]);
   });
 

@@ -87,8 +87,9 @@ export class SplashNotifier {
     await deps.session(store);
     this.prefetchHome();
     const sessionUser = await deps.sessionUserId(store).catch(() => null);
-    // Not awaited here: the step below asks for the same request, which then finds it under way or done.
-    if (sessionUser) void this.fetchJobAds(sessionUser).catch(() => undefined);
+    // Waited for in its own step below, for the profile's user (the session's, unless the server says otherwise).
+    const earlyAds = sessionUser ? this.fetchJobAds(sessionUser) : null;
+    earlyAds?.catch(() => undefined);
     if (await deps.forceUpdate(store)) return 'force_app_update';
     const profile = await deps.profile(store);
     if (!profile.isAnonymous) {
@@ -96,7 +97,7 @@ export class SplashNotifier {
         deps.report(store, e, 'notification permission sync failed'),
       );
     }
-    await this.fetchJobAds(profile.id);
+    await (earlyAds && profile.id === sessionUser ? earlyAds : this.fetchJobAds(profile.id));
     if (!profile.isAnonymous && deps.shouldEnableODS(store)) await this.connectChat();
     return 'home';
   }
