@@ -218,6 +218,30 @@ describe('local chat adapter', () => {
     await client.disconnectUser();
   }, 20_000);
 
+  it('gives up without asking for a new token when the service has as many connections of the user as it takes', async () => {
+    const { seekerBudgets } = await serverModule('guard/limits.ts');
+    const { chat_user_id: me, access_token } = await credentials();
+    const first = new LocalChatClient({ origin: backend.origin, socket, retryMs: [50] });
+    const second = new LocalChatClient({ origin: backend.origin, socket, retryMs: [50] });
+    const cap = seekerBudgets.chatSocketsPerUser;
+    let renewals = 0;
+    try {
+      await first.connectUser({ id: me }, access_token);
+      const { connections } = await (await fetch(`${backend.origin}/local/dev/chat/connections`)).json();
+      seekerBudgets.chatSocketsPerUser = connections[me];
+      const refused = second.connectUser({ id: me }, access_token, async () => {
+        renewals += 1;
+        return access_token;
+      });
+      await expect(refused).rejects.toMatchObject({ status: 429 });
+      expect([renewals, second.status.get(), first.status.get()]).toEqual([0, 'disconnected', 'connected']);
+    } finally {
+      seekerBudgets.chatSocketsPerUser = cap;
+      await first.disconnectUser();
+      await second.disconnectUser();
+    }
+  });
+
   describe('uploads', () => {
     afterEach(() => vi.unstubAllGlobals());
 

@@ -408,7 +408,7 @@ export class LocalChatClient implements ChatClient {
       }, this.connectTimeoutMs);
       socket.onopen = () => socket.send(JSON.stringify({ token, user: wanted }));
       socket.onmessage = (e) => {
-        let event: ChatEvent & { connection_id?: string; me?: ChatUser; error?: { message?: string } };
+        let event: ChatEvent & { connection_id?: string; me?: ChatUser; error?: { code?: unknown; message?: string } };
         try {
           event = JSON.parse(String(e.data));
         } catch {
@@ -418,7 +418,9 @@ export class LocalChatClient implements ChatClient {
           settled = true;
           clearTimeout(timer);
           if (event.type !== 'health.check' || !event.connection_id || !event.me) {
-            reject(new ChatRequestError(401, event.error?.message ?? 'the chat service refused the user'));
+            // The service's own code (401 for a token it refuses, 429 for too many connections).
+            const code = typeof event.error?.code === 'number' ? event.error.code : 401;
+            reject(new ChatRequestError(code, event.error?.message ?? 'the chat service refused the user'));
             this.giveUp();
             return;
           }
