@@ -100,6 +100,16 @@ describe('compressed delivery', () => {
     writeFileSync(join(appDir, 'assets', 'main-abc123.js'), script);
     writeFileSync(join(appDir, 'assets', 'main-abc123.js.br'), brotliCompressSync(script));
     writeFileSync(join(appDir, 'assets', 'main-abc123.js.gz'), gzipSync(script));
+    mkdirSync(join(appDir, 'assets', 'images', 'svg'), { recursive: true });
+    mkdirSync(join(appDir, 'icons'));
+    writeFileSync(join(appDir, 'assets', 'main-abc123.css'), 'body { margin: 0 }');
+    writeFileSync(join(appDir, 'assets', 'inter-abc123.woff2'), 'wOF2');
+    writeFileSync(join(appDir, 'icons', 'icon-192.png'), 'PNG');
+    writeFileSync(
+      join(appDir, 'assets', 'images', 'svg', 'ic_cat_f_b.svg'),
+      '<svg xmlns="http://www.w3.org/2000/svg"/>',
+    );
+    writeFileSync(join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     app = await buildApp({ dataDir, appDir, ...TEST_OPTIONS });
   });
   afterAll(() => app.close());
@@ -116,6 +126,25 @@ describe('compressed delivery', () => {
     expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(res.headers.vary).toMatch(/accept-encoding/i);
     expect(decode(res.rawPayload).toString()).toBe(script);
+  });
+
+  it.each([
+    ['a script of the build', '/assets/main-abc123.js', ['x-content-type-options']],
+    ['a style of the build', '/assets/main-abc123.css', ['x-content-type-options']],
+    ['a font', '/assets/inter-abc123.woff2', []],
+    ['a raster picture', '/icons/icon-192.png', []],
+    ['an SVG picture', '/assets/images/svg/ic_cat_f_b.svg', ['x-content-type-options', 'content-security-policy']],
+    ['the service worker', '/sw.js', ['x-content-type-options', 'content-security-policy']],
+    ['the page', '/', ['x-content-type-options', 'content-security-policy']],
+  ])('sends %s with only the security headers it needs', async (_what, url, kept) => {
+    const res = await app.inject({ url, headers: { 'accept-encoding': 'br' } });
+    expect(res.statusCode).toBe(200);
+    const security = ['x-content-type-options', 'content-security-policy', 'referrer-policy'];
+    const expected = kept.includes('content-security-policy') ? security : kept;
+    expect(security.filter((h) => res.headers[h] !== undefined)).toEqual(expected);
+    // Files named by their hash are never revalidated.
+    const hashed = /^\/assets\/[^/]+$/.test(url);
+    expect(res.headers.etag === undefined).toBe(hashed);
   });
 
   it('keeps the page uncached in its compressed form too', async () => {

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, LogController } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, LogController } from 'fastify';
 import { ANSWER_COMPRESSION } from './answer_encoding';
 import { registeredAreas } from './area';
 import { requestLogSerializer } from './auth/log';
@@ -56,9 +56,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   const policy = contentSecurityPolicyFor(config.frameOrigins);
   app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('Content-Security-Policy', policy);
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    const file = plainFiles.get(reply);
+    if (file === undefined) {
+      reply.header('Content-Security-Policy', policy);
+      reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    }
+    if (file !== 'media') reply.header('X-Content-Type-Options', 'nosniff');
     return payload;
   });
 
@@ -94,6 +97,27 @@ async function registerCompression(app: FastifyInstance) {
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], ...ANSWER_COMPRESSION });
 }
 
+/**
+ * The app's own files that cannot render as a page or run as a worker carry only the headers they need: no
+ * Content-Security-Policy or Referrer-Policy (read only by documents and workers). Scripts and styles of
+ * the build ("code") keep nosniff, which makes a browser refuse one served under another type; fonts and
+ * raster pictures ("media") need none. Every other answer keeps all three: the page, the service worker
+ * (its response's policy is the worker's own), SVG (it can render and run script), manifests, uploads and
+ * chat files (whatever their type, their bytes come from users), and every API answer.
+ */
+type PlainFile = 'code' | 'media';
+const plainFiles = new WeakMap<FastifyReply, PlainFile>();
+/** Build output named by its content's hash: directly in assets/ (the copied public files sit in folders). */
+const HASHED = /^assets\/[^/]+$/;
+
+/** What a file of the app's folder (a path inside it) is, if it is one that cannot render. */
+function plainFileKind(path: string): PlainFile | null {
+  if (/\.(woff2?|ttf|otf|png|jpe?g|webp|avif|gif|ico)$/.test(path)) return 'media';
+  // Scripts only of the build's own output: the service worker at the root keeps its policy.
+  if (HASHED.test(path) && /\.(m?js|css)$/.test(path)) return 'code';
+  return null;
+}
+
 /** Strips the suffix of a compressed copy, so headers are chosen by the file it stands for. */
 const servedPath = (path: string) => path.replace(/\.(br|gz)$/, '');
 
@@ -114,6 +138,14 @@ async function serveApp(app: FastifyInstance, appDir: string) {
         res.header('Cache-Control', 'no-cache');
       } else if (path.includes('/assets/')) {
         res.header('Cache-Control', 'public, max-age=31536000, immutable');
+      }
+      const inApp = relative(appDir, path);
+      const file = plainFileKind(inApp);
+      if (file) plainFiles.set(res, file);
+      // A file named by its content's hash is never asked for again: nothing to revalidate it by.
+      if (file && HASHED.test(inApp)) {
+        res.removeHeader('etag');
+        res.removeHeader('last-modified');
       }
     },
   });

@@ -191,8 +191,8 @@ for (const size of sizes) {
   }
   db.close();
 
-  const load = async (requests: autocannon.Request[], path: string) => {
-    const result = await autocannon({ url: `${url}${path}`, connections: 32, duration: seconds, requests });
+  const load = async (requests: autocannon.Request[], path: string, duration = seconds) => {
+    const result = await autocannon({ url: `${url}${path}`, connections: 32, duration, requests });
     if (result.non2xx || result.errors)
       console.warn(`  ${path}: ${result.non2xx} answers not 2xx, ${result.errors} errors`);
     return result.requests.average;
@@ -203,7 +203,10 @@ for (const size of sizes) {
     headers,
     body: body(vars),
   }));
-  // "/healthz" before and after the searches, so a machine that slows down in between shows in neither alone.
+  // A second of each first, so neither is measured while its code is still being compiled; then "/healthz"
+  // before and after the searches, so a machine that slows down in between shows in neither alone.
+  await load(searches, '/v2/seeker', 1);
+  await load([{ method: 'GET', path: '/healthz' }], '/healthz', 1);
   const healthBefore = await load([{ method: 'GET', path: '/healthz' }], '/healthz');
   const linesBefore = lines();
   const perSecond = await load(searches, '/v2/seeker');

@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { JHomeCategory } from '@/utility/reference/j_home_category';
+import { categorySprite, ICON_DIR, SPRITE } from '../../../../../scripts/category_sprite.mjs';
 import { getHomeCategoryIconName, locationSheetFilter, nearbyFilter, shortcutFilter } from './home_category_list';
 
 const entry = (id: string) => {
@@ -31,8 +34,19 @@ describe('the home shortcuts', () => {
   it('needs a position for "By Location", and every shortcut has its icon', () => {
     expect(shortcutFilter(entry('locationId'))).toBeNull();
     expect(JHomeCategory.homeCategoryList).toHaveLength(20);
-    for (const e of JHomeCategory.homeCategoryList)
-      expect(getHomeCategoryIconName(e.id)).toMatch(/^assets\/images\/svg\/ic_cat_/);
+    const sprite = readFileSync(join(ICON_DIR, SPRITE), 'utf8');
+    const icons = JHomeCategory.homeCategoryList.map((e) => getHomeCategoryIconName(e.id));
+    // All from the one file, each an icon it holds, no two alike.
+    for (const icon of icons) {
+      const [file, name] = icon.split('#');
+      expect(file).toBe(`assets/images/svg/${SPRITE}`);
+      expect(sprite).toContain(`<svg id="${name}" `);
+    }
+    expect(new Set(icons).size).toBe(20);
+  });
+
+  it('draws its icons from a sprite made of the icon files as they are now', () => {
+    expect(readFileSync(join(ICON_DIR, SPRITE), 'utf8')).toBe(categorySprite());
   });
 
   it("searches the sheet's recent choice and then its new area ids, or the position", () => {

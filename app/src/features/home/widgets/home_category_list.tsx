@@ -11,7 +11,9 @@ import { HomeCategoryPresenter } from '@/utility/presenters/job_category_present
 import { HOME_SHORTCUT_IDS } from '@/utility/reference/j_home_category';
 import styles from './home_category_list.module.css';
 
-const svg = (name: string) => `assets/images/svg/ic_cat_${name}.svg`;
+// The twenty icons are one file (scripts/category_sprite.mjs makes it from the ic_cat_*.svg files), so the
+// shortcuts cost one request; the address's fragment picks the icon.
+const svg = (name: string) => `assets/images/svg/ic_cat.svg#${name}`;
 
 /** The icon of each shortcut, by its id. */
 const icons: ReadonlyMap<string, string> = new Map([
