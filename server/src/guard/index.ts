@@ -29,8 +29,9 @@ export function serverTimeouts(config: ServerConfig): { requestTimeout: number; 
  * and hourly.
  */
 export async function guardApp(app: FastifyInstance) {
-  guardHosts(app);
+  // Body times first: a request the host check refuses still has its body read, within the same time.
   guardBodyTimes(app, app.config.requestTimeoutMs);
+  guardHosts(app);
   decorateLimitCounts(app);
   scheduleRetention(app);
 }

@@ -37,6 +37,15 @@ describe('slow requests', () => {
         );
         return setInterval(() => socket.write(' '), 200);
       },
+      408,
+    ],
+    [
+      'a body trickled after the answer (a refused host)',
+      (socket: Socket) => {
+        socket.write('POST /local/telemetry HTTP/1.1\r\nHost: elsewhere.example\r\nContent-Length: 1000\r\n\r\n');
+        return setInterval(() => socket.write(' '), 200);
+      },
+      400,
     ],
     [
       'headers that never end',
@@ -44,13 +53,14 @@ describe('slow requests', () => {
         socket.write('GET /healthz HTTP/1.1\r\nHost: localhost\r\n');
         return setInterval(() => socket.write('X-Slow: 1\r\n'), 100);
       },
+      408,
     ],
-  ])('ends %s with 408 once its time is up', async (_name, trickle) => {
+  ])('ends %s once its time is up', async (_name, trickle, status) => {
     const { socket, closed } = openSocket(port);
     const timer = trickle(socket);
     const { text, afterMs } = await closed;
     clearInterval(timer);
-    expect(text).toMatch(/^HTTP\/1\.1 408/);
+    expect(text).toMatch(new RegExp(`^HTTP/1\\.1 ${status}`));
     // The time-out plus at most one round of the server's check.
     expect(afterMs).toBeLessThan(3_500);
     // Meanwhile the server answers others as ever.

@@ -46,6 +46,9 @@ export function guardBodyTimes(app: FastifyInstance, requestTimeoutMs: number) {
     timers.set(req, timer);
   });
   app.addHook('onResponse', async (req) => {
+    // An answer sent before the body was read (a refusal) leaves the timer on: the rest of the body is read and
+    // dropped, and must come within the same time.
+    if (!req.raw.complete) return;
     clearTimeout(timers.get(req));
     // The connection may carry further requests: its idle timer is the server's again.
     if (req.routeOptions.config.upload) req.raw.socket?.setTimeout?.(0);
