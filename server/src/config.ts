@@ -39,6 +39,8 @@ export interface ServerConfig {
    * none by default, so every client is its peer address.
    */
   trustedProxies: string[];
+  /** Longest the database check at start may take (JOLVIK_DB_CHECK_MS); a larger file starts unchecked. 0: no check. */
+  databaseCheckMs: number;
   /** Worker threads that answer job searches over read-only connections (0: the main thread does). */
   searchWorkers: number;
   /** Log every request (JOLVIK_LOG_REQUESTS "1"); otherwise only failures, refusals and slow requests. */
@@ -136,6 +138,7 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
       frameOrigins: parseFrameOrigins(process.env.JOLVIK_FRAME_ORIGINS),
       trustedProxies: parseTrustedProxies(process.env.JOLVIK_TRUSTED_PROXIES),
       searchWorkers: Number(process.env.SEARCH_WORKERS) || 0,
+      databaseCheckMs: Number(process.env.JOLVIK_DB_CHECK_MS ?? 10_000) || 0,
       logEveryRequest: process.env.JOLVIK_LOG_REQUESTS === '1',
       slowRequestMs: Number(process.env.JOLVIK_SLOW_REQUEST_MS) || 1000,
       requestTimeoutMs: 30_000,

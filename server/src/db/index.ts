@@ -17,6 +17,8 @@ export function openDb(dataDir: string | ':memory:'): Db {
     useIncrementalVacuum(db);
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
+    // A file that cannot be written opens read-only without a word: find out now, not at the first write.
+    db.exec('BEGIN IMMEDIATE; ROLLBACK');
     migrate(db);
     return db;
   } catch (e) {
