@@ -13,6 +13,7 @@ import { publicOrigin } from '../rest/http';
 import { imageTypeOf, receiveFile } from '../rest/uploads';
 import { chatFileOf, FILES_PATH } from './files';
 import { type ChatService, employerChatUserOf, startChatService, TOKEN_REFUSED } from './service';
+import { onChatSocketError } from './socket_faults';
 import type { Attachment, ChannelFilter } from './store';
 
 export const CHAT_PREFIX = '/chat';
@@ -122,7 +123,7 @@ async function chatArea(app: FastifyInstance) {
     for (const c of app.db.prepare('SELECT id, name FROM companies').all() as { id: string; name: string }[])
       chat.store.upsertUser(employerChatUserOf(c.id), c.name, 'employer');
   app.addHook('preClose', async () => chat.stop());
-  await app.register(websocket, { options: { maxPayload: MAX_FRAME } });
+  await app.register(websocket, { options: { maxPayload: MAX_FRAME }, errorHandler: onChatSocketError });
   await app.register(multipart, {
     limits: { fileSize: MAX_FILE_BYTES, files: 1, fields: 4, fieldSize: 1024, parts: 5 },
   });

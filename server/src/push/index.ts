@@ -1,8 +1,8 @@
-import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { registerArea } from '../area';
-import { clientLimits, limitedPerClient } from '../guard/limits';
-import { clientKey } from '../rest/http';
+import { callerOf } from '../auth/tokens';
+import { clientKey, clientLimits, limitedPerClient } from '../guard/limits';
 import { contentSecurityPolicy } from '../security_headers';
 
 /**
@@ -34,45 +34,73 @@ export interface PushHubLimits {
   maxDevices: number;
   /** Open streams per token at most (tabs of the same device). */
   maxStreamsPerDevice: number;
-  /** Tokens one client holds at most; a new one replaces the client's oldest. */
+  /** Tokens one owner holds at most; a new one replaces the owner's oldest. */
   maxDevicesPerOwner: number;
 }
 
 interface Device {
   owner: string;
-  streams: Set<Send>;
+  /** Each open stream, with what ends it. */
+  streams: Map<Send, () => void>;
+  /** When a stream last opened on the token or a message went to it. */
+  usedAt: number;
 }
 
 /**
  * The tokens issued by this run and the streams open on each. Tokens live as long as the process. Each
- * token belongs to the client that asked for it, and only that client's own tokens make room for its
- * new ones: no client can push another's token out.
+ * token belongs to its owner (the device's secret, else its session, else its address): an owner's new
+ * token beyond its share replaces its own oldest. A full table makes room with the token of any owner
+ * that has been idle longest, so a newcomer is never refused; a token with an open stream goes only when
+ * no token is idle.
  */
 export class PushHub {
   private readonly devices = new Map<string, Device>();
+  private readonly byOwner = new Map<string, Set<string>>();
   private readonly limits: PushHubLimits;
 
-  constructor(limits: Partial<PushHubLimits> = {}) {
+  constructor(
+    limits: Partial<PushHubLimits> = {},
+    private readonly now: () => number = Date.now,
+  ) {
     this.limits = { maxDevices: 10_000, maxStreamsPerDevice: 4, maxDevicesPerOwner: 8, ...limits };
   }
 
-  /** The owner's tokens, the oldest first. */
-  private tokensOf(owner: string): string[] {
-    return [...this.devices].filter(([, d]) => d.owner === owner).map(([t]) => t);
-  }
-
-  /** A new token for the owner; null when the table is full of other clients' tokens. */
-  issue(owner = ''): string | null {
-    const own = this.tokensOf(owner);
-    const idle = own.filter((t) => this.devices.get(t)?.streams.size === 0);
-    if (own.length >= this.limits.maxDevicesPerOwner) this.devices.delete(idle[0] ?? own[0]);
-    else if (this.devices.size >= this.limits.maxDevices) {
-      if (!idle.length) return null;
-      this.devices.delete(idle[0]);
+  /** A new token for the owner. */
+  issue(owner = ''): string {
+    const own = this.byOwner.get(owner);
+    if (own && own.size >= this.limits.maxDevicesPerOwner) {
+      const tokens = [...own];
+      this.drop(tokens.find((t) => this.devices.get(t)?.streams.size === 0) ?? tokens[0]);
+    } else if (this.devices.size >= this.limits.maxDevices) {
+      this.drop(this.longestIdle());
     }
     const token = `lp_${randomBytes(24).toString('base64url')}`;
-    this.devices.set(token, { owner, streams: new Set() });
+    this.devices.set(token, { owner, streams: new Map(), usedAt: this.now() });
+    const tokens = this.byOwner.get(owner) ?? new Set<string>();
+    tokens.add(token);
+    this.byOwner.set(owner, tokens);
     return token;
+  }
+
+  /** The token unused longest, one without an open stream first. */
+  private longestIdle(): string {
+    let idle: [string, number] | null = null;
+    let any: [string, number] | null = null;
+    for (const [token, d] of this.devices) {
+      if (!any || d.usedAt < any[1]) any = [token, d.usedAt];
+      if (d.streams.size === 0 && (!idle || d.usedAt < idle[1])) idle = [token, d.usedAt];
+    }
+    return (idle ?? any)?.[0] ?? '';
+  }
+
+  private drop(token: string) {
+    const device = this.devices.get(token);
+    if (!device) return;
+    this.devices.delete(token);
+    const own = this.byOwner.get(device.owner);
+    own?.delete(token);
+    if (own?.size === 0) this.byOwner.delete(device.owner);
+    for (const end of [...device.streams.values()]) end();
   }
 
   has(token: string): boolean {
@@ -80,19 +108,23 @@ export class PushHub {
   }
 
   /** Adds a stream; answers its removal, or null for an unknown token or too many streams. */
-  subscribe(token: string, send: Send): (() => void) | null {
-    const streams = this.devices.get(token)?.streams;
-    if (!streams || streams.size >= this.limits.maxStreamsPerDevice) return null;
-    streams.add(send);
-    return () => streams.delete(send);
+  subscribe(token: string, send: Send, end: () => void = () => {}): (() => void) | null {
+    const device = this.devices.get(token);
+    if (!device || device.streams.size >= this.limits.maxStreamsPerDevice) return null;
+    device.streams.set(send, end);
+    device.usedAt = this.now();
+    return () => {
+      device.streams.delete(send);
+      device.usedAt = this.now();
+    };
   }
 
   /** Sends to every open stream of the token; answers how many streams got it (null for an unknown token). */
   send(token: string, message: PushMessage): number | null {
-    const streams = this.devices.get(token)?.streams;
-    if (!streams) return null;
-    for (const send of streams) send(message);
-    return streams.size;
+    const device = this.devices.get(token);
+    if (!device) return null;
+    for (const send of device.streams.keys()) send(message);
+    return device.streams.size;
   }
 }
 
@@ -125,6 +157,18 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 
 const heartbeatMs = 15_000;
 
+/**
+ * Who a registration belongs to: the device's secret (the app's push layer sends one), else the session
+ * of a bearer token, else the client's address. Sharing an address gives no share of another's tokens.
+ */
+async function ownerOf(req: FastifyRequest): Promise<string> {
+  const secret = isPlainObject(req.body) ? req.body.device_secret : undefined;
+  if (typeof secret === 'string' && secret.length >= 16 && secret.length <= 200)
+    return `secret:${createHash('sha256').update(secret).digest('base64url')}`;
+  const caller = await callerOf(req.server.tokens, req);
+  return caller ? `session:${caller.sessionId}` : `address:${clientKey(req)}`;
+}
+
 /** The push hub of each running server, for other areas that send push messages (the chat service). */
 const hubs = new WeakMap<object, PushHub>();
 export function pushHubOf(app: FastifyInstance): PushHub | undefined {
@@ -139,16 +183,20 @@ export async function pushArea(app: FastifyInstance, hub = new PushHub()) {
     for (const end of [...open]) end();
   });
 
-  app.post(pushPaths.devices, { bodyLimit: 1024, ...limitedPerClient(clientLimits.pushTokens) }, async (req, reply) => {
-    const token = hub.issue(clientKey(req));
-    return token ? { token } : reply.code(503).send({ message: 'no room for another device token' });
-  });
+  app.post(pushPaths.devices, { bodyLimit: 1024, ...limitedPerClient(clientLimits.pushTokens) }, async (req) => ({
+    token: hub.issue(await ownerOf(req)),
+  }));
 
   app.get<{ Querystring: { token?: string } }>(pushPaths.stream, async (req, reply) => {
     const token = req.query.token ?? '';
     if (!hub.has(token)) return reply.code(404).send({ message: 'unknown device token' });
     const raw = reply.raw;
-    const unsubscribe = hub.subscribe(token, (message) => raw.write(`data: ${JSON.stringify(message)}\n\n`));
+    let end = () => {};
+    const unsubscribe = hub.subscribe(
+      token,
+      (message) => raw.write(`data: ${JSON.stringify(message)}\n\n`),
+      () => end(),
+    );
     if (!unsubscribe) return reply.code(429).send({ message: 'too many open streams for this token' });
     reply.hijack();
     raw.writeHead(200, {
@@ -160,7 +208,7 @@ export async function pushArea(app: FastifyInstance, hub = new PushHub()) {
     });
     raw.write('retry: 3000\n\n');
     const heartbeat = setInterval(() => raw.write(': ping\n\n'), heartbeatMs);
-    const end = () => {
+    end = () => {
       clearInterval(heartbeat);
       unsubscribe();
       open.delete(end);

@@ -1,5 +1,5 @@
 import { type TestServer, testServer } from '../rest/test_app';
-import { PushHub, pushMessageOf } from './index';
+import { PushHub, pushHubOf, pushMessageOf } from './index';
 
 const devPush = (s: TestServer, payload: unknown) =>
   s.app.inject({ method: 'POST', url: '/local/dev/push', payload: payload as Record<string, unknown> });
@@ -105,27 +105,65 @@ describe('push stand-in', () => {
 describe('PushHub limits', () => {
   it('makes room for a new token by dropping the oldest one without a stream, and caps the streams', () => {
     const hub = new PushHub({ maxDevices: 2, maxStreamsPerDevice: 1 });
-    const a = hub.issue() as string;
-    const b = hub.issue() as string;
+    const a = hub.issue('a');
+    const b = hub.issue('b');
     expect(hub.subscribe(a, () => {})).not.toBeNull();
     expect(hub.subscribe(a, () => {})).toBeNull();
-    const c = hub.issue() as string;
+    const c = hub.issue('c');
     expect([hub.has(a), hub.has(b), hub.has(c)]).toEqual([true, false, true]);
   });
 
-  it("lets no client push another's token out: a client's own oldest makes room, and a full table refuses", () => {
-    const hub = new PushHub({ maxDevices: 4, maxDevicesPerOwner: 2 });
-    const victim = hub.issue('10.0.0.1') as string;
-    const attacker = Array.from({ length: 100 }, () => hub.issue('10.6.6.6'));
-    expect(hub.has(victim)).toBe(true);
-    // The attacker holds only its last two.
-    expect(attacker.filter((t) => t && hub.has(t))).toHaveLength(2);
-    const second = hub.issue('10.0.0.2') as string;
-    expect(hub.issue('10.0.0.3')).toBeNull();
-    expect([hub.has(victim), hub.has(second)]).toEqual([true, true]);
-    // In a full table a client's new token takes the place of its own oldest.
-    const next = hub.issue('10.0.0.1') as string;
-    expect([hub.has(victim), hub.has(next), hub.has(second)]).toEqual([false, true, true]);
+  it("gives an owner's new token beyond its share the place of its own oldest idle one", () => {
+    const hub = new PushHub({ maxDevicesPerOwner: 2 });
+    const [b1, b2, a] = [hub.issue('b'), hub.issue('b'), hub.issue('a')];
+    const b3 = hub.issue('b');
+    expect([b1, b2, a, b3].map((t) => hub.has(t))).toEqual([false, true, true, true]);
+  });
+
+  it('makes room in a full table with the longest idle token, whoever owns it', () => {
+    let clock = 0;
+    const hub = new PushHub({ maxDevices: 3 }, () => clock++);
+    const streaming = hub.issue('a');
+    hub.subscribe(streaming, () => {});
+    const [idleA, idleB] = [hub.issue('a'), hub.issue('b')];
+    const fresh = hub.issue('c');
+    expect([streaming, idleA, idleB, fresh].map((t) => hub.has(t))).toEqual([true, false, true, true]);
+  });
+
+  it('never refuses a newcomer: a table full of streaming tokens ends the one unused longest', () => {
+    let clock = 0;
+    const hub = new PushHub({ maxDevices: 2 }, () => clock++);
+    const ended: string[] = [];
+    const [a, b] = [hub.issue('a'), hub.issue('b')];
+    hub.subscribe(
+      a,
+      () => {},
+      () => ended.push('a'),
+    );
+    hub.subscribe(
+      b,
+      () => {},
+      () => ended.push('b'),
+    );
+    const c = hub.issue('c');
+    expect([hub.has(a), hub.has(b), hub.has(c)]).toEqual([false, true, true]);
+    expect(ended).toEqual(['a']);
+  });
+
+  it('binds a registration to its device secret, else its session, not to the shared address', async () => {
+    const s = await testServer();
+    try {
+      const register = (payload: Record<string, unknown>, headers: Record<string, string> = {}) =>
+        s.app.inject({ method: 'POST', url: '/local/push/devices', payload, headers, remoteAddress: '10.50.0.1' });
+      const first = (await register({ device_secret: 'phone-one-secret-0001' })).json().token as string;
+      // Eight more registrations of other devices behind the same address leave the first in place.
+      for (let i = 0; i < 8; i++) await register({ device_secret: `phone-two-secret-${1000 + i}` });
+      const session = await s.anonymousToken();
+      for (let i = 0; i < 8; i++) await register({}, { authorization: `Bearer ${session}` });
+      expect(pushHubOf(s.app)?.has(first)).toBe(true);
+    } finally {
+      await s.app.close();
+    }
   });
 
   it('keeps only the given notification texts', () => {

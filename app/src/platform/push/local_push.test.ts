@@ -34,6 +34,8 @@ describe('local push messaging', () => {
     expect(await s.push.getToken()).toBe('dev-tok-1');
     expect(s.fetcher).toHaveBeenCalledTimes(1);
     expect(s.fetcher.mock.calls[0][0]).toBe(`http://127.0.0.1:9${localPushPaths.devices}`);
+    // The registration carries the device's own secret.
+    expect(JSON.parse(String(s.fetcher.mock.calls[0][1]?.body)).device_secret).toMatch(/^[0-9a-f-]{36}$/);
     expect(s.streams.map((x) => x.url)).toEqual([`http://127.0.0.1:9${localPushPaths.stream}?token=dev-tok-1`]);
 
     const stream = s.streams[0].source;

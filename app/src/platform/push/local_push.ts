@@ -67,6 +67,8 @@ export class LocalPushMessaging extends WebPushMessaging {
   private readonly fetcher: typeof fetch;
   private readonly openStream: (url: string) => EventSourceLike;
   private readonly show: (message: PushMessage, tapped: () => void) => Promise<void>;
+  /** Binds this device's registrations to it, so that others behind the same address cannot take their place. */
+  private readonly deviceSecret = crypto.randomUUID();
 
   constructor(options: LocalPushOptions = {}) {
     super(options);
@@ -96,7 +98,7 @@ export class LocalPushMessaging extends WebPushMessaging {
       const res = await this.fetcher(`${origin}${localPushPaths.devices}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: '{}',
+        body: JSON.stringify({ device_secret: this.deviceSecret }),
       });
       if (!res.ok) return null;
       const body = asDataMap(await res.json());
