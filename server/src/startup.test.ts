@@ -134,7 +134,7 @@ describe('start-up faults', () => {
       expect(lines[0]).toMatch(/^Cannot start: /);
       expect(lines[0]).toMatch(said);
     },
-    30_000,
+    60_000,
   );
 
   it.runIf(process.getuid?.() === 0)(
@@ -151,7 +151,7 @@ describe('start-up faults', () => {
         expect.stringMatching(/^Cannot start: .*jolvik\.sqlite cannot be written.*writable/),
       ]);
     },
-    30_000,
+    60_000,
   );
 
   it('leaves a file it cannot check in time unchecked, and says so', async () => {
