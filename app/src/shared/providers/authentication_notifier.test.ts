@@ -188,7 +188,9 @@ describe('logout ends the local session, unless the device is offline', () => {
     expect(authenticationSnapshot(store.get).value?.accessToken).toBeUndefined();
     await store.get(authenticationNotifierProvider).catch(() => undefined);
     expect(authenticationSnapshot(store.get).value?.accessToken).toBeUndefined();
+    // The failed build stays the state until something asks again (the start's Retry invalidates).
     bare.handle = () => ({ status: 200, body: { access_token: fakeJwt({ sub: 'later', 'anonymous?': true }) } });
+    store.set(AuthenticationNotifier.invalidate);
     expect(subjectOf((await store.get(authenticationNotifierProvider)).accessToken)).toBe('later');
   });
 });
