@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 
 /**
- * How many of `total` parts to draw now: `first` at once, then one more in each following task, so a long
- * page is built in steps the browser can paint and answer input between rather than in one long task.
- * Parts already drawn stay drawn when `total` changes.
+ * How many of `total` parts to draw now: `first` at once and the rest in the next task, so what shows first
+ * is drawn (and painted) without waiting for the parts below it; one step more, as every step lays the page
+ * out again. Parts already drawn stay drawn when `total` changes.
  */
-export function useStagedCount(total: number, first = 1): number {
-  const [count, setCount] = useState(first);
+export function useStagedCount(total: number, first: number): number {
+  const [all, setAll] = useState(false);
   useEffect(() => {
-    if (count >= total) return;
-    const timer = setTimeout(() => setCount((c) => c + 1), 0);
+    if (all || total <= first) return;
+    const timer = setTimeout(() => setAll(true), 0);
     return () => clearTimeout(timer);
-  }, [count, total]);
-  return Math.min(count, total);
+  }, [all, total, first]);
+  return all ? total : Math.min(first, total);
 }

@@ -316,7 +316,7 @@ function Sections({ state, notifier, languageCode, open, top }: SectionsProps) {
       </section>
     ) : null;
 
-  // Top down, a section a task: the content's first paint does not wait for the sections below the fold.
+  // What the first screen shows (up to the first featured list) is drawn first, the rest in the next task.
   const sections = [
     banners.length > 0 && (
       <HomeBannerSection
@@ -338,7 +338,7 @@ function Sections({ state, notifier, languageCode, open, top }: SectionsProps) {
     ...featuredLists(otherFeaturedLists, 1, 1),
     trending,
   ].filter(Boolean);
-  const shown = useStagedCount(sections.length, 3);
+  const shown = useStagedCount(sections.length, (banners.length > 0 ? 2 : 1) + (top.odsBand ? 1 : 0) + 1);
 
   return (
     <div className={styles.list} data-testid="home_list">
