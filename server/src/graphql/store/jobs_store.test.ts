@@ -89,6 +89,31 @@ describe('a deep page', () => {
   });
 });
 
+describe('a first page', () => {
+  it('of a filter whose walk was slow is read from its sorted hits the next time', () => {
+    const store = new JobsStore(db);
+    const filter: JobFilter = { term: 'assistant', district: ['000002'] };
+    let clock = 0;
+    const slow = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+    try {
+      const { rows, total } = store.search(filter, 6, 0);
+      expect(store.pageSql(filter, 6, 0, total).sql).toContain('INDEXED BY');
+      store.search(filter, 6, 0);
+      const kept = generation();
+      db.prepare("UPDATE jobs SET state = 'Closed' WHERE id = ?").run(rows[0].id);
+      try {
+        // A walk would leave the closed job out; the hits sorted before the change still hold it.
+        setGeneration(kept);
+        expect(store.search(filter, 6, 0).rows.map((r) => r.id)).toEqual(rows.map((r) => r.id));
+      } finally {
+        db.prepare("UPDATE jobs SET state = 'Posted' WHERE id = ?").run(rows[0].id);
+      }
+    } finally {
+      slow.mockRestore();
+    }
+  });
+});
+
 describe('the total of a filter', () => {
   it('is counted once per filter, and again after any job changes', () => {
     const store = new JobsStore(db);

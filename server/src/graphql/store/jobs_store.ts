@@ -298,6 +298,8 @@ export class KeptPerFilter<T> {
 
 /** Hits of ordered lists kept at once, in all (4 bytes each). */
 const KEPT_HITS = 1_000_000;
+/** A page walk slower than this makes the next page of its filter sort the hits instead. */
+const SLOW_WALK_MS = 5;
 
 export const pageOf = (limit: number | null | undefined, offset: number | null | undefined, fallback = 6) => ({
   limit: Math.min(Math.max(limit ?? fallback, 0), MAX_PAGE),
@@ -308,11 +310,14 @@ export class JobsStore {
   private readonly counts: KeptPerFilter<number>;
   /** The hits of filters read from their hits, in the sort's order: the next page is a slice of them. */
   private readonly orders: KeptPerFilter<Int32Array>;
+  /** Filters whose pages were slow to read by walking the open posts. */
+  private readonly slowWalks: KeptPerFilter<true>;
   private readonly statements = new Map<string, Database.Statement>();
 
   constructor(private readonly db: Db) {
     this.counts = new KeptPerFilter(db);
     this.orders = new KeptPerFilter(db, KEPT_HITS, (list) => list.length);
+    this.slowWalks = new KeptPerFilter(db);
   }
 
   /** A prepared statement, kept for the next search with the same shape (at most 500 shapes). */
@@ -393,11 +398,19 @@ export class JobsStore {
     const { from, where, params, narrowed } = filterSql(f);
     const total = this.count(from, where, params);
     if (countOnly || limit === 0 || offset >= total) return { rows: [], total };
-    // A page the hits must be sorted for keeps them sorted; once they are, every page of the filter is a slice.
-    const hits = narrowed && this.orderedHits(f, this.planOf(narrowed, limit, offset, total) === 'hits');
+    // A page the hits must be sorted for keeps them sorted, and so does a filter whose walk was slow before;
+    // once they are, every page of the filter is a slice.
+    const sortHits =
+      narrowed &&
+      (this.planOf(narrowed, limit, offset, total) === 'hits' || this.slowWalks.peek(where, params) !== undefined);
+    const hits = narrowed && this.orderedHits(f, sortHits);
     if (hits) return { rows: this.bySeqs(hits.subarray(offset, offset + limit)), total };
     const page = this.pageSql(f, limit, offset, total);
+    const started = performance.now();
     const rows = this.prepare(page.sql).all(...page.params) as JobRow[];
+    // A walk that checks each post against lists as long as a district area's can take longer than sorting
+    // every hit once; the estimate of `choosePlan` does not see it, the clock does.
+    if (narrowed && performance.now() - started > SLOW_WALK_MS) this.slowWalks.get(where, params, () => true);
     return { rows, total };
   }
 
