@@ -19,11 +19,6 @@ export const ANSWER_COMPRESSION = {
   zlibOptions: { level: 1 },
 };
 
-/** A search reader compresses off the main thread, so it affords brotli's quality 4 (15% fewer bytes than 1). */
-const READER_BROTLI = {
-  params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4, [zlibConstants.BROTLI_PARAM_LGWIN]: 18 },
-};
-
 /**
  * The encoding an Accept-Encoding header takes: brotli or gzip, whichever has the higher weight (brotli on a
  * tie), or null when it takes neither ("identity", a weight of 0, no header).
@@ -44,14 +39,21 @@ export function preferredEncoding(header: string | string[] | undefined): Answer
   return br >= gzip ? 'br' : 'gzip';
 }
 
-/** A reader's answer body in the encoding asked for, or as it is when small or when none is asked. */
+/**
+ * A reader's answer body in the encoding asked for, or as it is when small or when none is asked. At the same
+ * settings as the main thread's: the readers are what a load of searches waits on once the main thread only
+ * sends their bytes, and quality 4 would cost them as much as presenting the page's jobs.
+ */
 export function encodeOnReader(
   body: Buffer,
   encoding: AnswerEncoding | null,
 ): { body: Buffer; encoding: AnswerEncoding | null } {
   if (!encoding || body.length < COMPRESSION_THRESHOLD) return { body, encoding: null };
   return {
-    body: encoding === 'br' ? brotliCompressSync(body, READER_BROTLI) : gzipSync(body, { level: 6 }),
+    body:
+      encoding === 'br'
+        ? brotliCompressSync(body, ANSWER_COMPRESSION.brotliOptions)
+        : gzipSync(body, ANSWER_COMPRESSION.zlibOptions),
     encoding,
   };
 }

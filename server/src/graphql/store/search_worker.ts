@@ -4,7 +4,8 @@
 
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
-import { execute } from 'graphql';
+import type { GraphQLField } from 'graphql';
+import { type CompiledQuery, compileQuery, isCompiledQuery } from 'graphql-jit';
 import { encodeOnReader } from '../../answer_encoding';
 import { documentPreparer } from '../bounds';
 import type { Context } from '../context';
@@ -19,13 +20,32 @@ db.pragma('cache_size = -65536');
 db.pragma('mmap_size = 268435456');
 const store = new JobsStore(db);
 const schema = buildSeekerSchema();
-// The main thread has checked the document under the same rules; this only keeps it parsed.
+// The job search is the one root field a reader runs; compiled queries call the field's own resolver.
+(schema.getQueryType()!.getFields().job_search as GraphQLField<unknown, Context>).resolve = (_root, args, ctx, info) =>
+  jobSearch(args, ctx, info);
+// The main thread has checked the document under the same rules; this only keeps it parsed and compiled.
 const prepare = documentPreparer(schema, true);
-const rootValue = { job_search: jobSearch };
+/**
+ * Documents compiled to plain functions (graphql-jit): the app sends the same few, and a compiled one runs
+ * and serialises a page of jobs in about half the time of graphql-js's execution. Null: it does not compile.
+ */
+const compiled = new Map<string, CompiledQuery | null>();
+
+function compiledQuery(text: string): CompiledQuery | null {
+  let query = compiled.get(text);
+  if (query === undefined) {
+    const prepared = prepare(text);
+    const made = 'errors' in prepared ? null : compileQuery(schema, prepared.doc);
+    query = made && isCompiledQuery(made) ? made : null;
+    compiled.set(text, query);
+    if (compiled.size > 100) compiled.delete(compiled.keys().next().value!);
+  }
+  return query;
+}
 
 async function answerDocument(request: DocumentRequest): Promise<DocumentAnswer> {
-  const prepared = prepare(request.query);
-  if ('errors' in prepared) return null;
+  const query = compiledQuery(request.query);
+  if (!query) return null;
   // Only the job search runs here: every other field of the context is never reached.
   const contextValue = {
     caller: { userId: request.userId },
@@ -33,15 +53,9 @@ async function answerDocument(request: DocumentRequest): Promise<DocumentAnswer>
     searchWorkers: null,
     origin: request.origin,
   } as unknown as Context;
-  const result = await execute({
-    schema,
-    document: prepared.doc,
-    rootValue,
-    contextValue,
-    variableValues: request.variables,
-  });
+  const result = await query.query(undefined, contextValue, request.variables ?? {});
   if (result.errors?.length) return null;
-  return encodeOnReader(Buffer.from(JSON.stringify({ data: result.data })), request.encoding);
+  return encodeOnReader(Buffer.from(query.stringify({ data: result.data })), request.encoding);
 }
 
 parentPort!.on('message', async ({ id, kind, request }: ReaderMessage) => {

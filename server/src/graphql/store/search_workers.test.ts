@@ -71,12 +71,12 @@ describe('search readers', () => {
     const answered = vi.spyOn(SearchWorkers.prototype, 'answer');
     try {
       const token = await oneThread.tokens.issue(DEMO_USERS[0].id);
-      const post = (app: FastifyInstance, variables: Record<string, unknown>, encoding: string) =>
+      const post = (app: FastifyInstance, query: string, variables: Record<string, unknown>, encoding: string) =>
         app.inject({
           method: 'POST',
           url: '/v2/seeker',
           headers: { ...APP_HEADERS, authorization: `Bearer ${token}`, 'accept-encoding': encoding },
-          payload: { query: GQLQuery.jobListingSql, variables: { company: [], limit: 6, offset: 0, ...variables } },
+          payload: { query, variables: { company: [], limit: 6, offset: 0, ...variables } },
         });
       const body = (res: LightMyRequestResponse) =>
         JSON.parse(
@@ -86,24 +86,26 @@ describe('search readers', () => {
               ? gunzipSync(res.rawPayload).toString()
               : res.body,
         );
-      for (const [variables, encoding, sent] of [
-        [{ term: 'assistant' }, 'gzip, deflate, br', 'br'],
-        [{ district: ['000006'], offset: 6 }, 'gzip', 'gzip'],
-        [{ term: 'barista' }, 'identity', undefined],
+      const { jobListingSql: page, jobFilterCountSql: count } = GQLQuery;
+      for (const [query, variables, encoding, sent] of [
+        [page, { term: 'assistant' }, 'gzip, deflate, br', 'br'],
+        [page, { district: ['000006'], offset: 6 }, 'gzip', 'gzip'],
+        [page, { term: 'barista' }, 'identity', undefined],
+        [count, { term: 'assistant' }, 'br', undefined],
         // A variable of the wrong type is refused as the main thread refuses it.
-        [{ limit: 'six' }, 'br', undefined],
+        [page, { limit: 'six' }, 'br', undefined],
       ] as const) {
         const [here, there] = await Promise.all([
-          post(oneThread, variables, encoding),
-          post(withReaders, variables, encoding),
+          post(oneThread, query, variables, encoding),
+          post(withReaders, query, variables, encoding),
         ]);
         expect(there.statusCode).toBe(here.statusCode);
         expect(body(there)).toEqual(body(here));
         if (there.statusCode === 200) expect(there.headers['content-encoding']).toBe(sent);
       }
-      // The readers answered the three searches whole and left the refused one to the main thread.
+      // The readers answered the searches and the count whole and left the refused one to the main thread.
       const answers = await Promise.all(answered.mock.results.map((r) => r.value));
-      expect(answers.map((a) => a !== null)).toEqual([true, true, true, false]);
+      expect(answers.map((a) => a !== null)).toEqual([true, true, true, true, false]);
     } finally {
       answered.mockRestore();
       await Promise.all([oneThread.close(), withReaders.close()]);
