@@ -77,7 +77,7 @@ export async function seekerGraphqlArea(app: FastifyInstance) {
   const assistantDailyQuota = () => Number(process.env.JOB_ASSISTANT_DAILY_QUOTA ?? 20);
   const dailyApplicationLimit = () => Number(process.env.APPLY_JOB_DAILY_LIMIT ?? DAILY_APPLICATION_LIMIT);
   const counters: Record<ClientUse, ClientCounter> = {
-    anonymousAssistant: clientCounter(app, { max: assistantDailyQuota, windowMs: 86_400_000 }),
+    anonymousAssistant: clientCounter(app, clientLimits.anonymousAssistantPerAddress),
     feedback: clientCounter(app, clientLimits.feedback),
     devices: clientCounter(app, clientLimits.devices),
   };

@@ -90,7 +90,7 @@ export const jobResolvers = {
     const question = args.query.trim();
     if (!question || question.length > ASSISTANT_QUERY_MAX)
       throw badRequest(ErrorCode.OPERATION_NOT_RIGHT, `Ask in 1 to ${ASSISTANT_QUERY_MAX} characters`);
-    // New anonymous sessions cost nothing, so anonymous callers are also counted by their client.
+    // New anonymous sessions cost nothing, so anonymous callers are also counted by their address (NAT-proof).
     if (
       (ctx.caller.anonymous && !(await ctx.takeClientUse('anonymousAssistant'))) ||
       !ctx.seeker.takeAssistantUse(ctx.caller.userId, ctx.assistantDailyQuota)

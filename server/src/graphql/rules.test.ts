@@ -13,6 +13,7 @@ import {
   getJobAlertsDocument,
   markNotificationIsReadDocument,
 } from '../../../app/src/serviceKit/graphQL/document/inline_documents';
+import { clientLimits } from '../guard/limits';
 import { DAILY_APPLICATION_LIMIT } from './applications';
 import { ErrorCode } from './errors';
 import { refusal, startSeekerApi } from './test_support';
@@ -643,8 +644,9 @@ describe('job assistant', () => {
     }
   });
 
-  it('holds the quota per client for anonymous callers, whatever new tokens they take', async () => {
-    process.env.JOB_ASSISTANT_DAILY_QUOTA = '2';
+  it("holds each address's ceiling for anonymous callers, whatever new tokens they take", async () => {
+    const ceiling = clientLimits.anonymousAssistantPerAddress.max;
+    clientLimits.anonymousAssistantPerAddress.max = 2;
     try {
       const ask = async (from: string) => {
         const token = (await api.app.tokens.createAnonymous()).token;
@@ -662,7 +664,7 @@ describe('job assistant', () => {
       expect(refusal(await ask('10.4.4.4')).code).toBe(ErrorCode.JOB_ASSISTANT_EXCEED_LIMIT);
       expect((await ask('10.5.5.5')).status).toBe(200);
     } finally {
-      delete process.env.JOB_ASSISTANT_DAILY_QUOTA;
+      clientLimits.anonymousAssistantPerAddress.max = ceiling;
     }
   });
 });

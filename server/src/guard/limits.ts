@@ -54,6 +54,11 @@ export const clientLimits = {
   /** Push device tokens of the push stand-in, from one address (each token is bound to its device). */
   pushTokens: { max: 3_000, windowMs: hour },
   uploadSlots: { max: 30, windowMs: hour, by: 'seeker', stored: true },
+  /**
+   * Job-assistant questions of anonymous callers from one address a day, NAT-proof: each anonymous seeker
+   * has the daily quota of its own, and new anonymous sessions cost nothing.
+   */
+  anonymousAssistantPerAddress: { max: 1_000, windowMs: day, stored: true },
 } satisfies Record<string, ClientLimit>;
 
 /** One-time codes: sends to one number, and their spacing (per requesting session and per address). */
