@@ -4,8 +4,7 @@
 
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
-import type { GraphQLField } from 'graphql';
-import { type CompiledQuery, compileQuery, isCompiledQuery } from 'graphql-jit';
+import { type DocumentNode, execute, type GraphQLField } from 'graphql';
 import { encodeOnReader } from '../../answer_encoding';
 import { documentPreparer } from '../bounds';
 import type { Context } from '../context';
@@ -20,42 +19,59 @@ db.pragma('cache_size = -65536');
 db.pragma('mmap_size = 268435456');
 const store = new JobsStore(db);
 const schema = buildSeekerSchema();
-// The job search is the one root field a reader runs; compiled queries call the field's own resolver.
+// The job search is the one root field a reader runs, through the field's own resolver.
 (schema.getQueryType()!.getFields().job_search as GraphQLField<unknown, Context>).resolve = (_root, args, ctx, info) =>
   jobSearch(args, ctx, info);
 // The main thread has checked the document under the same rules; this only keeps it parsed and compiled.
 const prepare = documentPreparer(schema, true);
 /**
- * Documents compiled to plain functions (graphql-jit): the app sends the same few, and a compiled one runs
- * and serialises a page of jobs in about half the time of graphql-js's execution. Null: it does not compile.
+ * How a document runs: compiled to plain functions (graphql-jit), which run and serialise a page of jobs in
+ * about half the time of graphql-js's execution; the app sends the same few, so each is compiled once.
  */
-const compiled = new Map<string, CompiledQuery | null>();
+type Runner = (context: Context, variables: Record<string, unknown>) => Promise<string | null>;
+const runners = new Map<string, Runner | null>();
+// A packages folder installed before the compiler joined the lock file lacks it: graphql-js runs them then.
+const jit = await import('graphql-jit').catch(() => null);
 
-function compiledQuery(text: string): CompiledQuery | null {
-  let query = compiled.get(text);
-  if (query === undefined) {
+function runnerOf(text: string): Runner | null {
+  let runner = runners.get(text);
+  if (runner === undefined) {
     const prepared = prepare(text);
-    const made = 'errors' in prepared ? null : compileQuery(schema, prepared.doc);
-    query = made && isCompiledQuery(made) ? made : null;
-    compiled.set(text, query);
-    if (compiled.size > 100) compiled.delete(compiled.keys().next().value!);
+    runner = 'errors' in prepared ? null : makeRunner(prepared.doc);
+    runners.set(text, runner);
+    if (runners.size > 100) runners.delete(runners.keys().next().value!);
   }
-  return query;
+  return runner;
+}
+
+/** The runner of a checked document: its answer's JSON text, or null when it ran into errors. */
+function makeRunner(document: DocumentNode): Runner | null {
+  const compiled = jit?.compileQuery(schema, document);
+  if (compiled && jit?.isCompiledQuery(compiled)) {
+    return async (context, variables) => {
+      const result = await compiled.query(undefined, context, variables);
+      return result.errors?.length ? null : compiled.stringify({ data: result.data });
+    };
+  }
+  if (compiled) return null;
+  return async (contextValue, variableValues) => {
+    const result = await execute({ schema, document, contextValue, variableValues });
+    return result.errors?.length ? null : JSON.stringify({ data: result.data });
+  };
 }
 
 async function answerDocument(request: DocumentRequest): Promise<DocumentAnswer> {
-  const query = compiledQuery(request.query);
-  if (!query) return null;
+  const run = runnerOf(request.query);
+  if (!run) return null;
   // Only the job search runs here: every other field of the context is never reached.
-  const contextValue = {
+  const context = {
     caller: { userId: request.userId },
     jobs: store,
     searchWorkers: null,
     origin: request.origin,
   } as unknown as Context;
-  const result = await query.query(undefined, contextValue, request.variables ?? {});
-  if (result.errors?.length) return null;
-  return encodeOnReader(Buffer.from(query.stringify({ data: result.data })), request.encoding);
+  const json = await run(context, request.variables ?? {});
+  return json === null ? null : encodeOnReader(Buffer.from(json), request.encoding);
 }
 
 parentPort!.on('message', async ({ id, kind, request }: ReaderMessage) => {
