@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { createWriteStream, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createReadStream, createWriteStream, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -221,18 +221,20 @@ export async function uploadHost(app: FastifyInstance) {
     return reply.code(204).send();
   });
 
-  const serve = (reply: FastifyReply, row: { file_name: string; content_type: string } | undefined) => {
+  // Streamed from disk: a reader that does not read holds a socket's buffer, not the photo.
+  const serve = (reply: FastifyReply, row: Row) => {
     if (!row) return reply.code(404).send({ message: 'Not found' });
     return reply
       .type(row.content_type)
+      .header('Content-Length', row.size)
       .header('Cache-Control', 'public, max-age=31536000, immutable')
-      .send(readFileSync(join(dir, row.file_name)));
+      .send(createReadStream(join(dir, row.file_name)));
   };
-  const byId = app.db.prepare("SELECT file_name, content_type FROM uploads WHERE id = ? AND status = 'stored'");
+  const byId = app.db.prepare("SELECT file_name, content_type, size FROM uploads WHERE id = ? AND status = 'stored'");
   const byName = app.db.prepare(
-    "SELECT file_name, content_type FROM uploads WHERE file_name = ? AND status = 'stored'",
+    "SELECT file_name, content_type, size FROM uploads WHERE file_name = ? AND status = 'stored'",
   );
-  type Row = { file_name: string; content_type: string } | undefined;
+  type Row = { file_name: string; content_type: string; size: number } | undefined;
 
   // A stored photo by its upload id, or by its stored file name ("/uploads/<id>.<ext>").
   app.get<{ Params: { id: string } }>(`${UPLOAD_PATH}/:id`, async (req, reply) =>
