@@ -109,13 +109,17 @@ export function topUpSlots(db: Db, now: number) {
       // The same date gets the same slots whenever it is made.
       const dayNumber = Math.round(Date.parse(`${date}T00:00:00.000Z`) / DAY);
       const rnd = seededRandom(dayNumber);
+      // A fresh catalogue's today can always be booked, whatever the hour it is made at: it has slots, and
+      // none has started yet (a slot is bookable only before its start).
+      const bookableToday = d === 0 && first;
       // None on a few dates; 23 on the tenth day of a fresh catalogue.
-      const count = d === 10 && first ? 23 : dayNumber % 11 === 3 ? 0 : rnd.int(3, 8);
+      const count = d === 10 && first ? 23 : dayNumber % 11 === 3 && !bookableToday ? 0 : rnd.int(3, 8);
+      const earliest = bookableToday ? Math.ceil((now + 30 * 60_000) / (15 * 60_000)) * 15 * 60_000 : 0;
       for (let n = 0; n < count; n++) {
         const overnight = n === 0 && dayNumber % 5 === 0;
         const startHour = overnight ? 22 : rnd.int(7, 15);
         const hours = overnight ? 8 : rnd.int(4, 9);
-        const start = hkInstant(date, startHour, rnd.pick([0, 30]));
+        const start = Math.max(earliest + n * 15 * 60_000, hkInstant(date, startHour, rnd.pick([0, 30])));
         insert.run(
           `slot-${date}-${String(n + 1).padStart(2, '0')}`,
           rnd.pick(dayworks),
