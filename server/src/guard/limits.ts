@@ -84,32 +84,40 @@ export const TOO_MANY = 'too many requests, try again later';
 interface Counts {
   /** Adds `n` and answers the count and when the window ends. */
   add(name: string, key: string, windowMs: number, n: number, now: number): { count: number; endsAt: number };
-  clear(): void;
+  /** The count so far, without counting (0 once the window has ended). */
+  read(name: string, key: string, now: number): { count: number; endsAt: number };
 }
+
+const NONE = { count: 0, endsAt: 0 };
 
 /** Counts in memory, at most `cap` keys (the longest unused go first). */
 class MemoryCounts implements Counts {
-  private readonly rows = new Map<string, { start: number; count: number }>();
+  private readonly rows = new Map<string, { start: number; windowMs: number; count: number }>();
   constructor(private readonly cap = 50_000) {}
   add(name: string, key: string, windowMs: number, n: number, now: number) {
     const id = `${name}|${key}`;
     let row = this.rows.get(id);
     this.rows.delete(id);
-    if (!row || row.start + windowMs <= now) row = { start: now, count: 0 };
+    if (!row || row.start + windowMs <= now) row = { start: now, windowMs, count: 0 };
     row.count += n;
     this.rows.set(id, row);
     if (this.rows.size > this.cap) this.rows.delete(this.rows.keys().next().value as string);
     return { count: row.count, endsAt: row.start + windowMs };
   }
-  clear() {
-    this.rows.clear();
+  read(name: string, key: string, now: number) {
+    const row = this.rows.get(`${name}|${key}`);
+    return row && row.start + row.windowMs > now ? { count: row.count, endsAt: row.start + row.windowMs } : NONE;
   }
 }
 
 /** Counts in the `limit_counts` table; a window that ended starts again at the next use. */
 class StoredCounts implements Counts {
   private readonly upsert;
+  private readonly select;
   constructor(private readonly db: Db) {
+    this.select = db.prepare(
+      'SELECT count, window_start + window_ms AS endsAt FROM limit_counts WHERE name = ? AND key = ? AND window_start + window_ms > ?',
+    );
     this.upsert = db.prepare(
       `INSERT INTO limit_counts (name, key, window_start, window_ms, count) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (name, key) DO UPDATE SET
@@ -122,8 +130,8 @@ class StoredCounts implements Counts {
   add(name: string, key: string, windowMs: number, n: number, now: number) {
     return this.upsert.get(name, key, now, windowMs, n) as { count: number; endsAt: number };
   }
-  clear() {
-    this.db.prepare('DELETE FROM limit_counts').run();
+  read(name: string, key: string, now: number) {
+    return (this.select.get(name, key, now) as { count: number; endsAt: number } | undefined) ?? NONE;
   }
 }
 
@@ -190,17 +198,18 @@ export function clientCounter(app: FastifyInstance, limit: ClientLimit | ClientQ
     names.set(limit, name);
   }
   const counts = () => (limit.stored ? app.limitCounts.stored : app.limitCounts.memory);
-  const add = async (req: FastifyRequest, n: number) =>
-    counts().add(name as string, await keyOf(req, limit.by), limit.windowMs, n, Date.now());
+  const counted = name;
+  const read = async (req: FastifyRequest) => counts().read(counted, await keyOf(req, limit.by), Date.now());
   return {
     async take(req, n = 1) {
-      return (await add(req, n)).count <= maxOf(limit);
+      const key = await keyOf(req, limit.by);
+      return counts().add(counted, key, limit.windowMs, n, Date.now()).count <= maxOf(limit);
     },
     async spent(req) {
-      return (await add(req, 0)).count >= maxOf(limit);
+      return (await read(req)).count >= maxOf(limit);
     },
     async retryAfter(req) {
-      return Math.max(1, Math.ceil(((await add(req, 0)).endsAt - Date.now()) / 1000));
+      return Math.max(1, Math.ceil(((await read(req)).endsAt - Date.now()) / 1000));
     },
   };
 }
