@@ -114,7 +114,7 @@ class MemoryCounts implements Counts {
 class StoredCounts implements Counts {
   private readonly upsert;
   private readonly select;
-  constructor(private readonly db: Db) {
+  constructor(db: Db) {
     this.select = db.prepare(
       'SELECT count, window_start + window_ms AS endsAt FROM limit_counts WHERE name = ? AND key = ? AND window_start + window_ms > ?',
     );
