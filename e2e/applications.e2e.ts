@@ -4,9 +4,12 @@ import type { Page } from 'playwright-core';
 import {
   type Backend,
   browserSuite,
+  eventsWhen,
   isSignedIn,
   openHomeMenu,
   phoneContext,
+  scrollTiming,
+  scrollTrace,
   setServerLanguage,
   signedInToken,
   startWithSession,
@@ -76,7 +79,15 @@ describe('my applications', () => {
       ),
     ).toBe(1);
 
-    await page.getByRole('tab', { name: 'Rejected' }).click();
+    // A tab tap pages over 300 ms with the ease curve (not the browser's own smooth scroll).
+    const paging = await scrollTrace(page, '[data-testid="application-pager"]', 'left', () =>
+      page.getByRole('tab', { name: 'Rejected' }).click(),
+    );
+    expect(paging.to).toBeGreaterThan(paging.from);
+    const { end, steps } = scrollTiming(paging);
+    expect(steps).toBeGreaterThanOrEqual(3);
+    expect(end).toBeGreaterThanOrEqual(250);
+    expect(end).toBeLessThan(650);
     await page.waitForFunction(() => {
       const panel = document.querySelector('[data-testid="application-panel-2"]')?.getBoundingClientRect();
       return !!panel && Math.abs(panel.left) < 2;
@@ -121,9 +132,20 @@ describe('my applications', () => {
 
     await fromMenu(page, 'My Saved Job');
     await page.getByTestId('my-saved-job-page').waitFor();
-    await page.getByTestId('saved-job-card-0').waitFor();
-    const before = await page.locator('[data-testid^="saved-job-card-"]').count();
+    const rows = page.locator('[data-saved-row]');
+    await rows.first().waitFor();
+    const before = await rows.count();
     expect(before).toBe(3);
+    // Each posted card ("job-" and its index) sends its impression once, when it is first seen whole.
+    const posted = await page
+      .locator('[data-testid^="job-"][data-saved-row]')
+      .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-saved-row'))));
+    expect(posted.length).toBeGreaterThan(0);
+    const shown = await eventsWhen(suite.backend, 'job_impression', (found) => found.length >= posted.length);
+    const saved = shown.filter((e) => e.source === 'saved_job');
+    expect(saved.map((e) => e.position).sort()).toEqual(posted.sort());
+    expect(new Set(saved.map((e) => e.job_id)).size).toBe(posted.length);
+    expect(new Set(saved.map((e) => e.screen_session)).size).toBe(1);
 
     // The hint, closed, stays closed.
     await page.getByRole('button', { name: 'Close' }).first().click();
@@ -132,26 +154,23 @@ describe('my applications', () => {
     // The filter is kept for the next visit.
     const posting = page.getByTestId('saved-job-filter-button').getByRole('button');
     await posting.click();
-    await page.getByTestId('saved-job-card-0').waitFor();
+    await rows.first().waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('my-saved-job-page').waitFor({ state: 'detached' });
     await fromMenu(page, 'My Saved Job');
-    await page.getByTestId('saved-job-card-0').waitFor();
+    await rows.first().waitFor();
     expect(await page.evaluate(() => localStorage.getItem('Jolvik/SAVED_JOB_FILTER_KEY'))).toBe('"active"');
     expect(await page.getByRole('link', { name: 'My application' }).count()).toBe(0);
     await posting.click();
     await page.waitForFunction(() => localStorage.getItem('Jolvik/SAVED_JOB_FILTER_KEY') === '"all"');
 
     // Delete the first card.
-    await page.getByTestId('saved-job-card-0').waitFor();
-    await page.getByTestId('saved-job-card-0').getByRole('button', { name: 'Delete' }).click();
-    await page.waitForFunction(
-      (n) => document.querySelectorAll('[data-testid^="saved-job-card-"]').length === n - 1,
-      before,
-    );
-    const rows = await telemetry(suite.backend, (n) => n.includes('remove_saved_job'));
-    expect(rows.some((r) => r.name === 'remove_saved_job')).toBe(true);
-    expect(rows.find((r) => r.name === 'saved_job_list_filter_click')?.payload.value).toBe('all');
+    await rows.first().waitFor();
+    await rows.first().getByRole('button', { name: 'Delete' }).click();
+    await page.waitForFunction((n) => document.querySelectorAll('[data-saved-row]').length === n - 1, before);
+    const sent = await telemetry(suite.backend, (n) => n.includes('remove_saved_job'));
+    expect(sent.some((r) => r.name === 'remove_saved_job')).toBe(true);
+    expect(sent.find((r) => r.name === 'saved_job_list_filter_click')?.payload.value).toBe('all');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,7 +1,7 @@
 // Applying for a job against the local back-end: two of a job's work addresses, the preview, a cover
 // message, the applied page, and back to the job now applied; a job of one address with the last message,
 // the job gone or applied meanwhile, and the application's detail with its Report.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import {
   type Backend,
   expectAccessible,
@@ -45,6 +45,13 @@ async function toCoverStep(page: Page, jobId: string) {
   return { detail, footer, cover: page.getByTestId('update-message-page') };
 }
 
+/** The districts under the location cards read in Chinese, as the job card above them does. */
+async function expectChineseDistricts(scope: Locator) {
+  const districts = await scope.getByTestId('location-card-district').allTextContents();
+  expect(districts.length).toBeGreaterThan(0);
+  for (const d of districts) expect(d).toMatch(/^[\u4e00-\u9fff]+$/);
+}
+
 /** "yyyy/MM/dd HH:mm" of a moment in Hong Kong. */
 const hongKongTime = (at: Date) => {
   const p = Object.fromEntries(
@@ -80,8 +87,13 @@ describe('applying for a job', () => {
     const choice = page.getByTestId('apply-multi-location-page');
     const next = choice.getByRole('button').last();
     expect(await next.isDisabled()).toBe(true);
+    // The selectable cards: the two radio marks, the district in the seeker's language.
+    const mark = (card: string) => choice.getByTestId(card).locator('img').first().getAttribute('src');
+    expect(await mark('LocationCard_1')).toMatch(/ic_radio_empty\.svg$/);
     await choice.getByTestId('LocationCard_1').click();
+    await expect.poll(() => mark('LocationCard_1')).toMatch(/ic_radio_checked\.svg$/);
     await choice.getByTestId('LocationCard_0').click();
+    await expectChineseDistricts(choice);
     await expect.poll(() => choice.getByTestId('selected-count').textContent()).toMatch(/2\/5$/);
     await expectAccessible(page, 'the work-location choice');
     await next.click();
@@ -106,6 +118,8 @@ describe('applying for a job', () => {
     const applied = page.getByTestId('job-applied-page');
     await applied.waitFor({ timeout: 20_000 });
     expect(await topPath(page)).toMatch(/^\/job_applied\?job_entry_point=%2Fapply_multi_location&application_id=/);
+    // No back arrow: the page's ways on are its two buttons (and the system back).
+    expect(await applied.getByRole('banner').getByRole('button').count()).toBe(0);
     expect(await applied.getByTestId('timeline-row').count()).toBeGreaterThanOrEqual(1);
     expect(await applied.getByTestId('timeline-time').first().textContent()).toMatch(
       /^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/,
@@ -119,6 +133,18 @@ describe('applying for a job', () => {
     await detailPage.getByTestId('job-card').waitFor();
     await detailPage.getByTestId('/application_detail_TAB2').click();
     await expect.poll(() => detailPage.locator('[data-testid^="LocationCard_"]').count()).toBe(2);
+    // The read-only cards: always the checked mark, the district in Chinese, and whole within the screen.
+    for (const card of await detailPage.locator('[data-testid^="LocationCard_"]').all()) {
+      expect(await card.locator('img').first().getAttribute('src')).toMatch(/ic_radio_checked\.svg$/);
+      // Measured once the tab's paging has come to rest.
+      await expect
+        .poll(async () => {
+          const box = await card.boundingBox();
+          return box && box.x >= 0 ? box.x + box.width : Number.POSITIVE_INFINITY;
+        })
+        .toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
+    }
+    await expectChineseDistricts(detailPage);
     await expectAccessible(page, 'the application detail');
     await detailPage.getByRole('button').first().click();
     await expect.poll(() => topPath(page)).toBe(appliedPath);
@@ -184,7 +210,11 @@ describe('applying for a job', () => {
     expect(last).toBeTruthy();
     await cover.getByRole('button', { name: '使用上次申請時的訊息' }).click();
     expect(await cover.getByTestId('cover-message-field').inputValue()).toBe(last);
-    await cover.getByText('請檢查以上內容是否切合目前申請的職位。').waitFor();
+    // The review hint: the information icon beside the text, no glyph in the text.
+    const hint = cover.getByTestId('cover-message-review-hint');
+    await hint.getByText('請檢查以上內容是否切合目前申請的職位。').waitFor();
+    expect(await hint.textContent()).toBe('請檢查以上內容是否切合目前申請的職位。');
+    expect(await hint.locator('img[src*="information"]').count()).toBe(1);
     const before = new Date();
     await cover.getByRole('button').last().click();
 

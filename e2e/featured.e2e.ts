@@ -105,6 +105,14 @@ describe('featured lists and employers', () => {
     const lineHeight = await about.evaluate((el) => Number.parseFloat(getComputedStyle(el).lineHeight));
     expect(Math.round(((await about.boundingBox())?.height ?? 0) / lineHeight)).toBe(4);
     await company.getByTestId('featured-company-result-job-card-0').waitFor();
+    // The employer's saved query: "filter_apply" with the page's source, the jobs' events as the results
+    // list names them, and no promoted jobs asked for.
+    await expect
+      .poll(async () => (await events(suite.backend, 'filter_apply')).map((e) => e.source))
+      .toContain('featured_company');
+    await expect
+      .poll(async () => (await events(suite.backend, 'job_impression')).map((e) => e.source))
+      .toContain('search_job_result_list');
     await expectAccessible(page, 'the company page');
     await company.getByRole('button', { name: 'Read More' }).click();
     await expect.poll(async () => ((await about.boundingBox())?.height ?? 0) / lineHeight).toBeGreaterThan(5);

@@ -252,6 +252,74 @@ export async function composeText(page: Page, field: Locator, text: string, comp
   }
 }
 
+/**
+ * How a tap scrolls a container: the offsets at each frame from the tap (`act`) until it has rested a
+ * while, as [ms since the tap, offset], with the first and last offsets.
+ */
+export async function scrollTrace(
+  page: Page,
+  selector: string,
+  axis: 'left' | 'top',
+  act: () => Promise<void>,
+): Promise<{ from: number; to: number; frames: [number, number][] }> {
+  await page.evaluate(
+    ([sel, ax]) => {
+      const el = document.querySelector(sel) as HTMLElement;
+      const read = () => (ax === 'left' ? el.scrollLeft : el.scrollTop);
+      const trace = { from: read(), tap: -1, frames: [] as [number, number][] };
+      (window as unknown as { __scrollTrace: typeof trace }).__scrollTrace = trace;
+      document.addEventListener('click', () => (trace.tap = performance.now()), { capture: true, once: true });
+      const tick = () => {
+        if (trace.tap >= 0) trace.frames.push([performance.now() - trace.tap, read()]);
+        if (trace.frames.length < 400) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    [selector, axis] as const,
+  );
+  await act();
+  await page.waitForTimeout(1500);
+  const trace = await page.evaluate(() => {
+    const t = (window as unknown as { __scrollTrace: { from: number; frames: [number, number][] } }).__scrollTrace;
+    return { from: t.from, frames: t.frames.filter(([ms]) => ms <= 1400) };
+  });
+  return { ...trace, to: trace.frames[trace.frames.length - 1]?.[1] ?? trace.from };
+}
+
+/** When a traced scroll reached its end (ms after the tap), and how many frames it showed on the way. */
+export function scrollTiming(trace: { from: number; to: number; frames: [number, number][] }) {
+  const between = trace.frames.filter(([, v]) => Math.abs(v - trace.from) > 1 && Math.abs(v - trace.to) > 1);
+  const end = trace.frames.find(([, v]) => Math.abs(v - trace.to) <= 1)?.[0] ?? Number.NaN;
+  return { end, steps: between.length };
+}
+
+/**
+ * The buttons under `scope` that a finger 44 px across could miss: a point 21.5 above, below, left and right
+ * of the middle must still land on the button (its drawn size may be smaller), where that point is on the
+ * screen at all (the screen's edge bounds a finger too). Each button is scrolled into view first. Answers
+ * the misses with their size.
+ */
+export async function touchMisses(scope: Locator): Promise<string[]> {
+  return scope.evaluateAll((roots) =>
+    roots.flatMap((root) =>
+      [...(root.matches('button') ? [root] : root.querySelectorAll('button'))].flatMap((b) => {
+        b.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+        const r = b.getBoundingClientRect();
+        const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+        const points = [
+          [x, y - 21.5],
+          [x, y + 21.5],
+          [x - 21.5, y],
+          [x + 21.5, y],
+        ];
+        const onScreen = ([px, py]: number[]) => px >= 0 && py >= 0 && px < innerWidth && py < innerHeight;
+        const hits = points.filter(onScreen).every(([px, py]) => b.contains(document.elementFromPoint(px, py)));
+        return hits ? [] : [`${b.getAttribute('aria-label') ?? b.textContent}: ${r.width}x${r.height}`];
+      }),
+    ),
+  );
+}
+
 /** The API calls a page makes, by path, under the given first path segments. */
 export function apiCalls(page: Page, areas: readonly string[] = ['v2', 'webauthn', 'ads', 'ods', 'chat']): string[] {
   const under = new RegExp(`^/(${areas.join('|')})(/|$)`);

@@ -8,6 +8,7 @@ import {
   latestCode,
   phoneContext,
   setBotCheck,
+  touchMisses,
   watchErrors,
 } from './harness';
 
@@ -161,7 +162,7 @@ describe('the home page', () => {
     await context.close();
   });
 
-  it('opens the results of "Part Time", and keeps home with a snack bar when the position is refused', async () => {
+  it('opens the results of "Part Time" and of a category group, and keeps home with a snack bar when the position is refused', async () => {
     const context = await phoneContext(suite.browser, suite.backend.url);
     const page = await context.newPage();
     await openHome(page);
@@ -176,6 +177,15 @@ describe('the home page', () => {
     await expect
       .poll(() => events(suite.backend, 'home_category_click'), { timeout: 15_000 })
       .toContainEqual({ type: 'part_time' });
+    await page.goBack();
+    await landsOn(page, '/home');
+    // A category group searches its plain categories only: the tree's sub-headings are no job types.
+    await page.getByTestId('home_category_button_1').click();
+    await landsOn(page, '/search_result?mode=home');
+    await expect.poll(() => searches.length).toBe(2);
+    const retail = searches[1].jobType as string[];
+    expect(retail).toHaveLength(16);
+    expect(retail.every((t) => /^[a-z0-9]{2}$/.test(t))).toBe(true);
     await page.goBack();
     await landsOn(page, '/home');
     // No permission for the position: the snack bar, and home stays.
@@ -222,6 +232,10 @@ describe('the home page', () => {
     await page.goBack();
     await landsOn(page, '/home');
     await page.getByTestId('home-bell').waitFor();
+    // The bell is drawn 36 by 36 and answers a touch 44 across.
+    const bell = await page.getByTestId('home-bell').boundingBox();
+    expect([bell?.width, bell?.height]).toEqual([36, 36]);
+    expect(await touchMisses(page.getByTestId('home-bell'))).toEqual([]);
     await page.getByTestId('home_app_bar_profile_icon').click();
     await page.getByRole('dialog').getByTestId('left_menu_account').getByText('91236001').waitFor();
     await expect

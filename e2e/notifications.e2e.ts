@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 import {
   type Backend,
   browserSuite,
+  events,
+  eventsWhen,
   expectAccessible,
   phoneContext,
   signedInToken,
@@ -16,6 +18,11 @@ async function landsOn(page: Page, prefix: string) {
     const all = document.querySelectorAll('[data-path]');
     return all[all.length - 1]?.getAttribute('data-path')?.startsWith(p) ?? false;
   }, prefix);
+}
+
+/** The rows of one kind the back-end's telemetry has taken in. */
+async function telemetryRows(backend: Backend, kind: 'crash' | 'event'): Promise<unknown[]> {
+  return (await (await fetch(`${backend.url}/local/dev/telemetry?kind=${kind}`)).json()) as unknown[];
 }
 
 async function addNotification(backend: Backend, body: Record<string, unknown>) {
@@ -62,6 +69,16 @@ describe('the notification centre', () => {
     await expect.poll(() => results.getByRole('heading', { level: 1 }).innerText()).toContain('barista');
     await results.locator('[data-testid^="job-query-result-job-card-"]').first().waitFor();
     await results.locator('[data-testid^="job-query-result-job-card-ad-"]').first().waitFor();
+    // The saved query's list: its "filter_apply" names the caller; its jobs' events name the results list.
+    expect(
+      await eventsWhen(suite.backend, 'filter_apply', (f) => f.some((e) => e.source === 'job_alert')),
+    ).toContainEqual(expect.objectContaining({ source: 'job_alert', type: '', latlon: '' }));
+    const impressions = await eventsWhen(suite.backend, 'job_impression');
+    expect(impressions.length).toBeGreaterThan(0);
+    expect(new Set(impressions.map((e) => e.source))).toEqual(new Set(['search_job_result_list']));
+    expect((await eventsWhen(suite.backend, 'job_ads_request')).map((e) => e.source)).toContain(
+      'search_job_result_list',
+    );
     await page.goBack();
     await landsOn(page, '/my_notification');
 
@@ -71,6 +88,27 @@ describe('the notification centre', () => {
     await page.goBack();
     await landsOn(page, '/my_notification');
     expect(await inbox.getByTestId('notification-note-demo-1').getAttribute('data-read')).toBe('true');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a saved query whose ads fail shows its own jobs and files no crash report', async () => {
+    const context = await phoneContext(suite.browser, suite.backend.url);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.route('**/ads/get**', (route) => route.fulfill({ status: 500, body: '{}' }));
+    const crashesBefore = (await telemetryRows(suite.backend, 'crash')).length;
+    const query = encodeURIComponent(JSON.stringify({ term: 'barista' }));
+    await page.goto(`/job_query_result?title=Barista&data=${query}&source=home.banner`);
+    const results = page.getByTestId('job-query-result-page');
+    await results.locator('[data-testid^="job-query-result-job-card-"]').first().waitFor();
+    expect(await results.locator('[data-testid^="job-query-result-job-card-ad-"]').count()).toBe(0);
+    await expect
+      .poll(async () => (await events(suite.backend, 'filter_apply')).some((e) => e.source === 'home.banner'))
+      .toBe(true);
+    await page.waitForTimeout(1500);
+    const crashes = (await telemetryRows(suite.backend, 'crash')).slice(crashesBefore);
+    expect(crashes.filter((c) => JSON.stringify(c).includes('job ads'))).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,7 +1,7 @@
 // The quick filters of the results page as a seeker uses them: the chips, the location sheet, the time
 // and salary overlays and the category page.
 import type { Page } from 'playwright-core';
-import { phoneContext } from './harness';
+import { phoneContext, scrollTiming, scrollTrace, touchMisses } from './harness';
 import { events, search, searchSuite, topIs } from './search_steps';
 
 const top = (page: Page) => page.locator('[data-path]').last();
@@ -14,10 +14,27 @@ describe('quick filters', () => {
   it('District: five tabs on a fresh start, two ticks with a live count, confirm reads (2); then recents come first', async () => {
     const page = await suite.context.newPage();
     await search(page, '清潔');
+    // The chips are drawn 36 high and answer a touch 44 across.
+    expect((await chip(page, 'location').boundingBox())?.height).toBe(36);
+    expect(await touchMisses(top(page).locator('[data-testid^="quick-filter-"]'))).toEqual([]);
     await chip(page, 'location').click();
     const sheet = page.getByRole('dialog', { name: 'District' });
     await sheet.waitFor();
     expect(await sheet.getByRole('tab').allInnerTexts()).toHaveLength(5);
+    // A tab tap scrolls its group into place over 500 ms, easing out; with reduced motion it jumps.
+    const list = '[data-testid="location-sheet-list"]';
+    const glide = await scrollTrace(page, list, 'top', () => sheet.getByRole('tab').nth(3).click());
+    expect(glide.to).toBeGreaterThan(glide.from);
+    const timing = scrollTiming(glide);
+    expect(timing.steps).toBeGreaterThanOrEqual(3);
+    expect(timing.end).toBeGreaterThanOrEqual(420);
+    expect(timing.end).toBeLessThan(900);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const jump = await scrollTrace(page, list, 'top', () => sheet.getByRole('tab').first().click());
+    expect(jump.to).toBeLessThan(glide.to);
+    expect(scrollTiming(jump).steps).toBe(0);
+    expect(scrollTiming(jump).end).toBeLessThan(100);
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
     await sheet.getByRole('button', { name: 'Kowloon City', exact: true }).click();
     await sheet.getByRole('button', { name: 'Kowloon Tong', exact: true }).click();
     await expect.poll(() => sheet.getByTestId('location-sheet-confirm').innerText()).toMatch(/^View \d+ results$/);
@@ -49,6 +66,8 @@ describe('quick filters', () => {
 
     await chip(page, 'salary').click();
     dialog = page.getByRole('dialog', { name: 'Salary' });
+    expect((await dialog.getByRole('button', { name: '$70+' }).boundingBox())?.height).toBe(36);
+    expect(await touchMisses(dialog.getByRole('button', { name: /^\$/ }))).toEqual([]);
     await dialog.getByRole('button', { name: '$70+' }).click();
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => chipText(page, 'salary')).toBe('Salary (1)');

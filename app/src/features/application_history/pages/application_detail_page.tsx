@@ -11,6 +11,7 @@ import { JobDetailPage } from '@/features/job_detail/pages/job_detail_path';
 import { useReportCheck } from '@/features/report_job/report_check';
 import { useS } from '@/lang/s';
 import type { Application } from '@/pojo/application';
+import { useTabPaging } from '@/shared/utils/animated_scroll';
 import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
 import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
 import { JobCard } from '@/shared/widgets/job_card/job_cards';
@@ -71,6 +72,7 @@ export function ApplicationDetailPage({ applicationId }: { applicationId: string
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [tab, setTab] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
+  const paging = useTabPaging(pages);
 
   const fetch = useCallback(() => {
     let live = true;
@@ -86,8 +88,7 @@ export function ApplicationDetailPage({ applicationId }: { applicationId: string
 
   const show = (i: number) => {
     setTab(i);
-    const el = pages.current;
-    if (el) el.scrollTo({ left: i * el.clientWidth });
+    paging.pageTo(i);
   };
 
   let body: React.ReactNode;
@@ -139,6 +140,7 @@ export function ApplicationDetailPage({ applicationId }: { applicationId: string
           tabIndex={0}
           onScroll={(e) => {
             const el = e.currentTarget;
+            if (paging.paging()) return;
             const i = Math.round(el.scrollLeft / Math.max(el.clientWidth, 1));
             if (i !== tab) setTab(i);
           }}

@@ -7,6 +7,7 @@ import { useS } from '@/lang/s';
 import { inAppReview } from '@/platform/in_app_review';
 import { AuthenticationNotifier } from '@/shared/providers/authentication_notifier';
 import { SnackBarHelper } from '@/shared/ui/snack_bar_helper';
+import { useTabPaging } from '@/shared/utils/animated_scroll';
 import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
 import { PagedListView } from '@/shared/widgets/list/paged_list_view';
 import { ContentRefreshView } from '@/shared/widgets/message/content_refresh_view';
@@ -45,6 +46,7 @@ export default function ApplicationListPageView({ section }: { section: number }
   const reviewDue = useAtomValue(inappReviewNotifierProvider);
   const [tab, setTab] = useState(section);
   const pager = useRef<HTMLDivElement>(null);
+  const paging = useTabPaging(pager);
   const loading = useRef([false, false, false]);
   const mounted = useRef(true);
   useEffect(() => {
@@ -87,16 +89,13 @@ export default function ApplicationListPageView({ section }: { section: number }
   const choose = (i: number) => {
     store.set(ApplicationListNotifier.sendMyApplicationSectionClickEvent, i);
     setTab(i);
-    const el = pager.current;
-    if (!el) return;
-    const reduce = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-    el.scrollTo({ left: el.clientWidth * i, behavior: reduce ? 'auto' : 'smooth' });
+    paging.pageTo(i);
   };
 
-  // A swipe moves the selection and logs nothing.
+  // A swipe moves the selection and logs nothing; a tap's own paging passes the tabs between untouched.
   const onScroll = () => {
     const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
+    if (!el || el.clientWidth === 0 || paging.paging()) return;
     const i = Math.round(el.scrollLeft / el.clientWidth);
     if (i !== tab && i >= 0 && i < applicationTabs.length) setTab(i);
   };
@@ -177,7 +176,7 @@ export default function ApplicationListPageView({ section }: { section: number }
             onRefresh={() => void store.set(ApplicationListNotifier.build)}
           />
         ) : (
-          <div ref={pager} className={styles.pager} onScroll={onScroll}>
+          <div ref={pager} className={styles.pager} onScroll={onScroll} data-testid="application-pager">
             {applicationTabs.map((status, i) => (
               <section
                 key={status}

@@ -131,8 +131,8 @@ export function JobAppliedPage({ application, jobEntryPoint }: { application: Ap
 
   return (
     <ProfilePageFrame
+      // No back arrow: the ways on are the two buttons, and the system back does what the first does.
       title={s.applyJobSuccess}
-      onBack={backToJob}
       testId="job-applied-page"
       body={
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: '24px 0' }}>

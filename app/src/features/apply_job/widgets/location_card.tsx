@@ -1,6 +1,11 @@
-// One work address as a card: the address over its district, a round mark and an accent border while chosen.
+// One work address as a card: the radio mark beside a bordered card of the address over its district. The
+// read-only card (an application's places) is always marked; the selectable one shows its choice.
+import { useS } from '@/lang/s';
 import type { Address } from '@/pojo/job_info';
+import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { JColors, useFont } from '@/style';
+import { IconHelper } from '@/utility/icon_helper';
+import { getLocalizedDistrictName } from '@/utility/presenters/district_presenter';
 import styles from './location_card.module.css';
 
 /** One choice item of a work address. */
@@ -9,25 +14,43 @@ export class AddressModel {
   constructor(readonly address: Address) {}
 }
 
+/** Read-only without `onTap`; with it, a toggle whose mark and border show the model's choice. */
 export function LocationCard({ model, onTap, testId }: { model: AddressModel; onTap?: () => void; testId?: string }) {
+  const s = useS();
   const font = useFont();
-  const text = (
-    <span className={styles.text}>
-      <span style={font.body.bold.withColor(JColors.text).css}>{model.address.address}</span>
-      <span style={font.footnote.withColor(JColors.textSecondary).css}>{model.address.districtName ?? ''}</span>
-    </span>
+  const checked = onTap ? model.isSelected : true;
+  const district = getLocalizedDistrictName(s, model.address.districtName);
+  const content = (
+    <>
+      <SvgPicture
+        asset={checked ? IconHelper.radioMultiple : IconHelper.radioEmpty}
+        width={20}
+        height={20}
+        className={styles.mark}
+      />
+      <span className={styles.card} data-chosen={onTap ? model.isSelected : undefined}>
+        <span style={font.body.bold.withColor(JColors.text).css}>{model.address.address}</span>
+        {district !== '' && (
+          <span
+            data-testid="location-card-district"
+            style={font.footnote.withColor(onTap ? JColors.text : JColors.textSecondary).css}
+          >
+            {district}
+          </span>
+        )}
+      </span>
+    </>
   );
   if (!onTap) {
     return (
-      <div className={styles.card} data-testid={testId}>
-        {text}
+      <div className={styles.row} data-testid={testId}>
+        {content}
       </div>
     );
   }
   return (
-    <button type="button" className={styles.card} aria-pressed={model.isSelected} onClick={onTap} data-testid={testId}>
-      {text}
-      <span className={styles.mark} aria-hidden="true" />
+    <button type="button" className={styles.row} aria-pressed={model.isSelected} onClick={onTap} data-testid={testId}>
+      {content}
     </button>
   );
 }

@@ -1,13 +1,13 @@
 import { useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation/page_stack_view';
-import { CrashlyticsReport, crashlyticsReportProvider } from '@/core/tracker/crashlytics_report_manager';
+import { crashlyticsReportProvider } from '@/core/tracker/crashlytics_report_manager';
 import { JobDetailPage } from '@/features/job_detail/pages/job_detail_path';
-import { StaleLoad, usePagedJobList } from '@/features/search/providers/paged_job_list';
+import { useFilteredJobList } from '@/features/search/providers/job_list_family';
+import { StaleLoad } from '@/features/search/providers/paged_job_list';
 import { useS } from '@/lang/s';
 import type { Company, JobInfo } from '@/pojo/job_info';
 import type { JobSearchQuery } from '@/pojo/job_search_query';
-import { QueryFilterData } from '@/pojo/query_filter_data';
 import { ImageLoader } from '@/shared/widgets/image/image_loader';
 import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
 import { jobCardHeight } from '@/shared/widgets/job_card/job_cards';
@@ -17,24 +17,6 @@ import { acquireCompany } from '../providers/fetch_company_provider';
 import { HomeJobCard } from '../widgets/home_kit';
 import styles from './featured_company_page.module.css';
 import { ListPageFrame, useFailureHandler } from './list_page_frame';
-
-/** The job search of a saved query: its keys, newest first, six a page. */
-export function filterOfQuery(query: JobSearchQuery): QueryFilterData {
-  return new QueryFilterData({
-    ...QueryFilterData.defaults(),
-    term: query.term,
-    employmentTypes: query.employmentTypes,
-    districtIds: query.districtIds,
-    companyIds: query.companyIds,
-    workHours: query.workHours,
-    jobType: query.jobType,
-    latLng: query.latlng,
-    hourlyRate: query.hourlyRates?.[0] ?? null,
-    monthlyRate: query.monthlyRates?.[0] ?? null,
-    fromWorkingHoursPerDay: query.fromWorkingHoursPerDay,
-    fromWorkingDaysPerWeek: query.fromWorkingDaysPerWeek,
-  });
-}
 
 /** The logo, the name and the about text, cut to four lines behind "Read More" when it runs longer. */
 export function CompanyHeader({ company }: { company: Company }) {
@@ -114,23 +96,23 @@ export default function FeaturedCompanyPageView({
   const store = useStore();
   const stack = useNavigator();
   const onFailure = useFailureHandler();
-  const { list, snapshot } = usePagedJobList(() => ({
-    source,
-    report: new CrashlyticsReport('S1', 'failed to fetch job ads data', ['/featured_company', 'job_list']),
-    ads: false,
-  }));
+  // The saved query's list without promoted jobs, keyed by the query's JSON as the page first got it.
+  const [key] = useState(() => JSON.stringify(query.toJson()));
+  const { list, snapshot } = useFilteredJobList(key, source, false);
   useEffect(() => {
-    list.build(filterOfQuery(query)).catch((error: unknown) => {
-      if (error instanceof StaleLoad) return;
-      void store
-        .get(crashlyticsReportProvider)
-        .logFatalIssue(error, 'failed to fetch job list on featured company page', 'S1', [
-          '/featured_company',
-          'job_list',
-        ])
-        .catch(() => undefined);
-    });
-  }, [list, query, store]);
+    if (!snapshot.hasError || snapshot.error instanceof StaleLoad) return;
+    const error = snapshot.error;
+    void store
+      .get(crashlyticsReportProvider)
+      .logFatalIssue(
+        error,
+        'failed to fetch job list on featured company page',
+        'S1',
+        ['/featured_company', 'job_list'],
+        error instanceof Error ? error.stack : undefined,
+      )
+      .catch(() => undefined);
+  }, [snapshot.hasError, snapshot.error, store]);
   const companyId = query.companyIds?.[0] ?? '';
 
   const onTap = (job: JobInfo, index: number) => {

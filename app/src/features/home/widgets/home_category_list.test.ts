@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { SpaceEntry, TitleEntry } from '@/pojo/entry';
 import { JHomeCategory } from '@/utility/reference/j_home_category';
+import { selectableChildren } from '@/utility/reference/j_job_category';
 import { categorySprite, ICON_DIR, SPRITE } from '../../../../../scripts/category_sprite.mjs';
 import { getHomeCategoryIconName, locationSheetFilter, nearbyFilter, shortcutFilter } from './home_category_list';
 
@@ -22,13 +24,21 @@ describe('the home shortcuts', () => {
     expect(JHomeCategory.convertCategoryIdToDataTextKey(id)).toBe(type);
   });
 
-  it('searches a group by its leaf categories in tree order, without sub-headings', () => {
-    const retail = entry('jobCatRetailShopsTitle');
-    const leaves = (retail.children ?? []).filter((c) => !c.children?.length).map((c) => c.id);
-    expect(leaves.length).toBeGreaterThan(0);
-    expect(shortcutFilter(retail)?.jobType).toEqual(leaves);
-    const headings = (retail.children ?? []).filter((c) => c.children?.length).map((c) => c.id);
-    for (const h of headings) expect(shortcutFilter(retail)?.jobType).not.toContain(h);
+  it.each([
+    ['jobCatRetailShopsTitle', ['shopkeeperTitle', 'jobCatStockkeeperTitle', 'jobCatOtherTitle'], 16],
+    ['jobCatFoodNBeverage', ['jobCatChefAssistant', 'jobCatDrinks', 'jobCatOtherTitle'], 26],
+    ['jobCatLogisticsTransport', ['jobCatPublicTransportation', 'jobCatAirportShipping', 'jobCatOtherTitle'], 15],
+    ['jobCatCleaning', [], 11],
+  ])('%s searches its plain categories in tree order, never a sub-heading or a spacer', (id, named, count) => {
+    const group = entry(id);
+    const headings = (group.children ?? []).filter((c) => c instanceof TitleEntry || c instanceof SpaceEntry);
+    for (const n of named) expect(headings.map((h) => h.id)).toContain(n);
+    const jobTypes = shortcutFilter(group)?.jobType ?? [];
+    expect(jobTypes).toEqual(selectableChildren(group));
+    expect(jobTypes).toHaveLength(count);
+    for (const h of headings) expect(jobTypes).not.toContain(h.id);
+    // Every job type sent is a category code the search knows: two letters or digits.
+    for (const t of jobTypes) expect(t).toMatch(/^[a-z0-9]{2}$/);
   });
 
   it('needs a position for "By Location", and every shortcut has its icon', () => {

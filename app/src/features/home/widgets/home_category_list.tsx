@@ -9,6 +9,7 @@ import { QueryFilterData } from '@/pojo/query_filter_data';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { HomeCategoryPresenter } from '@/utility/presenters/job_category_presenter';
 import { HOME_SHORTCUT_IDS } from '@/utility/reference/j_home_category';
+import { selectableChildren } from '@/utility/reference/j_job_category';
 import styles from './home_category_list.module.css';
 
 // The twenty icons are one file (scripts/category_sprite.mjs makes it from the ic_cat_*.svg files), so the
@@ -89,8 +90,8 @@ export function shortcutFilter(entry: Entry): QueryFilterData | null {
   const base = baseShortcutFilter();
   const employment = employmentOf[entry.id];
   if (employment) return new QueryFilterData({ ...base, employmentTypes: [employment] });
-  const leaves = (entry.children ?? []).filter((c) => !c.children || c.children.length === 0).map((c) => c.id);
-  return new QueryFilterData({ ...base, jobType: leaves });
+  // The tree's sub-headings and spacers are entries without children too: only plain entries are job types.
+  return new QueryFilterData({ ...base, jobType: selectableChildren(entry) });
 }
 
 export function HomeCategoryList({ entries, onTap }: { entries: readonly Entry[]; onTap: (entry: Entry) => void }) {

@@ -12,6 +12,7 @@ import type { Address, JobInfo } from '@/pojo/job_info';
 import { AuthenticationNotifier } from '@/shared/providers/authentication_notifier';
 import { useHolderState, useKeyed } from '@/shared/providers/keyed_notifier';
 import { SnackBarHelper } from '@/shared/ui/snack_bar_helper';
+import { animateScrollTo, offsetIn } from '@/shared/utils/animated_scroll';
 import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { FullyDisplayedDetector } from '@/shared/widgets/impression/fully_displayed_detector';
@@ -27,7 +28,6 @@ import { isPromoted, type RelatedJobListRequest, relatedJobListProvider } from '
 import { AboutCompanyView, MoreJobsListView, ReportJobButtonView, TimeTableView } from '../widgets/job_detail_sections';
 import { postedText } from '../widgets/job_detail_texts';
 import { JobOverviewView } from '../widgets/job_overview_view';
-import { animateScrollTo, offsetIn } from './animated_scroll';
 import { JobDetailFooter, useJobDetailActions } from './job_detail_actions';
 import styles from './job_detail_page.module.css';
 import { hashtagResultPath, JobDetailPage as JobDetailPaths } from './job_detail_path';

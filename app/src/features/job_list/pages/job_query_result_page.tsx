@@ -1,14 +1,13 @@
-import { useEffect } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '@/core/navigation/page_stack_view';
-import { filterOfQuery } from '@/features/home/pages/featured_company_page';
 import { ListPageFrame, useFailureHandler } from '@/features/home/pages/list_page_frame';
 import { HomeJobCard } from '@/features/home/widgets/home_kit';
 import { JobDetailPage } from '@/features/job_detail/pages/job_detail_path';
-import { isPromoted, StaleLoad, usePagedJobList } from '@/features/search/providers/paged_job_list';
+import { useFilteredJobList } from '@/features/search/providers/job_list_family';
+import { isPromoted, StaleLoad } from '@/features/search/providers/paged_job_list';
 import { useS } from '@/lang/s';
 import type { JobInfo } from '@/pojo/job_info';
 import type { JobSearchQuery } from '@/pojo/job_search_query';
-import { jobAdsFailureReport } from '@/shared/providers/promoted_jobs';
 import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
 import { jobCardHeight } from '@/shared/widgets/job_card/job_cards';
 import { PagedListView } from '@/shared/widgets/list/paged_list_view';
@@ -28,13 +27,10 @@ export default function JobQueryResultPageView({
   const s = useS();
   const stack = useNavigator();
   const onFailure = useFailureHandler();
-  const { list, snapshot } = usePagedJobList(() => ({
-    source,
-    report: jobAdsFailureReport('/job_query_result', 'job_list'),
-  }));
-  useEffect(() => {
-    list.build(filterOfQuery(query)).catch(() => undefined);
-  }, [list, query]);
+  // The saved query's list with promoted jobs, keyed by the query's JSON as the page first got it; a
+  // failed first load leaves the empty area, and a promoted-job failure only means no promoted jobs.
+  const [key] = useState(() => JSON.stringify(query.toJson()));
+  const { list, snapshot } = useFilteredJobList(key, source, true);
 
   const onTap = (job: JobInfo, i: number) => {
     list.sendCardClick(job, i, '');

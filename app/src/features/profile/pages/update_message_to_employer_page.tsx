@@ -24,8 +24,10 @@ import { useHolderState, useKeyed } from '@/shared/providers/keyed_notifier';
 import { showAlertBox } from '@/shared/ui/alert_box';
 import { SnackBarHelper } from '@/shared/ui/snack_bar_helper';
 import { RoundButton } from '@/shared/widgets/button/round_button';
+import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { SelectionStepper } from '@/shared/widgets/indicator/selection_stepper';
 import { JColors, useFont } from '@/style';
+import { IconHelper } from '@/utility/icon_helper';
 import { handleCommonError } from '@/utility/network/common_error_handler';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { ProfilePageFrame } from '../widgets/profile_page_frame';
@@ -235,8 +237,19 @@ export function UpdateMessageToEmployerPage({ entryPoint, jobId }: { entryPoint:
             </button>
           )}
           {applying && lastUsed && (
-            <p style={{ ...font.footnote.withColor(JColors.textSecondary).css, textAlign: 'center', margin: 0 }}>
-              ⓘ {s.coverMessageReviewPosition}
+            <p
+              data-testid="cover-message-review-hint"
+              style={{
+                ...font.footnote.withColor(JColors.textSecondary).css,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 4,
+                margin: 0,
+              }}
+            >
+              <SvgPicture asset={IconHelper.information} width={16} height={16} />
+              {s.coverMessageReviewPosition}
             </p>
           )}
           <RoundButton

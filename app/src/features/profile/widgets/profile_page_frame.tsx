@@ -7,8 +7,8 @@ import { JColors, useFont } from '@/style';
 import styles from '../pages/profile_pages.module.css';
 
 /**
- * The frame of the profile pages: the app bar with the page's title as its heading and a back arrow, the
- * body above a pinned footer, and the loading cover while `loading`.
+ * The frame of the profile pages: the app bar with the page's title as its heading and a back arrow (none
+ * without `onBack`), the body above a pinned footer, and the loading cover while `loading`.
  */
 export function ProfilePageFrame({
   title,
@@ -22,7 +22,7 @@ export function ProfilePageFrame({
 }: {
   actions?: ReactNode[];
   title: string;
-  onBack: () => void;
+  onBack?: () => void;
   body: ReactNode;
   footer?: ReactNode;
   loading?: boolean;

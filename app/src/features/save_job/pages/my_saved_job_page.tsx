@@ -14,6 +14,7 @@ import { useHolderState, useKeyed } from '@/shared/providers/keyed_notifier';
 import { SnackBarHelper } from '@/shared/ui/snack_bar_helper';
 import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
 import { SelectableIconOutlinedButton } from '@/shared/widgets/button/selectable_icon_outlined_button';
+import { FullyDisplayedDetector } from '@/shared/widgets/impression/fully_displayed_detector';
 import { InactiveJobCard, JobCard } from '@/shared/widgets/job_card/job_cards';
 import { SlidableCardDecorator, type SlidableController } from '@/shared/widgets/job_card/slidable_card_decorator';
 import { ClosableMessageBox } from '@/shared/widgets/message/closable_message_box';
@@ -145,18 +146,20 @@ export default function MySavedJobPage() {
     const job = bookmark.job;
     const posted = job.state === 'posted';
     return (
-      <div key={job.id} data-testid={`saved-job-card-${i}`} className={styles.card}>
+      <div key={job.id} data-saved-row={i} data-testid={posted ? `job-${i}` : undefined} className={styles.card}>
         <SlidableCardDecorator onDelete={() => void remove(bookmark)} onSlidableReady={i === 0 ? playHint : undefined}>
           {posted ? (
-            <JobCard
-              job={job}
-              onTap={() => {
-                holder.sendJobClickEvent(job.id, i);
-                void navigateTo(stack, JobDetailPage.generatePath(job, { jobEntryPoint: '/my_saved_job' }), {
-                  state: JobDetailPage.generateState(job),
-                });
-              }}
-            />
+            <FullyDisplayedDetector onFullyDisplayed={() => holder.sendJobImpressionEvent(job.id, i)}>
+              <JobCard
+                job={job}
+                onTap={() => {
+                  holder.sendJobClickEvent(job.id, i);
+                  void navigateTo(stack, JobDetailPage.generatePath(job, { jobEntryPoint: '/my_saved_job' }), {
+                    state: JobDetailPage.generateState(job),
+                  });
+                }}
+              />
+            </FullyDisplayedDetector>
           ) : (
             <InactiveJobCard job={job} />
           )}

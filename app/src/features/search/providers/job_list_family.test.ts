@@ -2,6 +2,7 @@
 import { createStore } from 'jotai';
 import { Local } from '@/configs/local';
 import { placeholderJob } from '@/core/action/banner_action_builder';
+import { seekerApiProvider } from '@/core/api/seeker_api';
 import { type BareServer, startBareServer } from '@/core/api/test_backend';
 import type { Event } from '@/core/tracker/event';
 import { eventTrackerProvider } from '@/core/tracker/event_tracker';
@@ -10,14 +11,8 @@ import { MemoryConnectivity } from '@/platform/connectivity';
 import { JobSearchQuery } from '@/pojo/job_search_query';
 import { QueryFilterData } from '@/pojo/query_filter_data';
 import { connectivityProvider } from '@/shared/providers/connectivity_provider';
-import {
-  FilteredJobList,
-  filteredJobCount,
-  JobListKey,
-  MoreJobListRequest,
-  moreJobsNotifierProvider,
-  SearchedJobListFamilyNotifier,
-} from './job_list_family';
+import { FilteredJobList, filteredJobCount, JobListKey, SearchedJobListFamilyNotifier } from './job_list_family';
+import { MoreJobsNotifier, moreJobsNotifierProvider } from './more_jobs_notifier';
 
 interface Call {
   path: string;
@@ -133,13 +128,36 @@ describe('job lists beside the current filter', () => {
     ['six with it', ['a', 'v', 'c', 'd', 'e', 'f'], 'v', ['a', 'c', 'd', 'e', 'f']],
   ])("a company's other jobs: %s", async (_name, fetched, viewed, shown) => {
     companyJobs = fetched;
-    const more = await store().real.get(moreJobsNotifierProvider(new MoreJobListRequest('co-1', viewed)));
-    expect(more.jobs.map((j) => j.id)).toEqual(shown);
+    const more = moreJobsNotifierProvider.read(store().real, { companyId: 'co-1', jobId: viewed });
+    expect((await more.future).map((j) => j.id)).toEqual(shown);
+    expect(more.getState().value?.map((j) => j.id)).toEqual(shown);
   });
 
-  it('an empty company id is still sent', async () => {
+  it("an empty company id is still sent; the events name the company list and the member's session", async () => {
     companyJobs = ['a'];
-    await store().real.get(moreJobsNotifierProvider(new MoreJobListRequest('', 'v')));
+    const { real, get } = store();
+    const more = new MoreJobsNotifier(
+      { companyId: '', jobId: 'v' },
+      real.get(seekerApiProvider),
+      get(eventTrackerProvider),
+      get(trackerSessionProvider).createSession(),
+    );
+    await more.future;
     expect(calls.at(-1)?.variables).toMatchObject({ company: [''], limit: 6, offset: 0 });
+    more.sendJobClickEvent('a', 0);
+    more.sendJobImpressionEvent('a', 0);
+    more.sendJobImpressionEvent('a', 0);
+    const session = more.trackingSession.id;
+    expect(named('job_click').map((e) => e.parameters)).toEqual([
+      expect.objectContaining({ job_id: 'a', position: 0, source: 'job_detail.company_info', screen_session: session }),
+    ]);
+    expect(named('job_impression')).toHaveLength(1);
+  });
+
+  it("a failed company search is the member's error", async () => {
+    searchStatus = 500;
+    const more = moreJobsNotifierProvider.read(store().real, { companyId: 'co-1', jobId: 'v' });
+    await expect(more.future).rejects.toBeDefined();
+    expect(more.getState().hasError).toBe(true);
   });
 });

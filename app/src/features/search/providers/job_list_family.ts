@@ -1,5 +1,5 @@
-// Job lists beside the current filter: a hashtag's jobs, a saved query's jobs, how many jobs a filter
-// would find, and a company's other jobs. None of them reads or changes the current filter.
+// Job lists beside the current filter: a hashtag's jobs, a saved query's jobs and how many jobs a filter
+// would find. None of them reads or changes the current filter.
 import { atom, type Getter, useStore } from 'jotai';
 import { useEffect, useSyncExternalStore } from 'react';
 import { seekerApiProvider } from '@/core/api/seeker_api';
@@ -7,8 +7,6 @@ import { firebaseABTestConfigProvider } from '@/core/remoteconfig/firebase_ab_te
 import { EventBuilder } from '@/core/tracker/event_builder';
 import { filterParameters } from '@/core/tracker/event_parameter_helper';
 import { eventTrackerProvider } from '@/core/tracker/event_tracker';
-import { trackerSessionProvider } from '@/core/tracker/tracking_session';
-import type { JobInfo } from '@/pojo/job_info';
 import { JobSearchQuery } from '@/pojo/job_search_query';
 import { type JsonMap, ValueRecord } from '@/pojo/json';
 import { QueryFilterData } from '@/pojo/query_filter_data';
@@ -166,53 +164,3 @@ export async function filteredJobCount(get: Getter, filter: QueryFilterData): Pr
 
 /** The count by filter equality (the page size not compared); a member lives while it is watched. */
 export const filteredJobCountProvider = valueKeyedFamily<QueryFilterData, number>(filteredJobCount);
-
-/** A company and the job being viewed. */
-export class MoreJobListRequest extends ValueRecord {
-  constructor(
-    readonly companyId: string,
-    readonly jobId: string,
-  ) {
-    super();
-  }
-  protected props() {
-    return [this.companyId, this.jobId];
-  }
-  copy(): MoreJobListRequest {
-    return new MoreJobListRequest(this.companyId, this.jobId);
-  }
-}
-
-export const moreJobsSource = 'job_detail.company_info';
-
-/** A company's other jobs (the viewed one left out, six at most) and the events of their list. */
-export class MoreJobs {
-  constructor(
-    readonly jobs: readonly JobInfo[],
-    private readonly session: {
-      id: string;
-      sendTrackingData(id: string, e: ReturnType<typeof EventBuilder.jobImpression>): void;
-    },
-    private readonly tracker: { logEvent(e: ReturnType<typeof EventBuilder.jobClickEvent>): void },
-  ) {}
-
-  sendJobClickEvent(jobId: string, position: number): void {
-    this.tracker.logEvent(
-      EventBuilder.jobClickEvent({ jobId, position, source: moreJobsSource, screenSession: this.session.id }),
-    );
-  }
-
-  sendJobImpressionEvent(jobId: string, position: number): void {
-    this.session.sendTrackingData(
-      jobId,
-      EventBuilder.jobImpression({ jobId, position, source: moreJobsSource, screenSession: this.session.id }),
-    );
-  }
-}
-
-export const moreJobsNotifierProvider = valueKeyedFamily<MoreJobListRequest, MoreJobs>(async (get, request) => {
-  const session = get(trackerSessionProvider).createSession();
-  const page = await get(seekerApiProvider).getMoreJobsWithinCompany(request.companyId);
-  const jobs = (page.result ?? []).filter((j) => j.id !== request.jobId).slice(0, 6);
-  return new MoreJobs(jobs, session, get(eventTrackerProvider));
-});

@@ -13,7 +13,11 @@ export interface MoreJobListRequest {
 
 const source = 'job_detail.company_info';
 
+/** A company's other jobs (the viewed one left out, six at most) and the events of their list. */
 export class MoreJobsNotifier extends StateHolder<AsyncValue<JobInfo[]>> {
+  /** The one load of this member: the jobs, or the request's failure. */
+  readonly future: Promise<JobInfo[]>;
+
   constructor(
     readonly request: MoreJobListRequest,
     api: Pick<SeekerApi, 'getMoreJobsWithinCompany'>,
@@ -21,8 +25,11 @@ export class MoreJobsNotifier extends StateHolder<AsyncValue<JobInfo[]>> {
     readonly trackingSession: TrackingSession,
   ) {
     super(AsyncValue.loading());
-    api.getMoreJobsWithinCompany(request.companyId).then(
-      (r) => this.setState(AsyncValue.data((r.result ?? []).filter((j) => j.id !== request.jobId).slice(0, 6))),
+    this.future = api
+      .getMoreJobsWithinCompany(request.companyId)
+      .then((r) => (r.result ?? []).filter((j) => j.id !== request.jobId).slice(0, 6));
+    this.future.then(
+      (jobs) => this.setState(AsyncValue.data(jobs)),
       (e) => this.setState(AsyncValue.error(e)),
     );
   }

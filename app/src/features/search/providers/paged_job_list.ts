@@ -1,8 +1,7 @@
 // The one core of every paged job list with promoted jobs: pages of six organic jobs, two promoted jobs
 // asked with each page (never those already held, at most "job_ads_length" in all), placed one at the
 // top and one after every three organic jobs, and the list's analytics by its source.
-import { type Getter, useStore } from 'jotai';
-import { useState, useSyncExternalStore } from 'react';
+import type { Getter } from 'jotai';
 import { AdsClickRequest, AdsRequest, biddingApiProvider } from '@/core/api/bidding_api';
 import { seekerApiProvider } from '@/core/api/seeker_api';
 import { firebaseABTestConfigProvider } from '@/core/remoteconfig/firebase_ab_test_config';
@@ -280,12 +279,4 @@ export class StaleLoad extends Error {
     super('the list was started over');
     this.name = 'StaleLoad';
   }
-}
-
-/** A paged list of a page's own, made once with the store's services, and its state. */
-export function usePagedJobList(options: () => JobListOptions): { list: PagedJobList; snapshot: JobListSnapshot } {
-  const store = useStore();
-  const [list] = useState(() => new PagedJobList(jobListServices(store.get), options()));
-  const snapshot = useSyncExternalStore(list.subscribe, list.getSnapshot);
-  return { list, snapshot };
 }

@@ -10,6 +10,7 @@ import { useS } from '@/lang/s';
 import { Entry } from '@/pojo/entry';
 import type { QueryFilterData } from '@/pojo/query_filter_data';
 import { useOverlay, useOverlayTitleId } from '@/shared/ui/overlay/overlay_host';
+import { animateScroll, easeOut } from '@/shared/utils/animated_scroll';
 import { assetUrl, SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { showJModalBottomSheet } from '@/shared/widgets/modal/j_modal_bottom_sheet';
 import { IconHelper } from '@/utility/icon_helper';
@@ -22,6 +23,8 @@ import { joinRecentFirst, nextRecentIds } from './quick_filter_logic';
 export const recentGroupId = '';
 const shownRecents = 5;
 const tabBarHeight = 48;
+/** A tab tap scrolls its group into place over this time, easing out. */
+const tabScrollMs = 500;
 
 /** The recent group (when any are stored) and the five areas, in order. */
 export function locationGroups(recent: readonly Entry[]): Entry[] {
@@ -94,6 +97,7 @@ function LocationSheet({
   const list = useRef<HTMLDivElement>(null);
   const columns = useRef<(HTMLElement | null)[]>([]);
   const userScrolling = useRef(false);
+  const stopScroll = useRef<() => void>(() => {});
   const count = useFilteredJobCount(working);
   const selection = joinRecentFirst(recentSel, areaSel);
 
@@ -153,12 +157,14 @@ function LocationSheet({
     const el = list.current;
     if (!el) return;
     const target = Math.min(tops()[i] - tabBarHeight, el.scrollHeight - el.clientHeight);
-    if (Number.isFinite(target)) el.scrollTo({ top: Math.max(0, target), behavior: 'smooth' });
+    stopScroll.current();
+    if (Number.isFinite(target)) stopScroll.current = animateScroll(el, target, tabScrollMs, { curve: easeOut });
   };
   const follow = () => {
     if (userScrolling.current && list.current) setTab(tabAt(list.current.scrollTop, tops()));
   };
   const byUser = () => {
+    stopScroll.current();
     userScrolling.current = true;
   };
 

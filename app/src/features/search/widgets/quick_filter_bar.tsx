@@ -115,7 +115,7 @@ export function QuickFilterBar({ filter }: { filter: QueryFilterData }) {
 
   const chip = (key: string, title: string, selected: boolean, onTap: () => void) => (
     <span key={key} data-testid={`quick-filter-${key}`}>
-      <RoundDropdownButton title={title} height={44} selected={selected} onTap={onTap} />
+      <RoundDropdownButton title={title} height={36} selected={selected} onTap={onTap} />
     </span>
   );
 

@@ -141,7 +141,7 @@ export function SalaryQuickFilterOverlay({
       {amounts.map((amount) => (
         <BorderedButton
           key={amount}
-          height={44}
+          height={36}
           selected={current === amount}
           onPressed={() => setRates(quickSalaryTap(kind, amount))}
           child={`$${formatMoney(amount)}+`}
@@ -195,7 +195,7 @@ export function FilterWorkingTime({
             label={s[label]}
             selected={workHours.includes(hour)}
             onPressed={() => onToggle(hour)}
-            height={44}
+            height={36}
             selectedIcon={IconHelper.pureTick}
             unselectedIcon={IconHelper.pureAdd}
             selectedIconColor={JColors.accent}
@@ -248,13 +248,13 @@ export function TimeQuickFilterOverlay({
       <h3 className={styles.label}>{s.filterTimeTitle}</h3>
       <div className={styles.grid2}>
         <BorderedButton
-          height={44}
+          height={36}
           selected={hours.includes('Weekday')}
           onPressed={() => setHours((l) => workingDayTap(l, 'Weekday'))}
           child={s.filterTimeWeekdays}
         />
         <BorderedButton
-          height={44}
+          height={36}
           selected={hours.includes('Weekend')}
           onPressed={() => setHours((l) => workingDayTap(l, 'Weekend'))}
           child={s.filterTimeWeekend}

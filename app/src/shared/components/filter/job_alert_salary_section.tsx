@@ -37,7 +37,7 @@ export function JobAlertSalarySection({
         {amounts.map((amount) => (
           <span key={amount} data-testid={`JobAlertSalarySection-${formatMoney(amount)}`}>
             <BorderedButton
-              height={44}
+              height={36}
               selected={current === amount}
               onPressed={() => onChanged(salaryTap(kind, amount, hourlyRate, monthlyRate))}
               child={`$${formatMoney(amount)}+`}

@@ -85,7 +85,7 @@ function Toggle({
         label={label}
         selected={selected}
         onPressed={onTap}
-        height={44}
+        height={36}
         selectedIcon={IconHelper.pureTick}
         unselectedIcon={IconHelper.pureAdd}
         selectedIconColor={JColors.accent}
@@ -220,7 +220,7 @@ export function JobFilterWidget({ model, onFieldChanged, keyPath = '', text, tes
         <div className={styles.grid2}>
           <span data-testid={`${keyPath}toggle-weekday`}>
             <BorderedButton
-              height={44}
+              height={36}
               selected={m.selectWeekday}
               onPressed={() => onFieldChanged('weekday', !m.selectWeekday)}
               child={s.filterTimeWeekdays}
@@ -228,7 +228,7 @@ export function JobFilterWidget({ model, onFieldChanged, keyPath = '', text, tes
           </span>
           <span data-testid={`${keyPath}toggle-weekend`}>
             <BorderedButton
-              height={44}
+              height={36}
               selected={m.selectWeekend}
               onPressed={() => onFieldChanged('weekend', !m.selectWeekend)}
               child={s.filterTimeWeekend}
