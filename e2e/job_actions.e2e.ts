@@ -176,6 +176,16 @@ describe('job page actions', () => {
     await box.fill('Asks for a fee before work starts');
     await description.getByRole('button', { name: 'Continue' }).click();
     const preview = page.locator('[data-path^="/report_preview"]');
+    // A failed submission says so and leaves the preview as it was, to submit again.
+    await page.route('**/v2/seeker**', (route) =>
+      (route.request().postData() ?? '').includes('report_job(')
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })
+        : route.fallback(),
+    );
+    await preview.getByRole('button', { name: 'Submit' }).click();
+    await page.getByRole('status').getByText('Please try again later').waitFor();
+    expect(await topPath(page)).toMatch(/^\/report_preview/);
+    await page.unroute('**/v2/seeker**');
     await preview.getByRole('button', { name: 'Submit' }).click();
     const submitted = page.locator('[data-path^="/report_submitted"]');
     await submitted.getByRole('heading', { name: 'Report submitted' }).waitFor();

@@ -8,6 +8,7 @@ import {
   eventsWhen,
   expectAccessible,
   phoneContext,
+  setServerLanguage,
   signedInToken,
   startWithSession,
   watchErrors,
@@ -110,6 +111,21 @@ describe('the notification centre', () => {
     const crashes = (await telemetryRows(suite.backend, 'crash')).slice(crashesBefore);
     expect(crashes.filter((c) => JSON.stringify(c).includes('job ads'))).toEqual([]);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("shows a report's decision with the text's own plain blank before its closing paragraph", async () => {
+    const token = await signedInToken(suite.backend, '68880001');
+    await setServerLanguage(suite.backend, token, 'en');
+    const context = await phoneContext(suite.browser, suite.backend.url);
+    await startWithSession(context, token);
+    const page = await context.newPage();
+    await page.goto('/report_result?report_id=report-demo-1');
+    const decision = page.getByTestId('report-decision');
+    await decision.waitFor({ timeout: 20_000 });
+    const text = (await decision.textContent()) ?? '';
+    expect(text).toContain('the job post has been removed. \n\nThank you for contacting us');
+    expect(text).not.toContain('\u00a0');
     await context.close();
   });
 
