@@ -290,6 +290,13 @@ describe('a code belongs to the session that asked for it', () => {
     for (let i = 0; i < 6; i++) more.push((await guess(next)).statusCode);
     expect(more).toEqual([401, 401, 401, 401, 401, 429]);
     expect((await guess(next, '10.9.9.10')).statusCode).toBe(401);
+    // Past the address's ceiling, a seeker behind it still signs in with the right code.
+    const owner = await s.anonymousToken();
+    const code = await s.requestCode(PHONE, owner);
+    expect(
+      (await s.call('POST', '/v2/mfa-login', { token: owner, body: body({ token: Number(code) }), from: '10.9.9.9' }))
+        .statusCode,
+    ).toBe(200);
   });
 });
 

@@ -81,21 +81,20 @@ async function sendCode(
 
 export function signInRoutes(app: FastifyInstance, otp: OtpService) {
   // Wrong codes are counted against the guessing session and address; each code takes only a few checks
-  // of its own, and only from the session that asked for it.
-  const wrongCodes = [
-    clientCounter(app, clientLimits.wrongCodes),
-    clientCounter(app, clientLimits.wrongCodesPerAddress),
-  ];
+  // of its own, and only from the session that asked for it. A session past its count is refused before
+  // any check; the address's ceiling refuses only wrong codes, so that others behind a shared address
+  // cannot keep a seeker's right code out.
+  const wrongBySession = clientCounter(app, clientLimits.wrongCodes);
+  const wrongByAddress = clientCounter(app, clientLimits.wrongCodesPerAddress);
   const checkCode = async (req: FastifyRequest, reply: FastifyReply, args: Parameters<OtpService['check']>[0]) => {
-    for (const counter of wrongCodes) {
-      if (await counter.spent(req)) {
-        tooMany(reply, await counter.retryAfter(req));
-        return false;
-      }
+    if (await wrongBySession.spent(req)) {
+      tooMany(reply, await wrongBySession.retryAfter(req));
+      return false;
     }
     if (otp.check(args) === 'ok') return true;
-    for (const counter of wrongCodes) await counter.take(req);
-    refuse(reply, 401, 'the verification code is invalid', ErrorCode.INVALID_OTP_TOKEN);
+    await wrongBySession.take(req);
+    if (!(await wrongByAddress.take(req))) tooMany(reply, await wrongByAddress.retryAfter(req));
+    else refuse(reply, 401, 'the verification code is invalid', ErrorCode.INVALID_OTP_TOKEN);
     return false;
   };
   const codeRequests = limitedPerClient(clientLimits.codeRequests, clientLimits.codeRequestsPerAddress);
