@@ -197,38 +197,42 @@ export function webauthnRoutes(app: FastifyInstance) {
   });
 
   // The answer tells whether a number has a passkey: a client may ask only so often.
-  app.post('/webauthn/authenticate/options', limitedPerClient(clientLimits.passkeyOptions), async (req, reply) => {
-    if (!(await requireCaller(app.tokens, req, reply))) return reply;
-    const username = bodyOf(req).username;
-    let userId: string | null = null;
-    let allow: CredentialRow[] = [];
-    if (username !== undefined && username !== null && username !== '') {
-      if (!isHongKongMobile(username))
-        return refuse(reply, 400, 'username must be a mobile number', ErrorCode.INVALID_PHONE_NUMBER_FORMAT);
-      const user = db.prepare('SELECT id, is_suspended FROM users WHERE telephone = ?').get(username) as
-        | { id: string; is_suspended: number }
-        | undefined;
-      allow = user ? (credentialsOf.all(user.id) as CredentialRow[]) : [];
-      if (!user || allow.length === 0)
-        return refuse(reply, 400, 'no passkey for this number', ErrorCode.NO_CREDENTIAL_FOUND);
-      if (user.is_suspended === 1)
-        return refuse(reply, 403, 'the account is suspended', ErrorCode.USER_SUSPENDED_OR_DELETED);
-      userId = user.id;
-    }
-    const options = await generateAuthenticationOptions({
-      rpID: rpIdOf(req),
-      timeout: TIMEOUT_MS,
-      userVerification: 'preferred',
-      allowCredentials: allow.map((c) => ({
-        id: c.id,
-        transports: c.transports ? c.transports.split(',') : undefined,
-      })),
-    });
-    const requestId = randomUUID();
-    dropStale.run(Date.now());
-    saveChallenge.run(requestId, 'authenticate', userId, options.challenge, Date.now() + CHALLENGE_TTL_MS);
-    return { requestId, authenticationOptionsJSON: options };
-  });
+  app.post(
+    '/webauthn/authenticate/options',
+    limitedPerClient(clientLimits.passkeyOptions, clientLimits.passkeyOptionsPerAddress),
+    async (req, reply) => {
+      if (!(await requireCaller(app.tokens, req, reply))) return reply;
+      const username = bodyOf(req).username;
+      let userId: string | null = null;
+      let allow: CredentialRow[] = [];
+      if (username !== undefined && username !== null && username !== '') {
+        if (!isHongKongMobile(username))
+          return refuse(reply, 400, 'username must be a mobile number', ErrorCode.INVALID_PHONE_NUMBER_FORMAT);
+        const user = db.prepare('SELECT id, is_suspended FROM users WHERE telephone = ?').get(username) as
+          | { id: string; is_suspended: number }
+          | undefined;
+        allow = user ? (credentialsOf.all(user.id) as CredentialRow[]) : [];
+        if (!user || allow.length === 0)
+          return refuse(reply, 400, 'no passkey for this number', ErrorCode.NO_CREDENTIAL_FOUND);
+        if (user.is_suspended === 1)
+          return refuse(reply, 403, 'the account is suspended', ErrorCode.USER_SUSPENDED_OR_DELETED);
+        userId = user.id;
+      }
+      const options = await generateAuthenticationOptions({
+        rpID: rpIdOf(req),
+        timeout: TIMEOUT_MS,
+        userVerification: 'preferred',
+        allowCredentials: allow.map((c) => ({
+          id: c.id,
+          transports: c.transports ? c.transports.split(',') : undefined,
+        })),
+      });
+      const requestId = randomUUID();
+      dropStale.run(Date.now());
+      saveChallenge.run(requestId, 'authenticate', userId, options.challenge, Date.now() + CHALLENGE_TTL_MS);
+      return { requestId, authenticationOptionsJSON: options };
+    },
+  );
 
   app.post('/webauthn/authenticate', async (req, reply) => {
     if (!(await requireCaller(app.tokens, req, reply))) return reply;
