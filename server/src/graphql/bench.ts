@@ -5,7 +5,7 @@
 // "/healthz" of the same server. Each figure that has a bound is printed with it. Not a test: the figures
 // depend on the machine.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import autocannon from 'autocannon';
@@ -106,6 +106,17 @@ async function startServer(dataDir: string): Promise<{ url: string; child: Child
   return { url, child, lines: () => lines };
 }
 
+/** CPU time the process's main thread has used, in milliseconds; null where /proc does not tell. */
+function mainThreadCpuMs(pid: number): number | null {
+  try {
+    // utime and stime, fields 14 and 15, counted after the command name's closing bracket; in ticks of 1/100 s, Linux's usual clock tick.
+    const fields = readFileSync(`/proc/${pid}/task/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return null;
+  }
+}
+
 /** A database of `size` jobs and a signed-in token for it: seeded afresh, or kept in BENCH_DATA between runs. */
 async function seeded(size: number): Promise<{ dataDir: string; token: string; kept: boolean }> {
   const dataDir = keptData ? join(keptData, String(size)) : mkdtempSync(join(tmpdir(), 'jolvik-bench-'));
@@ -191,8 +202,15 @@ for (const size of sizes) {
   }
   db.close();
 
+  // Answers per second, and the server's main-thread CPU time per answer (where the system shows it): unlike the
+  // rate, the CPU time an answer costs hardly moves when other work shares the machine.
+  const cpuPerAnswer: Record<string, number[]> = {};
   const load = async (requests: autocannon.Request[], path: string, duration = seconds) => {
+    const before = mainThreadCpuMs(child.pid!);
     const result = await autocannon({ url: `${url}${path}`, connections: 32, duration, requests });
+    const after = mainThreadCpuMs(child.pid!);
+    if (before !== null && after !== null && result.requests.total)
+      (cpuPerAnswer[path] ??= []).push(((after - before) * 1000) / result.requests.total);
     if (result.non2xx || result.errors)
       console.warn(`  ${path}: ${result.non2xx} answers not 2xx, ${result.errors} errors`);
     return result.requests.average;
@@ -207,6 +225,7 @@ for (const size of sizes) {
   // before and after the searches, so a machine that slows down in between shows in neither alone.
   await load(searches, '/v2/seeker', 1);
   await load([{ method: 'GET', path: '/healthz' }], '/healthz', 1);
+  for (const path in cpuPerAnswer) cpuPerAnswer[path] = [];
   const healthBefore = await load([{ method: 'GET', path: '/healthz' }], '/healthz');
   const linesBefore = lines();
   const perSecond = await load(searches, '/v2/seeker');
@@ -218,6 +237,12 @@ for (const size of sizes) {
   console.log(
     `32 connections: ${perSecond.toFixed(0)} searches/s; "/healthz" ${health.toFixed(0)} answers/s (${((100 * perSecond) / health).toFixed(1)}%); ${logged} log lines during the searches`,
   );
+  const cpuSearch = cpuPerAnswer['/v2/seeker']?.[0];
+  const cpuHealth = cpuPerAnswer['/healthz'] && Math.min(...cpuPerAnswer['/healthz']);
+  if (cpuSearch && cpuHealth)
+    console.log(
+      `main-thread CPU per answer: search ${cpuSearch.toFixed(0)} µs, "/healthz" ${cpuHealth.toFixed(0)} µs (a search costs the main thread ${(cpuSearch / cpuHealth).toFixed(1)}× "/healthz")`,
+    );
   summary.push({ size, p50: pct(all, 50), p99: pct(all, 99), sql50: pct(allSql, 50), perSecond, health });
   if (size === BOUNDED_SIZE) {
     for (const name of ['term 清潔', 'district']) {
