@@ -98,7 +98,9 @@ export async function seekerGraphqlArea(app: FastifyInstance) {
     const origin = publicOrigin(req);
 
     if (searchWorkers && onlyJobSearches(doc)) {
-      const encoding = preferredEncoding(req.headers['accept-encoding']);
+      // As the compression of every other answer, a request saying "x-no-compression" gets its answer as it is.
+      const noCompression = req.headers['x-no-compression'] !== undefined;
+      const encoding = noCompression ? null : preferredEncoding(req.headers['accept-encoding']);
       const answer = await searchWorkers
         .answer({ query, variables, userId: caller.userId, origin, encoding })
         .catch(() => null);
