@@ -170,6 +170,9 @@ describe('S accessors', () => {
     expect(s.OR).toBe('OR');
     expect(s.or).toBe('or');
     expect('jobCatPaintingDecoration ' in s).toBe(false);
+    expect('jobCatPaintingDecoration' in s).toBe(true);
+    // A message with arguments stays one function, so a view may depend on it.
+    expect(s.filterViewResult).toBe(s.filterViewResult);
   });
 
   it.each([

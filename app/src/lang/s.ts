@@ -128,17 +128,31 @@ export function createCatalogue(loaders: TableLoaders = defaultLoaders): Catalog
     return (entry as (...a: unknown[]) => string)(...(args ?? []));
   }
 
-  // One prototype holds every accessor; each `S` is a fresh object over it.
-  const proto: object = {};
-  for (const key of Object.keys(messagesEn) as MessageKey[]) {
-    const accessor = key.endsWith(' ') ? key.slice(0, -1) : key;
-    if (typeof messagesEn[key] === 'string') {
-      Object.defineProperty(proto, accessor, { get: () => lookup(key), enumerable: true });
-    } else {
-      Object.defineProperty(proto, accessor, { value: (...args: unknown[]) => lookup(key, args), enumerable: true });
-    }
-  }
-  const newS = (): S => Object.freeze(Object.create(proto)) as S;
+  // Each `S` is a fresh view that finds a message by its accessor's name when it is read: defining a
+  // thousand accessors up front would cost the start's first task its longest step.
+  const keyOf = (name: string | symbol): MessageKey | null => {
+    if (typeof name !== 'string' || name.endsWith(' ')) return null;
+    if (Object.hasOwn(messagesEn, name)) return name as MessageKey;
+    return Object.hasOwn(messagesEn, `${name} `) ? (`${name} ` as MessageKey) : null;
+  };
+  // A message with arguments is one function for the run, as a shared accessor was.
+  const withArgs = new Map<MessageKey, (...args: unknown[]) => string>();
+  const view: ProxyHandler<object> = {
+    get(_target, name) {
+      const key = keyOf(name);
+      if (!key) return undefined;
+      if (typeof messagesEn[key] === 'string') return lookup(key);
+      let f = withArgs.get(key);
+      if (!f) {
+        f = (...args: unknown[]) => lookup(key, args);
+        withArgs.set(key, f);
+      }
+      return f;
+    },
+    has: (_target, name) => keyOf(name) !== null,
+    set: () => false,
+  };
+  const newS = (): S => new Proxy(Object.create(null), view) as S;
   let currentS = newS();
 
   function tableFor(n: TableName): Promise<LookupTable> {
