@@ -5,9 +5,17 @@ import { reportFrameworkError } from '@/configs/startup';
 import { AppComponent } from './app_component';
 import { appStore, keepEagerProviders } from './app_store';
 
-/** Mounts the root view; the eager providers (API clients, session wiring) are made first and live as long as the app. */
-export function mountRoot(container: HTMLElement, store = appStore): void {
+/**
+ * Mounts the root view; the eager providers (API clients, session wiring) are made first and live as long as
+ * the app. `beforeRender` runs between the two, for the start's requests that need no view.
+ */
+export function mountRoot(
+  container: HTMLElement,
+  store = appStore,
+  beforeRender?: (store: typeof appStore) => void,
+): void {
   keepEagerProviders(store);
+  beforeRender?.(store);
   createRoot(container, { onUncaughtError: reportFrameworkError, onCaughtError: reportFrameworkError }).render(
     <StrictMode>
       <Provider store={store}>

@@ -69,3 +69,19 @@ export function installStartPorts(store: JotaiStore): void {
   store.set(installAuthentication);
   store.get(sessionPorts).current.userSegment = (get) => userSegmentFuture(get);
 }
+
+/**
+ * The session's read (on a first start its request) begun as soon as the remote values are in, before the
+ * root view is drawn, unless they announce maintenance (decided without any call). The splash's pass then
+ * waits for this same session, and decides everything in its own order.
+ */
+export function beginSession(store: JotaiStore): void {
+  installStartPorts(store);
+  let maintenance = true;
+  try {
+    maintenance = splashDependencies.maintenanceAnnounced(store);
+  } catch {
+    // malformed: the splash's pass reports it and decides
+  }
+  if (!maintenance) void splashDependencies.session(store).catch(() => undefined);
+}
