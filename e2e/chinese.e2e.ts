@@ -110,10 +110,10 @@ describe('the app in Traditional Chinese', () => {
       expect(englishIn(await page.getByTestId('splash-page').innerText())).toEqual([]);
       await expectAccessible(page, `${_name} in Chinese`);
       if (failure === 'server error') {
-        await prompt.getByRole('button').click();
-        const last = page.getByTestId('closed-app');
-        await last.waitFor();
-        await expectChinese(last);
+        // OK starts the app again: with the server answering, home in Chinese.
+        await context.unrouteAll();
+        await prompt.getByRole('button', { name: '確定' }).click();
+        await page.getByRole('heading', { name: '熱門工作' }).waitFor();
       }
       await context.close();
     });

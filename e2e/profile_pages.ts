@@ -36,3 +36,19 @@ export async function openProfile(backend: Backend, browser: Browser, phone: str
   await page.getByTestId('my-profile-page').waitFor();
   return { context, page, errors, token };
 }
+
+/** The first three profile steps of a new seeker (a name, new to the workforce, a level), up to step 4. */
+export async function throughStepsToSkills(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Create My Profile' }).click();
+  const step1 = page.getByTestId('enter-basic-info-page');
+  await step1.getByLabel('Name').fill(name);
+  await step1.getByRole('button', { name: 'Next' }).click();
+  await page
+    .getByTestId('enter-work-experience-list-page')
+    .getByRole('button', { name: 'New to the workforce' })
+    .click();
+  const step3 = page.getByTestId('enter-education-level-page');
+  await step3.getByRole('radio', { name: 'Associate Degree' }).check({ force: true });
+  await step3.getByRole('button', { name: 'Next' }).click();
+  await page.waitForURL('**/enter_skills?entry_point=%2Fmy_profile');
+}

@@ -15,7 +15,7 @@ import {
   watchErrors,
 } from './harness';
 import { openJobById, topPath } from './job_pages';
-import { openProfile as openSeekerProfile, profilePath } from './profile_pages';
+import { openProfile as openSeekerProfile, profilePath, throughStepsToSkills } from './profile_pages';
 
 let backend: Backend;
 let browser: Browser;
@@ -68,18 +68,7 @@ const fields = (block: Locator) =>
 describe('languages and skills', () => {
   it('a new seeker finishes step 3 and step 4 and is back on My Profile with all four sections', async () => {
     const { context, page, errors, token } = await openProfile('91238001');
-    await page.getByRole('button', { name: 'Create My Profile' }).click();
-    const step1 = page.getByTestId('enter-basic-info-page');
-    await step1.getByLabel('Name').fill('Ho Wing Sze');
-    await step1.getByRole('button', { name: 'Next' }).click();
-    await page
-      .getByTestId('enter-work-experience-list-page')
-      .getByRole('button', { name: 'New to the workforce' })
-      .click();
-    const step3 = page.getByTestId('enter-education-level-page');
-    await step3.getByRole('radio', { name: 'Associate Degree' }).check({ force: true });
-    await step3.getByRole('button', { name: 'Next' }).click();
-    await page.waitForURL('**/enter_skills?entry_point=%2Fmy_profile');
+    await throughStepsToSkills(page, 'Ho Wing Sze');
 
     const step4 = page.getByTestId('enter-skills-page');
     await step4.waitFor();

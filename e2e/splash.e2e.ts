@@ -8,6 +8,7 @@ import {
   launchBrowser,
   phoneContext,
   plannedMaintenance,
+  setServerLanguage,
   signedInToken,
   startBackend,
   startWithSession,
@@ -134,19 +135,24 @@ describe('the start of a run', () => {
       await context.close();
     });
 
-    it('shows the server-issue prompt for a 500, and a last page after OK', async () => {
+    it('shows the server-issue prompt for a 500, and OK starts the app again', async () => {
       const context = await phoneContext(browser, backend.url);
       await context.route('**/v2/create-anonymous', (route) =>
         route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"boom"}' }),
       );
       const page = await context.newPage();
+      const calls = apiCalls(page);
       await page.goto('/');
       const prompt = alert(page, 'Something went wrong');
       await prompt.waitFor();
       expect(await prompt.textContent()).toContain('Please try again later');
+      // While the server still fails, the new start ends at the same prompt; once it answers, home.
       await prompt.getByRole('button', { name: 'OK' }).click();
-      await page.getByTestId('closed-app').waitFor();
-      await expectAccessible(page, 'the last page of a run that cannot go on');
+      await expect.poll(() => calls.filter((c) => c === '/v2/create-anonymous').length).toBe(2);
+      await prompt.waitFor();
+      await context.unrouteAll();
+      await prompt.getByRole('button', { name: 'OK' }).click();
+      await page.getByTestId('home-page').waitFor();
       await context.close();
     });
 
@@ -280,6 +286,97 @@ describe('the start of a run', () => {
       await page.goto('/');
       await page.getByTestId('home-page').waitFor();
       expect(await alert(page, 'Something went wrong').count()).toBe(0);
+      await context.close();
+    });
+  });
+
+  describe('offline starts of an installed app', () => {
+    let backend: Backend;
+    beforeAll(async () => {
+      backend = await startBackend({
+        remoteConfig: { should_enable_part_time_solution: 'true', enable_job_assistant: 'true' },
+      });
+    });
+    afterAll(() => backend?.stop());
+
+    /** A context whose app the service worker keeps, as an installed app is, so a start needs no network. */
+    async function installedApp(token?: string): Promise<BrowserContext> {
+      const context = await phoneContext(browser, backend.url, { serviceWorkers: 'allow' });
+      if (token) await startWithSession(context, token);
+      const first = await context.newPage();
+      await first.goto('/');
+      await first.getByTestId('home-page').waitFor();
+      await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await first.close();
+      return context;
+    }
+
+    const texts = {
+      en: {
+        noConnection: 'No Internet Connection',
+        retry: 'Retry',
+        assistant: 'Job Asst.',
+        unable: 'Unable to load content.',
+      },
+      'zh-hant': { noConnection: '沒有網絡連線', retry: '重試', assistant: '搵工助理', unable: '未能載入內容。' },
+    } as const;
+
+    it.each(['en', 'zh-hant'] as const)(
+      'signed in (%s): the no-connection prompt, and Retry continues the start with the remote values',
+      async (language) => {
+        const t = texts[language];
+        const token = await signedInToken(backend, language === 'en' ? '91230011' : '91230012');
+        await setServerLanguage(backend, token, language);
+        const context = await installedApp(token);
+        await context.setOffline(true);
+        const page = await context.newPage();
+        await page.goto('/');
+        const prompt = alert(page, t.noConnection);
+        await prompt.waitFor();
+        await expectAccessible(page, `the no-connection prompt of an offline start (${language})`);
+        await context.setOffline(false);
+        await prompt.getByRole('button', { name: t.retry }).click();
+        await page.getByTestId('home-page').waitFor();
+        // The remote values the offline start could not fetch were fetched by the retried start.
+        await page.getByRole('button', { name: t.assistant }).waitFor();
+        await page.getByTestId('home-ods-entry').waitFor();
+        await context.close();
+      },
+    );
+
+    it('signed in, on a network that answers nothing: a refresh without an answer is a missing connection', async () => {
+      const context = await installedApp(await signedInToken(backend, '91230013'));
+      // The device reports a network, but no request gets through.
+      const cut = (route: import('playwright-core').Route) => route.abort('internetdisconnected');
+      await context.route('**/v2/refresh', cut);
+      await context.route('**/local/remote-config', cut);
+      const page = await context.newPage();
+      await page.goto('/');
+      const prompt = page.getByRole('alertdialog', { name: /^(No Internet Connection|沒有網絡連線)$/ });
+      await prompt.waitFor();
+      expect(await alert(page, 'Something went wrong').count()).toBe(0);
+      await context.unrouteAll();
+      await prompt.getByRole('button').click();
+      await page.getByTestId('home-page').waitFor();
+      await page.getByTestId('home-ods-entry').waitFor();
+      await context.close();
+    });
+
+    it('signed out: home without the network, with its "Unable to load content." view and Refresh', async () => {
+      const context = await installedApp();
+      await context.setOffline(true);
+      const page = await context.newPage();
+      await page.goto('/');
+      await page.getByTestId('home-page').waitFor();
+      await page.getByText(texts.en.unable).waitFor();
+      await expectAccessible(page, 'home after an offline start');
+      await context.setOffline(false);
+      // The profile's no-connection prompt (when it shows) and the content's Refresh both load again.
+      const prompt = alert(page, texts.en.noConnection);
+      if (await prompt.isVisible()) await prompt.getByRole('button', { name: texts.en.retry }).click();
+      const refresh = page.getByRole('button', { name: 'Refresh' });
+      if (await refresh.isVisible()) await refresh.click();
+      await page.getByTestId('feature-0-job-0').waitFor();
       await context.close();
     });
   });

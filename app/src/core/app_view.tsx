@@ -1,6 +1,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Env } from '@/configs/env';
+import { tabSessionBox } from '@/platform/key_value';
 import { type DisplayLanguage, displayLanguageOfSetting } from '@/shared/display_language';
 import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
 import { settingNotifierAtom, settingNotifierProvider } from '@/shared/providers/setting_notifier';
@@ -12,6 +13,7 @@ import { appLinkProvider } from './app_links';
 import { connectOverlaysToStack } from './navigation/overlay_guard';
 import { browserHistory, type HistoryLike, PageStack } from './navigation/page_stack';
 import { PageStackView } from './navigation/page_stack_view';
+import { saveStack } from './navigation/saved_stack';
 import { firebaseABTestConfigProvider } from './remoteconfig/firebase_ab_test_config';
 import { routerProvider } from './routes/router_provider';
 import { type EventTrackerManager, eventTrackerProvider } from './tracker/event_tracker';
@@ -66,7 +68,15 @@ function Navigator({ tracker }: { tracker: EventTrackerManager }) {
       .then(() => {
         if (!live) return;
         made = new PageStack();
+        const stack = made;
         stopObserving = observeScreenViews(made, tracker);
+        // The tab keeps the pages, so a reload opens them again (the splash reads them once it is home).
+        const stopSaving = made.subscribe(() => saveStack(tabSessionBox(), stack.entries));
+        const stopScreens = stopObserving;
+        stopObserving = () => {
+          stopScreens();
+          stopSaving();
+        };
         stopOverlays = connectOverlaysToStack(made, store);
         made.start('/');
         setStack(made);

@@ -5,7 +5,9 @@ import { as } from '@/pojo/json';
 import { Authentication } from '@/pojo/session_records';
 import { type DisplayLanguage, displayLanguageCode } from '@/shared/display_language';
 import { connectivityProvider } from '@/shared/providers/connectivity_provider';
-import { rethrowAsNetworkError } from '@/utility/network/api_error';
+import { httpErrorKind, rethrowAsNetworkError } from '@/utility/network/api_error';
+import { isHttpError } from '@/utility/network/http';
+import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import {
   type ApiClient,
   appHeaders,
@@ -104,32 +106,49 @@ export class SeekerAuthApi {
     return { ...this.bearer(accessToken), ...(clearance ? { [clearanceHeader]: clearance } : {}) };
   }
 
-  private async post(path: string, body: unknown, headers?: Record<string, string>): Promise<unknown> {
+  private async post(
+    path: string,
+    body: unknown,
+    headers?: Record<string, string>,
+    unreachableIsOffline = false,
+  ): Promise<unknown> {
     let data: unknown;
     try {
       data = (await this.client.post(path, body, this.prepareOptions(headers))).data;
     } catch (e) {
+      if (unreachableIsOffline && isHttpError(e) && httpErrorKind(e) === 'connectionError') {
+        throw new JNetworkException(JNetworkStatus.NoConnection);
+      }
       rethrowAsNetworkError(e);
     }
     return data;
   }
 
-  private async session(path: string, body: unknown, headers?: Record<string, string>): Promise<Authentication> {
-    return Authentication.fromJson(as.map(await this.post(path, body, headers), 'answer'));
+  private async session(
+    path: string,
+    body: unknown,
+    headers?: Record<string, string>,
+    unreachableIsOffline = false,
+  ): Promise<Authentication> {
+    return Authentication.fromJson(as.map(await this.post(path, body, headers, unreachableIsOffline), 'answer'));
   }
 
+  // The two calls every start makes for its session: a request that got no answer at all (a network that is
+  // down though the device reports one) is a missing connection, so the start offers its Retry rather than
+  // the prompt that gives up on the run.
   createAnonymous(): Promise<Authentication> {
-    return this.session('/v2/create-anonymous', undefined);
+    return this.session('/v2/create-anonymous', undefined, undefined, true);
   }
 
   refreshToken(accessToken: string): Promise<Authentication> {
-    return this.session('/v2/refresh', undefined, this.bearer(accessToken));
+    return this.session('/v2/refresh', undefined, this.bearer(accessToken), true);
   }
 
   /** Ends the session on the server, then answers a new anonymous session. */
   async logout(deviceToken: string, accessToken: string): Promise<Authentication> {
     await this.post('/v2/logout', { device_token: deviceToken }, this.bearer(accessToken));
-    return this.createAnonymous();
+    // Past a logout that reached the server, a lost answer is not "offline": the caller ends the session.
+    return this.session('/v2/create-anonymous', undefined);
   }
 
   /**

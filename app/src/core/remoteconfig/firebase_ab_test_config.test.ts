@@ -1,5 +1,11 @@
-import { MemoryRemoteConfigSource } from '@/platform/remote_config';
-import { FirebaseABTestConfig } from './firebase_ab_test_config';
+import { createStore } from 'jotai';
+import { MemoryRemoteConfigSource, type RemoteConfigSource } from '@/platform/remote_config';
+import {
+  FirebaseABTestConfig,
+  firebaseABTestConfigProvider,
+  initializeFirebaseRemoteConfig,
+  refetchRemoteConfigIfFailed,
+} from './firebase_ab_test_config';
 
 async function configWith(values: Record<string, string>, fail = false) {
   const source = new MemoryRemoteConfigSource(values, fail);
@@ -48,5 +54,30 @@ describe('remote config', () => {
   it.each([['{oops', SyntaxError], ['[1]', TypeError], ['3', TypeError]])('malformed maintenance %j throws', async (text, kind) => {
     const c = await configWith({ maintenance_android: text });
     expect(() => c.getMaintenanceConfig()).toThrow(kind);
+  });
+
+  it('fetches again for a retried start only when the last fetch failed, and readers then take the values', async () => {
+    let online = false;
+    let fetches = 0;
+    const values: Record<string, string> = { enable_job_assistant: 'true' };
+    const source: RemoteConfigSource & { lastFetchSucceeded: boolean } = {
+      lastFetchSucceeded: false,
+      async fetchAndActivate() {
+        fetches++;
+        source.lastFetchSucceeded = online;
+        if (!online) throw new Error('offline');
+      },
+      getString: (key) => values[key] ?? null,
+    };
+    await initializeFirebaseRemoteConfig(source).catch(() => undefined);
+    const store = createStore();
+    expect(store.get(firebaseABTestConfigProvider).getJobAssistantFlag()).toBe(false);
+    await store.set(refetchRemoteConfigIfFailed);
+    expect(store.get(firebaseABTestConfigProvider).getJobAssistantFlag()).toBe(false);
+    online = true;
+    await store.set(refetchRemoteConfigIfFailed);
+    expect(store.get(firebaseABTestConfigProvider).getJobAssistantFlag()).toBe(true);
+    await store.set(refetchRemoteConfigIfFailed);
+    expect(fetches).toBe(3);
   });
 });

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
+import type { RemoteConfigSource } from '@/platform/remote_config';
 import { JDateTime } from '@/pojo/j_date_time';
 import { isMap, type JsonMap } from '@/pojo/json';
-import type { RemoteConfigSource } from '@/platform/remote_config';
 
 export const RemoteConfigKey = {
   algorithm: 'alg',
@@ -101,5 +101,30 @@ export class FirebaseABTestConfig {
   }
 }
 
-/** Made on first use, after the start-up fetch: the choice of remote values or defaults holds for the run. */
-export const firebaseABTestConfigProvider = atom(() => new FirebaseABTestConfig());
+/** Moves on when a later fetch succeeded, so every reader takes the new values. */
+const fetchedGeneration = atom(0);
+
+/**
+ * Made on first use, after the start-up fetch: the choice of remote values or defaults holds until a start
+ * retried after a failed fetch (`refetchRemoteConfigIfFailed`) gets the values.
+ */
+export const firebaseABTestConfigProvider = atom((get) => {
+  get(fetchedGeneration);
+  return new FirebaseABTestConfig();
+});
+
+/**
+ * Fetches and activates again, within the same time-out, when this run's last fetch failed; a failure is
+ * ignored as at start-up. A run that started offline would otherwise keep every default (no assistant, no
+ * one-day shifts) until its next start.
+ */
+export const refetchRemoteConfigIfFailed = atom(null, async (_get, set) => {
+  const config = source;
+  if (!config || config.lastFetchSucceeded) return;
+  try {
+    await config.fetchAndActivate(remoteConfigSettings);
+  } catch {
+    return;
+  }
+  if (config.lastFetchSucceeded) set(fetchedGeneration, (n) => n + 1);
+});

@@ -1,18 +1,39 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { reportFrameworkError } from '@/configs/startup';
+import type { PageStack } from '@/core/navigation/page_stack';
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import type { RouteContext, RouteHandler } from '@/core/navigation/router';
 import { useS } from '@/lang/s';
+import { AppPaths } from './app_paths';
 import styles from './route_view.module.css';
 
-/** The view of a route that could not be built (a missing query key, unreadable "data", a failed page). */
+/** Back to home: down the stack when home is below, else home as the only page. */
+export function goHome(stack: PageStack): void {
+  const home = AppPaths.home();
+  if (stack.entries.some((e) => e.path === home)) stack.popUntil((e) => e.path === home);
+  else void stack.clearAndPush(home);
+}
+
+/**
+ * The view of a route that could not be built (a missing query key, unreadable "data", arguments that did
+ * not come back after a reload, a failed page): it says so and leads home, so no route is a dead end.
+ */
 export function RouteErrorView({ error }: { error: unknown }) {
+  const s = useS();
+  const stack = useNavigator();
   return (
-    <div className={styles.error} role="alert" data-testid="route-error">
+    <main className={styles.error} data-testid="route-error">
+      <div role="alert" className={styles.errorText}>
+        <h1 className={styles.errorTitle}>{s.serverIssueTitle}</h1>
+        <p className={styles.errorMessage}>{s.serverIssueMessage}</p>
+      </div>
+      <button type="button" className={styles.errorHome} onClick={() => goHome(stack)} data-testid="route-error-home">
+        {s.backToHomePage}
+      </button>
       {import.meta.env.DEV ? (
         <pre>{error instanceof Error ? `${error.name}: ${error.message}` : String(error)}</pre>
       ) : null}
-    </div>
+    </main>
   );
 }
 

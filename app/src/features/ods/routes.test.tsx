@@ -69,9 +69,10 @@ describe('one-day-shift routes', () => {
     expect(args.channel).toBeNull();
   });
 
-  it('the chat room takes the first chat id and needs the slot key', () => {
+  it('the chat room takes the first chat id; without the slot key it opens without a slot', () => {
     expect(chatroomArgs(ctx('/ods_chatroom?chatId=a&chatId=b&applyDayWorkSlot')).chatId).toBe('a');
-    expect(() => chatroomArgs(ctx('/ods_chatroom?chatId=a'))).toThrow(RouteArgumentError);
+    expect(chatroomArgs(ctx('/ods_chatroom?chatId=a'))).toEqual({ chatId: 'a', applyDayWorkSlot: null, channel: null });
+    expect(() => chatroomArgs(ctx('/ods_chatroom?applyDayWorkSlot'))).toThrow(RouteArgumentError);
   });
 
   it('the apply and video pages read the slot ids as a JSON list of texts', () => {

@@ -27,8 +27,8 @@ const isChannel = (v: unknown): v is ChatChannel =>
 
 export function chatroomArgs(c: RouteContext): ChatroomArgs {
   const chatId = requiredValue(c.query, 'chatId', 'first');
-  // The key must be in the address (the builder always writes it); its value there is never read.
-  requiredValue(c.query, applySlotKey, 'last');
+  // The slot comes from the page stack only: a typed or shared address, with the slot key or without it,
+  // opens the room without one.
   const state = stateArgs(c);
   const slot = state[applySlotKey];
   const channel = state[channelKey];

@@ -54,3 +54,19 @@ export class MemoryBox implements KeyValueBox {
     this.items.delete(key);
   }
 }
+
+let tabBox: KeyValueBox | null = null;
+
+/**
+ * The tab's own box, in sessionStorage: it lives as long as the tab's history does (a reload keeps it, a new
+ * tab starts without it). Where the browser has no session storage, a memory box stands in.
+ */
+export function tabSessionBox(): KeyValueBox {
+  tabBox ??= typeof sessionStorage !== 'undefined' ? new LocalStorageBox('Jolvik', sessionStorage) : new MemoryBox();
+  return tabBox;
+}
+
+/** For tests. */
+export function setTabSessionBox(box: KeyValueBox | null): void {
+  tabBox = box;
+}

@@ -353,7 +353,9 @@ describe('the profile holder', () => {
       isMounted: () => true,
       callback: (v) => got.push(v),
       get: store.get,
-      push: async (path) => {
+      push: async (path, state) => {
+        // The gate marks its own sign-in page, which then leaves the check to the gate.
+        if (path === '/login') expect(state).toEqual({ signInGate: true });
         opened.push(path);
         if (path === '/login') await store.set(AsyncUserProfile.refresh);
       },

@@ -225,8 +225,32 @@ export interface RequireLoginArgs {
   isMounted: () => boolean;
   callback: (signedInNow: boolean) => void;
   get: Getter;
-  /** Opens a page and answers when it is closed. */
-  push: (path: string) => Promise<unknown>;
+  /** Opens a page (with the entry's state, when given) and answers when it is closed. */
+  push: (path: string, state?: Record<string, unknown>) => Promise<unknown>;
+}
+
+/**
+ * The state key (true) of a sign-in page that the gate opened and checks after: a sign-in page opened any
+ * other way (its address typed or reopened after a reload) runs the same check itself when it closes.
+ */
+export const signInGateKey = 'signInGate';
+
+/**
+ * What follows the sign-in page's closing, whoever opened it: an account pending deletion goes to the restore
+ * page; otherwise answers whether the user is now signed in.
+ */
+export async function checkAfterSignInPage({
+  isMounted,
+  get,
+  push,
+}: Pick<RequireLoginArgs, 'isMounted' | 'get' | 'push'>): Promise<boolean> {
+  const after = await get(asyncUserProfileProvider);
+  if (!isMounted()) return false;
+  if (after.deleteAccountAt) {
+    void push('/account_restore');
+    return false;
+  }
+  return !after.isAnonymous;
 }
 
 /**
@@ -240,12 +264,6 @@ export async function requireLogin({ isMounted, callback, get, push }: RequireLo
     callback(false);
     return;
   }
-  await push('/login');
-  const after = await get(asyncUserProfileProvider);
-  if (!isMounted()) return;
-  if (after.deleteAccountAt) {
-    void push('/account_restore');
-    return;
-  }
-  if (!after.isAnonymous) callback(true);
+  await push('/login', { [signInGateKey]: true });
+  if (await checkAfterSignInPage({ isMounted, get, push })) callback(true);
 }

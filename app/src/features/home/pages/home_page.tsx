@@ -406,7 +406,7 @@ export default function HomePage() {
         // After sign-in, the follow-up page waits until the browser has left the closed sign-in pages.
         callback: (signedInNow) => (signedInNow ? void stack.settled().then(then) : then()),
         get: store.get.bind(store),
-        push: (path) => stack.push(path),
+        push: (path, state) => stack.push(path, { state }),
       }).catch((e) => console.warn('sign-in not completed', e)),
     [store, stack],
   );

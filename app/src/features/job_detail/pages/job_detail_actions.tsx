@@ -148,7 +148,7 @@ export function useJobDetailActions({
   const push = (path: string, state?: Record<string, unknown>) => navigateTo(navigator, path, { state });
   const isMounted = () => mounted.current;
   const login = (then: (signedInNow: boolean) => void) =>
-    requireLogin({ isMounted, callback: then, get: store.get, push: (p) => push(p) });
+    requireLogin({ isMounted, callback: then, get: store.get, push });
 
   const closedAlert = () => showAlertBox(s.jobDetailJobClosed, { positiveAction: () => navigator.pop(), store });
 

@@ -1,7 +1,6 @@
 // What both work-location pages share: the frame, the addresses handed over or loaded by the job's id, and
 // the views shown while they are not there.
 import { useNavigator } from '@/core/navigation/page_stack_view';
-import { RouteErrorView } from '@/core/routes/route_view';
 import { useS } from '@/lang/s';
 import type { Address } from '@/pojo/job_info';
 import { useHolderState, useKeyed } from '@/shared/providers/keyed_notifier';
@@ -58,10 +57,10 @@ export function AddressesPending({ state }: { state: Exclude<Addresses, { kind: 
       </div>
     );
   }
+  // Inside the page's own frame, whose back arrow leads on.
   return (
-    <>
-      <RouteErrorView error={new Error(s.errorJobIsNotExisted)} />
-      <p className={styles.message}>{s.errorJobIsNotExisted}</p>
-    </>
+    <div className={styles.message} role="alert" data-testid="route-error">
+      <p>{s.errorJobIsNotExisted}</p>
+    </div>
   );
 }

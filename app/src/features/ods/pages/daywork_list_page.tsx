@@ -118,7 +118,7 @@ export default function OdsDayworkListPage() {
       isMounted: () => mounted.current,
       callback: () => then(),
       get: store.get,
-      push: (p) => navigateTo(navigator, p),
+      push: (p, state) => navigateTo(navigator, p, { state }),
     });
 
   const openRoom =

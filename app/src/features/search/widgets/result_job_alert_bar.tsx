@@ -73,7 +73,7 @@ export function useResultJobAlertBar(filter: QueryFilterData) {
       isMounted: () => mounted.current,
       callback: (signedInNow) => void handleJobAlertCreation(filter, created.current, !signedInNow),
       get: store.get,
-      push: (path) => stack.push(path),
+      push: (path, state) => stack.push(path, { state }),
     });
 
   return () => <JobAlertBar onTap={onTap} isCreated={hasAlertFor(state, filter)} isLoading={state.loading} />;

@@ -2,20 +2,21 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PageStack } from '@/core/navigation/page_stack';
 import { useNavigator } from '@/core/navigation/page_stack_view';
+import { savedStack } from '@/core/navigation/saved_stack';
 import { firebaseABTestConfigProvider } from '@/core/remoteconfig/firebase_ab_test_config';
 import { AppPaths } from '@/core/routes/app_paths';
 import { navigateTo } from '@/core/routes/navigate';
 import { getS, useS } from '@/lang/s';
+import { tabSessionBox } from '@/platform/key_value';
 import { registerServiceWorker } from '@/platform/service_worker';
 import { launchHref } from '@/serviceKit/appLink/app_link_stream';
 import { showAlertBox } from '@/shared/ui/alert_box';
 import { VisuallyHidden } from '@/shared/ui/visually_hidden';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { openAppStorePage } from '../app_update';
-import { takeLaunchPage } from '../launch_page';
+import { takeLaunchPages } from '../launch_page';
 import { installStartPorts, splashDependencies } from '../providers/splash_dependencies';
 import { SplashNotifier, type SplashStatus } from '../providers/splash_notifier';
-import { ClosedAppView } from '../widgets/closed_app_view';
 import { type ScreenSize, SplashView } from '../widgets/splash_views';
 
 /** Opens the path as the only page, fading in over 800 ms. */
@@ -32,12 +33,13 @@ export function showNoNetworkConnectionPrompt(retry: () => void): void {
   });
 }
 
-export function showExitAppPrompt(exit: () => void): void {
+/** On a phone OK ends the app; `restart` is what the web does in its place (see the page). */
+export function showExitAppPrompt(restart: () => void): void {
   const s = getS();
   showAlertBox(s.serverIssueTitle, {
     message: s.serverIssueMessage,
     positiveTitle: s.generalOkay,
-    positiveAction: exit,
+    positiveAction: restart,
   });
 }
 
@@ -81,7 +83,6 @@ export function SplashScreenPage() {
   const stack = useNavigator();
   const size = useScreenSize();
   const s = useS();
-  const [ended, setEnded] = useState(false);
   const [status, setStatus] = useState<SplashStatus>({ kind: 'loading' });
   const notifierRef = useRef<SplashNotifier | null>(null);
 
@@ -102,9 +103,10 @@ export function SplashScreenPage() {
       if (status.value === 'under_maintenance') gotoPage(stack, AppPaths.maintenance());
       else if (status.value === 'force_app_update') showForceUpdatePrompt();
       else {
+        // Read before home replaces the kept stack.
+        const again = takeLaunchPages(launchHref, location.origin, () => savedStack(tabSessionBox()));
         gotoPage(stack, AppPaths.home());
-        const again = takeLaunchPage(launchHref, location.origin);
-        if (again) void navigateTo(stack, again);
+        for (const p of again) void navigateTo(stack, p.path, { state: p.state, transition: 'none' });
       }
       return;
     }
@@ -116,15 +118,13 @@ export function SplashScreenPage() {
     } else if (error.status === JNetworkStatus.Unauthorized) {
       void notifier.createAnonymousUser();
     } else {
-      // A web app cannot end its own process: it shows a last page that asks the user to close it.
-      showExitAppPrompt(() => {
-        window.close();
-        setEnded(true);
-      });
+      // A web app cannot end its own process, and a last page without a button left the seeker stuck
+      // there: OK starts the app again instead (a new start, with the remote values fetched again when
+      // they failed).
+      showExitAppPrompt(() => void notifier.invalidateAll());
     }
   }, [status, stack]);
 
-  if (ended) return <ClosedAppView />;
   return (
     <main data-testid="splash-page" data-splash-status={status.kind === 'value' ? status.value : status.kind}>
       <VisuallyHidden as="h1">{s.appName}</VisuallyHidden>

@@ -1,6 +1,6 @@
 import type { Getter, Setter } from 'jotai';
 import { AdsRequest } from '@/core/api/bidding_api';
-import { firebaseABTestConfigProvider } from '@/core/remoteconfig/firebase_ab_test_config';
+import { firebaseABTestConfigProvider, refetchRemoteConfigIfFailed } from '@/core/remoteconfig/firebase_ab_test_config';
 import { crashlyticsReportProvider } from '@/core/tracker/crashlytics_report_manager';
 import { isNotificationGranted } from '@/platform/push/notification_permission';
 import { AsyncUserProfile, asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
@@ -50,6 +50,7 @@ export const splashDependencies: SplashDependencies = {
     store.set(AuthenticationNotifier.invalidate);
     store.set(AsyncUserProfile.invalidate);
   },
+  refetchRemoteConfig: (store) => store.set(refetchRemoteConfigIfFailed),
   revokeToken: (store) => store.set(AuthenticationNotifier.revokeToken),
   report(store, error, message) {
     console.warn(message);

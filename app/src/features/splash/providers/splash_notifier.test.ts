@@ -31,6 +31,7 @@ function fakeDeps(over: Partial<SplashDependencies> = {}) {
       calls.push(`connect:${id}`);
     },
     invalidateSession: () => calls.push('invalidate'),
+    refetchRemoteConfig: log('refetchRemoteConfig', undefined),
     revokeToken: log('revoke', undefined),
     report: (_s, _e, message) => calls.push(`report:${message}`),
     ...over,
@@ -216,7 +217,8 @@ describe('SplashNotifier', () => {
     const { notifier } = await runOnce(deps);
     calls.length = 0;
     await notifier.createAnonymousUser();
-    expect(calls.slice(0, 3)).toEqual(['revoke', 'invalidate', 'session']);
+    // A retried start asks for the remote values again before the maintenance check reads them.
+    expect(calls.slice(0, 4)).toEqual(['revoke', 'invalidate', 'refetchRemoteConfig', 'session']);
   });
 
   it('publishes nothing after it is disposed', async () => {

@@ -43,6 +43,8 @@ export interface SplashDependencies {
   connectChatUser(store: JotaiStore, chatUserId: string, token: string): Promise<unknown>;
   /** Makes the session and the profile again on their next read. */
   invalidateSession(store: JotaiStore): void;
+  /** Fetches the remote values again when this run's fetch failed; never fails. */
+  refetchRemoteConfig(store: JotaiStore): Promise<void>;
   /** Stores a session with the empty token. */
   revokeToken(store: JotaiStore): Promise<unknown>;
   /** Files an error report of the splash. */
@@ -141,9 +143,17 @@ export class SplashNotifier {
     }
   }
 
-  /** A new pass with the session and the profile made again. */
-  invalidateAll(): Promise<void> {
+  /**
+   * A new pass with the session and the profile made again. The remote values are fetched again first when
+   * the start's fetch failed (offline at launch): otherwise their defaults would hide the features they
+   * switch on for the rest of the run.
+   */
+  async invalidateAll(): Promise<void> {
     this.deps.invalidateSession(this.store);
+    // An older pass still running is replaced from here on.
+    this.pass++;
+    this.publish({ kind: 'loading' });
+    await this.deps.refetchRemoteConfig(this.store);
     return this.run();
   }
 

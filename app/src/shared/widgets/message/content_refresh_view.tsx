@@ -18,7 +18,8 @@ export function ContentRefreshView({
   return (
     <div className={styles.refresh} role="alert">
       <p style={{ ...font.subHeadline.bold.withColor(JColors.text).css, margin: 0 }}>{title}</p>
-      <p className={styles.refreshMessage} style={font.subHeadline.withColor(JColors.textSecondary).css}>
+      {/* Home shows it on its grey page, where the secondary grey falls short of 4.5:1. */}
+      <p className={styles.refreshMessage} style={font.subHeadline.withColor(JColors.textSecondaryOnFill).css}>
         {message}
       </p>
       <RoundButton
