@@ -272,4 +272,40 @@ describe('the home page', () => {
     expect(await page.evaluate(() => document.querySelectorAll('[data-path]').length)).toBe(1);
     await context.close();
   });
+
+  it.each([
+    ['en-US', 'Unable to load content.', 'Refresh'],
+    ['zh-HK', '未能載入內容。', '重新整理'],
+  ] as const)(
+    'waits longer before each new start while the server refuses every session (%s), showing the error view',
+    async (locale, unable, refresh) => {
+      const context = await phoneContext(suite.browser, suite.backend.url, { locale });
+      const page = await context.newPage();
+      const answer = { refuse: true };
+      await failHomeContent(page, 401, () => answer.refuse);
+      const signOuts: number[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/v2/logout') signOuts.push(Date.now());
+      });
+      await page.goto('/');
+      // The first refusal starts again at once; the next ones wait 1 s, then 5 s.
+      await expect.poll(() => signOuts.length, { timeout: 30_000 }).toBeGreaterThanOrEqual(3);
+      await page.getByText(unable).waitFor();
+      await page.getByRole('button', { name: refresh }).waitFor();
+      const start = signOuts.length;
+      await page.waitForTimeout(1500);
+      // Within the 5 s wait, no start and no sign-out.
+      expect(signOuts.length).toBe(start);
+      await expectAccessible(page, `home while the server refuses sessions (${locale})`);
+      // The server takes sessions again: Refresh loads the content, and the waiting start is called off.
+      answer.refuse = false;
+      await page.getByRole('button', { name: refresh }).click();
+      await page.getByTestId('feature-0-job-0').waitFor();
+      await page.waitForTimeout(5500);
+      expect(signOuts.length).toBe(start);
+      expect(await page.getByTestId('feature-0-job-0').isVisible()).toBe(true);
+      expect(signOuts[2] - signOuts[1]).toBeGreaterThanOrEqual(900);
+      await context.close();
+    },
+  );
 });

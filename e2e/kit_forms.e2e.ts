@@ -304,7 +304,19 @@ describe('photo and video pickers', () => {
     expect(await page.getByTestId('recorder-time').textContent()).toMatch(/^00:00:0\d\/00:05:00$/);
     await page.waitForTimeout(1500);
     await page.getByRole('button', { name: 'Stop recording' }).click();
-    await page.getByTestId('recorder-review').waitFor();
+    // The review plays the recording itself, with its length: not the closed camera's stream.
+    const review = page.getByTestId('recorder-review');
+    await review.waitFor();
+    await expect
+      .poll(() =>
+        review.evaluate((v: HTMLVideoElement) => ({
+          camera: v.srcObject !== null,
+          wide: v.videoWidth > 2,
+          seconds: Number.isFinite(v.duration) ? Math.round(v.duration) : null,
+        })),
+      )
+      .toEqual({ camera: false, wide: true, seconds: expect.any(Number) });
+    expect(await review.evaluate((v: HTMLVideoElement) => v.duration)).toBeGreaterThan(1);
     await page.getByRole('button', { name: 'Confirm' }).click();
 
     const video = page.getByTestId('picked-video');

@@ -109,9 +109,9 @@ describe('work locations', () => {
       .toMatch(/^\/work_location_map\?job_id=job-detail-full&address_id=job-detail-full-a3/);
     await expect.poll(() => top(page).getByTestId('work-location-address').textContent()).toBe("G/F, 1 King's Road");
     expect((await mapState(page)).markers.map((m) => m.id)).toEqual(['job-detail-full-a3']);
-    // Back from the reopened page goes home.
+    // The reload kept the pages below: back goes to the list it was opened from.
     await page.goBack();
-    await expect.poll(() => topPath(page)).toBe('/home');
+    await expect.poll(() => topPath(page)).toBe('/work_location_list?job_id=job-detail-full');
     await page.close();
   });
 

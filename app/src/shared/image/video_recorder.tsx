@@ -55,6 +55,22 @@ export class RecordingClock {
 }
 
 /**
+ * A browser's own recording carries no length in its header, so the player reports an endless one until it
+ * has read to the end: a seek past the end makes it read the real length, then the review starts over.
+ */
+export function revealDuration(player: HTMLVideoElement): void {
+  if (Number.isFinite(player.duration)) return;
+  const back = () => {
+    if (!Number.isFinite(player.duration)) return;
+    player.removeEventListener('durationchange', back);
+    player.currentTime = 0;
+    void player.play().catch(() => undefined);
+  };
+  player.addEventListener('durationchange', back);
+  player.currentTime = Number.MAX_SAFE_INTEGER;
+}
+
+/**
  * The full-screen recorder of a self-introduction video, over the front camera and the microphone. It reports
  * every capture event, stops by itself at 300 s, shows the recording once to review, and pops with its path in
  * the media-file store once confirmed, or with nothing when closed.
@@ -142,8 +158,10 @@ export function VideoRecorder({ onCaptureEvent }: { onCaptureEvent: (state: Vide
   const white = font.subHeadline.bold.withColor(JColors.white).css;
 
   if (phase === 'review' && recorded) {
+    // Keyed apart from the recorder's view: a reused <video> element kept the closed camera stream as its
+    // source (black, 2×2, of endless length) in place of the recording.
     return (
-      <main className={styles.page} data-testid="video-recorder-review">
+      <main key="review" className={styles.page} data-testid="video-recorder-review">
         <h1 className={styles.hidden}>{s.videoRecorderTitle}</h1>
         <div className={styles.reviewBar}>
           <button
@@ -166,6 +184,7 @@ export function VideoRecorder({ onCaptureEvent }: { onCaptureEvent: (state: Vide
             src={MediaFiles.url(recorded) ?? undefined}
             playsInline
             autoPlay
+            onLoadedMetadata={(e) => revealDuration(e.currentTarget)}
             data-testid="recorder-review"
           />
         </div>
@@ -184,7 +203,7 @@ export function VideoRecorder({ onCaptureEvent }: { onCaptureEvent: (state: Vide
   }
 
   return (
-    <main className={styles.page} data-testid="video-recorder">
+    <main key="camera" className={styles.page} data-testid="video-recorder">
       <div className={styles.top}>
         <h1 className={styles.title} style={font.subHeadline.bold.withColor(JColors.white).css}>
           {recording && elapsed < recordingLimitSeconds ? (

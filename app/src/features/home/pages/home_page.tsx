@@ -48,6 +48,7 @@ import {
   type LeftMenuPanelSelected,
   useHomePageList,
 } from '../providers/home_page_list_notifier';
+import { sessionRefusalBackoffAtom } from '../providers/session_refusal_backoff';
 import { FeaturedCompanyCardList } from '../widgets/featured_company_card_list';
 import { FeaturedJobList } from '../widgets/featured_job_list';
 import sectionStyles from '../widgets/featured_sections.module.css';
@@ -411,14 +412,29 @@ export default function HomePage() {
     [store, stack],
   );
 
-  /** Signs out, then starts again at "/" while the page is still shown. */
+  /** The start that follows a sign-out, while it waits; the content coming meanwhile calls it off. */
+  const pendingStart = useRef<ReturnType<typeof setTimeout> | 'now' | null>(null);
+
+  /**
+   * Signs out, then starts again at "/" while the page is still shown. A server that refuses session
+   * after session would sign out on every start: the wait before each start grows while that lasts, and the
+   * error view with Refresh shows meanwhile.
+   */
   const signOutToStart = useCallback(async () => {
+    if (pendingStart.current !== null) return;
+    pendingStart.current = 'now';
+    const delay = store.get(sessionRefusalBackoffAtom).nextDelayMs();
     try {
       await store.set(AuthenticationNotifier.logout);
     } catch (e) {
       console.warn('logout failed', e);
     }
-    if (shown.current) void stack.clearAndPush('/');
+    const restart = () => {
+      pendingStart.current = null;
+      if (shown.current) void stack.clearAndPush('/');
+    };
+    if (delay === 0) restart();
+    else pendingStart.current = setTimeout(restart, delay);
   }, [store, stack]);
 
   // A refused session signs out, then starts again at "/"; once per failure.
@@ -426,6 +442,25 @@ export default function HomePage() {
   useEffect(() => {
     if (isSessionRefused(error)) void signOutToStart();
   }, [error, signOutToStart]);
+
+  // The server took the session: no start is needed any more, and the next refusal starts at once.
+  const loaded = state.kind === 'data';
+  useEffect(() => {
+    if (!loaded) return;
+    store.get(sessionRefusalBackoffAtom).accepted();
+    const pending = pendingStart.current;
+    if (pending !== null && pending !== 'now') {
+      clearTimeout(pending);
+      pendingStart.current = null;
+    }
+  }, [loaded, store]);
+  useEffect(
+    () => () => {
+      const pending = pendingStart.current;
+      if (pending !== null && pending !== 'now') clearTimeout(pending);
+    },
+    [],
+  );
 
   /** A failed banner or announcement link: a refused session signs out, other network failures say why. */
   const onLinkFailure = (e: unknown) => {
