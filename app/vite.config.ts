@@ -1,14 +1,15 @@
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { AFTER_CONTENT_DIR, MAIN_ROAD_MODULES, START_MODULES } from '../scripts/first_load.mjs';
+import { AFTER_CONTENT_DIR, LANGUAGE_MODULES, MAIN_ROAD_MODULES, START_MODULES } from '../scripts/first_load.mjs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { precompress, preloadStart, startChunk } from './build/plugins';
 import { rendererAliases } from './build/renderer';
 
 /**
  * Emits the service worker with this build's id and what it stores when it installs: the page, the start's
- * scripts and styles (home's sections after the content included), the main road's pages and the Latin faces of the font (the start's first text loads
+ * scripts and styles (home's sections after the content included), the main road's pages, the Chinese text tables
+ * and the Latin faces of the font (the start's first text loads
  * them). The start's files come from the browser's cache then, as the page has just fetched them; every
  * other page is stored when it is first opened.
  */
@@ -21,7 +22,7 @@ function serviceWorker(): Plugin {
       root = config.root;
     },
     generateBundle(_options, bundle) {
-      const wanted = new Set([...START_MODULES, ...MAIN_ROAD_MODULES].map((m) => resolve(root, m)));
+      const wanted = new Set([...START_MODULES, ...MAIN_ROAD_MODULES, ...LANGUAGE_MODULES].map((m) => resolve(root, m)));
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
       const named = chunks.filter((c) => c.facadeModuleId && wanted.has(c.facadeModuleId));
       if (named.length !== wanted.size) {

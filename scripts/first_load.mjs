@@ -29,6 +29,12 @@ export const MAIN_ROAD_MODULES = [
   'src/features/apply_job/pages/job_applied_page.tsx',
 ];
 
+/**
+ * The Chinese text tables: a start in that display language loads one before its first text, so the service
+ * worker stores them with the start (an offline start in Chinese would otherwise have no texts).
+ */
+export const LANGUAGE_MODULES = ['src/lang/messages_zh_hant.ts', 'src/lang/messages_zh_hans.ts'];
+
 /** The manifest of a build folder. */
 export function readManifest(dist) {
   return JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
