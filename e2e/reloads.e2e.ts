@@ -48,6 +48,21 @@ describe('an address the app cannot build a page from', () => {
       await context.close();
     },
   );
+
+  it('opens a chat room whose address has no slot key, as a room without a slot', async () => {
+    const context = await phoneContext(suite.browser, suite.backend.url);
+    await startWithSession(context, await signedInToken(suite.backend, '91236004'));
+    const page = await context.newPage();
+    await page.goto('/ods_chatroom?chatId=no-such-room');
+    const room = page.locator('[data-path="/ods_chatroom?chatId=no-such-room"]');
+    // The room's own view (here its failed load with Refresh), never the route's error view.
+    await room.getByText('Unable to load content.').waitFor({ timeout: 20_000 });
+    await room.getByRole('button', { name: 'Refresh' }).waitFor();
+    expect(await page.getByTestId('route-error').count()).toBe(0);
+    await page.goBack();
+    await expect.poll(() => topPath(page)).toBe('/home');
+    await context.close();
+  });
 });
 
 /** The paths of the stack's pages, bottom first. */
