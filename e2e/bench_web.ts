@@ -102,7 +102,14 @@ async function measure(browser: Browser, url: string, path: string, waitFor: str
     if (call) calls.push({ name: call.name, sent: (call.at - origin) * 1000, answered: (e.timestamp - origin) * 1000 });
   });
   await page.goto(path);
-  await page.locator(waitFor).first().waitFor({ timeout: 60_000 });
+  // Polled without a locator: the test driver's selector engine, once injected, is a long task of its own
+  // in the page it waits on, and would count as the start's.
+  const until = Date.now() + 60_000;
+  const selector = JSON.stringify(waitFor);
+  while (!(await page.evaluate(`!!document.querySelector(${selector})`))) {
+    if (Date.now() > until) throw new Error(`${path}: ${waitFor} did not show`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
   await page.waitForTimeout(1500);
   const t = (await page.evaluate('window.__start')) as Omit<Timings, 'calls'>;
   await context.close();
