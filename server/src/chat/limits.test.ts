@@ -25,7 +25,11 @@ describe('chat service limits', () => {
   }, 20_000);
   afterEach(() => Object.assign(seekerBudgets, defaults));
   afterAll(async () => {
-    for (const ws of open) ws.terminate();
+    for (const ws of open) {
+      // A socket still connecting reports its abort as an error event.
+      ws.on('error', () => undefined);
+      ws.terminate();
+    }
     await s.app.close();
   });
 
