@@ -291,4 +291,49 @@ describe('chat room', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+  it('a file row or a link of a message opens only a web address: a "javascript:" attachment is no link', async () => {
+    const context = await phoneContext(suite.browser, suite.backend.url, hk);
+    const token = await signedInToken(suite.backend, '91230495');
+    await startWithSession(context, token);
+    await consent(suite.backend, token);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    // The hosted chat service hands attachments on as their sender gave them: the room's history carries one.
+    await page.route('**/chat/channels/messaging/*/query', async (route) => {
+      const answer = await route.fetch();
+      const state = await answer.json();
+      const employer = state.members.find((m: { user_id: string }) => m.user_id.startsWith('employer-'));
+      state.messages.push({
+        id: 'crafted-1',
+        cid: state.channel.cid,
+        text: 'Our form: javascript:alert(1) or https://example.com/form',
+        attachments: [
+          { type: 'file', asset_url: 'javascript:alert(document.domain)', title: 'form.pdf', file_size: 2048 },
+        ],
+        user: { id: employer.user_id, name: 'Employer' },
+        created_at: new Date().toISOString(),
+      });
+      await route.fulfill({ response: answer, json: state });
+    });
+    await page.goto('/ods_daywork_list');
+    const card = page.getByTestId('date-page-0').getByTestId('slot-card').first();
+    await card.getByRole('button', { name: 'Message Employer' }).click();
+    const message = page.getByTestId('chatroom-page').locator('[data-message-id="crafted-1"]');
+    const row = message.getByTestId('file-row');
+    await row.getByText('form.pdf').waitFor();
+    expect(await row.evaluate((e) => e.tagName)).toBe('DIV');
+    expect(await message.locator('a').evaluateAll((links) => links.map((a) => a.getAttribute('href')))).toEqual([
+      'https://example.com/form',
+    ]);
+    await row.click();
+    await page.waitForTimeout(300);
+    expect(dialogs).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -219,6 +219,11 @@ describe('settings', () => {
     await form.getByTestId('feedback-email').fill('chan@example.hk');
     await form.getByTestId('feedback-phone').fill('91234567');
     await expect.poll(() => submit.isDisabled()).toBe(false);
+    // A message of blanks is no message, as the server reads it.
+    await form.getByTestId('feedback-comment').fill('   ');
+    await expect.poll(() => submit.isDisabled()).toBe(true);
+    await form.getByTestId('feedback-comment').fill('Please add more jobs in Tai Po.');
+    await expect.poll(() => submit.isDisabled()).toBe(false);
     // The browser's back does not ask: the form comes back as it was when it reopens.
     await page.goBack();
     await expect.poll(() => form.count()).toBe(0);

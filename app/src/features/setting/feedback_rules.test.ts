@@ -85,7 +85,9 @@ describe('Submit', () => {
     [{ ...full, email: '' }, false],
     [{ ...full, phone: '' }, false],
     [{ ...full, comment: '' }, false],
-    [{ ...full, name: ' ', comment: '  ' }, true],
+    [{ ...full, name: ' ', comment: 'Works well' }, false],
+    [{ ...full, comment: ' \n\t ' }, false],
+    [{ ...full, name: ' Chan ', comment: ' ok ' }, true],
     [{ ...full, email: 'chan@localhost' }, false],
     [{ ...full, phone: '21234567' }, false],
   ])('%j: %s', (input, enabled) => {

@@ -111,13 +111,16 @@ export interface FeedbackInput {
   comment: string;
 }
 
-/** All four typed (blanks count: nothing is trimmed) and both checks pass. */
+/**
+ * All four filled and both checks pass. A text of blanks counts as empty: the server refuses a comment of
+ * blanks, so a Submit enabled for one would only lead to a refusal. The text sent is the text typed.
+ */
 export function canSubmitFeedback(input: FeedbackInput): boolean {
   return (
-    input.name !== '' &&
+    !DataValidationHelper.isBlank(input.name) &&
     input.email !== '' &&
     input.phone !== '' &&
-    input.comment !== '' &&
+    !DataValidationHelper.isBlank(input.comment) &&
     isValidEmail(input.email) &&
     DataValidationHelper.isValidPhone(input.phone)
   );

@@ -1,4 +1,4 @@
-// Checks on typed numbers.
+// Checks on typed numbers and texts.
 const hongKongPhone = /^([456789][0-9]{7})$/;
 /** A floating-point number: optional sign, digits with optional fraction and exponent, blanks around. */
 const floatText = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
@@ -7,6 +7,11 @@ export const DataValidationHelper = {
   /** A Hong Kong number of exactly 8 digits starting with 4 to 9; no blanks, signs or country code. */
   isValidPhone(text: string): boolean {
     return hongKongPhone.test(text);
+  },
+
+  /** Empty, or nothing but white space: a required field holding only blanks is not filled in. */
+  isBlank(text: string): boolean {
+    return text.trim() === '';
   },
 
   isNumeric(text: string | null | undefined): boolean {

@@ -4,7 +4,6 @@ import type { User } from '@/pojo/user';
 import { ProfileAvatar } from '@/shared/widgets/image/profile_avatar';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
-import { JColors } from '@/style';
 import type { LeftMenuPanelSelected } from '../providers/home_page_list_notifier';
 import { CustomCurvedClipPath } from './custom_curved_clip_path';
 import styles from './left_menu_panel.module.css';
@@ -105,7 +104,8 @@ export function LeftMenuPanel({
           />
         </ul>
         <div className={styles.logo}>
-          <SvgPicture asset="assets/images/svg/logo.svg" height={20} color={JColors.textSecondary} />
+          {/* Greyed, not tinted: a tint fills the mark's whole shape, and its white strokes would vanish. */}
+          <SvgPicture asset="assets/images/svg/logo.svg" height={20} className={styles.logoMark} />
         </div>
       </>
     );

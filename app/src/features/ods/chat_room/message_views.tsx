@@ -4,6 +4,7 @@
 import { type CSSProperties, Fragment, type ReactNode, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Env } from '@/configs/env';
+import { webUrlOf } from '@/core/action/launch_link';
 import { type ChatTexts, chatTextsFor } from '@/lang/chat_texts';
 import { getDefaultFormatLocale } from '@/lang/format_locale';
 import { useS } from '@/lang/s';
@@ -64,7 +65,7 @@ export function LinkifiedText({ text }: { text: string }) {
   return (
     <>
       {parts.map((part, i) =>
-        i % 2 === 1 ? (
+        i % 2 === 1 && webUrlOf(part) ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed text
           <a key={i} href={part} target="_blank" rel="noopener noreferrer" className={styles.link}>
             {part}
@@ -245,17 +246,16 @@ function ImageGrid({
   );
 }
 
+/**
+ * A file row opens its address only when it is a web address: the chat service hands `asset_url` on as given,
+ * and the renderer, unlike React's, puts a "javascript:" address into a link as it stands.
+ */
 function FileRow({ attachment, texts }: { attachment: ShownAttachment; texts: ChatTexts }) {
   const font = useFont();
   const name = attachment.title || texts.fileText;
-  return (
-    <a
-      className={styles.file}
-      href={attachment.upload || !attachment.asset_url ? undefined : attachment.asset_url}
-      target="_blank"
-      rel="noopener noreferrer"
-      download={name}
-    >
+  const href = attachment.upload ? undefined : webUrlOf(attachment.asset_url ?? '')?.href;
+  const content = (
+    <>
       <SvgPicture asset={IconHelper.attachFile} width={24} height={24} color={JColors.text} />
       <span className={styles.fileText}>
         <span className={styles.fileName} style={font.footnote.bold.withColor(JColors.text).css}>
@@ -263,7 +263,23 @@ function FileRow({ attachment, texts }: { attachment: ShownAttachment; texts: Ch
         </span>
         <span style={font.caption.withColor(JColors.hint).css}>{fileSizeText(attachment.file_size)}</span>
       </span>
+    </>
+  );
+  return href ? (
+    <a
+      className={styles.file}
+      href={href}
+      target="_blank"
+      rel="noopener noreferrer"
+      download={name}
+      data-testid="file-row"
+    >
+      {content}
     </a>
+  ) : (
+    <div className={styles.file} data-testid="file-row">
+      {content}
+    </div>
   );
 }
 

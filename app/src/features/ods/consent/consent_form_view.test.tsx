@@ -32,7 +32,7 @@ function open(profile: User) {
 const confirm = () => screen.getByRole('button', { name: 'Confirm and Continue' }) as HTMLButtonElement;
 
 describe('the consent sheet', () => {
-  it('keeps Confirm disabled without a name, and follows the field', () => {
+  it('keeps Confirm disabled without a name (blanks are none), and follows the field', () => {
     const { onConfirm } = open(new User({ id: 'u1', name: '' }));
     expect(screen.getByRole('heading', { name: 'Profile Image and Name' })).toBeTruthy();
     expect(confirm().disabled).toBe(true);
@@ -40,6 +40,9 @@ describe('the consent sheet', () => {
     fireEvent.change(field, { target: { value: 'A' } });
     expect(confirm().disabled).toBe(false);
     fireEvent.change(field, { target: { value: '' } });
+    expect(confirm().disabled).toBe(true);
+    // Blanks are no name: the server would refuse them.
+    fireEvent.change(field, { target: { value: '   ' } });
     expect(confirm().disabled).toBe(true);
     fireEvent.click(confirm());
     expect(onConfirm).not.toHaveBeenCalled();

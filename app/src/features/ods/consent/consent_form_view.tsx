@@ -11,6 +11,7 @@ import { RoundButton } from '@/shared/widgets/button/round_button';
 import { ProfileAvatar } from '@/shared/widgets/image/profile_avatar';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { JColors, useFont } from '@/style';
+import { DataValidationHelper } from '@/utility/formats/data_validation_helper';
 import { IconHelper } from '@/utility/icon_helper';
 import styles from './consent.module.css';
 
@@ -68,7 +69,8 @@ export function ConsentFormView({
   const [photoFile, setPhotoFile] = useState<File | null>(null);
   const [name, setName] = useState(profile.name ?? '');
   const [photoRemoved, setPhotoRemoved] = useState(false);
-  const canConfirm = name !== '';
+  // A name of blanks is no name: the server refuses it, so Confirm waits for a letter as for an empty field.
+  const canConfirm = !DataValidationHelper.isBlank(name);
   const keyboard = useKeyboardInset();
 
   // A picture picked here and then replaced or removed is let go (a confirmed one becomes the profile's).

@@ -1,6 +1,6 @@
 // The year and month picker: two columns, the years (with an optional first choice such as "Now") and the
 // months of the year chosen, newest first. Nothing later than the latest month can be picked.
-import { useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useS } from '@/lang/s';
 import { useOverlay } from '@/shared/ui/overlay/overlay_host';
 import { openOverlay } from '@/shared/ui/overlay/overlay_store';
@@ -31,6 +31,9 @@ export function getDatePickerData(latest: Date = new Date(), firstLabel?: string
   return items;
 }
 
+/** The height of a row; the columns are five rows high, and the chosen row of each is the middle one. */
+const ROW = 44;
+
 function Column({
   label,
   items,
@@ -43,8 +46,33 @@ function Column({
   onSelect: (i: number) => void;
 }) {
   const font = useFont();
+  const list = useRef<HTMLDivElement>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latest = useRef({ selected, onSelect, count: items.length });
+  latest.current = { selected, onSelect, count: items.length };
+  // The chosen row scrolls to the middle, where the other column's chosen row is: one highlighted row.
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (!el || Math.round(el.scrollTop / ROW) === selected) return;
+    const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+    if (typeof el.scrollTo === 'function')
+      el.scrollTo({ top: selected * ROW, behavior: reduced || !el.isConnected ? 'auto' : 'smooth' });
+    else el.scrollTop = selected * ROW;
+  }, [selected, items]);
+  useEffect(() => () => clearTimeout(settle.current), []);
+  // Scrolled by hand, as a wheel: the row that comes to rest in the middle is the choice.
+  const onScroll = () => {
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const el = list.current;
+      if (!el) return;
+      const now = latest.current;
+      const at = Math.min(now.count - 1, Math.max(0, Math.round(el.scrollTop / ROW)));
+      if (at !== now.selected) now.onSelect(at);
+    }, 150);
+  };
   return (
-    <div className={styles.column} role="listbox" aria-label={label}>
+    <div ref={list} className={styles.column} role="listbox" aria-label={label} onScroll={onScroll}>
       {items.map((item, i) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: the labels of the first choice repeat
@@ -104,6 +132,7 @@ function DatePicker({
         </button>
       </div>
       <div className={styles.columns}>
+        <div className={styles.band} aria-hidden="true" />
         <Column
           label={s.pickerYear}
           items={items}
