@@ -127,6 +127,12 @@ describe('applying for a job', () => {
 
     const appliedPath = await topPath(page);
     await expectAccessible(page, 'the applied page');
+    // A recommended card is 90% of its row wide, whatever its texts (a card's one-line texts once widened it).
+    const row = applied.getByRole('region', { name: '為你推薦' });
+    await row.locator('[data-testid^="applied-job-"]').first().waitFor({ timeout: 20_000 });
+    const rowBox = (await row.boundingBox())!;
+    for (const card of await row.locator('[data-testid^="applied-job-"]').all())
+      expect((await card.boundingBox())!.width).toBeLessThanOrEqual(rowBox.width * 0.9);
 
     await applied.getByRole('button').last().click();
     const detailPage = page.getByTestId('application-detail-page');

@@ -320,9 +320,15 @@ describe('chat room', () => {
       });
       await route.fulfill({ response: answer, json: state });
     });
-    await page.goto('/ods_daywork_list');
-    const card = page.getByTestId('date-page-0').getByTestId('slot-card').first();
-    await card.getByRole('button', { name: 'Message Employer' }).click();
+    // The room of a day work, opened by its address (the list's slots of today may all have begun).
+    const contact = await post(
+      suite.backend,
+      '/v2/ods-seeker',
+      { query: 'mutation { contact_daywork(daywork_id: "dw-001") { chatroom_id } }' },
+      token,
+    );
+    const roomId = (contact as { data: { contact_daywork: { chatroom_id: string } } }).data.contact_daywork.chatroom_id;
+    await page.goto(`/ods_chatroom?chatId=${encodeURIComponent(roomId)}&applyDayWorkSlot`);
     const message = page.getByTestId('chatroom-page').locator('[data-message-id="crafted-1"]');
     const row = message.getByTestId('file-row');
     await row.getByText('form.pdf').waitFor();

@@ -105,8 +105,13 @@ describe('chat parts in the gallery', () => {
     const field = sheet.getByRole('textbox', { name: /Name/ });
     await field.fill('');
     expect(await confirm.isEnabled()).toBe(false);
+    await field.fill('   ');
+    expect(await confirm.isEnabled()).toBe(false);
     await field.fill('Chan Tai Man');
     expect(await confirm.isEnabled()).toBe(true);
+    // Cancel stands clear of the screen's bottom edge.
+    const cancel = (await sheet.getByRole('button', { name: 'Cancel' }).boundingBox())!;
+    expect(844 - (cancel.y + cancel.height)).toBeGreaterThanOrEqual(16);
     // A tap outside does not close it.
     await page.mouse.click(195, 40);
     expect(await sheet.isVisible()).toBe(true);

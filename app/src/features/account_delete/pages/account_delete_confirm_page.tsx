@@ -58,7 +58,12 @@ export default function AccountDeleteConfirmPage({
     <LoadingSignWidget isLoading={loading}>
       <div className={styles.page} data-testid="account-delete-confirm">
         {MainAppBarHelper.defaultAppBarNew({
-          title: <h1 style={{ ...font.headline.css, margin: 0 }}>{s.accountDeleteConfirmTitle}</h1>,
+          // The title is long for the bar's middle at this size: it takes two lines rather than being cut.
+          title: (
+            <h1 style={{ ...font.headline.css, margin: 0, whiteSpace: 'normal', lineHeight: 1.2 }}>
+              {s.accountDeleteConfirmTitle}
+            </h1>
+          ),
           backButtonIsPressed: () => stack.pop(),
         })}
         <main className={styles.body}>

@@ -73,13 +73,7 @@ export default function JobAssistantIntroPage() {
           onChange={(e) => setText(e.target.value)}
           data-testid="job-assistant-field"
         />
-        <button
-          type="button"
-          className={styles.send}
-          disabled={!canSend}
-          aria-label={s.generalSearch}
-          onClick={send}
-        >
+        <button type="button" className={styles.send} disabled={!canSend} aria-label={s.generalSearch} onClick={send}>
           <SvgPicture asset={IconHelper.sendLine} width={22} height={22} color={JColors.white} />
         </button>
       </div>

@@ -114,7 +114,12 @@ export function ConsentFormView({
 
   const fullWidth = { width: Number.POSITIVE_INFINITY, height: 48 };
   return (
-    <div className={styles.sheet} style={{ paddingBottom: keyboard } as CSSProperties} data-testid="consent-form">
+    <div
+      className={styles.sheet}
+      // The sheet's own bottom margin, above the keyboard when it shows, else above the screen's safe area.
+      style={{ paddingBottom: `calc(24px + max(${keyboard}px, var(--j-safe-bottom)))` } as CSSProperties}
+      data-testid="consent-form"
+    >
       <h2 id={titleId} className={styles.title} style={font.headline.bold.withColor(JColors.text).css}>
         {s.odsConsentProfileImageAndName}
       </h2>

@@ -237,7 +237,7 @@ export function WorkExperienceFormPage({ position, entryPoint }: { position: num
                   <button
                     key="delete"
                     type="button"
-                    className={styles.change}
+                    className={styles.barAction}
                     style={font.subHeadline.bold.withColor(JColors.accent).css}
                     onClick={() => setRemoving(true)}
                   >

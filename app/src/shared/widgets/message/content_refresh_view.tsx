@@ -24,7 +24,9 @@ export function ContentRefreshView({
       </p>
       <RoundButton
         child={<span style={font.subHeadline.bold.withColor(JColors.white).css}>{s.emptyContentButton}</span>}
-        size={{ width: 90, height: 46 }}
+        // 90 wide at least, wider for a longer word: "重新整理" does not fit 90 beside the button's padding.
+        size={{ width: 0, height: 46 }}
+        className={styles.refreshButton}
         padding={0}
         margin={0}
         onPressed={onRefresh}
