@@ -4,8 +4,11 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import {
   type Backend,
   composeText,
+  latestCode,
   launchBrowser,
   phoneContext,
+  post,
+  setBotCheck,
   signedInToken,
   startBackend,
   startWithSession,
@@ -91,6 +94,38 @@ describe('job page actions', () => {
     await expect.poll(() => topPath(page), { timeout: 15_000 }).toMatch(/^\/job_detail\?.*job-detail-full/);
     await page.getByTestId('timetable').waitFor();
     await page.close();
+  });
+
+  it('signed out, Save asks for the sign-in; once signed in the job is saved, once', async () => {
+    const context = await phoneContext(browser, backend.url);
+    const page = await context.newPage();
+    const saves: string[] = [];
+    page.on('request', (r) => {
+      if (r.postData()?.includes('update_bookmark')) saves.push(r.postData() ?? '');
+    });
+    const detail = await openJobById(page, 'job-000031');
+    const footer = detail.getByTestId('job-detail-footer');
+    await detail.getByTestId('timetable').waitFor();
+    await footer.getByRole('button', { name: 'Save' }).click();
+    const phone = '91234599';
+    await setBotCheck(backend, false);
+    await page.getByTestId('login-phone').fill(phone);
+    await page.getByRole('button', { name: 'Get Code' }).click();
+    await page.getByTestId('login-code').pressSequentially(await latestCode(backend, phone));
+    await page.getByRole('button', { name: 'Skip for Now' }).click();
+    await expect.poll(() => topPath(page)).toMatch(/^\/job_detail/);
+    await footer.getByRole('button', { name: 'Unsave' }).waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1000);
+    expect(saves).toHaveLength(1);
+    const token = await signedInToken(backend, phone);
+    const saved = await post(
+      backend,
+      '/v2/seeker',
+      { query: 'query { saved_jobs(limit: 20, offset: 0) { total bookmarks { job { _id } } } }' },
+      token,
+    );
+    expect(saved.data).toMatchObject({ saved_jobs: { total: 1, bookmarks: [{ job: { _id: 'job-000031' } }] } });
+    await context.close();
   });
 
   it('a seeker without education or languages goes to the profile wizard first', async () => {
