@@ -3,13 +3,14 @@ import { parseQuery, type RouteContext } from '@/core/navigation/router';
 import { getS } from '@/lang/s';
 import { JDateTime } from '@/pojo/j_date_time';
 import { Education, SpokenSkill, WrittenSkill } from '@/pojo/job_info';
-import { User, WorkExperience } from '@/pojo/user';
+import { Cert, User, WorkExperience } from '@/pojo/user';
 import { educationLevels, getEducationLevelString } from './models/education_levels';
 import { sectionPath } from './pages/my_profile_page';
 import { MyProfilePage } from './profile_paths';
 import { myProfileArgs, workExperiencePosition } from './routes';
 import {
   LanguageSkillsView,
+  LicensesSkillsView,
   ProfileSkillSetViewButtonOption as O,
   showsCreateCard,
   workPeriod,
@@ -95,6 +96,11 @@ describe('profile view rules', () => {
   it('shows no heading when only old keys are left', () => {
     const { container } = render(<LanguageSkillsView spoken={[new SpokenSkill(5, 'chinese')]} written={[]} />);
     expect(container.textContent).toBe('');
+  });
+
+  it('shows no "Other Skills" heading over an empty list of skills', () => {
+    const { container } = render(<LicensesSkillsView certs={[new Cert('First aid')]} skills={[]} />);
+    expect(container.textContent).toBe('Qualification and Licenses:First aid');
   });
 });
 

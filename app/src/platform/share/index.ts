@@ -20,12 +20,17 @@ export class BrowserShareService implements ShareService {
         return (e as DOMException)?.name === 'AbortError' ? 'dismissed' : 'failed';
       }
     }
-    try {
-      await this.nav.clipboard.writeText(text);
-      return 'copied';
-    } catch {
-      return copyThroughSelection(text) ? 'copied' : 'failed';
-    }
+    return (await copyText(text, this.nav)) ? 'copied' : 'failed';
+  }
+}
+
+/** Puts a text on the clipboard: the Clipboard API, else a selected text field; false when neither would. */
+export async function copyText(text: string, nav: Navigator = navigator): Promise<boolean> {
+  try {
+    await nav.clipboard.writeText(text);
+    return true;
+  } catch {
+    return copyThroughSelection(text);
   }
 }
 

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useS } from '@/lang/s';
+import { copyText } from '@/platform/share';
 import type { DayWorkSlot } from '@/pojo/day_work';
 import { connectivityProvider } from '@/shared/providers/connectivity_provider';
 import { useOverlayTitleId } from '@/shared/ui/overlay/overlay_host';
@@ -9,6 +10,7 @@ import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { LabelChip } from '@/shared/widgets/label/labels';
 import { JColors, useFont } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
+import { handleCommonError } from '@/utility/network/common_error_handler';
 import { convertOdsDistrictIdToDistrictName } from '@/utility/presenters/ods_presenters';
 import styles from './daywork_location_section.module.css';
 
@@ -51,12 +53,9 @@ export function DayWorkInfoLocationSection({
   const connectivity = useAtomValue(connectivityProvider);
   const address = slot.daywork.address;
   const copy = async () => {
-    try {
-      await navigator.clipboard.writeText(address);
-    } catch {
-      return;
-    }
-    onCopied();
+    if (await copyText(address)) onCopied();
+    // A refused clipboard is said, not passed over in silence: "Copy" alone would read as done.
+    else handleCommonError(null, s);
   };
   const label = font.body.bold.withColor(JColors.text).css;
   return (

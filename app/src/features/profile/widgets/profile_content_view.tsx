@@ -295,9 +295,10 @@ export function LicensesSkillsView({
 }) {
   const s = useS();
   const font = useFont();
+  // A heading stands only over rows: an empty list (the profile holds some licences but no skills) has none.
   return (
     <div className={styles.licenses}>
-      {certs && (
+      {certs && certs.length > 0 && (
         <>
           <p style={font.subHeadline.bold.withColor(JColors.text).css}>{s.qualificationTitle}:</p>
           {certs.map((c, i) => (
@@ -310,7 +311,7 @@ export function LicensesSkillsView({
           <div className={styles.gap} />
         </>
       )}
-      {skills && (
+      {skills && skills.length > 0 && (
         <>
           <p style={font.subHeadline.bold.withColor(JColors.text).css}>{s.otherSkillTitle}:</p>
           {skills.map((k, i) => (
