@@ -179,6 +179,14 @@ describe('my profile', () => {
     await form.getByTestId('start-date').click();
     await page.getByRole('listbox', { name: 'Year' }).getByRole('option', { name: '2022' }).click();
     await page.getByRole('listbox', { name: 'Month' }).getByRole('option', { name: '5', exact: true }).click();
+    // The chosen year and month come to rest on the one highlighted row.
+    const rowOf = (label: string, name: string) =>
+      page
+        .getByRole('listbox', { name: label })
+        .getByRole('option', { name, exact: true })
+        .boundingBox()
+        .then((b) => Math.round(b?.y ?? -1));
+    await expect.poll(async () => (await rowOf('Year', '2022')) - (await rowOf('Month', '5'))).toBe(0);
     await page.getByRole('button', { name: 'Select' }).click();
     expect(await form.getByTestId('start-date').textContent()).toContain('2022/05');
     await form.getByTestId('end-date').click();
