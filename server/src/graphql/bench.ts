@@ -6,8 +6,10 @@
 // depend on the machine.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { GQLQuery } from '../../../app/src/serviceKit/graphQL/document/gql_query';
@@ -106,6 +108,46 @@ async function startServer(dataDir: string): Promise<{ url: string; child: Child
   return { url, child, lines: () => lines };
 }
 
+/**
+ * One POST over a kept connection, timed to the answer's last byte: the answer is decoded after, because
+ * fetch's decoding streams cost this process more than the server spends on a page.
+ */
+const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+function post(
+  url: string,
+  headers: Record<string, string>,
+  text: string,
+): Promise<{ status: number; encoding: string | undefined; bytes: Buffer }> {
+  return new Promise((done, fail) => {
+    const req = request(
+      url,
+      { method: 'POST', agent, headers: { ...headers, 'content-length': Buffer.byteLength(text) } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          done({
+            status: res.statusCode ?? 0,
+            encoding: res.headers['content-encoding'],
+            bytes: Buffer.concat(chunks),
+          }),
+        );
+        res.on('error', fail);
+      },
+    );
+    req.on('error', fail);
+    req.end(text);
+  });
+}
+
+const decoded = (res: { encoding: string | undefined; bytes: Buffer }) =>
+  (res.encoding === 'br'
+    ? brotliDecompressSync(res.bytes)
+    : res.encoding === 'gzip'
+      ? gunzipSync(res.bytes)
+      : res.bytes
+  ).toString();
+
 /** CPU time the process's main thread has used, in milliseconds; null where /proc does not tell. */
 function mainThreadCpuMs(pid: number): number | null {
   try {
@@ -181,10 +223,11 @@ for (const size of sizes) {
     const sqlTimes: number[] = [];
     let total = 0;
     for (let i = 0; i < rounds + 3; i++) {
+      const text = body(vars);
       const start = performance.now();
-      const res = await fetch(`${url}/v2/seeker`, { method: 'POST', headers, body: body(vars) });
-      const answer = (await res.json()) as { data: { job_search: { total: number } } };
+      const res = await post(`${url}/v2/seeker`, headers, text);
       const took = performance.now() - start;
+      const answer = JSON.parse(decoded(res)) as { data: { job_search: { total: number } } };
       if (res.status !== 200) throw new Error(`${name}: ${JSON.stringify(answer)}`);
       total = answer.data.job_search.total;
       const variables = { ...base, ...vars } as Record<string, any>;
@@ -276,3 +319,4 @@ if (checks.length) {
   console.log('\nfigure | value | bound | held');
   for (const [name, value, bound, held] of checks) console.log([name, value, bound, held ? 'yes' : 'NO'].join(' | '));
 }
+agent.destroy();

@@ -91,7 +91,7 @@ export class SearchWorkers {
     return reader;
   }
 
-  /** One page of results, from the reader with the fewest searches waiting. */
+  /** One page of results, from a reader with the fewest searches waiting. */
   search(request: SearchRequest): Promise<SearchAnswer> {
     return this.send('search', request);
   }
@@ -106,9 +106,11 @@ export class SearchWorkers {
   }
 
   private send<T>(kind: ReaderMessage['kind'], request: SearchRequest | DocumentRequest): Promise<T> {
-    let reader = this.readers[this.next++ % this.readers.length];
+    // The first reader of the fewest searches waiting: one at a time, searches all go to the same reader, whose
+    // compiled code and caches are warm; only searches at once spread over the others.
+    let reader = this.readers[0];
     for (const r of this.readers) if (r.pending.size < reader.pending.size) reader = r;
-    const id = this.next;
+    const id = ++this.next;
     return new Promise((resolve, reject) => {
       reader.pending.set(id, { resolve, reject });
       reader.worker.postMessage({ id, kind, request } as ReaderMessage);
