@@ -253,7 +253,7 @@ for (const size of sizes) {
     const result = await autocannon({ url: `${url}${path}`, connections: 32, duration, requests });
     const after = mainThreadCpuMs(child.pid!);
     if (before !== null && after !== null && result.requests.total)
-      (cpuPerAnswer[path] ??= []).push(((after - before) * 1000) / result.requests.total);
+      cpuPerAnswer[path] = [...(cpuPerAnswer[path] ?? []), ((after - before) * 1000) / result.requests.total];
     if (result.non2xx || result.errors)
       console.warn(`  ${path}: ${result.non2xx} answers not 2xx, ${result.errors} errors`);
     return result.requests.average;
