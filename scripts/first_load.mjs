@@ -9,10 +9,12 @@ export const START_MODULES = ['src/core/app_view.tsx', 'src/features/home/pages/
 
 /**
  * Home's sections that load once its content has come (the banner carousel, the one-day-shift band, the
- * announcement card, the drawer's menu): lazy modules of this folder. A start fetches them before the
- * network is idle, so the budget counts them with the start.
+ * announcement card): lazy modules of this folder. A start fetches them before the network is idle, so the
+ * budget counts them with the start; the service worker stores the whole folder when it installs.
  */
 export const AFTER_CONTENT_DIR = 'src/features/home/widgets/';
+/** Lazy modules of that folder fetched on a tap, not by the start: the drawer's menu. */
+export const ON_TAP_MODULES = ['src/features/home/widgets/left_menu_panel.tsx'];
 
 /**
  * The pages of the main road after the start (search, results, a job, applying to it): the service worker
@@ -101,7 +103,9 @@ export function lazyModules(manifest) {
 /** What a start to "/home" fetches until the network is idle: the start and home's sections after the content. */
 export function startToIdleFiles(manifest) {
   const start = startFiles(manifest);
-  const after = lazyModules(manifest).filter((m) => m.key.startsWith(AFTER_CONTENT_DIR));
+  const after = lazyModules(manifest).filter(
+    (m) => m.key.startsWith(AFTER_CONTENT_DIR) && !ON_TAP_MODULES.includes(m.key),
+  );
   return {
     start,
     after,

@@ -94,7 +94,10 @@ export function employerLearnMoreUrl(webSiteUrl: string, displayLanguage: string
 type LeftMenuModule = typeof import('../widgets/left_menu_panel');
 let leftMenu: Promise<LeftMenuModule> | null = null;
 
-/** The drawer's menu: fetched once home has drawn, so a tap on the avatar finds it there (again after a failure). */
+/**
+ * The drawer's menu: fetched on the first tap on the avatar, not with the start (the service worker stores it
+ * when it installs, so that tap finds it there); fetched again after a failure.
+ */
 function loadLeftMenu(): Promise<LeftMenuModule> {
   leftMenu ??= import('../widgets/left_menu_panel').catch((e: unknown) => {
     leftMenu = null;
@@ -385,7 +388,6 @@ export default function HomePage() {
 
   const shown = useRef(true);
   useEffect(() => {
-    void loadLeftMenu().catch(() => undefined);
     shown.current = true;
     return () => {
       shown.current = false;
