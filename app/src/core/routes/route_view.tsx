@@ -95,6 +95,8 @@ export function lazyPage<P extends object>(load: () => Promise<{ default: Compon
       },
       (e: unknown) => {
         pending = null;
+        // Offline is the expected cause; a failure while online is recorded, as a failed page is.
+        if (navigator.onLine) reportFrameworkError(e);
         throw e;
       },
     );
