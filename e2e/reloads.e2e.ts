@@ -10,6 +10,7 @@ import {
   post,
   setServerLanguage,
   signedInToken,
+  signInFromHome,
   startWithSession,
 } from './harness';
 import { openProfile, profilePath, throughStepsToSkills } from './profile_pages';
@@ -132,29 +133,56 @@ describe('a reload', () => {
   });
 });
 
-describe('a sign-in page opened by its address', () => {
-  it('sends an account pending deletion to the restore page, as the menu sign-in does', async () => {
+/** A seeker whose account is pending deletion, reading the app in `language`. */
+async function pendingDeletion(phone: string, language: 'en' | 'zh-hant') {
+  const token = await signedInToken(suite.backend, phone);
+  await setServerLanguage(suite.backend, token, language);
+  await post(
+    suite.backend,
+    '/v2/seeker',
+    {
+      query: 'mutation ($t: String) { delete_account(action: Delete, telephone: $t, reason: "other") }',
+      variables: { t: phone },
+    },
+    token,
+  );
+}
+
+/** Signs in on the open sign-in page with the code from the outbox, skipping the passkey offer. */
+async function signInWithCode(page: Page, phone: string) {
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByRole('button', { name: 'Get Code' }).click();
+  await page.getByTestId('login-code').waitFor();
+  await page.getByTestId('login-code').pressSequentially(await latestCode(suite.backend, phone));
+  await page.getByRole('button', { name: 'Skip for Now' }).click();
+}
+
+describe('an account pending deletion reaches the restore page however it signs in', () => {
+  it('on a sign-in page opened by its address', async () => {
     const phone = '91236003';
-    const token = await signedInToken(suite.backend, phone);
-    await setServerLanguage(suite.backend, token, 'en');
-    await post(
-      suite.backend,
-      '/v2/seeker',
-      {
-        query: 'mutation ($t: String) { delete_account(action: Delete, telephone: $t, reason: "other") }',
-        variables: { t: phone },
-      },
-      token,
-    );
+    await pendingDeletion(phone, 'en');
     const context = await phoneContext(suite.browser, suite.backend.url);
     const page = await context.newPage();
     await page.goto('/login');
-    await page.getByTestId('login-phone').fill(phone);
-    await page.getByRole('button', { name: 'Get Code' }).click();
-    await page.getByTestId('login-code').waitFor();
-    await page.getByTestId('login-code').pressSequentially(await latestCode(suite.backend, phone));
-    await page.getByRole('button', { name: 'Skip for Now' }).click();
+    await signInWithCode(page, phone);
     await page.getByTestId('account-restore').waitFor();
+    await expect.poll(() => topPath(page)).toBe('/account_restore');
+    await context.close();
+  });
+
+  it("from the menu, when the seeker's own language starts the app again", async () => {
+    const phone = '91236005';
+    await pendingDeletion(phone, 'zh-hant');
+    const context = await phoneContext(suite.browser, suite.backend.url);
+    const page = await context.newPage();
+    await page.goto('/');
+    await signInFromHome(page);
+    await signInWithCode(page, phone);
+    await page.locator('[data-testid="app-root"][data-locale="zh-Hant-TW"]').waitFor();
+    const restore = page.getByTestId('account-restore');
+    await restore.waitFor({ timeout: 20_000 });
+    await restore.getByRole('heading', { level: 1 }).waitFor();
+    expect(await restore.innerText()).toMatch(/\p{Script=Han}/u);
     await expect.poll(() => topPath(page)).toBe('/account_restore');
     await context.close();
   });

@@ -236,6 +236,13 @@ export interface RequireLoginArgs {
 export const signInGateKey = 'signInGate';
 
 /**
+ * Set when a sign-in ended by restarting the app in the seeker's own display language: the pages that would
+ * have run the check after it are gone, so the start runs it once it is home.
+ */
+export const signInCheckAfterRestartAtom = atom(false);
+signInCheckAfterRestartAtom.debugLabel = 'signInCheckAfterRestart';
+
+/**
  * What follows the sign-in page's closing, whoever opened it: an account pending deletion goes to the restore
  * page; otherwise answers whether the user is now signed in.
  */

@@ -10,7 +10,7 @@ import { displayLanguageOfSetting } from '@/features/setting/models/display_lang
 import { type S, useS } from '@/lang/s';
 import { crashReporter } from '@/platform/crash';
 import { AsyncUserProfile } from '@/shared/providers/async_user_profile';
-import { AuthenticationNotifier } from '@/shared/providers/authentication_notifier';
+import { AuthenticationNotifier, signInCheckAfterRestartAtom } from '@/shared/providers/authentication_notifier';
 import { settingNotifierAtom, settingNotifierProvider } from '@/shared/providers/setting_notifier';
 import { showAlertBox } from '@/shared/ui/alert_box';
 import { SnackBarHelper } from '@/shared/ui/snack_bar_helper';
@@ -39,7 +39,9 @@ export const publishSeekerSetting = atom(null, async (get, set) => {
   } catch {
     return false;
   }
-  return displayLanguageOfSetting(get(settingNotifierProvider).displayLanguage) !== before;
+  const restarts = displayLanguageOfSetting(get(settingNotifierProvider).displayLanguage) !== before;
+  if (restarts) set(signInCheckAfterRestartAtom, true);
+  return restarts;
 });
 
 /** Ends the session; a fresh anonymous one follows. */

@@ -10,6 +10,7 @@ import { getS, useS } from '@/lang/s';
 import { tabSessionBox } from '@/platform/key_value';
 import { registerServiceWorker } from '@/platform/service_worker';
 import { launchHref } from '@/serviceKit/appLink/app_link_stream';
+import { checkAfterSignInPage, signInCheckAfterRestartAtom } from '@/shared/providers/authentication_notifier';
 import { showAlertBox } from '@/shared/ui/alert_box';
 import { VisuallyHidden } from '@/shared/ui/visually_hidden';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
@@ -107,6 +108,11 @@ export function SplashScreenPage() {
         const again = takeLaunchPages(launchHref, location.origin, () => savedStack(tabSessionBox()));
         gotoPage(stack, AppPaths.home());
         for (const p of again) void navigateTo(stack, p.path, { state: p.state, transition: 'none' });
+        // A sign-in that restarted the app in the seeker's language still ends in the gate's check.
+        if (store.get(signInCheckAfterRestartAtom)) {
+          store.set(signInCheckAfterRestartAtom, false);
+          void checkAfterSignInPage({ isMounted: () => true, get: store.get, push: (path) => stack.push(path) });
+        }
       }
       return;
     }
