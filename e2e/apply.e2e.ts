@@ -186,7 +186,7 @@ describe('applying for a job', () => {
     await detail.getByTestId('job-detail-footer').getByRole('button').last().click();
     const choice = page.getByTestId('apply-multi-location-page');
     for (let i = 0; i < 6; i++) await choice.getByTestId(`LocationCard_${i}`).click();
-    await page.getByRole('status').waitFor();
+    await page.getByTestId('snack-bar').waitFor();
     expect(await choice.getByTestId('selected-count').textContent()).toMatch(/5\/5$/);
     expect(await choice.getByRole('button').last().isDisabled()).toBe(false);
     await page.close();
@@ -250,7 +250,7 @@ describe('applying for a job', () => {
       jobId: 'job-search-monthly-odd',
       meanwhile: () =>
         post(backend, '/local/dev/jobs/job-search-monthly-odd', { state: 'Paused' }).then(() => undefined),
-      answer: (page: Page) => page.getByRole('status').getByText('此職位已停止招聘').waitFor(),
+      answer: (page: Page) => page.getByTestId('snack-bar').getByText('此職位已停止招聘').waitFor(),
     },
     {
       name: 'a job applied meanwhile gives "Application Already Submitted"',

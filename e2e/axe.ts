@@ -4,11 +4,12 @@ import type { NodeResult, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 /**
- * Colours the design fixes, whose contrast is listed, never failed: the two brand colours, the hint grey
- * of placeholders and hints (inactive text, as a placeholder is), and the texts of the part-time and temp
- * employment chips.
+ * The one listed exception: the two brand colours, accent pink #ff2257 and indigo #6366f1, stay as the design
+ * gives them, as fills and as text. White text on either (3.73:1 and 4.46:1) and either as text on white (about
+ * 3.7:1) is listed, never failed. Every other pair, and every other rule, fails.
  */
-const brandColours = new Set(['#ff2257', '#6366f1', '#a3a3a3', '#967000', '#0b8476']);
+const brandColours = new Set(['#ff2257', '#6366f1']);
+const white = '#ffffff';
 
 export interface AxeFinding {
   rule: string;
@@ -34,7 +35,9 @@ const finding = (r: Result, nodes: NodeResult[]): AxeFinding => ({
 const onBrandColour = (n: NodeResult) =>
   n.any.some((c) => {
     const data = c.data as { fgColor?: string; bgColor?: string } | null;
-    return brandColours.has(data?.fgColor?.toLowerCase() ?? '') || brandColours.has(data?.bgColor?.toLowerCase() ?? '');
+    const fg = data?.fgColor?.toLowerCase() ?? '';
+    const bg = data?.bgColor?.toLowerCase() ?? '';
+    return (brandColours.has(fg) && bg === white) || (fg === white && brandColours.has(bg));
   });
 
 /**
@@ -57,11 +60,13 @@ async function settled(page: Page): Promise<void> {
 }
 
 /** Runs axe over the page as it is and sorts the serious and critical findings (brand-colour contrast apart). */
-export async function axeReport(page: Page, options: { exclude?: string[] } = {}): Promise<AxeReport> {
+export async function axeReport(page: Page): Promise<AxeReport> {
   await settled(page);
-  let builder = new AxeBuilder({ page }).setLegacyMode(true);
-  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
-  const results = await builder.analyze();
+  // The label-in-name rule is off by default in axe; a control's name must hold the text it shows.
+  const results = await new AxeBuilder({ page })
+    .setLegacyMode(true)
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   const failures: AxeFinding[] = [];
   const listed: AxeFinding[] = [];
   for (const r of results.violations) {
@@ -98,9 +103,9 @@ export function pageStructure(page: Page): Promise<{ mains: number; headings: st
 export async function expectAccessible(
   page: Page,
   where: string,
-  options: { exclude?: string[]; structure?: boolean } = {},
+  options: { structure?: boolean } = {},
 ): Promise<void> {
-  const report = await axeReport(page, options);
+  const report = await axeReport(page);
   const listedCount = report.listed.reduce((n, f) => n + f.targets.length, 0);
   if (listedCount) console.info(`axe, ${where}: brand-colour contrast listed on ${listedCount} element(s)`);
   if (process.env.AXE_VERBOSE) console.info(JSON.stringify(report.listed, null, 2));

@@ -41,7 +41,7 @@ afterAll(async () => {
 
 const grid = () => page.getByTestId('dashboard-grid');
 const tool = (caption: string) => grid().getByRole('button', { name: caption, exact: true });
-const snack = () => page.getByRole('status');
+const snack = () => page.getByTestId('snack-bar');
 
 it('shows the thirty tools in two columns, accessibly', async () => {
   await expect.poll(() => grid().getByRole('button').count()).toBe(30);

@@ -109,7 +109,7 @@ describe('day-work list', () => {
       )
       .toBe(true);
     await expect
-      .poll(async () => (await focusedCell(page).getAttribute('aria-label')) ?? '')
+      .poll(async () => (await focusedCell(page).textContent()) ?? '')
       .toContain(String(new Date(Date.parse(hkDate(7))).getUTCDate()));
 
     // Tapping the focused date again changes nothing and logs nothing.

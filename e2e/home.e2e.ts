@@ -190,7 +190,7 @@ describe('the home page', () => {
     await landsOn(page, '/home');
     // No permission for the position: the snack bar, and home stays.
     await page.getByTestId('home_category_button_0').click();
-    await page.getByRole('status').getByText('Allow to access your location while using the app').waitFor();
+    await page.getByTestId('snack-bar').getByText('Allow to access your location while using the app').waitFor();
     expect(await topPath(page)).toBe('/home');
     await context.close();
   });

@@ -190,7 +190,7 @@ describe('the top of home', () => {
       page.evaluate((v) => Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => v }), value);
     await onLine(false);
     await carousel.getByRole('button', { name: 'Banner 4 of 4' }).click();
-    await page.getByRole('status').getByText('No Internet Connection').waitFor();
+    await page.getByTestId('snack-bar').getByText('No Internet Connection').waitFor();
     await onLine(true);
     await expect
       .poll(async () => (await events(backend, 'banner_click')).filter((e) => e.position === 3).length, {

@@ -158,7 +158,7 @@ describe('job page actions', () => {
 
   it('a Traditional Chinese seeker sharing the English-only job gets the error and the page closes', async () => {
     const { page, detail } = await openById(demo, 'job-detail-en-link');
-    await detail.getByRole('button', { name: 'Share' }).click();
+    await detail.getByRole('button', { name: '分享' }).click();
     await expect.poll(() => topPath(page)).toBe('/home');
     await page.close();
   });

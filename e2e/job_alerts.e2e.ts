@@ -224,7 +224,7 @@ describe('job alerts', () => {
     await page.context().setOffline(true);
     await card.getByRole('button', { name: /^Delete/ }).click();
     await confirm.getByRole('button', { name: 'Delete' }).click();
-    await page.getByRole('status').getByText('No Internet Connection').waitFor();
+    await page.getByTestId('snack-bar').getByText('No Internet Connection').waitFor();
     await expect.poll(() => page.getByTestId('loading-sign').count()).toBe(0);
     await card.waitFor();
     await page.context().setOffline(false);
@@ -295,7 +295,7 @@ describe('job alerts', () => {
     const box = top(page).getByTestId('/job_alert_formtextField-search-box');
     await box.fill('waiter');
     await top(page).getByRole('button', { name: 'Save' }).click();
-    await page.getByRole('status').getByText('Please try again later').waitFor();
+    await page.getByTestId('snack-bar').getByText('Please try again later').waitFor();
     await expect.poll(() => page.getByTestId('loading-sign').count()).toBe(0);
     await topIs(page, '/job_alert_form');
     expect(await box.inputValue()).toBe('waiter');

@@ -46,8 +46,9 @@ const rect = (sel: string, p: Page = page) =>
 describe('job cards and the kit second half at 390 × 844', () => {
   it.each([
     ['FullTime', 'EMPLOYMENT_FULL_TIME', 'rgb(243, 250, 255)', 'rgb(150, 201, 248)', 'rgb(43, 115, 202)', 'Full Time'],
-    ['PartTime', 'EMPLOYMENT_PART_TIME', 'rgb(255, 252, 229)', 'rgb(219, 189, 100)', 'rgb(150, 112, 0)', 'Part Time'],
-    ['Temp', 'EMPLOYMENT_TEMP', 'rgb(240, 251, 250)', 'rgb(120, 206, 196)', 'rgb(11, 132, 118)', 'Temp'],
+    // The part-time and temp texts a shade darker than the design's, to reach 4.5:1 on their chips.
+    ['PartTime', 'EMPLOYMENT_PART_TIME', 'rgb(255, 252, 229)', 'rgb(219, 189, 100)', 'rgb(148, 110, 0)', 'Part Time'],
+    ['Temp', 'EMPLOYMENT_TEMP', 'rgb(240, 251, 250)', 'rgb(120, 206, 196)', 'rgb(11, 129, 115)', 'Temp'],
     ['unknown', 'EMPLOYMENT_UNKNOWN', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgb(64, 64, 64)', 'Not Specified'],
   ])('the %s chip has its colours', async (_n, type, background, border, color, label) => {
     const chip = page.locator(`[data-employment="${type}"]`).first();
@@ -104,7 +105,8 @@ describe('job cards and the kit second half at 390 × 844', () => {
 
   it('a tap calls the card; pressed it turns line grey without a ripple', async () => {
     const before = await page.getByTestId('card-taps').textContent();
-    const button = page.getByRole('button', { name: 'Barista, Tea House' });
+    // Named by what it shows, in reading order.
+    const button = page.getByRole('button', { name: /Barista Tea House/ });
     await button.scrollIntoViewIfNeeded();
     const b = await button.boundingBox();
     await page.mouse.move(b!.x + 50, b!.y + 50);

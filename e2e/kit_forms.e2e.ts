@@ -215,8 +215,7 @@ describe('form inputs', () => {
           .filter((x) => x.h < 44),
       );
     expect(small).toEqual([]);
-    // The placeholder of an empty select is drawn in the hint grey like an input's placeholder.
-    const result = await new AxeBuilder({ page }).exclude('[data-placeholder]').analyze();
+    const result = await new AxeBuilder({ page }).analyze();
     expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
   });
 });

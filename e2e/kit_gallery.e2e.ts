@@ -182,7 +182,8 @@ describe('UI kit gallery at 390 × 844', () => {
         'font-size': '14px',
       },
     ],
-    ['dropdown-unselected', 'button', { height: '36px', 'border-top-color': line, color: 'rgb(115, 115, 115)' }],
+    // The secondary grey a shade darker than the design's #737373, so the label reaches 4.5:1.
+    ['dropdown-unselected', 'button', { height: '36px', 'border-top-color': line, color: 'rgb(107, 107, 107)' }],
     ['outlined-selected', 'button', { height: '36px', 'border-radius': '8px', 'border-top-color': accent }],
     [
       'ghost-enabled',
@@ -198,7 +199,8 @@ describe('UI kit gallery at 390 × 844', () => {
     ['ghost-disabled', 'button', { color: 'rgb(163, 163, 163)' }],
     ['right-icon', 'button', { color: accent, 'font-size': '14px', 'border-radius': '4px' }],
     ['switch-on', 'button', { width: '52px', height: '32px', 'border-radius': '8px', 'background-color': accent }],
-    ['switch-off', 'button', { width: '52px', height: '32px', 'background-color': 'rgb(163, 163, 163)' }],
+    // The off track in the hint grey made darker (#707070), so the switch stands out from white at 3:1 or more.
+    ['switch-off', 'button', { width: '52px', height: '32px', 'background-color': 'rgb(112, 112, 112)' }],
     [
       'switch-on',
       'button > span',
@@ -341,18 +343,18 @@ describe('UI kit gallery at 390 × 844', () => {
 
   it('the snack bar: dark grey, radius 8, cut at 5 lines, "OK" hides it', async () => {
     await page.getByRole('button', { name: 'Snack bars' }).click();
-    const snack = page.getByRole('status');
+    const snack = page.getByTestId('snack-bar');
     await snack.waitFor();
-    expect(await look('[role="status"]', ['background-color', 'border-radius'])).toMatchObject({
+    expect(await look('[data-testid="snack-bar"]', ['background-color', 'border-radius'])).toMatchObject({
       'background-color': grey,
       'border-radius': '8px',
     });
-    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect.poll(() => snack.textContent(), { timeout: 2000 }).toContain('A long message');
     // Exactly five lines show: the box is clamped (more text than room) and no part of a sixth line
     // shows inside its padding.
     const clamp = await page
-      .locator('[role="status"] > div')
+      .locator('[data-testid="snack-bar"] > div')
       .first()
       .evaluate((el) => {
         const cs = getComputedStyle(el);
@@ -362,7 +364,7 @@ describe('UI kit gallery at 390 × 844', () => {
       });
     expect(clamp.lines).toBeCloseTo(5, 1);
     expect(clamp.cut).toBe(true);
-    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
   });
 
   it('the modal sheet: radius 16 on top, at most 0.88 of the screen, scrolling inside', async () => {
@@ -417,9 +419,8 @@ describe('overlays over a page scrolled to its end', () => {
   afterEach(closeLeftovers);
   it('the gallery itself passes the accessibility check', async () => {
     await page.waitForTimeout(300);
-    // The gallery shows three sample app bars, each with its title as a heading. The job cards are left out:
-    // their part-time chip (#967000 on #fffce5) and company name (#a3a3a3) fall short of 4.5:1.
-    await expectAccessible(page, 'the kit gallery', { structure: false, exclude: ['[data-testid^="card-"]'] });
+    // The gallery shows three sample app bars, each with its title as a heading.
+    await expectAccessible(page, 'the kit gallery', { structure: false });
   });
 
   // Each opened by a click that does not scroll the page (as a tap on a control in view would not).
@@ -441,10 +442,10 @@ describe('overlays over a page scrolled to its end', () => {
     ['Loading layer, 2 s', '[data-testid="loading-sign"]', async () => {}],
     [
       'Snack bars',
-      '[role="status"]',
+      '[data-testid="snack-bar"]',
       async () => {
-        await page.getByRole('button', { name: 'OK' }).click();
-        await page.getByRole('button', { name: 'OK' }).click();
+        await page.getByRole('button', { name: 'OK', exact: true }).click();
+        await page.getByRole('button', { name: 'OK', exact: true }).click();
       },
     ],
   ])('%s: in view and on top', async (button, selector, close) => {

@@ -71,8 +71,7 @@ describe('my profile', () => {
     await notice.waitFor();
     await notice.getByRole('button', { name: 'Got it' }).click();
     await notice.waitFor({ state: 'detached' });
-    // The employment chips keep the kit's palette (the part-time yellow is just under 4.5:1).
-    await expectAccessible(page, 'my profile', { exclude: ['[data-employment]'] });
+    await expectAccessible(page, 'my profile');
     await reopen(page);
     await page.getByTestId('profile-name').waitFor();
     await page.waitForTimeout(300);
@@ -128,7 +127,7 @@ describe('my profile', () => {
     expect(await next.isDisabled()).toBe(true);
     await step1.getByLabel('Name').fill('Lee Ka Yan');
     expect(await page.getByRole('dialog').count()).toBe(0);
-    await expectAccessible(page, 'step 1', { exclude: ['[data-employment]'] });
+    await expectAccessible(page, 'step 1');
     await next.click();
     const step2 = page.getByTestId('enter-work-experience-list-page');
     await step2.waitFor();
@@ -194,7 +193,7 @@ describe('my profile', () => {
     await page.getByRole('listbox', { name: 'Month' }).getByRole('option', { name: '8', exact: true }).click();
     await page.getByRole('button', { name: 'Select' }).click();
     expect(await form.getByTestId('end-date').textContent()).toContain('2023/08');
-    await expectAccessible(page, 'work-experience form', { exclude: ['[data-placeholder]'] });
+    await expectAccessible(page, 'work-experience form');
     await save.click();
     await form.waitFor({ state: 'detached' });
     await list.getByText('Cashier').waitFor();

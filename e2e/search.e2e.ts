@@ -126,7 +126,7 @@ describe('job search', () => {
     await field.fill('chef');
     await field.press('Enter');
     await page.getByText('No matched jobs').waitFor();
-    await page.getByRole('status').filter({ hasText: 'Please try again later' }).waitFor();
+    await page.getByTestId('snack-bar').filter({ hasText: 'Please try again later' }).waitFor();
   });
 
   it('keeps fewer than 40 cards in the document with 500 results loaded', async () => {

@@ -194,7 +194,7 @@ describe('the start of a run', () => {
       });
       await chooseLanguage(page, '繁體中文', 'zh-Hant-TW');
       await page.getByTestId('home-page').waitFor();
-      expect(await page.locator('html').getAttribute('lang')).toBe('zh-Hant-TW');
+      expect(await page.locator('html').getAttribute('lang')).toBe('zh-Hant-HK');
       await page.getByRole('heading', { name: '熱門工作' }).waitFor();
       expect(await page.evaluate(() => (history.state as { jolvik: { index: number } }).jolvik.index)).toBe(0);
       expect(await page.evaluate(() => (window as unknown as { __splashAgain: boolean }).__splashAgain)).toBe(true);

@@ -1106,6 +1106,12 @@ export const messagesEn = {
   'profileRemoveEntry': (entry: string) => `Remove ${entry}`,
   'pickerYear': 'Year',
   'pickerMonth': 'Month',
+  // Names of controls that show only an icon or a sign
+  'generalShare': 'Share',
+  'imagePrevious': 'Previous',
+  'imageNext': 'Next',
+  'mapZoomIn': 'Zoom in',
+  'mapZoomOut': 'Zoom out',
 } as const satisfies Readonly<Record<string, Message>>;
 
 /** A table entry: a fixed text, or a function of positional arguments giving the text. */

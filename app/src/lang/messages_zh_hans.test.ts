@@ -61,6 +61,8 @@ const partial = `
   .trim()
   .split(/\s+/);
 const ownKeys = ['generalEnglish', 'generalChinese'];
+/** Names of icon-only controls, in every table so a Chinese page never reads an English name. */
+const controlNames = ['generalShare', 'imagePrevious', 'imageNext', 'mapZoomIn', 'mapZoomOut'];
 
 describe('Simplified Chinese table: key set', () => {
   it.each(whole)('holds the whole %s family', (_name, keys, size) => {
@@ -70,8 +72,8 @@ describe('Simplified Chinese table: key set', () => {
 
   it('holds exactly the listed keys and its own two, nothing else', () => {
     expect(partial).toHaveLength(157);
-    const expected = new Set([...whole.flatMap(([, keys]) => keys), ...partial, ...ownKeys]);
-    expect(expected.size).toBe(495);
+    const expected = new Set([...whole.flatMap(([, keys]) => keys), ...partial, ...ownKeys, ...controlNames]);
+    expect(expected.size).toBe(500);
     expect(new Set(Object.keys(hans))).toEqual(expected);
   });
 

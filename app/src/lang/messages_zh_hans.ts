@@ -502,4 +502,9 @@ export const messagesZhHans = {
   profileProvideHint: '良好的形象将获得工作机会，如何创造一个？',
   generalEnglish: '英文',
   generalChinese: '中文',
+  generalShare: '分享',
+  imagePrevious: '上一张',
+  imageNext: '下一张',
+  mapZoomIn: '放大',
+  mapZoomOut: '缩小',
 } as const satisfies PartialMessageTable<'generalEnglish' | 'generalChinese'>;

@@ -692,7 +692,8 @@ export const messagesZhHant = {
   settingBuild: '版本編號',
   settingDisplayLanguage: '顯示語言',
   settingNotification: '通知',
-  settingNotificationBrowserHint: '此應用程式的通知可在瀏覽器的網站設定中允許或封鎖：開啟瀏覽器選單，選擇「網站設定」，再選擇「通知」。',
+  settingNotificationBrowserHint:
+    '此應用程式的通知可在瀏覽器的網站設定中允許或封鎖：開啟瀏覽器選單，選擇「網站設定」，再選擇「通知」。',
   settingOpinionBack: '返回',
   settingOpinionEmail: '電郵',
   settingOpinionFillInFeedback: '請填寫你的意見 / 查詢',
@@ -1117,4 +1118,10 @@ export const messagesZhHant = {
   profileRemoveEntry: (entry: string) => `移除${entry}`,
   pickerYear: '年',
   pickerMonth: '月',
+  // Names of controls that show only an icon or a sign
+  generalShare: '分享',
+  imagePrevious: '上一張',
+  imageNext: '下一張',
+  mapZoomIn: '放大',
+  mapZoomOut: '縮小',
 } as const satisfies MessageTable;

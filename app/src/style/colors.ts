@@ -1,21 +1,32 @@
 /** A colour as a 32-bit ARGB value (0xAARRGGBB). */
 export type JColor = number;
 
-/** The app's recurring colours. */
+/**
+ * The app's recurring colours. Two greys are darker than the design's (secondary text 0xFF737373, hint grey
+ * 0xFFA3A3A3): text must reach 4.5:1 against white, the grey fill and the pale indigo of hint boxes, so each
+ * is the nearest shade of its grey that does. The brand pink and indigo stay as the design gives them; only
+ * a disabled control keeps the design's light hint grey (`disabled`), as nothing asks it to be read.
+ */
 export const JColors = {
   accent: 0xffff2257,
   accentDisabled: 0xffffa6ac,
   accentPale: 0xfffee2e2,
   text: 0xff404040,
-  textSecondary: 0xff737373,
-  /** Secondary text on the grey fill: the secondary grey there falls short of 4.5:1. */
+  textSecondary: 0xff6b6b6b,
+  /** Secondary text on the grey fill and in the seeker's own chat bubbles, where a darker grey is needed for 4.5:1. */
   textSecondaryOnFill: 0xff666666,
-  hint: 0xffa3a3a3,
+  hint: 0xff707070,
+  disabled: 0xffa3a3a3,
   fill: 0xfff5f5f5,
   line: 0xffe5e5e5,
   white: 0xffffffff,
   error: 0xffb00020,
   alertAction: 0xff6366f1,
+  /**
+   * The indigo as text on its own pale tint (0xFFEBEBFF, the info hint cards): a shade darker than the
+   * brand's, which reaches only 3.8:1 there, so the hint's text reaches 4.5:1.
+   */
+  alertActionOnTint: 0xff5356f0,
   loaderBlue: 0xff2196f3,
   transparent: 0x00000000,
 } as const;

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { MemoryHistory, PageStack } from './page_stack';
 import { PageStackView } from './page_stack_view';
 import { Router } from './router';
@@ -65,4 +65,39 @@ describe('the page stack on screen', () => {
     expect(document.querySelector('[data-leaving]')).toBeNull();
     expect(screen.queryByText(/plain/)).toBeNull();
   });
+
+  it('an opened page focuses its heading, also one drawn later; on closing, its opener has the focus again', async () => {
+    const history = new MemoryHistory();
+    const stack = new PageStack(history);
+    const router = new Router();
+    router.define('/', () => (
+      <>
+        <h1>Home</h1>
+        <button type="button" onClick={() => void stack.push('/later')}>
+          Open
+        </button>
+      </>
+    ));
+    router.define('/later', () => <LateHeading />, { transition: 'none' });
+    stack.start('/');
+    render(<PageStackView stack={stack} router={router} />);
+    const open = screen.getByRole('button', { name: 'Open' });
+    open.focus();
+    act(() => open.click());
+    await flush();
+    await flush();
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Later' }));
+    act(() => void stack.pop());
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Open' }));
+  });
 });
+
+/** A page that draws its heading a moment after it opens, as a lazy page does. */
+function LateHeading() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => setShown(true), 0);
+    return () => clearTimeout(t);
+  }, []);
+  return shown ? <h1>Later</h1> : <p>Loading</p>;
+}

@@ -1,5 +1,6 @@
-import { createContext, type ReactNode, use, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, use, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { PageActiveContext } from '@/shared/ui/overlay/page_layer';
+import { usePageFocus } from './page_focus';
 import type { PageStack, StackEntry, Transition } from './page_stack';
 import styles from './page_stack_view.module.css';
 import type { Router } from './router';
@@ -54,8 +55,11 @@ function Page({
     leaving ? styles.leaving : '',
   ].join(' ');
   const inert = covered || leaving;
+  const element = useRef<HTMLDivElement>(null);
+  usePageFocus(element, !inert && !hidden, entry.kind === 'page');
   return (
     <div
+      ref={element}
       className={className}
       style={entry.duration ? { animationDuration: `${entry.duration}ms` } : undefined}
       hidden={hidden}

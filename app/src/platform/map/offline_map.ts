@@ -68,7 +68,7 @@ class OfflineMapController implements MapController {
     element.setAttribute('aria-label', options.label);
     this.map = L.map(element, {
       attributionControl: false,
-      zoomControl: options.controls?.zoom ?? true,
+      zoomControl: false,
       dragging: gestures.scroll,
       touchZoom: gestures.zoom,
       scrollWheelZoom: gestures.zoom,
@@ -82,6 +82,10 @@ class OfflineMapController implements MapController {
       zoomAnimation: !prefersReducedMotion(),
       markerZoomAnimation: !prefersReducedMotion(),
     });
+    if (options.controls?.zoom ?? true) {
+      const names = options.zoomLabels ?? { zoomIn: 'Zoom in', zoomOut: 'Zoom out' };
+      L.control.zoom({ zoomInTitle: names.zoomIn, zoomOutTitle: names.zoomOut }).addTo(this.map);
+    }
     for (const ring of HONG_KONG_OUTLINE) {
       L.polygon(
         ring.map(([lat, lng]) => L.latLng(lat, lng)),

@@ -80,6 +80,8 @@ export interface MapViewOptions {
   readonly style?: readonly MapStyleRule[] | string | null;
   readonly gestures?: MapGestures;
   readonly controls?: MapControls;
+  /** The names of the zoom buttons, in the display language (a map service's own controls name theirs). */
+  readonly zoomLabels?: { readonly zoomIn: string; readonly zoomOut: string };
   readonly myLocation?: boolean;
 }
 

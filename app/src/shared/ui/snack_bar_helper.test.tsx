@@ -1,11 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { messagesEn } from '@/lang/messages_en';
+import { handleCommonError } from '@/utility/network/common_error_handler';
+import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { SnackBarHelper, snackBarDurationMs, snackBarExitMs } from './snack_bar_helper';
 import { renderWithHosts } from './test_host';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const shown = () => screen.queryByRole('status')?.firstChild?.textContent ?? null;
+const shown = () => {
+  const snack = screen.queryByTestId('snack-bar');
+  return snack && !snack.hasAttribute('data-hiding') ? (snack.firstChild?.textContent ?? null) : null;
+};
 
 describe('SnackBarHelper.show', () => {
   it('shows each message for 3 s, one after the other', () => {
@@ -44,5 +50,24 @@ describe('SnackBarHelper.show', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
     expect(undo).toHaveBeenCalledTimes(1);
     expect(shown()).toBeNull();
+  });
+
+  it('each snack bar shows inside a live region that was there before it: politely, an error at once', () => {
+    const { store } = renderWithHosts();
+    const polite = () => screen.getByRole('status').querySelector('[data-testid="snack-bar"] > div')?.textContent;
+    const assertive = () => screen.getByRole('alert').querySelector('[data-testid="snack-bar"] > div')?.textContent;
+    expect([polite(), assertive()]).toEqual([undefined, undefined]);
+    act(() => {
+      SnackBarHelper.show('Saved', { store });
+      SnackBarHelper.show('Unsaved', { store });
+    });
+    expect(polite()).toBe('Saved');
+    act(() => vi.advanceTimersByTime(snackBarDurationMs + snackBarExitMs));
+    expect(polite()).toBe('Unsaved');
+    act(() => handleCommonError(new JNetworkException(JNetworkStatus.NoConnection), messagesEn));
+    act(() => vi.advanceTimersByTime(snackBarDurationMs + snackBarExitMs));
+    expect(shown()).toBe('No Internet Connection');
+    expect(assertive()).toBe('No Internet Connection');
+    expect(polite()).toBeUndefined();
   });
 });

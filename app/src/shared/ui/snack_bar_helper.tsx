@@ -17,6 +17,8 @@ interface SnackEntry {
   readonly action?: SnackBarAction;
   /** How long it shows; the standard 3 s when absent. */
   readonly durationMs?: number;
+  /** An error: read out at once rather than after what the screen reader is reading. */
+  readonly assertive?: boolean;
   readonly hiding: boolean;
 }
 
@@ -38,14 +40,17 @@ function hide(store: JotaiStore, id: number): void {
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the app calls it as SnackBarHelper.show
 export class SnackBarHelper {
-  /** Queues a floating message for 3 s, after any snack bar already showing or waiting. */
+  /**
+   * Queues a floating message for 3 s, after any snack bar already showing or waiting; a screen reader reads
+   * it when it shows (`assertive` for an error).
+   */
   static show(
     message: string,
-    options: { action?: SnackBarAction; store?: JotaiStore; durationMs?: number } = {},
+    options: { action?: SnackBarAction; store?: JotaiStore; durationMs?: number; assertive?: boolean } = {},
   ): void {
     const store = resolveStore(options.store);
-    const { action, durationMs } = options;
-    store.set(snackQueueAtom, (q) => [...q, { id: nextId++, message, action, durationMs, hiding: false }]);
+    const { action, durationMs, assertive } = options;
+    store.set(snackQueueAtom, (q) => [...q, { id: nextId++, message, action, durationMs, assertive, hiding: false }]);
   }
 
   /** Hides the snack bar on screen (the next one in the queue follows). */
@@ -57,7 +62,7 @@ export class SnackBarHelper {
 }
 
 // The standard error snack bar of `handleCommonError` is this one.
-setCommonErrorSnackBar((text) => SnackBarHelper.show(text));
+setCommonErrorSnackBar((text) => SnackBarHelper.show(text, { assertive: true }));
 
 /** Shows the head of the snack-bar queue. Mounted once by the root app view. */
 export function SnackBarHost() {
@@ -70,7 +75,7 @@ export function SnackBarHost() {
   const duration = current?.durationMs ?? snackBarDurationMs;
 
   // The standard error snack bar of every screen shows here.
-  useEffect(() => setCommonErrorSnackBar((text) => SnackBarHelper.show(text, { store })), [store]);
+  useEffect(() => setCommonErrorSnackBar((text) => SnackBarHelper.show(text, { store, assertive: true })), [store]);
 
   useEffect(() => {
     if (id === undefined || hiding) return;
@@ -78,25 +83,35 @@ export function SnackBarHost() {
     return () => clearTimeout(timer);
   }, [id, hiding, duration, store]);
 
-  if (!current) return null;
   const onAction = () => {
+    if (!current) return;
     hide(store, current.id);
     current.action?.onPressed();
   };
-  return (
-    <div className={styles.anchor}>
-      <div
-        key={current.id}
-        className={styles.snack}
-        data-hiding={current.hiding || undefined}
-        role={current.hiding ? undefined : 'status'}
-        aria-hidden={current.hiding || undefined}
-      >
-        <div className={styles.message}>{current.message}</div>
-        <button type="button" className={styles.action} onClick={onAction} disabled={current.hiding}>
-          {current.action?.label ?? s.generalOkay}
-        </button>
-      </div>
+  const snack = current ? (
+    <div
+      key={current.id}
+      className={styles.snack}
+      data-testid="snack-bar"
+      data-hiding={current.hiding || undefined}
+      aria-hidden={current.hiding || undefined}
+    >
+      <div className={styles.message}>{current.message}</div>
+      <button type="button" className={styles.action} onClick={onAction} disabled={current.hiding}>
+        {current.action?.label ?? s.generalOkay}
+      </button>
     </div>
+  ) : null;
+  // Two live regions that are always there (a region added with its text is often not read): a snack bar is
+  // read when it shows, after what the screen reader is reading, and an error at once.
+  return (
+    <>
+      <div className={styles.anchor} role="status" aria-live="polite">
+        {current && !current.assertive ? snack : null}
+      </div>
+      <div className={styles.anchor} role="alert" aria-live="assertive">
+        {current?.assertive ? snack : null}
+      </div>
+    </>
   );
 }

@@ -4,6 +4,7 @@ import { useS } from '@/lang/s';
 import type { Announcement } from '@/pojo/home';
 import type { DisplayLanguage } from '@/shared/display_language';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
+import { JColors } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
 import styles from './announcement_card.module.css';
 
@@ -59,7 +60,7 @@ export default function AnnouncementCard({
           onClick={onClose}
           data-testid="home-announcement-close"
         >
-          <SvgPicture asset={IconHelper.cancel} width={20} height={20} color={0xffa3a3a3} />
+          <SvgPicture asset={IconHelper.cancel} width={20} height={20} color={JColors.hint} />
         </button>
       )}
     </section>

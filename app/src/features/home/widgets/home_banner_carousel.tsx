@@ -48,20 +48,26 @@ export default function HomeBannerCarousel({
   const start = startPosition < images.length ? startPosition : 0;
   const [position, setPosition] = useState(start);
   const plugins = useMemo(
-    () => (prefersReducedMotion() ? [] : [Autoplay({ delay: autoPlayIntervalMs, stopOnInteraction: false })]),
+    () =>
+      prefersReducedMotion()
+        ? []
+        : // A finger on the carousel holds it (it turns again once lifted); the focus is followed below.
+          [Autoplay({ delay: autoPlayIntervalMs, stopOnInteraction: false, stopOnFocusIn: false })],
     [autoPlayIntervalMs],
   );
   const [viewportRef, api] = useEmblaCarousel(
     { loop: images.length > 1, startIndex: start, duration: prefersReducedMotion() ? 1 : 25 },
     plugins,
   );
-  // Turning stops while another page or a dialog covers home, and starts again when home is on top.
+  // Turning stops while another page or a dialog covers home, and while the focus is on a banner (a screen
+  // reader's too, not only the Tab key's); it starts again when home is on top and the focus has left.
   const active = usePageActive();
+  const [focused, setFocused] = useState(false);
   const [playing, setPlaying] = useState(false);
   useEffect(() => {
     const autoplay = api?.plugins().autoplay;
     if (!api || !autoplay) return;
-    if (active) autoplay.play();
+    if (active && !focused) autoplay.play();
     else autoplay.stop();
     setPlaying(autoplay.isPlaying());
     const onPlay = () => setPlaying(true);
@@ -70,7 +76,7 @@ export default function HomeBannerCarousel({
     return () => {
       api.off('autoplay:play', onPlay).off('autoplay:stop', onStop);
     };
-  }, [api, active]);
+  }, [api, active, focused]);
   const rootRef = useRef<HTMLDivElement | null>(null);
   const frame = bannerFrame(useWidth(rootRef));
   const report = useRef(onImpression);
@@ -100,6 +106,10 @@ export default function HomeBannerCarousel({
       data-testid="home-banners"
       data-position={position}
       data-playing={playing}
+      onFocus={() => setFocused(true)}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setFocused(false);
+      }}
     >
       <div className={styles.viewport} ref={viewportRef} style={{ height: frame.slideHeight }}>
         <div className={styles.track}>

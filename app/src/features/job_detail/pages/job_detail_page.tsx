@@ -415,7 +415,7 @@ export default function JobDetailPage({
                 key="share"
                 type="button"
                 className={styles.iconAction}
-                aria-label="Share"
+                aria-label={s.generalShare}
                 data-testid="share-job"
                 onClick={() => void actions.share()}
               >

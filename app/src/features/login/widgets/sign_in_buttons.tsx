@@ -31,7 +31,7 @@ export function PrimarySignInButton({ text, testId, onPressed, type }: SignInBut
 /** The full-width white outlined button; its outline and text are grey while it is disabled. */
 export function OutlinedSignInButton({ text, testId, onPressed }: SignInButtonProps) {
   const font = useFont();
-  const tone = onPressed ? JColors.text : JColors.hint;
+  const tone = onPressed ? JColors.text : JColors.disabled;
   return (
     <RoundButton
       child={
@@ -43,7 +43,7 @@ export function OutlinedSignInButton({ text, testId, onPressed }: SignInButtonPr
       backgroundColor={JColors.white}
       disabledBackgroundColor={JColors.white}
       foregroundColor={JColors.text}
-      disabledForegroundColor={JColors.hint}
+      disabledForegroundColor={JColors.disabled}
       side={{ width: 1, color: tone }}
       onPressed={onPressed}
     />

@@ -185,7 +185,7 @@ function ImageViewer({ images, start }: { images: ShownAttachment[]; start: numb
           <button
             type="button"
             className={styles.viewerButton}
-            aria-label="‹"
+            aria-label={s.imagePrevious}
             disabled={at === 0}
             onClick={() => setAt((i) => Math.max(0, i - 1))}
             style={font.headline.withColor(JColors.white).css}
@@ -195,7 +195,7 @@ function ImageViewer({ images, start }: { images: ShownAttachment[]; start: numb
           <button
             type="button"
             className={styles.viewerButton}
-            aria-label="›"
+            aria-label={s.imageNext}
             disabled={at === images.length - 1}
             onClick={() => setAt((i) => Math.min(images.length - 1, i + 1))}
             style={font.headline.withColor(JColors.white).css}
@@ -261,7 +261,9 @@ function FileRow({ attachment, texts }: { attachment: ShownAttachment; texts: Ch
         <span className={styles.fileName} style={font.footnote.bold.withColor(JColors.text).css}>
           {name}
         </span>
-        <span style={font.caption.withColor(JColors.hint).css}>{fileSizeText(attachment.file_size)}</span>
+        <span style={font.caption.withColor(JColors.textSecondaryOnFill).css}>
+          {fileSizeText(attachment.file_size)}
+        </span>
       </span>
     </>
   );
@@ -300,7 +302,7 @@ export function PollView({
       <legend className={styles.pollQuestion} style={font.subHeadline.bold.withColor(JColors.text).css}>
         {poll.name}
       </legend>
-      <p className={styles.pollMode} style={font.caption.withColor(JColors.hint).css}>
+      <p className={styles.pollMode} style={font.caption.withColor(JColors.textSecondaryOnFill).css}>
         {texts.pollVotingModeLabel(mode)}
       </p>
       {poll.options.map((option) => {

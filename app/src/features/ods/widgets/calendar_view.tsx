@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useS } from '@/lang/s';
 import type { JDateTime } from '@/pojo/j_date_time';
+import { VisuallyHidden } from '@/shared/ui/visually_hidden';
 import { cssColor, JColors, useFont } from '@/style';
 import { isFaded, isSameDay, pageDates, proposedDay, showsMonthLabel, weekPageCount } from './calendar_model';
 import styles from './calendar_view.module.css';
@@ -67,6 +68,7 @@ export function CalendarView({
               } as CSSProperties;
               const dayColor = focused ? JColors.white : JColors.text;
               const weekdayColor = focused ? JColors.white : weekend ? JColors.accent : JColors.textSecondary;
+              const weekdayText = isSameDay(date, today) ? s.odsCalendarToday : weekdayShort(date);
               return (
                 <div key={date.ms} className={styles.column}>
                   <span
@@ -80,16 +82,15 @@ export function CalendarView({
                     type="button"
                     className={styles.cell}
                     style={cellStyle}
-                    aria-label={fullDate(date)}
                     aria-current={focused ? 'date' : undefined}
                     data-faded={isFaded(date, lastDay, focusedDay, unavailableDates) || undefined}
                     data-testid="date-cell"
                     onClick={() => onDayTapped(date)}
                   >
                     <span style={font.subHeadline.bold.withColor(dayColor).css}>{date.day}</span>
-                    <span style={font.footnote.withColor(weekdayColor).css}>
-                      {isSameDay(date, today) ? s.odsCalendarToday : weekdayShort(date)}
-                    </span>
+                    <span style={font.footnote.withColor(weekdayColor).css}>{weekdayText}</span>
+                    {/* Named by what it shows ("27 Sun"), then the whole date for a screen reader. */}
+                    <VisuallyHidden>{fullDate(date)}</VisuallyHidden>
                   </button>
                 </div>
               );

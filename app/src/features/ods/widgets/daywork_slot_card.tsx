@@ -92,7 +92,7 @@ export function DayWorkSlotCard({
     </>
   );
   return (
-    <article className={styles.card} aria-label={dw.title} data-testid="slot-card" data-slot-id={slot.id}>
+    <article className={styles.card} data-testid="slot-card" data-slot-id={slot.id}>
       <LabelChip label={convertOdsDistrictIdToDistrictName(s, dw.districtId)} />
       <h2 className={styles.title} style={font.subHeadline.bold.css}>
         {dw.title}

@@ -34,7 +34,7 @@ function EncouragementDialog() {
           style="info"
           padding={16}
           child={
-            <p style={{ ...font.body.withColor(JColors.alertAction).css, margin: 0, textAlign: 'center' }}>
+            <p style={{ ...font.body.withColor(JColors.alertActionOnTint).css, margin: 0, textAlign: 'center' }}>
               {s.cvGetProfileSimpleSteps}
             </p>
           }
@@ -112,10 +112,10 @@ export function EnterBasicInfoPage({ entryPoint }: { entryPoint: string }) {
               padding={16}
               child={
                 <>
-                  <p style={font.subHeadline.bold.withColor(JColors.alertAction).css}>
+                  <p style={font.subHeadline.bold.withColor(JColors.alertActionOnTint).css}>
                     {s.cvAdviseFirstImpressionTitle}
                   </p>
-                  <p style={font.body.withColor(JColors.alertAction).css}>{s.cvAdviseFirstImpressionBody}</p>
+                  <p style={font.body.withColor(JColors.alertActionOnTint).css}>{s.cvAdviseFirstImpressionBody}</p>
                 </>
               }
             />

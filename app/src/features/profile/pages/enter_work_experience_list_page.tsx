@@ -63,8 +63,8 @@ export function EnterWorkExperienceListPage({ entryPoint }: { entryPoint: string
             padding={16}
             child={
               <div className={styles.hint}>
-                <p style={font.subHeadline.bold.withColor(JColors.alertAction).css}>{s.cvAdviseSkip}</p>
-                <p style={font.body.withColor(JColors.alertAction).css}>{s.cvAdviseWorkExp}</p>
+                <p style={font.subHeadline.bold.withColor(JColors.alertActionOnTint).css}>{s.cvAdviseSkip}</p>
+                <p style={font.body.withColor(JColors.alertActionOnTint).css}>{s.cvAdviseWorkExp}</p>
               </div>
             }
           />

@@ -10,6 +10,7 @@ import { JobDetailPage } from '@/features/job_detail/pages/job_detail_path';
 import { useS } from '@/lang/s';
 import type { JobInfo } from '@/pojo/job_info';
 import { AuthenticationNotifier } from '@/shared/providers/authentication_notifier';
+import { useAnnounce } from '@/shared/ui/live_region';
 import { SnackBarHelper } from '@/shared/ui/snack_bar_helper';
 import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
@@ -148,6 +149,9 @@ export function SearchedJobListView({
     ),
     [list, term, entry, stack],
   );
+  // Each (re)load's count is read out: a filter changed out of sight of a screen reader's cursor.
+  const shown = snapshot.loading ? null : snapshot.value;
+  useAnnounce(shown?.jobs.length ? `${shown.total} ${s.relevantJobVacancies}` : null);
   if (snapshot.loading) return <SkeletonJobList />;
   const value = snapshot.value;
   if (!value || value.jobs.length === 0) return <NoResultWidget message={s.filterNoResult} />;

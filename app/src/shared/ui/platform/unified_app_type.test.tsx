@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { getJThemeData, JTheme } from '@/style';
 import { showAlertBox } from '../alert_box';
-import { UnifiedAppType, useChatScope } from './unified_app_type';
+import { documentLanguage, UnifiedAppType, useChatScope } from './unified_app_type';
 
 function ChatProbe() {
   const { client, theme } = useChatScope<{ id: string }>();
@@ -22,10 +22,17 @@ describe('UnifiedAppType', () => {
       </Provider>,
     );
     expect(await screen.findByText('chat-1 fff5f5f5')).toBeTruthy();
-    expect(document.documentElement.lang).toBe('en');
+    expect(document.documentElement.lang).toBe('en-HK');
     // Helpers called without a store reach the mounted host's store.
     act(() => showAlertBox('Hello', { positiveAction: () => {} }));
     expect(screen.getByRole('alertdialog', { name: 'Hello' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
   });
+
+  it.each([
+    ['en', 'en-HK'],
+    ['zh-Hant-TW', 'zh-Hant-HK'],
+    ['zh_Hant_TW', 'zh-Hant-HK'],
+    ['zh-CN', 'zh-Hans-HK'],
+  ])('declares %s as %s', (locale, lang) => expect(documentLanguage(locale)).toBe(lang));
 });

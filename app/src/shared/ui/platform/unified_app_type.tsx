@@ -3,6 +3,7 @@ import { type CSSProperties, createContext, type ReactNode, useContext, useEffec
 import { loadLocaleAtom } from '@/lang/s';
 import '@/style/fonts/inter';
 import { createStreamChatThemeData, JFont, type StreamChatThemeData, themeCssVars, useJTheme } from '@/style';
+import { LiveRegionHost } from '../live_region';
 import { OverlayHost, OverlayPageScope } from '../overlay/overlay_host';
 import { PageLayerHost } from '../overlay/page_layer';
 import { SnackBarHost } from '../snack_bar_helper';
@@ -10,6 +11,18 @@ import styles from './unified_app_type.module.css';
 
 /** The locales the app offers, in order: English, Chinese (Taiwan), Chinese (mainland China). */
 export const appSupportedLocales = ['en', 'zh-TW', 'zh-CN'] as const;
+
+/**
+ * The document's language for a locale: the texts' language and script as read in Hong Kong ("en-HK",
+ * "zh-Hant-HK"), so a screen reader takes the Cantonese voice for Traditional Chinese. The app's locale
+ * for formats and texts stays as it is; only what the page declares differs.
+ */
+export function documentLanguage(locale: string): string {
+  const tags = locale.replace(/_/g, '-').split('-');
+  if (tags[0] !== 'zh') return 'en-HK';
+  const simplified = tags.includes('Hans') || tags.includes('CN');
+  return simplified ? 'zh-Hans-HK' : 'zh-Hant-HK';
+}
 
 interface ChatScope<C = unknown> {
   readonly client: C | null;
@@ -55,7 +68,7 @@ export function UnifiedAppType<C = unknown>({ locale, children, chatClient = nul
     };
   }, [store, locale]);
 
-  const lang = locale.replace(/_/g, '-');
+  const lang = documentLanguage(locale);
   useEffect(() => {
     document.documentElement.lang = lang;
   }, [lang]);
@@ -78,6 +91,7 @@ export function UnifiedAppType<C = unknown>({ locale, children, chatClient = nul
       </ChatScopeContext.Provider>
       <SnackBarHost />
       <OverlayHost />
+      <LiveRegionHost />
     </div>
   );
 }

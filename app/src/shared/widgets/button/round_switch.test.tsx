@@ -46,6 +46,6 @@ describe('RoundSwitch', () => {
       '300ms',
       '#00ff00',
     ]);
-    expect(s.getPropertyValue('--track-off')).toBe('#a3a3a3');
+    expect(s.getPropertyValue('--track-off')).toBe('#707070');
   });
 });

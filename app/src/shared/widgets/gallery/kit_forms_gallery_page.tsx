@@ -146,7 +146,7 @@ function Messages() {
         style="info"
         padding={16}
         child={
-          <p style={{ ...font.subHeadline.height15.withColor(JColors.alertAction).css, margin: 0 }}>
+          <p style={{ ...font.subHeadline.height15.withColor(JColors.alertActionOnTint).css, margin: 0 }}>
             {s.cvAdviseImageHint}
           </p>
         }

@@ -83,7 +83,9 @@ export function HeaderTextBox({
             style="info"
             padding={16}
             child={
-              <p style={{ ...style.withColor(JColors.alertAction).css, margin: 0, whiteSpace: 'pre-line' }}>{tip}</p>
+              <p style={{ ...style.withColor(JColors.alertActionOnTint).css, margin: 0, whiteSpace: 'pre-line' }}>
+                {tip}
+              </p>
             }
           />
         </div>

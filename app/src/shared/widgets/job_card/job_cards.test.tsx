@@ -5,10 +5,12 @@ import { FullyDisplayedDetector } from '../impression/fully_displayed_detector';
 import { InactiveJobCard, JobAdsCard, JobCard } from './job_cards';
 
 describe('job cards', () => {
-  it('a tappable card is one button named by job and company, with its districts once each', () => {
+  it('a tappable card is one button named by what it shows, with its districts once each', () => {
     render(<JobCard job={demoJobs.fullTime} onTap={() => {}} />);
     const button = screen.getByRole('button');
-    expect(button.getAttribute('aria-label')).toBe('Warehouse Supervisor, Pacific Logistics');
+    // No label of its own: a screen reader hears the card's texts in the order they are drawn.
+    expect(button.hasAttribute('aria-label')).toBe(false);
+    expect(button.textContent).toBe('Full TimeWarehouse SupervisorPacific LogisticsKwai Tsing$15K-18.5K/Mo');
     expect(screen.getByTestId('job-card-locations').textContent).toBe('Kwai Tsing');
     expect(screen.getByTestId('job-card-price').textContent).toBe('$15K-18.5K/Mo');
   });

@@ -17,7 +17,8 @@ export const inactiveJobCardHeight = 199;
 
 /**
  * The frame every job card shares: a bordered, rounded box of exactly `height`. With `onTap` the whole
- * card is one button named `label`, grey while pressed (no ripple); without it the card ignores taps.
+ * card is one button, grey while pressed (no ripple); without it the card ignores taps. The button is named
+ * by what it shows, in reading order, unless given a `label` (which must then hold those texts).
  */
 export function JobCardLayout({
   height,
@@ -58,7 +59,7 @@ export function JobCardLayout({
   );
 }
 
-/** "Job name, Company": what a card button is called. */
+/** "Job name, Company": what a job is called where its card's texts are not shown (a map pin). */
 export function jobCardLabel(job: JobInfo): string {
   return [job.jobName ?? '', job.company.name].filter(Boolean).join(', ');
 }
@@ -127,7 +128,7 @@ function JobCardBody({ job, chips = <EmploymentChipRow job={job} /> }: { job: Jo
 /** An ordinary job. */
 export function JobCard({ job, onTap }: { job: JobInfo; onTap?: () => void }) {
   return (
-    <JobCardLayout height={jobCardHeight} onTap={onTap} label={jobCardLabel(job)} testId="job-card">
+    <JobCardLayout height={jobCardHeight} onTap={onTap} testId="job-card">
       <JobCardBody job={job} />
     </JobCardLayout>
   );
@@ -138,7 +139,7 @@ export function JobAdsCard({ job, label, onTap }: { job: JobInfo; label?: string
   const s = useS();
   const ad = label ?? s.jobAdsLabel;
   return (
-    <JobCardLayout height={jobCardHeight} onTap={onTap} label={`${ad}, ${jobCardLabel(job)}`} testId="job-ads-card">
+    <JobCardLayout height={jobCardHeight} onTap={onTap} testId="job-ads-card">
       <JobCardBody
         job={job}
         chips={

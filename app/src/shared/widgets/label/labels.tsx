@@ -10,11 +10,14 @@ export interface ChipColors {
   text: JColor;
 }
 
-/** The employment chip's colours by type. */
+/**
+ * The employment chip's colours by type. The part-time and temp texts are a shade darker than the design's
+ * (0xFF967000, 0xFF0B8476), the nearest of their hue that reaches 4.5:1 on the chip's own background.
+ */
 export const employmentChipColors: Record<EmploymentEnum, ChipColors> = {
   EMPLOYMENT_FULL_TIME: { background: 0xfff3faff, border: 0xff96c9f8, text: 0xff2b73ca },
-  EMPLOYMENT_PART_TIME: { background: 0xfffffce5, border: 0xffdbbd64, text: 0xff967000 },
-  EMPLOYMENT_TEMP: { background: 0xfff0fbfa, border: 0xff78cec4, text: 0xff0b8476 },
+  EMPLOYMENT_PART_TIME: { background: 0xfffffce5, border: 0xffdbbd64, text: 0xff946e00 },
+  EMPLOYMENT_TEMP: { background: 0xfff0fbfa, border: 0xff78cec4, text: 0xff0b8173 },
   EMPLOYMENT_UNKNOWN: { background: JColors.white, border: JColors.white, text: JColors.text },
 };
 

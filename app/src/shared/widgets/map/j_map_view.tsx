@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useS } from '@/lang/s';
 import { loadMapAdapter, type MapController, type MapUpdate, type MapViewOptions } from '@/platform/map';
 
 export interface JMapViewProps extends MapViewOptions {
@@ -16,8 +17,10 @@ export interface JMapViewProps extends MapViewOptions {
 export function JMapView(props: JMapViewProps) {
   const element = useRef<HTMLDivElement>(null);
   const controller = useRef<MapController | null>(null);
+  const s = useS();
   const latest = useRef(props);
   latest.current = props;
+  const zoomLabels = useRef({ zoomIn: s.mapZoomIn, zoomOut: s.mapZoomOut });
 
   useEffect(() => {
     const el = element.current;
@@ -25,7 +28,7 @@ export function JMapView(props: JMapViewProps) {
     let disposed = false;
     let stopIdle: (() => void) | null = null;
     void loadMapAdapter()
-      .then((adapter) => adapter.create(el, latest.current))
+      .then((adapter) => adapter.create(el, { zoomLabels: zoomLabels.current, ...latest.current }))
       .then((c) => {
         if (disposed) {
           c.dispose();
