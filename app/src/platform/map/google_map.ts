@@ -125,6 +125,12 @@ class GoogleMapController implements MapController {
 
 let optionsSet = false;
 
+/** The maps service's language for the document's ("zh-Hant-HK" reads as Hong Kong Chinese). */
+export function mapsLanguage(documentLang: string): string {
+  if (!documentLang.startsWith('zh')) return 'en';
+  return documentLang.includes('Hans') ? 'zh-CN' : 'zh-HK';
+}
+
 /** Google Maps JS, loaded on the first map page; the offline view stands in when the script cannot be had. */
 export class GoogleMapAdapter implements MapAdapter {
   readonly name = 'google' as const;
@@ -138,7 +144,8 @@ export class GoogleMapAdapter implements MapAdapter {
     let maps: google.maps.MapsLibrary;
     try {
       if (!optionsSet) {
-        setOptions({ key: this.key, v: 'weekly' });
+        // The service names its own controls (zoom buttons) in the language it is loaded in: the page's.
+        setOptions({ key: this.key, v: 'weekly', language: mapsLanguage(document.documentElement.lang) });
         optionsSet = true;
       }
       maps = await importLibrary('maps');

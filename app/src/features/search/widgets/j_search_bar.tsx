@@ -71,7 +71,13 @@ export function JSearchBar({
   const icon = <SvgPicture asset={IconHelper.search} width={18} height={18} color={JColors.accent} />;
   if (tapOnly) {
     return (
-      <button type="button" className={styles.bar} style={style} data-testid={testId} onClick={() => onSearch(text)}>
+      <button
+        type="button"
+        className={`${styles.bar} ${styles.tapBar}`}
+        style={style}
+        data-testid={testId}
+        onClick={() => onSearch(text)}
+      >
         {icon}
         <span className={text ? styles.barText : styles.barHint}>{text || s.generalSearch}</span>
       </button>
