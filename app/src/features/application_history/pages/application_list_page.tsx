@@ -183,7 +183,7 @@ export default function ApplicationListPageView({ section }: { section: number }
                 id={`application-panel-${i}`}
                 role="tabpanel"
                 aria-labelledby={`application-tab-${i}`}
-                // A panel takes the focus (as a tab panel does), so a keyboard reaches and scrolls an empty one.
+                // biome-ignore lint/a11y/noNoninteractiveTabindex: a tab panel takes the focus, so a keyboard reaches an empty one
                 tabIndex={0}
                 className={styles.panel}
                 data-testid={`application-panel-${i}`}
