@@ -95,6 +95,8 @@ describe('my profile', () => {
     await page.getByTestId('photo-hint').waitFor();
     await page.getByRole('button', { name: 'Change profile photo' }).click();
     await pickPhoto(page, file);
+    // The loading cover shows no figure: the upload's progress is read out by the polite live region.
+    await expect.poll(() => page.getByTestId('live-region').textContent()).toBe('Uploading photo… 100%');
     const avatar = page.getByTestId('my-profile-page').getByTestId('profile-avatar');
     const shown = () => avatar.evaluate((el) => [...el.querySelectorAll('img')].map((i) => i.src).join(' '));
     await expect.poll(shown).toMatch(/blob:/);

@@ -1102,6 +1102,7 @@ export const messagesEn = {
   'videoRecorderResume': 'Resume recording',
   // Profile: control names
   'profileChangePhoto': 'Change profile photo',
+  'profilePhotoUploading': 'Uploading photo…',
   'profileEditSection': (section: string) => `Edit ${section}`,
   'profileRemoveEntry': (entry: string) => `Remove ${entry}`,
   'pickerYear': 'Year',

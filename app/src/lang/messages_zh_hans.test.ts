@@ -63,6 +63,8 @@ const partial = `
 const ownKeys = ['generalEnglish', 'generalChinese'];
 /** Names of icon-only controls, in every table so a Chinese page never reads an English name. */
 const controlNames = ['generalShare', 'imagePrevious', 'imageNext', 'mapZoomIn', 'mapZoomOut'];
+/** What the live region reads out, in every table for the same reason. */
+const spoken = ['profilePhotoUploading'];
 
 describe('Simplified Chinese table: key set', () => {
   it.each(whole)('holds the whole %s family', (_name, keys, size) => {
@@ -72,8 +74,14 @@ describe('Simplified Chinese table: key set', () => {
 
   it('holds exactly the listed keys and its own two, nothing else', () => {
     expect(partial).toHaveLength(157);
-    const expected = new Set([...whole.flatMap(([, keys]) => keys), ...partial, ...ownKeys, ...controlNames]);
-    expect(expected.size).toBe(500);
+    const expected = new Set([
+      ...whole.flatMap(([, keys]) => keys),
+      ...partial,
+      ...ownKeys,
+      ...controlNames,
+      ...spoken,
+    ]);
+    expect(expected.size).toBe(501);
     expect(new Set(Object.keys(hans))).toEqual(expected);
   });
 

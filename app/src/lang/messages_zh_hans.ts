@@ -507,4 +507,5 @@ export const messagesZhHans = {
   imageNext: '下一张',
   mapZoomIn: '放大',
   mapZoomOut: '缩小',
+  profilePhotoUploading: '正在上传照片…',
 } as const satisfies PartialMessageTable<'generalEnglish' | 'generalChinese'>;

@@ -26,7 +26,7 @@ const keptInEnglish = [
 describe('Traditional Chinese table: shape', () => {
   it('holds exactly the English keys, in the same order', () => {
     expect(Object.keys(zh)).toEqual(Object.keys(en));
-    expect(Object.keys(zh)).toHaveLength(1102);
+    expect(Object.keys(zh)).toHaveLength(1103);
   });
 
   it('gives every key the same kind of message and the same number of arguments', () => {

@@ -1114,6 +1114,7 @@ export const messagesZhHant = {
   videoRecorderResume: '繼續錄影',
   // Profile: control names
   profileChangePhoto: '更換個人相片',
+  profilePhotoUploading: '正在上傳相片…',
   profileEditSection: (section: string) => `編輯${section}`,
   profileRemoveEntry: (entry: string) => `移除${entry}`,
   pickerYear: '年',

@@ -40,7 +40,7 @@ afterEach(() => setDefaultFormatLocale('en'));
 describe('English table', () => {
   it('holds every key once, with the two trailing-blank keys and both OR keys', () => {
     const keys = Object.keys(messagesEn);
-    expect(keys).toHaveLength(1102);
+    expect(keys).toHaveLength(1103);
     expect(keys.filter((k) => k.endsWith(' '))).toEqual(['jobCatChefAssistantOthers ', 'jobCatPaintingDecoration ']);
     expect(keys).not.toContain('jobCatPaintingDecoration');
     expect(messagesEn.OR).toBe('OR');

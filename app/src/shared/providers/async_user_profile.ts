@@ -180,24 +180,27 @@ export const AsyncUserProfile = {
     u.profilePicture = buildEmptyProfilePicture();
     return StartEventBuilder.updateProfileInfoEvent();
   }),
-  /** The picked, cropped and compressed photo; always declared "image/png". */
-  uploadProfileImage: atom(null, async (get, set, image: Blob, filePath: string) => {
-    const slot = await get(seekerApiProvider).uploadProfilePhoto(image);
-    await inTurn(get, async () => {
-      const copy = held(get);
-      copy.profilePicture = new ProfilePicture(slot.id, 'image/png', filePath, image.size);
-      await updateUserData(get, set, copy);
-      const value = profile.snapshot(get).value;
-      if (value) {
-        const withLocal = value.copy();
-        withLocal.localProfilePicturePath = filePath;
-        profile.publish(get, set, withLocal);
-      }
-      get(eventTrackerProvider).logEvent(
-        StartEventBuilder.updateProfileInfoEvent({ profileImage: value?.profilePictureUrl ?? '' }),
-      );
-    });
-  }),
+  /** The picked, cropped and compressed photo; always declared "image/png". The post's progress goes to `onProgress`. */
+  uploadProfileImage: atom(
+    null,
+    async (get, set, image: Blob, filePath: string, onProgress?: (sent: number, total: number) => void) => {
+      const slot = await get(seekerApiProvider).uploadProfilePhoto(image, onProgress);
+      await inTurn(get, async () => {
+        const copy = held(get);
+        copy.profilePicture = new ProfilePicture(slot.id, 'image/png', filePath, image.size);
+        await updateUserData(get, set, copy);
+        const value = profile.snapshot(get).value;
+        if (value) {
+          const withLocal = value.copy();
+          withLocal.localProfilePicturePath = filePath;
+          profile.publish(get, set, withLocal);
+        }
+        get(eventTrackerProvider).logEvent(
+          StartEventBuilder.updateProfileInfoEvent({ profileImage: value?.profilePictureUrl ?? '' }),
+        );
+      });
+    },
+  ),
   /** Saves `user` as given (built by the caller), in turn with the other saves. */
   updateUserData: atom(null, (get, set, user: User, event?: Event) =>
     inTurn(get, () => updateUserData(get, set, user, event)).then(() => undefined),

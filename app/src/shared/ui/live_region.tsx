@@ -23,6 +23,11 @@ export function announce(text: string, store?: JotaiStore): void {
   resolveStore(store).set(liveAnnouncementAtom, { id: nextId++, text });
 }
 
+/** A progress (0 to 1) as it is read out: in quarters, 0 25 50 75 100, not at every step of a bar. */
+export function progressQuarter(fraction: number): number {
+  return Math.floor(Math.min(1, Math.max(0, fraction)) * 4) * 25;
+}
+
 /** Announces `text` whenever it changes to a text (a list's count once it has loaded). */
 export function useAnnounce(text: string | null | undefined): void {
   const store = useStore();

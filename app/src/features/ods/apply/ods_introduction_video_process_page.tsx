@@ -9,7 +9,7 @@ import { OdsEventBuilder } from '@/core/tracker/ods_event_builder';
 import { useS } from '@/lang/s';
 import { videoCompressor, videoThumbnail } from '@/platform/video_compressor';
 import { showAlertBox } from '@/shared/ui/alert_box';
-import { useAnnounce } from '@/shared/ui/live_region';
+import { progressQuarter, useAnnounce } from '@/shared/ui/live_region';
 import { closeTopOverlay } from '@/shared/ui/overlay/overlay_store';
 import { SnackBarHelper } from '@/shared/ui/snack_bar_helper';
 import { MainAppBarHelper } from '@/shared/widgets/app_bar/main_app_bar_helper';
@@ -84,8 +84,7 @@ export function OdsIntroductionVideoProcessPage({ videoPath }: { videoPath: stri
   };
 
   const value = Math.min(1, progressBarValue(compression, upload.sent, upload.total));
-  // The progress is read out in quarters, not at every step of the bar.
-  const quarter = Math.floor(value * 4) * 25;
+  const quarter = progressQuarter(value);
   useAnnounce(quarter > 0 ? `${s.selfIntroVideoProcessProcessingTitle} ${quarter}%` : null);
   return (
     <div className={styles.page} data-testid="video-process-page">

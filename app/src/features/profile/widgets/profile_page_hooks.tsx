@@ -10,6 +10,7 @@ import type { User } from '@/pojo/user';
 import { AsyncUserProfile, asyncUserProfileProvider, profileSnapshot } from '@/shared/providers/async_user_profile';
 import { AuthenticationNotifier } from '@/shared/providers/authentication_notifier';
 import { showAlertBox } from '@/shared/ui/alert_box';
+import { announce, progressQuarter } from '@/shared/ui/live_region';
 import { closeTopOverlay } from '@/shared/ui/overlay/overlay_store';
 import { handleCommonError } from '@/utility/network/common_error_handler';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
@@ -59,6 +60,7 @@ export function useProfileFailure(mounted: { current: boolean }) {
  */
 export function useProfilePhoto({ confirmRemoval }: { confirmRemoval: boolean }) {
   const s = useS();
+  const store = useStore();
   const navigator = useNavigator();
   const mounted = useMountedRef();
   const onFailure = useProfileFailure(mounted);
@@ -70,8 +72,16 @@ export function useProfilePhoto({ confirmRemoval }: { confirmRemoval: boolean })
   const upload = async (file: File) => {
     setUploading(true);
     const url = URL.createObjectURL(file);
+    // The loading cover shows no figure: the progress is read out, each quarter once.
+    let told = 0;
+    const onProgress = (sent: number, total: number) => {
+      const quarter = progressQuarter(sent / (total || 1));
+      if (quarter <= told) return;
+      told = quarter;
+      announce(`${s.profilePhotoUploading} ${quarter}%`, store);
+    };
     try {
-      await uploadProfileImage(file, url);
+      await uploadProfileImage(file, url, onProgress);
       // The shown photo is this one now; the one before it is let go.
       if (photoUrl.current) URL.revokeObjectURL(photoUrl.current);
       photoUrl.current = url;
