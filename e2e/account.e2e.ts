@@ -5,12 +5,14 @@ import {
   apiCalls,
   type Backend,
   browserSuite,
+  cutOff,
   eventsWhen,
   isSignedIn,
   latestCode,
   openSettings,
   phoneContext,
   post,
+  setServerLanguage,
   signedInToken,
   signInFromHome,
   signOutOnSettings,
@@ -141,6 +143,25 @@ describe('the account of a signed-in seeker', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it.each([
+    ['English', 'en', 'en-US', 'Confirm To Delete Account'],
+    ['Traditional Chinese', 'zh-hant', 'zh-HK', '確認刪除帳戶'],
+  ] as const)(
+    'in %s the confirmation page shows its title whole on a 390 px phone',
+    async (_name, language, locale, title) => {
+      const token = await signedInToken(suite.backend, language === 'en' ? '94446666' : '94447777');
+      await setServerLanguage(suite.backend, token, language);
+      const context = await phoneContext(suite.browser, suite.backend.url, { locale });
+      await startWithSession(context, token);
+      const page = await context.newPage();
+      await page.goto('/account_delete_confirm?reason=cannot_find_a_job');
+      const heading = page.getByTestId('account-delete-confirm').getByRole('heading', { level: 1 });
+      await expect.poll(() => heading.textContent()).toBe(title);
+      expect(await cutOff(heading)).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('schedules the deletion, finds the account pending at the next sign-in, and restores it', async () => {
     const phone = '94445555';

@@ -9,9 +9,11 @@ import {
   phoneContext,
   post,
   setBotCheck,
+  setServerLanguage,
   signedInToken,
   startWithSession,
   watchErrors,
+  withBackend,
 } from './harness';
 
 const hk = { timezoneId: 'Asia/Hong_Kong' };
@@ -229,6 +231,40 @@ describe('chat room', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("in Chinese the room is named as the shift list names the shift; the scripted employer's read shows live before its reply", () =>
+    withBackend(
+      { remoteConfig: { should_enable_part_time_solution: 'true' }, env: { JOLVIK_CHAT_SCRIPTED_EMPLOYER: '1' } },
+      async (backend) => {
+        const context = await phoneContext(suite.browser, backend.url, { ...hk, locale: 'zh-HK' });
+        const token = await signedInToken(backend, '91230495');
+        await setServerLanguage(backend, token, 'zh-hant');
+        await consent(backend, token);
+        await startWithSession(context, token);
+        const page = await context.newPage();
+        const errors = watchErrors(page);
+        await page.goto('/ods_daywork_list');
+        const card = page.getByTestId('date-page-0').getByTestId('slot-card').first();
+        await card.waitFor();
+        const title = (await card.getByRole('heading', { level: 2 }).textContent()) ?? '';
+        expect(title).toMatch(/\p{Script=Han}/u);
+        await card.getByRole('button', { name: '傳訊息給僱主' }).click();
+        const room = page.getByTestId('chatroom-page');
+        await room.getByRole('heading', { level: 1, name: title }).waitFor();
+
+        await room.getByRole('textbox').fill('請問這個更份還有空缺嗎？');
+        await room.getByRole('button', { name: '發送' }).click();
+        const own = room.getByTestId('message-list').locator('[data-message-id]').filter({ hasText: '請問這個更份' });
+        const state = own.getByTestId('message-state');
+        await expect.poll(() => state.getAttribute('data-state')).toBe('sent');
+        // The employer reads first, then replies: the mark turns to read without a reload and stays so.
+        await expect.poll(() => state.getAttribute('data-state'), { timeout: 5_000 }).toBe('read');
+        await room.getByText('Thanks for your message!', { exact: false }).waitFor();
+        expect(await state.getAttribute('data-state')).toBe('read');
+        expect(errors).toEqual([]);
+        await context.close();
+      },
+    ));
 
   it('Apply for a seeker without a profile: sign-in, consent, the profile step, the preview and the video step; the slot comes back applied', async () => {
     const context = await phoneContext(suite.browser, suite.backend.url, hk);

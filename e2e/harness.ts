@@ -151,6 +151,41 @@ export async function phoneContext(
   });
 }
 
+/**
+ * What keeps the element's text from showing whole: wider or taller than its own box, past the screen's
+ * edge, or outside an ancestor that clips. Empty when it shows whole.
+ */
+export function cutOff(target: Locator): Promise<string[]> {
+  return target.evaluate((el) => {
+    const found: string[] = [];
+    if (el.scrollWidth > el.clientWidth + 1) found.push(`wider than its box (${el.scrollWidth} > ${el.clientWidth})`);
+    if (el.scrollHeight > el.clientHeight + 1)
+      found.push(`taller than its box (${el.scrollHeight} > ${el.clientHeight})`);
+    const r = el.getBoundingClientRect();
+    if (r.left < 0 || r.right > innerWidth) found.push(`past the screen's edge (${r.left}..${r.right})`);
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const style = getComputedStyle(a);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const b = a.getBoundingClientRect();
+      if (r.left < b.left - 1 || r.right > b.right + 1 || r.top < b.top - 1 || r.bottom > b.bottom + 1)
+        found.push(`clipped by ${a.tagName.toLowerCase()}.${a.className}`);
+    }
+    return found;
+  });
+}
+
+/** How far the centre of the element's text sits below the centre of its nearest ancestor matching `bar`. */
+export function offCentre(target: Locator, bar: string): Promise<number> {
+  return target.evaluate((el, selector) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const text = range.getBoundingClientRect();
+    const box = el.closest(selector)?.getBoundingClientRect();
+    if (!box) throw new Error(`no ${selector} around the element`);
+    return Math.round(text.top + text.height / 2 - (box.top + box.height / 2));
+  }, bar);
+}
+
 /** Collects page errors so a test can assert none happened. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];

@@ -1,23 +1,31 @@
 // The job assistant as a signed-in seeker uses it: the intro, the answer, its summary and jobs, the limit.
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { type Backend, launchBrowser, phoneContext, signedInToken, startBackend, startWithSession } from './harness';
+import {
+  type Backend,
+  launchBrowser,
+  phoneContext,
+  setServerLanguage,
+  signedInToken,
+  startBackend,
+  startWithSession,
+} from './harness';
 import { stackPaths, topIs } from './search_steps';
 
 const top = (page: Page) => page.locator('[data-path]').last();
 
 /** A signed-in phone on the intro page. */
-async function onIntro(context: BrowserContext): Promise<Page> {
+async function onIntro(context: BrowserContext, entry = 'Job Asst.'): Promise<Page> {
   const page = await context.newPage();
   await page.goto('/');
   await page.getByTestId('home-bell').waitFor();
-  await page.getByRole('button', { name: 'Job Asst.' }).click();
+  await page.getByRole('button', { name: entry }).click();
   await topIs(page, '/job_assistant_intro');
   return page;
 }
 
-async function ask(page: Page, text: string) {
+async function ask(page: Page, text: string, search = 'Search') {
   await page.getByTestId('job-assistant-field').fill(text);
-  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByRole('button', { name: search, exact: true }).click();
   await topIs(page, '/job_assistant_result');
 }
 
@@ -70,6 +78,28 @@ describe('job assistant', () => {
     await top(page).getByTestId('assistant-job-0').getByRole('button').click();
     await topIs(page, '/job_detail?id=');
     expect((await stackPaths(page)).at(-1)).toMatch(/job_entry_point=%2Fhome$/);
+    await context.close();
+  });
+
+  it.each([
+    ['English', 'en', 'en-US', 'Job Asst.', 'Search', 'part-time barista near Mong Kok, weekends', 'Based on: '],
+    ['Traditional Chinese', 'zh-hant', 'zh-HK', '搵工助理', '搜尋', '旺角兼職咖啡師', '根據：'],
+  ] as const)("in %s the summary is the server's, with the names the app shows, no codes", async (...row) => {
+    const [, language, locale, entry, search, question, basis] = row;
+    const token = await signedInToken(backend, String(++phone));
+    await setServerLanguage(backend, token, language);
+    const context = await phoneContext(browser, backend.url, { locale });
+    await startWithSession(context, token);
+    const page = await onIntro(context, entry);
+    await ask(page, question, search);
+    const summary = top(page).getByTestId('ai-summary');
+    await summary.waitFor();
+    const lines = (await summary.innerText()).split('\n').map((l) => l.trim());
+    const based = lines.find((l) => l.startsWith(basis)) ?? '';
+    // The names the app shows for the job type and the category, in the request's language, never their codes.
+    const names = language === 'en' ? ['Part Time', 'Barista'] : ['兼職', '咖啡師'];
+    for (const name of names) expect(based).toContain(name);
+    expect(based).not.toMatch(/PartTime|part_time/);
     await context.close();
   });
 

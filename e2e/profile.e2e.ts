@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './axe';
-import { type Backend, launchBrowser, startBackend } from './harness';
+import { type Backend, cutOff, launchBrowser, offCentre, startBackend } from './harness';
 import { openFromMenu, openProfile as openSeekerProfile } from './profile_pages';
 
 const artefacts = join(resolve(import.meta.dirname, '..'), 'e2e', '.tmp');
@@ -28,7 +28,8 @@ async function reopen(page: Page) {
   await page.getByTestId('my-profile-page').waitFor();
 }
 
-const openProfile = (phone: string) => openSeekerProfile(backend, browser, phone);
+const openProfile = (phone: string, language?: 'en' | 'zh-hant') =>
+  openSeekerProfile(backend, browser, phone, language);
 
 /** A JPEG photo of 1,600 × 1,200 drawn in the page. */
 async function photoFixture(page: Page): Promise<string> {
@@ -216,6 +217,26 @@ describe('my profile', () => {
     await page.getByRole('button', { name: 'Remove it anyway' }).click();
     await form.waitFor({ state: 'detached' });
     await list.getByRole('button', { name: 'Add Experience' }).waitFor();
+    await context.close();
+  });
+
+  it.each([
+    ['English', 'en', 'Delete'],
+    ['Traditional Chinese', 'zh-hant', '刪除'],
+  ] as const)("in %s the edit form's bar shows its Delete whole, centred in the bar", async (_name, language, word) => {
+    const { context, page } = await openProfile('68880001', language);
+    const notice = page.getByRole('dialog');
+    await notice.waitFor();
+    await notice.getByRole('button').last().click();
+    await notice.waitFor({ state: 'detached' });
+    await page
+      .getByRole('button', { name: /^(Edit |編輯)Barista$/ })
+      .first()
+      .click();
+    const remove = page.getByRole('button', { name: word, exact: true });
+    await remove.waitFor();
+    expect(await cutOff(remove)).toEqual([]);
+    expect(Math.abs(await offCentre(remove, 'header'))).toBeLessThanOrEqual(1);
     await context.close();
   });
 

@@ -7,7 +7,7 @@ export const profilePath = '/my_profile?entry_point=%2Fhome&job_entry_point=%2Fh
 /** From a new start: the home page's account menu, then My Profile. */
 export async function openFromMenu(page: Page) {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Account menu' }).click();
+  await page.getByRole('button', { name: /^(Account menu|帳戶選單)$/ }).click();
   await page.getByTestId('left_menu_profile').click();
 }
 
@@ -18,16 +18,21 @@ export interface ProfileSeeker {
   token: string;
 }
 
-/** A seeker signed in with `phone`, the app in English, opened on its profile. */
-export async function openProfile(backend: Backend, browser: Browser, phone: string): Promise<ProfileSeeker> {
+/** A seeker signed in with `phone`, the app in English (or Traditional Chinese), opened on its profile. */
+export async function openProfile(
+  backend: Backend,
+  browser: Browser,
+  phone: string,
+  language: 'en' | 'zh-hant' = 'en',
+): Promise<ProfileSeeker> {
   const token = await signedInToken(backend, phone);
   await post(
     backend,
     '/v2/seeker',
-    { query: 'mutation { update_setting(display_language: "en") { display_language } }' },
+    { query: `mutation { update_setting(display_language: "${language}") { display_language } }` },
     token,
   );
-  const context = await phoneContext(browser, backend.url);
+  const context = await phoneContext(browser, backend.url, language === 'en' ? {} : { locale: 'zh-HK' });
   await startWithSession(context, token);
   const page = await context.newPage();
   const errors = watchErrors(page);
