@@ -1,156 +1,18 @@
-// The app as a screen reader and a finger meet it, in English and in Traditional Chinese: axe on the main
-// pages (only the brand colours listed), touch areas of 44 × 44, where the focus goes as pages, sheets and
-// dialogs open and close, what the live regions read, the names and the document language in Chinese, and
-// the banner carousel that holds still when focused, touched or asked for less motion.
+// The app as a screen reader and a finger meet it: where the focus goes as pages, sheets and dialogs open
+// and close, what the live regions read, the names in Chinese, and the banner carousel that holds still when
+// focused, touched or asked for less motion. The main pages' axe, touch-area and language checks are
+// accessibility_en and accessibility_zh.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { axeReport } from './axe';
-import { browserSuite, phoneContext, setServerLanguage, signedInToken, startWithSession } from './harness';
+import { type Language, openPage, seekerIn, top } from './accessibility_pages';
+import { browserSuite, type phoneContext } from './harness';
 import { search, topIs } from './search_steps';
-
-type Language = 'en' | 'zh-hant';
-
-const top = (page: Page) => page.locator('[data-path]').last();
-
-/** Waits until the page of `path` is on top and has drawn its heading and what it loads. */
-async function onTop(page: Page, path: string) {
-  await page
-    .waitForFunction(
-      (p) => {
-        const all = document.querySelectorAll('[data-path]');
-        const entry = all[all.length - 1];
-        return !!entry?.getAttribute('data-path')?.startsWith(p) && !!entry.querySelector('h1');
-      },
-      path,
-      { timeout: 30_000 },
-    )
-    .catch((e: Error) => {
-      throw new Error(`${path} did not open: ${e.message}`);
-    });
-  // What the page loads (lists, images, the map) has come.
-  await page.waitForTimeout(1500);
-}
-
-/** Opens a page by its address (a start there opens it on top of home). */
-async function openPage(page: Page, path: string) {
-  await page.goto(path);
-  await onTop(page, path.split('?')[0]);
-}
-
-/** Opens a page by tapping `testId` on the page `from`. */
-const byTap = (from: string, testId: string, path: string) => async (page: Page) => {
-  await openPage(page, from);
-  await top(page).getByTestId(testId).first().click();
-  await onTop(page, path);
-};
-
-/** The main pages: most opened by their address, the rest as a seeker reaches them. */
-const mainPages: readonly [string, (page: Page) => Promise<void>][] = [
-  ...[
-    '/home',
-    '/search',
-    '/search_result',
-    '/featured_companies',
-    '/my_saved_job',
-    '/application_list?section=0',
-    '/my_notification',
-    '/job_alert_list',
-    '/my_profile?entry_point=%2Fhome&job_entry_point=%2Fhome&is_preview=false&job_id=',
-    '/setting',
-    '/setting_language',
-    '/setting_feedback',
-    '/setting_passkeys_management',
-    '/account',
-    '/about',
-    '/login',
-    '/nearby_map_view',
-    '/ods_daywork_list',
-    '/ods_chat_list',
-  ].map((path): [string, (page: Page) => Promise<void>] => [path, (page) => openPage(page, path)]),
-  ['the job page', byTap('/home', 'job-card', '/job_detail')],
-  ['the company page', byTap('/featured_companies', 'company-0', '/featured_company')],
-  ['the filter page', byTap('/search_result', 'search-result-button-reset', '/job_filter')],
-];
-
-/**
- * Visible buttons, links and check boxes whose touch area is under 44 × 44: the box, or the invisible
- * box of the kit's touch area (`::after`) where that is larger; a check box counts with its label.
- */
-function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const small: string[] = [];
-    const selector = 'button, a[href], [role="button"], [role="link"], input[type="checkbox"], [role="checkbox"]';
-    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
-      if (el.closest('[inert], [aria-hidden="true"], [hidden]') || (el as HTMLButtonElement).disabled) continue;
-      const target = el.matches('input') ? (el.closest('label') ?? el) : el;
-      const box = target.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || getComputedStyle(target).visibility === 'hidden') continue;
-      let width = box.width;
-      let height = box.height;
-      for (const pseudo of ['::before', '::after']) {
-        const area = getComputedStyle(target, pseudo);
-        if (area.content === 'none' || area.position !== 'absolute') continue;
-        width = Math.max(width, Number.parseFloat(area.width) || 0);
-        height = Math.max(height, Number.parseFloat(area.height) || 0);
-      }
-      if (width >= 43.5 && height >= 43.5) continue;
-      const name = el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 30) || el.dataset.testid || '';
-      small.push(`${el.tagName.toLowerCase()} "${name}" ${Math.round(width)}×${Math.round(height)}`);
-    }
-    return small;
-  });
-}
-
-/** Names given in attributes that hold English words, where the page is in Chinese. */
-function englishNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const allowed = /Jolvik|\bAd\b|STEM/g;
-    const found: string[] = [];
-    for (const el of document.querySelectorAll('[aria-label], [title], img[alt]')) {
-      // Employers' own texts are shown as written; a map pin is named by its job's title and employer.
-      if (el.closest('[inert], [aria-hidden="true"], [hidden], [translate="no"], [data-marker-id]')) continue;
-      for (const attribute of ['aria-label', 'title', 'alt']) {
-        const value = el.getAttribute(attribute);
-        if (value && /[A-Za-z]{2,}/.test(value.replace(allowed, ''))) found.push(`${attribute}="${value}"`);
-      }
-    }
-    return found;
-  });
-}
 
 describe('accessibility', () => {
   const suite = browserSuite();
   let phone = 91239100;
 
-  /** A phone context with a signed-in seeker whose display language is `language`. */
-  async function seeker(language: Language, options: Parameters<typeof phoneContext>[2] = {}): Promise<BrowserContext> {
-    const context = await phoneContext(suite.browser, suite.backend.url, options);
-    const token = await signedInToken(suite.backend, String(phone++));
-    if (language !== 'en') await setServerLanguage(suite.backend, token, language);
-    await startWithSession(context, token);
-    return context;
-  }
-
-  describe.each<[Language, string]>([
-    ['en', 'en-HK'],
-    ['zh-hant', 'zh-Hant-HK'],
-  ])('in %s (the document says %s)', (language, lang) => {
-    let context: BrowserContext;
-    let page: Page;
-    beforeAll(async () => {
-      context = await seeker(language);
-      page = await context.newPage();
-    });
-    afterAll(() => context?.close());
-
-    it.each(mainPages)('%s passes axe, has targets of 44 × 44 and names in the language', async (_path, open) => {
-      await open(page);
-      const report = await axeReport(page);
-      const small = await smallTargets(page);
-      const english = language === 'en' ? [] : await englishNames(page);
-      expect({ axe: report.failures, small, english }).toEqual({ axe: [], small: [], english: [] });
-      expect(await page.locator('html').getAttribute('lang')).toBe(lang);
-    });
-  });
+  const seeker = (language: Language, options: Parameters<typeof phoneContext>[2] = {}): Promise<BrowserContext> =>
+    seekerIn(suite, String(phone++), language, options);
 
   it('in Chinese, the share button and the map zoom buttons are named in Chinese', async () => {
     const context = await seeker('zh-hant');

@@ -218,7 +218,7 @@ describe('job page actions', () => {
         : route.fallback(),
     );
     await preview.getByRole('button', { name: 'Submit' }).click();
-    await page.getByRole('status').getByText('Please try again later').waitFor();
+    await page.getByTestId('snack-bar').getByText('Please try again later').waitFor();
     expect(await topPath(page)).toMatch(/^\/report_preview/);
     await page.unroute('**/v2/seeker**');
     await preview.getByRole('button', { name: 'Submit' }).click();
