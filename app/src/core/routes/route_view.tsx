@@ -22,12 +22,12 @@ export function RouteErrorView({ error }: { error: unknown }) {
   const s = useS();
   const stack = useNavigator();
   return (
-    <main className={styles.error} data-testid="route-error">
-      <div role="alert" className={styles.errorText}>
-        <h1 className={styles.errorTitle}>{s.serverIssueTitle}</h1>
-        <p className={styles.errorMessage}>{s.serverIssueMessage}</p>
+    <main className={styles.view} data-testid="route-error">
+      <div role="alert" className={styles.text}>
+        <h1 className={styles.title}>{s.serverIssueTitle}</h1>
+        <p className={styles.message}>{s.serverIssueMessage}</p>
       </div>
-      <button type="button" className={styles.errorHome} onClick={() => goHome(stack)} data-testid="route-error-home">
+      <button type="button" className={styles.action} onClick={() => goHome(stack)} data-testid="route-error-home">
         {s.backToHomePage}
       </button>
       {import.meta.env.DEV ? (
@@ -71,10 +71,12 @@ export function guardHandler(handler: RouteHandler): RouteHandler {
 export function PageLoadFailureView({ onRetry }: { onRetry: () => void }) {
   const s = useS();
   return (
-    <main className={styles.failure} data-testid="page-load-failure">
-      <h1 className={styles.failureTitle}>{s.noConnectionTitle}</h1>
-      <p className={styles.failureMessage}>{s.noConnectionMessage}</p>
-      <button type="button" className={styles.failureRetry} onClick={onRetry}>
+    <main className={styles.view} data-testid="page-load-failure">
+      <div className={styles.text}>
+        <h1 className={styles.title}>{s.noConnectionTitle}</h1>
+        <p className={styles.message}>{s.noConnectionMessage}</p>
+      </div>
+      <button type="button" className={styles.action} onClick={onRetry}>
         {s.generalRetry}
       </button>
     </main>
