@@ -10,5 +10,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 6,
+    // Six files share the machine: a push, a live-region update or a worker's answer can take more than a second.
+    expect: { poll: { timeout: 5_000 } },
   },
 });
