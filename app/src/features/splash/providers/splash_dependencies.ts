@@ -9,6 +9,7 @@ import {
   authenticationNotifierProvider,
   getAuthIdProvider,
   installAuthentication,
+  storedSessionRead,
 } from '@/shared/providers/authentication_notifier';
 import { prefetchHomeContent, prefetchHomePromotedJobs } from '@/shared/providers/home_content_prefetch';
 import { promotedJobsProvider } from '@/shared/providers/promoted_jobs';
@@ -74,9 +75,10 @@ export function installStartPorts(store: JotaiStore): void {
 /**
  * The session's read (on a first start its request) begun as soon as the remote values are in, before the
  * root view is drawn, unless they announce maintenance (decided without any call). The splash's pass then
- * waits for this same session, and decides everything in its own order.
+ * waits for this same session, and decides everything in its own order. Answers when the root view may be
+ * drawn: once the stored session is read, so that the session's call leaves first.
  */
-export function beginSession(store: JotaiStore): void {
+export function beginSession(store: JotaiStore): Promise<void> | undefined {
   installStartPorts(store);
   let maintenance = true;
   try {
@@ -84,5 +86,7 @@ export function beginSession(store: JotaiStore): void {
   } catch {
     // malformed: the splash's pass reports it and decides
   }
-  if (!maintenance) void splashDependencies.session(store).catch(() => undefined);
+  if (maintenance) return undefined;
+  void splashDependencies.session(store).catch(() => undefined);
+  return storedSessionRead();
 }
