@@ -13,11 +13,37 @@ export interface RouteContext {
 
 export type RouteHandler = (context: RouteContext) => ReactNode;
 
+type PathTest = (path: string) => false | { path: string; params: Partial<Record<string, string | string[]>> };
+
 interface RouteDef {
   pattern: string;
-  test: ReturnType<typeof match>;
+  test: PathTest;
   handler: RouteHandler;
   transition: Transition;
+}
+
+/** A pattern of plain path text: no parameter, wildcard, group or escape. */
+const PLAIN_PATTERN = /^[A-Za-z0-9_\-./~]*$/;
+
+/**
+ * The test of a pattern, as path-to-regexp's `match` answers it (case-insensitive, one optional trailing slash).
+ * A plain pattern, as most routes are, is compared as text, and any other is compiled on its first use: compiling
+ * the whole table while the start evaluates cost it a task of its own.
+ */
+export function pathTest(pattern: string): PathTest {
+  if (PLAIN_PATTERN.test(pattern)) {
+    const lower = pattern.toLowerCase();
+    const slashed = lower.endsWith('/') ? null : `${lower}/`;
+    return (path) => {
+      const p = path.toLowerCase();
+      return p === lower || p === slashed ? { path, params: {} } : false;
+    };
+  }
+  let compiled: PathTest | null = null;
+  return (path) => {
+    compiled ??= match(pattern, { decode: decodeURIComponent });
+    return compiled(path);
+  };
 }
 
 export function parseQuery(search: string): QueryParams {
@@ -27,7 +53,10 @@ export function parseQuery(search: string): QueryParams {
 }
 
 /** Builds "path?key=value&…" with values percent-encoded; absent values are left out. */
-export function buildPath(path: string, query: Record<string, string | number | boolean | null | undefined | (string | number)[]> = {}): string {
+export function buildPath(
+  path: string,
+  query: Record<string, string | number | boolean | null | undefined | (string | number)[]> = {},
+): string {
   const params = new URLSearchParams();
   for (const [k, v] of Object.entries(query)) {
     if (v === null || v === undefined) continue;
@@ -47,7 +76,7 @@ export class Router {
 
   define(pattern: string, handler: RouteHandler, options: { transition?: Transition } = {}): void {
     if (this.routes.some((r) => r.pattern === pattern)) return;
-    this.routes.push({ pattern, test: match(pattern, { decode: decodeURIComponent }), handler, transition: options.transition ?? 'platform' });
+    this.routes.push({ pattern, test: pathTest(pattern), handler, transition: options.transition ?? 'platform' });
   }
 
   has(pattern: string): boolean {
@@ -55,12 +84,25 @@ export class Router {
   }
 
   /** The route of a full path ("/job_detail?id=1"), or the not-found handler. */
-  resolve(fullPath: string): { handler: RouteHandler; query: QueryParams; pathParams: Record<string, string>; transition: Transition; found: boolean } {
+  resolve(fullPath: string): {
+    handler: RouteHandler;
+    query: QueryParams;
+    pathParams: Record<string, string>;
+    transition: Transition;
+    found: boolean;
+  } {
     const url = new URL(fullPath, 'http://app.invalid');
     const query = parseQuery(url.search);
     for (const r of this.routes) {
       const m = r.test(url.pathname);
-      if (m) return { handler: r.handler, query, pathParams: m.params as Record<string, string>, transition: r.transition, found: true };
+      if (m)
+        return {
+          handler: r.handler,
+          query,
+          pathParams: m.params as Record<string, string>,
+          transition: r.transition,
+          found: true,
+        };
     }
     return { handler: this.notFoundHandler, query, pathParams: {}, transition: 'platform', found: false };
   }
