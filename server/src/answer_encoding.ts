@@ -12,10 +12,13 @@ export const COMPRESSION_THRESHOLD = 1024;
  * 4 for 18% more bytes, and a compression stream per answer (Node's asynchronous calls build one too) costs
  * the main thread more than either. Larger answers go through a stream, whose work runs on the thread pool.
  */
+const ANSWER_WINDOW_BITS = 18;
 export const ANSWER_COMPRESSION = {
   threshold: COMPRESSION_THRESHOLD,
   syncThreshold: 64 * 1024,
-  brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 1, [zlibConstants.BROTLI_PARAM_LGWIN]: 18 } },
+  brotliOptions: {
+    params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 1, [zlibConstants.BROTLI_PARAM_LGWIN]: ANSWER_WINDOW_BITS },
+  },
   zlibOptions: { level: 1 },
 };
 
@@ -40,20 +43,19 @@ export function preferredEncoding(header: string | string[] | undefined): Answer
 }
 
 /**
- * A reader's answer body in the encoding asked for, or as it is when small or when none is asked. At the same
- * settings as the main thread's: the readers are what a load of searches waits on once the main thread only
- * sends their bytes, and quality 4 would cost them as much as presenting the page's jobs.
+ * A search answer's body in the encoding asked for, or as it is when small or when none is asked: on a reader
+ * or, without readers, on the main thread. At the main thread's settings: the readers are what a load of
+ * searches waits on once the main thread only sends their bytes, and quality 4 would cost them as much as
+ * presenting the page's jobs. Brotli's window is no larger than the body: a larger one finds nothing more and
+ * costs its memory on every answer.
  */
-export function encodeOnReader(
+export function encodeAnswer(
   body: Buffer,
   encoding: AnswerEncoding | null,
 ): { body: Buffer; encoding: AnswerEncoding | null } {
   if (!encoding || body.length < COMPRESSION_THRESHOLD) return { body, encoding: null };
-  return {
-    body:
-      encoding === 'br'
-        ? brotliCompressSync(body, ANSWER_COMPRESSION.brotliOptions)
-        : gzipSync(body, ANSWER_COMPRESSION.zlibOptions),
-    encoding,
-  };
+  if (encoding === 'gzip') return { body: gzipSync(body, ANSWER_COMPRESSION.zlibOptions), encoding };
+  const window = Math.min(ANSWER_WINDOW_BITS, Math.max(16, Math.ceil(Math.log2(body.length))));
+  const params = { ...ANSWER_COMPRESSION.brotliOptions.params, [zlibConstants.BROTLI_PARAM_LGWIN]: window };
+  return { body: brotliCompressSync(body, { params }), encoding };
 }

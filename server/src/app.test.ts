@@ -17,9 +17,13 @@ describe('server shell', () => {
   });
   afterEach(() => app.close());
 
-  it('answers health with a strict script policy, and forms that post only to this origin', async () => {
-    const res = await app.inject('/healthz');
-    expect(res.json()).toEqual({ ok: true });
+  it('answers data with nosniff alone, and anything else with a strict script policy and forms that post only to this origin', async () => {
+    const health = await app.inject('/healthz');
+    expect(health.json()).toEqual({ ok: true });
+    const security = ['x-content-type-options', 'content-security-policy', 'referrer-policy'];
+    expect(security.filter((h) => health.headers[h] !== undefined)).toEqual(['x-content-type-options']);
+    const res = await app.inject('/');
+    expect(security.filter((h) => res.headers[h] !== undefined)).toEqual(security);
     expect(res.headers['content-security-policy']).toContain("script-src 'self'");
     expect(res.headers['content-security-policy']).not.toContain("script-src 'self' 'unsafe-inline'");
     expect(res.headers['content-security-policy']).toContain("form-action 'self'");
@@ -27,16 +31,14 @@ describe('server shell', () => {
 
   it('lets frames come only from this origin unless a setting names others', async () => {
     const frameSrc = (csp: string | undefined) => csp?.split('; ').find((d) => d.startsWith('frame-src'));
-    expect(frameSrc((await app.inject('/healthz')).headers['content-security-policy'] as string)).toBe(
-      "frame-src 'self'",
-    );
+    expect(frameSrc((await app.inject('/')).headers['content-security-policy'] as string)).toBe("frame-src 'self'");
     const other = await buildApp({
       dataDir,
       appDir: join(dataDir, 'no-app'),
       frameOrigins: ['https://check.example.org'],
     });
     try {
-      const csp = (await other.inject('/healthz')).headers['content-security-policy'] as string;
+      const csp = (await other.inject('/')).headers['content-security-policy'] as string;
       expect(frameSrc(csp)).toBe("frame-src 'self' https://check.example.org");
       expect(csp).toContain("script-src 'self';");
     } finally {

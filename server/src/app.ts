@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, LogController } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { ANSWER_COMPRESSION } from './answer_encoding';
 import { registeredAreas } from './area';
 import { requestLogSerializer } from './auth/log';
@@ -11,7 +11,7 @@ import { loadConfig, type ServerConfig } from './config';
 import { type Db, openDb } from './db';
 import { guardApp, serverTimeouts } from './guard';
 import { remoteConfigRoutes } from './remote_config';
-import { logRequests } from './request_log';
+import { logRequests, requestLoggerOptions } from './request_log';
 import { contentSecurityPolicyFor } from './security_headers';
 import { telemetryRoutes } from './telemetry/routes';
 
@@ -40,7 +40,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       serializers: { req: requestLogSerializer },
     },
     // Requests are logged by `logRequests`, which leaves out the answers that went well.
-    logController: new LogController({ disableRequestLogging: true }),
+    ...requestLoggerOptions(),
     bodyLimit: 1024 * 1024,
     // Forwarded addresses count only from the proxies the settings name.
     trustProxy: config.trustedProxies.length ? config.trustedProxies : false,
@@ -55,14 +55,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await guardApp(app);
 
   const policy = contentSecurityPolicyFor(config.frameOrigins);
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', (_req, reply, payload, done) => {
     const file = plainFiles.get(reply);
-    if (file === undefined) {
+    if (file === undefined && !isDataAnswer(reply, payload)) {
       reply.header('Content-Security-Policy', policy);
       reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     }
     if (file !== 'media') reply.header('X-Content-Type-Options', 'nosniff');
-    return payload;
+    done(null, payload);
   });
 
   await registerCompression(app);
@@ -103,9 +103,22 @@ async function registerCompression(app: FastifyInstance) {
  * the build ("code") keep nosniff, which makes a browser refuse one served under another type; fonts and
  * raster pictures ("media") need none. Every other answer keeps all three: the page, the service worker
  * (its response's policy is the worker's own), SVG (it can render and run script), manifests, uploads and
- * chat files (whatever their type, their bytes come from users), and every API answer.
+ * chat files (whatever their type, their bytes come from users) and every answer but JSON data.
  */
 type PlainFile = 'code' | 'media';
+
+/**
+ * An answer of data the server built (JSON, never a stored file, which streams): a browser shows it as text at
+ * most, so a page's policies mean nothing to it and only nosniff goes with it.
+ */
+function isDataAnswer(reply: FastifyReply, payload: unknown): boolean {
+  const type = reply.getHeader('content-type');
+  return (
+    typeof type === 'string' &&
+    /^application\/json\s*(;|$)/i.test(type) &&
+    (typeof payload === 'string' || Buffer.isBuffer(payload))
+  );
+}
 const plainFiles = new WeakMap<FastifyReply, PlainFile>();
 /** Build output named by its content's hash: directly in assets/ (the copied public files sit in folders). */
 const HASHED = /^assets\/[^/]+$/;

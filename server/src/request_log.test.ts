@@ -1,7 +1,7 @@
 import { Writable } from 'node:stream';
-import Fastify, { LogController } from 'fastify';
+import Fastify from 'fastify';
 import { requestLogSerializer } from './auth/log';
-import { logRequests, noteForLog, type RequestLogOptions } from './request_log';
+import { logRequests, noteForLog, type RequestLogOptions, requestLoggerOptions } from './request_log';
 
 /** A server logging as `npm start` does, and the lines its requests wrote. */
 async function linesOf(options: RequestLogOptions, url: string): Promise<Record<string, any>[]> {
@@ -14,7 +14,7 @@ async function linesOf(options: RequestLogOptions, url: string): Promise<Record<
   });
   const app = Fastify({
     logger: { level: 'info', stream, serializers: { req: requestLogSerializer } },
-    logController: new LogController({ disableRequestLogging: true }),
+    ...requestLoggerOptions(),
   });
   logRequests(app, options);
   app.get('/ok', async (req) => {
@@ -60,6 +60,7 @@ describe('request log', () => {
     const [line] = lines;
     expect(line).toMatchObject({ level, msg: message, res: { statusCode: status } });
     expect(typeof line.responseTime).toBe('number');
+    expect(line.reqId).toBeTruthy();
     expect(line.req.url.split('?')[0]).toBe(url.split('?')[0]);
     expect(JSON.stringify(line)).not.toContain('eyJ.secret.sig');
     if (url === '/ok') expect(line.alg).toBe('v2');

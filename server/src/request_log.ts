@@ -2,7 +2,10 @@
 // and slow answers, one line each once the answer has gone. Every request gets its line only when
 // JOLVIK_LOG_REQUESTS asks for it: two lines per picture and search would cost the main thread more than
 // some answers do.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { type FastifyBaseLogger, type FastifyInstance, type FastifyRequest, LogController } from 'fastify';
+
+type Bindings = Parameters<FastifyBaseLogger['child']>[0];
+type ChildLoggerOptions = NonNullable<Parameters<FastifyBaseLogger['child']>[1]>;
 
 export interface RequestLogOptions {
   /** Log every request, not only failures, refusals and slow ones. */
@@ -38,4 +41,52 @@ export function logRequests(app: FastifyInstance, options: RequestLogOptions): v
     if (line) req.log[line.level]({ req, res: reply, responseTime: ms, ...notes.get(req) }, line.message);
     done();
   });
+}
+
+/**
+ * The server's options for its request loggers: Fastify's own two lines per request are off (`logRequests`
+ * writes the lines that tell something), and a request's logger costs nothing until it is used.
+ */
+export const requestLoggerOptions = () => ({
+  logController: new LogController({ disableRequestLogging: true }),
+  childLoggerFactory: (parent: FastifyBaseLogger, bindings: Bindings, options: ChildLoggerOptions) =>
+    new RequestLogger(parent, bindings, options),
+});
+
+/**
+ * A request's logger: the child of the server's logger with the request's id, made only when the request
+ * logs something. Fastify makes one for every request, and most requests log nothing.
+ */
+export class RequestLogger implements FastifyBaseLogger {
+  private made: FastifyBaseLogger | null = null;
+
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly options: ChildLoggerOptions,
+  ) {}
+
+  private get logger(): FastifyBaseLogger {
+    if (!this.made) this.made = this.parent.child(this.bindings, this.options);
+    return this.made;
+  }
+
+  get level(): string {
+    return this.made?.level ?? this.options.level ?? this.parent.level;
+  }
+  set level(level: string) {
+    this.logger.level = level;
+  }
+
+  fatal: FastifyBaseLogger['fatal'] = (...args: [any, ...any[]]) => this.logger.fatal(...args);
+  error: FastifyBaseLogger['error'] = (...args: [any, ...any[]]) => this.logger.error(...args);
+  warn: FastifyBaseLogger['warn'] = (...args: [any, ...any[]]) => this.logger.warn(...args);
+  info: FastifyBaseLogger['info'] = (...args: [any, ...any[]]) => this.logger.info(...args);
+  debug: FastifyBaseLogger['debug'] = (...args: [any, ...any[]]) => this.logger.debug(...args);
+  trace: FastifyBaseLogger['trace'] = (...args: [any, ...any[]]) => this.logger.trace(...args);
+  silent: FastifyBaseLogger['silent'] = (...args: [any, ...any[]]) => this.logger.silent(...args);
+
+  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
+    return this.logger.child(bindings, options);
+  }
 }

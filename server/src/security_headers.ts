@@ -1,4 +1,5 @@
-// The Content-Security-Policy every answer carries (the push area's worker script sets its own copy).
+// The Content-Security-Policy of every answer that can render or run (the push area's worker script sets its
+// own copy); JSON data goes without it.
 
 /**
  * Scripts only from our own origin: the session token lives in this browser. Frames only from our own

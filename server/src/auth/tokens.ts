@@ -26,9 +26,18 @@ const KEPT_TOKENS = 5000;
 /** Lifetime of a signed-in token; anonymous tokens do not expire (the app never refreshes them). */
 export const SIGNED_IN_TTL_SECONDS = 30 * 24 * 3600;
 
+/**
+ * A secret as an HMAC key for signing and checking tokens, imported once: given as bytes, the token library
+ * imports it again on every call.
+ */
+export const hmacKey = (secret: Uint8Array): Promise<CryptoKey> =>
+  crypto.subtle.importKey('raw', secret as Uint8Array<ArrayBuffer>, { name: 'HMAC', hash: 'SHA-256' }, false, [
+    'sign',
+    'verify',
+  ]);
+
 /** Issues session tokens (HS256) whose payload holds "sub", "sid" and, for anonymous sessions, "anonymous?": true. */
 export class TokenService {
-  /** The secret imported once as an HMAC key: given as bytes, the token library imports it on every call. */
   private readonly key: Promise<CryptoKey>;
   /** Claims of tokens whose signature has been checked (see `signedPayload`). */
   private readonly signed = new Map<string, JWTPayload>();
@@ -39,13 +48,7 @@ export class TokenService {
     secret: string,
     private readonly signedInTtlSeconds = SIGNED_IN_TTL_SECONDS,
   ) {
-    this.key = crypto.subtle.importKey(
-      'raw',
-      new TextEncoder().encode(secret),
-      { name: 'HMAC', hash: 'SHA-256' },
-      false,
-      ['sign', 'verify'],
-    );
+    this.key = hmacKey(new TextEncoder().encode(secret));
   }
 
   private statement(sql: string): Database.Statement {

@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { errors, jwtVerify, SignJWT } from 'jose';
+import { hmacKey } from '../auth/tokens';
 import type { Db } from '../db';
 import { seekerBudgets } from '../guard/limits';
 
@@ -21,10 +22,10 @@ export interface ChatCaller {
  * The one signer of the server: the one-day-shift endpoint hands them out.
  */
 export class ChatTokens {
-  private readonly key: Uint8Array;
+  private readonly key: Promise<CryptoKey>;
   private readonly live;
   constructor(secret: string, db: Db) {
-    this.key = createHmac('sha256', secret).update('chat-tokens').digest();
+    this.key = hmacKey(createHmac('sha256', secret).update('chat-tokens').digest());
     this.live = db.prepare(
       `SELECT s.user_id FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.id = ? AND s.revoked_at IS NULL AND u.is_suspended = 0 AND u.is_anonymous = 0`,
@@ -32,13 +33,13 @@ export class ChatTokens {
   }
 
   /** A token for the chat user; a seeker's names its session. */
-  sign(userId: string, sessionId?: string): Promise<string> {
+  async sign(userId: string, sessionId?: string): Promise<string> {
     return new SignJWT(sessionId ? { user_id: userId, sid: sessionId } : { user_id: userId })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setIssuer(ISSUER)
       .setIssuedAt()
       .setExpirationTime(new Date(Date.now() + seekerBudgets.chatTokenMs))
-      .sign(this.key);
+      .sign(await this.key);
   }
 
   /** Whether a seeker's session still stands for the chat user (not signed out, suspended or removed). */
@@ -53,7 +54,7 @@ export class ChatTokens {
   async verify(token: string): Promise<ChatCaller | null> {
     if (!token) return null;
     try {
-      const { payload } = await jwtVerify(token, this.key, { issuer: ISSUER, algorithms: ['HS256'] });
+      const { payload } = await jwtVerify(token, await this.key, { issuer: ISSUER, algorithms: ['HS256'] });
       const userId = typeof payload.user_id === 'string' ? payload.user_id : '';
       const sessionId = typeof payload.sid === 'string' ? payload.sid : null;
       if (!userId || typeof payload.exp !== 'number' || !this.sessionHolds(userId, sessionId)) return null;

@@ -22,6 +22,7 @@ import { notificationResolvers } from './notifications';
 import { profileResolvers } from './profile';
 import { readGraphqlRequest } from './request';
 import { buildSeekerSchema } from './schema';
+import { searchAnswerer } from './search_answers';
 import { settingsResolvers } from './settings';
 import { JobsStore, registerJobFunctions } from './store/jobs_store';
 import { SearchWorkers } from './store/search_workers';
@@ -86,6 +87,7 @@ export async function seekerGraphqlArea(app: FastifyInstance) {
   const searchWorkers =
     app.config.searchWorkers > 0 ? new SearchWorkers(dbFile(app.config.dataDir), app.config.searchWorkers) : null;
   if (searchWorkers) app.addHook('onClose', () => searchWorkers.close());
+  const answerHere = searchAnswerer(jobs);
 
   app.post('/v2/seeker', { bodyLimit: 64 * 1024 }, async (req: FastifyRequest, reply) => {
     if (!req.headers['x-jolvik']) return send(reply, 400, 400, 'The app identity header is missing');
@@ -97,13 +99,15 @@ export async function seekerGraphqlArea(app: FastifyInstance) {
     const { caller, doc, variables, query } = request;
     const origin = publicOrigin(req);
 
-    if (searchWorkers && onlyJobSearches(doc)) {
+    if (onlyJobSearches(doc)) {
       // As the compression of every other answer, a request saying "x-no-compression" gets its answer as it is.
       const noCompression = req.headers['x-no-compression'] !== undefined;
       const encoding = noCompression ? null : preferredEncoding(req.headers['accept-encoding']);
-      const answer = await searchWorkers
-        .answer({ query, variables, userId: caller.userId, origin, encoding })
-        .catch(() => null);
+      const searchRequest = { query, variables, userId: caller.userId, origin, encoding };
+      // Without readers the same compiled documents answer here.
+      const answer = await (searchWorkers ? searchWorkers.answer(searchRequest) : answerHere(searchRequest)).catch(
+        () => null,
+      );
       if (answer) {
         reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
         if (answer.encoding) reply.header('content-encoding', answer.encoding);

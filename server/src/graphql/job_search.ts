@@ -9,10 +9,8 @@ const selects = (info: GraphQLResolveInfo, field: string) =>
 
 export const present = (ctx: Context, rows: JobRow[]) => ctx.jobs.present(rows, ctx.caller.userId);
 
-export function searchPage(ctx: Context, filter: JobFilter, limit: number, offset: number, countOnly = false) {
-  const { rows, total } = ctx.jobs.search(filter, limit, offset, countOnly);
-  return { result: present(ctx, rows), total };
-}
+export const searchPage = (ctx: Context, filter: JobFilter, limit: number, offset: number, countOnly = false) =>
+  ctx.jobs.page(filter, limit, offset, countOnly, ctx.caller.userId);
 
 export function jobSearch(
   args: JobFilter & { limit?: number; offset?: number },

@@ -233,4 +233,16 @@ export const seekerMigrations: Migration[] = [
     -- A curated list is kept by hand: home and its page show its jobs without the search behind them.
     ALTER TABLE job_lists ADD COLUMN curated INTEGER NOT NULL DEFAULT 0;`,
   },
+  {
+    name: '0211_seeker_job_answer_generation',
+    sql: `
+    -- A job's answer is kept until its generation moves on: its details and its company are part of it too.
+    CREATE TRIGGER job_details_changed_insert AFTER INSERT ON job_details BEGIN UPDATE search_generation SET n = n + 1 WHERE id = 1; END;
+    CREATE TRIGGER job_details_changed_update AFTER UPDATE ON job_details BEGIN UPDATE search_generation SET n = n + 1 WHERE id = 1; END;
+    CREATE TRIGGER job_details_changed_delete AFTER DELETE ON job_details BEGIN UPDATE search_generation SET n = n + 1 WHERE id = 1; END;
+    CREATE TRIGGER companies_changed_update AFTER UPDATE ON companies BEGIN UPDATE search_generation SET n = n + 1 WHERE id = 1; END;
+    CREATE TRIGGER companies_changed_delete AFTER DELETE ON companies BEGIN UPDATE search_generation SET n = n + 1 WHERE id = 1; END;
+    -- Every answer of a job counts its applications.
+    CREATE INDEX applications_job ON applications(job_id);`,
+  },
 ];

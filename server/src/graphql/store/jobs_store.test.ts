@@ -1,5 +1,5 @@
 import { type Db, openDb } from '../../db';
-import { seedDemoData } from '../../db/seed';
+import { DEMO_USERS, seedDemoData } from '../../db/seed';
 import { filterSql, type JobFilter, JobsStore, registerJobFunctions } from './jobs_store';
 
 let db: Db;
@@ -156,5 +156,59 @@ describe('the total of a filter', () => {
     expect(store.search(filter, 6, 0).total).toBe(1);
     db.prepare(remove).run(1);
     expect(store.search(filter, 6, 0).total).toBe(0);
+  });
+});
+
+describe("a page's answer", () => {
+  const viewer = DEMO_USERS[0].id;
+  const other = DEMO_USERS[1].id;
+  const filter: JobFilter = { term: 'assistant' };
+  const first = (store: JobsStore) => store.page(filter, 6, 0, false, viewer).result[0];
+
+  it('is what the searched rows present, page after page and for each viewer', () => {
+    const store = new JobsStore(db);
+    for (const offset of [0, 6, 600])
+      for (const user of [viewer, null]) {
+        const { rows, total } = new JobsStore(db).search(filter, 6, offset);
+        expect(store.page(filter, 6, offset, false, user)).toEqual({
+          result: new JobsStore(db).present(rows, user),
+          total,
+        });
+      }
+  });
+
+  it("follows the job's company and details, and the applications and saved marks of now", () => {
+    const store = new JobsStore(db);
+    const job = first(store) as { _id: string; company: { _id: string; name: string }; application_count: number };
+    const seq = (db.prepare('SELECT seq FROM jobs WHERE id = ?').get(job._id) as { seq: number }).seq;
+    const details = (db.prepare('SELECT details FROM job_details WHERE job_seq = ?').get(seq) as { details: string })
+      .details;
+    try {
+      db.prepare("UPDATE companies SET name = 'Renamed Ltd' WHERE id = ?").run(job.company._id);
+      expect(first(store)).toMatchObject({ company: { name: 'Renamed Ltd' } });
+      db.prepare('UPDATE job_details SET details = ? WHERE job_seq = ?').run(
+        JSON.stringify({ ...JSON.parse(details), images: ['/new.png'] }),
+        seq,
+      );
+      expect(first(store)).toMatchObject({ images: ['/new.png'] });
+
+      db.prepare("INSERT INTO applications (id, user_id, job_id) VALUES ('test-app-1', ?, ?)").run(other, job._id);
+      expect(first(store)).toMatchObject({ application_count: job.application_count + 1, is_applied: false });
+      db.prepare("INSERT INTO applications (id, user_id, job_id) VALUES ('test-app-2', ?, ?)").run(viewer, job._id);
+      db.prepare('INSERT INTO bookmarks (user_id, job_id) VALUES (?, ?)').run(viewer, job._id);
+      expect(first(store)).toMatchObject({
+        application_count: job.application_count + 2,
+        is_applied: true,
+        is_saved: true,
+      });
+      // Another viewer's answer of the same kept job carries none of these marks.
+      expect(store.page(filter, 6, 0, false, other).result[0]).toMatchObject({ is_applied: true, is_saved: false });
+      expect(store.page(filter, 6, 0, false, null).result[0]).toMatchObject({ is_applied: false, is_saved: false });
+    } finally {
+      db.prepare("DELETE FROM applications WHERE id IN ('test-app-1', 'test-app-2')").run();
+      db.prepare('DELETE FROM bookmarks WHERE user_id = ? AND job_id = ?').run(viewer, job._id);
+      db.prepare('UPDATE companies SET name = ? WHERE id = ?').run(job.company.name, job.company._id);
+      db.prepare('UPDATE job_details SET details = ? WHERE job_seq = ?').run(details, seq);
+    }
   });
 });

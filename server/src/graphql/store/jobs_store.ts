@@ -244,32 +244,26 @@ export function choosePlan(hits: number, open: number, limit: number, offset: nu
 }
 
 /**
- * What recent filters found (totals, ordered lists of hits), kept until the search data changes: the
- * generation the triggers count. Holds at most `capacity` in weight (an entry's own weight: 1 for a total,
- * the hits for a list), dropping the least recently used first.
+ * What recent filters found (totals, ordered lists of hits), kept until the search data changes (the store
+ * clears them when the generation the triggers count moves on). Holds at most `capacity` in weight (an
+ * entry's own weight: 1 for a total, the hits for a list), dropping the least recently used first.
  */
 export class KeptPerFilter<T> {
-  private generation = -1;
   private readonly entries = new Map<string, { value: T; weight: number }>();
   private held = 0;
-  private readonly current: Database.Statement;
 
   constructor(
-    db: Db,
     private readonly capacity = 2000,
     private readonly weightOf: (value: T) => number = () => 1,
-  ) {
-    this.current = db.prepare('SELECT n FROM search_generation WHERE id = 1');
+  ) {}
+
+  clear(): void {
+    this.entries.clear();
+    this.held = 0;
   }
 
-  /** The kept value, or undefined when none is kept for the current data. */
+  /** The kept value, or undefined when none is kept. */
   peek(sql: string, params: unknown[]): T | undefined {
-    const generation = (this.current.get() as { n: number }).n;
-    if (generation !== this.generation) {
-      this.entries.clear();
-      this.held = 0;
-      this.generation = generation;
-    }
     const key = `${sql}\u0000${JSON.stringify(params)}`;
     const hit = this.entries.get(key);
     if (hit === undefined) return undefined;
@@ -306,18 +300,48 @@ export const pageOf = (limit: number | null | undefined, offset: number | null |
   offset: Math.max(offset ?? 0, 0),
 });
 
+/**
+ * A job's answer as every viewer gets it, kept by seq: all but the viewer's saved and applied marks and
+ * the count of applications, which change without the job changing and are read for each answer.
+ */
+interface Shown {
+  seq: number;
+  id: string;
+  body: Record<string, unknown>;
+  applicationBase: number;
+}
+
+/** Jobs whose answer shape is kept at once, per connection (a few kilobytes each). */
+const KEPT_JOBS = 2000;
+
 export class JobsStore {
-  private readonly counts: KeptPerFilter<number>;
+  private readonly counts = new KeptPerFilter<number>();
   /** The hits of filters read from their hits, in the sort's order: the next page is a slice of them. */
-  private readonly orders: KeptPerFilter<Int32Array>;
+  private readonly orders = new KeptPerFilter<Int32Array>(KEPT_HITS, (list) => list.length);
   /** Filters whose pages were slow to read by walking the open posts. */
-  private readonly slowWalks: KeptPerFilter<true>;
+  private readonly slowWalks = new KeptPerFilter<true>();
+  private readonly shown = new Map<number, Shown>();
+  /** The search data's generation that what is kept above belongs to. */
+  private generation = -1;
+  private readonly currentGeneration: Database.Statement;
   private readonly statements = new Map<string, Database.Statement>();
 
   constructor(private readonly db: Db) {
-    this.counts = new KeptPerFilter(db);
-    this.orders = new KeptPerFilter(db, KEPT_HITS, (list) => list.length);
-    this.slowWalks = new KeptPerFilter(db);
+    this.currentGeneration = db.prepare('SELECT n FROM search_generation WHERE id = 1').pluck();
+  }
+
+  /**
+   * Drops what is kept once the searched data has changed: the triggers move the generation on at every
+   * change of a job, its categories, addresses, details or company. Read once per call of the store.
+   */
+  private refresh(): void {
+    const generation = this.currentGeneration.get() as number;
+    if (generation === this.generation) return;
+    this.counts.clear();
+    this.orders.clear();
+    this.slowWalks.clear();
+    this.shown.clear();
+    this.generation = generation;
   }
 
   /** A prepared statement, kept for the next search with the same shape (at most 500 shapes). */
@@ -354,12 +378,17 @@ export class JobsStore {
    * page's depth.
    */
   pageSql(f: JobFilter, limit: number, offset: number, total: number): { sql: string; params: unknown[] } {
+    this.refresh();
+    return this.pageStatement(f, limit, offset, total, 'j.*');
+  }
+
+  private pageStatement(f: JobFilter, limit: number, offset: number, total: number, columns: string) {
     const sort = this.sortOf(f);
     const byHits = filterSql({ ...f, sort });
     const plan = this.planOf(byHits.narrowed, limit, offset, total);
     const { from, where, params } = plan === 'hits' ? byHits : filterSql({ ...f, sort }, 'ordered');
     return {
-      sql: `SELECT j.* FROM ${from} WHERE ${where} ORDER BY ${SORT_SQL[sort]} LIMIT ? OFFSET ?`,
+      sql: `SELECT ${columns} FROM ${from} WHERE ${where} ORDER BY ${SORT_SQL[sort]} LIMIT ? OFFSET ?`,
       params: [...params, limit, offset],
     };
   }
@@ -394,24 +423,57 @@ export class JobsStore {
     return list.map((seq) => bySeq.get(seq)).filter((r): r is JobRow => !!r);
   }
 
-  search(f: JobFilter, limit: number, offset: number, countOnly = false): { rows: JobRow[]; total: number } {
+  /**
+   * The total of a filter and its page: the seqs of a slice of the kept hits, or the rows read (`columns`
+   * `j.*`) or their seqs (`j.seq`) when the page is read from the posts.
+   */
+  private find(
+    f: JobFilter,
+    limit: number,
+    offset: number,
+    countOnly: boolean,
+    columns: 'j.*' | 'j.seq',
+  ): { total: number; seqs?: ArrayLike<number>; rows?: unknown[] } {
     const { from, where, params, narrowed } = filterSql(f);
     const total = this.count(from, where, params);
-    if (countOnly || limit === 0 || offset >= total) return { rows: [], total };
+    if (countOnly || limit === 0 || offset >= total) return { total, seqs: [] };
     // A page the hits must be sorted for keeps them sorted, and so does a filter whose walk was slow before;
     // once they are, every page of the filter is a slice.
     const sortHits =
       narrowed &&
       (this.planOf(narrowed, limit, offset, total) === 'hits' || this.slowWalks.peek(where, params) !== undefined);
     const hits = narrowed && this.orderedHits(f, sortHits);
-    if (hits) return { rows: this.bySeqs(hits.subarray(offset, offset + limit)), total };
-    const page = this.pageSql(f, limit, offset, total);
+    if (hits) return { total, seqs: hits.subarray(offset, offset + limit) };
+    const page = this.pageStatement(f, limit, offset, total, columns);
     const started = performance.now();
-    const rows = this.prepare(page.sql).all(...page.params) as JobRow[];
+    const statement = this.prepare(page.sql);
+    const rows = (columns === 'j.seq' ? statement.pluck() : statement).all(...page.params);
     // A walk that checks each post against lists as long as a district area's can take longer than sorting
     // every hit once; the estimate of `choosePlan` does not see it, the clock does.
     if (narrowed && performance.now() - started > SLOW_WALK_MS) this.slowWalks.get(where, params, () => true);
-    return { rows, total };
+    return columns === 'j.seq' ? { total, seqs: rows as number[] } : { total, rows };
+  }
+
+  search(f: JobFilter, limit: number, offset: number, countOnly = false): { rows: JobRow[]; total: number } {
+    this.refresh();
+    const { total, seqs, rows } = this.find(f, limit, offset, countOnly, 'j.*');
+    return { rows: (rows as JobRow[] | undefined) ?? this.bySeqs(seqs!), total };
+  }
+
+  /**
+   * A page of results in the answer shape, for the viewer: the same page `search` reads, presented as
+   * `present` does, from the kept answers of the jobs where they are kept.
+   */
+  page(
+    f: JobFilter,
+    limit: number,
+    offset: number,
+    countOnly: boolean,
+    userId: string | null,
+  ): { result: Record<string, unknown>[]; total: number } {
+    this.refresh();
+    const { total, seqs } = this.find(f, limit, offset, countOnly, 'j.seq');
+    return { result: this.withViewer(this.shownOf(Array.from(seqs!)), userId), total };
   }
 
   byIds(ids: string[]): JobRow[] {
@@ -458,8 +520,67 @@ export class JobsStore {
   /** The answer shape of jobs, with the viewer's own saved and applied marks. */
   present(rows: JobRow[], userId: string | null): Record<string, unknown>[] {
     if (!rows.length) return [];
+    this.refresh();
+    return this.withViewer(this.shownOf(rows), userId);
+  }
+
+  /** The kept answer shapes of these jobs (seqs, or rows already read), building the ones not kept. */
+  private shownOf(jobs: number[] | JobRow[]): Shown[] {
+    const found = new Map<number, Shown>();
+    const missing: (number | JobRow)[] = [];
+    for (const job of jobs) {
+      const seq = typeof job === 'number' ? job : job.seq;
+      const kept = this.shown.get(seq);
+      if (!kept) {
+        missing.push(job);
+        continue;
+      }
+      // The most recently shown go last, so the least recently shown are dropped first.
+      this.shown.delete(seq);
+      this.shown.set(seq, kept);
+      found.set(seq, kept);
+    }
+    if (missing.length) {
+      const seqs = missing.filter((j): j is number => typeof j === 'number');
+      const rows = [...missing.filter((j): j is JobRow => typeof j !== 'number'), ...this.bySeqs(seqs)];
+      for (const job of this.keepShown(rows)) found.set(job.seq, job);
+    }
+    return jobs
+      .map((job) => found.get(typeof job === 'number' ? job : job.seq))
+      .filter((j): j is Shown => j !== undefined);
+  }
+
+  /** Each job's answer with the count of its applications and the viewer's marks, read now. */
+  private withViewer(jobs: Shown[], userId: string | null): Record<string, unknown>[] {
+    if (!jobs.length) return [];
+    const ids = jobs.map((j) => j.id);
+    const applications = this.prepare(
+      `SELECT job_id, count(*) AS n, max(user_id = ?) AS mine FROM applications
+         WHERE job_id IN (${placeholders(ids.length)}) GROUP BY job_id`,
+    ).all(userId ?? '', ...ids) as { job_id: string; n: number; mine: number }[];
+    const byJob = new Map(applications.map((r) => [r.job_id, r]));
+    const saved = userId
+      ? new Set(
+          this.prepare(`SELECT job_id FROM bookmarks WHERE user_id = ? AND job_id IN (${placeholders(ids.length)})`)
+            .pluck()
+            .all(userId, ...ids) as string[],
+        )
+      : new Set<string>();
+    return jobs.map((j) => {
+      const applied = byJob.get(j.id);
+      return {
+        ...j.body,
+        is_saved: saved.has(j.id),
+        is_applied: applied?.mine === 1,
+        application_count: j.applicationBase + (applied?.n ?? 0),
+      };
+    });
+  }
+
+  /** Builds and keeps the answer shapes of the jobs of these rows, dropping the least recently shown. */
+  private keepShown(rows: JobRow[]): Shown[] {
+    if (!rows.length) return [];
     const seqs = rows.map((r) => r.seq);
-    const ids = rows.map((r) => r.id);
     const addresses = this.prepare(
       `SELECT * FROM addresses WHERE job_seq IN (${placeholders(seqs.length)}) ORDER BY id`,
     ).all(...seqs) as AddressRow[];
@@ -481,28 +602,10 @@ export class JobsStore {
         ) as { job_seq: number; details: string }[]
       ).map((r) => [r.job_seq, r.details]),
     );
-    const counts = new Map(
-      (
-        this.prepare(
-          `SELECT job_id, count(*) AS n FROM applications WHERE job_id IN (${placeholders(ids.length)}) GROUP BY job_id`,
-        ).all(...ids) as { job_id: string; n: number }[]
-      ).map((r) => [r.job_id, r.n]),
-    );
-    const mine = (table: string) =>
-      userId
-        ? new Set(
-            (
-              this.prepare(
-                `SELECT job_id FROM ${table} WHERE user_id = ? AND job_id IN (${placeholders(ids.length)})`,
-              ).all(userId, ...ids) as { job_id: string }[]
-            ).map((r) => r.job_id),
-          )
-        : new Set<string>();
-    const saved = mine('bookmarks');
-    const applied = mine('applications');
-    return rows.map((r) => {
+    const built: Shown[] = [];
+    for (const r of rows) {
       const d = JSON.parse(details.get(r.seq) ?? '{}') as Record<string, any>;
-      return {
+      const body = {
         _id: r.id,
         _created_at: r.created_at,
         last_employer_action_at: r.last_employer_action_at,
@@ -516,10 +619,10 @@ export class JobsStore {
         is_closed: r.state === 'Closed',
         is_suspended: r.is_suspended === 1,
         is_invited: false,
-        is_saved: saved.has(r.id),
-        is_applied: applied.has(r.id),
+        is_saved: false,
+        is_applied: false,
         is_actively_hiring: r.is_actively_hiring === 1,
-        application_count: (d.application_base ?? 0) + (counts.get(r.id) ?? 0),
+        application_count: 0,
         state: r.state,
         vacancy: r.vacancy,
         career_level: r.career_level,
@@ -553,7 +656,15 @@ export class JobsStore {
         spoken_skill: d.spoken_skill ?? [],
         written_skill: d.written_skill ?? [],
       };
-    });
+      const job = { seq: r.seq, id: r.id, body, applicationBase: d.application_base ?? 0 };
+      built.push(job);
+      this.shown.set(r.seq, job);
+    }
+    for (const seq of this.shown.keys()) {
+      if (this.shown.size <= KEPT_JOBS) break;
+      this.shown.delete(seq);
+    }
+    return built;
   }
 }
 
