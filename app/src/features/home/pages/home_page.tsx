@@ -1,6 +1,16 @@
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { Fragment, lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Fragment,
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Env } from '@/configs/env';
 import { launchExternalLink } from '@/core/action/launch_link';
 import { hiveStorageProvider } from '@/core/hive_storage';
@@ -26,6 +36,7 @@ import { JobSearchQuery } from '@/pojo/job_search_query';
 import type { QueryFilterData } from '@/pojo/query_filter_data';
 import type { User } from '@/pojo/user';
 import { displayLanguageOfSetting } from '@/shared/display_language';
+import { useLatestHandler } from '@/shared/hooks/use_latest_handler';
 import { useScreenContext } from '@/shared/hooks/use_screen_context';
 import { useStagedCount } from '@/shared/hooks/use_staged_count';
 import { asyncUserProfileProvider, profileFailureSignalAtom } from '@/shared/providers/async_user_profile';
@@ -168,83 +179,32 @@ function HomeBannerSection({
   );
 }
 
-function Sections({ state, notifier, languageCode, open, top }: SectionsProps) {
+/**
+ * The content's sections. They are memoised on the content, the language and stable handlers, so a page that
+ * draws again for something else (the profile, the announcement, the notification dot) leaves them as drawn;
+ * the announcement is a slot of its own above them.
+ */
+function Sections({
+  state,
+  notifier,
+  languageCode,
+  open,
+  announcement,
+  odsBand,
+  bannerPosition,
+  onBannerLink,
+}: SectionsProps) {
   const s = useS();
   const store = useStore();
   const screen = useScreenContext();
-  const { homepageList, firstFeaturedList, otherFeaturedLists } = state;
-  const banners = homepageList.homeBanners ?? [];
 
-  const openJob = (job: JobInfo) =>
-    open({
-      path: JobDetailPage.generatePath(job, { jobEntryPoint: '/home' }),
-      state: JobDetailPage.generateState(job),
-    });
-
-  const featuredLists = (lists: readonly JobList[], numOfRow: number, offset: number) =>
-    lists.map((list, i) => {
-      if (!list.jobs || list.jobs.length === 0) return null;
-      const title = list.getTitle({ languageCode });
-      const sourceSection = offset === 0 ? 'recommended_jobs' : title;
-      return (
-        <FeaturedJobList
-          key={list.id + offset}
-          title={title}
-          index={i}
-          numOfRow={numOfRow}
-          offset={offset}
-          list={list}
-          onImpression={(job, position) =>
-            job.biddingID
-              ? notifier.sendJobAdsImpressionEvent(list.id, job.id, position, sourceSection)
-              : notifier.sendJobImpressionEvent(list.id, job.id, 'home.feature_list', position, {
-                  featureListName: sourceSection,
-                })
-          }
-          onTap={(job, tappedTitle, position) => {
-            if (tappedTitle) {
-              if (job.biddingID) {
-                notifier.sendJobAdsClickEventFromFeatureList(sourceSection, job.id, list.id, position);
-                notifier.sendAdsClickIfNeeded(job.biddingID, job.id);
-              } else {
-                notifier.sendJobClickEventFromFeatureList(sourceSection, job.id, list.id, position);
-              }
-            }
-            openJob(job);
-          }}
-          onMore={() => {
-            notifier.sendFeatureListClickMoreEvent(list);
-            const filter = list.data?.searchQuery ?? null;
-            if (filter) {
-              goToJobSearchPage(filter);
-            } else {
-              open(FeaturedJobListPage.generatePath(list, notifier.getTrackingSessionId(list.id)));
-            }
-          }}
-        />
-      );
-    });
-
-  const goToJobSearchPage = (filter: QueryFilterData) => {
-    new QueryFilterDataNotifier(store).updateQueryFilterData(filter, 'home.category');
-    open({ path: SearchResultPage.generatePath(EntryPointMode.home) });
-  };
-
-  const clickCategory = async (entry: Entry) => {
-    notifier.sendCategoryClickEvent(JHomeCategory.convertCategoryIdToDataTextKey(entry.id));
-    const filter = shortcutFilter(entry);
-    if (filter) return goToJobSearchPage(filter);
-    if (store.get(firebaseABTestConfigProvider).getNewLocationViewFlag()) return openLocationSheet();
-    // Jobs near the seeker: the current position, or the snack bar when there is none.
-    const position = await getGeoPosition(screen).catch(() => null);
-    if (!screen.mounted) return;
-    if (!position) {
-      SnackBarHelper.show(s.locationPermission, { store });
-      return;
-    }
-    popOverlay(undefined, store);
-    goToJobSearchPage(nearbyFilter(position));
-  };
+  const goToJobSearchPage = useCallback(
+    (filter: QueryFilterData) => {
+      new QueryFilterDataNotifier(store).updateQueryFilterData(filter, 'home.category');
+      open({ path: SearchResultPage.generatePath(EntryPointMode.home) });
+    },
+    [store, open],
+  );
 
   // The location sheet: a district choice, or the current position (refused: an alert over the sheet).
   const openLocationSheet = async () => {
@@ -271,82 +231,167 @@ function Sections({ state, notifier, languageCode, open, top }: SectionsProps) {
     );
   };
 
-  const companies = (list: FeaturedCompanyList | null) => {
-    if (!list?.companies || list.companies.length === 0) return null;
-    return (
-      <FeaturedCompanyCardList
-        key="companies"
-        title={list.getTitle(languageCode)}
-        index={0}
-        list={list}
-        onImpression={(company, position) => notifier.sendFeatureCompanyImpressionEvent(company.companyId, position)}
-        onTap={(company: FeaturedCompany, _title, position) => {
-          notifier.sendFeatureCompanyClickEvent(company.companyId, position);
-          const query = JobSearchQuery.build({ companyIds: [company.companyId] });
-          open({ path: FeaturedCompanyPage.generatePath(company.name, query, 'featured_company') });
-        }}
-        onMore={() => {
-          notifier.sendFeatureCompanyClickMoreEvent();
-          open({ path: '/featured_companies' });
-        }}
-      />
-    );
-  };
+  const clickCategory = useLatestHandler(async (entry: Entry) => {
+    notifier.sendCategoryClickEvent(JHomeCategory.convertCategoryIdToDataTextKey(entry.id));
+    const filter = shortcutFilter(entry);
+    if (filter) return goToJobSearchPage(filter);
+    if (store.get(firebaseABTestConfigProvider).getNewLocationViewFlag()) return openLocationSheet();
+    // Jobs near the seeker: the current position, or the snack bar when there is none.
+    const position = await getGeoPosition(screen).catch(() => null);
+    if (!screen.mounted) return;
+    if (!position) {
+      SnackBarHelper.show(s.locationPermission, { store });
+      return;
+    }
+    popOverlay(undefined, store);
+    goToJobSearchPage(nearbyFilter(position));
+  });
 
-  const recommended = homepageList.jobRecommendedList;
-  const trending =
-    recommended?.jobs && recommended.jobs.length > 0 ? (
-      <section key="trending" className={sectionStyles.section} aria-labelledby="home-trending">
-        <div className={sectionStyles.titleRow}>
-          <h2 id="home-trending" className={sectionStyles.title}>
-            {s.homeRecommendForYou}
-          </h2>
-        </div>
-        <ul className={sectionStyles.vertical}>
-          {recommended.jobs.map((job, i) => (
-            <li key={job.id}>
-              <HomeJobCard
-                job={job}
-                testId={`related-job-${i}`}
-                onShown={() => notifier.sendJobImpressionEvent(recommended.id, job.id, 'home.related_job', i)}
-                onPressed={() => {
-                  notifier.sendJobClickEventFromRecommendedList(recommended.id, job.id, i);
-                  openJob(job);
-                }}
-              />
-            </li>
-          ))}
-        </ul>
-      </section>
-    ) : null;
+  const { homepageList, firstFeaturedList, otherFeaturedLists } = state;
+  const hasBanners = (homepageList.homeBanners?.length ?? 0) > 0;
 
   // What the first screen shows (up to the first featured list) is drawn first, the rest in the next task.
-  const sections = [
-    banners.length > 0 && (
-      <HomeBannerSection
-        key="banners"
-        banners={banners}
-        notifier={notifier}
-        position={top.bannerPosition}
-        onAction={top.onBannerLink}
-      />
-    ),
-    <HomeCategoryList
-      key="categories"
-      entries={JHomeCategory.homeCategoryList}
-      onTap={(entry) => void clickCategory(entry)}
-    />,
-    top.odsBand && <Fragment key="ods">{top.odsBand}</Fragment>,
-    ...featuredLists(firstFeaturedList, 2, 0),
-    companies(homepageList.featuredCompanies),
-    ...featuredLists(otherFeaturedLists, 1, 1),
-    trending,
-  ].filter(Boolean);
-  const shown = useStagedCount(sections.length, (banners.length > 0 ? 2 : 1) + (top.odsBand ? 1 : 0) + 1);
+  const sections = useMemo(() => {
+    const openJob = (job: JobInfo) =>
+      open({
+        path: JobDetailPage.generatePath(job, { jobEntryPoint: '/home' }),
+        state: JobDetailPage.generateState(job),
+      });
+
+    const featuredLists = (lists: readonly JobList[], numOfRow: number, offset: number) =>
+      lists.map((list, i) => {
+        if (!list.jobs || list.jobs.length === 0) return null;
+        const title = list.getTitle({ languageCode });
+        const sourceSection = offset === 0 ? 'recommended_jobs' : title;
+        return (
+          <FeaturedJobList
+            key={list.id + offset}
+            title={title}
+            index={i}
+            numOfRow={numOfRow}
+            offset={offset}
+            list={list}
+            onImpression={(job, position) =>
+              job.biddingID
+                ? notifier.sendJobAdsImpressionEvent(list.id, job.id, position, sourceSection)
+                : notifier.sendJobImpressionEvent(list.id, job.id, 'home.feature_list', position, {
+                    featureListName: sourceSection,
+                  })
+            }
+            onTap={(job, tappedTitle, position) => {
+              if (tappedTitle) {
+                if (job.biddingID) {
+                  notifier.sendJobAdsClickEventFromFeatureList(sourceSection, job.id, list.id, position);
+                  notifier.sendAdsClickIfNeeded(job.biddingID, job.id);
+                } else {
+                  notifier.sendJobClickEventFromFeatureList(sourceSection, job.id, list.id, position);
+                }
+              }
+              openJob(job);
+            }}
+            onMore={() => {
+              notifier.sendFeatureListClickMoreEvent(list);
+              const filter = list.data?.searchQuery ?? null;
+              if (filter) {
+                goToJobSearchPage(filter);
+              } else {
+                open(FeaturedJobListPage.generatePath(list, notifier.getTrackingSessionId(list.id)));
+              }
+            }}
+          />
+        );
+      });
+
+    const companies = (list: FeaturedCompanyList | null) => {
+      if (!list?.companies || list.companies.length === 0) return null;
+      return (
+        <FeaturedCompanyCardList
+          key="companies"
+          title={list.getTitle(languageCode)}
+          index={0}
+          list={list}
+          onImpression={(company, position) => notifier.sendFeatureCompanyImpressionEvent(company.companyId, position)}
+          onTap={(company: FeaturedCompany, _title, position) => {
+            notifier.sendFeatureCompanyClickEvent(company.companyId, position);
+            const query = JobSearchQuery.build({ companyIds: [company.companyId] });
+            open({ path: FeaturedCompanyPage.generatePath(company.name, query, 'featured_company') });
+          }}
+          onMore={() => {
+            notifier.sendFeatureCompanyClickMoreEvent();
+            open({ path: '/featured_companies' });
+          }}
+        />
+      );
+    };
+
+    const recommended = homepageList.jobRecommendedList;
+    const trending =
+      recommended?.jobs && recommended.jobs.length > 0 ? (
+        <section key="trending" className={sectionStyles.section} aria-labelledby="home-trending">
+          <div className={sectionStyles.titleRow}>
+            <h2 id="home-trending" className={sectionStyles.title}>
+              {s.homeRecommendForYou}
+            </h2>
+          </div>
+          <ul className={sectionStyles.vertical}>
+            {recommended.jobs.map((job, i) => (
+              <li key={job.id}>
+                <HomeJobCard
+                  job={job}
+                  testId={`related-job-${i}`}
+                  onShown={() => notifier.sendJobImpressionEvent(recommended.id, job.id, 'home.related_job', i)}
+                  onPressed={() => {
+                    notifier.sendJobClickEventFromRecommendedList(recommended.id, job.id, i);
+                    openJob(job);
+                  }}
+                />
+              </li>
+            ))}
+          </ul>
+        </section>
+      ) : null;
+
+    return [
+      hasBanners && (
+        <HomeBannerSection
+          key="banners"
+          banners={homepageList.homeBanners ?? []}
+          notifier={notifier}
+          position={bannerPosition}
+          onAction={onBannerLink}
+        />
+      ),
+      <HomeCategoryList
+        key="categories"
+        entries={JHomeCategory.homeCategoryList}
+        onTap={(entry) => void clickCategory(entry)}
+      />,
+      odsBand && <Fragment key="ods">{odsBand}</Fragment>,
+      ...featuredLists(firstFeaturedList, 2, 0),
+      companies(homepageList.featuredCompanies),
+      ...featuredLists(otherFeaturedLists, 1, 1),
+      trending,
+    ].filter(Boolean);
+  }, [
+    homepageList,
+    firstFeaturedList,
+    otherFeaturedLists,
+    hasBanners,
+    languageCode,
+    s,
+    notifier,
+    open,
+    goToJobSearchPage,
+    clickCategory,
+    odsBand,
+    bannerPosition,
+    onBannerLink,
+  ]);
+  const shown = useStagedCount(sections.length, (hasBanners ? 2 : 1) + (odsBand ? 1 : 0) + 1);
 
   return (
     <div className={styles.list} data-testid="home_list">
-      {top.announcement}
+      {announcement}
       {sections.slice(0, shown)}
     </div>
   );
@@ -358,13 +403,13 @@ interface SectionsProps {
   /** "en" or "zh-hant". */
   languageCode: string;
   open: (link: PageLink, options?: NavigateOptions) => void;
-  /** What the page puts above and among the content's sections. */
-  top: {
-    announcement: React.ReactNode;
-    odsBand: React.ReactNode;
-    bannerPosition: { current: number };
-    onBannerLink: (link: string) => Promise<void>;
-  };
+  /** Above the content's sections. */
+  announcement: React.ReactNode;
+  /** Among the content's sections, after the categories; memoised by the page, as the sections are on it. */
+  odsBand: React.ReactNode;
+  bannerPosition: { current: number };
+  /** Stable across the page's renders. */
+  onBannerLink: (link: string) => Promise<void>;
 }
 
 /** The home page: the app bar, the account menu and the sections of the home content. */
@@ -494,29 +539,34 @@ export default function HomePage() {
 
   const bannerPosition = useRef(0);
   // The builder loads with the first tap, not with home.
-  const onBannerLink = async (link: string) => {
+  const onBannerLink = useLatestHandler(async (link: string) => {
     const { BannerActionBuilder } = await import('@/core/action/banner_action_builder');
     const action = new BannerActionBuilder(stack, store).build(Env.value.appDomains, link);
     await action?.execute().catch(onLinkFailure);
-  };
+  });
 
   // The band to one-day shifts: the list opens for anyone, the chats after sign-in.
-  const odsBand = config.getShouldEnableODS() ? (
-    <Suspense fallback={<div className={styles.odsPlaceholder} />}>
-      <ODSEntryBanner
-        onExplore={() => {
-          void notifier.sendOdsEntrypointClickEvent();
-          open({ path: '/ods_daywork_list' });
-        }}
-        onChat={() =>
-          void gate(() => {
-            void notifier.sendOdsChatroomListClickEvent();
-            open({ path: '/ods_chat_list' });
-          })
-        }
-      />
-    </Suspense>
-  ) : null;
+  const showOds = config.getShouldEnableODS();
+  const odsBand = useMemo(
+    () =>
+      showOds ? (
+        <Suspense fallback={<div className={styles.odsPlaceholder} />}>
+          <ODSEntryBanner
+            onExplore={() => {
+              void notifier.sendOdsEntrypointClickEvent();
+              open({ path: '/ods_daywork_list' });
+            }}
+            onChat={() =>
+              void gate(() => {
+                void notifier.sendOdsChatroomListClickEvent();
+                open({ path: '/ods_chat_list' });
+              })
+            }
+          />
+        </Suspense>
+      ) : null,
+    [showOds, notifier, open, gate],
+  );
 
   // A failed profile load: offline asks to retry the content; an unexpected failure is recorded.
   useEffect(
@@ -615,7 +665,10 @@ export default function HomePage() {
         notifier={notifier}
         languageCode={languageCode}
         open={open}
-        top={{ announcement: announcementCard, odsBand, bannerPosition, onBannerLink }}
+        announcement={announcementCard}
+        odsBand={odsBand}
+        bannerPosition={bannerPosition}
+        onBannerLink={onBannerLink}
       />
     );
   }
