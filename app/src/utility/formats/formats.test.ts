@@ -118,11 +118,45 @@ describe('number formats', () => {
     [-0, '-0'],
     [1e21, '1000000000000000000000'],
     [9007199254740991, '9007199254740991'],
+    // Half away from zero, on the number's shortest text (1.45 is stored a little below it).
+    [62.75, '62.8'],
+    [1.45, '1.5'],
+    [-1.45, '-1.5'],
+    [0.05, '0.1'],
+    [-0.04, '-0'],
+    [9.96, '10'],
+    [99.95, '100'],
+    // A rounded tenth of zero leaves no decimal.
+    [15.04, '15'],
+    [0.949, '0.9'],
+    [4.999, '5'],
+    // Large amounts: no grouping, and digits past a double's precision as the engine writes them.
+    [1234567.25, '1234567.3'],
+    [123456789012345.67, '123456789012345.7'],
+    [99999999999999.95, '100000000000000'],
+    [2 ** 66, '73786976294838210000'],
+    [1e-7, '0'],
     [null, ''],
   ])('writes %s as "%s" in every locale', (value, text) => {
     for (const code of locales) {
       setDefaultFormatLocale(code);
       expect(tryFormatNumber(value)).toBe(text);
+    }
+  });
+
+  it('writes what the number formatter writes, in every locale', () => {
+    // Amounts of every size with up to four decimals, halves and near-halves among them.
+    const values = [0.001, 0.0049, 0.045, 0.15, 0.25, 0.35, 1.005, 2.675, 8.05, 10.25, 63.125, 1e6 + 0.55, 4.35e11];
+    for (let i = 0; i < 400; i++) values.push(Math.round(Math.sin(i) * 10 ** (i % 9) * 1e4) / 1e4);
+    for (const code of locales) {
+      setDefaultFormatLocale(code);
+      const formatter = new Intl.NumberFormat(resolveFormatLocale(code).tag, {
+        useGrouping: false,
+        minimumFractionDigits: 0,
+        maximumFractionDigits: 1,
+      });
+      for (const v of values) expect(tryFormatNumber(v), String(v)).toBe(formatter.format(v));
+      for (const v of values) expect(tryFormatNumber(-v), String(-v)).toBe(formatter.format(-v));
     }
   });
 
