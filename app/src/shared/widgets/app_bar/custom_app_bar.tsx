@@ -42,7 +42,11 @@ function useStatusBarColor(color: string): void {
 /** Width of the leading slot. */
 const leadingWidth = 56;
 
-/** The width of the actions box, kept up to date as its content changes. */
+/**
+ * The width of the actions box, kept up to date as its content changes. It comes from the resize observer,
+ * which reports after the browser's own layout and before the paint: reading it during the commit would force
+ * a layout of the page being drawn.
+ */
 function useWidth(ref: { current: HTMLElement | null }, present: boolean): number {
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
@@ -51,10 +55,15 @@ function useWidth(ref: { current: HTMLElement | null }, present: boolean): numbe
       setWidth(0);
       return;
     }
-    const update = () => setWidth(el.offsetWidth);
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
+    if (typeof ResizeObserver === 'undefined') {
+      setWidth(el.offsetWidth);
+      return;
+    }
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      const box = entry.borderBoxSize?.[0];
+      setWidth(Math.round(box ? box.inlineSize : entry.contentRect.width));
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref, present]);
