@@ -51,17 +51,35 @@ export function usePageFocus(ref: RefObject<HTMLElement | null>, active: boolean
       else if (focusIsFree(entry)) focusHeading(entry);
       return;
     }
-    // Just opened: the heading takes the focus once it is drawn.
-    if (focusIsFree(entry) && focusHeading(entry)) return;
-    const observer = new MutationObserver(() => {
+    // Just opened: the heading takes the focus once it is drawn, after the frame that shows it is painted
+    // (focusing while the page is drawn would have the browser work out its style and layout in the middle).
+    let frame = 0;
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () => {
       if (!focusIsFree(entry) || focusHeading(entry)) stop();
-    });
+    };
+    const afterPaint = () => {
+      if (frame || task !== undefined) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        task = setTimeout(() => {
+          task = undefined;
+          attempt();
+        }, 0);
+      });
+    };
+    const observer = new MutationObserver(afterPaint);
     const timer = setTimeout(() => stop(), headingWaitMs);
     const stop = () => {
       observer.disconnect();
       clearTimeout(timer);
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+      frame = 0;
+      task = undefined;
     };
     observer.observe(entry, { childList: true, subtree: true });
+    afterPaint();
     return stop;
   }, [ref, active, isPage]);
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useEffect, useState } from 'react';
 import { MemoryHistory, PageStack } from './page_stack';
 import { PageStackView } from './page_stack_view';
@@ -84,9 +84,8 @@ describe('the page stack on screen', () => {
     const open = screen.getByRole('button', { name: 'Open' });
     open.focus();
     act(() => open.click());
-    await flush();
-    await flush();
-    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Later' }));
+    // The heading takes the focus after the frame that shows it.
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Later' })));
     act(() => void stack.pop());
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Open' }));
   });
