@@ -10,44 +10,42 @@ export interface JSizeValue {
 export const imageRetries = 3;
 export const imageRetryDelayMs = 1000;
 
-type Status = 'loading' | 'loaded' | 'failed';
+/** `waiting`: a failed attempt, before the next one. */
+type Status = 'loading' | 'loaded' | 'waiting' | 'failed';
+
+interface Progress {
+  src: string | null;
+  /** Each attempt is a fresh image element, so a fresh request: a failure is not served back from memory. */
+  attempt: number;
+  status: Status;
+}
 
 /**
- * Loads one address, trying again after a failure; answers the status. Every attempt is a fresh image
- * request, so a failure is not served back from the page's memory cache.
+ * The drawn image's own progress for one address: its load and error events, and after a failure the next
+ * attempt a moment later, up to `imageRetries` times.
  */
-function useImageStatus(src: string | null): Status {
-  const [state, setState] = useState<{ src: string | null; status: Status }>({ src, status: 'loading' });
+function useImageProgress(src: string | null): Progress & { onLoad: () => void; onError: () => void } {
+  const [state, setState] = useState<Progress>({ src, attempt: 0, status: 'loading' });
+  let progress = state;
+  if (state.src !== src) {
+    // A new address starts afresh (an address shown before too).
+    progress = { src, attempt: 0, status: 'loading' };
+    setState(progress);
+  }
+  const { attempt, status } = progress;
   useEffect(() => {
-    if (src === null) return;
-    let cancelled = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let probe: HTMLImageElement | null = null;
-    const attempt = (n: number) => {
-      probe = new Image();
-      probe.decoding = 'async';
-      probe.onload = () => {
-        if (!cancelled) setState({ src, status: 'loaded' });
-      };
-      probe.onerror = () => {
-        if (cancelled) return;
-        if (n < imageRetries) timer = setTimeout(() => attempt(n + 1), imageRetryDelayMs);
-        else setState({ src, status: 'failed' });
-      };
-      probe.src = src;
-    };
-    setState({ src, status: 'loading' });
-    attempt(0);
-    return () => {
-      cancelled = true;
-      clearTimeout(timer);
-      if (probe) {
-        probe.onload = null;
-        probe.onerror = null;
-      }
-    };
-  }, [src]);
-  return state.src === src ? state.status : 'loading';
+    if (status !== 'waiting') return;
+    const timer = setTimeout(() => setState({ src, attempt: attempt + 1, status: 'loading' }), imageRetryDelayMs);
+    return () => clearTimeout(timer);
+  }, [src, attempt, status]);
+  // An event of an element of an earlier address or attempt changes nothing.
+  const settle = (next: Status) =>
+    setState((now) => (now.src === src && now.attempt === attempt ? { src, attempt, status: next } : now));
+  return {
+    ...progress,
+    onLoad: () => settle('loaded'),
+    onError: () => settle(attempt < imageRetries ? 'waiting' : 'failed'),
+  };
 }
 
 /**
@@ -71,22 +69,31 @@ export function ImageLoader({
   className?: string;
 }) {
   const src = url === '' ? null : localPath || url;
-  const status = useImageStatus(src);
+  const { attempt, status, onLoad, onError } = useImageProgress(src);
   const box: CSSProperties = { width: size.width, height: size.height };
-  if (src === null || status !== 'loaded') {
-    return (
-      <span
-        className={[styles.box, className].filter(Boolean).join(' ')}
-        style={box}
-        data-image-state={src ? status : 'empty'}
-      >
-        {placeholder}
-      </span>
-    );
-  }
+  const loaded = status === 'loaded';
+  // The image loads where it is drawn, unseen and unheard over the placeholder until it is in.
   return (
-    <span className={[styles.box, className].filter(Boolean).join(' ')} style={box} data-image-state="loaded">
-      <img className={styles.image} src={src} alt={alt} width={size.width} height={size.height} draggable={false} />
+    <span
+      className={[styles.box, className].filter(Boolean).join(' ')}
+      style={box}
+      data-image-state={src === null ? 'empty' : status === 'waiting' ? 'loading' : status}
+    >
+      {!loaded && placeholder}
+      {src !== null && (status === 'loading' || loaded) && (
+        <img
+          key={attempt}
+          className={loaded ? styles.image : `${styles.image} ${styles.pending}`}
+          src={src}
+          alt={alt}
+          aria-hidden={loaded ? undefined : true}
+          width={size.width}
+          height={size.height}
+          draggable={false}
+          onLoad={onLoad}
+          onError={onError}
+        />
+      )}
     </span>
   );
 }
