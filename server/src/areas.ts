@@ -8,5 +8,3 @@ import './shortlink';
 import './ods';
 import './push';
 import './chat';
-
-export {};

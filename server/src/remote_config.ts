@@ -23,9 +23,7 @@ function readValues(dataDir: string): Record<string, string> {
   if (!existsSync(file)) writeFileSync(file, `${JSON.stringify(defaultRemoteConfig, null, 2)}\n`);
   const parsed = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
   // Remote Config hands every value over as text.
-  return Object.fromEntries(
-    Object.entries(parsed).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
-  );
+  return Object.fromEntries(Object.entries(parsed).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]));
 }
 
 export async function remoteConfigRoutes(app: FastifyInstance, opts: { dataDir: string }) {

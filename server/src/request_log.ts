@@ -58,15 +58,26 @@ export const requestLoggerOptions = () => ({
  * logs something. Fastify makes one for every request, and most requests log nothing.
  */
 export class RequestLogger implements FastifyBaseLogger {
-  private made: FastifyBaseLogger | null = null;
+  private made: FastifyBaseLogger | null;
+  // Set on the prototype below.
+  declare fatal: FastifyBaseLogger['fatal'];
+  declare error: FastifyBaseLogger['error'];
+  declare warn: FastifyBaseLogger['warn'];
+  declare info: FastifyBaseLogger['info'];
+  declare debug: FastifyBaseLogger['debug'];
+  declare trace: FastifyBaseLogger['trace'];
+  declare silent: FastifyBaseLogger['silent'];
 
   constructor(
     private readonly parent: FastifyBaseLogger,
     private readonly bindings: Bindings,
     private readonly options: ChildLoggerOptions,
-  ) {}
+  ) {
+    this.made = null;
+  }
 
-  private get logger(): FastifyBaseLogger {
+  /** The child logger, made on first use. */
+  get logger(): FastifyBaseLogger {
     if (!this.made) this.made = this.parent.child(this.bindings, this.options);
     return this.made;
   }
@@ -78,15 +89,14 @@ export class RequestLogger implements FastifyBaseLogger {
     this.logger.level = level;
   }
 
-  fatal: FastifyBaseLogger['fatal'] = (...args: [any, ...any[]]) => this.logger.fatal(...args);
-  error: FastifyBaseLogger['error'] = (...args: [any, ...any[]]) => this.logger.error(...args);
-  warn: FastifyBaseLogger['warn'] = (...args: [any, ...any[]]) => this.logger.warn(...args);
-  info: FastifyBaseLogger['info'] = (...args: [any, ...any[]]) => this.logger.info(...args);
-  debug: FastifyBaseLogger['debug'] = (...args: [any, ...any[]]) => this.logger.debug(...args);
-  trace: FastifyBaseLogger['trace'] = (...args: [any, ...any[]]) => this.logger.trace(...args);
-  silent: FastifyBaseLogger['silent'] = (...args: [any, ...any[]]) => this.logger.silent(...args);
-
   child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
     return this.logger.child(bindings, options);
   }
 }
+
+const LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+// On the prototype, not as fields: a request's logger should cost no more than its object.
+for (const level of LEVELS)
+  RequestLogger.prototype[level] = function (this: RequestLogger, ...args: [any, ...any[]]) {
+    this.logger[level](...args);
+  };

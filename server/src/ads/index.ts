@@ -118,19 +118,23 @@ async function adsArea(app: FastifyInstance) {
   );
 
   // A click on a promoted job: recorded once per job of that bid, so clicks grow no faster than bids do.
-  app.get<{ Querystring: Query }>(`${ADS_PREFIX}/click`, limitedPerClient(clientLimits.adClicks), async (req, reply) => {
-    const bidid = one(req.query, 'bidid');
-    const adid = one(req.query, 'adid');
-    if (!bidid || !adid) return reply.code(400).send({ message: 'bidid and adid are required' });
-    const bid = db.prepare('SELECT job_ids FROM ad_bids WHERE id = ?').get(bidid) as { job_ids: string } | undefined;
-    if (!bid || !(JSON.parse(bid.job_ids) as string[]).includes(adid))
-      return reply.code(404).send({ message: 'unknown bid or ad' });
-    db.prepare(
-      `INSERT INTO ad_clicks (bid_id, job_id, request_id) SELECT ?, ?, ?
+  app.get<{ Querystring: Query }>(
+    `${ADS_PREFIX}/click`,
+    limitedPerClient(clientLimits.adClicks),
+    async (req, reply) => {
+      const bidid = one(req.query, 'bidid');
+      const adid = one(req.query, 'adid');
+      if (!bidid || !adid) return reply.code(400).send({ message: 'bidid and adid are required' });
+      const bid = db.prepare('SELECT job_ids FROM ad_bids WHERE id = ?').get(bidid) as { job_ids: string } | undefined;
+      if (!bid || !(JSON.parse(bid.job_ids) as string[]).includes(adid))
+        return reply.code(404).send({ message: 'unknown bid or ad' });
+      db.prepare(
+        `INSERT INTO ad_clicks (bid_id, job_id, request_id) SELECT ?, ?, ?
        WHERE NOT EXISTS (SELECT 1 FROM ad_clicks WHERE bid_id = ? AND job_id = ?)`,
-    ).run(bidid, adid, (one(req.query, 'requestid') ?? '').slice(0, 64) || null, bidid, adid);
-    return reply.code(204).send();
-  });
+      ).run(bidid, adid, (one(req.query, 'requestid') ?? '').slice(0, 64) || null, bidid, adid);
+      return reply.code(204).send();
+    },
+  );
 }
 
 registerArea(adsArea);

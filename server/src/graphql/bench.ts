@@ -1,7 +1,8 @@
 // Job-search benchmark: `npm run bench -w server`. For each catalogue size (BENCH_SIZES, default
 // 300,1000,10000,100000 jobs) it seeds a fresh database (or reuses the one kept in BENCH_DATA/<size>),
 // starts the server on it as `npm start` does (with its search readers), and prints the median and p99 of
-// searches over HTTP beside the same searches' bare SQL, then searches with 32 connections beside
+// searches over HTTP beside the same pages read and presented by the store alone (its kept pages and jobs
+// included), then searches with 32 connections beside
 // "/healthz" of the same server. Each figure that has a bound is printed with it. Not a test: the figures
 // depend on the machine.
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -217,7 +218,7 @@ for (const size of sizes) {
   const all: number[] = [];
   const allSql: number[] = [];
   const byCase = new Map<string, { p50: number; p99: number }>();
-  console.log(['case', 'p50', 'p99', 'bare SQL p50', 'total'].join(' | '));
+  console.log(['case', 'p50', 'p99', 'store p50', 'total'].join(' | '));
   for (const [name, vars] of cases) {
     const times: number[] = [];
     const sqlTimes: number[] = [];
@@ -232,7 +233,7 @@ for (const size of sizes) {
       total = answer.data.job_search.total;
       const variables = { ...base, ...vars } as Record<string, any>;
       const s0 = performance.now();
-      store.search(storeFilter(variables), 6, Number(variables.offset));
+      store.page(storeFilter(variables), 6, Number(variables.offset), false, DEMO_USERS[0].id);
       const sqlTook = performance.now() - s0;
       if (i < 3) continue; // warm-up
       times.push(took);
@@ -275,7 +276,7 @@ for (const size of sizes) {
   const logged = lines() - linesBefore;
   const health = (healthBefore + (await load([{ method: 'GET', path: '/healthz' }], '/healthz'))) / 2;
   console.log(
-    `all searches over HTTP: p50 ${ms(pct(all, 50))}, p99 ${ms(pct(all, 99))}; bare SQL p50 ${ms(pct(allSql, 50))}`,
+    `all searches over HTTP: p50 ${ms(pct(all, 50))}, p99 ${ms(pct(all, 99))}; store p50 ${ms(pct(allSql, 50))}`,
   );
   console.log(
     `32 connections: ${perSecond.toFixed(0)} searches/s; "/healthz" ${health.toFixed(0)} answers/s (${((100 * perSecond) / health).toFixed(1)}%); ${logged} log lines during the searches`,
@@ -305,7 +306,7 @@ for (const size of sizes) {
   if (!kept) rmSync(dataDir, { recursive: true, force: true });
 }
 
-console.log('\njobs | p50 HTTP | p99 HTTP | p50 bare SQL | searches/s (32 conn.) | /healthz per s');
+console.log('\njobs | p50 HTTP | p99 HTTP | p50 store | searches/s (32 conn.) | /healthz per s');
 for (const r of summary) {
   console.log([r.size, ms(r.p50), ms(r.p99), ms(r.sql50), r.perSecond.toFixed(0), r.health.toFixed(0)].join(' | '));
 }

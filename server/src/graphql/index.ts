@@ -104,10 +104,10 @@ export async function seekerGraphqlArea(app: FastifyInstance) {
       const noCompression = req.headers['x-no-compression'] !== undefined;
       const encoding = noCompression ? null : preferredEncoding(req.headers['accept-encoding']);
       const searchRequest = { query, variables, userId: caller.userId, origin, encoding };
-      // Without readers the same compiled documents answer here.
-      const answer = await (searchWorkers ? searchWorkers.answer(searchRequest) : answerHere(searchRequest)).catch(
-        () => null,
-      );
+      // The same compiled documents answer here without readers, and when this search is all the server has to
+      // do: the hop to a reader and back then costs more than a kept page, and nothing waits behind it.
+      const here = !searchWorkers || (searchWorkers.idle() && app.cameAlone(req));
+      const answer = await (here ? answerHere(searchRequest) : searchWorkers.answer(searchRequest)).catch(() => null);
       if (answer) {
         reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
         if (answer.encoding) reply.header('content-encoding', answer.encoding);

@@ -45,9 +45,21 @@ export function buildSeekerSchema(): GraphQLSchema {
   // Job records keep their short links as site paths; a shared link must open from anywhere, so the answer
   // gives each as an address on the server's public origin.
   const shortLink = (schema.getType('Job') as GraphQLObjectType).getFields().short_link;
+  const addresses = new Map<string, string>();
+  const addressOf = (value: string, origin: string) => {
+    const key = `${origin} ${value}`;
+    let address = addresses.get(key);
+    if (address === undefined) {
+      // Every job of every page has its links: parsing each address once is enough.
+      if (addresses.size >= 10_000) addresses.clear();
+      address = siteAddress(value, origin);
+      addresses.set(key, address);
+    }
+    return address;
+  };
   shortLink.resolve = (job: { short_link?: LocaleValue[] | null }, _args, ctx: { origin: string }) =>
     job.short_link?.map((l) =>
-      l && typeof l.value === 'string' ? { ...l, value: siteAddress(l.value, ctx.origin) } : l,
+      l && typeof l.value === 'string' ? { ...l, value: addressOf(l.value, ctx.origin) } : l,
     );
   return schema;
 }

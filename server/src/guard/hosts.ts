@@ -41,18 +41,20 @@ export function guardHosts(app: FastifyInstance) {
   const hosts = hostsOf(app.config);
   const badHost = (reply: FastifyReply) =>
     reply.code(400).send({ status: 400, message: 'this server does not answer for that host' });
-  app.addHook('onRequest', async (req, reply) => {
+  // A hook with a callback, not a promise: it runs on every request. A refusal sends and ends the request there.
+  app.addHook('onRequest', (req, reply, done) => {
     const header = req.headers.host ?? '';
-    if (hostHeaderCount(req.raw.rawHeaders) > 1 || !HOST_SYNTAX.test(header.trim())) return badHost(reply);
+    if (hostHeaderCount(req.raw.rawHeaders) > 1 || !HOST_SYNTAX.test(header.trim())) return void badHost(reply);
     const name = hostNameOf(header);
-    if (!hosts.has(name)) return badHost(reply);
+    if (!hosts.has(name)) return void badHost(reply);
     if (req.url.startsWith(DEV_PREFIX)) {
-      if (!isLoopbackHost(name)) return reply.code(404).send({ message: 'Not found' });
+      if (!isLoopbackHost(name)) return void reply.code(404).send({ message: 'Not found' });
       const safe = req.method === 'GET' || req.method === 'HEAD';
       const json = /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '');
       if (!safe && !json && !req.headers['x-jolvik'])
-        return reply.code(415).send({ status: 415, message: 'development paths take JSON bodies' });
+        return void reply.code(415).send({ status: 415, message: 'development paths take JSON bodies' });
     }
+    done();
   });
 }
 

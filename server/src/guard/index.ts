@@ -2,6 +2,7 @@ import type { ServerOptions } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config';
 import { guardHosts } from './hosts';
+import { trackRequestsInFlight } from './in_flight';
 import { decorateLimitCounts } from './limits';
 import { scheduleRetention } from './retention';
 import { guardBodyTimes, requestCeilingMs } from './upload_timeouts';
@@ -25,12 +26,13 @@ export function serverTimeouts(config: ServerConfig): { requestTimeout: number; 
 }
 
 /**
- * The host check, the body times and the per-client counts, before any route; the retention rules, run at start
- * and hourly.
+ * The host check, the body times, the count of requests in flight and the per-client counts, before any route;
+ * the retention rules, run at start and hourly.
  */
 export async function guardApp(app: FastifyInstance) {
   // Body times first: a request the host check refuses still has its body read, within the same time.
   guardBodyTimes(app, app.config.requestTimeoutMs);
+  trackRequestsInFlight(app);
   guardHosts(app);
   decorateLimitCounts(app);
   scheduleRetention(app);

@@ -31,26 +31,29 @@ export const requestCeilingMs = (requestTimeoutMs: number) => Math.max(requestTi
 /** Times each request's body: whole within `requestTimeoutMs`, or, on an upload route, with no pause over the idle time. */
 export function guardBodyTimes(app: FastifyInstance, requestTimeoutMs: number) {
   const timers = new WeakMap<FastifyRequest, ReturnType<typeof setTimeout>>();
-  app.addHook('onRequest', async (req, reply) => {
-    if (req.raw.complete) return;
+  // Hooks with callbacks, not promises: they run on every request.
+  app.addHook('onRequest', (req, reply, done) => {
+    if (req.raw.complete) return done();
     if (req.routeOptions.config.upload) {
       // The socket's idle timer: the HTTP server hands its time-out to the request being read, which ends it.
       const socket = req.raw.socket;
-      if (typeof socket?.setTimeout !== 'function') return;
+      if (typeof socket?.setTimeout !== 'function') return done();
       req.raw.on('timeout', () => endLate(req, reply));
       socket.setTimeout(seekerBudgets.uploadIdleMs);
-      return;
+      return done();
     }
     const timer = setTimeout(() => endLate(req, reply), requestTimeoutMs);
     timer.unref();
     timers.set(req, timer);
+    done();
   });
-  app.addHook('onResponse', async (req) => {
+  app.addHook('onResponse', (req, _reply, done) => {
     // An answer sent before the body was read (a refusal) leaves the timer on: the rest of the body is read and
     // dropped, and must come within the same time.
-    if (!req.raw.complete) return;
+    if (!req.raw.complete) return done();
     clearTimeout(timers.get(req));
     // The connection may carry further requests: its idle timer is the server's again.
     if (req.routeOptions.config.upload) req.raw.socket?.setTimeout?.(0);
+    done();
   });
 }

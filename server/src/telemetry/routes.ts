@@ -15,7 +15,9 @@ const TRIM_TO = 0.9;
 export async function telemetryRoutes(app: FastifyInstance, opts: { db: Db; devRoutes: boolean }) {
   const insert = opts.db.prepare('INSERT INTO telemetry (kind, name, payload) VALUES (?, ?, ?)');
   const bytesFromClient = clientCounter(app, clientLimits.telemetryBytes);
-  const measure = opts.db.prepare(`SELECT count(*) AS rows, coalesce(sum(${TELEMETRY_ROW_BYTES}), 0) AS bytes FROM telemetry`);
+  const measure = opts.db.prepare(
+    `SELECT count(*) AS rows, coalesce(sum(${TELEMETRY_ROW_BYTES}), 0) AS bytes FROM telemetry`,
+  );
   let held: { rows: number; bytes: number } | null = null;
   app.post<{ Body: { items?: unknown } }>(
     '/local/telemetry',
@@ -40,7 +42,11 @@ export async function telemetryRoutes(app: FastifyInstance, opts: { db: Db; devR
         held.rows += rows.length;
         held.bytes += bytes;
         if (held.rows > retention.telemetryRows || held.bytes > retention.telemetryBytes) {
-          trimTelemetry(opts.db, Math.floor(retention.telemetryRows * TRIM_TO), Math.floor(retention.telemetryBytes * TRIM_TO));
+          trimTelemetry(
+            opts.db,
+            Math.floor(retention.telemetryRows * TRIM_TO),
+            Math.floor(retention.telemetryBytes * TRIM_TO),
+          );
           held = measure.get() as { rows: number; bytes: number };
         }
       })();

@@ -90,6 +90,29 @@ describe('a deep page', () => {
 });
 
 describe('a first page', () => {
+  it('walked in order is kept, and walked afresh after any job changes', () => {
+    const store = new JobsStore(db);
+    const filter: JobFilter = { term: 'assistant' };
+    const { rows, total } = store.search(filter, 6, 0);
+    expect(store.pageSql(filter, 6, 0, total).sql).toContain('INDEXED BY');
+    const page = rows.map((r) => r.id);
+    const kept = generation();
+    db.prepare("UPDATE jobs SET state = 'Closed' WHERE id = ?").run(page[0]);
+    try {
+      setGeneration(kept);
+      expect(store.search(filter, 6, 0).rows.map((r) => r.id)).toEqual(page);
+      setGeneration(kept + 100);
+      expect(
+        store
+          .search(filter, 6, 0)
+          .rows.map((r) => r.id)
+          .slice(0, 5),
+      ).toEqual(page.slice(1));
+    } finally {
+      db.prepare("UPDATE jobs SET state = 'Posted' WHERE id = ?").run(page[0]);
+    }
+  });
+
   it('of a filter whose walk was slow is read from its sorted hits the next time', () => {
     const store = new JobsStore(db);
     const filter: JobFilter = { term: 'assistant', district: ['000002'] };

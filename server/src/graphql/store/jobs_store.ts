@@ -292,6 +292,13 @@ export class KeptPerFilter<T> {
 
 /** Hits of ordered lists kept at once, in all (4 bytes each). */
 const KEPT_HITS = 1_000_000;
+/** Pages whose seqs are kept at once (at most 50 seqs each). */
+const KEPT_PAGES = 5000;
+
+interface FoundPage {
+  total: number;
+  seqs: ArrayLike<number>;
+}
 /** A page walk slower than this makes the next page of its filter sort the hits instead. */
 const SLOW_WALK_MS = 5;
 
@@ -320,6 +327,8 @@ export class JobsStore {
   private readonly orders = new KeptPerFilter<Int32Array>(KEPT_HITS, (list) => list.length);
   /** Filters whose pages were slow to read by walking the open posts. */
   private readonly slowWalks = new KeptPerFilter<true>();
+  /** The pages found, by the arguments they were asked with. */
+  private readonly pages = new KeptPerFilter<FoundPage>(KEPT_PAGES);
   private readonly shown = new Map<number, Shown>();
   /** The search data's generation that what is kept above belongs to. */
   private generation = -1;
@@ -340,6 +349,7 @@ export class JobsStore {
     this.counts.clear();
     this.orders.clear();
     this.slowWalks.clear();
+    this.pages.clear();
     this.shown.clear();
     this.generation = generation;
   }
@@ -379,16 +389,16 @@ export class JobsStore {
    */
   pageSql(f: JobFilter, limit: number, offset: number, total: number): { sql: string; params: unknown[] } {
     this.refresh();
-    return this.pageStatement(f, limit, offset, total, 'j.*');
+    return this.pageStatement(f, limit, offset, total);
   }
 
-  private pageStatement(f: JobFilter, limit: number, offset: number, total: number, columns: string) {
+  private pageStatement(f: JobFilter, limit: number, offset: number, total: number) {
     const sort = this.sortOf(f);
     const byHits = filterSql({ ...f, sort });
     const plan = this.planOf(byHits.narrowed, limit, offset, total);
     const { from, where, params } = plan === 'hits' ? byHits : filterSql({ ...f, sort }, 'ordered');
     return {
-      sql: `SELECT ${columns} FROM ${from} WHERE ${where} ORDER BY ${SORT_SQL[sort]} LIMIT ? OFFSET ?`,
+      sql: `SELECT j.seq FROM ${from} WHERE ${where} ORDER BY ${SORT_SQL[sort]} LIMIT ? OFFSET ?`,
       params: [...params, limit, offset],
     };
   }
@@ -424,16 +434,17 @@ export class JobsStore {
   }
 
   /**
-   * The total of a filter and its page: the seqs of a slice of the kept hits, or the rows read (`columns`
-   * `j.*`) or their seqs (`j.seq`) when the page is read from the posts.
+   * The total of a filter and the seqs of its page, kept by the arguments as they came: the first pages of
+   * common searches are asked for again and again, and a walk of the open posts reads every hit of the
+   * filter's lists first, however short it is.
    */
-  private find(
-    f: JobFilter,
-    limit: number,
-    offset: number,
-    countOnly: boolean,
-    columns: 'j.*' | 'j.seq',
-  ): { total: number; seqs?: ArrayLike<number>; rows?: unknown[] } {
+  private find(f: JobFilter, limit: number, offset: number, countOnly: boolean): FoundPage {
+    const asked = JSON.stringify([f, limit, offset, countOnly]);
+    return this.pages.get(asked, [], () => this.read(f, limit, offset, countOnly));
+  }
+
+  /** The total of a filter and the seqs of its page: a slice of the kept hits, or a walk of the open posts. */
+  private read(f: JobFilter, limit: number, offset: number, countOnly: boolean): FoundPage {
     const { from, where, params, narrowed } = filterSql(f);
     const total = this.count(from, where, params);
     if (countOnly || limit === 0 || offset >= total) return { total, seqs: [] };
@@ -443,21 +454,25 @@ export class JobsStore {
       narrowed &&
       (this.planOf(narrowed, limit, offset, total) === 'hits' || this.slowWalks.peek(where, params) !== undefined);
     const hits = narrowed && this.orderedHits(f, sortHits);
-    if (hits) return { total, seqs: hits.subarray(offset, offset + limit) };
-    const page = this.pageStatement(f, limit, offset, total, columns);
+    // A copy: the page is kept apart from the list, which may go first.
+    if (hits) return { total, seqs: hits.slice(offset, offset + limit) };
+    const page = this.pageStatement(f, limit, offset, total);
     const started = performance.now();
-    const statement = this.prepare(page.sql);
-    const rows = (columns === 'j.seq' ? statement.pluck() : statement).all(...page.params);
+    const seqs = Int32Array.from(
+      this.prepare(page.sql)
+        .pluck()
+        .all(...page.params) as number[],
+    );
     // A walk that checks each post against lists as long as a district area's can take longer than sorting
     // every hit once; the estimate of `choosePlan` does not see it, the clock does.
     if (narrowed && performance.now() - started > SLOW_WALK_MS) this.slowWalks.get(where, params, () => true);
-    return columns === 'j.seq' ? { total, seqs: rows as number[] } : { total, rows };
+    return { total, seqs };
   }
 
   search(f: JobFilter, limit: number, offset: number, countOnly = false): { rows: JobRow[]; total: number } {
     this.refresh();
-    const { total, seqs, rows } = this.find(f, limit, offset, countOnly, 'j.*');
-    return { rows: (rows as JobRow[] | undefined) ?? this.bySeqs(seqs!), total };
+    const { total, seqs } = this.find(f, limit, offset, countOnly);
+    return { rows: this.bySeqs(seqs), total };
   }
 
   /**
@@ -472,8 +487,8 @@ export class JobsStore {
     userId: string | null,
   ): { result: Record<string, unknown>[]; total: number } {
     this.refresh();
-    const { total, seqs } = this.find(f, limit, offset, countOnly, 'j.seq');
-    return { result: this.withViewer(this.shownOf(Array.from(seqs!)), userId), total };
+    const { total, seqs } = this.find(f, limit, offset, countOnly);
+    return { result: this.withViewer(this.shownOf(Array.from(seqs)), userId), total };
   }
 
   byIds(ids: string[]): JobRow[] {
@@ -550,31 +565,35 @@ export class JobsStore {
       .filter((j): j is Shown => j !== undefined);
   }
 
-  /** Each job's answer with the count of its applications and the viewer's marks, read now. */
+  /** Each job's answer with the count of its applications and the viewer's marks, read now in one statement. */
   private withViewer(jobs: Shown[], userId: string | null): Record<string, unknown>[] {
     if (!jobs.length) return [];
     const ids = jobs.map((j) => j.id);
-    const applications = this.prepare(
-      `SELECT job_id, count(*) AS n, max(user_id = ?) AS mine FROM applications
-         WHERE job_id IN (${placeholders(ids.length)}) GROUP BY job_id`,
-    ).all(userId ?? '', ...ids) as { job_id: string; n: number; mine: number }[];
-    const byJob = new Map(applications.map((r) => [r.job_id, r]));
-    const saved = userId
-      ? new Set(
-          this.prepare(`SELECT job_id FROM bookmarks WHERE user_id = ? AND job_id IN (${placeholders(ids.length)})`)
-            .pluck()
-            .all(userId, ...ids) as string[],
-        )
-      : new Set<string>();
-    return jobs.map((j) => {
-      const applied = byJob.get(j.id);
-      return {
-        ...j.body,
-        is_saved: saved.has(j.id),
-        is_applied: applied?.mine === 1,
-        application_count: j.applicationBase + (applied?.n ?? 0),
-      };
-    });
+    const list = placeholders(ids.length);
+    const marks = this.prepare(
+      `SELECT job_id, count(*) AS applications, max(user_id = ?) AS applied, 0 AS saved FROM applications
+         WHERE job_id IN (${list}) GROUP BY job_id
+       UNION ALL SELECT job_id, 0, 0, 1 FROM bookmarks WHERE user_id = ? AND job_id IN (${list})`,
+    ).all(userId ?? '', ...ids, userId ?? '', ...ids) as {
+      job_id: string;
+      applications: number;
+      applied: number;
+      saved: number;
+    }[];
+    const count = new Map<string, number>();
+    const applied = new Set<string>();
+    const saved = new Set<string>();
+    for (const m of marks) {
+      if (m.saved) saved.add(m.job_id);
+      else count.set(m.job_id, m.applications);
+      if (m.applied) applied.add(m.job_id);
+    }
+    return jobs.map((j) => ({
+      ...j.body,
+      is_saved: saved.has(j.id),
+      is_applied: applied.has(j.id),
+      application_count: j.applicationBase + (count.get(j.id) ?? 0),
+    }));
   }
 
   /** Builds and keeps the answer shapes of the jobs of these rows, dropping the least recently shown. */

@@ -62,13 +62,15 @@ describe('search readers', () => {
     // The replacement reader starts before it answers.
   }, 30_000);
 
-  it('answer a document of job searches whole, as the main thread does, or leave it to the main thread', async () => {
+  it('answer a document of job searches whole among other requests, as the main thread does, or leave it to the main thread', async () => {
     const [oneThread, withReaders] = await Promise.all(
       [0, 2].map((searchWorkers) =>
         buildApp({ dataDir, appDir: join(dataDir, 'no-app'), seed: false, ...TEST_OPTIONS, searchWorkers }),
       ),
     );
     const answered = vi.spyOn(SearchWorkers.prototype, 'answer');
+    // Among other requests: a search alone is answered on the main thread.
+    const alone = vi.spyOn(withReaders, 'cameAlone').mockReturnValue(false);
     try {
       const token = await oneThread.tokens.issue(DEMO_USERS[0].id);
       const post = (app: FastifyInstance, query: string, variables: Record<string, unknown>, encoding: string) =>
@@ -106,7 +108,16 @@ describe('search readers', () => {
       // The readers answered the searches and the count whole and left the refused one to the main thread.
       const answers = await Promise.all(answered.mock.results.map((r) => r.value));
       expect(answers.map((a) => a !== null)).toEqual([true, true, true, true, false]);
+
+      alone.mockReturnValue(true);
+      const [here, there] = await Promise.all([
+        post(oneThread, page, { term: 'assistant', offset: 12 }, 'br'),
+        post(withReaders, page, { term: 'assistant', offset: 12 }, 'br'),
+      ]);
+      expect(body(there)).toEqual(body(here));
+      expect(answered).toHaveBeenCalledTimes(5);
     } finally {
+      alone.mockRestore();
       answered.mockRestore();
       await Promise.all([oneThread.close(), withReaders.close()]);
     }

@@ -91,6 +91,11 @@ export class SearchWorkers {
     return reader;
   }
 
+  /** No reader has a search to answer. */
+  idle(): boolean {
+    return this.readers.every((r) => r.pending.size === 0);
+  }
+
   /** One page of results, from a reader with the fewest searches waiting. */
   search(request: SearchRequest): Promise<SearchAnswer> {
     return this.send('search', request);
