@@ -32,6 +32,9 @@ export default defineConfig({
       },
       {
         extends: true,
+        // graphql-jit requires graphql's CommonJS build: the server's own imports take the same one, so the schema's
+        // types and the compiler's are one module, as they are under Node.
+        resolve: { alias: [{ find: /^graphql$/, replacement: 'graphql/index.js' }] },
         // Each file builds a fresh app with its seeded database: slow on a busy machine too.
         test: { name: 'server', include: ['server/src/**/*.test.ts'], environment: 'node', hookTimeout: 30_000 },
       },

@@ -1,6 +1,6 @@
 import type { Caller } from '../auth/tokens';
 import { ApiError, ErrorCode, signInRequired } from './errors';
-import type { JobsStore } from './store/jobs_store';
+import type { JobsStore, PageSeen } from './store/jobs_store';
 import type { SearchWorkers } from './store/search_workers';
 import type { SeekerStore } from './store/seeker_store';
 
@@ -21,6 +21,8 @@ export interface Context {
   origin: string;
   /** Counts one use by the caller's client of what anybody can call; false when the client is past its limit. */
   takeClientUse(kind: ClientUse): Promise<boolean>;
+  /** Told of each page of job search results the request answers (answers kept whole are checked by them). */
+  pageSeen?: PageSeen;
 }
 
 /** Uses limited per client: the job assistant for anonymous callers, feedback and device registrations. */

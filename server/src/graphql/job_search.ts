@@ -10,7 +10,7 @@ const selects = (info: GraphQLResolveInfo, field: string) =>
 export const present = (ctx: Context, rows: JobRow[]) => ctx.jobs.present(rows, ctx.caller.userId);
 
 export const searchPage = (ctx: Context, filter: JobFilter, limit: number, offset: number, countOnly = false) =>
-  ctx.jobs.page(filter, limit, offset, countOnly, ctx.caller.userId);
+  ctx.jobs.page(filter, limit, offset, countOnly, ctx.caller.userId, ctx.pageSeen);
 
 export function jobSearch(
   args: JobFilter & { limit?: number; offset?: number },

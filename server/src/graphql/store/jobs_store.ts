@@ -295,6 +295,17 @@ const KEPT_HITS = 1_000_000;
 /** Pages whose seqs are kept at once (at most 50 seqs each). */
 const KEPT_PAGES = 5000;
 
+/** What a viewer's answer of some jobs holds beside the jobs themselves. */
+export interface ViewerMarks {
+  /** Applications of each job that has any. */
+  counts: Map<string, number>;
+  applied: Set<string>;
+  saved: Set<string>;
+}
+
+/** Told of the jobs of a page as it is answered, and what the viewer's answer of them read. */
+export type PageSeen = (ids: string[], marks: ViewerMarks) => void;
+
 interface FoundPage {
   total: number;
   seqs: ArrayLike<number>;
@@ -485,10 +496,11 @@ export class JobsStore {
     offset: number,
     countOnly: boolean,
     userId: string | null,
+    seen?: PageSeen,
   ): { result: Record<string, unknown>[]; total: number } {
     this.refresh();
     const { total, seqs } = this.find(f, limit, offset, countOnly);
-    return { result: this.withViewer(this.shownOf(Array.from(seqs)), userId), total };
+    return { result: this.withViewer(this.shownOf(Array.from(seqs)), userId, seen), total };
   }
 
   byIds(ids: string[]): JobRow[] {
@@ -534,7 +546,6 @@ export class JobsStore {
 
   /** The answer shape of jobs, with the viewer's own saved and applied marks. */
   present(rows: JobRow[], userId: string | null): Record<string, unknown>[] {
-    if (!rows.length) return [];
     this.refresh();
     return this.withViewer(this.shownOf(rows), userId);
   }
@@ -565,10 +576,12 @@ export class JobsStore {
       .filter((j): j is Shown => j !== undefined);
   }
 
-  /** Each job's answer with the count of its applications and the viewer's marks, read now in one statement. */
-  private withViewer(jobs: Shown[], userId: string | null): Record<string, unknown>[] {
-    if (!jobs.length) return [];
-    const ids = jobs.map((j) => j.id);
+  /** The jobs' counts of applications and the viewer's applied and saved marks, read now in one statement. */
+  marksOf(ids: string[], userId: string | null): ViewerMarks {
+    const counts = new Map<string, number>();
+    const applied = new Set<string>();
+    const saved = new Set<string>();
+    if (!ids.length) return { counts, applied, saved };
     const list = placeholders(ids.length);
     const marks = this.prepare(
       `SELECT job_id, count(*) AS applications, max(user_id = ?) AS applied, 0 AS saved FROM applications
@@ -580,19 +593,30 @@ export class JobsStore {
       applied: number;
       saved: number;
     }[];
-    const count = new Map<string, number>();
-    const applied = new Set<string>();
-    const saved = new Set<string>();
     for (const m of marks) {
       if (m.saved) saved.add(m.job_id);
-      else count.set(m.job_id, m.applications);
+      else counts.set(m.job_id, m.applications);
       if (m.applied) applied.add(m.job_id);
     }
+    return { counts, applied, saved };
+  }
+
+  /** The generation of the searched data now: what the store keeps belongs to it. */
+  generationNow(): number {
+    this.refresh();
+    return this.generation;
+  }
+
+  /** Each job's answer with the count of its applications and the viewer's marks, read now. */
+  private withViewer(jobs: Shown[], userId: string | null, seen?: PageSeen): Record<string, unknown>[] {
+    const ids = jobs.map((j) => j.id);
+    const { counts, applied, saved } = this.marksOf(ids, userId);
+    seen?.(ids, { counts, applied, saved });
     return jobs.map((j) => ({
       ...j.body,
       is_saved: saved.has(j.id),
       is_applied: applied.has(j.id),
-      application_count: j.applicationBase + (count.get(j.id) ?? 0),
+      application_count: j.applicationBase + (counts.get(j.id) ?? 0),
     }));
   }
 
