@@ -5,7 +5,8 @@
 // page; the start's longest tasks; the start's calls, each with when it left and when its answer came (one
 // run); the long tasks of scrolling the results to row 200 at 4× CPU; and what the service worker's install
 // fetches after a start. Each figure is printed beside the bound it is held to. Not a test: the figures
-// depend on the machine (ratios less so).
+// depend on the machine (ratios less so). BENCH_ONLY names the parts to run, comma-separated: start, scroll,
+// install (all of them when unset).
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -14,6 +15,8 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phoneContext, startBackend } from './harness';
 
 const runs = Number(process.env.BENCH_RUNS) || 5;
+const only = process.env.BENCH_ONLY?.split(',').map((p) => p.trim());
+const part = (part: 'start' | 'scroll' | 'install') => !only || only.includes(part);
 /** The splash's fade into the home page. */
 const FADE_MS = 800;
 /** A job card of the home page. */
@@ -171,6 +174,30 @@ cpSync(dist, appDir, { recursive: true });
 const backend = await startBackend({ env: { APP_DIR: appDir } });
 const browser = await launchBrowser();
 try {
+  if (part('start')) await startFigures();
+  if (part('scroll')) {
+    const scroll = await scrollLongTasks(browser, backend.url);
+    console.log(
+      `scrolling the results to row ${SCROLL_ROW} at 4× CPU: ${scroll.length} long tasks over 50 ms` +
+        `${scroll.length ? ` (longest ${ms(Math.max(...scroll))})` : ''}; bound ${SCROLL_LONG_TASK_BOUND}: ` +
+        `${scroll.length <= SCROLL_LONG_TASK_BOUND ? 'met' : 'not met'}`,
+    );
+  }
+  if (part('install')) {
+    const sw = await serviceWorkerInstallBytes(browser, backend.url);
+    console.log(
+      `service worker install after a start: ${(sw.bytes / 1024).toFixed(1)} KB in ${sw.files} files from the network; ` +
+        `bound ${SW_INSTALL_BOUND_KB} KB: ${sw.bytes <= SW_INSTALL_BOUND_KB * 1024 ? 'met' : 'not met'}`,
+    );
+  }
+} finally {
+  await browser.close();
+  await backend.stop();
+  rmSync(appDir, { recursive: true, force: true });
+}
+
+/** The start against the static page: first text, first card, largest paint, longest tasks, calls. */
+async function startFigures() {
   // The static page carries the text the home page shows, read from one unthrottled start.
   const context = await phoneContext(browser, backend.url);
   const page = await context.newPage();
@@ -224,20 +251,4 @@ try {
   console.log('the start call by call (ms from navigation: sent → answered), of the median run:');
   for (const c of run.calls) console.log(`  ${ms(c.sent).padStart(8)} → ${ms(c.answered).padStart(8)}  ${c.name}`);
   console.log(`  ${ms(run.card).padStart(8)}   first job card`);
-
-  const scroll = await scrollLongTasks(browser, backend.url);
-  console.log(
-    `scrolling the results to row ${SCROLL_ROW} at 4× CPU: ${scroll.length} long tasks over 50 ms` +
-      `${scroll.length ? ` (longest ${ms(Math.max(...scroll))})` : ''}; bound ${SCROLL_LONG_TASK_BOUND}: ` +
-      `${scroll.length <= SCROLL_LONG_TASK_BOUND ? 'met' : 'not met'}`,
-  );
-  const sw = await serviceWorkerInstallBytes(browser, backend.url);
-  console.log(
-    `service worker install after a start: ${(sw.bytes / 1024).toFixed(1)} KB in ${sw.files} files from the network; ` +
-      `bound ${SW_INSTALL_BOUND_KB} KB: ${sw.bytes <= SW_INSTALL_BOUND_KB * 1024 ? 'met' : 'not met'}`,
-  );
-} finally {
-  await browser.close();
-  await backend.stop();
-  rmSync(appDir, { recursive: true, force: true });
 }

@@ -20,16 +20,25 @@ interface Progress {
   status: Status;
 }
 
+// Addresses loaded in this run. A list draws the same logos again and again: one loaded before is drawn as
+// loaded at once (from the browser's cache), without the placeholder and a second drawing when it comes in.
+const loadedSources = new Set<string>();
+
 /**
  * The drawn image's own progress for one address: its load and error events, and after a failure the next
  * attempt a moment later, up to `imageRetries` times.
  */
 function useImageProgress(src: string | null): Progress & { onLoad: () => void; onError: () => void } {
-  const [state, setState] = useState<Progress>({ src, attempt: 0, status: 'loading' });
+  const fresh = (): Progress => ({
+    src,
+    attempt: 0,
+    status: src !== null && loadedSources.has(src) ? 'loaded' : 'loading',
+  });
+  const [state, setState] = useState<Progress>(fresh);
   let progress = state;
   if (state.src !== src) {
     // A new address starts afresh (an address shown before too).
-    progress = { src, attempt: 0, status: 'loading' };
+    progress = fresh();
     setState(progress);
   }
   const { attempt, status } = progress;
@@ -40,11 +49,19 @@ function useImageProgress(src: string | null): Progress & { onLoad: () => void; 
   }, [src, attempt, status]);
   // An event of an element of an earlier address or attempt changes nothing.
   const settle = (next: Status) =>
-    setState((now) => (now.src === src && now.attempt === attempt ? { src, attempt, status: next } : now));
+    setState((now) =>
+      now.src === src && now.attempt === attempt && now.status !== next ? { src, attempt, status: next } : now,
+    );
   return {
     ...progress,
-    onLoad: () => settle('loaded'),
-    onError: () => settle(attempt < imageRetries ? 'waiting' : 'failed'),
+    onLoad: () => {
+      if (src !== null) loadedSources.add(src);
+      settle('loaded');
+    },
+    onError: () => {
+      if (src !== null) loadedSources.delete(src);
+      settle(attempt < imageRetries ? 'waiting' : 'failed');
+    },
   };
 }
 

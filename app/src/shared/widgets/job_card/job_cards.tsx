@@ -64,17 +64,20 @@ export function jobCardLabel(job: JobInfo): string {
   return [job.jobName ?? '', job.company.name].filter(Boolean).join(', ');
 }
 
-/** Name and company on the left, the logo (empty while loading, failed or absent) on the right. */
+/**
+ * Name and company on the left, the logo (empty while loading, failed or absent) on the right. The card's
+ * texts take the type scale from classes rather than inline styles: a list draws many cards, and a class is
+ * set once and styled from the browser's cache of matched rules.
+ */
 export function JobCardContent({ job }: { job: JobInfo }) {
-  const font = useFont();
   return (
     <span className={styles.content}>
       <span className={styles.names}>
         {/* The employer's own texts, shown as written. */}
-        <span className={styles.jobName} style={font.subHeadline.bold.css} translate="no">
+        <span className={styles.jobName} translate="no">
           {job.jobName ?? ''}
         </span>
-        <span className={styles.companyName} style={font.body.withColor(JColors.hint).css} translate="no">
+        <span className={styles.companyName} translate="no">
           {job.company.name}
         </span>
       </span>
@@ -88,17 +91,12 @@ export function JobCardContent({ job }: { job: JobInfo }) {
 /** The districts (cut with an ellipsis) and the price, which the districts never push out. */
 export function JobCardPrice({ job }: { job: JobInfo }) {
   const s = useS();
-  const font = useFont();
   return (
     <span className={styles.price}>
-      <span
-        className={styles.locations}
-        style={font.body.withColor(JColors.textSecondary).css}
-        data-testid="job-card-locations"
-      >
+      <span className={styles.locations} data-testid="job-card-locations">
         {getJobLocations(s, job)}
       </span>
-      <span className={styles.amount} style={font.headline.bold.css} data-testid="job-card-price">
+      <span className={styles.amount} data-testid="job-card-price">
         {_getPrice(s, job)}
       </span>
     </span>

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { useS } from '@/lang/s';
 import type { EmploymentEnum } from '@/pojo/job_info';
 import { cssColor, type JColor, JColors, useFont } from '@/style';
@@ -21,21 +22,20 @@ export const employmentChipColors: Record<EmploymentEnum, ChipColors> = {
   EMPLOYMENT_UNKNOWN: { background: JColors.white, border: JColors.white, text: JColors.text },
 };
 
+// The chips' own colours, built once: a list of job cards draws one chip per card (the type comes from the class).
+const chipStyles = Object.fromEntries(
+  Object.entries(employmentChipColors).map(([k, c]) => [
+    k,
+    { color: cssColor(c.text), background: cssColor(c.background), borderColor: cssColor(c.border) },
+  ]),
+) as Record<EmploymentEnum, CSSProperties>;
+
 /** The employment type as a small outlined chip in its own colours ("Not Specified" when unknown). */
 export function EmploymentTypeChip({ employment }: { employment: EmploymentEnum }) {
   const s = useS();
-  const font = useFont();
-  const c = employmentChipColors[employment];
+  const c = chipStyles[employment];
   return (
-    <span
-      className={styles.employmentChip}
-      data-employment={employment}
-      style={{
-        ...font.body.withColor(c.text).css,
-        background: cssColor(c.background),
-        borderColor: cssColor(c.border),
-      }}
-    >
+    <span className={styles.employmentChip} data-employment={employment} style={c}>
       {LocalizedHelper.getEmploymentTypeStr(s, employment)}
     </span>
   );

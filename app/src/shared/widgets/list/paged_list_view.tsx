@@ -1,10 +1,19 @@
 // The one paged list of the app: fixed-height rows (or rows measured as they render), only those near the
 // view in the document, a loading footer at the end while more can be loaded (or the row of a failed load),
-// and one load-more at a time when it comes into view.
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, useEffect, useRef } from 'react';
+// and one load-more at a time when the end comes near.
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  type Range,
+  type VirtualItem,
+  Virtualizer,
+} from '@tanstack/react-virtual';
+import { memo, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
 import styles from './paged_list_view.module.css';
+import { drawnSpan, nextWindow, type RowSpan, type ScrollDirection, sameSpan } from './row_window';
 
 export interface PagedListViewProps<T> {
   items: readonly T[];
@@ -48,6 +57,171 @@ const ItemContent = memo(function ItemContent({
   return <>{render(item as never, index)}</>;
 });
 
+/** Rows past the last needed one at which the next page is asked for. */
+const loadReach = 3;
+/** What one step of drawing rows ahead may take, so that it stays a short task on a slow phone. */
+const stepBudgetMs = 20;
+const maxRowsPerStep = 3;
+
+function sameRows(a: readonly VirtualItem[], b: readonly VirtualItem[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let k = 0; k < a.length; k++) {
+    if (a[k].index !== b[k].index || a[k].start !== b[k].start || a[k].size !== b[k].size) return false;
+  }
+  return true;
+}
+
+interface RowWindowState {
+  /** The rows drawn beyond the needed ones (see `row_window.ts`), null before the first step. */
+  window: RowSpan | null;
+  /** The rows of the last drawing, with their places. */
+  drawn: readonly VirtualItem[];
+  nearEnd: boolean;
+  direction: ScrollDirection;
+  timer: ReturnType<typeof setTimeout> | undefined;
+  /** A running step: when it began and how many rows it added. */
+  step: { at: number; rows: number } | null;
+  /** What drawing one row has cost (ms), from the steps so far. */
+  rowCost: number;
+}
+
+/**
+ * The virtualizer with its own drawing rule: the list draws again when the rows it needs (the visible ones
+ * and one either side) are not all drawn, when a drawn row moves or resizes, or when the end comes near;
+ * not on other scroll events. Between frames it draws rows ahead a few per task, so scrolling at a finger's
+ * pace finds its rows already there.
+ */
+function useRowWindow(options: {
+  count: number;
+  scroller: { current: HTMLDivElement | null };
+  estimateSize: (index: number) => number;
+  initialOffset?: number;
+  onOffset: (offset: number) => void;
+}) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const state = useRef<RowWindowState>({
+    window: null,
+    drawn: [],
+    nearEnd: false,
+    direction: 'forward',
+    timer: undefined,
+    step: null,
+    rowCost: 10,
+  }).current;
+  const { count } = options;
+  const nearEndOf = (v: Virtualizer<HTMLDivElement, Element>) =>
+    v.range !== null && v.range.endIndex + loadReach >= v.options.count - 1;
+  // A new extractor for every new window: the virtualizer keeps its rows until the extractor changes.
+  const extractor = useRef<{ window: RowSpan | null; extract: (range: Range) => number[] } | null>(null);
+  if (!extractor.current || extractor.current.window !== state.window) {
+    const window = state.window;
+    extractor.current = {
+      window,
+      extract: (range) => {
+        const needed = {
+          first: Math.max(0, range.startIndex - range.overscan),
+          last: Math.min(range.count - 1, range.endIndex + range.overscan),
+        };
+        const span = drawnSpan(window && window.last < range.count ? window : null, needed);
+        const rows: number[] = [];
+        for (let i = span.first; i <= span.last; i++) rows.push(i);
+        return rows;
+      },
+    };
+  }
+
+  const [virtualizer] = useState(() => new Virtualizer<HTMLDivElement, Element>(resolved()));
+  function resolved() {
+    return {
+      count,
+      getScrollElement: () => options.scroller.current,
+      estimateSize: options.estimateSize,
+      overscan: 1,
+      initialRect: { width: 360, height: 640 },
+      initialOffset: options.initialOffset,
+      // The end of a scroll comes from the browser, not from a timer that keeps re-arming while it scrolls.
+      useScrollendEvent: true,
+      rangeExtractor: extractor.current?.extract,
+      observeElementRect,
+      observeElementOffset,
+      scrollToFn: elementScroll,
+      onChange: (v: Virtualizer<HTMLDivElement, Element>, sync: boolean) => {
+        options.onOffset(v.scrollOffset ?? 0);
+        if (v.scrollDirection) state.direction = v.scrollDirection;
+        if (!sameRows(v.getVirtualItems(), state.drawn) || nearEndOf(v) !== state.nearEnd) {
+          if (sync) flushSync(redraw);
+          else redraw();
+        }
+        schedule();
+      },
+    };
+  }
+  virtualizer.setOptions(resolved());
+
+  function schedule() {
+    if (state.timer === undefined) state.timer = setTimeout(step, 0);
+  }
+  /** One step towards the wanted window: it draws in this task, and the next step follows in another. */
+  function step() {
+    state.timer = undefined;
+    const v = virtualizer;
+    const range = v.range;
+    if (range === null || v.options.count === 0) return;
+    if (state.window && state.window.last >= v.options.count) state.window = null;
+    const needed = {
+      first: Math.max(0, range.startIndex - 1),
+      last: Math.min(v.options.count - 1, range.endIndex + 1),
+    };
+    const grow = Math.max(1, Math.min(maxRowsPerStep, Math.floor(stepBudgetMs / state.rowCost)));
+    const before = drawnSpan(state.window, needed);
+    // The footer is drawn only when needed: its progress turns on every frame while it is in the document.
+    const count = v.options.count;
+    const next = nextWindow(state.window, needed, state.direction, count, grow, { lastAhead: count - 2 });
+    if (sameSpan(next, before)) {
+      state.window = next;
+      return;
+    }
+    const added = Math.max(0, before.first - next.first) + Math.max(0, next.last - before.last);
+    state.window = next;
+    state.step = { at: performance.now(), rows: added };
+    redraw();
+  }
+
+  const rows = virtualizer.getVirtualItems();
+  state.drawn = rows;
+  state.nearEnd = nearEndOf(virtualizer);
+
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => {
+    virtualizer._willUpdate();
+    const running = state.step;
+    if (!running) {
+      schedule();
+      return;
+    }
+    state.step = null;
+    if (running.rows > 0) {
+      const cost = (performance.now() - running.at) / running.rows;
+      state.rowCost = 0.7 * state.rowCost + 0.3 * cost;
+    }
+    // The new rows are laid out in a task of their own, rather than in the next frame's; the next step follows.
+    clearTimeout(state.timer);
+    state.timer = setTimeout(() => {
+      state.timer = undefined;
+      void options.scroller.current?.scrollHeight;
+      schedule();
+    }, 0);
+  });
+  useEffect(
+    () => () => {
+      clearTimeout(state.timer);
+      state.timer = undefined;
+    },
+    [state],
+  );
+  return { virtualizer, rows, nearEnd: state.nearEnd };
+}
+
 export function PagedListView<T>({
   items,
   rowHeight,
@@ -76,28 +250,22 @@ export function PagedListView<T>({
   };
   const offsetListener = useRef(onOffsetChange);
   offsetListener.current = onOffsetChange;
-  const virtualizer = useVirtualizer({
+  const { virtualizer, rows, nearEnd } = useRowWindow({
     count,
-    getScrollElement: () => scroller.current,
+    scroller,
     estimateSize: sizeOf,
-    overscan: 3,
-    initialRect: { width: 360, height: 640 },
     initialOffset,
-    onChange: (v) => offsetListener.current?.(v.scrollOffset ?? 0),
+    onOffset: (offset) => offsetListener.current?.(offset),
   });
   // Sizes follow hasMore, which changes the footer row's height.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the measure is what changes with them
   useEffect(() => virtualizer.measure(), [hasMore, failed, headerHeight, rowHeight, trailingSpace]);
 
-  const rows = virtualizer.getVirtualItems();
-  const footerShown = rows.length > 0 && rows[rows.length - 1].index === count - 1;
   const loading = useRef(false);
   const loadMore = useRef(onLoadMore);
   loadMore.current = onLoadMore;
-  // A page that leaves the footer in view asks for the next one.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a grown list re-checks the footer
+  // A page that leaves the end near asks for the next one.
   useEffect(() => {
-    if (!footerShown || !hasMore || failed || loading.current) return;
+    if (!nearEnd || !hasMore || failed || loading.current) return;
     loading.current = true;
     void loadMore
       .current()
@@ -105,12 +273,13 @@ export function PagedListView<T>({
       .finally(() => {
         loading.current = false;
       });
-  }, [footerShown, hasMore, failed, items.length]);
+  }, [nearEnd, hasMore, failed, items.length]);
 
   return (
     <div ref={scroller} className={styles.scroller} data-testid={testId}>
       <div className={styles.inner} style={{ height: virtualizer.getTotalSize() }}>
         {rows.map((row) => {
+          // Placed by their top rather than a transform: a row is then no layer of its own to composite.
           const style = measured
             ? { transform: `translateY(${row.start}px)` }
             : { transform: `translateY(${row.start}px)`, height: row.size };
