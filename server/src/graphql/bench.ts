@@ -30,12 +30,15 @@ const DEEP = 1000;
 const KEYWORD = { term: '清潔' };
 const DISTRICT = { district: ['000006'] };
 const KEYWORD_IN_AREA = { term: '清潔', district: ['000002'] };
+const MARKED = 'term 清潔, by a viewer who saved one of its jobs';
 const cases: [string, Record<string, unknown>][] = [
   ['no filter', {}],
   ['no filter, page 2', { offset: 6 }],
   ['term 司機', { term: '司機' }],
   ['term barista', { term: 'barista' }],
   ['term 清潔', KEYWORD],
+  // A viewer who saved a job of the page gets an answer built for them: the figure of an answer not kept whole.
+  [MARKED, KEYWORD],
   [`term 清潔, offset ${DEEP}`, { ...KEYWORD, offset: DEEP }],
   ['district', DISTRICT],
   [`district, offset ${DEEP}`, { ...DISTRICT, offset: DEEP }],
@@ -161,7 +164,7 @@ function mainThreadCpuMs(pid: number): number | null {
 }
 
 /** A database of `size` jobs and a signed-in token for it: seeded afresh, or kept in BENCH_DATA between runs. */
-async function seeded(size: number): Promise<{ dataDir: string; token: string; kept: boolean }> {
+async function seeded(size: number): Promise<{ dataDir: string; token: string; markedToken: string; kept: boolean }> {
   const dataDir = keptData ? join(keptData, String(size)) : mkdtempSync(join(tmpdir(), 'jolvik-bench-'));
   const reuse = keptData !== null && existsSync(join(dataDir, 'jolvik.sqlite'));
   mkdirSync(dataDir, { recursive: true });
@@ -169,10 +172,15 @@ async function seeded(size: number): Promise<{ dataDir: string; token: string; k
   const app = await buildApp({ dataDir, appDir: join(dataDir, 'no-app'), seed: false, searchWorkers: 0 });
   if (!reuse) seedDemoData(app.db, { jobs: size });
   const token = await app.tokens.issue(DEMO_USERS[0].id);
+  // The second demo seeker saves the first job of the keyword's first page.
+  const [first] = new JobsStore(app.db).search(storeFilter({ ...base, ...KEYWORD }), 1, 0).rows;
+  if (first)
+    app.db.prepare('INSERT OR IGNORE INTO bookmarks (user_id, job_id) VALUES (?, ?)').run(DEMO_USERS[1].id, first.id);
+  const markedToken = await app.tokens.issue(DEMO_USERS[1].id);
   await app.close();
   const took = ((performance.now() - t0) / 1000).toFixed(1);
   console.log(`\n${size} jobs (${reuse ? `kept in ${dataDir}` : `seeded in ${took} s`})`);
-  return { dataDir, token, kept: keptData !== null };
+  return { dataDir, token, markedToken, kept: keptData !== null };
 }
 
 interface Row {
@@ -201,7 +209,7 @@ const DEEP_FACTOR = 2;
 const SHARE_OF_HEALTH = 15;
 
 for (const size of sizes) {
-  const { dataDir, token, kept } = await seeded(size);
+  const { dataDir, token, markedToken, kept } = await seeded(size);
   const { url, child, lines } = await startServer(dataDir);
   const headers = {
     authorization: `Bearer ${token}`,
@@ -226,14 +234,15 @@ for (const size of sizes) {
     for (let i = 0; i < rounds + 3; i++) {
       const text = body(vars);
       const start = performance.now();
-      const res = await post(`${url}/v2/seeker`, headers, text);
+      const viewer = name === MARKED ? { ...headers, authorization: `Bearer ${markedToken}` } : headers;
+      const res = await post(`${url}/v2/seeker`, viewer, text);
       const took = performance.now() - start;
       const answer = JSON.parse(decoded(res)) as { data: { job_search: { total: number } } };
       if (res.status !== 200) throw new Error(`${name}: ${JSON.stringify(answer)}`);
       total = answer.data.job_search.total;
       const variables = { ...base, ...vars } as Record<string, any>;
       const s0 = performance.now();
-      store.page(storeFilter(variables), 6, Number(variables.offset), false, DEMO_USERS[0].id);
+      store.page(storeFilter(variables), 6, Number(variables.offset), false, DEMO_USERS[name === MARKED ? 1 : 0].id);
       const sqlTook = performance.now() - s0;
       if (i < 3) continue; // warm-up
       times.push(took);

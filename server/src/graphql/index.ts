@@ -88,6 +88,7 @@ export async function seekerGraphqlArea(app: FastifyInstance) {
     app.config.searchWorkers > 0 ? new SearchWorkers(dbFile(app.config.dataDir), app.config.searchWorkers) : null;
   if (searchWorkers) app.addHook('onClose', () => searchWorkers.close());
   const answerHere = searchAnswerer(jobs);
+  const prepared = new WeakSet<DocumentNode>();
 
   app.post('/v2/seeker', { bodyLimit: 64 * 1024 }, async (req: FastifyRequest, reply) => {
     if (!req.headers['x-jolvik']) return send(reply, 400, 400, 'The app identity header is missing');
@@ -100,6 +101,12 @@ export async function seekerGraphqlArea(app: FastifyInstance) {
     const origin = publicOrigin(req);
 
     if (onlyJobSearches(doc)) {
+      // A document's first search has it compiled everywhere at once: here and on every reader.
+      if (!prepared.has(doc)) {
+        prepared.add(doc);
+        answerHere.prepare(query);
+        searchWorkers?.prepare(query);
+      }
       // As the compression of every other answer, a request saying "x-no-compression" gets its answer as it is.
       const noCompression = req.headers['x-no-compression'] !== undefined;
       const encoding = noCompression ? null : preferredEncoding(req.headers['accept-encoding']);

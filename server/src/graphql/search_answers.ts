@@ -35,8 +35,11 @@ const sameCounts = (a: Map<string, number>, b: Map<string, number>) =>
 // A packages folder installed before the compiler joined the lock file lacks it: graphql-js runs them then.
 const jit = await import('graphql-jit').catch(() => null);
 
+/** Answers documents of job searches; `prepare` compiles one ahead of its first request. */
+export type SearchAnswerer = ((request: DocumentRequest) => Promise<DocumentAnswer>) & { prepare(query: string): void };
+
 /** Answers documents of job searches over `store`; null for one that runs into errors. */
-export function searchAnswerer(store: JobsStore): (request: DocumentRequest) => Promise<DocumentAnswer> {
+export function searchAnswerer(store: JobsStore): SearchAnswerer {
   const schema = buildSeekerSchema();
   // The job search is the one root field run here, through the field's own resolver.
   (schema.getQueryType()!.getFields().job_search as GraphQLField<unknown, Context>).resolve = (
@@ -94,7 +97,7 @@ export function searchAnswerer(store: JobsStore): (request: DocumentRequest) => 
     return kept;
   };
 
-  return async (request) => {
+  const answer = async (request: DocumentRequest): Promise<DocumentAnswer> => {
     const run = runnerOf(request.query);
     if (!run) return null;
     const key = [request.encoding, request.origin, JSON.stringify(request.variables), request.query].join('\u0000');
@@ -123,4 +126,9 @@ export function searchAnswerer(store: JobsStore): (request: DocumentRequest) => 
     }
     return answer;
   };
+  return Object.assign(answer, {
+    prepare: (query: string) => {
+      runnerOf(query);
+    },
+  });
 }

@@ -17,6 +17,7 @@ const answerDocument = searchAnswerer(store);
 
 parentPort!.on('message', async ({ id, kind, request }: ReaderMessage) => {
   try {
+    if (kind === 'prepare') return answerDocument.prepare(request.query);
     if (kind === 'document') {
       const answer = await answerDocument(request);
       if (!answer) return parentPort!.postMessage({ id, answer });

@@ -33,7 +33,9 @@ export interface DocumentRequest {
 export type DocumentAnswer = { body: Uint8Array; encoding: AnswerEncoding | null } | null;
 
 export type ReaderMessage =
-  { id: number; kind: 'search'; request: SearchRequest } | { id: number; kind: 'document'; request: DocumentRequest };
+  | { id: number; kind: 'search'; request: SearchRequest }
+  | { id: number; kind: 'document'; request: DocumentRequest }
+  | { id: number; kind: 'prepare'; request: { query: string } };
 
 /** The reader runs this server's TypeScript as the main thread does: through the same loader. */
 function bootstrap(): string {
@@ -110,7 +112,12 @@ export class SearchWorkers {
     return this.send('document', request);
   }
 
-  private send<T>(kind: ReaderMessage['kind'], request: SearchRequest | DocumentRequest): Promise<T> {
+  /** Every reader compiles a document of job searches now, so that none compiles it while a search waits. */
+  prepare(query: string): void {
+    for (const r of this.readers) r.worker.postMessage({ id: 0, kind: 'prepare', request: { query } } as ReaderMessage);
+  }
+
+  private send<T>(kind: 'search' | 'document', request: SearchRequest | DocumentRequest): Promise<T> {
     // The first reader of the fewest searches waiting: one at a time, searches all go to the same reader, whose
     // compiled code and caches are warm; only searches at once spread over the others.
     let reader = this.readers[0];
