@@ -10,57 +10,59 @@ export interface JSizeValue {
 export const imageRetries = 3;
 export const imageRetryDelayMs = 1000;
 
-/** `waiting`: a failed attempt, before the next one. */
-type Status = 'loading' | 'loaded' | 'waiting' | 'failed';
-
-interface Progress {
-  src: string | null;
-  /** Each attempt is a fresh image element, so a fresh request: a failure is not served back from memory. */
-  attempt: number;
-  status: Status;
-}
+type Status = 'loading' | 'loaded' | 'failed';
 
 // Addresses loaded in this run. A list draws the same logos again and again: one loaded before is drawn as
 // loaded at once (from the browser's cache), without the placeholder and a second drawing when it comes in.
 const loadedSources = new Set<string>();
 
+const knownStatus = (src: string | null): Status => (src !== null && loadedSources.has(src) ? 'loaded' : 'loading');
+
 /**
- * The drawn image's own progress for one address: its load and error events, and after a failure the next
- * attempt a moment later, up to `imageRetries` times.
+ * Loads one address, trying again after a failure; answers the status, and what to call when the drawn image
+ * fails after all (one loaded before and gone since): it is asked again. Every attempt is a fresh image
+ * request, so a failure is not served back from the page's memory cache. The image is drawn once it is in:
+ * loading it in the drawn element, unseen, made home's start slower.
  */
-function useImageProgress(src: string | null): Progress & { onLoad: () => void; onError: () => void } {
-  const fresh = (): Progress => ({
-    src,
-    attempt: 0,
-    status: src !== null && loadedSources.has(src) ? 'loaded' : 'loading',
-  });
-  const [state, setState] = useState<Progress>(fresh);
-  let progress = state;
-  if (state.src !== src) {
-    // A new address starts afresh (an address shown before too).
-    progress = fresh();
-    setState(progress);
-  }
-  const { attempt, status } = progress;
+function useImageStatus(src: string | null): { status: Status; onDrawnError: () => void } {
+  const [state, setState] = useState<{ src: string | null; status: Status }>(() => ({ src, status: knownStatus(src) }));
+  const status = state.src === src ? state.status : knownStatus(src);
   useEffect(() => {
-    if (status !== 'waiting') return;
-    const timer = setTimeout(() => setState({ src, attempt: attempt + 1, status: 'loading' }), imageRetryDelayMs);
-    return () => clearTimeout(timer);
-  }, [src, attempt, status]);
-  // An event of an element of an earlier address or attempt changes nothing.
-  const settle = (next: Status) =>
-    setState((now) =>
-      now.src === src && now.attempt === attempt && now.status !== next ? { src, attempt, status: next } : now,
-    );
+    if (src === null || status !== 'loading') return;
+    let cancelled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let probe: HTMLImageElement | null = null;
+    const attempt = (n: number) => {
+      probe = new Image();
+      probe.decoding = 'async';
+      probe.onload = () => {
+        if (cancelled) return;
+        loadedSources.add(src);
+        setState({ src, status: 'loaded' });
+      };
+      probe.onerror = () => {
+        if (cancelled) return;
+        if (n < imageRetries) timer = setTimeout(() => attempt(n + 1), imageRetryDelayMs);
+        else setState({ src, status: 'failed' });
+      };
+      probe.src = src;
+    };
+    attempt(0);
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+      if (probe) {
+        probe.onload = null;
+        probe.onerror = null;
+      }
+    };
+  }, [src, status]);
   return {
-    ...progress,
-    onLoad: () => {
-      if (src !== null) loadedSources.add(src);
-      settle('loaded');
-    },
-    onError: () => {
-      if (src !== null) loadedSources.delete(src);
-      settle(attempt < imageRetries ? 'waiting' : 'failed');
+    status,
+    onDrawnError: () => {
+      if (src === null) return;
+      loadedSources.delete(src);
+      setState({ src, status: 'loading' });
     },
   };
 }
@@ -86,31 +88,30 @@ export function ImageLoader({
   className?: string;
 }) {
   const src = url === '' ? null : localPath || url;
-  const { attempt, status, onLoad, onError } = useImageProgress(src);
+  const { status, onDrawnError } = useImageStatus(src);
   const box: CSSProperties = { width: size.width, height: size.height };
-  const loaded = status === 'loaded';
-  // The image loads where it is drawn, unseen and unheard over the placeholder until it is in.
+  if (src === null || status !== 'loaded') {
+    return (
+      <span
+        className={[styles.box, className].filter(Boolean).join(' ')}
+        style={box}
+        data-image-state={src ? status : 'empty'}
+      >
+        {placeholder}
+      </span>
+    );
+  }
   return (
-    <span
-      className={[styles.box, className].filter(Boolean).join(' ')}
-      style={box}
-      data-image-state={src === null ? 'empty' : status === 'waiting' ? 'loading' : status}
-    >
-      {!loaded && placeholder}
-      {src !== null && (status === 'loading' || loaded) && (
-        <img
-          key={attempt}
-          className={loaded ? styles.image : `${styles.image} ${styles.pending}`}
-          src={src}
-          alt={alt}
-          aria-hidden={loaded ? undefined : true}
-          width={size.width}
-          height={size.height}
-          draggable={false}
-          onLoad={onLoad}
-          onError={onError}
-        />
-      )}
+    <span className={[styles.box, className].filter(Boolean).join(' ')} style={box} data-image-state="loaded">
+      <img
+        className={styles.image}
+        src={src}
+        alt={alt}
+        width={size.width}
+        height={size.height}
+        draggable={false}
+        onError={onDrawnError}
+      />
     </span>
   );
 }
