@@ -1,16 +1,40 @@
 import { useEffect, useState } from 'react';
 
+interface TaskScheduler {
+  postTask(callback: () => void, options: { priority: 'user-blocking'; signal: AbortSignal }): Promise<unknown>;
+}
+
 /**
- * How many of `total` parts to draw now: `first` at once and the rest in the next task, so what shows first
- * is drawn (and painted) without waiting for the parts below it; one step more, as every step lays the page
- * out again. Parts already drawn stay drawn when `total` changes.
+ * Runs `then` in a task after the next frame, ahead of the page's queued background work (the images and
+ * their documents) where the browser ranks tasks; in a plain task otherwise. Answers how to call it off.
+ */
+function afterNextFrame(then: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (!scheduler?.postTask || typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(then, 0);
+    return () => clearTimeout(timer);
+  }
+  const abort = new AbortController();
+  // A hidden page gets no frame until it is shown again, and the rest waits for it.
+  const frame = requestAnimationFrame(() => {
+    scheduler.postTask(then, { priority: 'user-blocking', signal: abort.signal }).catch(() => undefined);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    abort.abort();
+  };
+}
+
+/**
+ * How many of `total` parts to draw now: `first` at once and the rest after the frame that shows them, so
+ * what shows first is drawn (and painted) without waiting for the parts below it; one step more, as every
+ * step lays the page out again. Parts already drawn stay drawn when `total` changes.
  */
 export function useStagedCount(total: number, first: number): number {
   const [all, setAll] = useState(false);
   useEffect(() => {
     if (all || total <= first) return;
-    const timer = setTimeout(() => setAll(true), 0);
-    return () => clearTimeout(timer);
+    return afterNextFrame(() => setAll(true));
   }, [all, total, first]);
   return all ? total : Math.min(first, total);
 }
