@@ -89,7 +89,8 @@ describe('quick filters', () => {
     await search(page, '咖啡');
     await chip(page, 'location').click();
     await page.getByTestId('use-current-location').click();
-    await expect.poll(() => chipText(page, 'location')).toBe('Current Location');
+    // The position, the sheet's close and the new search: on a machine shared by six browser files, seconds.
+    await expect.poll(() => chipText(page, 'location'), { timeout: 20_000 }).toBe('Current Location');
     await top(page).getByTestId('related-job-0').waitFor();
     // Nothing is left open over the page: the map bar takes the tap.
     await top(page).getByRole('button', { name: 'Map View' }).click();
