@@ -32,10 +32,16 @@ export const MAIN_ROAD_MODULES = [
 ];
 
 /**
- * The Chinese text tables: a start in that display language loads one before its first text, so the service
- * worker stores them with the start (an offline start in Chinese would otherwise have no texts).
+ * The Chinese text tables and the English texts beyond the start's: a start in Chinese loads its table before
+ * its first text, and every page after the start loads the rest of the English texts beside its own code, so
+ * the service worker stores them with the start (an offline start in Chinese would otherwise have no texts, a
+ * main-road page opened offline none beyond the start's).
  */
-export const LANGUAGE_MODULES = ['src/lang/messages_zh_hant.ts', 'src/lang/messages_zh_hans.ts'];
+export const LANGUAGE_MODULES = [
+  'src/lang/messages_zh_hant.ts',
+  'src/lang/messages_zh_hans.ts',
+  'src/lang/messages_en_more.ts',
+];
 
 /** The manifest of a build folder. */
 export function readManifest(dist) {

@@ -260,6 +260,27 @@ describe('S accessors', () => {
   });
 });
 
+describe('the texts beyond the start', () => {
+  it('are read once `loadAllTexts` brought them, beside the start texts read from the first', async () => {
+    vi.resetModules();
+    const fresh = await import('./s');
+    const before = fresh.getS();
+    expect(before.generalRetry).toBe('Retry');
+    expect(before.settingAbout).toBeUndefined();
+    expect('settingAbout' in before).toBe(false);
+    expect(fresh.constantTextOf(before, 'settingAbout')).toBeNull();
+
+    const page = await fresh.withAllTexts(async () => 'page');
+    expect(page).toBe('page');
+    expect(before.settingAbout).toBe(messagesEn.settingAbout);
+    expect(fresh.getS().myApplicationAppliedAtFormat('1/2')).toBe('Applied at 1/2');
+    expect(fresh.constantTextOf(before, 'settingAbout')).toBe(messagesEn.settingAbout);
+    // A Chinese table loaded later still answers the rest's keys in its own words.
+    const zh = await fresh.createCatalogue(loaders()).load('zh-TW');
+    expect(zh.filterViewResult(3)).toBe('查看 3 個結果');
+  });
+});
+
 describe('locales', () => {
   it.each([
     ['en', 'en'],

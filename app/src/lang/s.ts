@@ -4,7 +4,9 @@
 // what every `S` answers, so instances carry no state of their own.
 import { atom, useAtomValue } from 'jotai';
 import { setDefaultFormatLocale } from '@/lang/format_locale';
-import { type Message, type MessageKey, type MessageTable, messagesEn } from './messages_en';
+import type { Message } from './message';
+import type { MessageKey, MessageTable } from './messages_en';
+import { startMessagesEn } from './messages_en_start';
 
 type AccessorName<K extends string> = K extends `${infer Name} ` ? Name : K;
 
@@ -14,15 +16,46 @@ export type S = { readonly [K in MessageKey as AccessorName<K>]: MessageTable[K]
 /** The names of the getters of constant texts (what reference tables store as text keys). */
 export type ConstantTextName = { [K in keyof S]: S[K] extends string ? K : never }[keyof S];
 
-const constantNames: ReadonlySet<string> = new Set(
-  (Object.keys(messagesEn) as MessageKey[])
-    .filter((k) => typeof messagesEn[k] === 'string')
-    .map((k) => (k.endsWith(' ') ? k.slice(0, -1) : k)),
-);
+/**
+ * The English texts known so far: the start's own, then every other once `loadAllTexts` has brought them. Every
+ * lookup goes through it, so a key is known (and its kind, text or function) once its part is here.
+ */
+const english: Partial<Record<MessageKey, Message>> = { ...startMessagesEn };
+
+let allTexts: Promise<void> | null = null;
+
+/**
+ * Brings the English texts of the pages beyond the start (a chunk of their own, kept out of the first load).
+ * Every page loaded later waits for it beside its own code (`withAllTexts`); a failed fetch is not kept.
+ */
+export function loadAllTexts(): Promise<void> {
+  allTexts ??= import('./messages_en_more').then(
+    (m) => {
+      Object.assign(english, m.moreMessagesEn);
+    },
+    (e: unknown) => {
+      allTexts = null;
+      throw e;
+    },
+  );
+  return allTexts;
+}
+
+/** A module that reads texts beyond the start's: loaded beside them, so its first render finds every text. */
+export function withAllTexts<T>(load: () => Promise<T>): Promise<T> {
+  return Promise.all([load(), loadAllTexts()]).then(([m]) => m);
+}
 
 /** The text of a constant getter named by data (a category or district text key); null for other names. */
 export function constantTextOf(s: S, name: string): string | null {
-  return constantNames.has(name) ? (s[name as ConstantTextName] as string) : null;
+  const key = name.endsWith(' ') ? null : keyOf(name);
+  return key !== null && typeof english[key] === 'string' ? (s[name as ConstantTextName] as string) : null;
+}
+
+function keyOf(name: string | symbol): MessageKey | null {
+  if (typeof name !== 'string' || name.endsWith(' ')) return null;
+  if (Object.hasOwn(english, name)) return name as MessageKey;
+  return Object.hasOwn(english, `${name} `) ? (`${name} ` as MessageKey) : null;
 }
 
 /** A table as the catalogue reads it: any subset of the keys. */
@@ -99,7 +132,7 @@ function chineseTable(path: string, exportName: string): () => Promise<LookupTab
 }
 
 const defaultLoaders: TableLoaders = {
-  en: () => messagesEn,
+  en: () => english,
   zh_TW: chineseTable('./messages_zh_hant.ts', 'messagesZhHant'),
   zh_CN: chineseTable('./messages_zh_hans.ts', 'messagesZhHans'),
 };
@@ -122,26 +155,21 @@ export function createCatalogue(loaders: TableLoaders = defaultLoaders): Catalog
   let appliedSeq = 0;
 
   function lookup(key: MessageKey, args?: readonly unknown[]): string {
-    const fallback = messagesEn[key] as Message;
+    const fallback = english[key] as Message;
     const entry = (table?.[key] ?? fallback) as Message;
     if (typeof entry === 'string') return entry;
     return (entry as (...a: unknown[]) => string)(...(args ?? []));
   }
 
   // Each `S` is a fresh view that finds a message by its accessor's name when it is read: defining a
-  // thousand accessors up front would cost the start's first task its longest step.
-  const keyOf = (name: string | symbol): MessageKey | null => {
-    if (typeof name !== 'string' || name.endsWith(' ')) return null;
-    if (Object.hasOwn(messagesEn, name)) return name as MessageKey;
-    return Object.hasOwn(messagesEn, `${name} `) ? (`${name} ` as MessageKey) : null;
-  };
-  // A message with arguments is one function for the run, as a shared accessor was.
+  // thousand accessors up front would cost the start's first task its longest step. A message with arguments is one function for the run, as a shared accessor was.
   const withArgs = new Map<MessageKey, (...args: unknown[]) => string>();
   const view: ProxyHandler<object> = {
     get(_target, name) {
       const key = keyOf(name);
+      // Also a text beyond the start's read before `loadAllTexts`: a unit test keeps the start's modules from it.
       if (!key) return undefined;
-      if (typeof messagesEn[key] === 'string') return lookup(key);
+      if (typeof english[key] === 'string') return lookup(key);
       let f = withArgs.get(key);
       if (!f) {
         f = (...args: unknown[]) => lookup(key, args);

@@ -21,9 +21,9 @@ import { Address } from '@/pojo/job_info';
 import { initImageRoutes } from '@/shared/image/routes';
 import { AppPaths } from './app_paths';
 import { channelTypeOf, isExactlyTrue, queryValue, requiredValue, stateArgs } from './route_args';
-import { lazyPage, ReplaceWith } from './route_view';
+import { lazyPage, lazyStartPage, ReplaceWith } from './route_view';
 
-const HomePage = lazyPage(() => import('@/features/home/pages/home_page'));
+const HomePage = lazyStartPage(() => import('@/features/home/pages/home_page'));
 const UpdateMobileGuidePage = lazyPage(() => import('@/features/update_mobile/pages/update_mobile_guide_page'));
 const UpdateMobileRequestPage = lazyPage(() => import('@/features/update_mobile/pages/update_mobile_request_page'));
 const UpdateMobileVerifyPage = lazyPage(() => import('@/features/update_mobile/pages/update_mobile_verify_page'));

@@ -3,7 +3,7 @@ import { reportFrameworkError } from '@/configs/startup';
 import type { PageStack } from '@/core/navigation/page_stack';
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import type { RouteContext, RouteHandler } from '@/core/navigation/router';
-import { useS } from '@/lang/s';
+import { useS, withAllTexts } from '@/lang/s';
 import { AppPaths } from './app_paths';
 import styles from './route_view.module.css';
 
@@ -84,10 +84,20 @@ export function PageLoadFailureView({ onRetry }: { onRetry: () => void }) {
 }
 
 /**
- * A page module loaded when its route is first opened, so it stays out of the first load. A failed fetch
- * is not kept: the page shows the refresh view, and Retry (or opening the route again) fetches anew.
+ * A page module loaded when its route is first opened, so it stays out of the first load, beside the texts
+ * beyond the start's. A failed fetch is not kept: the page shows the refresh view, and Retry (or opening the
+ * route again) fetches anew.
  */
 export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  return lazyModulePage(() => withAllTexts(load));
+}
+
+/** A page of the start (home): loaded as `lazyPage` loads one, but with the start's texts only. */
+export function lazyStartPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  return lazyModulePage(load);
+}
+
+function lazyModulePage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
   let Page: ComponentType<P> | null = null;
   let pending: Promise<unknown> | null = null;
   const fetchPage = () => {

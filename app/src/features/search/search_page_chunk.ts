@@ -2,13 +2,14 @@
 // that is already drawn (a page still loading would show its placeholder during the flight).
 import type { ComponentType } from 'react';
 import type { EntryPointMode } from '@/core/routes/route_args';
+import { withAllTexts } from '@/lang/s';
 
 type SearchPageComponent = ComponentType<{ mode: EntryPointMode }>;
 
 let loaded: SearchPageComponent | null = null;
 
 export function loadSearchPage(): Promise<{ default: SearchPageComponent }> {
-  return import('./pages/search_page').then((m) => {
+  return withAllTexts(() => import('./pages/search_page')).then((m) => {
     loaded = m.default;
     return m;
   });

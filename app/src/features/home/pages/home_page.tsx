@@ -26,7 +26,7 @@ import { MyProfilePage } from '@/features/profile/profile_paths';
 import { openSearchPage } from '@/features/search/open_search_page';
 import { SearchResultPage } from '@/features/search/pages/search_result_path';
 import { QueryFilterDataNotifier } from '@/features/search/providers/query_filter_data_notifier';
-import { useS } from '@/lang/s';
+import { useS, withAllTexts } from '@/lang/s';
 import { crashReporter } from '@/platform/crash';
 import type { Entry } from '@/pojo/entry';
 import type { FeaturedCompany, FeaturedCompanyList, HomeBanner } from '@/pojo/home';
@@ -110,7 +110,7 @@ let leftMenu: Promise<LeftMenuModule> | null = null;
  * when it installs, so that tap finds it there); fetched again after a failure.
  */
 function loadLeftMenu(): Promise<LeftMenuModule> {
-  leftMenu ??= import('../widgets/left_menu_panel').catch((e: unknown) => {
+  leftMenu ??= withAllTexts(() => import('../widgets/left_menu_panel')).catch((e: unknown) => {
     leftMenu = null;
     throw e;
   });
@@ -208,7 +208,9 @@ function Sections({
 
   // The location sheet: a district choice, or the current position (refused: an alert over the sheet).
   const openLocationSheet = async () => {
-    const { showLocationBottomSheet } = await import('@/features/search/widgets/location_bottom_sheet');
+    const { showLocationBottomSheet } = await withAllTexts(
+      () => import('@/features/search/widgets/location_bottom_sheet'),
+    );
     if (!screen.mounted) return;
     void showLocationBottomSheet(
       (recent, area) => {
