@@ -26,15 +26,17 @@ function afterNextFrame(then: () => void): () => void {
 }
 
 /**
- * How many of `total` parts to draw now: `first` at once and the rest after the frame that shows them, so
- * what shows first is drawn (and painted) without waiting for the parts below it; one step more, as every
- * step lays the page out again. Parts already drawn stay drawn when `total` changes.
+ * How many of `total` parts to draw now: `first` at once, then `step` more in each task after the next
+ * frame, so what shows first is drawn (and painted) without waiting for the parts below it, and no step
+ * builds more than a few parts: each is a task short enough for the browser to paint and answer input
+ * between. Parts already drawn stay drawn when `total` changes.
  */
-export function useStagedCount(total: number, first: number): number {
-  const [all, setAll] = useState(false);
+export function useStagedCount(total: number, first: number, step = 1): number {
+  const [count, setCount] = useState(first);
+  const shown = Math.max(count, first);
   useEffect(() => {
-    if (all || total <= first) return;
-    return afterNextFrame(() => setAll(true));
-  }, [all, total, first]);
-  return all ? total : Math.min(first, total);
+    if (shown >= total) return;
+    return afterNextFrame(() => setCount(shown + step));
+  }, [shown, total, step]);
+  return Math.min(shown, total);
 }

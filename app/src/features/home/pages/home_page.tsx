@@ -179,6 +179,45 @@ function HomeBannerSection({
   );
 }
 
+/** The section of jobs recommended for the seeker: its first cards at once, the others two a step. */
+function RecommendedJobs({
+  list,
+  notifier,
+  openJob,
+}: {
+  list: JobList;
+  notifier: HomePageListNotifier;
+  openJob: (job: JobInfo) => void;
+}) {
+  const s = useS();
+  const jobs = list.jobs ?? [];
+  const drawn = useStagedCount(jobs.length, 2, 2);
+  return (
+    <section className={sectionStyles.section} aria-labelledby="home-trending">
+      <div className={sectionStyles.titleRow}>
+        <h2 id="home-trending" className={sectionStyles.title}>
+          {s.homeRecommendForYou}
+        </h2>
+      </div>
+      <ul className={sectionStyles.vertical}>
+        {jobs.slice(0, drawn).map((job, i) => (
+          <li key={job.id}>
+            <HomeJobCard
+              job={job}
+              testId={`related-job-${i}`}
+              onShown={() => notifier.sendJobImpressionEvent(list.id, job.id, 'home.related_job', i)}
+              onPressed={() => {
+                notifier.sendJobClickEventFromRecommendedList(list.id, job.id, i);
+                openJob(job);
+              }}
+            />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
 /**
  * The content's sections. They are memoised on the content, the language and stable handlers, so a page that
  * draws again for something else (the profile, the announcement, the notification dot) leaves them as drawn;
@@ -252,7 +291,8 @@ function Sections({
   const { homepageList, firstFeaturedList, otherFeaturedLists } = state;
   const hasBanners = (homepageList.homeBanners?.length ?? 0) > 0;
 
-  // What the first screen shows (up to the first featured list) is drawn first, the rest in the next task.
+  // The first screen (up to the first featured list) in two steps, the banners and the shortcuts first,
+  // then a section a step (`useStagedCount`), each in a task of its own after the frame before it.
   const sections = useMemo(() => {
     const openJob = (job: JobInfo) =>
       open({
@@ -329,28 +369,7 @@ function Sections({
     const recommended = homepageList.jobRecommendedList;
     const trending =
       recommended?.jobs && recommended.jobs.length > 0 ? (
-        <section key="trending" className={sectionStyles.section} aria-labelledby="home-trending">
-          <div className={sectionStyles.titleRow}>
-            <h2 id="home-trending" className={sectionStyles.title}>
-              {s.homeRecommendForYou}
-            </h2>
-          </div>
-          <ul className={sectionStyles.vertical}>
-            {recommended.jobs.map((job, i) => (
-              <li key={job.id}>
-                <HomeJobCard
-                  job={job}
-                  testId={`related-job-${i}`}
-                  onShown={() => notifier.sendJobImpressionEvent(recommended.id, job.id, 'home.related_job', i)}
-                  onPressed={() => {
-                    notifier.sendJobClickEventFromRecommendedList(recommended.id, job.id, i);
-                    openJob(job);
-                  }}
-                />
-              </li>
-            ))}
-          </ul>
-        </section>
+        <RecommendedJobs key="trending" list={recommended} notifier={notifier} openJob={openJob} />
       ) : null;
 
     return [
@@ -389,7 +408,7 @@ function Sections({
     bannerPosition,
     onBannerLink,
   ]);
-  const shown = useStagedCount(sections.length, (hasBanners ? 2 : 1) + (odsBand ? 1 : 0) + 1);
+  const shown = useStagedCount(sections.length, (hasBanners ? 2 : 1) + (odsBand ? 1 : 0));
 
   return (
     <div className={styles.list} data-testid="home_list">

@@ -1,6 +1,7 @@
 import { useS } from '@/lang/s';
 import type { JobInfo } from '@/pojo/job_info';
 import type { JobList } from '@/pojo/job_list';
+import { useStagedCount } from '@/shared/hooks/use_staged_count';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import styles from './featured_sections.module.css';
 import { HomeJobCard } from './home_kit';
@@ -53,11 +54,13 @@ export function FeaturedJobList({
   const jobs = list.jobs ?? [];
   const { pages, height } = pagerGeometry(jobs.length, numOfRow);
   const rows = jobs.length < 2 ? 1 : numOfRow;
+  // The pages a screen shows (the first and the edge of the next) at once, the others a step each.
+  const drawn = useStagedCount(pages, 2);
   return (
     <section className={styles.section} data-testid={`feature-${index + offset}`} aria-label={title}>
       <SectionTitle title={title} moreTestId={`feature-${index}-more-button`} onMore={onMore} />
       <div className={styles.pager} style={{ height }} data-testid="featured-pager">
-        {Array.from({ length: pages }, (_, p) => (
+        {Array.from({ length: drawn }, (_, p) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: pages are positions
           <div key={p} className={styles.page} style={{ gridTemplateRows: `repeat(${rows}, 1fr)` }}>
             {Array.from({ length: rows }, (_, row) => {
