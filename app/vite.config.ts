@@ -1,16 +1,21 @@
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { AFTER_CONTENT_DIR, LANGUAGE_MODULES, MAIN_ROAD_MODULES, START_MODULES } from '../scripts/first_load.mjs';
+import {
+  AFTER_CONTENT_DIR,
+  LANGUAGE_MODULES,
+  MAIN_ROAD_MODULES,
+  ROUTE_TABLE_MODULES,
+  START_MODULES,
+} from '../scripts/first_load.mjs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { precompress, preloadStart, startChunk } from './build/plugins';
+import { precompress, preloadStart, shortClassNames, startChunk } from './build/plugins';
 import { rendererAliases } from './build/renderer';
 
 /**
  * Emits the service worker with this build's id and what it stores when it installs: the page, the start's
- * scripts and styles (home's sections after the content included), the main road's pages, the Chinese text tables
- * and the Latin faces of the font (the start's first text loads
- * them). The start's files come from the browser's cache then, as the page has just fetched them; every
+ * scripts and styles (home's sections after the content included), the main road's pages, the text tables
+ * beyond the start's, the route tables and the Latin faces of the font (the start's first text loads them). The start's files come from the browser's cache then, as the page has just fetched them; every
  * other page is stored when it is first opened.
  */
 function serviceWorker(): Plugin {
@@ -22,11 +27,11 @@ function serviceWorker(): Plugin {
       root = config.root;
     },
     generateBundle(_options, bundle) {
-      const wanted = new Set([...START_MODULES, ...MAIN_ROAD_MODULES, ...LANGUAGE_MODULES].map((m) => resolve(root, m)));
+      const wanted = new Set([...START_MODULES, ...MAIN_ROAD_MODULES, ...LANGUAGE_MODULES, ...ROUTE_TABLE_MODULES].map((m) => resolve(root, m)));
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
       const named = chunks.filter((c) => c.facadeModuleId && wanted.has(c.facadeModuleId));
       if (named.length !== wanted.size) {
-        throw new Error('the start and main-road pages were not all built as chunks (scripts/first_load.mjs)');
+        throw new Error('the start, the main-road pages, the text tables and the route tables were not all built as chunks (scripts/first_load.mjs)');
       }
       // Home's sections after its content, which the start fetches before its network is idle.
       const afterContent = resolve(root, AFTER_CONTENT_DIR);
@@ -69,7 +74,7 @@ function buildNumber(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ command, mode }) => ({
   plugins: [
     serviceWorker(),
     buildNumber(),
@@ -87,6 +92,8 @@ export default defineConfig(({ mode }) => ({
   // The renderer's entry points are bundled together up front, so every page shares one copy of it (and a
   // page that imports one of them first never makes the development server reload).
   optimizeDeps: { include: ['preact', 'preact/compat', 'preact/compat/client', 'preact/hooks', 'preact/jsx-runtime'] },
+  // The development server keeps readable class names; a build takes short ones.
+  css: command === 'build' ? { modules: { generateScopedName: shortClassNames(fileURLToPath(new URL('.', import.meta.url))) } } : {},
   build: { outDir: 'dist', emptyOutDir: true, sourcemap: false, target: 'es2022', manifest: true },
   server: {
     port: 5173,

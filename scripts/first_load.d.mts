@@ -1,6 +1,7 @@
 export declare const START_MODULES: string[];
 export declare const MAIN_ROAD_MODULES: string[];
 export declare const LANGUAGE_MODULES: string[];
+export declare const ROUTE_TABLE_MODULES: string[];
 export declare const AFTER_CONTENT_DIR: string;
 export declare const ON_TAP_MODULES: string[];
 export interface ManifestChunk {

@@ -32,6 +32,30 @@ export const MAIN_ROAD_MODULES = [
 ];
 
 /**
+ * The feature pages' route tables, each loaded when one of its routes first opens (`core/routes/route_groups.tsx`):
+ * the service worker stores them all when it installs, small as they are, so the main road and any page whose
+ * code it holds open offline.
+ */
+export const ROUTE_TABLE_MODULES = [
+  'src/features/ods/routes.tsx',
+  'src/features/home/routes.ts',
+  'src/features/profile/routes.tsx',
+  'src/features/search/routes.ts',
+  'src/features/job_detail/routes.tsx',
+  'src/features/apply_job/routes.tsx',
+  'src/features/login/routes.tsx',
+  'src/features/setting/routes.ts',
+  'src/features/job_alert/routes.tsx',
+  'src/features/job_list/routes.ts',
+  'src/features/account_delete/routes.tsx',
+  'src/features/application_history/routes.tsx',
+  'src/features/notification/routes.ts',
+  'src/features/report_job/routes.tsx',
+  'src/features/job_assistant/routes.ts',
+  'src/shared/image/routes.ts',
+];
+
+/**
  * The Chinese text tables and the English texts beyond the start's: a start in Chinese loads its table before
  * its first text, and every page after the start loads the rest of the English texts beside its own code, so
  * the service worker stores them with the start (an offline start in Chinese would otherwise have no texts, a

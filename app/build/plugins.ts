@@ -170,3 +170,22 @@ export function startChunk(): Plugin {
     },
   };
 }
+
+/**
+ * Short class names for CSS modules in a build: a letter and five base-36 digits of a hash of the file and the
+ * local name, instead of the local name, a hash and a line. Every name appears in a style sheet and in the
+ * script that reads it, so this trims both. Two names that would meet fail the build.
+ */
+export function shortClassNames(root: string): (local: string, file: string) => string {
+  const owners = new Map<string, string>();
+  return (local, file) => {
+    const owner = `${relative(root, file.split('?')[0]).replaceAll('\\', '/')}:${local}`;
+    let h = 0x811c9dc5;
+    for (let i = 0; i < owner.length; i++) h = Math.imul(h ^ owner.charCodeAt(i), 0x01000193) >>> 0;
+    const name = `c${(h % 36 ** 5).toString(36).padStart(5, '0')}`;
+    const earlier = owners.get(name);
+    if (earlier !== undefined && earlier !== owner) throw new Error(`class names ${earlier} and ${owner} meet`);
+    owners.set(name, owner);
+    return name;
+  };
+}

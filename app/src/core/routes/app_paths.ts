@@ -55,8 +55,9 @@ export function isAppPage(pathname: string): boolean {
 }
 
 /**
- * The feature pages that core opens by itself (banner and notification links). Core never imports a
- * feature: each feature fills in its own entries when its route group is defined, and core reads them here.
+ * The feature pages that core opens by itself (banner and notification links). Core's own modules never
+ * import a feature: the app's route table (`app_routes.tsx`) fills in the entries when it is made, before
+ * the features' own route groups have come, and core reads them here.
  */
 export interface FeaturePaths {
   /** A job's page, known by its id only. */

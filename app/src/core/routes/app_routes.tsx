@@ -1,26 +1,15 @@
 import type { RouteContext, RouteHandler, Router } from '@/core/navigation/router';
-import { initAccountDeleteRoutes } from '@/features/account_delete/routes';
-import { initApplicationHistoryRoutes } from '@/features/application_history/routes';
-import { initApplyJobRoutes } from '@/features/apply_job/routes';
 import { initDashboardRoutes } from '@/features/dashboard/routes';
-import { initHomeRoutes } from '@/features/home/routes';
-import { initJobAlertRoutes } from '@/features/job_alert/routes';
-import { initJobAssistantRoutes } from '@/features/job_assistant/routes';
-import { initJobDetailRoutes } from '@/features/job_detail/routes';
-import { initJobListRoutes } from '@/features/job_list/routes';
-import { initLoginRoutes } from '@/features/login/routes';
-import { initNotificationRoutes } from '@/features/notification/routes';
-import { initPTSRoutes } from '@/features/ods/routes';
-import { initProfileRoutes } from '@/features/profile/routes';
-import { initReportJobRoutes } from '@/features/report_job/routes';
+import { FeaturedCompanyPage as FeaturedCompanyPaths } from '@/features/home/pages/featured_company_path';
+import { JobDetailPage } from '@/features/job_detail/pages/job_detail_path';
 import { createMySavedJobPageHandler, initSaveJobRoutes } from '@/features/save_job/routes';
-import { initSearchRoutes } from '@/features/search/routes';
-import { initSettingRoutes } from '@/features/setting/routes';
+import { QueryFilterDataNotifier } from '@/features/search/providers/query_filter_data_notifier';
+import { SearchResultPage } from '@/features/search/search_paths';
 import { SplashScreenPage } from '@/features/splash/pages/splash_screen_page';
 import { Address } from '@/pojo/job_info';
-import { initImageRoutes } from '@/shared/image/routes';
-import { AppPaths } from './app_paths';
+import { AppPaths, provideFeaturePaths } from './app_paths';
 import { channelTypeOf, isExactlyTrue, queryValue, requiredValue, stateArgs } from './route_args';
+import { defineRouteGroup, ROUTE_GROUPS } from './route_groups';
 import { lazyPage, lazyStartPage, ReplaceWith } from './route_view';
 
 const HomePage = lazyStartPage(() => import('@/features/home/pages/home_page'));
@@ -130,30 +119,23 @@ export const createUpdateMobileVerifyPageHandler = (): RouteHandler => (c) => {
   );
 };
 
-/** The route table: feature groups first (in their fixed order), then the app-level routes. */
+/** The route table: feature groups first (in their fixed order, `route_groups.tsx`), then the app-level routes. */
 export const AppRoutes = {
   configureRoutes(router: Router): void {
     router.notFoundHandler = () => {
       console.warn('ROUTE WAS NOT FOUND !!!');
       return null;
     };
-    initPTSRoutes(router);
-    initHomeRoutes(router);
-    initProfileRoutes(router);
-    initSearchRoutes(router);
-    initJobDetailRoutes(router);
-    initApplyJobRoutes(router);
-    initLoginRoutes(router);
-    initSettingRoutes(router);
-    initJobAlertRoutes(router);
-    initJobListRoutes(router);
-    initAccountDeleteRoutes(router);
+    // What core opens of the features by itself (banner links), known before their route groups have come.
+    provideFeaturePaths({
+      jobDetailById: (jobId) => JobDetailPage.generatePathByJobId(jobId),
+      featuredCompany: FeaturedCompanyPaths.generatePath,
+      searchResult: SearchResultPage.generatePath,
+      updateSearchFilter: (ref, filter, source) =>
+        new QueryFilterDataNotifier(ref).updateQueryFilterData(filter, source),
+    });
+    for (const group of ROUTE_GROUPS) defineRouteGroup(router, group);
     initSaveJobRoutes(router);
-    initApplicationHistoryRoutes(router);
-    initNotificationRoutes(router);
-    initReportJobRoutes(router);
-    initJobAssistantRoutes(router);
-    initImageRoutes(router);
 
     router.define('/', createSplashScreenHandler());
     router.define('/home', createHomePageHandler());

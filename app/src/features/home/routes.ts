@@ -1,11 +1,9 @@
 import { createElement } from 'react';
 import type { Router } from '@/core/navigation/router';
-import { provideFeaturePaths } from '@/core/routes/app_paths';
 import { requiredValue } from '@/core/routes/route_args';
 import { lazyPage } from '@/core/routes/route_view';
 import { JobList } from '@/pojo/job_list';
 import { JobSearchQuery } from '@/pojo/job_search_query';
-import { FeaturedCompanyPage as FeaturedCompanyPaths } from './pages/featured_company_path';
 
 const FeaturedJobListPage = lazyPage(() => import('./pages/featured_job_list_page'));
 const FeaturedCompanyListPage = lazyPage(() => import('./pages/featured_company_list_page'));
@@ -13,7 +11,6 @@ const FeaturedCompanyPage = lazyPage(() => import('./pages/featured_company_page
 
 /** The route group of the featured lists and companies; each page slides in from the right. */
 export function initHomeRoutes(router: Router): Router {
-  provideFeaturePaths({ featuredCompany: FeaturedCompanyPaths.generatePath });
   const right = { transition: 'right' } as const;
   router.define(
     '/feature_list',

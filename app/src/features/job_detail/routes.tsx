@@ -1,15 +1,12 @@
 import type { Router } from '@/core/navigation/router';
-import { provideFeaturePaths } from '@/core/routes/app_paths';
 import { queryValue, requiredValue, stateArgs } from '@/core/routes/route_args';
 import { lazyPage } from '@/core/routes/route_view';
 import { JobInfo } from '@/pojo/job_info';
-import { JobDetailPage } from './pages/job_detail_path';
 
 const JobDetailPageView = lazyPage(() => import('./pages/job_detail_page'));
 
 /** The route group of the job detail. */
 export function initJobDetailRoutes(router: Router): Router {
-  provideFeaturePaths({ jobDetailById: (jobId) => JobDetailPage.generatePathByJobId(jobId) });
   router.define(
     '/job_detail',
     (c) => {

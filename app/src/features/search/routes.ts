@@ -1,6 +1,4 @@
 import type { Router } from '@/core/navigation/router';
-import { provideFeaturePaths } from '@/core/routes/app_paths';
-import { QueryFilterDataNotifier } from './providers/query_filter_data_notifier';
 import {
   createFilterCategoryPageHandler,
   createFilterDistrictPageHandler,
@@ -20,10 +18,6 @@ import {
 
 /** The route group of job search; every page slides in from the right unless its caller asks otherwise. */
 export function initSearchRoutes(router: Router): Router {
-  provideFeaturePaths({
-    searchResult: SearchResultPage.generatePath,
-    updateSearchFilter: (ref, filter, source) => new QueryFilterDataNotifier(ref).updateQueryFilterData(filter, source),
-  });
   const right = { transition: 'right' } as const;
   router.define(SearchPage.path, createSearchPageHandler(router), right);
   router.define(SearchResultPage.path, createSearchResultPageHandler(router), right);
