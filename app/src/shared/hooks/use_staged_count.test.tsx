@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { useStagedCount } from './use_staged_count';
 
 function Parts({ total, first, step }: { total: number; first: number; step?: number }) {
-  const n = useStagedCount(total, first, step);
+  const n = useStagedCount(total, first, { step });
   return <p data-testid="n">{n}</p>;
 }
 

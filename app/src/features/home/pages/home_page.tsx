@@ -191,7 +191,7 @@ function RecommendedJobs({
 }) {
   const s = useS();
   const jobs = list.jobs ?? [];
-  const drawn = useStagedCount(jobs.length, 2, 2);
+  const drawn = useStagedCount(jobs.length, 2, { step: 2, priority: 'user-visible' });
   return (
     <section className={sectionStyles.section} aria-labelledby="home-trending">
       <div className={sectionStyles.titleRow}>

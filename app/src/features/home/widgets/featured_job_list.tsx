@@ -54,8 +54,9 @@ export function FeaturedJobList({
   const jobs = list.jobs ?? [];
   const { pages, height } = pagerGeometry(jobs.length, numOfRow);
   const rows = jobs.length < 2 ? 1 : numOfRow;
-  // The first page at once, the others (the next one shows only at the edge) a step each.
-  const drawn = useStagedCount(pages, 1);
+  // The first page at once, the others (the next one shows only at the edge) a step each, after the
+  // sections around the list.
+  const drawn = useStagedCount(pages, 1, { priority: 'user-visible' });
   return (
     <section className={styles.section} data-testid={`feature-${index + offset}`} aria-label={title}>
       <SectionTitle title={title} moreTestId={`feature-${index}-more-button`} onMore={onMore} />
