@@ -2,7 +2,7 @@
 // quick filter bar, the paged list with promoted jobs, and the bottom bar (the map bar for a search
 // around a position).
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useNavigator } from '@/core/navigation/page_stack_view';
 import { AppPaths } from '@/core/routes/app_paths';
 import { eventTrackerProvider } from '@/core/tracker/event_tracker';
@@ -184,18 +184,27 @@ export default function SearchResultPage() {
   const term = filter.term ?? '';
   const jobAlertBar = useResultJobAlertBar(filter);
 
-  const advanced = (
-    <button
-      key="advanced"
-      type="button"
-      className={searchStyles.textButton}
-      data-testid="search-result-button-reset"
-      onClick={() => void stack.push(JobFilterPage.generatePath('searchResult', filter))}
-    >
-      {s.filterAdvanceSearch}
-      {getTotalFilterNumber(QueryFilterCounts.total(filter))}
-    </button>
-  );
+  // The bars do not follow the list: a page of results arriving draws the list alone.
+  const filterCount = QueryFilterCounts.total(filter);
+  const appBar = useMemo(() => {
+    const advanced = (
+      <button
+        key="advanced"
+        type="button"
+        className={searchStyles.textButton}
+        data-testid="search-result-button-reset"
+        onClick={() => void stack.push(JobFilterPage.generatePath('searchResult', filter))}
+      >
+        {s.filterAdvanceSearch}
+        {getTotalFilterNumber(filterCount)}
+      </button>
+    );
+    return MainAppBarHelper.defaultAppBar(
+      <JSearchBar text={term} tapOnly onSearch={() => openSearchPage(stack, 'search')} testId="search-result-bar" />,
+      { actions: [advanced], backButtonIsPressed: () => stack.pop() },
+    );
+  }, [s, stack, filter, filterCount, term]);
+  const quickFilterBar = useMemo(() => <QuickFilterBar filter={filter} />, [filter]);
 
   const hasOrganic = !snapshot.loading && !!snapshot.value?.jobs.some((j) => !isPromoted(j));
   const mapBar = (
@@ -216,13 +225,10 @@ export default function SearchResultPage() {
 
   return (
     <div className={styles.page}>
-      {MainAppBarHelper.defaultAppBar(
-        <JSearchBar text={term} tapOnly onSearch={() => openSearchPage(stack, 'search')} testId="search-result-bar" />,
-        { actions: [advanced], backButtonIsPressed: () => stack.pop() },
-      )}
+      {appBar}
       <main className={styles.main}>
         <h1 className={searchStyles.srOnly}>{term || s.generalSearch}</h1>
-        <QuickFilterBar filter={filter} />
+        {quickFilterBar}
         <div className={styles.list}>
           <SearchedJobListView list={list} snapshot={snapshot} term={term} entry="/search_result" />
         </div>

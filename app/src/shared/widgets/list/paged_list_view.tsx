@@ -13,7 +13,7 @@ import { memo, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, u
 import { flushSync } from 'react-dom';
 import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
 import styles from './paged_list_view.module.css';
-import { drawnSpan, nextWindow, type RowSpan, type ScrollDirection, sameSpan } from './row_window';
+import { addedRows, neededSpan, nextWindow, type RowSpan, type ScrollDirection, sameSpan } from './row_window';
 
 export interface PagedListViewProps<T> {
   items: readonly T[];
@@ -59,8 +59,8 @@ const ItemContent = memo(function ItemContent({
 
 /** Rows past the last needed one at which the next page is asked for. */
 const loadReach = 3;
-/** What one step of drawing rows ahead may take, so that it stays a short task on a slow phone. */
-const stepBudgetMs = 20;
+/** What one step of drawing rows may take, so that it and the frame that paints its rows stay short tasks on a slow phone. */
+const stepBudgetMs = 12;
 const maxRowsPerStep = 3;
 
 function sameRows(a: readonly VirtualItem[], b: readonly VirtualItem[]): boolean {
@@ -72,27 +72,32 @@ function sameRows(a: readonly VirtualItem[], b: readonly VirtualItem[]): boolean
 }
 
 interface RowWindowState {
-  /** The rows drawn beyond the needed ones (see `row_window.ts`), null before the first step. */
+  /** The rows drawn (see `row_window.ts`), null before the first step. */
   window: RowSpan | null;
   /** The rows of the last drawing, with their places. */
   drawn: readonly VirtualItem[];
   nearEnd: boolean;
   direction: ScrollDirection;
   timer: ReturnType<typeof setTimeout> | undefined;
+  frame: number | undefined;
   /** A running step: when it began and how many rows it added. */
   step: { at: number; rows: number } | null;
+  /** The rows the last step added, drawn without their content's style and layout until the task after it. */
+  fresh: RowSpan | null;
   /** What drawing one row has cost (ms), from the steps so far. */
   rowCost: number;
 }
 
 /**
- * The virtualizer with its own drawing rule: the list draws again when the rows it needs (the visible ones
- * and one either side) are not all drawn, when a drawn row moves or resizes, or when the end comes near;
- * not on other scroll events. Between frames it draws rows ahead a few per task, so scrolling at a finger's
- * pace finds its rows already there.
+ * The virtualizer with its own drawing rule: the first drawing holds the rows the view needs; after it, rows
+ * are added in a step after each frame, a few as their cost allows (the needed ones first, then rows ahead in
+ * the direction of scrolling), each step's rows laid out in a task of their own. A scroll event draws nothing:
+ * the list draws again when a step changed its rows, a drawn row moves or resizes, or the end comes near.
  */
 function useRowWindow(options: {
   count: number;
+  /** Whether a step's rows may be drawn before their content is styled and laid out (rows of a known height). */
+  deferContent: boolean;
   scroller: { current: HTMLDivElement | null };
   estimateSize: (index: number) => number;
   initialOffset?: number;
@@ -105,7 +110,9 @@ function useRowWindow(options: {
     nearEnd: false,
     direction: 'forward',
     timer: undefined,
+    frame: undefined,
     step: null,
+    fresh: null,
     rowCost: 10,
   }).current;
   const { count } = options;
@@ -118,11 +125,11 @@ function useRowWindow(options: {
     extractor.current = {
       window,
       extract: (range) => {
-        const needed = {
-          first: Math.max(0, range.startIndex - range.overscan),
-          last: Math.min(range.count - 1, range.endIndex + range.overscan),
-        };
-        const span = drawnSpan(window && window.last < range.count ? window : null, needed);
+        const end = range.count - 1;
+        const span =
+          window === null || window.first > end
+            ? neededSpan({ first: range.startIndex, last: range.endIndex }, range.count)
+            : { first: window.first, last: Math.min(window.last, end) };
         const rows: number[] = [];
         for (let i = span.first; i <= span.last; i++) rows.push(i);
         return rows;
@@ -158,32 +165,37 @@ function useRowWindow(options: {
   }
   virtualizer.setOptions(resolved());
 
+  /** The next step runs after the next frame, so that a frame paints the rows of one step at most. */
   function schedule() {
-    if (state.timer === undefined) state.timer = setTimeout(step, 0);
+    if (state.timer !== undefined || state.frame !== undefined) return;
+    state.frame = requestAnimationFrame(() => {
+      state.frame = undefined;
+      state.timer = setTimeout(step, 0);
+    });
   }
-  /** One step towards the wanted window: it draws in this task, and the next step follows in another. */
+  /** One step towards the wanted rows: it draws in this task, and the next step follows after a frame. */
   function step() {
     state.timer = undefined;
     const v = virtualizer;
     const range = v.range;
     if (range === null || v.options.count === 0) return;
-    if (state.window && state.window.last >= v.options.count) state.window = null;
-    const needed = {
-      first: Math.max(0, range.startIndex - 1),
-      last: Math.min(v.options.count - 1, range.endIndex + 1),
-    };
-    const grow = Math.max(1, Math.min(maxRowsPerStep, Math.floor(stepBudgetMs / state.rowCost)));
-    const before = drawnSpan(state.window, needed);
-    // The footer is drawn only when needed: its progress turns on every frame while it is in the document.
     const count = v.options.count;
-    const next = nextWindow(state.window, needed, state.direction, count, grow, { lastAhead: count - 2 });
-    if (sameSpan(next, before)) {
-      state.window = next;
-      return;
-    }
-    const added = Math.max(0, before.first - next.first) + Math.max(0, next.last - before.last);
+    const view = { first: range.startIndex, last: range.endIndex };
+    const drawn = state.window ?? neededSpan(view, count);
+    // Rows in view still missing (a scroll faster than the steps) come two at a time at least.
+    const behind = drawn.first > view.first || drawn.last < view.last;
+    const grow = Math.max(behind ? 2 : 1, Math.min(maxRowsPerStep, Math.floor(stepBudgetMs / state.rowCost)));
+    // The footer is drawn only when needed: its progress turns on every frame while it is in the document.
+    const next = nextWindow(drawn, view, state.direction, count, grow, { lastAhead: count - 2 });
+    if (sameSpan(next, state.window)) return;
+    const added = addedRows(drawn, next);
     state.window = next;
     state.step = { at: performance.now(), rows: added };
+    if (options.deferContent && added > 0)
+      state.fresh =
+        next.last > drawn.last
+          ? { first: drawn.last + 1, last: next.last }
+          : { first: next.first, last: drawn.first - 1 };
     redraw();
   }
 
@@ -204,22 +216,28 @@ function useRowWindow(options: {
       const cost = (performance.now() - running.at) / running.rows;
       state.rowCost = 0.7 * state.rowCost + 0.3 * cost;
     }
-    // The new rows are laid out in a task of their own, rather than in the next frame's; the next step follows.
+    // The new rows are styled and laid out in a task of their own, rather than in the step's or the next frame's;
+    // the next step follows.
     clearTimeout(state.timer);
     state.timer = setTimeout(() => {
       state.timer = undefined;
-      void options.scroller.current?.scrollHeight;
+      state.fresh = null;
+      const scroller = options.scroller.current;
+      for (const row of scroller?.querySelectorAll(`.${styles.fresh}`) ?? []) row.classList.remove(styles.fresh);
+      void scroller?.scrollHeight;
       schedule();
     }, 0);
   });
   useEffect(
     () => () => {
       clearTimeout(state.timer);
+      if (state.frame !== undefined) cancelAnimationFrame(state.frame);
       state.timer = undefined;
+      state.frame = undefined;
     },
     [state],
   );
-  return { virtualizer, rows, nearEnd: state.nearEnd };
+  return { virtualizer, rows, nearEnd: state.nearEnd, fresh: state.fresh };
 }
 
 export function PagedListView<T>({
@@ -250,8 +268,9 @@ export function PagedListView<T>({
   };
   const offsetListener = useRef(onOffsetChange);
   offsetListener.current = onOffsetChange;
-  const { virtualizer, rows, nearEnd } = useRowWindow({
+  const { virtualizer, rows, nearEnd, fresh } = useRowWindow({
     count,
+    deferContent: !measured,
     scroller,
     estimateSize: sizeOf,
     initialOffset,
@@ -261,25 +280,30 @@ export function PagedListView<T>({
   useEffect(() => virtualizer.measure(), [hasMore, failed, headerHeight, rowHeight, trailingSpace]);
 
   const loading = useRef(false);
+  const asking = useRef<ReturnType<typeof setTimeout>>(undefined);
   const loadMore = useRef(onLoadMore);
   loadMore.current = onLoadMore;
   // A page that leaves the end near asks for the next one.
+  // Asked in a task of its own: building and sending the requests is no part of the drawing that found the end.
   useEffect(() => {
     if (!nearEnd || !hasMore || failed || loading.current) return;
     loading.current = true;
-    void loadMore
-      .current()
-      .catch(() => undefined)
-      .finally(() => {
-        loading.current = false;
-      });
+    asking.current = setTimeout(() => {
+      asking.current = undefined;
+      void loadMore
+        .current()
+        .catch(() => undefined)
+        .finally(() => {
+          loading.current = false;
+        });
+    }, 0);
   }, [nearEnd, hasMore, failed, items.length]);
+  useEffect(() => () => clearTimeout(asking.current), []);
 
   return (
     <div ref={scroller} className={styles.scroller} data-testid={testId}>
       <div className={styles.inner} style={{ height: virtualizer.getTotalSize() }}>
         {rows.map((row) => {
-          // Placed by their top rather than a transform: a row is then no layer of its own to composite.
           const style = measured
             ? { transform: `translateY(${row.start}px)` }
             : { transform: `translateY(${row.start}px)`, height: row.size };
@@ -311,8 +335,14 @@ export function PagedListView<T>({
             );
           }
           const i = row.index - headerRows;
+          const later = fresh !== null && row.index >= fresh.first && row.index <= fresh.last;
           return (
-            <div key={itemKey(items[i], i)} className={styles.row} style={style} {...measure}>
+            <div
+              key={itemKey(items[i], i)}
+              className={later ? `${styles.row} ${styles.fresh}` : styles.row}
+              style={style}
+              {...measure}
+            >
               <ItemContent item={items[i]} index={i} render={renderItem} />
             </div>
           );

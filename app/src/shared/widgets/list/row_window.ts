@@ -1,6 +1,7 @@
-// Which rows of a virtual list are in the document. The rows the view needs are drawn at once; beyond them
-// a window of rows is drawn ahead a few at a time between frames, so a scroll frame seldom has a row of its
-// own to draw, and rows far behind are dropped.
+// Which rows of a virtual list are in the document. The first drawing holds the rows the view needs; after it
+// rows are added a few at a time, one step after each frame: first the needed ones still missing (the view
+// and one row either side), then a window ahead in the direction of scrolling; rows far behind are dropped.
+// So a frame paints at most one step's rows, and no scroll event draws a row.
 
 /** First and last index, both included. */
 export interface RowSpan {
@@ -21,12 +22,9 @@ export interface RowWindowReach {
 
 export const defaultReach: RowWindowReach = { ahead: 5, behind: 2, keep: 8 };
 
-export function union(a: RowSpan, b: RowSpan): RowSpan {
-  return { first: Math.min(a.first, b.first), last: Math.max(a.last, b.last) };
-}
-
-export function covers(outer: RowSpan | null, inner: RowSpan): boolean {
-  return outer !== null && outer.first <= inner.first && outer.last >= inner.last;
+/** The rows in view with one either side: what the view needs drawn. */
+export function neededSpan(view: RowSpan, count: number): RowSpan {
+  return { first: Math.max(0, view.first - 1), last: Math.min(count - 1, view.last + 1) };
 }
 
 /** Whether the two spans overlap or touch, so that their union draws no row that neither holds. */
@@ -34,38 +32,46 @@ function joins(a: RowSpan, b: RowSpan): boolean {
   return a.first <= b.last + 1 && b.first <= a.last + 1;
 }
 
-/** The rows drawn now: the needed ones with the window when they join it, else only the needed ones. */
-export function drawnSpan(window: RowSpan | null, needed: RowSpan): RowSpan {
-  return window !== null && joins(window, needed) ? union(window, needed) : needed;
-}
-
 /**
- * The window after one step: rows beyond `keep` dropped, then up to `grow` rows added towards the rows
- * wanted (ahead in the direction of scrolling first, then behind), never past `lastAhead` (rows after it
- * are drawn only when needed). Equal to the drawn span when there is nothing to do; callers step again
- * while the answer differs.
+ * The drawn rows after one step, from the rows drawn now (null before the first drawing) and the rows in
+ * view. The first drawing is what the view needs, at once. After it: rows beyond `keep` are dropped, then up to
+ * `grow` rows are added, the needed ones first (in the direction of scrolling), then the wanted ones ahead and
+ * behind, never past `lastAhead` (rows after it are drawn only when needed). A jump past the drawn rows starts
+ * again at the first row in view. Equal to `drawn` when there is nothing to do.
  */
 export function nextWindow(
-  window: RowSpan | null,
-  needed: RowSpan,
+  drawn: RowSpan | null,
+  view: RowSpan,
   direction: ScrollDirection,
   count: number,
   grow: number,
   { lastAhead = count - 1, reach = defaultReach }: { lastAhead?: number; reach?: RowWindowReach } = {},
 ): RowSpan {
   const end = count - 1;
+  const needed = neededSpan(view, count);
+  if (drawn === null) return needed;
   const forward = direction === 'forward';
+  let budget = grow;
+  let from = drawn;
+  if (!joins(drawn, needed) || drawn.first > end) {
+    const at = Math.min(view.first, end);
+    from = { first: at, last: at };
+    budget -= 1;
+  }
+  let first = Math.max(from.first, needed.first - reach.keep, 0);
+  let last = Math.min(from.last, needed.last + reach.keep, end, Math.max(lastAhead, needed.last));
   const want = {
     first: Math.max(0, needed.first - (forward ? reach.behind : reach.ahead)),
-    last: Math.min(end, lastAhead, needed.last + (forward ? reach.ahead : reach.behind)),
+    last: Math.max(needed.last, Math.min(end, lastAhead, needed.last + (forward ? reach.ahead : reach.behind))),
   };
-  const drawn = drawnSpan(window, needed);
-  let first = Math.max(drawn.first, needed.first - reach.keep, 0);
-  let last = Math.min(drawn.last, needed.last + reach.keep, end, Math.max(lastAhead, needed.last));
-  for (let n = 0; n < grow; n++) {
+  for (let n = 0; n < budget; n++) {
+    const neededLater = last < needed.last;
+    const neededEarlier = first > needed.first;
     const later = last < want.last;
     const earlier = first > want.first;
-    if (later && (forward || !earlier)) last += 1;
+    if (neededLater && (forward || !neededEarlier)) last += 1;
+    else if (neededEarlier) first -= 1;
+    else if (later && (forward || !earlier)) last += 1;
     else if (earlier) first -= 1;
     else break;
   }
@@ -74,4 +80,11 @@ export function nextWindow(
 
 export function sameSpan(a: RowSpan | null, b: RowSpan | null): boolean {
   return a === b || (a !== null && b !== null && a.first === b.first && a.last === b.last);
+}
+
+/** How many rows of `next` are not in `drawn`. */
+export function addedRows(drawn: RowSpan | null, next: RowSpan): number {
+  if (drawn === null) return next.last - next.first + 1;
+  const overlap = Math.max(0, Math.min(drawn.last, next.last) - Math.max(drawn.first, next.first) + 1);
+  return next.last - next.first + 1 - overlap;
 }
