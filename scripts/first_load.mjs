@@ -4,8 +4,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** The modules a start to "/home" imports on its way, beside the entry (as the manifest names them). */
-export const START_MODULES = ['src/core/app_view.tsx', 'src/features/home/pages/home_page.tsx'];
+/**
+ * The modules a start to "/home" imports on its way, beside the entry (as the manifest names them): the
+ * app's start, which the entry imports once its own first calls have left, the root view and the home page.
+ */
+export const START_MODULES = [
+  'src/configs/app_start.ts',
+  'src/core/app_view.tsx',
+  'src/features/home/pages/home_page.tsx',
+];
 
 /**
  * Home's sections that load once its content has come (the banner carousel, the one-day-shift band, the

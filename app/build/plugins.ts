@@ -77,14 +77,6 @@ export function preloadStart(options: { remoteConfig?: string } = {}): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return [];
-        // The stylesheets go below the launch screen, so the page draws it without waiting for them (a
-        // stylesheet in the body holds up only what follows it); the root view is drawn later, by scripts.
-        const sheets = html.match(/<link rel="stylesheet"[^>]*>\s*/g) ?? [];
-        let page = html;
-        if (sheets.length && page.includes('<div id="root">')) {
-          for (const sheet of sheets) page = page.replace(sheet, '');
-          page = page.replace('<div id="root">', `${sheets.map((t) => t.trim()).join('\n    ')}\n    <div id="root">`);
-        }
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const wanted = new Set(START_MODULES.map((m) => resolve(root, m)));
         const starts = chunks.filter((c) => c.facadeModuleId && wanted.has(c.facadeModuleId));
@@ -92,6 +84,11 @@ export function preloadStart(options: { remoteConfig?: string } = {}): Plugin {
           throw new Error(`the start's modules were not all built as chunks: ${START_MODULES.join(', ')}`);
         }
         const entryFiles = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
+        // The entry's first calls leave before the app's code has arrived, so it imports no chunk itself.
+        const waiting = chunks.filter((c) => c.isEntry && c.imports.length);
+        if (waiting.length) {
+          throw new Error(`the entry imports ${waiting.flatMap((c) => c.imports).join(', ')}: its first calls would wait for them`);
+        }
         const scripts: string[] = [];
         const styles: string[] = [];
         const queue = starts.map((c) => c.fileName);
@@ -102,6 +99,14 @@ export function preloadStart(options: { remoteConfig?: string } = {}): Plugin {
           scripts.push(file);
           for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
           queue.push(...chunk.imports);
+        }
+        // The stylesheets go below the launch screen, so the page draws it without waiting for them (a
+        // stylesheet in the body holds up only what follows it); the root view is drawn later, by scripts.
+        const sheets = (html.match(/<link rel="stylesheet"[^>]*>\s*/g) ?? []).map((t) => t.trim());
+        let page = html;
+        if (sheets.length && page.includes('<div id="root">')) {
+          for (const sheet of sheets) page = page.replace(sheet, '');
+          page = page.replace('<div id="root">', `${sheets.join('\n    ')}\n    <div id="root">`);
         }
         const remoteConfig: HtmlTagDescriptor[] = options.remoteConfig
           ? [
@@ -114,9 +119,11 @@ export function preloadStart(options: { remoteConfig?: string } = {}): Plugin {
           : [];
         const tags: HtmlTagDescriptor[] = [
           ...remoteConfig,
+          // Preloaded only: a stylesheet of the page would hold the entry's first lines back until it
+          // loaded. The loader of the entry's import links it as a stylesheet in the same mode.
           ...styles.map<HtmlTagDescriptor>((href) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `${base}${href}` },
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${href}` },
             injectTo: 'head',
           })),
           ...scripts.map<HtmlTagDescriptor>((href) => ({
@@ -149,7 +156,13 @@ export function startChunk(): Plugin {
         build: {
           rollupOptions: {
             optimization: { inlineConst: { mode: 'all', pass: 1 } },
-            output: { codeSplitting: { groups: [{ name: 'start', test: (id: string) => members.has(id) }] } },
+            output: {
+              codeSplitting: {
+                // `members` is already closed under imports but for what the entry imports itself, which
+                // the group must not take in with its importers.
+                groups: [{ name: 'start', test: (id: string) => members.has(id), includeDependenciesRecursively: false }],
+              },
+            },
           },
         },
       };
@@ -159,14 +172,25 @@ export function startChunk(): Plugin {
     },
     buildEnd() {
       members.clear();
+      // What the entry imports itself stays in the entry's chunk: it runs before the start has arrived.
+      const early = new Set<string>();
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      const reach = (from: string[], into: Set<string>, skip: (id: string) => boolean) => {
+        const queue = [...from];
+        while (queue.length) {
+          const id = queue.shift()!;
+          if (into.has(id) || skip(id)) continue;
+          into.add(id);
+          queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+      };
+      reach(entries, early, () => false);
       const roots = START_MODULES.map((m) => resolve(root, m));
-      const queue = roots.flatMap((id) => this.getModuleInfo(id)?.importedIds ?? []);
-      while (queue.length) {
-        const id = queue.shift()!;
-        if (members.has(id) || roots.includes(id)) continue;
-        members.add(id);
-        queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
-      }
+      reach(
+        roots.flatMap((id) => this.getModuleInfo(id)?.importedIds ?? []),
+        members,
+        (id) => roots.includes(id) || early.has(id),
+      );
     },
   };
 }

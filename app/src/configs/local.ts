@@ -1,5 +1,6 @@
 import { crashReporter, SinkCrashReporter } from '@/platform/crash';
 import { HttpRemoteConfigSource } from '@/platform/remote_config';
+import { localRemoteConfigUrl } from '@/platform/remote_config/fetch_values';
 import { TelemetrySink } from '@/platform/telemetry/telemetry_sink';
 import { Env, EnvType } from './env';
 import type { Startup } from './startup';
@@ -42,7 +43,11 @@ export class Local extends Env {
   }
 }
 
-export function localStartup(origin: string = location.origin): Startup {
+/** `remoteValues`: the page's own fetch of the remote values, when its first lines started one. */
+export function localStartup(
+  origin: string = location.origin,
+  remoteValues?: Promise<Record<string, string>>,
+): Startup {
   return {
     initializeFirebase: async () => {},
     crashReporter: () => {
@@ -51,6 +56,6 @@ export function localStartup(origin: string = location.origin): Startup {
       return reporter;
     },
     createEnv: () => new Local(origin),
-    remoteConfig: () => new HttpRemoteConfigSource(`${origin}/local/remote-config`),
+    remoteConfig: () => new HttpRemoteConfigSource(localRemoteConfigUrl(origin), remoteValues),
   };
 }

@@ -6,24 +6,11 @@ import { Authentication, SeekerSetting } from '@/pojo/session_records';
 import { crashReporter } from '@/platform/crash';
 import { type KeyValueBox, LocalStorageBox, MemoryBox } from '@/platform/key_value';
 import { IndexedDbSecureStore, MemorySecureStore, type SecureStore } from '@/platform/secure_store';
+import { StorageKey } from './storage_keys';
 
 export const BOX_NAME = 'Jolvik';
 
-export const StorageKey = {
-  auth: 'USER_AUTH',
-  setting: 'MY_SETTING',
-  lastLoggedInNumber: 'LAST_LOGGED_IN_NUMBER',
-  webUserAgent: 'WEB_USER_AGENT',
-  recentSearch: 'RECENT_SEARCH',
-  recentDistrict: 'RECENT_DISTRICT',
-  odsOnboardingDismissed: 'DATE_THAT_ODS_ONBOARDING_MODAL_WAS_DISMISSED',
-  nextAppRatingDate: 'NEXT_APP_RATING_DATE',
-  announcementReadId: 'ANNOUNCEMENT_ALREADY_READ_ID',
-  lastNotificationId: 'LAST_NOTIFICATION_ID',
-  languageMigrationDialogDisplayed: 'HAS_LANGUAGE_MIGRATION_DIALOG_DISPLAYED',
-  savedJobApplicationMsgClosed: 'IS_SAVED_JOB_APPLICATION_MSG_CLOSED',
-  savedJobFilter: 'SAVED_JOB_FILTER_KEY',
-} as const;
+export { StorageKey };
 
 /** The saved-jobs page's filter, stored by member name. */
 export const bookmarkFilterOptions = ['all', 'active'] as const;

@@ -12,10 +12,10 @@ import {
   isCancel,
 } from '@/utility/network/http';
 import { TimeoutException } from '@/utility/network/timeout';
+import { appCode, appHeaders } from './app_headers';
 import { type RequestInspector, requestInspector } from './request_inspector';
 
-/** The app identity code the API host expects on every request (a build setting, 6 capital letters and digits). */
-export const appCode: string = (import.meta.env.VITE_APP_CODE as string | undefined) || 'JV7K2Q';
+export { appCode, appHeaders };
 
 /** The text of an expired overall limit, the same whatever the limit. */
 export const requestTimeoutMessage = 'Timeout with requestTimeout threshold 10000';
@@ -23,18 +23,6 @@ export const requestTimeoutMessage = 'Timeout with requestTimeout threshold 1000
 /** The per-request time-outs of every API call. */
 export const defaultSendTimeoutMs = 10_000;
 export const defaultReceiveTimeoutMs = 10_000;
-
-/**
- * The app's headers, in this order: "Authorization" (only when a token is given, even the empty one),
- * "Content-Type" and the app identity header.
- */
-export function appHeaders(token?: string): Record<string, string> {
-  return {
-    ...(token !== undefined ? { Authorization: `Bearer ${token}` } : {}),
-    'Content-Type': 'application/json',
-    'X-jolvik': appCode,
-  };
-}
 
 export interface ExchangeOptions {
   /** Sent as given; none of the app's headers are added by the client itself. */

@@ -8,6 +8,8 @@ import { connectivityProvider } from '@/shared/providers/connectivity_provider';
 import { httpErrorKind, rethrowAsNetworkError } from '@/utility/network/api_error';
 import { isHttpError } from '@/utility/network/http';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
+import { TimeoutException } from '@/utility/network/timeout';
+import { createAnonymousPath, takeEarlySession } from './early_session';
 import {
   type ApiClient,
   appHeaders,
@@ -15,6 +17,7 @@ import {
   defaultReceiveTimeoutMs,
   defaultSendTimeoutMs,
   type ExchangeOptions,
+  requestTimeoutMessage,
 } from './http_client';
 
 /** The channel the one-time code is delivered by; its member name is sent as "channel". */
@@ -77,6 +80,21 @@ export class VerifyAndUpdatePhoneRequest {
 /** Overall limit of every sign-in call. */
 export const signInLimitMs = 60_000;
 
+/** An answer already under way, within the sign-in calls' overall limit (past it, the client's time-out). */
+async function withinSignInLimit<T>(answer: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new TimeoutException(signInLimitMs, requestTimeoutMessage)), signInLimitMs);
+  });
+  try {
+    return await Promise.race([answer, expired]);
+  } catch (e) {
+    rethrowAsNetworkError(e);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * The header that carries the bot-check clearance. A browser may not set "cookie" (nor "user-agent"), so
  * the clearance goes in a header of our own and the browser sends its own user agent.
@@ -136,8 +154,13 @@ export class SeekerAuthApi {
   // The two calls every start makes for its session: a request that got no answer at all (a network that is
   // down though the device reports one) is a missing connection, so the start offers its Retry rather than
   // the prompt that gives up on the run.
-  createAnonymous(): Promise<Authentication> {
-    return this.session('/v2/create-anonymous', undefined, undefined, true);
+  async createAnonymous(): Promise<Authentication> {
+    // A first start's call may have left before this code arrived: its answer is this call's, within the
+    // same limit; when it failed, the call is made here.
+    const early = takeEarlySession();
+    const answer = early ? await withinSignInLimit(early) : null;
+    if (answer !== null) return Authentication.fromJson(as.map(answer, 'answer'));
+    return this.session(createAnonymousPath, undefined, undefined, true);
   }
 
   refreshToken(accessToken: string): Promise<Authentication> {
@@ -148,7 +171,7 @@ export class SeekerAuthApi {
   async logout(deviceToken: string, accessToken: string): Promise<Authentication> {
     await this.post('/v2/logout', { device_token: deviceToken }, this.bearer(accessToken));
     // Past a logout that reached the server, a lost answer is not "offline": the caller ends the session.
-    return this.session('/v2/create-anonymous', undefined);
+    return this.session(createAnonymousPath, undefined);
   }
 
   /**

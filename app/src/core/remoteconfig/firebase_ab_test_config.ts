@@ -1,18 +1,10 @@
 import { atom } from 'jotai';
 import type { RemoteConfigSource } from '@/platform/remote_config';
 import { JDateTime } from '@/pojo/j_date_time';
-import { isMap, type JsonMap } from '@/pojo/json';
+import type { JsonMap } from '@/pojo/json';
+import { announcesMaintenance, decodeMaintenance, RemoteConfigKey } from './remote_config_key';
 
-export const RemoteConfigKey = {
-  algorithm: 'alg',
-  shouldEnableODS: 'should_enable_part_time_solution',
-  newLocationView: 'enable_new_location_view',
-  jobAssistant: 'enable_job_assistant',
-  displaySuggestedKeywords: 'display_suggested_keywords_flag',
-  jobAdsLength: 'job_ads_length',
-  maintenance: 'maintenance_android',
-  splashScreenScheme: 'splash_screen_scheme',
-} as const;
+export { RemoteConfigKey };
 
 export const remoteConfigSettings = { fetchTimeoutMillis: 2000, minimumFetchIntervalMillis: 2000 };
 
@@ -30,7 +22,7 @@ export class MaintenanceConfig {
   constructor(readonly map: JsonMap | null) {}
 
   get isEnableMaintenance(): boolean {
-    return this.map !== null && Object.keys(this.map).length > 0;
+    return announcesMaintenance(this.map);
   }
 
   private time(key: string): JDateTime | null {
@@ -94,10 +86,7 @@ export class FirebaseABTestConfig {
   /** Throws a SyntaxError for text that is not JSON and a TypeError for JSON that is not an object. */
   getMaintenanceConfig(): MaintenanceConfig {
     const text = this.instance ? this.text(RemoteConfigKey.maintenance) : '';
-    if (!text) return new MaintenanceConfig(null);
-    const decoded: unknown = JSON.parse(text);
-    if (decoded !== null && !isMap(decoded)) throw new TypeError('maintenance_android is not a JSON object');
-    return new MaintenanceConfig(decoded);
+    return new MaintenanceConfig(decodeMaintenance(text));
   }
 }
 

@@ -1,3 +1,5 @@
+import { fetchRemoteValues } from './fetch_values';
+
 /** A remote-config service as the app uses it: fetch and activate once, then read values as texts. */
 export interface RemoteConfigSource {
   /** Applies the settings, fetches and activates; throws on failure or time-out. */
@@ -8,24 +10,34 @@ export interface RemoteConfigSource {
   getString(key: string): string | null;
 }
 
-/** Reads the local back-end's values ("/local/remote-config"), within the fetch time-out. */
+/**
+ * Reads the local back-end's values ("/local/remote-config"), within the fetch time-out. `first`, when given,
+ * is a fetch of them already under way (the page's first lines start it): the first activation takes its
+ * answer, within the same time-out, instead of asking again.
+ */
 export class HttpRemoteConfigSource implements RemoteConfigSource {
   private values: Record<string, string> = {};
   lastFetchSucceeded = false;
 
-  constructor(private readonly url: string) {}
+  constructor(
+    private readonly url: string,
+    private first?: Promise<Record<string, string>>,
+  ) {}
 
   async fetchAndActivate({ fetchTimeoutMillis }: { fetchTimeoutMillis: number }) {
     this.lastFetchSucceeded = false;
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), fetchTimeoutMillis);
+    const first = this.first;
+    this.first = undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error('remote config: timed out'));
+      }, fetchTimeoutMillis);
+    });
     try {
-      const res = await fetch(this.url, { signal: controller.signal, cache: 'no-store' });
-      if (!res.ok) throw new Error(`remote config: HTTP ${res.status}`);
-      const body = (await res.json()) as { entries?: unknown };
-      const entries = body.entries;
-      if (typeof entries !== 'object' || entries === null || Array.isArray(entries)) throw new Error('remote config: no entries');
-      this.values = Object.fromEntries(Object.entries(entries).filter(([, v]) => typeof v === 'string')) as Record<string, string>;
+      this.values = await Promise.race([first ?? fetchRemoteValues(this.url, controller.signal), expired]);
       this.lastFetchSucceeded = true;
     } finally {
       clearTimeout(timer);

@@ -1,19 +1,12 @@
+import { itemKey, openSecureDatabase, readRawItem, STORE } from './database';
+
 /** Protected storage for secrets (the session): values are encrypted at rest. */
 export interface SecureStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
 }
 
-const DB_NAME = 'Jolvik-secure';
-const STORE = 'items';
 const KEY_ID = '__key__';
-
-function request<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
-}
 
 /**
  * IndexedDB holding AES-GCM ciphertexts, under a non-extractable WebCrypto key kept in the same database:
@@ -24,18 +17,12 @@ export class IndexedDbSecureStore implements SecureStore {
   private keyPromise: Promise<CryptoKey> | null = null;
 
   private db(): Promise<IDBDatabase> {
-    this.dbPromise ??= new Promise((resolve, reject) => {
-      const open = indexedDB.open(DB_NAME, 1);
-      open.onupgradeneeded = () => open.result.createObjectStore(STORE);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
+    this.dbPromise ??= openSecureDatabase();
     return this.dbPromise;
   }
 
   private async raw(key: string): Promise<unknown> {
-    const db = await this.db();
-    return request(db.transaction(STORE).objectStore(STORE).get(key));
+    return readRawItem(await this.db(), key);
   }
 
   private async put(key: string, value: unknown): Promise<void> {
@@ -60,16 +47,24 @@ export class IndexedDbSecureStore implements SecureStore {
   }
 
   async get(key: string): Promise<string | null> {
-    const item = (await this.raw(`v:${key}`)) as { iv: Uint8Array; data: ArrayBuffer } | undefined;
+    const item = (await this.raw(itemKey(key))) as { iv: Uint8Array; data: ArrayBuffer } | undefined;
     if (!item) return null;
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: item.iv as BufferSource }, await this.key(), item.data);
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: item.iv as BufferSource },
+      await this.key(),
+      item.data,
+    );
     return new TextDecoder().decode(plain);
   }
 
   async set(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.key(), new TextEncoder().encode(value));
-    await this.put(`v:${key}`, { iv, data });
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.key(),
+      new TextEncoder().encode(value),
+    );
+    await this.put(itemKey(key), { iv, data });
   }
 }
 

@@ -23,26 +23,11 @@ import { asyncNotifier } from './async_notifier';
 import { AsyncUserProfile, asyncUserProfileProvider, profileSnapshot } from './async_user_profile';
 import { sessionPorts } from './session_ports';
 
-/** Settles once the session's latest build has read the stored session (see `storedSessionRead`). */
-let storedSessionReadDone: Promise<void> = Promise.resolve();
-
-/**
- * Settles once the session's latest build has read the stored session. From there to its call (create-anonymous
- * or refresh, when it needs one) there are only microtasks, so by the next task that call has left. The start
- * draws its root view after this: otherwise the first render's long task would hold the call back.
- */
-export const storedSessionRead = (): Promise<void> => storedSessionReadDone;
-
 const session = asyncNotifier<Authentication>('authenticationNotifierProvider', (get) => {
   const hive = get(hiveStorageProvider);
   const api = get(seekerAuthApiProvider);
-  const read = hive.auth();
-  storedSessionReadDone = read.then(
-    () => undefined,
-    () => undefined,
-  );
   return (async () => {
-    const stored = await read;
+    const stored = await hive.auth();
     if (!stored.accessToken) return hive.setAuth(await api.createAnonymous());
     if (isAnonymousToken(stored.accessToken)) return stored;
     // An unreadable token counts as signed in: the server decides.

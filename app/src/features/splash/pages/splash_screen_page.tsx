@@ -16,7 +16,7 @@ import { VisuallyHidden } from '@/shared/ui/visually_hidden';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { openAppStorePage } from '../app_update';
 import { takeLaunchPages } from '../launch_page';
-import { installStartPorts, splashDependencies } from '../providers/splash_dependencies';
+import { installStartPorts, splashDependencies, takeFirstSplashPass } from '../providers/splash_dependencies';
 import { SplashNotifier, type SplashStatus } from '../providers/splash_notifier';
 import { type ScreenSize, SplashView } from '../widgets/splash_views';
 
@@ -87,12 +87,17 @@ export function SplashScreenPage() {
   const [status, setStatus] = useState<SplashStatus>({ kind: 'loading' });
   const notifierRef = useRef<SplashNotifier | null>(null);
 
-  // Before the first paint: the session's request leaves with the commit instead of a frame later.
+  // Before the first paint: the session's request leaves with the commit instead of a frame later. The
+  // run's first page takes over the pass the start began before drawing.
   useLayoutEffect(() => {
     installStartPorts(store);
-    const notifier = new SplashNotifier(store, splashDependencies, setStatus);
+    let notifier = takeFirstSplashPass();
+    if (notifier) notifier.bind(setStatus);
+    else {
+      notifier = new SplashNotifier(store, splashDependencies, setStatus);
+      void notifier.run();
+    }
     notifierRef.current = notifier;
-    void notifier.run();
     return () => notifier.dispose();
   }, [store]);
 

@@ -9,14 +9,13 @@ import {
   authenticationNotifierProvider,
   getAuthIdProvider,
   installAuthentication,
-  storedSessionRead,
 } from '@/shared/providers/authentication_notifier';
 import { prefetchHomeContent, prefetchHomePromotedJobs } from '@/shared/providers/home_content_prefetch';
 import { promotedJobsProvider } from '@/shared/providers/promoted_jobs';
 import { sessionPorts } from '@/shared/providers/session_ports';
 import { settingNotifierAtom, settingNotifierProvider } from '@/shared/providers/setting_notifier';
 import type { JotaiStore } from '@/shared/ui/overlay/overlay_store';
-import type { SplashDependencies } from './splash_notifier';
+import { type SplashDependencies, SplashNotifier } from './splash_notifier';
 import { fetchForceUpdateResult, userSegmentFuture } from './start_checks';
 
 const getter = (store: JotaiStore): Getter => ((a) => store.get(a)) as Getter;
@@ -72,11 +71,16 @@ export function installStartPorts(store: JotaiStore): void {
   store.get(sessionPorts).current.userSegment = (get) => userSegmentFuture(get);
 }
 
+/** The first pass of the run, begun before the splash page was drawn; taken by that page once. */
+let firstPass: SplashNotifier | null = null;
+
 /**
- * The session's read (on a first start its request) begun as soon as the remote values are in, before the
- * root view is drawn, unless they announce maintenance (decided without any call). The splash's pass then
- * waits for this same session, and decides everything in its own order. Answers when the root view may be
- * drawn: once the stored session is read, so that the session's call leaves first.
+ * The splash's first pass begun as soon as the remote values are in, before the root view is drawn: its
+ * calls (the session's, and the home query, version check and promoted jobs once the session is there)
+ * leave before the first render's long task rather than after it; the splash page takes the pass over
+ * (`takeFirstSplashPass`). Answers when the root view may be drawn: once those calls have left (the root
+ * view waits a bounded time for it); at once when the remote values announce maintenance (decided without
+ * any call).
  */
 export function beginSession(store: JotaiStore): Promise<void> | undefined {
   installStartPorts(store);
@@ -84,9 +88,16 @@ export function beginSession(store: JotaiStore): Promise<void> | undefined {
   try {
     maintenance = splashDependencies.maintenanceAnnounced(store);
   } catch {
-    // malformed: the splash's pass reports it and decides
+    // malformed: the pass reports it and decides
   }
-  if (maintenance) return undefined;
-  void splashDependencies.session(store).catch(() => undefined);
-  return storedSessionRead();
+  firstPass = new SplashNotifier(store, splashDependencies, () => undefined);
+  void firstPass.run();
+  return maintenance ? undefined : firstPass.firstCallsSent;
+}
+
+/** The pass `beginSession` began, once; null when none was begun or it was taken. */
+export function takeFirstSplashPass(): SplashNotifier | null {
+  const pass = firstPass;
+  firstPass = null;
+  return pass;
 }

@@ -52,6 +52,32 @@ const signedIn = {
 };
 
 describe('SplashNotifier', () => {
+  it('begun before the page: its first calls leave before the version check answers; the page bound later gets the latest status, then the outcome', async () => {
+    let answerVersion: (v: boolean) => void = () => {};
+    const { deps, calls } = fakeDeps({ forceUpdate: () => new Promise((r) => (answerVersion = r)) });
+    const early: SplashStatus[] = [];
+    const notifier = new SplashNotifier(createStore(), deps, (s) => early.push(s));
+    const pass = notifier.run();
+    await notifier.firstCallsSent;
+    expect(calls).toEqual(['session', 'prefetchHome', 'prefetch:anon-1']);
+    const seen: SplashStatus[] = [];
+    notifier.bind((s) => seen.push(s));
+    expect(seen).toEqual([{ kind: 'loading' }]);
+    answerVersion(false);
+    await pass;
+    expect(seen).toEqual([{ kind: 'loading' }, { kind: 'value', value: 'home' }]);
+    expect(early).toEqual([{ kind: 'loading' }]);
+  });
+
+  it.each([
+    ['maintenance', { maintenanceAnnounced: () => true }],
+    ['a failed session', { session: () => Promise.reject(new JNetworkException(JNetworkStatus.NoConnection)) }],
+  ])('lets the first render go when the pass ends before its first calls (%s)', async (_case, over) => {
+    const notifier = new SplashNotifier(createStore(), fakeDeps(over).deps, () => undefined);
+    await notifier.run();
+    await expect(notifier.firstCallsSent).resolves.toBeUndefined();
+  });
+
   it('goes home for an anonymous user, prefetching home and promoted jobs without a chat connection', async () => {
     const { deps, calls } = fakeDeps();
     const { published } = await runOnce(deps);

@@ -63,12 +63,32 @@ export interface SplashDependencies {
 export class SplashNotifier {
   private pass = 0;
   private disposed = false;
+  private latest: SplashStatus = { kind: 'loading' };
+  private callsSent: () => void = () => undefined;
+  /**
+   * Settles once the first pass has sent what it sends as soon as the session is there (the home query, the
+   * promoted jobs' request and the version check), or has ended before that.
+   */
+  readonly firstCallsSent = new Promise<void>((resolve) => {
+    this.callsSent = resolve;
+  });
 
   constructor(
     private readonly store: JotaiStore,
     private readonly deps: SplashDependencies,
-    private readonly publish: (status: SplashStatus) => void,
+    private listener: (status: SplashStatus) => void,
   ) {}
+
+  private publish(status: SplashStatus): void {
+    this.latest = status;
+    this.listener(status);
+  }
+
+  /** Sends the outcomes to `listener` from now on, beginning with the latest one (a pass begun before the page). */
+  bind(listener: (status: SplashStatus) => void): void {
+    this.listener = listener;
+    listener(this.latest);
+  }
 
   /** Runs a pass and publishes its outcome (unless a newer pass or disposal came first). */
   async run(): Promise<void> {
@@ -80,6 +100,7 @@ export class SplashNotifier {
     } catch (error) {
       status = { kind: 'error', error };
     }
+    this.callsSent();
     if (pass === this.pass && !this.disposed) this.publish(status);
   }
 
@@ -92,7 +113,9 @@ export class SplashNotifier {
     // Waited for in its own step below, for the profile's user (the session's, unless the server says otherwise).
     const earlyAds = sessionUser ? this.fetchJobAds(sessionUser) : null;
     earlyAds?.catch(() => undefined);
-    if (await deps.forceUpdate(store)) return 'force_app_update';
+    const forceUpdate = deps.forceUpdate(store);
+    this.callsSent();
+    if (await forceUpdate) return 'force_app_update';
     const profile = await deps.profile(store);
     if (!profile.isAnonymous) {
       void this.syncNotificationPermissions().catch((e) =>

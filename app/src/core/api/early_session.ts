@@ -1,0 +1,54 @@
+// A first start's session call, sent by the page's first lines as soon as the remote values are in, while
+// the app's code is still on its way. Every later call of the start waits for the session, so on a slow
+// network the time that call spent waiting for the code (about a second) came before all of them. It is
+// sent only where the start itself would make the same call (the remote values fetched, no maintenance
+// announced, no session stored, the device online) and at most once; the session's build takes its answer
+// as the answer of its own create-anonymous call (`takeEarlySession`), and asks itself when it failed or
+// had not left yet. Only modules without code imports here: the entry holds them.
+import { announcesMaintenance, decodeMaintenance, RemoteConfigKey } from '@/core/remoteconfig/remote_config_key';
+import { StorageKey } from '@/core/storage_keys';
+import { hasStoredItem } from '@/platform/secure_store/database';
+import { appHeaders } from './app_headers';
+
+export const createAnonymousPath = '/v2/create-anonymous';
+
+/** The answer's JSON of a 2xx answer; null for every failure and for a call not made. */
+type EarlyAnswer = Promise<unknown | null>;
+
+let state: { sent: EarlyAnswer | null; taken: boolean } | null = null;
+
+/** Whether the maintenance text leaves maintenance off, as the splash reads it (unreadable: not known). */
+function maintenanceOff(text: string): boolean {
+  try {
+    return !announcesMaintenance(decodeMaintenance(text));
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Starts the call once the remote values are in, when the start would make it. `remoteValues` is the start's
+ * own fetch of them (a failure means the start's defaults, decided by the app, not here).
+ */
+export function sendEarlySession(origin: string, remoteValues: Promise<Record<string, string>>): void {
+  const current: { sent: EarlyAnswer | null; taken: boolean } = { sent: null, taken: false };
+  state = current;
+  void (async () => {
+    const values = await remoteValues;
+    if (!maintenanceOff(values[RemoteConfigKey.maintenance] ?? '') || navigator.onLine === false) return;
+    if ((await hasStoredItem(StorageKey.auth)) !== false || current.taken) return;
+    current.sent = fetch(origin + createAnonymousPath, { method: 'POST', headers: appHeaders() })
+      .then((res) => (res.ok ? res.json() : null))
+      .catch(() => null);
+  })().catch(() => undefined);
+}
+
+/**
+ * The early call's answer, once: null when it failed, nothing when none left (then it never will). The
+ * caller keeps its own time limit.
+ */
+export function takeEarlySession(): EarlyAnswer | undefined {
+  if (!state || state.taken) return undefined;
+  state.taken = true;
+  return state.sent ?? undefined;
+}
