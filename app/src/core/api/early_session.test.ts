@@ -2,7 +2,7 @@
 // The first start's session call sent by the page's first lines, and the session client taking its answer.
 import { MemoryConnectivity } from '@/platform/connectivity';
 import { hasStoredItem } from '@/platform/secure_store/database';
-import { JNetworkException } from '@/utility/network/j_network_exception';
+import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { sendEarlySession, takeEarlySession } from './early_session';
 import { createApiClient } from './http_client';
 import { SeekerAuthApi } from './seeker_auth_api';
@@ -45,7 +45,7 @@ describe('sendEarlySession', () => {
     ['a store that cannot be opened', values(), null, true, false],
     ['an offline device', values(), false, false, false],
     ['remote values that failed', () => Promise.reject(new Error('HTTP 500')), false, true, false],
-  ] as const)('with %s: sent %s', async (_case, remote, stored, onLine, sent) => {
+  ] as const)('with %s', async (_case, remote, stored, onLine, sent) => {
     vi.mocked(hasStoredItem).mockResolvedValue(stored);
     vi.stubGlobal('navigator', { onLine });
     const fetched: Promise<Record<string, string>> = remote();
@@ -60,7 +60,7 @@ describe('sendEarlySession', () => {
   it('hands its answer over once; a take before it left keeps it from ever leaving', async () => {
     sendEarlySession(origin, maintenance());
     await settle();
-    await expect(takeEarlySession()).resolves.toEqual({ access_token: 'anon-early' });
+    await expect((await takeEarlySession())?.json()).resolves.toEqual({ access_token: 'anon-early' });
     expect(takeEarlySession()).toBeUndefined();
 
     let arrive: (v: Record<string, string>) => void = () => undefined;
@@ -70,44 +70,42 @@ describe('sendEarlySession', () => {
     await settle();
     expect(sessionCalls).toHaveLength(1);
   });
-
-  it.each([
-    ['an error status', () => new Response('busy', { status: 503 })],
-    ['an unreadable answer', () => new Response('<html>', { headers: { 'content-type': 'application/json' } })],
-    ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch'))],
-  ])('answers null for %s', async (_case, failing) => {
-    answer = failing;
-    sendEarlySession(origin, maintenance());
-    await settle();
-    await expect(takeEarlySession()).resolves.toBeNull();
-  });
 });
 
 describe('SeekerAuthApi.createAnonymous after an early call', () => {
   const api = () =>
     new SeekerAuthApi(createApiClient({ connectivity: new MemoryConnectivity(['wifi']), baseUrl: origin }));
 
-  it("takes the early call's answer instead of asking again", async () => {
+  it("reads the early call's answer as its own, and calls itself only when none had left", async () => {
     sendEarlySession(origin, maintenance());
     await settle();
     expect((await api().createAnonymous()).accessToken).toBe('anon-early');
     expect(sessionCalls).toHaveLength(1);
-  });
-
-  it('asks itself when the early call failed, and fails as its own call would', async () => {
-    answer = () => new Response('down', { status: 500 });
-    sendEarlySession(origin, maintenance());
-    await settle();
     answer = () => Response.json({ access_token: 'anon-own' });
     expect((await api().createAnonymous()).accessToken).toBe('anon-own');
     expect(sessionCalls).toHaveLength(2);
+  });
 
+  it.each([
+    ['an error status', () => new Response('{"message":"boom"}', { status: 500 }), JNetworkStatus.ServerIssue],
+    ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch')), JNetworkStatus.NoConnection],
+  ])('fails on %s as its own call would, without calling again', async (_case, failing, status) => {
+    answer = failing;
+    sendEarlySession(origin, maintenance());
+    await settle();
+    const failure = await api()
+      .createAnonymous()
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(JNetworkException);
+    expect((failure as JNetworkException).status).toBe(status);
+    expect(sessionCalls).toHaveLength(1);
+  });
+
+  it('fails on an answer that is no session', async () => {
     answer = () => Response.json({ token: 'not a session' });
     sendEarlySession(origin, maintenance());
     await settle();
     await expect(api().createAnonymous()).rejects.toThrow();
-    expect(sessionCalls).toHaveLength(3);
-    answer = () => new Response('down', { status: 500 });
-    await expect(api().createAnonymous()).rejects.toBeInstanceOf(JNetworkException);
+    expect(sessionCalls).toHaveLength(1);
   });
 });

@@ -35,6 +35,8 @@ export interface ExchangeOptions {
   overallLimitMs?: number;
   /** Bytes sent so far and the total, while the request body goes out. */
   onUploadProgress?: (sent: number, total: number) => void;
+  /** The answer of this very request, sent before the client was there (see `HttpRequestConfig.answer`). */
+  answer?: Promise<Response>;
   /** Lets the caller cancel the exchange. */
   signal?: AbortSignal;
 }
@@ -97,6 +99,7 @@ export class ApiClient {
         ...config,
         headers: options.headers,
         signal: controller.signal,
+        answer: options.answer,
         // Asked for only when the caller follows it: it makes the upload go over XMLHttpRequest.
         onUploadProgress: onUploadProgress
           ? (e) => {

@@ -8,7 +8,6 @@ import { connectivityProvider } from '@/shared/providers/connectivity_provider';
 import { httpErrorKind, rethrowAsNetworkError } from '@/utility/network/api_error';
 import { isHttpError } from '@/utility/network/http';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
-import { TimeoutException } from '@/utility/network/timeout';
 import { createAnonymousPath, takeEarlySession } from './early_session';
 import {
   type ApiClient,
@@ -17,7 +16,6 @@ import {
   defaultReceiveTimeoutMs,
   defaultSendTimeoutMs,
   type ExchangeOptions,
-  requestTimeoutMessage,
 } from './http_client';
 
 /** The channel the one-time code is delivered by; its member name is sent as "channel". */
@@ -80,21 +78,6 @@ export class VerifyAndUpdatePhoneRequest {
 /** Overall limit of every sign-in call. */
 export const signInLimitMs = 60_000;
 
-/** An answer already under way, within the sign-in calls' overall limit (past it, the client's time-out). */
-async function withinSignInLimit<T>(answer: Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new TimeoutException(signInLimitMs, requestTimeoutMessage)), signInLimitMs);
-  });
-  try {
-    return await Promise.race([answer, expired]);
-  } catch (e) {
-    rethrowAsNetworkError(e);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /**
  * The header that carries the bot-check clearance. A browser may not set "cookie" (nor "user-agent"), so
  * the clearance goes in a header of our own and the browser sends its own user agent.
@@ -129,10 +112,11 @@ export class SeekerAuthApi {
     body: unknown,
     headers?: Record<string, string>,
     unreachableIsOffline = false,
+    answer?: Promise<Response>,
   ): Promise<unknown> {
     let data: unknown;
     try {
-      data = (await this.client.post(path, body, this.prepareOptions(headers))).data;
+      data = (await this.client.post(path, body, { ...this.prepareOptions(headers), answer })).data;
     } catch (e) {
       if (unreachableIsOffline && isHttpError(e) && httpErrorKind(e) === 'connectionError') {
         throw new JNetworkException(JNetworkStatus.NoConnection);
@@ -147,20 +131,20 @@ export class SeekerAuthApi {
     body: unknown,
     headers?: Record<string, string>,
     unreachableIsOffline = false,
+    answer?: Promise<Response>,
   ): Promise<Authentication> {
-    return Authentication.fromJson(as.map(await this.post(path, body, headers, unreachableIsOffline), 'answer'));
+    return Authentication.fromJson(
+      as.map(await this.post(path, body, headers, unreachableIsOffline, answer), 'answer'),
+    );
   }
 
   // The two calls every start makes for its session: a request that got no answer at all (a network that is
   // down though the device reports one) is a missing connection, so the start offers its Retry rather than
   // the prompt that gives up on the run.
-  async createAnonymous(): Promise<Authentication> {
-    // A first start's call may have left before this code arrived: its answer is this call's, within the
-    // same limit; when it failed, the call is made here.
-    const early = takeEarlySession();
-    const answer = early ? await withinSignInLimit(early) : null;
-    if (answer !== null) return Authentication.fromJson(as.map(answer, 'answer'));
-    return this.session(createAnonymousPath, undefined, undefined, true);
+  createAnonymous(): Promise<Authentication> {
+    // A first start's call may have left before this code arrived: its answer, whatever it is, is read as
+    // this call's, under the same limits.
+    return this.session(createAnonymousPath, undefined, undefined, true, takeEarlySession());
   }
 
   refreshToken(accessToken: string): Promise<Authentication> {

@@ -2,6 +2,7 @@
 // always holds one: anonymous on first start, reused when anonymous, refreshed once per build when signed in.
 import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { accessTokenReaderAtom } from '@/core/api/access_token';
+import { earlySessionWasAnswered } from '@/core/api/early_session';
 import {
   type ChannelType,
   MfaLoginRequest,
@@ -23,16 +24,35 @@ import { asyncNotifier } from './async_notifier';
 import { AsyncUserProfile, asyncUserProfileProvider, profileSnapshot } from './async_user_profile';
 import { sessionPorts } from './session_ports';
 
+let networkWait: { promise: Promise<void>; settle: () => void } = { promise: Promise.resolve(), settle: () => {} };
+
+/**
+ * Settles once the session's latest build waits for an answer from the network (its call has left by the
+ * next task: only microtasks come between), or has ended. The start draws its root view then at the latest,
+ * so that the first render's long task holds no call back and the wait for the answer is not spent idle.
+ */
+export const sessionAwaitsNetwork = (): Promise<void> => networkWait.promise;
+
 const session = asyncNotifier<Authentication>('authenticationNotifierProvider', (get) => {
   const hive = get(hiveStorageProvider);
   const api = get(seekerAuthApiProvider);
+  let settle = () => {};
+  const promise = new Promise<void>((resolve) => (settle = resolve));
+  networkWait = { promise, settle };
   return (async () => {
     const stored = await hive.auth();
-    if (!stored.accessToken) return hive.setAuth(await api.createAnonymous());
+    if (!stored.accessToken) {
+      const call = api.createAnonymous();
+      // The page's first lines may have had its answer already.
+      if (!earlySessionWasAnswered()) settle();
+      return hive.setAuth(await call);
+    }
     if (isAnonymousToken(stored.accessToken)) return stored;
     // An unreadable token counts as signed in: the server decides.
-    return hive.setAuth(await api.refreshToken(stored.accessToken));
-  })();
+    const call = api.refreshToken(stored.accessToken);
+    settle();
+    return hive.setAuth(await call);
+  })().finally(settle);
 });
 
 /** The session's future: waits while the session is built. */

@@ -39,6 +39,11 @@ export interface HttpRequestConfig {
   onUploadProgress?: (progress: UploadProgress) => void;
   /** When the answer's headers arrive and at each part of its body. */
   onDownloadProgress?: () => void;
+  /**
+   * This very request, already sent by the platform before the client was there (the page's first calls):
+   * its answer is read as this request's instead of sending it again, under the same signal.
+   */
+  answer?: Promise<Response>;
 }
 
 /** A request as the interceptors and the answer see it: its headers always present. */
@@ -224,6 +229,17 @@ async function sized(
   return { body: blob, size: blob.size };
 }
 
+/** `answer`, or a failure once `signal` aborts first. */
+function untilAborted(answer: Promise<Response>, signal: AbortSignal | undefined): Promise<Response> {
+  if (!signal) return answer;
+  return new Promise((resolve, reject) => {
+    const abort = () => reject(signal.reason);
+    if (signal.aborted) abort();
+    signal.addEventListener('abort', abort, { once: true });
+    answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
+
 async function viaFetch(
   url: string,
   config: SentConfig,
@@ -233,7 +249,9 @@ async function viaFetch(
   const { body, size } = config.onUploadProgress ? await sized(given, headers) : { body: given, size: 0 };
   let res: Response;
   try {
-    res = await fetch(url, { method: config.method, headers, body, signal: config.signal });
+    res = await (config.answer
+      ? untilAborted(config.answer, config.signal)
+      : fetch(url, { method: config.method, headers, body, signal: config.signal }));
   } catch (e) {
     throw noAnswer(config, e);
   }

@@ -9,6 +9,7 @@ import {
   authenticationNotifierProvider,
   getAuthIdProvider,
   installAuthentication,
+  sessionAwaitsNetwork,
 } from '@/shared/providers/authentication_notifier';
 import { prefetchHomeContent, prefetchHomePromotedJobs } from '@/shared/providers/home_content_prefetch';
 import { promotedJobsProvider } from '@/shared/providers/promoted_jobs';
@@ -78,9 +79,9 @@ let firstPass: SplashNotifier | null = null;
  * The splash's first pass begun as soon as the remote values are in, before the root view is drawn: its
  * calls (the session's, and the home query, version check and promoted jobs once the session is there)
  * leave before the first render's long task rather than after it; the splash page takes the pass over
- * (`takeFirstSplashPass`). Answers when the root view may be drawn: once those calls have left (the root
- * view waits a bounded time for it); at once when the remote values announce maintenance (decided without
- * any call).
+ * (`takeFirstSplashPass`). Answers when the root view may be drawn: once those calls have left, or once the
+ * session waits for the network (the root view waits a bounded time for it); at once when the remote
+ * values announce maintenance (decided without any call).
  */
 export function beginSession(store: JotaiStore): Promise<void> | undefined {
   installStartPorts(store);
@@ -92,7 +93,7 @@ export function beginSession(store: JotaiStore): Promise<void> | undefined {
   }
   firstPass = new SplashNotifier(store, splashDependencies, () => undefined);
   void firstPass.run();
-  return maintenance ? undefined : firstPass.firstCallsSent;
+  return maintenance ? undefined : Promise.race([firstPass.firstCallsSent, sessionAwaitsNetwork()]);
 }
 
 /** The pass `beginSession` began, once; null when none was begun or it was taken. */
