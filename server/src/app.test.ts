@@ -144,9 +144,13 @@ describe('compressed delivery', () => {
     const security = ['x-content-type-options', 'content-security-policy', 'referrer-policy'];
     const expected = kept.includes('content-security-policy') ? security : kept;
     expect(security.filter((h) => res.headers[h] !== undefined)).toEqual(expected);
-    // Files named by their hash are never revalidated.
+    // Files named by their hash are never revalidated; the build's copied files under the same name
+    // always are.
     const hashed = /^\/assets\/[^/]+$/.test(url);
     expect(res.headers.etag === undefined).toBe(hashed);
+    if (url.startsWith('/assets/')) {
+      expect(res.headers['cache-control']).toBe(hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    }
   });
 
   it('keeps the page uncached in its compressed form too', async () => {

@@ -147,12 +147,16 @@ async function serveApp(app: FastifyInstance, appDir: string) {
     setHeaders(res, stored) {
       const path = servedPath(stored);
       // The service worker and the page must be fetched fresh so a new version is found on the next start.
+      const inApp = relative(appDir, path);
       if (path.endsWith('sw.js') || path.endsWith('.html') || path.endsWith('.webmanifest')) {
         res.header('Cache-Control', 'no-cache');
-      } else if (path.includes('/assets/')) {
+      } else if (HASHED.test(inApp)) {
         res.header('Cache-Control', 'public, max-age=31536000, immutable');
+      } else if (inApp.startsWith('assets/')) {
+        // Copied as they are, under the same name in every version: revalidated (the service worker keeps
+        // them for its version), never kept a year, or a changed picture would stay the old one.
+        res.header('Cache-Control', 'no-cache');
       }
-      const inApp = relative(appDir, path);
       const file = plainFileKind(inApp);
       if (file) plainFiles.set(res, file);
       // A file named by its content's hash is never asked for again: nothing to revalidate it by.
