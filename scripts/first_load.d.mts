@@ -4,6 +4,7 @@ export declare const LANGUAGE_MODULES: string[];
 export declare const ROUTE_TABLE_MODULES: string[];
 export declare const AFTER_CONTENT_DIR: string;
 export declare const ON_TAP_MODULES: string[];
+export declare const HOME_TAP_MODULES: string[];
 export interface ManifestChunk {
   file: string;
   src?: string;

@@ -24,6 +24,12 @@ export const AFTER_CONTENT_DIR = 'src/features/home/widgets/';
 export const ON_TAP_MODULES = ['src/features/home/widgets/left_menu_panel.tsx'];
 
 /**
+ * Modules home loads on a tap, outside its sections' folder: the category tree its group shortcuts search. The
+ * service worker stores them when it installs, so the tap finds them offline.
+ */
+export const HOME_TAP_MODULES = ['src/utility/reference/j_job_category.ts'];
+
+/**
  * The pages of the main road after the start (search, results, a job, applying to it): the service worker
  * stores them with the start when it installs, so they open offline; every other page is stored when it is
  * first opened.

@@ -8,6 +8,7 @@ import {
   CategoryPresenter,
   categoryTextKeys,
   HomeCategoryPresenter,
+  jobCategoryTextKeys,
   legacyCategoryTextKeys,
   OldCategoryPresenter,
 } from './category_presenter';
@@ -79,13 +80,14 @@ describe('HomeCategoryPresenter', () => {
     ['tempId', 'generalCasualTemp'],
     ['jobCatFoodNBeverage', 'jobCatFoodNBeverage'],
     ['jobCatRetailShopsTitle', 'jobCatRetailShops'],
-    ['aa', 'jobCatShopkeeperClothing'],
+    // A category of a group is not a shortcut: home never labels one.
+    ['aa', ''],
     ['', ''],
   ])('%j reads %j', (id, key) => {
     expect(HomeCategoryPresenter.getLocalizedString(s, id)).toBe(key);
   });
 
-  it('labels all 20 shortcuts, which reuse the very group nodes', () => {
+  it("labels all 20 shortcuts, the groups among them by the ids and texts of the tree's group nodes", () => {
     const list = JHomeCategory.homeCategoryList;
     expect(list).toHaveLength(20);
     expect(list.map((e) => e.id).slice(0, 8)).toEqual([
@@ -98,16 +100,23 @@ describe('HomeCategoryPresenter', () => {
       'tempId',
       'jobCatEducation',
     ]);
-    expect(list[1]).toBe(JJobCategory.jobCatRetailShopEntry);
-    expect(list[19]).toBe(JJobCategory.jobCatCleaningEntry);
-    expect(new Set(list).size).toBe(20);
+    expect(list[1].id).toBe(JJobCategory.jobCatRetailShopEntry.id);
+    expect(list[19].id).toBe(JJobCategory.jobCatCleaningEntry.id);
+    expect(new Set(list.map((e) => e.id)).size).toBe(20);
     for (const e of list) expect(HomeCategoryPresenter.getLocalizedString(s, e.id)).not.toBe('');
-    expect(list.filter((e) => e.children === null).map((e) => e.id)).toEqual([
+    const groups = JJobCategory.categories.filter((g) => g.children !== null);
+    const groupShortcuts = list.filter((e) => groups.some((g) => g.id === e.id));
+    expect(list.filter((e) => !groupShortcuts.includes(e)).map((e) => e.id)).toEqual([
       'locationId',
       'partTimeId',
       'fullTimeId',
       'tempId',
     ]);
+    expect(groupShortcuts.map((e) => e.id).sort()).toEqual(groups.map((g) => g.id).sort());
+    // The same text as the category tree gives its group.
+    for (const e of groupShortcuts) {
+      expect(HomeCategoryPresenter.getLocalizedString(s, e.id)).toBe(jobCategoryTextKeys().get(e.id));
+    }
   });
 });
 

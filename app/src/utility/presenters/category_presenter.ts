@@ -8,7 +8,8 @@ import { jobCategoryTextKeys, titleKeys } from './job_category_presenter';
 import { type LocalizationsPresenter, lookupText } from './localizations_presenter';
 import type { AssertTextKeys, TextKey } from './texts';
 
-export { HomeCategoryPresenter, jobCategoryTextKeys } from './job_category_presenter';
+export { HomeCategoryPresenter } from './home_category_presenter';
+export { jobCategoryTextKeys } from './job_category_presenter';
 
 // Fails the build when a retired category's text is not in the catalogue.
 export type RetiredCategoryTextKeysChecked = AssertTextKeys<(typeof RETIRED_CATEGORY_LEGACY_IDS)[number][1]>;

@@ -1,14 +1,13 @@
-// Texts of the job-category tree (groups, headings, category codes) and of home's shortcuts. The other ids of
+// Texts of the job-category tree (groups, headings, category codes); home's shortcuts have their own
+// (`home_category_presenter.ts`). The other ids of
 // each category (work-experience paths, legacy ids) are labelled by `category_presenter.ts`, which only the pages
 // that show them load.
-import type { S } from '@/lang/s';
 import {
   type CategoryGroup,
   categoryRowsOf,
   JOB_CATEGORY_GROUPS,
   TITLE_TEXT_KEY_OVERRIDES,
 } from '@/utility/reference/job_category_table';
-import { type LocalizationsPresenter, lookupText } from './localizations_presenter';
 import type { AssertTextKeys, TextKey } from './texts';
 
 const groups: readonly CategoryGroup[] = JOB_CATEGORY_GROUPS;
@@ -40,17 +39,3 @@ export function jobCategoryTextKeys(): ReadonlyMap<string, TextKey> {
   ]);
   return jobKeys;
 }
-
-/** The home page's shortcuts that are not category groups. */
-const HOME_SHORTCUT_KEYS: ReadonlyMap<string, TextKey> = new Map<string, TextKey>([
-  ['locationId', 'locationByLocation'],
-  ['fullTimeId', 'generalFullTime'],
-  ['partTimeId', 'generalPartTime'],
-  ['tempId', 'generalCasualTemp'],
-]);
-
-/** Labels the home category shortcuts: four of its own, every other id as a category. */
-export const HomeCategoryPresenter: LocalizationsPresenter = {
-  getLocalizedString: (s: S, id: string) =>
-    lookupText(HOME_SHORTCUT_KEYS.has(id) ? HOME_SHORTCUT_KEYS : jobCategoryTextKeys(), s, id),
-};

@@ -1,5 +1,5 @@
 import { Entry } from '@/pojo/entry';
-import { JJobCategory } from './j_job_category';
+import type { TextKey } from '@/utility/presenters/texts';
 
 /** Ids of the home shortcuts that are not category groups. */
 export const HOME_SHORTCUT_IDS = {
@@ -9,29 +9,36 @@ export const HOME_SHORTCUT_IDS = {
   temp: 'tempId',
 } as const;
 
+/**
+ * The shortcuts in display order: four of their own mixed in among sixteen job-category groups, named by the
+ * groups' ids (the tree itself loads with the first tap). Each has the "type" it reports when tapped and its
+ * text key, a group's as the category tree labels it (a unit test holds the two together).
+ */
+export const HOME_SHORTCUTS: readonly (readonly [id: string, type: string, textKey: TextKey])[] = [
+  [HOME_SHORTCUT_IDS.location, 'nearby', 'locationByLocation'],
+  ['jobCatRetailShopsTitle', 'retail_shops', 'jobCatRetailShops'],
+  [HOME_SHORTCUT_IDS.partTime, 'part_time', 'generalPartTime'],
+  ['jobCatFoodNBeverage', 'food_beverage', 'jobCatFoodNBeverage'],
+  [HOME_SHORTCUT_IDS.fullTime, 'full_time', 'generalFullTime'],
+  ['jobCatEventsNPromotion', 'events_promotion', 'jobCatEventsNPromotion'],
+  [HOME_SHORTCUT_IDS.temp, 'casual-temp', 'generalCasualTemp'],
+  ['jobCatEducation', 'education', 'jobCatEducation'],
+  ['jobCatOffice', 'office', 'jobCatOffice'],
+  ['jobCatSecurityPropertyManagement', 'property_mgt_security', 'jobCatSecurityPropertyManagement'],
+  ['jobCatCustomerServicesTitle', 'customer_services', 'jobCatCustomerServices'],
+  ['jobCatLogisticsTransport', 'logistics_transport', 'jobCatLogisticsTransport'],
+  ['jobCatHotelClubHouse', 'hotel_club_house', 'jobCatHotelClubHouse'],
+  ['jobCatBeautyFitnessServices', 'beauty_fitness', 'jobCatBeautyFitnessServices'],
+  ['jobCatMaintenance', 'maintenance', 'jobCatMaintenance'],
+  ['jobCatHealthServices', 'health_services', 'jobCatHealthServices'],
+  ['jobCatSalesAgents', 'sales_agents', 'jobCatSalesAgents'],
+  ['jobCatConstruction', 'construction', 'jobCatConstruction'],
+  ['jobCatProductionPackaging', 'production_packaging', 'jobCatProductionPackaging'],
+  ['jobCatCleaning', 'cleaning', 'jobCatCleaning'],
+];
+
 /** The "type" each shortcut reports when tapped, by shortcut id. */
-const SHORTCUT_DATA_TEXT_KEYS: ReadonlyMap<string, string> = new Map([
-  [HOME_SHORTCUT_IDS.location, 'nearby'],
-  ['jobCatRetailShopsTitle', 'retail_shops'],
-  [HOME_SHORTCUT_IDS.partTime, 'part_time'],
-  ['jobCatFoodNBeverage', 'food_beverage'],
-  [HOME_SHORTCUT_IDS.fullTime, 'full_time'],
-  ['jobCatEventsNPromotion', 'events_promotion'],
-  [HOME_SHORTCUT_IDS.temp, 'casual-temp'],
-  ['jobCatEducation', 'education'],
-  ['jobCatOffice', 'office'],
-  ['jobCatSecurityPropertyManagement', 'property_mgt_security'],
-  ['jobCatCustomerServicesTitle', 'customer_services'],
-  ['jobCatLogisticsTransport', 'logistics_transport'],
-  ['jobCatHotelClubHouse', 'hotel_club_house'],
-  ['jobCatBeautyFitnessServices', 'beauty_fitness'],
-  ['jobCatMaintenance', 'maintenance'],
-  ['jobCatHealthServices', 'health_services'],
-  ['jobCatSalesAgents', 'sales_agents'],
-  ['jobCatConstruction', 'construction'],
-  ['jobCatProductionPackaging', 'production_packaging'],
-  ['jobCatCleaning', 'cleaning'],
-]);
+const SHORTCUT_DATA_TEXT_KEYS: ReadonlyMap<string, string> = new Map(HOME_SHORTCUTS.map(([id, type]) => [id, type]));
 
 let list: Entry[] | null = null;
 
@@ -39,30 +46,9 @@ let list: Entry[] | null = null;
 export class JHomeCategory {
   private constructor() {}
 
-  /** 20 shortcuts: four of their own mixed in among the very group nodes of the job-category tree. */
+  /** 20 shortcuts: four of their own mixed in among the job-category groups, each an entry of its id. */
   static get homeCategoryList(): Entry[] {
-    list ??= [
-      new Entry(HOME_SHORTCUT_IDS.location),
-      JJobCategory.jobCatRetailShopEntry,
-      new Entry(HOME_SHORTCUT_IDS.partTime),
-      JJobCategory.jobCatFoodNBeverageEntry,
-      new Entry(HOME_SHORTCUT_IDS.fullTime),
-      JJobCategory.jobCatEventsNPromotionEntry,
-      new Entry(HOME_SHORTCUT_IDS.temp),
-      JJobCategory.jobCatEducationEntry,
-      JJobCategory.jobCatOfficeEntry,
-      JJobCategory.jobCatSecurityPropertyManagementEntry,
-      JJobCategory.jobCatCustomerServicesEntry,
-      JJobCategory.jobCatLogisticsTransportEntry,
-      JJobCategory.jobCatHotelClubHouseEntry,
-      JJobCategory.jobCatBeautyFitnessServicesEntry,
-      JJobCategory.jobCatMaintenanceEntry,
-      JJobCategory.jobCatHealthServicesEntry,
-      JJobCategory.jobCatSalesAgentsEntry,
-      JJobCategory.jobCatConstructionEntry,
-      JJobCategory.jobCatProductionPackagingEntry,
-      JJobCategory.jobCatCleaningEntry,
-    ];
+    list ??= HOME_SHORTCUTS.map(([id]) => new Entry(id));
     return list;
   }
 

@@ -274,8 +274,8 @@ function Sections({
 
   const clickCategory = useLatestHandler(async (entry: Entry) => {
     notifier.sendCategoryClickEvent(JHomeCategory.convertCategoryIdToDataTextKey(entry.id));
-    const filter = shortcutFilter(entry);
-    if (filter) return goToJobSearchPage(filter);
+    const filter = await shortcutFilter(entry);
+    if (filter) return screen.mounted ? goToJobSearchPage(filter) : undefined;
     if (store.get(firebaseABTestConfigProvider).getNewLocationViewFlag()) return openLocationSheet();
     // Jobs near the seeker: the current position, or the snack bar when there is none.
     const position = await getGeoPosition(screen).catch(() => null);

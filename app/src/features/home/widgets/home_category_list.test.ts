@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SpaceEntry, TitleEntry } from '@/pojo/entry';
 import { JHomeCategory } from '@/utility/reference/j_home_category';
-import { selectableChildren } from '@/utility/reference/j_job_category';
+import { JJobCategory, selectableChildren } from '@/utility/reference/j_job_category';
 import { categorySprite, ICON_DIR, SPRITE } from '../../../../../scripts/category_sprite.mjs';
 import { getHomeCategoryIconName, locationSheetFilter, nearbyFilter, shortcutFilter } from './home_category_list';
 
@@ -17,8 +17,8 @@ describe('the home shortcuts', () => {
     ['partTimeId', 'EMPLOYMENT_PART_TIME', 'part_time'],
     ['fullTimeId', 'EMPLOYMENT_FULL_TIME', 'full_time'],
     ['tempId', 'EMPLOYMENT_TEMP', 'casual-temp'],
-  ])('%s searches one employment type, newest first, six a page', (id, employment, type) => {
-    const filter = shortcutFilter(entry(id));
+  ])('%s searches one employment type, newest first, six a page', async (id, employment, type) => {
+    const filter = await shortcutFilter(entry(id));
     expect(filter?.employmentTypes).toEqual([employment]);
     expect(filter).toMatchObject({ sortBy: 'Recency', limit: 6, offset: 0, jobType: [], districtIds: [] });
     expect(JHomeCategory.convertCategoryIdToDataTextKey(id)).toBe(type);
@@ -29,11 +29,13 @@ describe('the home shortcuts', () => {
     ['jobCatFoodNBeverage', ['jobCatChefAssistant', 'jobCatDrinks', 'jobCatOtherTitle'], 26],
     ['jobCatLogisticsTransport', ['jobCatPublicTransportation', 'jobCatAirportShipping', 'jobCatOtherTitle'], 15],
     ['jobCatCleaning', [], 11],
-  ])('%s searches its plain categories in tree order, never a sub-heading or a spacer', (id, named, count) => {
-    const group = entry(id);
+  ])('%s searches its plain categories in tree order, never a sub-heading or a spacer', async (id, named, count) => {
+    // The shortcut names the group; the tree's node holds its categories.
+    const group = JJobCategory.categories.find((g) => g.id === entry(id).id);
+    if (!group) throw new Error(id);
     const headings = (group.children ?? []).filter((c) => c instanceof TitleEntry || c instanceof SpaceEntry);
     for (const n of named) expect(headings.map((h) => h.id)).toContain(n);
-    const jobTypes = shortcutFilter(group)?.jobType ?? [];
+    const jobTypes = (await shortcutFilter(entry(id)))?.jobType ?? [];
     expect(jobTypes).toEqual(selectableChildren(group));
     expect(jobTypes).toHaveLength(count);
     for (const h of headings) expect(jobTypes).not.toContain(h.id);
@@ -41,8 +43,8 @@ describe('the home shortcuts', () => {
     for (const t of jobTypes) expect(t).toMatch(/^[a-z0-9]{2}$/);
   });
 
-  it('needs a position for "By Location", and every shortcut has its icon', () => {
-    expect(shortcutFilter(entry('locationId'))).toBeNull();
+  it('needs a position for "By Location", and every shortcut has its icon', async () => {
+    expect(await shortcutFilter(entry('locationId'))).toBeNull();
     expect(JHomeCategory.homeCategoryList).toHaveLength(20);
     const sprite = readFileSync(join(ICON_DIR, SPRITE), 'utf8');
     const icons = JHomeCategory.homeCategoryList.map((e) => getHomeCategoryIconName(e.id));

@@ -7,9 +7,8 @@ import type { EmploymentEnum } from '@/pojo/job_info';
 import { LatLng } from '@/pojo/lat_lng';
 import { QueryFilterData } from '@/pojo/query_filter_data';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
-import { HomeCategoryPresenter } from '@/utility/presenters/job_category_presenter';
+import { HomeCategoryPresenter } from '@/utility/presenters/home_category_presenter';
 import { HOME_SHORTCUT_IDS } from '@/utility/reference/j_home_category';
-import { selectableChildren } from '@/utility/reference/j_job_category';
 import styles from './home_category_list.module.css';
 
 // The twenty icons are one file (scripts/category_sprite.mjs makes it from the ic_cat_*.svg files), so the
@@ -83,15 +82,18 @@ const employmentOf: Readonly<Record<string, EmploymentEnum>> = {
 
 /**
  * The search a shortcut starts; null for "By Location", which needs the seeker's position first. A group
- * searches its direct leaf categories in tree order, never its sub-headings.
+ * searches its direct leaf categories in tree order, never its sub-headings: the category tree loads with the
+ * first tap on a group, not with the start.
  */
-export function shortcutFilter(entry: Entry): QueryFilterData | null {
+export async function shortcutFilter(entry: Entry): Promise<QueryFilterData | null> {
   if (entry.id === HOME_SHORTCUT_IDS.location) return null;
   const base = baseShortcutFilter();
   const employment = employmentOf[entry.id];
   if (employment) return new QueryFilterData({ ...base, employmentTypes: [employment] });
+  const { JJobCategory, selectableChildren } = await import('@/utility/reference/j_job_category');
+  const group = JJobCategory.categories.find((g) => g.id === entry.id);
   // The tree's sub-headings and spacers are entries without children too: only plain entries are job types.
-  return new QueryFilterData({ ...base, jobType: selectableChildren(entry) });
+  return new QueryFilterData({ ...base, jobType: group ? selectableChildren(group) : [] });
 }
 
 export function HomeCategoryList({ entries, onTap }: { entries: readonly Entry[]; onTap: (entry: Entry) => void }) {
