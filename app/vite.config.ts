@@ -10,7 +10,7 @@ import {
   START_MODULES,
 } from '../scripts/first_load.mjs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { precompress, preloadStart, shortClassNames, startChunk } from './build/plugins';
+import { compileHints, precompress, preloadStart, shortClassNames, startChunk } from './build/plugins';
 import { rendererAliases } from './build/renderer';
 
 /**
@@ -95,6 +95,7 @@ export default defineConfig(({ command, mode }) => ({
           : '/local/remote-config',
     }),
     startChunk(),
+    compileHints(),
     precompress(),
   ],
   resolve: { alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }, ...rendererAliases] },

@@ -1,5 +1,8 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
+import { COMPILE_HINT } from '../app/build/plugins';
 import { lazyModules, MAIN_ROAD_MODULES, readManifest, startFiles } from '../scripts/first_load.mjs';
 import {
   type Backend,
@@ -161,6 +164,21 @@ describe('the app starts on a phone', () => {
       const manifest = readManifest(join(import.meta.dirname, '..', 'app', 'dist')) as Record<string, { file: string }>;
       const built = Object.entries(manifest).flatMap(([source, chunk]) => [source, chunk.file]);
       expect(built.filter((name) => /gallery/i.test(name))).toEqual([]);
+    });
+
+    it("asks the engine to compile the start's scripts whole as they load, as served, and no other script", () => {
+      const dist = join(import.meta.dirname, '..', 'app', 'dist');
+      const manifest = readManifest(dist);
+      const start = startFiles(manifest).scripts;
+      // As served: the compressed copy where the build wrote one.
+      const opening = (file: string) => {
+        const path = join(dist, file);
+        const text = existsSync(`${path}.br`) ? brotliDecompressSync(readFileSync(`${path}.br`)) : readFileSync(path);
+        return text.toString().slice(0, 40);
+      };
+      const lazy = lazyModules(manifest).flatMap((m) => m.scripts);
+      expect(start.filter((f) => !opening(f).startsWith(COMPILE_HINT))).toEqual([]);
+      expect(lazy.filter((f) => !start.includes(f) && opening(f).startsWith(COMPILE_HINT))).toEqual([]);
     });
 
     it('fetches every script and style compressed, and only those the size budget counts', async () => {

@@ -138,6 +138,45 @@ export function preloadStart(options: { remoteConfig?: string } = {}): Plugin {
   };
 }
 
+/** The comment that asks the engine to compile every function of a script with the script. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the scripts a start runs (the entry, the root view, the home page and what they import) for
+ * compiling whole as they load: the engine then compiles their functions beside the download, off the main
+ * thread, instead of each on its first call inside the start's tasks (a third of the root view's and home's
+ * first drawing was compiling). Runs after the minifier, which would drop the comment.
+ */
+export function compileHints(): Plugin {
+  let root = '';
+  return {
+    name: 'jolvik-compile-hints',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    // Once the files are written: the steps that rewrite a chunk's code (the dynamic imports' preloads) are done.
+    writeBundle(options, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const wanted = new Set(START_MODULES.map((m) => resolve(root, m)));
+      const queue = chunks.filter((c) => c.isEntry || (c.facadeModuleId && wanted.has(c.facadeModuleId)));
+      const marked = new Set<string>();
+      while (queue.length) {
+        const chunk = queue.shift()!;
+        if (marked.has(chunk.fileName)) continue;
+        marked.add(chunk.fileName);
+        const path = join(options.dir ?? '', chunk.fileName);
+        const code = readFileSync(path, 'utf8');
+        if (!code.startsWith(COMPILE_HINT)) writeFileSync(path, COMPILE_HINT + code);
+        for (const file of chunk.imports) {
+          const next = bundle[file];
+          if (next?.type === 'chunk') queue.push(next);
+        }
+      }
+    },
+  };
+}
+
 /**
  * Builds what the start's modules import into one chunk (with one stylesheet) instead of a few dozen small
  * ones: every script of a start is fetched anyway, and one file compresses better than many (about 9 KB of
