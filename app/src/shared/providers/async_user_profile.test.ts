@@ -11,6 +11,7 @@ import { MemoryBox } from '@/platform/key_value';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { AsyncUserProfile, asyncUserProfileProvider } from './async_user_profile';
 import { connectivityProvider } from './connectivity_provider';
+import { sessionPorts } from './session_ports';
 
 describe('profile saves against the local back-end', () => {
   let backend: LocalBackend;
@@ -49,5 +50,43 @@ describe('profile saves against the local back-end', () => {
     expect([server.name, server.education?.name]).toEqual(['Chan Tai Man', 'HKDSE or equivalent']);
     const held = await store.get(asyncUserProfileProvider);
     expect([held.name, held.education?.name]).toEqual(['Chan Tai Man', 'HKDSE or equivalent']);
+  });
+});
+
+describe('the segment of a profile load', () => {
+  let backend: LocalBackend;
+  beforeAll(async () => {
+    backend = await startLocalBackend();
+    Env.reset();
+    new Local(backend.origin);
+  }, 60_000);
+  afterAll(async () => {
+    await backend?.close();
+    Env.reset();
+  });
+
+  it.each([
+    ['a signed-in session asks beside the profile, once', 'demoToken', ['segment', 'profile'], 'S1'],
+    ['an anonymous session never asks', 'anonymousToken', ['profile'], null],
+  ] as const)('%s', async (_case, token, order, segment) => {
+    await hiveInit({ box: new MemoryBox('test'), secure: new MemorySecureStore() });
+    const store = createStore();
+    store.set(connectivityProvider, new MemoryConnectivity(['wifi']));
+    store.set(accessTokenReaderAtom, async () => backend[token]);
+    const calls: string[] = [];
+    store.get(sessionPorts).current.userSegment = async () => {
+      calls.push('segment');
+      return 'S1';
+    };
+    const api = store.get(seekerApiProvider);
+    const getProfile = api.getProfile.bind(api);
+    api.getProfile = async () => {
+      const user = await getProfile();
+      calls.push('profile');
+      return user;
+    };
+    const user = await store.get(asyncUserProfileProvider);
+    expect(calls).toEqual(order);
+    expect(user.userSegment).toBe(segment);
   });
 });

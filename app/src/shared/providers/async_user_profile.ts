@@ -9,7 +9,7 @@ import { type EventTrackerManager, eventTrackerProvider } from '@/core/tracker/e
 import { StartEventBuilder } from '@/core/tracker/start_event_builder';
 import { Education, type SpokenSkill, type WrittenSkill } from '@/pojo/job_info';
 import { type Cert, ProfilePicture, type Skill, User, type WorkExperience } from '@/pojo/user';
-import { subjectOf } from '@/utility/token_helper';
+import { isAnonymousToken, subjectOf } from '@/utility/token_helper';
 import { asyncNotifier } from './async_notifier';
 import { sessionPorts } from './session_ports';
 
@@ -36,6 +36,18 @@ const profile = asyncNotifier<User>('asyncUserProfileProvider', (get, previous) 
   const tracker = get(eventTrackerProvider);
   const readToken = get(accessTokenReaderAtom);
   const failures = get(profileFailureSignalAtom);
+  // A signed-in session's segment is asked for beside the profile (it needs only the session), and taken once
+  // the profile says the user is signed in; an anonymous session asks only when the profile says otherwise.
+  const segment: Promise<{ code: string | null } | null> = readToken().then(
+    (token) =>
+      isAnonymousToken(token)
+        ? null
+        : ports.current.userSegment(get).then(
+            (code) => ({ code }),
+            () => ({ code: null }),
+          ),
+    () => null,
+  );
   return (async () => {
     let user: User;
     try {
@@ -49,7 +61,10 @@ const profile = asyncNotifier<User>('asyncUserProfileProvider', (get, previous) 
       const id = await readToken().then(subjectOf, () => '');
       return new User({ id, isAnonymous: true });
     }
-    if (!user.isAnonymous) user.userSegment = await ports.current.userSegment(get).catch(() => null);
+    if (!user.isAnonymous) {
+      const asked = await segment;
+      user.userSegment = asked ? asked.code : await ports.current.userSegment(get).catch(() => null);
+    }
     await setUserPropertyWith(get, tracker, user).catch(() => undefined);
     if (!user.isAnonymous && !user.deleteAccountAt) {
       // Side steps of a good load: their failure is logged and keeps the signed-in user.
