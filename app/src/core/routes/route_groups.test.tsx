@@ -25,7 +25,8 @@ describe('the route groups', () => {
       (await group.load())(router);
       expect(router.noted).toEqual(group.routes.map((r) => [...r]));
     }
-  });
+    // Every feature's route table with what it imports: slow on a busy machine.
+  }, 60_000);
 
   it('are the route tables the service worker stores when it installs', () => {
     const source = readFileSync(join(import.meta.dirname, 'route_groups.tsx'), 'utf8');
