@@ -24,10 +24,14 @@ export const AFTER_CONTENT_DIR = 'src/features/home/widgets/';
 export const ON_TAP_MODULES = ['src/features/home/widgets/left_menu_panel.tsx'];
 
 /**
- * Modules home loads on a tap, outside its sections' folder: the category tree its group shortcuts search. The
- * service worker stores them when it installs, so the tap finds them offline.
+ * Modules home loads on a tap or a link, outside its sections' folder: the category tree its group shortcuts
+ * search, the routing of opened links and tapped push messages. The service worker stores them when it
+ * installs, so they are there offline.
  */
-export const HOME_TAP_MODULES = ['src/utility/reference/j_job_category.ts'];
+export const HOME_TAP_MODULES = [
+  'src/utility/reference/j_job_category.ts',
+  'src/features/home/pages/home_app_link_routing.ts',
+];
 
 /**
  * The pages of the main road after the start (search, results, a job, applying to it): the service worker

@@ -1,13 +1,7 @@
 import type { S } from '@/lang/s';
 import type { EmploymentEnum } from '@/pojo/job_info';
+import { EMPLOYMENT_STR_KEYS, employmentTypeStr } from './employment_texts';
 import { type TextKey, text } from './texts';
-
-const EMPLOYMENT_STR_KEYS: Record<EmploymentEnum, TextKey> = {
-  EMPLOYMENT_TEMP: 'generalCasualTemp',
-  EMPLOYMENT_FULL_TIME: 'generalFullTime',
-  EMPLOYMENT_PART_TIME: 'generalPartTime',
-  EMPLOYMENT_UNKNOWN: 'filterNotSpecific',
-};
 
 const EMPLOYMENT_TITLE_KEYS: Record<EmploymentEnum, TextKey> = {
   ...EMPLOYMENT_STR_KEYS,
@@ -106,8 +100,7 @@ export class LocalizedHelper {
   private constructor() {}
 
   static getEmploymentTypeStr(s: S, type: EmploymentEnum): string {
-    const key = EMPLOYMENT_STR_KEYS[type];
-    return key === undefined ? '' : text(s, key);
+    return employmentTypeStr(s, type);
   }
 
   /** As `getEmploymentTypeStr`, but an unknown type gives the employment-type filter's heading. */

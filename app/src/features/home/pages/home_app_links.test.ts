@@ -9,7 +9,7 @@ import { User } from '@/pojo/user';
 import { AppLinkRedirectTo, AppLinkResponse, type LinkSource } from '@/serviceKit/appLink/app_link_constant';
 import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile';
 import { type ChatUserState, streamChatUserNotifierProvider } from '@/shared/providers/stream_chat_user_notifier';
-import { chatroomPath, routeToPageWithAppLink, textForm } from './home_app_links';
+import { chatroomPath, routeToPageWithAppLink, textForm } from './home_app_link_routing';
 
 interface Setup {
   user?: User;

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { useS } from '@/lang/s';
 import type { EmploymentEnum } from '@/pojo/job_info';
 import { cssColor, type JColor, JColors, useFont } from '@/style';
-import { LocalizedHelper } from '@/utility/presenters/localized_helper';
+import { employmentTypeStr } from '@/utility/presenters/employment_texts';
 import styles from './label.module.css';
 
 export interface ChipColors {
@@ -36,7 +36,7 @@ export function EmploymentTypeChip({ employment }: { employment: EmploymentEnum 
   const c = chipStyles[employment];
   return (
     <span className={styles.employmentChip} data-employment={employment} style={c}>
-      {LocalizedHelper.getEmploymentTypeStr(s, employment)}
+      {employmentTypeStr(s, employment)}
     </span>
   );
 }
