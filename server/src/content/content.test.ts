@@ -1,4 +1,5 @@
 import { readFileSync, writeFileSync } from 'node:fs';
+import { inflateSync } from 'node:zlib';
 import { type TestServer, testServer } from '../rest/test_app';
 import { announcementFile, demoAnnouncement } from './index';
 
@@ -49,6 +50,22 @@ describe('content host stand-in', () => {
       expect(res.headers['cache-control']).toContain('max-age=86400');
       expect(res.body).toContain('>HB</text>');
     }
+  });
+
+  it('draws a seeded logo as a PNG picture: the hue inside the rounded square, the initials in white, clear corners', async () => {
+    const res = await s.app.inject('/content/logos/harbour-bay.png?t=HB&h=120');
+    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/png']);
+    const png = res.rawPayload;
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([96, 96]);
+    const pixels = inflateSync(png.subarray(41, 41 + png.readUInt32BE(33)));
+    const at = (x: number, y: number) => [...pixels.subarray(y * 385 + 1 + x * 4, y * 385 + 5 + x * 4)];
+    expect(at(0, 0)).toEqual([0, 0, 0, 0]);
+    expect(at(48, 8)).toEqual([52, 178, 52, 255]);
+    // The first cell of H's left stem, and the gap between its stems.
+    expect(at(18, 28)).toEqual([255, 255, 255, 255]);
+    expect(at(27, 28)).toEqual([52, 178, 52, 255]);
+    expect((await s.app.inject('/content/logos/harbour-bay.png?t=H1&h=120')).statusCode).toBe(404);
   });
 
   it('serves every seeded banner picture under its name and its "_webp" name', async () => {

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { registerArea } from '../area';
 import { publicOrigin } from '../rest/http';
 import { BANNER_IMAGES, bannerSvg, CONTENT_PREFIX } from './banners';
+import { logoPng } from './logo_png';
 
 export { CONTENT_PREFIX };
 
@@ -83,12 +84,14 @@ async function contentArea(app: FastifyInstance) {
           .send('<svg xmlns="http://www.w3.org/2000/svg"');
       const { t, h } = req.query;
       const hue = Number(h);
-      if (!/^[a-z0-9-]{1,64}\.svg$/.test(req.params.name) || !/^[A-Z]{1,2}$/.test(t ?? '') || !(hue >= 0 && hue < 360))
+      const kind = /^[a-z0-9-]{1,64}\.(svg|png)$/.exec(req.params.name)?.[1];
+      if (!kind || !/^[A-Z]{1,2}$/.test(t ?? '') || !(hue >= 0 && hue < 360))
         return reply.code(404).send({ message: 'no such logo' });
+      // The seed names PNG pictures; SVG addresses stay for data seeded before.
       return reply
-        .type('image/svg+xml')
+        .type(kind === 'png' ? 'image/png' : 'image/svg+xml')
         .header('Cache-Control', 'public, max-age=86400, immutable')
-        .send(logoSvg(t as string, Math.trunc(hue)));
+        .send(kind === 'png' ? logoPng(t as string, Math.trunc(hue)) : logoSvg(t as string, Math.trunc(hue)));
     },
   );
   app.get(`${CONTENT_PREFIX}/hk/*`, async (_req, reply) => reply.type('text/html; charset=utf-8').send(placeholder));

@@ -52,7 +52,7 @@ function logo(name: string, hue: number): string {
     .slice(0, 2)
     .map((w) => w[0])
     .join('');
-  return `/content/logos/${slugify(name)}.svg?t=${initials}&h=${hue}`;
+  return `/content/logos/${slugify(name)}.png?t=${initials}&h=${hue}`;
 }
 
 /** A logo file that does not decode: the card shows its placeholder. */
