@@ -66,6 +66,7 @@ describe('content host stand-in', () => {
     expect(at(18, 28)).toEqual([255, 255, 255, 255]);
     expect(at(27, 28)).toEqual([52, 178, 52, 255]);
     expect((await s.app.inject('/content/logos/harbour-bay.png?t=H1&h=120')).statusCode).toBe(404);
+    expect((await s.app.inject('/content/logos/damaged.png')).headers['content-type']).toBe('image/png');
   });
 
   it('serves every seeded banner picture under its name and its "_webp" name', async () => {

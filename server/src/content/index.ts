@@ -16,6 +16,9 @@ export function announcementFile(dataDir: string): string {
 const placeholder = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Jolvik</title></head><body><p>This page of the web site is not part of the local set-up.</p></body></html>`;
 
+/** A PNG file cut short after its header: it will not decode. */
+const damagedPng = Buffer.from('89504e470d0a1a0a0000000d49484452000000600000006008060000', 'hex');
+
 /** A rounded square in the hue with the initials in white. */
 export function logoSvg(initials: string, hue: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><rect width="96" height="96" rx="16" fill="hsl(${hue},55%,45%)"/><text x="48" y="60" font-family="sans-serif" font-size="36" fill="#fff" text-anchor="middle">${initials}</text></svg>`;
@@ -82,6 +85,8 @@ async function contentArea(app: FastifyInstance) {
           .type('image/svg+xml')
           .header('Cache-Control', 'no-cache')
           .send('<svg xmlns="http://www.w3.org/2000/svg"');
+      if (req.params.name === 'damaged.png')
+        return reply.type('image/png').header('Cache-Control', 'no-cache').send(damagedPng);
       const { t, h } = req.query;
       const hue = Number(h);
       const kind = /^[a-z0-9-]{1,64}\.(svg|png)$/.exec(req.params.name)?.[1];

@@ -56,7 +56,7 @@ function logo(name: string, hue: number): string {
 }
 
 /** A logo file that does not decode: the card shows its placeholder. */
-const brokenLogo = '/content/logos/damaged.svg';
+const brokenLogo = '/content/logos/damaged.png';
 
 const slugify = (s: string) =>
   s
