@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryAppLifecycle, setAppLifecycle } from '@/platform/app_lifecycle';
 import HomeBannerCarousel from './home_banner_carousel';
 
 const images = ['/b/0', '/b/1', '/b/2'];
@@ -34,6 +35,23 @@ describe('the banner carousel', () => {
       'Banner 2 of 3',
       'Banner 3 of 3',
     ]);
+  });
+
+  it('holds still and counts nothing while the app is not in front, and turns again once it is', () => {
+    const lifecycle = new MemoryAppLifecycle();
+    setAppLifecycle(lifecycle);
+    try {
+      const seen: number[] = [];
+      render(<HomeBannerCarousel images={images} onTap={() => {}} onImpression={(p) => seen.push(p)} />);
+      act(() => lifecycle.set('inactive'));
+      act(() => void vi.advanceTimersByTime(20_000));
+      expect([at(), seen]).toEqual(['0', [0]]);
+      act(() => lifecycle.set('resumed'));
+      act(() => void vi.advanceTimersByTime(4000));
+      expect([at(), seen]).toEqual(['1', [0, 1]]);
+    } finally {
+      setAppLifecycle(null);
+    }
   });
 
   it('moves one banner either way for a drag past a fifth of its width, stays for a shorter one', () => {

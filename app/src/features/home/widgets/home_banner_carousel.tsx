@@ -4,6 +4,7 @@
 // carousel library would be most of the section's weight.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useS } from '@/lang/s';
+import { useAppResumed } from '@/shared/hooks/use_app_resumed';
 import { usePageActive } from '@/shared/ui/overlay/page_layer';
 import { ImageLoader } from '@/shared/widgets/image/image_loader';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
@@ -93,11 +94,13 @@ export default function HomeBannerCarousel({
     [count, loop, reduced],
   );
 
-  // Turning stops while another page or a dialog covers home, while the focus is on a banner (a screen
-  // reader's too, not only the Tab key's) and while a finger is on it; it starts again once all is clear.
+  // Turning stops while another page or a dialog covers home, while the app is not in front (another app, the
+  // phone locked: nobody sees the banners it would count), while the focus is on a banner (a screen reader's
+  // too, not only the Tab key's) and while a finger is on it; it starts again once all is clear.
   const active = usePageActive();
+  const resumed = useAppResumed();
   const [focused, setFocused] = useState(false);
-  const playing = loop && !reduced && active && !focused && !held;
+  const playing = loop && !reduced && active && resumed && !focused && !held;
   useEffect(() => {
     if (!playing) return;
     const timer = setInterval(() => move(1), autoPlayIntervalMs);
