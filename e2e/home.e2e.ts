@@ -195,6 +195,17 @@ describe('the home page', () => {
     await context.close();
   });
 
+  it('says there is no connection when a category group is tapped offline before its categories were loaded', async () => {
+    const context = await phoneContext(suite.browser, suite.backend.url);
+    const page = await context.newPage();
+    await openHome(page);
+    await context.setOffline(true);
+    await page.getByTestId('home_category_button_1').click();
+    await page.getByTestId('snack-bar').getByText('No Internet Connection').waitFor();
+    expect(await topPath(page)).toBe('/home');
+    await context.close();
+  });
+
   it('opens the menu as a dialog that back closes, and leads from My Profile to sign-in', async () => {
     const context = await phoneContext(suite.browser, suite.backend.url);
     const page = await context.newPage();

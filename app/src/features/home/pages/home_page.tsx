@@ -274,7 +274,12 @@ function Sections({
 
   const clickCategory = useLatestHandler(async (entry: Entry) => {
     notifier.sendCategoryClickEvent(JHomeCategory.convertCategoryIdToDataTextKey(entry.id));
-    const filter = await shortcutFilter(entry);
+    // A group's categories load with its first tap: without the network that tap says so instead of doing nothing.
+    const filter = await shortcutFilter(entry).catch(() => undefined);
+    if (filter === undefined) {
+      if (screen.mounted) SnackBarHelper.show(s.noConnectionTitle, { store });
+      return;
+    }
     if (filter) return screen.mounted ? goToJobSearchPage(filter) : undefined;
     if (store.get(firebaseABTestConfigProvider).getNewLocationViewFlag()) return openLocationSheet();
     // Jobs near the seeker: the current position, or the snack bar when there is none.
