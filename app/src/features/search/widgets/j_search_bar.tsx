@@ -8,7 +8,7 @@ import { useS } from '@/lang/s';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { JColors } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
-import styles from './search.module.css';
+import styles from './search_bar.module.css';
 
 export const searchBarTransitionName = 'search_bar';
 
