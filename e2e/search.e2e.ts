@@ -152,6 +152,20 @@ describe('job search', () => {
     await expect.poll(async () => Math.min(...(await shownIndexes()))).toBeGreaterThan(100);
     expect(await results(page).getByTestId('related-job-0').count()).toBe(0);
     expect(await cards()).toBeLessThan(40);
+    // Rows come in after the jump a step at a time, each drawn hidden for a task: once settled, every row
+    // in view shows its card, and none is left hidden.
+    const unshownInView = () =>
+      page.getByTestId('search-result-list').evaluate((list) => {
+        const box = list.getBoundingClientRect();
+        const rows = [...list.querySelectorAll('[data-testid^="related-job-"]')];
+        const inView = rows.filter((r) => {
+          const b = r.getBoundingClientRect();
+          return b.bottom > box.top && b.top < box.bottom;
+        });
+        return { inView: inView.length, unshown: rows.filter((r) => !r.checkVisibility()).length };
+      });
+    await expect.poll(unshownInView).toEqual({ inView: expect.any(Number), unshown: 0 });
+    expect((await unshownInView()).inView).toBeGreaterThanOrEqual(4);
   });
 
   it('a refused session while loading more signs out and lands on "/"', async () => {

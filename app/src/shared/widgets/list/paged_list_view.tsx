@@ -86,6 +86,8 @@ interface RowWindowState {
   fresh: RowSpan | null;
   /** What drawing one row has cost (ms), from the steps so far. */
   rowCost: number;
+  /** The rows of the list at the last drawing, its footer included. */
+  count: number;
 }
 
 /**
@@ -114,8 +116,16 @@ function useRowWindow(options: {
     step: null,
     fresh: null,
     rowCost: 10,
+    count: options.count,
   }).current;
   const { count } = options;
+  // A grown list turns the drawn footer's place into an item's: that row comes with the next step, as others do.
+  if (count !== state.count) {
+    const w = state.window;
+    if (w && count > state.count && w.last >= state.count - 1 && w.first <= state.count - 2)
+      state.window = { first: w.first, last: state.count - 2 };
+    state.count = count;
+  }
   const nearEndOf = (v: Virtualizer<HTMLDivElement, Element>) =>
     v.range !== null && v.range.endIndex + loadReach >= v.options.count - 1;
   // A new extractor for every new window: the virtualizer keeps its rows until the extractor changes.
