@@ -7,6 +7,7 @@ import { type RouteHandler, Router } from '@/core/navigation/router';
 import { ROUTE_TABLE_MODULES } from '../../../../scripts/first_load.mjs';
 import { requiredValue } from './route_args';
 import { defineRouteGroup, ROUTE_GROUPS, type RouteGroup } from './route_groups';
+import { preloadRoute } from './route_preload';
 import { createAppRouter } from './router_provider';
 
 /** A router that notes what is defined on it, in order. */
@@ -68,6 +69,21 @@ describe('a route of a group', () => {
     draw(router, '/seen?id=2');
     expect(await screen.findByText('seen 2')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws its page on its first render once its module is in: fetched ahead, or by another route of its group', async () => {
+    const both = (router: Router) => {
+      router.define('/seen', (c) => <main>seen {requiredValue(c.query, 'id', 'last')}</main>);
+      router.define('/other', () => <main>other</main>);
+    };
+    const router = new Router();
+    defineRouteGroup(router, { load: async () => both, routes: [['/seen'], ['/other']] });
+    await preloadRoute('/seen');
+    draw(router, '/seen?id=4');
+    expect(screen.getByText('seen 4')).toBeTruthy();
+    await Promise.resolve();
+    draw(router, '/other');
+    expect(screen.getByText('other')).toBeTruthy();
   });
 
   it('shows the error view for arguments its handler refuses', async () => {

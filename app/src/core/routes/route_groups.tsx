@@ -3,6 +3,7 @@
 // handlers come with the group's module. A unit test holds each list to what its module defines.
 import type { Transition } from '@/core/navigation/page_stack';
 import { type RouteContext, type RouteHandler, Router } from '@/core/navigation/router';
+import { registerRoutePreload } from './route_preload';
 import { guardHandler, lazyStartPage } from './route_view';
 
 export interface RouteGroup {
@@ -92,15 +93,18 @@ class TableRouter extends Router {
 /**
  * Defines a group's routes: each draws, until the group's module has come, the loading view (the refresh view
  * when it cannot be fetched), then what the module's handler draws, its failures kept to its route as any
- * handler's are.
+ * handler's are. Once the module is in, every route of the group is made ready, so a route first opened
+ * after that draws its page on its first render.
  */
 export function defineRouteGroup(router: Router, group: RouteGroup): void {
   let handlers: Promise<Map<string, RouteHandler>> | null = null;
+  const routes: { preload: () => Promise<unknown> }[] = [];
   const loadHandlers = () => {
     handlers ??= group.load().then(
       (init) => {
         const router = new TableRouter();
         init(router);
+        for (const route of routes) void route.preload().catch(() => undefined);
         return router.table;
       },
       (e: unknown) => {
@@ -118,6 +122,8 @@ export function defineRouteGroup(router: Router, group: RouteGroup): void {
         return { default: ({ context }: { context: RouteContext }) => handler(context) };
       }),
     );
+    routes.push(Route);
+    registerRoutePreload(pattern, () => Route.preload());
     router.define(pattern, (context) => <Route context={context} />, { transition });
   }
 }

@@ -114,7 +114,7 @@ function lazyModulePage<P extends object>(load: () => Promise<{ default: Compone
     );
     return pending;
   };
-  return function LazyPage(props: P) {
+  function LazyPage(props: P) {
     const [, setLoaded] = useState(false);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
@@ -137,7 +137,9 @@ function lazyModulePage<P extends object>(load: () => Promise<{ default: Compone
     }
     if (failed) return <PageLoadFailureView onRetry={() => setFailed(false)} />;
     return <div className={styles.loading} />;
-  };
+  }
+  // Fetched ahead, the page is drawn on its first render instead of after a frame of the loading view.
+  return Object.assign(LazyPage, { preload: (): Promise<unknown> => fetchPage() });
 }
 
 /** Stands for a page whose feature is not built yet: names it and what it was given. */
