@@ -10,7 +10,14 @@ import {
   START_MODULES,
 } from '../scripts/first_load.mjs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { compileHints, precompress, preloadStart, shortClassNames, startChunk } from './build/plugins';
+import {
+  compileHints,
+  inlineLaunchPictures,
+  precompress,
+  preloadStart,
+  shortClassNames,
+  startChunk,
+} from './build/plugins';
 import { rendererAliases } from './build/renderer';
 
 /**
@@ -94,6 +101,7 @@ export default defineConfig(({ command, mode }) => ({
           ? undefined
           : '/local/remote-config',
     }),
+    inlineLaunchPictures(),
     startChunk(),
     compileHints(),
     precompress(),

@@ -81,6 +81,8 @@ describe('the app starts on a phone', () => {
       const context = await phoneContext(browser, backend.url);
       const scriptless = await context.newPage();
       await scriptless.route('**/*.js', (route) => route.abort());
+      // The launch screen's pictures come with the page, so it is whole with its first paint.
+      await scriptless.route('**/assets/images/**', (route) => route.abort());
       await scriptless.goto('/');
       const pictures = scriptless.locator('#launch img');
       await expect

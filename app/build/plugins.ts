@@ -58,6 +58,45 @@ export function precompress(): Plugin {
 }
 
 /**
+ * Writes the launch screen's pictures into the page itself, as data addresses, so the launch screen is whole
+ * with the page's first paint rather than a round trip later (on a slow network about half a second). The
+ * files stay where they are: the page still preloads them for the splash view, which draws them by address.
+ */
+export function inlineLaunchPictures(): Plugin {
+  let publicDir = '';
+  return {
+    name: 'jolvik-inline-launch-pictures',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    // On the written page: its inline styles are put back into it only as the bundle is made. Before the
+    // compressed copies, which are made when the build closes.
+    writeBundle(options) {
+      const file = join(options.dir ?? '', 'index.html');
+      const html = readFileSync(file, 'utf8');
+      const start = html.indexOf('<div id="launch"');
+      if (start < 0) throw new Error('the page has no launch screen to draw its pictures into');
+      const dataUrl = (path: string) => {
+        const bytes = readFileSync(join(publicDir, path));
+        return path.endsWith('.svg')
+          ? `data:image/svg+xml,${encodeURIComponent(bytes.toString('utf8').trim())}`
+          : `data:image/png;base64,${bytes.toString('base64')}`;
+      };
+      // The launch screen's own style rule is the page's only use of a picture in its styles.
+      const head = html
+        .slice(0, start)
+        .replace(/url\((['"]?)\/(assets\/images\/[^)'"]+)\1\)/g, (_m, _q, path) => `url("${dataUrl(path)}")`);
+      const body = html
+        .slice(start)
+        .replace(/(<img class="[^"]*" src=")\/([^"]+)(")/g, (_m, a, path, b) => `${a}${dataUrl(path)}${b}`);
+      if (head + body === html) throw new Error('the launch screen names no picture to draw into the page');
+      writeFileSync(file, head + body);
+    },
+  };
+}
+
+/**
  * Preloads from the page what a start to the home page imports (the root view, the home page and the chunks
  * and styles they import), so the browser fetches them beside the entry instead of one after another; and,
  * when given, the remote-config values the start waits for before it mounts (the local environment's address).
