@@ -167,7 +167,9 @@ export function preloadStart(options: { remoteConfig?: string } = {}): Plugin {
           })),
           ...scripts.map<HtmlTagDescriptor>((href) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${href}` },
+            // Below the page's own pictures and the style: the launch screen is drawn first, and nothing
+            // else waits behind the chunks (measured side by side, the chunks arrive no later).
+            attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `${base}${href}` },
             injectTo: 'head',
           })),
         ];
