@@ -9,7 +9,7 @@ import { join } from 'node:path';
  * app's start, which the entry imports once its own first calls have left, the root view and the home page.
  */
 export const START_MODULES = [
-  'src/configs/app_start.ts',
+  'src/app_start.ts',
   'src/core/app_view.tsx',
   'src/features/home/pages/home_page.tsx',
 ];

@@ -12,4 +12,4 @@ if (import.meta.env.VITE_JOLVIK_ENV !== 'production') {
   remoteValues.catch(() => undefined);
   sendEarlySession(location.origin, remoteValues);
 }
-void import('./configs/app_start').then((m) => m.startApp(remoteValues));
+void import('./app_start').then((m) => m.startApp(remoteValues));

@@ -2,9 +2,9 @@
 import { appStore } from '@/core/app_store';
 import { mountRoot } from '@/core/root';
 import { beginSession } from '@/features/splash/providers/splash_dependencies';
-import { localStartup } from './local';
-import { productionStartup } from './production';
-import { main } from './startup';
+import { localStartup } from './configs/local';
+import { productionStartup } from './configs/production';
+import { main } from './configs/startup';
 
 /** `remoteValues`: the local environment's remote values, fetched by the page's first lines. */
 export function startApp(remoteValues?: Promise<Record<string, string>>): void {
