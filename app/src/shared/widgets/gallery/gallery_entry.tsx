@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { PageStack } from '@/core/navigation/page_stack';
 import { PageStackView } from '@/core/navigation/page_stack_view';
 import { Router } from '@/core/navigation/router';
+import { loadAllTexts } from '@/lang/s';
 import { UnifiedAppType } from '@/shared/ui/platform/unified_app_type';
 import { getJThemeData, JTheme } from '@/style';
 import { KitGalleryPage } from './kit_gallery_page';
@@ -15,6 +16,8 @@ const router = new Router();
 router.define(location.pathname, () => <KitGalleryPage />);
 const stack = new PageStack();
 stack.start(location.pathname + location.search);
+// Its pages read texts beyond the start's, as any page opened after the start does.
+await loadAllTexts();
 createRoot(document.getElementById('root')!).render(
   <Provider store={store}>
     <JTheme data={getJThemeData()}>

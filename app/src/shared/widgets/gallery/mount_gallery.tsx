@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { PageStack } from '@/core/navigation/page_stack';
 import { PageStackView } from '@/core/navigation/page_stack_view';
 import { Router } from '@/core/navigation/router';
+import { loadAllTexts } from '@/lang/s';
 import { initImageRoutes } from '@/shared/image/routes';
 import { UnifiedAppType } from '@/shared/ui/platform/unified_app_type';
 import { getJThemeData, JTheme } from '@/style';
@@ -18,6 +19,11 @@ export function mountGalleryPage(page: () => ReactNode): void {
   initImageRoutes(router);
   const stack = new PageStack();
   stack.start(location.pathname + location.search);
+  // Its pages read texts beyond the start's, as any page opened after the start does.
+  void loadAllTexts().then(() => draw(stack, router, store, locale));
+}
+
+function draw(stack: PageStack, router: Router, store: ReturnType<typeof createStore>, locale: string): void {
   createRoot(document.getElementById('root')!).render(
     <Provider store={store}>
       <JTheme data={getJThemeData()}>
