@@ -235,7 +235,7 @@ describe('my profile', () => {
       .click();
     const remove = page.getByRole('button', { name: word, exact: true });
     await remove.waitFor();
-    expect(await cutOff(remove)).toEqual([]);
+    await expect.poll(() => cutOff(remove)).toEqual([]);
     expect(Math.abs(await offCentre(remove, 'header'))).toBeLessThanOrEqual(1);
     await context.close();
   });
