@@ -13,18 +13,19 @@ import { AsyncUserProfile, asyncUserProfileProvider } from './async_user_profile
 import { connectivityProvider } from './connectivity_provider';
 import { sessionPorts } from './session_ports';
 
-describe('profile saves against the local back-end', () => {
-  let backend: LocalBackend;
-  beforeAll(async () => {
-    backend = await startLocalBackend();
-    Env.reset();
-    new Local(backend.origin);
-  }, 60_000);
-  afterAll(async () => {
-    await backend?.close();
-    Env.reset();
-  });
+// One back-end for the file: both groups read and write their own seekers on it.
+let backend: LocalBackend;
+beforeAll(async () => {
+  backend = await startLocalBackend();
+  Env.reset();
+  new Local(backend.origin);
+}, 60_000);
+afterAll(async () => {
+  await backend?.close();
+  Env.reset();
+});
 
+describe('profile saves against the local back-end', () => {
   it('two overlapping edits both reach the server, in the order they were made', async () => {
     await hiveInit({ box: new MemoryBox('test'), secure: new MemorySecureStore() });
     const store = createStore();
@@ -54,17 +55,6 @@ describe('profile saves against the local back-end', () => {
 });
 
 describe('the segment of a profile load', () => {
-  let backend: LocalBackend;
-  beforeAll(async () => {
-    backend = await startLocalBackend();
-    Env.reset();
-    new Local(backend.origin);
-  }, 60_000);
-  afterAll(async () => {
-    await backend?.close();
-    Env.reset();
-  });
-
   it.each([
     ['a signed-in session asks beside the profile, once', 'demoToken', ['segment', 'profile'], 'S1'],
     ['an anonymous session never asks', 'anonymousToken', ['profile'], null],

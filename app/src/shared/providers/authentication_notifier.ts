@@ -24,21 +24,20 @@ import { asyncNotifier } from './async_notifier';
 import { AsyncUserProfile, asyncUserProfileProvider, profileSnapshot } from './async_user_profile';
 import { sessionPorts } from './session_ports';
 
-let networkWait: { promise: Promise<void>; settle: () => void } = { promise: Promise.resolve(), settle: () => {} };
+let networkWait: Promise<void> = Promise.resolve();
 
 /**
  * Settles once the session's latest build waits for an answer from the network (its call has left by the
  * next task: only microtasks come between), or has ended. The start draws its root view then at the latest,
  * so that the first render's long task holds no call back and the wait for the answer is not spent idle.
  */
-export const sessionAwaitsNetwork = (): Promise<void> => networkWait.promise;
+export const sessionAwaitsNetwork = (): Promise<void> => networkWait;
 
 const session = asyncNotifier<Authentication>('authenticationNotifierProvider', (get) => {
   const hive = get(hiveStorageProvider);
   const api = get(seekerAuthApiProvider);
   let settle = () => {};
-  const promise = new Promise<void>((resolve) => (settle = resolve));
-  networkWait = { promise, settle };
+  networkWait = new Promise<void>((resolve) => (settle = resolve));
   return (async () => {
     const stored = await hive.auth();
     if (!stored.accessToken) {
