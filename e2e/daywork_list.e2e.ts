@@ -203,11 +203,13 @@ describe('day-work list', () => {
     const list = datePage.getByTestId('daywork-list');
     await datePage.getByTestId('slot-card').first().waitFor();
     await expectAccessible(page, 'the day-work list of a full date');
-    for (let i = 0; i < 60 && (await datePage.locator('[data-slot-id$="-23"]').count()) === 0; i++) {
+    // The last row is the 23rd (index 22); slots come by start time, so its id depends on the date's seed.
+    const last = datePage.locator('[data-index="22"]').getByTestId('slot-card');
+    for (let i = 0; i < 60 && (await last.count()) === 0; i++) {
       await list.evaluate((el) => el.scrollBy(0, 900));
       await page.waitForTimeout(50);
     }
-    await datePage.locator('[data-slot-id$="-23"]').waitFor();
+    await last.waitFor();
     expect(pages).toEqual([0, 10, 20]);
     await list.evaluate((el) => el.scrollBy(0, 5000));
     // One feedback card, in the last card's row, below it.
