@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import {
   AFTER_CONTENT_DIR,
+  CLIENT_MODULES,
   HOME_TAP_MODULES,
   LANGUAGE_MODULES,
   MAIN_ROAD_MODULES,
@@ -22,7 +23,8 @@ import { rendererAliases } from './build/renderer';
 
 /**
  * Emits the service worker with this build's id and what it stores when it installs: the page, the start's
- * scripts and styles (home's sections after the content included), the main road's pages, the text tables
+ * scripts and styles (home's sections after the content included), the main road's pages, the seeker
+ * documents beyond the start's, the text tables
  * beyond the start's, the route tables, the category tree of home's shortcuts and the Latin faces of the font (the start's first text loads them). The start's files come from the browser's cache then, as the page has just fetched them; every
  * other page is stored when it is first opened.
  */
@@ -36,13 +38,15 @@ function serviceWorker(): Plugin {
     },
     generateBundle(_options, bundle) {
       const wanted = new Set(
-        [...START_MODULES, ...MAIN_ROAD_MODULES, ...LANGUAGE_MODULES, ...ROUTE_TABLE_MODULES].map((m) => resolve(root, m)),
+        [...START_MODULES, ...MAIN_ROAD_MODULES, ...CLIENT_MODULES, ...LANGUAGE_MODULES, ...ROUTE_TABLE_MODULES].map((m) =>
+          resolve(root, m),
+        ),
       );
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
       const named = chunks.filter((c) => c.facadeModuleId && wanted.has(c.facadeModuleId));
       if (named.length !== wanted.size) {
         throw new Error(
-          'the start, the main-road pages, the text tables and the route tables were not all built as chunks (scripts/first_load.mjs)',
+          'the start, the main-road pages, the client modules, the text tables and the route tables were not all built as chunks (scripts/first_load.mjs)',
         );
       }
       // Modules that share a chunk with others: the chunk that holds each.

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { COMPILE_HINT } from '../app/build/plugins';
-import { lazyModules, MAIN_ROAD_MODULES, readManifest, startFiles } from '../scripts/first_load.mjs';
+import { CLIENT_MODULES, lazyModules, MAIN_ROAD_MODULES, readManifest, startFiles } from '../scripts/first_load.mjs';
 import {
   type Backend,
   expectAccessible,
@@ -132,7 +132,7 @@ describe('the app starts on a phone', () => {
       ) as string[];
       const manifest = readManifest(join(import.meta.dirname, '..', 'app', 'dist'));
       const fileOf = (m: string) => `/${manifest[m].file}`;
-      expect(precache).toEqual(expect.arrayContaining(MAIN_ROAD_MODULES.map(fileOf)));
+      expect(precache).toEqual(expect.arrayContaining([...MAIN_ROAD_MODULES, ...CLIENT_MODULES].map(fileOf)));
       expect(precache).not.toContain(fileOf('src/features/setting/pages/about_page.tsx'));
       expect(precache).not.toContain(fileOf('src/features/setting/pages/setting_page.tsx'));
 

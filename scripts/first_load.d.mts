@@ -1,5 +1,6 @@
 export declare const START_MODULES: string[];
 export declare const MAIN_ROAD_MODULES: string[];
+export declare const CLIENT_MODULES: string[];
 export declare const LANGUAGE_MODULES: string[];
 export declare const ROUTE_TABLE_MODULES: string[];
 export declare const AFTER_CONTENT_DIR: string;

@@ -8,11 +8,7 @@ import { join } from 'node:path';
  * The modules a start to "/home" imports on its way, beside the entry (as the manifest names them): the
  * app's start, which the entry imports once its own first calls have left, the root view and the home page.
  */
-export const START_MODULES = [
-  'src/app_start.ts',
-  'src/core/app_view.tsx',
-  'src/features/home/pages/home_page.tsx',
-];
+export const START_MODULES = ['src/app_start.ts', 'src/core/app_view.tsx', 'src/features/home/pages/home_page.tsx'];
 
 /**
  * Home's sections that load once its content has come (the banner carousel, the one-day-shift band, the
@@ -47,6 +43,12 @@ export const MAIN_ROAD_MODULES = [
   'src/features/profile/pages/update_message_to_employer_page.tsx',
   'src/features/apply_job/pages/job_applied_page.tsx',
 ];
+
+/**
+ * What the seeker client loads with the first call of a kind: the documents beyond the start's. The main road
+ * sends them (a search, a job, applying to it), so the service worker stores them when it installs.
+ */
+export const CLIENT_MODULES = ['src/serviceKit/graphQL/document/later_documents.ts'];
 
 /**
  * The feature pages' route tables, each loaded when one of its routes first opens (`core/routes/route_groups.tsx`):

@@ -24,7 +24,7 @@ import { LocalizedHelper } from '../../../app/src/utility/presenters/localized_h
 import { DISTRICT_AREAS } from '../../../app/src/utility/reference/district_table';
 import { startSeekerApi } from './test_support';
 
-const DISTRICT_NAMES = DISTRICT_AREAS.flatMap((a) => a.districts.map((d) => d[2]));
+const DISTRICT_NAMES = DISTRICT_AREAS.flatMap((a) => a.districts.map((d) => d[1]));
 
 type Api = Awaited<ReturnType<typeof startSeekerApi>>;
 let api: Api;

@@ -15,16 +15,8 @@ import type { GetNotificationResponse } from '@/pojo/notification';
 import { QueryFilterData } from '@/pojo/query_filter_data';
 import { SeekerSetting } from '@/pojo/session_records';
 import { type DeleteAction, UploadImageResponse, User } from '@/pojo/user';
-import { GQLMutation } from '@/serviceKit/graphQL/document/gql_mutation';
-import { GQLQuery } from '@/serviceKit/graphQL/document/gql_query';
-import {
-  createJobAlertDocument,
-  deleteJobAlertDocument,
-  deleteUserAccountDocument,
-  getCompanyDocument,
-  getJobAlertsDocument,
-  markNotificationIsReadDocument,
-} from '@/serviceKit/graphQL/document/inline_documents';
+import type * as LaterDocuments from '@/serviceKit/graphQL/document/later_documents';
+import { StartMutation, StartQuery } from '@/serviceKit/graphQL/document/start_documents';
 import type { DisplayLanguage } from '@/shared/display_language';
 import { displayLanguageCode } from '@/shared/display_language';
 import { connectivityProvider } from '@/shared/providers/connectivity_provider';
@@ -68,6 +60,14 @@ function records<T>(load: () => Promise<T>): Promise<T> {
   );
 }
 
+/**
+ * A document beyond the start's: they load together with the first call that sends one, and a failed fetch of
+ * them fails the call like a failed exchange.
+ */
+function later(pick: (documents: typeof LaterDocuments) => string): () => Promise<string> {
+  return () => records(() => import('@/serviceKit/graphQL/document/later_documents')).then(pick);
+}
+
 /** The seeker GraphQL client. Every failure of a call reaches the caller as a `JNetworkException`. */
 export class SeekerApi {
   constructor(
@@ -90,13 +90,16 @@ export class SeekerApi {
 
   /** Sends a document and answers its "data" object; every exception becomes a `JNetworkException`. */
   private async query<T>(
-    document: string,
+    document: string | (() => Promise<string>),
     variable: Record<string, unknown> | null,
     readData: (data: JsonMap) => T,
     options: Omit<SendRequestOptions, 'variable'> = {},
   ): Promise<T> {
     try {
-      const response = await this.sendRequest(document, { ...options, variable });
+      const response = await this.sendRequest(typeof document === 'string' ? document : await document(), {
+        ...options,
+        variable,
+      });
       return readData(dataOf(response.data));
     } catch (e) {
       return rethrowAsNetworkError(e);
@@ -105,7 +108,7 @@ export class SeekerApi {
 
   queryJobs(filter: QueryFilterData, { algorithm = '' }: { algorithm?: string } = {}): Promise<JobSearch> {
     return this.query(
-      GQLQuery.jobListingSql,
+      later((d) => d.GQLQuery.jobListingSql),
       filter.convertToJobSearchParam(),
       (d) => JobSearch.fromJson(read.map(d, 'job_search')),
       {
@@ -116,7 +119,7 @@ export class SeekerApi {
 
   queryJobCount(filter: QueryFilterData, algorithm: string): Promise<number> {
     return this.query(
-      GQLQuery.jobFilterCountSql,
+      later((d) => d.GQLQuery.jobFilterCountSql),
       filter.convertToJobSearchParam(),
       (d) => JobSearch.fromJson(read.map(d, 'job_search')).total,
       { path: seekerPathWithAlgorithm(algorithm) },
@@ -143,7 +146,7 @@ export class SeekerApi {
   /** The full job; an answer without it fails as not found, as the server's own refusal of an unknown id. */
   async getJobDetail(jobId: string): Promise<JobInfo> {
     const jobs = await this.query(
-      GQLQuery.jobDetailSql,
+      later((d) => d.GQLQuery.jobDetailSql),
       { ids: [jobId] },
       (d) => GetJobDetailResponse.fromJson(d).getJobs,
     );
@@ -152,18 +155,20 @@ export class SeekerApi {
   }
 
   getJobByIds(ids: string[]): Promise<JobInfo[]> {
-    return this.query(GQLQuery.jobsByIDSql, { ids }, (d) => GetJobDetailResponse.fromJson(d).getJobs);
+    return this.query(StartQuery.jobsByIDSql, { ids }, (d) => GetJobDetailResponse.fromJson(d).getJobs);
   }
 
   getRelatedJobs(jobId: string, offset: number): Promise<JobSearch> {
-    return this.query(GQLQuery.relatedJobSql, { jobId, limit: 6, offset }, (d) =>
-      JobSearch.fromJson(read.map(d, 'related_jobs')),
+    return this.query(
+      later((d) => d.GQLQuery.relatedJobSql),
+      { jobId, limit: 6, offset },
+      (d) => JobSearch.fromJson(read.map(d, 'related_jobs')),
     );
   }
 
   getJobList(algorithm: string, listId: string, offset: number): Promise<JobList> {
     return this.query(
-      GQLQuery.jobListSql,
+      later((d) => d.GQLQuery.jobListSql),
       { id: listId, limit: 6, offset },
       (d) => JobList.fromJson(read.map(d, 'job_list')),
       {
@@ -173,31 +178,39 @@ export class SeekerApi {
   }
 
   getHomePageList(algorithm: string): Promise<HomepageList> {
-    return this.query(GQLQuery.homepageSQL, null, (d) => HomepageList.fromJson(read.map(d, 'homepage')), {
+    return this.query(StartQuery.homepageSQL, null, (d) => HomepageList.fromJson(read.map(d, 'homepage')), {
       path: seekerPathWithAlgorithm(algorithm),
     });
   }
 
   getFeaturedCompanyList(offset: number): Promise<CountedFeaturedCompanyList> {
-    return this.query(GQLQuery.featuredCompanyListSql, { limit: 12, offset }, (d) =>
-      CountedFeaturedCompanyList.fromJson(read.map(d, 'featured_company_list')),
+    return this.query(
+      later((d) => d.GQLQuery.featuredCompanyListSql),
+      { limit: 12, offset },
+      (d) => CountedFeaturedCompanyList.fromJson(read.map(d, 'featured_company_list')),
     );
   }
 
   getCompany(id: string): Promise<Company> {
-    return this.query(getCompanyDocument, { id }, (d) => Company.fromJson(read.map(d, 'get_company')));
+    return this.query(
+      later((d) => d.getCompanyDocument),
+      { id },
+      (d) => Company.fromJson(read.map(d, 'get_company')),
+    );
   }
 
   getPersonalizedSuggestedKeywords(): Promise<KeywordList> {
-    return this.query(GQLQuery.getPersonalizedSuggestedKeywordsSql, null, (d) =>
-      KeywordList.fromJson(read.map(d, 'personalized_suggested_keywords')),
+    return this.query(
+      later((d) => d.GQLQuery.getPersonalizedSuggestedKeywordsSql),
+      null,
+      (d) => KeywordList.fromJson(read.map(d, 'personalized_suggested_keywords')),
     );
   }
 
   /** The job assistant may take up to 30 s once its answer has begun to arrive. */
   getJobAssistantSuggestion(language: DisplayLanguage, query: string): Promise<JobSearchRag> {
     return this.query(
-      GQLQuery.getJobAssistantResult,
+      later((d) => d.GQLQuery.getJobAssistantResult),
       { language_code: displayLanguageCode(language), query },
       (d) => JobSearchRag.fromJson(read.map(d, 'job_search_rag')),
       { requestTimeoutInMillisecond: jobAssistantTimeoutMs },
@@ -206,13 +219,17 @@ export class SeekerApi {
 
   async applyJob(jobId: string, addressIds: string[]): Promise<Application> {
     const { JobAppliedResponse } = await records(() => import('@/pojo/application'));
-    return this.query(GQLMutation.applyJob, { addressIds, jobId }, (d) => JobAppliedResponse.fromJson(d).applyJob);
+    return this.query(
+      later((d) => d.GQLMutation.applyJob),
+      { addressIds, jobId },
+      (d) => JobAppliedResponse.fromJson(d).applyJob,
+    );
   }
 
   async getMyApplications(status: ApplicationStatus, { offset = 0 }: { offset?: number } = {}): Promise<Applications> {
     const { Applications, applicationStatusVariable } = await records(() => import('@/pojo/application'));
     return this.query(
-      GQLQuery.myApplicationSql,
+      later((d) => d.GQLQuery.myApplicationSql),
       { limit: 20, offset, status: applicationStatusVariable(status) },
       (d) => Applications.fromJson(read.map(d, 'get_applications')),
     );
@@ -222,7 +239,7 @@ export class SeekerApi {
   async getMyApplicationDetail(applicationId: string): Promise<Application | null> {
     const { Applications } = await records(() => import('@/pojo/application'));
     return this.query(
-      GQLQuery.myApplicationSql,
+      later((d) => d.GQLQuery.myApplicationSql),
       { applicationIds: [applicationId] },
       (d) => Applications.fromJson(read.map(d, 'get_applications')).applications?.[0] ?? null,
     );
@@ -232,7 +249,7 @@ export class SeekerApi {
   async getSavedJobs(jobStates: JobStateEnum[] | null, offset: number): Promise<UpdateBookmarkResponse> {
     const { UpdateBookmarkResponse } = await records(() => import('@/pojo/application'));
     return this.query(
-      GQLQuery.savedJobSql,
+      later((d) => d.GQLQuery.savedJobSql),
       { limit: 20, offset, job_states: jobStates?.map((s) => JobStateEnum.toJson(s)) ?? null },
       (d) => UpdateBookmarkResponse.fromJson(read.map(d, 'saved_jobs')),
     );
@@ -241,64 +258,100 @@ export class SeekerApi {
   /** Saves the job, or removes it when it is saved already. */
   async updateSavedJob(jobId: string, isSaved: boolean): Promise<UpdateBookmarkResponse> {
     const { UpdateBookmarkResponse } = await records(() => import('@/pojo/application'));
-    return this.query(GQLMutation.saveJob, { action: isSaved ? 'Remove' : 'Add', jobId }, (d) =>
-      UpdateBookmarkResponse.fromJson(read.map(d, 'update_bookmark')),
+    return this.query(
+      later((d) => d.GQLMutation.saveJob),
+      { action: isSaved ? 'Remove' : 'Add', jobId },
+      (d) => UpdateBookmarkResponse.fromJson(read.map(d, 'update_bookmark')),
     );
   }
 
   async getIsJobReportable(jobId: string): Promise<GetIsJobReportableResponse> {
     const { GetIsJobReportableResponse } = await records(() => import('@/pojo/job_report'));
-    return this.query(GQLQuery.getIsJobReportableByUser, { jobId }, (d) => GetIsJobReportableResponse.fromJson(d));
+    return this.query(
+      later((d) => d.GQLQuery.getIsJobReportableByUser),
+      { jobId },
+      (d) => GetIsJobReportableResponse.fromJson(d),
+    );
   }
 
   /** A model without a reason fails before anything is sent. */
   async reportJob(model: JobReportVariables): Promise<InsertJobReportResponse> {
     const variables = model.toGqlVars();
     const { InsertJobReportResponse } = await records(() => import('@/pojo/job_report'));
-    return this.query(GQLMutation.reportJob, variables, (d) => InsertJobReportResponse.fromJson(d));
+    return this.query(
+      later((d) => d.GQLMutation.reportJob),
+      variables,
+      (d) => InsertJobReportResponse.fromJson(d),
+    );
   }
 
   async getReportResolvedResult(reportId: string): Promise<JobReportedCaseResponse> {
     const { JobReportedCaseResponse } = await records(() => import('@/pojo/job_report'));
-    return this.query(GQLQuery.getReportResolvedResultSql, { reportId }, (d) => JobReportedCaseResponse.fromJson(d));
+    return this.query(
+      later((d) => d.GQLQuery.getReportResolvedResultSql),
+      { reportId },
+      (d) => JobReportedCaseResponse.fromJson(d),
+    );
   }
 
   /** The new alert's id. */
   createJobAlert(filter: QueryFilterData): Promise<string | null> {
-    return this.query(createJobAlertDocument, filter._getCoreSQLMap(), (d) => read.optString(d, 'create_job_alert'));
+    return this.query(
+      later((d) => d.createJobAlertDocument),
+      filter._getCoreSQLMap(),
+      (d) => read.optString(d, 'create_job_alert'),
+    );
   }
 
   async getJobAlerts(): Promise<GetJobAlertResponse> {
     const { GetJobAlertResponse } = await records(() => import('@/pojo/job_alert'));
-    return this.query(getJobAlertsDocument, null, (d) => GetJobAlertResponse.fromJson(read.map(d, 'get_job_alerts')));
+    return this.query(
+      later((d) => d.getJobAlertsDocument),
+      null,
+      (d) => GetJobAlertResponse.fromJson(read.map(d, 'get_job_alerts')),
+    );
   }
 
   deleteJobAlert(alertId: string): Promise<boolean | null> {
-    return this.query(deleteJobAlertDocument, { ids: [alertId] }, (d) => read.optBool(d, 'delete_job_alerts'));
+    return this.query(
+      later((d) => d.deleteJobAlertDocument),
+      { ids: [alertId] },
+      (d) => read.optBool(d, 'delete_job_alerts'),
+    );
   }
 
   async getMyNotifications(limit: number, { offset = 0 }: { offset?: number } = {}): Promise<GetNotificationResponse> {
     const { GetNotificationResponse } = await records(() => import('@/pojo/notification'));
-    return this.query(GQLQuery.getNotificationSql, { limit, offset }, (d) =>
-      GetNotificationResponse.fromJson(read.map(d, 'get_notifications')),
+    return this.query(
+      later((d) => d.GQLQuery.getNotificationSql),
+      { limit, offset },
+      (d) => GetNotificationResponse.fromJson(read.map(d, 'get_notifications')),
     );
   }
 
   markNotificationIsRead(notificationId: string): Promise<boolean> {
-    return this.query(markNotificationIsReadDocument, { notificationIds: [notificationId] }, () => true);
+    return this.query(
+      later((d) => d.markNotificationIsReadDocument),
+      { notificationIds: [notificationId] },
+      () => true,
+    );
   }
 
   getProfile(): Promise<User> {
-    return this.query(GQLQuery.getPortfolio, null, (d) => User.fromJson(read.map(d, 'portfolio')));
+    return this.query(StartQuery.getPortfolio, null, (d) => User.fromJson(read.map(d, 'portfolio')));
   }
 
   /** The saved profile, its work history newest first. */
   updateProfile(user: User): Promise<User> {
-    return this.query(GQLMutation.updateProfileInfo, user.toGqlVars(), (d) => {
-      const saved = User.fromJson(read.map(d, 'update_profile'));
-      saved.workExperience = saved.sortedWorkExperience;
-      return saved;
-    });
+    return this.query(
+      later((d) => d.GQLMutation.updateProfileInfo),
+      user.toGqlVars(),
+      (d) => {
+        const saved = User.fromJson(read.map(d, 'update_profile'));
+        saved.workExperience = saved.sortedWorkExperience;
+        return saved;
+      },
+    );
   }
 
   /**
@@ -327,37 +380,41 @@ export class SeekerApi {
   }
 
   getSeekerSetting(): Promise<SeekerSetting> {
-    return this.query(GQLQuery.getSettingSql, null, (d) => SeekerSetting.fromJson(read.map(d, 'settings')));
+    return this.query(StartQuery.getSettingSql, null, (d) => SeekerSetting.fromJson(read.map(d, 'settings')));
   }
 
   updateNotificationSetting(enable: boolean): Promise<SeekerSetting> {
-    return this.query(GQLMutation.updateNotificationSettingSQL, { enable }, (d) =>
-      SeekerSetting.fromJson(read.map(d, 'update_setting')),
+    return this.query(
+      later((d) => d.GQLMutation.updateNotificationSettingSQL),
+      { enable },
+      (d) => SeekerSetting.fromJson(read.map(d, 'update_setting')),
     );
   }
 
   updateLanguageSetting(language: DisplayLanguage): Promise<SeekerSetting> {
-    return this.query(GQLMutation.updateLanguageSql, { displayLanguage: displayLanguageCode(language) }, (d) =>
-      SeekerSetting.fromJson(read.map(d, 'update_setting')),
+    return this.query(
+      later((d) => d.GQLMutation.updateLanguageSql),
+      { displayLanguage: displayLanguageCode(language) },
+      (d) => SeekerSetting.fromJson(read.map(d, 'update_setting')),
     );
   }
 
   /** The time goes in UTC to the second, such as 2024-05-01T08:30:00Z. */
   updateOdsProfileConsentGrantedAt(time: JDateTime): Promise<SeekerSetting> {
     return this.query(
-      GQLMutation.updateOdsProfileConsentGrantedAtSql,
+      later((d) => d.GQLMutation.updateOdsProfileConsentGrantedAtSql),
       { odsProfileConsentGrantedAt: utcSecondsText(time) },
       (d) => SeekerSetting.fromJson(read.map(d, 'update_setting')),
     );
   }
 
   async registerDevice(deviceName: string, pushToken: string): Promise<void> {
-    await this.query(GQLMutation.registerDevice, { agent: 'Android', deviceName, token: pushToken }, () => undefined);
+    await this.query(StartMutation.registerDevice, { agent: 'Android', deviceName, token: pushToken }, () => undefined);
   }
 
   /** False when this version must be updated. */
   checkCompatibility(version: string): Promise<boolean> {
-    return this.query(GQLQuery.checkCompatibility, { platform: 'android', version }, (d) =>
+    return this.query(StartQuery.checkCompatibility, { platform: 'android', version }, (d) =>
       read.bool(d, 'check_compatibility'),
     );
   }
@@ -367,15 +424,19 @@ export class SeekerApi {
     action: DeleteAction,
     { reason = '', telephone = '' }: { reason?: string; telephone?: string } = {},
   ): Promise<JDateTime | null> {
-    return this.query(deleteUserAccountDocument, { action, telephone, reason }, (d) => {
-      const at = read.optString(d, 'delete_account');
-      return at ? JDateTime.parse(at) : null;
-    });
+    return this.query(
+      later((d) => d.deleteUserAccountDocument),
+      { action, telephone, reason },
+      (d) => {
+        const at = read.optString(d, 'delete_account');
+        return at ? JDateTime.parse(at) : null;
+      },
+    );
   }
 
   async writeFeedback(comment: string, email: string, name: string, phone: string): Promise<void> {
     await this.query(
-      GQLMutation.sendFeedback,
+      later((d) => d.GQLMutation.sendFeedback),
       { name, email, phone, comment, platform: 'Android seeker', appVersion: await this.appVersion() },
       () => undefined,
     );

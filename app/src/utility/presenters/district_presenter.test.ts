@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { getS } from '@/lang/s';
+import { DISTRICT_LEGACY_IDS } from '@/utility/reference/district_legacy_ids';
 import { DISTRICT_ROWS } from '@/utility/reference/district_table';
 import { JDistrict } from '@/utility/reference/j_district';
-import { DistrictPresenter, getLocalizedDistrictName, OldDistrictPresenter } from './district_presenter';
+import { DistrictPresenter, getLocalizedDistrictName } from './district_presenter';
 import { fakeS } from './fake_s';
 import {
   convertOdsDistrictIdToDistrictName,
@@ -10,6 +11,7 @@ import {
   getDayWorkPaymentMethodsString,
   getDayWorkPaymentScheduleTypeString,
 } from './ods_presenters';
+import { OldDistrictPresenter } from './old_district_presenter';
 
 const s = fakeS();
 
@@ -38,7 +40,8 @@ describe('DistrictPresenter', () => {
 
 describe('OldDistrictPresenter', () => {
   it('answers the same texts as the current ids for all 37 legacy ids', () => {
-    for (const [id, legacyId] of DISTRICT_ROWS) {
+    for (const [id] of DISTRICT_ROWS) {
+      const legacyId = DISTRICT_LEGACY_IDS[id];
       expect(OldDistrictPresenter.getLocalizedString(s, legacyId)).toBe(DistrictPresenter.getLocalizedString(s, id));
     }
   });

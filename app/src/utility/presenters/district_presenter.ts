@@ -6,12 +6,11 @@ import type { AssertTextKeys } from './texts';
 import { type TextKey, text } from './texts';
 
 type AreaOf = (typeof DISTRICT_AREAS)[number];
-export type DistrictTextKeysChecked = AssertTextKeys<AreaOf['area'][3] | AreaOf['districts'][number][3]>;
+export type DistrictTextKeysChecked = AssertTextKeys<AreaOf['area'][2] | AreaOf['districts'][number][2]>;
 
-const keyed = (column: 0 | 1 | 2) => new Map(DISTRICT_ROWS.map((r): [string, TextKey] => [r[column], r[3] as TextKey]));
+const keyed = (column: 0 | 1) => new Map(DISTRICT_ROWS.map((r): [string, TextKey] => [r[column], r[2] as TextKey]));
 const byId = keyed(0);
-const byLegacyId = keyed(1);
-const byAddressName = keyed(2);
+const byAddressName = keyed(1);
 
 /** True for the 37 current area and district ids ("000001" to "000037"). */
 export function isCurrentDistrictId(id: string): boolean {
@@ -25,11 +24,6 @@ export function isCurrentDistrictId(id: string): boolean {
 export const DistrictPresenter: LocalizationsPresenter = {
   getLocalizedString: (s: S, id: string) =>
     byId.has(id) ? lookupText(byId, s, id) : text(s, 'locationRecentSelections'),
-};
-
-/** Labels legacy (UUID) district ids that older saved queries still carry; the empty text otherwise. */
-export const OldDistrictPresenter: LocalizationsPresenter = {
-  getLocalizedString: (s: S, id: string) => lookupText(byLegacyId, s, id),
 };
 
 /**

@@ -2,8 +2,9 @@ import type { S } from '@/lang/s';
 import type { JobSearchQuery } from '@/pojo/job_search_query';
 import type { JobSearchWorkHour } from '@/pojo/query_filter_data';
 import { CategoryPresenter, OldCategoryPresenter } from './category_presenter';
-import { DistrictPresenter, isCurrentDistrictId, OldDistrictPresenter } from './district_presenter';
+import { DistrictPresenter, isCurrentDistrictId } from './district_presenter';
 import { LocalizedHelper } from './localized_helper';
+import { OldDistrictPresenter } from './old_district_presenter';
 import { type TextKey, text } from './texts';
 
 /** Working-time slots in the order the summary writes them, whatever the query's order. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type Entry, SpaceEntry, TitleEntry } from '@/pojo/entry';
+import { DISTRICT_LEGACY_IDS } from './district_legacy_ids';
 import { AREA_IDS, DISTRICT_AREAS, DISTRICT_IDS, DISTRICT_ROWS } from './district_table';
 import { JDistrict } from './j_district';
 import { JJobCategory, selectableChildren } from './j_job_category';
@@ -167,6 +168,8 @@ describe('JDistrict', () => {
     );
     expect(new Set(DISTRICT_ROWS.map((r) => r[1])).size).toBe(37);
     expect(new Set(DISTRICT_ROWS.map((r) => r[2])).size).toBe(37);
+    expect(Object.keys(DISTRICT_LEGACY_IDS).sort()).toEqual(DISTRICT_ROWS.map((r) => r[0]).sort());
+    expect(new Set(Object.values(DISTRICT_LEGACY_IDS)).size).toBe(37);
     expect(DISTRICT_AREAS.map((a) => a.districts.length)).toEqual([6, 6, 10, 8, 2]);
   });
 

@@ -65,7 +65,7 @@ const shortCodeOf = (area: string, name: string) =>
 export const DISTRICTS: ReadonlyMap<string, DistrictInfo> = new Map(
   DISTRICT_AREAS.flatMap((a) =>
     a.districts.map(
-      ([id, , name, textKey]) =>
+      ([id, name, textKey]) =>
         [
           id,
           { id, name, shortCode: shortCodeOf(a.area[0], name), areaId: a.area[0], textKey: textKey as MessageKey },

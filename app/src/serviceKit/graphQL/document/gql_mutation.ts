@@ -1,7 +1,9 @@
 import { jobSummarySelection, oneLine, profileSelection, settingsSelection } from './selections';
+import { StartMutation } from './start_documents';
 
-/** The seeker API's mutation documents; only the variables change between calls. */
+/** The seeker API's mutation documents, the start's among them; only the variables change between calls. */
 export const GQLMutation = {
+  ...StartMutation,
   get applyJob() {
     return oneLine(`mutation apply_job($addressIds: [ID], $jobId: ID!) {
   apply_job(job_id: $jobId, address_ids: $addressIds) {
@@ -54,11 +56,6 @@ export const GQLMutation = {
   update_setting(ods_profile_consent_granted_at: $odsProfileConsentGrantedAt) {
     ${settingsSelection}
   }
-}`);
-  },
-  get registerDevice() {
-    return oneLine(`mutation register_device($agent: PushAgent, $deviceName: String!, $token: String!) {
-  register_device(agent: $agent, name: $deviceName, token: $token)
 }`);
   },
   get sendFeedback() {

@@ -5,8 +5,8 @@ import {
   jobDetailSelection,
   jobSummarySelection,
   oneLine,
-  profileSelection,
 } from './selections';
+import { StartQuery } from './start_documents';
 
 /** The "job_search" query with the given selection inside its root field. */
 function jobListingCoreSql(selection: string): string {
@@ -17,27 +17,14 @@ function jobListingCoreSql(selection: string): string {
 }`;
 }
 
-/** One featured job list of the home page; only the featured lists carry their search query. */
-function featuredListSql(field: string, hasMetaData = false): string {
-  return `${field} {
-    _id
-    ${hasMetaData ? 'data\n    ' : ''}name { locale value }
-    jobs { ${jobSummarySelection} }
-  }`;
-}
-
-/** The seeker API's query documents; only the variables change between calls. */
+/** The seeker API's query documents, the start's among them; only the variables change between calls. */
 export const GQLQuery = {
+  ...StartQuery,
   get jobListingSql() {
     return oneLine(jobListingCoreSql(`result { ${jobSummarySelection} }\n    total`));
   },
   get jobFilterCountSql() {
     return oneLine(jobListingCoreSql('total'));
-  },
-  get jobsByIDSql() {
-    return oneLine(`query get_jobs($ids: [ID]) {
-  get_jobs(_id: $ids) { ${jobSummarySelection} }
-}`);
   },
   get jobDetailSql() {
     return oneLine(`query get_jobs($ids: [ID]) {
@@ -60,20 +47,6 @@ export const GQLQuery = {
     total
   }
 }`);
-  },
-  get homepageSQL() {
-    return `query {
-  homepage {
-    home_banners { cover_image link }
-    featured_companies {
-      _id
-      name { locale value }
-      companies { ${featuredCompanySelection} }
-    }
-    ${featuredListSql('job_featured_lists', true)}
-    ${featuredListSql('job_recommended_list')}
-  }
-}`;
   },
   get featuredCompanyListSql() {
     return oneLine(`query featured_company_list($limit: Int!, $offset: Int!) {
@@ -158,25 +131,6 @@ export const GQLQuery = {
     }
     total
   }
-}`);
-  },
-  get getPortfolio() {
-    return oneLine(`query {
-  portfolio { ${profileSelection} }
-}`);
-  },
-  get getSettingSql() {
-    return oneLine(`query {
-  settings {
-    display_language
-    push_notification_enabled
-    ods_profile_consent_granted_at
-  }
-}`);
-  },
-  get checkCompatibility() {
-    return oneLine(`query check_compatibility($platform: String!, $version: String!) {
-  check_compatibility(platform: $platform, version: $version)
 }`);
   },
 };
