@@ -1,5 +1,4 @@
 export * from './colors';
 export * from './fonts/j_font';
 export * from './j_theme';
-export * from './stream_chat_theme';
 export * from './theme_context';

@@ -5,7 +5,8 @@ import { enChatTexts, zhHantChatTexts } from '@/lang/chat_texts';
 import { setDefaultFormatLocale } from '@/lang/format_locale';
 import { loadLocaleAtom } from '@/lang/s';
 import type { ChatAttachment, ChatMessage, ChatPoll } from '@/platform/chat';
-import { createStreamChatThemeData, getJThemeData, JFont } from '@/style';
+import { getJThemeData, JFont } from '@/style';
+import { createStreamChatThemeData } from '@/style/stream_chat_theme';
 import {
   appliedData,
   fixtureEmployer,

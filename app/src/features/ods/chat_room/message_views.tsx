@@ -13,7 +13,8 @@ import type { JDateTime } from '@/pojo/j_date_time';
 import { useOverlay, useOverlayTitleId } from '@/shared/ui/overlay/overlay_host';
 import { openOverlay } from '@/shared/ui/overlay/overlay_store';
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
-import { type ChatBubbleTheme, cssColor, JColors, type StreamChatThemeData, useFont } from '@/style';
+import { cssColor, JColors, useFont } from '@/style';
+import type { ChatBubbleTheme, StreamChatThemeData } from '@/style/stream_chat_theme';
 import { IconHelper } from '@/utility/icon_helper';
 import {
   dateDividerLabel,

@@ -6,7 +6,8 @@ import { type ChatAttachment, type ChatChannel, type ChatMessage, ValueStore } f
 import { SvgPicture } from '@/shared/widgets/image/svg_picture';
 import { CircularProgress } from '@/shared/widgets/indicator/circular_progress';
 import { showJModalBottomSheet } from '@/shared/widgets/modal/j_modal_bottom_sheet';
-import { createStreamChatThemeData, JColors, useFont } from '@/style';
+import { JColors, useFont } from '@/style';
+import { createStreamChatThemeData } from '@/style/stream_chat_theme';
 import { IconHelper } from '@/utility/icon_helper';
 import { runPollTap } from '../chat_room/message_rules';
 import {

@@ -5,8 +5,8 @@ import { showAlertBox } from '../alert_box';
 import { documentLanguage, UnifiedAppType, useChatScope } from './unified_app_type';
 
 function ChatProbe() {
-  const { client, theme } = useChatScope<{ id: string }>();
-  return <p>{`${client?.id} ${theme.messageList.backgroundColor.toString(16)}`}</p>;
+  const { client } = useChatScope<{ id: string }>();
+  return <p>{`${client?.id}`}</p>;
 }
 
 describe('UnifiedAppType', () => {
@@ -21,7 +21,7 @@ describe('UnifiedAppType', () => {
         </JTheme>
       </Provider>,
     );
-    expect(await screen.findByText('chat-1 fff5f5f5')).toBeTruthy();
+    expect(await screen.findByText('chat-1')).toBeTruthy();
     expect(document.documentElement.lang).toBe('en-HK');
     // Helpers called without a store reach the mounted host's store.
     act(() => showAlertBox('Hello', { positiveAction: () => {} }));

@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import { loadLocaleAtom } from '@/lang/s';
 import '@/style/fonts/inter';
-import { createStreamChatThemeData, JFont, type StreamChatThemeData, themeCssVars, useJTheme } from '@/style';
+import { themeCssVars, useJTheme } from '@/style';
 import { LiveRegionHost } from '../live_region';
 import { OverlayHost, OverlayPageScope } from '../overlay/overlay_host';
 import { PageLayerHost } from '../overlay/page_layer';
@@ -24,14 +24,14 @@ export function documentLanguage(locale: string): string {
   return simplified ? 'zh-Hans-HK' : 'zh-Hant-HK';
 }
 
+/** The chat client; the chat pages make their chat theme from the font themselves. */
 interface ChatScope<C = unknown> {
   readonly client: C | null;
-  readonly theme: StreamChatThemeData;
 }
 
 const ChatScopeContext = createContext<ChatScope | null>(null);
 
-/** The chat client and chat theme every page sees. */
+/** The chat client every page sees. */
 export function useChatScope<C = unknown>(): ChatScope<C> {
   const scope = useContext(ChatScopeContext);
   if (!scope) throw new Error('useChatScope outside the root app view');
@@ -73,10 +73,7 @@ export function UnifiedAppType<C = unknown>({ locale, children, chatClient = nul
     document.documentElement.lang = lang;
   }, [lang]);
 
-  const chat = useMemo<ChatScope>(
-    () => ({ client: chatClient, theme: createStreamChatThemeData(new JFont(theme)) }),
-    [chatClient, theme],
-  );
+  const chat = useMemo<ChatScope>(() => ({ client: chatClient }), [chatClient]);
   return (
     <div
       className={styles.root}

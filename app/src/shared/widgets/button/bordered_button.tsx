@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import styles from './button.module.css';
+import base from './button.module.css';
+import styles from './button_kinds.module.css';
 
 /** An outlined choice with a selected state; always enabled. */
 export function BorderedButton({
@@ -16,7 +17,7 @@ export function BorderedButton({
   return (
     <button
       type="button"
-      className={`${styles.base} ${styles.bordered}`}
+      className={`${base.base} ${styles.bordered}`}
       style={{ '--h': `${height}px` } as CSSProperties}
       data-selected={selected || undefined}
       aria-pressed={selected}

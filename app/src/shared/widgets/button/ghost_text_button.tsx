@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { usePressed } from '@/shared/hooks/use_pressed';
-import styles from './button.module.css';
+import base from './button.module.css';
+import styles from './button_kinds.module.css';
 import { type JSize, widthCss } from './types';
 
 /** A white text button with a grey outline; grey text and no reaction without `onPressed`. */
@@ -9,7 +10,7 @@ export function GhostTextButton({ text, size, onPressed }: { text: string; size:
   return (
     <button
       type="button"
-      className={`${styles.base} ${styles.ghost}`}
+      className={`${base.base} ${styles.ghost}`}
       style={{ '--h': `${size.height}px`, '--w': widthCss(size.width) } as CSSProperties}
       disabled={!onPressed}
       data-pressed={pressed || undefined}

@@ -1,7 +1,8 @@
 import { type PointerEvent, useState } from 'react';
 import { JColors } from '@/style';
 import { SvgPicture } from '../image/svg_picture';
-import styles from './button.module.css';
+import base from './button.module.css';
+import styles from './button_kinds.module.css';
 import type { JSize } from './types';
 
 interface Ripple {
@@ -35,7 +36,7 @@ export function RightIconButton({
   return (
     <button
       type="button"
-      className={`${styles.base} ${styles.rightIcon}`}
+      className={`${base.base} ${styles.rightIcon}`}
       disabled={!onTap}
       onClick={onTap}
       onPointerDown={onPointerDown}

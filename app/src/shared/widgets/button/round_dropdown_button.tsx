@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
 import { IconHelper } from '@/utility/icon_helper';
 import { SvgPicture } from '../image/svg_picture';
-import styles from './button.module.css';
+import base from './button.module.css';
+import styles from './button_kinds.module.css';
 
 /** A filter pill: the title and a down arrow; the selected state changes colours and stroke only. */
 export function RoundDropdownButton({
@@ -18,7 +19,7 @@ export function RoundDropdownButton({
   return (
     <button
       type="button"
-      className={`${styles.base} ${styles.dropdown}`}
+      className={`${base.base} ${styles.dropdown}`}
       style={{ '--h': `${height}px` } as CSSProperties}
       data-selected={selected || undefined}
       aria-haspopup="dialog"

@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { cssColor, type JColor, JColors } from '@/style';
-import styles from './button.module.css';
+import base from './button.module.css';
+import styles from './button_kinds.module.css';
 import type { JSize } from './types';
 
 export interface RoundSwitchProps {
@@ -61,7 +62,7 @@ export function RoundSwitch({
       role="switch"
       aria-checked={value}
       aria-label={label}
-      className={`${styles.base} ${styles.switch}`}
+      className={`${base.base} ${styles.switch}`}
       style={vars}
       data-entering={entering || undefined}
       onClick={() => {

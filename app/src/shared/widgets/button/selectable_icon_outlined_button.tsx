@@ -2,7 +2,8 @@ import type { CSSProperties } from 'react';
 import { type JColor, JColors, type JTextStyle, useFont } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
 import { SvgPicture } from '../image/svg_picture';
-import styles from './button.module.css';
+import base from './button.module.css';
+import styles from './button_kinds.module.css';
 
 export interface SelectableIconOutlinedButtonProps {
   label: string;
@@ -24,7 +25,7 @@ export function SelectableIconOutlinedButton(p: SelectableIconOutlinedButtonProp
   return (
     <button
       type="button"
-      className={`${styles.base} ${styles.outlined}`}
+      className={`${base.base} ${styles.outlined}`}
       style={{ '--h': `${p.height}px` } as CSSProperties}
       data-selected={p.selected || undefined}
       aria-pressed={p.selected}
