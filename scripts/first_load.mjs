@@ -21,11 +21,13 @@ export const ON_TAP_MODULES = ['src/features/home/widgets/left_menu_panel.tsx'];
 
 /**
  * Modules home loads on a tap or a link, outside its sections' folder: the category tree its group shortcuts
- * search, the routing of opened links and tapped push messages. The service worker stores them when it
- * installs, so they are there offline.
+ * search, the location service of its nearby searches, the sheets' drag gesture, the routing of opened links
+ * and tapped push messages. The service worker stores them when it installs, so they are there offline.
  */
 export const HOME_TAP_MODULES = [
   'src/utility/reference/j_job_category.ts',
+  'src/shared/utils/ui/geo_location.ts',
+  'src/shared/ui/overlay/sheet_drag.ts',
   'src/features/home/pages/home_app_link_routing.ts',
 ];
 

@@ -9,7 +9,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { firstFrameFiles, lazyModules, readManifest, startToIdleFiles } from './first_load.mjs';
 
 /** What the whole start to "/home" should weigh until its network is idle, in gzip (the aim is 100 KB): held at what it weighs. */
-const BUDGET_KB = 109;
+const BUDGET_KB = 106;
 /** Budget of a lazily loaded page's own chunks, unless its issue set another (by the module's path). */
 const ROUTE_BUDGET_KB = 50;
 const ROUTE_BUDGETS_KB = {

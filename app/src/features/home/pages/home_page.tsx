@@ -37,7 +37,7 @@ import type { QueryFilterData } from '@/pojo/query_filter_data';
 import type { User } from '@/pojo/user';
 import { displayLanguageOfSetting } from '@/shared/display_language';
 import { useLatestHandler } from '@/shared/hooks/use_latest_handler';
-import { useScreenContext } from '@/shared/hooks/use_screen_context';
+import { type ScreenContext, useScreenContext } from '@/shared/hooks/use_screen_context';
 import { useStagedCount } from '@/shared/hooks/use_staged_count';
 import { asyncUserProfileProvider, profileFailureSignalAtom } from '@/shared/providers/async_user_profile';
 import { AuthenticationNotifier, requireLogin } from '@/shared/providers/authentication_notifier';
@@ -47,7 +47,6 @@ import { showAlertBox } from '@/shared/ui/alert_box';
 import { useOverlay } from '@/shared/ui/overlay/overlay_host';
 import { closeTopOverlay, openOverlay, popOverlay } from '@/shared/ui/overlay/overlay_store';
 import { SnackBarHelper } from '@/shared/ui/snack_bar_helper';
-import { getGeoPosition } from '@/shared/utils/ui/geo_location';
 import { ContentRefreshView } from '@/shared/widgets/message/content_refresh_view';
 import { handleCommonError } from '@/utility/network/common_error_handler';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
@@ -81,6 +80,14 @@ import styles from './home_page.module.css';
 const profileLoadable = loadable(asyncUserProfileProvider);
 
 // The carousel and the one-day-shift band load apart from the page, so home's first load stays small.
+/**
+ * Where the seeker stands for a nearby search, or null: the location service loads with the first nearby tap
+ * (the service worker stores it), and one that cannot load is no position.
+ */
+function nearbyPosition(screen: ScreenContext) {
+  return import('@/shared/utils/ui/geo_location').then((m) => m.getGeoPosition(screen)).catch(() => null);
+}
+
 const HomeBannerCarousel = lazy(() => import('../widgets/home_banner_carousel'));
 const ODSEntryBanner = lazy(() => import('../widgets/ods_entry_banner'));
 // Only fetched when there is an announcement to show.
@@ -258,7 +265,7 @@ function Sections({
       },
       () =>
         void (async () => {
-          const position = await getGeoPosition(screen).catch(() => null);
+          const position = await nearbyPosition(screen);
           if (!screen.mounted) return;
           if (!position) {
             showAlertBox(s.locationPermission, { positiveTitle: s.generalOkay, positiveAction: () => {}, store });
@@ -283,7 +290,7 @@ function Sections({
     if (filter) return screen.mounted ? goToJobSearchPage(filter) : undefined;
     if (store.get(firebaseABTestConfigProvider).getNewLocationViewFlag()) return openLocationSheet();
     // Jobs near the seeker: the current position, or the snack bar when there is none.
-    const position = await getGeoPosition(screen).catch(() => null);
+    const position = await nearbyPosition(screen);
     if (!screen.mounted) return;
     if (!position) {
       SnackBarHelper.show(s.locationPermission, { store });

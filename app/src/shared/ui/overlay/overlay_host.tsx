@@ -3,6 +3,7 @@ import {
   type CSSProperties,
   createContext,
   type ReactNode,
+  type RefObject,
   useCallback,
   useContext,
   useEffect,
@@ -19,7 +20,6 @@ import {
   overlaysAtom,
   registerOverlayStore,
 } from './overlay_store';
-import { useSheetDrag } from './sheet_drag';
 
 interface OverlayScope {
   readonly id: number;
@@ -45,6 +45,29 @@ export function useOptionalOverlay(): OverlayScope | null {
 /** The id for the title of the overlay this view is in (undefined outside one): the title names the overlay. */
 export function useOverlayTitleId(): string | undefined {
   return useContext(OverlayContext)?.titleId;
+}
+
+/**
+ * Lets a sheet be dragged down and closed. The gesture's code loads with the first sheet that allows it; one
+ * that cannot load leaves the sheet closing by its barrier and Back.
+ */
+function useSheetDrag(sheetRef: RefObject<HTMLElement | null>, enabled: boolean, onClose: () => void): void {
+  useEffect(() => {
+    const sheet = sheetRef.current;
+    if (!sheet || !enabled) return;
+    let live = true;
+    let detach: (() => void) | undefined;
+    import('./sheet_drag').then(
+      (m) => {
+        if (live) detach = m.attachSheetDrag(sheet, onClose);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      detach?.();
+    };
+  }, [sheetRef, enabled, onClose]);
 }
 
 function Layer({ entry, index, isTop }: { entry: OverlayEntry; index: number; isTop: boolean }) {
