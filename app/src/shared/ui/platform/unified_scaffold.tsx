@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useFont } from '@/style';
-import styles from './unified.module.css';
+import styles from './unified_scaffold.module.css';
 
 /** A plain page frame: the default app bar with the title, then the body column. */
 export function UnifiedScaffold({ title, body }: { title: string; body: ReactNode }) {

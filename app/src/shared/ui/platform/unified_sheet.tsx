@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { JColors, useFont } from '@/style';
-import styles from './unified.module.css';
+import styles from './unified_sheet.module.css';
 
 /** The action sheet's column: its rows, then room for the bottom gesture bar. */
 export function UnifiedSheet({ actions }: { actions: ReactNode[] }) {

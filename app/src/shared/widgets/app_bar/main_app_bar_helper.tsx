@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useS } from '@/lang/s';
 import { cssColor, JColors } from '@/style';
-import styles from './app_bar.module.css';
+import styles from './app_bar_buttons.module.css';
 import { CustomAppBar } from './custom_app_bar';
 
 /** The back arrow of the bars: presses call the callback only; the bar never closes the page itself. */

@@ -4,7 +4,7 @@ import type { WorkingHour } from '@/pojo/job_info';
 import { JColors, useFont } from '@/style';
 import { DataConversion } from '@/utility/list_splicing';
 import { LocalizedHelper } from '@/utility/presenters/localized_helper';
-import styles from './label.module.css';
+import styles from './time_slot.module.css';
 
 /** "Mon to Fri", "Mon, Tue, Thu", "Mon to Wed, Fri"; no days reads "Day Negotiable". */
 export function timeSlotDays(s: S, days: readonly number[] | null): string {

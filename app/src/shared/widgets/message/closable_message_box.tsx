@@ -2,7 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useS } from '@/lang/s';
 import { cssColor, type JColor, JColors } from '@/style';
-import styles from './message.module.css';
+import styles from './messages.module.css';
 
 interface ClosableMessageBoxProps {
   text: ReactNode;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { type Insets, insetsCss } from '../button/types';
-import styles from './message.module.css';
+import styles from './messages.module.css';
 
 /** `info`: the pale indigo card of advice; `step`: the grey card of a step. */
 export type HintCardStyle = 'info' | 'step';

@@ -1,5 +1,5 @@
 import { JColors, useFont } from '@/style';
-import styles from './message.module.css';
+import styles from './messages.module.css';
 
 /** The centred grey text of an empty result. */
 export function NoResultWidget({ message }: { message: string }) {

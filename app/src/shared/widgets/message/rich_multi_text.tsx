@@ -1,5 +1,5 @@
 import { JColors, type JFont, type JTextStyle, useFont } from '@/style';
-import styles from './message.module.css';
+import styles from './messages.module.css';
 
 const accentMark = '<r>';
 

@@ -1,6 +1,6 @@
 import { JColors, useFont } from '@/style';
 import { SvgPicture } from '../image/svg_picture';
-import styles from './message.module.css';
+import styles from './messages.module.css';
 
 /** A grey box with an icon and up to five lines of text, cut with an ellipsis. */
 export function SectionMessage({ message, iconAsset }: { message: string; iconAsset: string }) {
