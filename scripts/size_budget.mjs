@@ -5,11 +5,11 @@
 // chunks beside its budget.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 import { firstFrameFiles, lazyModules, readManifest, startToIdleFiles } from './first_load.mjs';
 
-/** What the whole start to "/home" should weigh until its network is idle, in gzip (the aim is 100 KB): held at what it weighs. */
-const BUDGET_KB = 106;
+/** What the whole start to "/home" may weigh until its network is idle, in gzip. */
+const BUDGET_KB = 100;
 /** Budget of a lazily loaded page's own chunks, unless its issue set another (by the module's path). */
 const ROUTE_BUDGET_KB = 50;
 const ROUTE_BUDGETS_KB = {
@@ -53,6 +53,24 @@ const toIdle = startToIdleFiles(manifest);
 const start = toIdle.start;
 const files = [...toIdle.scripts, ...toIdle.styles];
 for (const f of files) console.log(`  ${f}  ${kb(sizes(f).gzip)} KB gzip, ${kb(sizes(f).br)} KB brotli`);
+// The copies a start is sent must read back as their files (the build's gzip of these is zopfli's, not zlib's).
+const unreadable = files.filter((f) => {
+  const path = join(dist, f);
+  const data = readFileSync(path);
+  const reads = (ext, read) => {
+    if (!existsSync(path + ext)) return true;
+    try {
+      return read(readFileSync(path + ext)).equals(data);
+    } catch {
+      return false;
+    }
+  };
+  return !reads('.gz', gunzipSync) || !reads('.br', brotliDecompressSync);
+});
+if (unreadable.length) {
+  console.error(`compressed copies that do not read back as their files: ${unreadable.join(', ')}`);
+  process.exit(1);
+}
 const startTotal = sum([...start.scripts, ...start.styles]);
 const total = sum(files);
 console.log(`the start's own chunks: ${kb(startTotal.gzip)} KB gzip, ${kb(startTotal.br)} KB brotli`);

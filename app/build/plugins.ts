@@ -3,8 +3,9 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { gzipAsync as zopfliGzip } from '@gfx/zopfli';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { START_MODULES } from '../../scripts/first_load.mjs';
+import { firstFrameFiles, readManifest, START_MODULES, startToIdleFiles } from '../../scripts/first_load.mjs';
 
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
@@ -20,8 +21,21 @@ function* walk(dir: string): Generator<string> {
 }
 
 /**
+ * The scripts and styles every start fetches (the entry, the start, home's sections after the content), as
+ * paths in the build folder.
+ */
+function firstLoadPaths(outDir: string): Set<string> {
+  const manifest = readManifest(outDir);
+  const frame = firstFrameFiles(manifest);
+  const toIdle = startToIdleFiles(manifest);
+  return new Set([...frame.scripts, ...frame.styles, ...toIdle.scripts, ...toIdle.styles].map((f) => join(outDir, f)));
+}
+
+/**
  * Writes a brotli (.br) and a gzip (.gz) copy beside each compressible file of the build, for the server to
- * send by the browser's Accept-Encoding. A copy that would not be smaller (a woff2 font) is not written.
+ * send by the browser's Accept-Encoding. A copy that would not be smaller (a woff2 font) is not written. The
+ * files every start fetches take a zopfli gzip, about 3.5% smaller than zlib's best and read by every gzip
+ * reader, at some seconds of build time; the rest zlib's level 9.
  */
 export function precompress(): Plugin {
   let outDir = 'dist';
@@ -33,6 +47,15 @@ export function precompress(): Plugin {
     },
     async closeBundle() {
       const files = [...walk(outDir)].filter((f) => COMPRESSIBLE.test(f) && !f.includes(`${join(outDir, '.vite')}`));
+      const firstLoad = firstLoadPaths(outDir);
+      // One zopfli copy at a time: its WebAssembly module works on one buffer.
+      let zopfliQueue: Promise<unknown> = Promise.resolve();
+      const gzipOf = (file: string, data: Buffer): Promise<Uint8Array> => {
+        if (!firstLoad.has(file)) return gz(data, { level: 9 });
+        const next = zopfliQueue.then(() => zopfliGzip(data, { numiterations: 15 }));
+        zopfliQueue = next.catch(() => undefined);
+        return next;
+      };
       await Promise.all(
         files.map(async (file) => {
           const data = readFileSync(file);
@@ -46,7 +69,7 @@ export function precompress(): Plugin {
                   : constants.BROTLI_MODE_TEXT,
               },
             }),
-            gz(data, { level: 9 }),
+            gzipOf(file, data),
           ]);
           if (br.length < data.length) writeFileSync(`${file}.br`, br);
           if (gzipped.length < data.length) writeFileSync(`${file}.gz`, gzipped);

@@ -219,11 +219,15 @@ function screenNameOf(routeName: string | null | undefined): string {
   return typeof namer === 'string' ? namer : namer(url.searchParams);
 }
 
+// A build-time constant: only a production build runs the production environment, so every other build
+// leaves the Firebase tracker out.
+const productionBuild = import.meta.env.VITE_JOLVIK_ENV === 'production';
+
 /** The one tracker manager: Firebase Analytics in production, the local back-end otherwise. */
 export const eventTrackerProvider = atom(() => {
   const env = Env.value;
   const tracker =
-    env.envType === EnvType.PRODUCTION
+    productionBuild && env.envType === EnvType.PRODUCTION
       ? new FirebaseEventTracker()
       : new LocalEventTracker(new TelemetrySink(`${env.apiBaseUrl}/local/telemetry`));
   return new EventTrackerManager([tracker]);
