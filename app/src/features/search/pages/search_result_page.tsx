@@ -92,17 +92,12 @@ export function JobListRow({
   onTap: () => void;
   onShown: () => void;
 }) {
-  const s = useS();
   const promoted = isPromoted(job);
   return (
     <div className={partStyles.row} data-testid={`job-${index}`}>
       <FullyDisplayedDetector onFullyDisplayed={onShown}>
         <div data-testid={`related-job-${index}`} data-promoted={promoted || undefined}>
-          {promoted ? (
-            <JobAdsCard job={job} label={s.jobAdsLabel} onTap={onTap} />
-          ) : (
-            <JobCard job={job} onTap={onTap} />
-          )}
+          {promoted ? <JobAdsCard job={job} onTap={onTap} /> : <JobCard job={job} onTap={onTap} />}
         </div>
       </FullyDisplayedDetector>
     </div>

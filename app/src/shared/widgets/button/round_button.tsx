@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { usePressed } from '@/shared/hooks/use_pressed';
+import { pressable } from '@/shared/hooks/press_feedback';
 import { cssColor, type JColor, JColors, withAlpha } from '@/style';
 import styles from './button.module.css';
 import {
@@ -59,7 +59,6 @@ export function RoundButton({
   type = 'button',
 }: RoundButtonProps) {
   const enabled = onPressed !== undefined;
-  const { pressed, handlers } = usePressed(enabled);
   const transparent = cssColor(JColors.transparent);
   const bg = keepThemeBackground ? transparent : cssColor(enabled ? backgroundColor : disabledBackgroundColor);
   const bgPressed = keepThemeBackground ? transparent : cssColor(withAlpha(backgroundColor, pressedAlpha));
@@ -88,10 +87,9 @@ export function RoundButton({
         className={[styles.base, styles.round, className].filter(Boolean).join(' ')}
         style={vars}
         disabled={!enabled}
-        data-pressed={pressed || undefined}
         aria-label={label}
         onClick={onPressed}
-        {...handlers}
+        {...pressable(enabled)}
       >
         {child}
       </button>

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { useS } from '@/lang/s';
+import { type S, useS } from '@/lang/s';
 import type { JobInfo } from '@/pojo/job_info';
-import { usePressed } from '@/shared/hooks/use_pressed';
+import { pressable } from '@/shared/hooks/press_feedback';
 import { JColors, useFont } from '@/style';
 import { IconHelper } from '@/utility/icon_helper';
 import { getJobLocations } from '@/utility/presenters/job_detail_presenter';
 import { ImageLoader } from '../image/image_loader';
 import { SvgPicture } from '../image/svg_picture';
-import { AdsLabel, EmploymentTypeChip } from '../label/labels';
+import { AdsLabel, employmentChip } from '../label/labels';
 import styles from './job_card.module.css';
 import { _getPrice } from './job_card_price_text';
 
@@ -20,7 +20,19 @@ export const inactiveJobCardHeight = 199;
  * card is one button, grey while pressed (no ripple); without it the card ignores taps. The button is named
  * by what it shows, in reading order, unless given a `label` (which must then hold those texts).
  */
-export function JobCardLayout({
+export function JobCardLayout(props: {
+  height: number;
+  children: ReactNode;
+  onTap?: () => void;
+  label?: string;
+  testId?: string;
+}) {
+  return cardFrame(props);
+}
+
+// A list draws many cards: a card reads the texts once and draws its parts as plain calls rather than as
+// components of their own, each with its own reading of the store.
+function cardFrame({
   height,
   children,
   onTap,
@@ -33,7 +45,6 @@ export function JobCardLayout({
   label?: string;
   testId?: string;
 }) {
-  const { pressed, handlers } = usePressed(onTap !== undefined);
   const box = (
     <span className={styles.box} style={{ height }}>
       {children}
@@ -42,14 +53,7 @@ export function JobCardLayout({
   return (
     <div className={styles.card} data-testid={testId}>
       {onTap ? (
-        <button
-          type="button"
-          className={styles.tap}
-          data-pressed={pressed || undefined}
-          onClick={onTap}
-          aria-label={label}
-          {...handlers}
-        >
+        <button type="button" className={styles.tap} onClick={onTap} aria-label={label} {...pressable()}>
           {box}
         </button>
       ) : (
@@ -82,15 +86,20 @@ export function JobCardContent({ job }: { job: JobInfo }) {
         </span>
       </span>
       <span className={styles.logo}>
-        <ImageLoader size={{ width: 60, height: 60 }} url={job.company.companyLogoThumbnail ?? ''} placeholder={null} />
+        <ImageLoader size={logoSize} url={job.company.companyLogoThumbnail ?? ''} placeholder={null} />
       </span>
     </span>
   );
 }
 
+const logoSize = { width: 60, height: 60 };
+
 /** The districts (cut with an ellipsis) and the price, which the districts never push out. */
 export function JobCardPrice({ job }: { job: JobInfo }) {
-  const s = useS();
+  return cardPrice(useS(), job);
+}
+
+function cardPrice(s: S, job: JobInfo) {
   return (
     <span className={styles.price}>
       <span className={styles.locations} data-testid="job-card-locations">
@@ -103,52 +112,38 @@ export function JobCardPrice({ job }: { job: JobInfo }) {
   );
 }
 
-function EmploymentChipRow({ job }: { job: JobInfo }) {
-  return (
-    <span className={styles.chips}>
-      <EmploymentTypeChip employment={job.employment} />
-    </span>
-  );
-}
-
-function JobCardBody({ job, chips = <EmploymentChipRow job={job} /> }: { job: JobInfo; chips?: ReactNode }) {
+function cardBody(
+  s: S,
+  job: JobInfo,
+  chips: ReactNode = <span className={styles.chips}>{employmentChip(s, job.employment)}</span>,
+) {
   return (
     <>
       <span className={styles.gap4} />
       {chips}
-      <JobCardContent job={job} />
+      {JobCardContent({ job })}
       <span className={styles.gap20} />
-      <JobCardPrice job={job} />
+      {cardPrice(s, job)}
     </>
   );
 }
 
 /** An ordinary job. */
 export function JobCard({ job, onTap }: { job: JobInfo; onTap?: () => void }) {
-  return (
-    <JobCardLayout height={jobCardHeight} onTap={onTap} testId="job-card">
-      <JobCardBody job={job} />
-    </JobCardLayout>
-  );
+  const s = useS();
+  return cardFrame({ height: jobCardHeight, onTap, testId: 'job-card', children: cardBody(s, job) });
 }
 
 /** A promoted job: the "Ad" label (or `label`) in front of the employment chip. */
 export function JobAdsCard({ job, label, onTap }: { job: JobInfo; label?: string; onTap?: () => void }) {
   const s = useS();
-  const ad = label ?? s.jobAdsLabel;
-  return (
-    <JobCardLayout height={jobCardHeight} onTap={onTap} testId="job-ads-card">
-      <JobCardBody
-        job={job}
-        chips={
-          <span className={`${styles.chips} ${styles.adChips}`}>
-            <AdsLabel label={ad} />
-            <EmploymentTypeChip employment={job.employment} />
-          </span>
-        }
-      />
-    </JobCardLayout>
+  const chips = (
+    <span className={`${styles.chips} ${styles.adChips}`}>
+      {AdsLabel({ label: label ?? s.jobAdsLabel })}
+      {employmentChip(s, job.employment)}
+    </span>
   );
+  return cardFrame({ height: jobCardHeight, onTap, testId: 'job-ads-card', children: cardBody(s, job, chips) });
 }
 
 /** Draws its child half turned to grey. */
@@ -176,11 +171,10 @@ export function CloseJobStatus() {
 
 /** A job that can no longer be applied to: the card greyed out, then the closed notice; not tappable. */
 export function InactiveJobCard({ job }: { job: JobInfo }) {
+  const s = useS();
   return (
     <JobCardLayout height={inactiveJobCardHeight} testId="inactive-job-card">
-      <InactiveMask>
-        <JobCardBody job={job} />
-      </InactiveMask>
+      <InactiveMask>{cardBody(s, job)}</InactiveMask>
       <CloseJobStatus />
     </JobCardLayout>
   );

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useS } from '@/lang/s';
+import { type S, useS } from '@/lang/s';
 import type { EmploymentEnum } from '@/pojo/job_info';
 import { cssColor, type JColor, JColors, useFont } from '@/style';
 import { employmentTypeStr } from '@/utility/presenters/employment_texts';
@@ -32,23 +32,21 @@ const chipStyles = Object.fromEntries(
 
 /** The employment type as a small outlined chip in its own colours ("Not Specified" when unknown). */
 export function EmploymentTypeChip({ employment }: { employment: EmploymentEnum }) {
-  const s = useS();
-  const c = chipStyles[employment];
+  return employmentChip(useS(), employment);
+}
+
+/** The chip drawn with texts at hand: a card that reads the texts once draws its chip without a reading of its own. */
+export function employmentChip(s: S, employment: EmploymentEnum) {
   return (
-    <span className={styles.employmentChip} data-employment={employment} style={c}>
+    <span className={styles.employmentChip} data-employment={employment} style={chipStyles[employment]}>
       {employmentTypeStr(s, employment)}
     </span>
   );
 }
 
-/** The grey label in front of a promoted job's chip ("Ad"). */
+/** The grey label in front of a promoted job's chip ("Ad"), in the body type scale. */
 export function AdsLabel({ label }: { label: string }) {
-  const font = useFont();
-  return (
-    <span className={styles.adsLabel} style={font.body.withColor(JColors.hint).css}>
-      {label}
-    </span>
-  );
+  return <span className={styles.adsLabel}>{label}</span>;
 }
 
 /** A plain label on a faint grey rectangle (district names of one-day shifts). */
