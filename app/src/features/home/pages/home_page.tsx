@@ -21,7 +21,7 @@ import type { PageLink } from '@/core/routes/app_paths';
 import { type NavigateOptions, navigateTo } from '@/core/routes/navigate';
 import { EntryPointMode } from '@/core/routes/route_args';
 import { JobDetailPage } from '@/features/job_detail/pages/job_detail_path';
-import { hasNewNotificationOf } from '@/features/notification/providers/my_notifications_notifier';
+import { hasNewNotificationOf } from '@/features/notification/providers/notification_dot';
 import { MyProfilePage } from '@/features/profile/profile_paths';
 import { openSearchPage } from '@/features/search/open_search_page';
 import { SearchResultPage } from '@/features/search/pages/search_result_path';

@@ -13,11 +13,8 @@ import { ContentRefreshView } from '@/shared/widgets/message/content_refresh_vie
 import { NoResultWidget } from '@/shared/widgets/message/no_result_widget';
 import { JNetworkException } from '@/utility/network/j_network_exception';
 import { JobAlertPresenter } from '@/utility/presenters/job_alert_presenter';
-import {
-  hasNewNotificationOf,
-  MyNotificationsNotifier,
-  notificationDepsOf,
-} from '../providers/my_notifications_notifier';
+import { MyNotificationsNotifier } from '../providers/my_notifications_notifier';
+import { hasNewNotificationOf, notificationDepsOf } from '../providers/notification_dot';
 import { alertQueryOf, NotificationCard } from '../widgets/notification_card';
 import styles from './my_notification_page.module.css';
 

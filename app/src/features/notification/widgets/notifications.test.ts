@@ -5,11 +5,8 @@ import { JDateTime } from '@/pojo/j_date_time';
 import { JobInfo } from '@/pojo/job_info';
 import { GetNotificationResponse, MyNotification, type MyNotificationTypeEnum } from '@/pojo/notification';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
-import {
-  HasNewNotificationNotifier,
-  MyNotificationsNotifier,
-  type NotificationDeps,
-} from '../providers/my_notifications_notifier';
+import { MyNotificationsNotifier } from '../providers/my_notifications_notifier';
+import { HasNewNotificationNotifier, type NotificationDeps } from '../providers/notification_dot';
 import { notificationDate, notificationTexts } from './notification_card';
 
 const notification = (id: string, f: Partial<ConstructorParameters<typeof MyNotification>[0]> = {}) =>
