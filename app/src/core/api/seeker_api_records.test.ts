@@ -2,18 +2,41 @@ import { describe, expect, it, vi } from 'vitest';
 import { JNetworkException } from '@/utility/network/j_network_exception';
 import type { ApiClient } from './http_client';
 
-// The notification records load with the first read of them; offline that fetch fails.
+// The notification records and the documents beyond the start's load with their first use; offline that
+// fetch fails.
 vi.mock('@/pojo/notification', () => {
   throw new TypeError('Failed to fetch dynamically imported module');
 });
+vi.mock('@/serviceKit/graphQL/document/later_documents', () => {
+  throw new TypeError('Failed to fetch dynamically imported module');
+});
 
-describe('a reader whose records load on first use', () => {
-  it('fails like a failed exchange when its records cannot be fetched, sending nothing', async () => {
-    const { SeekerApi } = await import('./seeker_api');
+async function apiWith(post: ReturnType<typeof vi.fn>) {
+  const { SeekerApi } = await import('./seeker_api');
+  return new SeekerApi({ post } as unknown as ApiClient, async () => 'token');
+}
+
+describe('a reader whose records or document load on first use', () => {
+  it.each([
+    ['its records', (api: Awaited<ReturnType<typeof apiWith>>) => api.getMyNotifications(10)],
+    ['its document', (api: Awaited<ReturnType<typeof apiWith>>) => api.getJobDetail('job-1')],
+    ['a mutation document', (api: Awaited<ReturnType<typeof apiWith>>) => api.updateSavedJob('job-1', false)],
+  ])('fails like a failed exchange when %s cannot be fetched, sending nothing', async (_what, call) => {
     const post = vi.fn();
-    const api = new SeekerApi({ post } as unknown as ApiClient, async () => 'token');
-    const failure = await api.getMyNotifications(10).catch((e: unknown) => e);
+    const failure = await call(await apiWith(post)).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(JNetworkException);
     expect(post).not.toHaveBeenCalled();
+  });
+
+  it("sends the start's calls without the later documents", async () => {
+    const post = vi.fn(async (_path: string, _body: unknown) => ({
+      status: 200,
+      data: { data: { get_jobs: [] } },
+      headers: {},
+    }));
+    const api = await apiWith(post);
+    await expect(api.getJobByIds(['job-1'])).resolves.toEqual([]);
+    expect(post).toHaveBeenCalledOnce();
+    expect(post.mock.calls[0][1]).toMatchObject({ query: expect.stringContaining('get_jobs(_id: $ids)') });
   });
 });
