@@ -1,5 +1,5 @@
 // The seeker's profile as the server answers it and as the profile update sends it back.
-import { graphQLDate } from '@/utility/formats/date_formats';
+import { graphQLDate } from '@/utility/formats/graphql_date';
 import type { JDateTime } from './j_date_time';
 import { Education, EmploymentEnum, SpokenSkill, WrittenSkill } from './job_info';
 import { as, JsonEnum, type JsonMap, read, roundTrip, ValueRecord } from './json';

@@ -5,6 +5,7 @@ import { type FormatLocale, formatLocales, getDefaultFormatLocale } from '@/lang
 import type { JDateTime } from '@/pojo/j_date_time';
 
 export { getDefaultFormatLocale, setDefaultFormatLocale } from '@/lang/format_locale';
+export { graphQLDate } from './graphql_date';
 
 export interface JDateFormat {
   format(value: JDateTime): string;
@@ -115,7 +116,6 @@ export const applicationDateTimeShort: JDateFormat = new PatternFormat('MM/dd HH
 export const applicationDateTimeFull: JDateFormat = new PatternFormat('yyyy/MM/dd HH:mm');
 export const workExperienceYearMonth: JDateFormat = new PatternFormat('yyyy/MM');
 export const HHmm: JDateFormat = new PatternFormat('HH:mm');
-export const graphQLDate: JDateFormat = new PatternFormat('yyyy-MM-dd');
 export const maintenanceEnglish: JDateFormat = new PatternFormat('d MMM', formatLocales.en);
 /** "March 5, 2025": the month in English whatever the display language. */
 export const monthDayYearEnglish: JDateFormat = new PatternFormat('MMMM d, y', formatLocales.en);

@@ -2,7 +2,7 @@ import type { S } from '@/lang/s';
 import { useS } from '@/lang/s';
 import type { WorkingHour } from '@/pojo/job_info';
 import { JColors, useFont } from '@/style';
-import { DataConversion } from '@/utility/list_splicing';
+import { DataConversion } from '@/utility/formats/data_conversion';
 import { LocalizedHelper } from '@/utility/presenters/localized_helper';
 import styles from './time_slot.module.css';
 
