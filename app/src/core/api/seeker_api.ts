@@ -322,10 +322,8 @@ export class SeekerApi {
 
   async getMyNotifications(limit: number, { offset = 0 }: { offset?: number } = {}): Promise<GetNotificationResponse> {
     const { GetNotificationResponse } = await records(() => import('@/pojo/notification'));
-    return this.query(
-      later((d) => d.GQLQuery.getNotificationSql),
-      { limit, offset },
-      (d) => GetNotificationResponse.fromJson(read.map(d, 'get_notifications')),
+    return this.query(StartQuery.getNotificationSql, { limit, offset }, (d) =>
+      GetNotificationResponse.fromJson(read.map(d, 'get_notifications')),
     );
   }
 

@@ -116,21 +116,4 @@ export const GQLQuery = {
   }
 }`);
   },
-  get getNotificationSql() {
-    return oneLine(`query get_notifications($limit: Int!, $offset: Int!) {
-  get_notifications(limit: $limit, offset: $offset) {
-    notifications {
-      _id
-      _created_at
-      _updated_at
-      application_id
-      data
-      read
-      type
-      job { ${jobSummarySelection} }
-    }
-    total
-  }
-}`);
-  },
 };

@@ -1,6 +1,6 @@
 // The documents a start sends: home's content, the promoted jobs, the version check, the profile, the
-// settings and the device's registration. They are part of the start; every other document loads with the
-// first call that sends one (`later_documents.ts`).
+// settings, the bell's newest notification and the device's registration. They are part of the start; every
+// other document loads with the first call that sends one (`later_documents.ts`).
 import { featuredCompanySelection, jobSummarySelection, oneLine, profileSelection } from './selections';
 
 /** One featured job list of the home page; only the featured lists carry their search query. */
@@ -50,6 +50,23 @@ export const StartQuery = {
   get checkCompatibility() {
     return oneLine(`query check_compatibility($platform: String!, $version: String!) {
   check_compatibility(platform: $platform, version: $version)
+}`);
+  },
+  get getNotificationSql() {
+    return oneLine(`query get_notifications($limit: Int!, $offset: Int!) {
+  get_notifications(limit: $limit, offset: $offset) {
+    notifications {
+      _id
+      _created_at
+      _updated_at
+      application_id
+      data
+      read
+      type
+      job { ${jobSummarySelection} }
+    }
+    total
+  }
 }`);
   },
 };
