@@ -5,7 +5,6 @@ import { type FormatLocale, formatLocales, getDefaultFormatLocale } from '@/lang
 import type { JDateTime } from '@/pojo/j_date_time';
 
 export { getDefaultFormatLocale, setDefaultFormatLocale } from '@/lang/format_locale';
-export { graphQLDate } from './graphql_date';
 
 export interface JDateFormat {
   format(value: JDateTime): string;

@@ -9,12 +9,12 @@ import {
   applicationDateTimeShort,
   format,
   formatMaintenanceDateForm,
-  graphQLDate,
   HHmm,
   tryFormat,
   workExperienceYearMonth,
   writePattern,
 } from './date_formats';
+import { graphQLDate } from './graphql_date';
 import { formatMoney, tryFormat as tryFormatNumber } from './number_formats';
 
 const locales = ['en', 'zh-hant', 'zh-CN'];

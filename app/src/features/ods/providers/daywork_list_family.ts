@@ -8,7 +8,7 @@ import { ValueRecord } from '@/pojo/json';
 import { AsyncValue, keyedFamily, StateHolder, useHolderState, useKeyed } from '@/shared/providers/keyed_notifier';
 import type { JotaiStore } from '@/shared/ui/overlay/overlay_store';
 import { PagingController } from '@/shared/widgets/list/paging_controller';
-import { graphQLDate } from '@/utility/formats/date_formats';
+import { graphQLDate } from '@/utility/formats/graphql_date';
 
 export const dayWorkPageSize = 10;
 export const dayMs = 86_400_000;
