@@ -24,9 +24,10 @@ import { rendererAliases } from './build/renderer';
 /**
  * Emits the service worker with this build's id and what it stores when it installs: the page, the start's
  * scripts and styles (home's sections after the content included), the main road's pages, the seeker
- * documents beyond the start's, the text tables
- * beyond the start's, the route tables, the category tree of home's shortcuts and the Latin faces of the font (the start's first text loads them). The start's files come from the browser's cache then, as the page has just fetched them; every
- * other page is stored when it is first opened.
+ * documents beyond the start's, the text tables beyond the start's, the route tables, the category tree of
+ * home's shortcuts, what home's taps load (the location service, the sheets' drag gesture) and the Latin faces
+ * of the font (the start's first text loads them). The start's files come from the browser's cache then, as the
+ * page has just fetched them; every other page is stored when it is first opened.
  */
 function serviceWorker(): Plugin {
   let root = '';

@@ -293,6 +293,21 @@ describe('the top of home', () => {
     await context.close();
   });
 
+  it('a first nearby tap whose location service cannot load says there is no connection', async () => {
+    const context = await phoneContext(browser, backend.url);
+    const page = await context.newPage();
+    await openHome(page);
+    await context.route(/\/assets\/geo_location-[^/]*\.js$/, (route) => route.abort());
+    await page.getByTestId('home_category_button_0').click();
+    await page.getByRole('dialog').getByTestId('use-current-location').click();
+    const alert = page.getByRole('alertdialog', { name: 'No Internet Connection' });
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+    // The sheet stays for a district choice.
+    await page.getByRole('dialog').getByTestId('location-sheet-confirm').waitFor();
+    await context.close();
+  });
+
   it('searches near the seeker through the location sheet, which stays under the alert without a position', async () => {
     const context = await phoneContext(browser, backend.url);
     const page = await context.newPage();

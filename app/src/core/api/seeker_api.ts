@@ -382,10 +382,8 @@ export class SeekerApi {
   }
 
   updateNotificationSetting(enable: boolean): Promise<SeekerSetting> {
-    return this.query(
-      later((d) => d.GQLMutation.updateNotificationSettingSQL),
-      { enable },
-      (d) => SeekerSetting.fromJson(read.map(d, 'update_setting')),
+    return this.query(StartMutation.updateNotificationSettingSQL, { enable }, (d) =>
+      SeekerSetting.fromJson(read.map(d, 'update_setting')),
     );
   }
 

@@ -28,15 +28,20 @@ describe('a reader whose records or document load on first use', () => {
     expect(post).not.toHaveBeenCalled();
   });
 
-  it("sends the start's calls without the later documents", async () => {
-    const post = vi.fn(async (_path: string, _body: unknown) => ({
-      status: 200,
-      data: { data: { get_jobs: [] } },
-      headers: {},
-    }));
-    const api = await apiWith(post);
-    await expect(api.getJobByIds(['job-1'])).resolves.toEqual([]);
+  // Every call a start can send, with what its document asks for.
+  it.each<[string, (api: Awaited<ReturnType<typeof apiWith>>) => Promise<unknown>]>([
+    ['get_jobs(_id: $ids)', (api) => api.getJobByIds(['job-1'])],
+    ['homepage', (api) => api.getHomePageList('default')],
+    ['check_compatibility', (api) => api.checkCompatibility('1.0.0')],
+    ['portfolio', (api) => api.getProfile()],
+    ['settings', (api) => api.getSeekerSetting()],
+    ['update_setting(push_notification_enabled', (api) => api.updateNotificationSetting(false)],
+    ['register_device', (api) => api.registerDevice('phone', 'push-token')],
+  ])("a start's call for %s goes out without the later documents", async (asks, call) => {
+    const post = vi.fn(async (_path: string, _body: unknown) => ({ status: 200, data: { data: {} }, headers: {} }));
+    // The empty answer may not read as the call's records: only what was sent matters here.
+    await call(await apiWith(post)).catch(() => undefined);
     expect(post).toHaveBeenCalledOnce();
-    expect(post.mock.calls[0][1]).toMatchObject({ query: expect.stringContaining('get_jobs(_id: $ids)') });
+    expect(post.mock.calls[0][1]).toMatchObject({ query: expect.stringContaining(asks) });
   });
 });

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { pressable } from './press_feedback';
 
 function Controls() {
@@ -61,5 +62,33 @@ describe('press feedback', () => {
       fireEvent.keyDown(screen.getByText(name), { key: 'Enter' });
     }
     expect(['Card', 'Other', 'Plain', 'Off'].map(held)).toEqual([false, false, false, false]);
+  });
+
+  it('a control that its own key press disables lets go at the key’s release', () => {
+    function Busy() {
+      const [busy, setBusy] = useState(false);
+      return (
+        <>
+          <button
+            type="button"
+            disabled={busy}
+            onKeyDown={(e) => e.key === 'Enter' && setBusy(true)}
+            {...pressable(!busy)}
+          >
+            Send
+          </button>
+          <button type="button" onClick={() => setBusy(false)}>
+            Done
+          </button>
+        </>
+      );
+    }
+    render(<Busy />);
+    const send = screen.getByRole('button', { name: 'Send' });
+    act(() => void fireEvent.keyDown(send, { key: 'Enter' }));
+    expect(send.hasAttribute('disabled')).toBe(true);
+    fireEvent.keyUp(send, { key: 'Enter' });
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Done' })));
+    expect([send.hasAttribute('disabled'), held('Send')]).toEqual([false, false]);
   });
 });

@@ -53,8 +53,9 @@ function install() {
     },
     capture,
   );
+  // Whatever holds the mark lets go, even a control that the press itself disabled or took out of the kind.
   const keyRelease = (e: Event) => {
-    const el = controlOf(e.target);
+    const el = e.target instanceof Element ? e.target.closest('[data-pressed]') : null;
     if (el) released(el);
   };
   document.addEventListener('keyup', keyRelease, capture);

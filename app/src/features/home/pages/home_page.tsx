@@ -79,15 +79,18 @@ import styles from './home_page.module.css';
 
 const profileLoadable = loadable(asyncUserProfileProvider);
 
-// The carousel and the one-day-shift band load apart from the page, so home's first load stays small.
 /**
- * Where the seeker stands for a nearby search, or null: the location service loads with the first nearby tap
- * (the service worker stores it), and one that cannot load is no position.
+ * Where the seeker stands for a nearby search, null without a position, or "offline" when the location
+ * service, which loads with the first nearby tap (the service worker stores it), cannot load.
  */
 function nearbyPosition(screen: ScreenContext) {
-  return import('@/shared/utils/ui/geo_location').then((m) => m.getGeoPosition(screen)).catch(() => null);
+  return import('@/shared/utils/ui/geo_location').then(
+    (m) => m.getGeoPosition(screen).catch(() => null),
+    () => 'offline' as const,
+  );
 }
 
+// The carousel and the one-day-shift band load apart from the page, so home's first load stays small.
 const HomeBannerCarousel = lazy(() => import('../widgets/home_banner_carousel'));
 const ODSEntryBanner = lazy(() => import('../widgets/ods_entry_banner'));
 // Only fetched when there is an announcement to show.
@@ -267,8 +270,9 @@ function Sections({
         void (async () => {
           const position = await nearbyPosition(screen);
           if (!screen.mounted) return;
-          if (!position) {
-            showAlertBox(s.locationPermission, { positiveTitle: s.generalOkay, positiveAction: () => {}, store });
+          if (!position || position === 'offline') {
+            const message = position === 'offline' ? s.noConnectionTitle : s.locationPermission;
+            showAlertBox(message, { positiveTitle: s.generalOkay, positiveAction: () => {}, store });
             return;
           }
           popOverlay(undefined, store);
@@ -292,8 +296,8 @@ function Sections({
     // Jobs near the seeker: the current position, or the snack bar when there is none.
     const position = await nearbyPosition(screen);
     if (!screen.mounted) return;
-    if (!position) {
-      SnackBarHelper.show(s.locationPermission, { store });
+    if (!position || position === 'offline') {
+      SnackBarHelper.show(position === 'offline' ? s.noConnectionTitle : s.locationPermission, { store });
       return;
     }
     popOverlay(undefined, store);

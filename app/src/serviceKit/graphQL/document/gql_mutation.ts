@@ -44,13 +44,6 @@ export const GQLMutation = {
   }
 }`);
   },
-  get updateNotificationSettingSQL() {
-    return oneLine(`mutation update_setting($enable: Boolean) {
-  update_setting(push_notification_enabled: $enable) {
-    ${settingsSelection}
-  }
-}`);
-  },
   get updateOdsProfileConsentGrantedAtSql() {
     return oneLine(`mutation update_setting($odsProfileConsentGrantedAt: Timestamp) {
   update_setting(ods_profile_consent_granted_at: $odsProfileConsentGrantedAt) {

@@ -1,7 +1,13 @@
 // The documents a start sends: home's content, the promoted jobs, the version check, the profile, the
-// settings, the bell's newest notification and the device's registration. They are part of the start; every
-// other document loads with the first call that sends one (`later_documents.ts`).
-import { featuredCompanySelection, jobSummarySelection, oneLine, profileSelection } from './selections';
+// settings and the notification switch, the bell's newest notification and the device's registration. They
+// are part of the start; every other document loads with the first call that sends one (`later_documents.ts`).
+import {
+  featuredCompanySelection,
+  jobSummarySelection,
+  oneLine,
+  profileSelection,
+  settingsSelection,
+} from './selections';
 
 /** One featured job list of the home page; only the featured lists carry their search query. */
 function featuredListSql(field: string, hasMetaData = false): string {
@@ -71,8 +77,18 @@ export const StartQuery = {
   },
 };
 
-/** The start's mutation: a signed-in seeker's device registers for pushes as the start ends. */
+/**
+ * The start's mutations: a signed-in seeker's device registers for pushes as the start ends, and the
+ * server's notification switch follows the browser's permission where the two differ.
+ */
 export const StartMutation = {
+  get updateNotificationSettingSQL() {
+    return oneLine(`mutation update_setting($enable: Boolean) {
+  update_setting(push_notification_enabled: $enable) {
+    ${settingsSelection}
+  }
+}`);
+  },
   get registerDevice() {
     return oneLine(`mutation register_device($agent: PushAgent, $deviceName: String!, $token: String!) {
   register_device(agent: $agent, name: $deviceName, token: $token)
