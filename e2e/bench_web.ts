@@ -3,12 +3,13 @@
 // in the same run and from the same server, a static page of the same text. Prints the median of 5 runs
 // (BENCH_RUNS) of the first text, the first job card and the largest paint, and their ratio to the static
 // page; the start's longest tasks; the start's calls, each with when it left and when its answer came (one
-// run); the long tasks of scrolling the results to row 200 at 4× CPU; and what the service worker's install
-// fetches after a start. Each figure is printed beside the bound it is held to. Not a test: the figures
-// depend on the machine (ratios less so). BENCH_ONLY names the parts to run, comma-separated: start, scroll,
-// install (all of them when unset).
+// run); the long tasks of scrolling the results to row 200 at 4× CPU (each of the runs, with the machine's
+// load beside it, and their median); and what the service worker's install fetches after a start. Each
+// figure is printed beside the bound it is held to. Not a test: the figures depend on the machine (ratios
+// less so). BENCH_ONLY names the parts to run, comma-separated: start, scroll, install (all of them when
+// unset); BENCH_DIST a build to measure other than app/dist (to compare two builds in the same conditions).
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
@@ -119,15 +120,18 @@ async function measure(browser: Browser, url: string, path: string, waitFor: str
   return { ...t, calls: calls.sort((a, b) => a.sent - b.sent) };
 }
 
-/** Long tasks (ms) while the results list is scrolled to `SCROLL_ROW` at 4× CPU, its pages loading as it goes. */
-async function scrollLongTasks(browser: Browser, url: string): Promise<number[]> {
+/**
+ * Long tasks (ms) while the results list is scrolled to `SCROLL_ROW` at 4× CPU, its pages loading as it goes,
+ * and whether that row was drawn (a list that falls behind the scroll and jumps past it never draws it).
+ */
+async function scrollLongTasks(browser: Browser, url: string): Promise<{ tasks: number[]; reached: boolean }> {
   const context = await phoneContext(browser, url);
   const page = await context.newPage();
   await page.goto('/search_result');
   await page.getByTestId('search-result-list').waitFor({ timeout: 60_000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const tasks = (await page.evaluate(async (row) => {
+  const result = (await page.evaluate(async (row) => {
     const found: number[] = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) found.push(Math.round(e.duration));
@@ -139,11 +143,12 @@ async function scrollLongTasks(browser: Browser, url: string): Promise<number[]>
       list.scrollBy(0, 240);
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 16)));
     }
+    const reached = !!list.querySelector(`[data-testid="related-job-${row}"]`);
     await new Promise((r) => setTimeout(r, 500));
-    return found;
-  }, SCROLL_ROW)) as number[];
+    return { tasks: found, reached };
+  }, SCROLL_ROW)) as { tasks: number[]; reached: boolean };
   await context.close();
-  return tasks;
+  return result;
 }
 
 /** Bytes (body and headers) the service worker's install fetches from the network after a start to home. */
@@ -168,7 +173,7 @@ async function serviceWorkerInstallBytes(browser: Browser, url: string): Promise
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${Math.round(x)} ms`;
 
-const dist = resolve(import.meta.dirname, '..', 'app', 'dist');
+const dist = resolve(process.env.BENCH_DIST ?? resolve(import.meta.dirname, '..', 'app', 'dist'));
 const appDir = mkdtempSync(join(tmpdir(), 'jolvik-bench-web-'));
 cpSync(dist, appDir, { recursive: true });
 const backend = await startBackend({ env: { APP_DIR: appDir } });
@@ -176,11 +181,21 @@ const browser = await launchBrowser();
 try {
   if (part('start')) await startFigures();
   if (part('scroll')) {
-    const scroll = await scrollLongTasks(browser, backend.url);
+    // One run's count swings with what else the machine runs: each run is printed with the load beside it.
+    const counts: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const load = loadavg()[0];
+      const { tasks, reached } = await scrollLongTasks(browser, backend.url);
+      counts.push(tasks.length);
+      console.log(
+        `  scroll run ${i + 1}: ${tasks.length} long tasks${tasks.length ? ` (longest ${ms(Math.max(...tasks))})` : ''}` +
+          `${reached ? '' : `, row ${SCROLL_ROW} never drawn`}; load ${load.toFixed(1)}`,
+      );
+    }
+    const count = median(counts);
     console.log(
-      `scrolling the results to row ${SCROLL_ROW} at 4× CPU: ${scroll.length} long tasks over 50 ms` +
-        `${scroll.length ? ` (longest ${ms(Math.max(...scroll))})` : ''}; bound ${SCROLL_LONG_TASK_BOUND}: ` +
-        `${scroll.length <= SCROLL_LONG_TASK_BOUND ? 'met' : 'not met'}`,
+      `scrolling the results to row ${SCROLL_ROW} at 4× CPU: ${count} long tasks over 50 ms (median of ${runs}); ` +
+        `bound ${SCROLL_LONG_TASK_BOUND}: ${count <= SCROLL_LONG_TASK_BOUND ? 'met' : 'not met'}`,
     );
   }
   if (part('install')) {

@@ -88,6 +88,8 @@ interface RowWindowState {
   rowCost: number;
   /** The rows of the list at the last drawing, its footer included. */
   count: number;
+  /** A drawing asked for because the end came near or went. */
+  endTimer: ReturnType<typeof setTimeout> | undefined;
 }
 
 /**
@@ -117,6 +119,7 @@ function useRowWindow(options: {
     fresh: null,
     rowCost: 10,
     count: options.count,
+    endTimer: undefined,
   }).current;
   const { count } = options;
   // A grown list turns the drawn footer's place into an item's: that row comes with the next step, as others do.
@@ -165,9 +168,16 @@ function useRowWindow(options: {
       onChange: (v: Virtualizer<HTMLDivElement, Element>, sync: boolean) => {
         options.onOffset(v.scrollOffset ?? 0);
         if (v.scrollDirection) state.direction = v.scrollDirection;
-        if (!sameRows(v.getVirtualItems(), state.drawn) || nearEndOf(v) !== state.nearEnd) {
+        if (!sameRows(v.getVirtualItems(), state.drawn)) {
           if (sync) flushSync(redraw);
           else redraw();
+        } else if (nearEndOf(v) !== state.nearEnd && state.endTimer === undefined) {
+          // The end coming near changes no row: the list draws again (and asks for the next page) in a task of
+          // its own rather than in the scroll event's, which is the frame's.
+          state.endTimer = setTimeout(() => {
+            state.endTimer = undefined;
+            redraw();
+          }, 0);
         }
         schedule();
       },
@@ -241,6 +251,7 @@ function useRowWindow(options: {
   useEffect(
     () => () => {
       clearTimeout(state.timer);
+      clearTimeout(state.endTimer);
       if (state.frame !== undefined) cancelAnimationFrame(state.frame);
       state.timer = undefined;
       state.frame = undefined;
