@@ -3,13 +3,22 @@ import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { COMPILE_HINT } from '../app/build/plugins';
-import { CLIENT_MODULES, lazyModules, MAIN_ROAD_MODULES, readManifest, startFiles } from '../scripts/first_load.mjs';
+import {
+  CLIENT_MODULES,
+  lazyModules,
+  MAIN_ROAD_MODULES,
+  readManifest,
+  signedInFiles,
+  startFiles,
+} from '../scripts/first_load.mjs';
 import {
   type Backend,
   expectAccessible,
   launchBrowser,
   phoneContext,
+  signedInToken,
   startBackend,
+  startWithSession,
   watchErrors,
   withBackend,
 } from './harness';
@@ -24,7 +33,10 @@ describe('the app starts on a phone', () => {
   describe('with the local back-end', () => {
     let backend: Backend;
     beforeAll(async () => {
-      backend = await startBackend({ remoteConfig: { alg: 'semantic_v2', job_ads_length: '5' } });
+      // One-day shifts on, so a signed-in start connects the chat as it would.
+      backend = await startBackend({
+        remoteConfig: { alg: 'semantic_v2', job_ads_length: '5', should_enable_part_time_solution: 'true' },
+      });
     });
     afterAll(() => backend?.stop());
 
@@ -183,32 +195,37 @@ describe('the app starts on a phone', () => {
       expect(lazy.filter((f) => !start.includes(f) && opening(f).startsWith(COMPILE_HINT))).toEqual([]);
     });
 
-    it('fetches every script and style compressed, and only those the size budget counts', async () => {
-      const manifest = readManifest(join(import.meta.dirname, '..', 'app', 'dist'));
-      const counted = startFiles(manifest);
-      // Home's own sections that load once its content has come (the banners, the one-day-shift band).
-      const afterContent = lazyModules(manifest)
-        .filter((m) => m.key.startsWith('src/features/home/widgets/'))
-        .flatMap((m) => [...m.scripts, ...m.styles]);
-      const context = await phoneContext(browser, backend.url);
-      const page = await context.newPage();
-      const fetched = new Map<string, string | undefined>();
-      page.on('response', (res) => {
-        const path = new URL(res.url()).pathname;
-        if (/^\/assets\/.*\.(js|css)$/.test(path)) fetched.set(path.slice(1), res.headers()['content-encoding']);
-      });
-      await page.goto('/');
-      await page.getByTestId('home-page').waitFor();
-      await page.waitForLoadState('networkidle');
-      expect(
-        [...fetched.keys()].filter(
-          (f) => !counted.scripts.includes(f) && !counted.styles.includes(f) && !afterContent.includes(f),
-        ),
-      ).toEqual([]);
-      expect([...fetched.keys()].length).toBeGreaterThanOrEqual(counted.scripts.length);
-      expect([...new Set(fetched.values())]).toEqual(['br']);
-      await context.close();
-    });
+    it.each([
+      ['an anonymous start', false],
+      ['a signed-in start', true],
+    ])(
+      '%s fetches every script and style compressed, and only those the size budget counts for it',
+      async (_name, signed) => {
+        const manifest = readManifest(join(import.meta.dirname, '..', 'app', 'dist'));
+        const all = signedInFiles(manifest);
+        const counted = signed ? all : all.toIdle;
+        const context = await phoneContext(browser, backend.url);
+        if (signed) await startWithSession(context, await signedInToken(backend));
+        const page = await context.newPage();
+        const fetched = new Map<string, string | undefined>();
+        page.on('response', (res) => {
+          const path = new URL(res.url()).pathname;
+          if (/^\/assets\/.*\.(js|css)$/.test(path)) fetched.set(path.slice(1), res.headers()['content-encoding']);
+        });
+        await page.goto('/');
+        await page.getByTestId('home-page').waitFor();
+        // A signed-in start loads all that is counted for it alone once the profile is in (the chat connects).
+        if (signed)
+          await expect.poll(() => all.extra.scripts.filter((f) => !fetched.has(f)), { timeout: 15_000 }).toEqual([]);
+        await page.waitForLoadState('networkidle');
+        expect([...fetched.keys()].filter((f) => !counted.scripts.includes(f) && !counted.styles.includes(f))).toEqual(
+          [],
+        );
+        expect([...fetched.keys()].length).toBeGreaterThanOrEqual(all.toIdle.start.scripts.length);
+        expect([...new Set(fetched.values())]).toEqual(['br']);
+        await context.close();
+      },
+    );
   });
 
   it('starts within the 2 s budget when remote config is unreachable, with the defaults', () =>

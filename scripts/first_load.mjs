@@ -2,7 +2,7 @@
 // root view and the home page, each with every chunk and style it imports. The size budget counts these
 // files, the build preloads them from the page, and a browser test checks the start loads nothing else.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, extname, join } from 'node:path';
 
 /**
  * The modules a start to "/home" imports on its way, beside the entry (as the manifest names them): the
@@ -18,6 +18,17 @@ export const START_MODULES = ['src/app_start.ts', 'src/core/app_view.tsx', 'src/
 export const AFTER_CONTENT_DIR = 'src/features/home/widgets/';
 /** Lazy modules of that folder fetched on a tap, not by the start: the drawer's menu. */
 export const ON_TAP_MODULES = ['src/features/home/widgets/left_menu_panel.tsx'];
+
+/**
+ * What a signed-in start loads beyond an anonymous one once the profile says signed in: the chat client it
+ * connects, the chat connection's call, and the records of the bell's newest notification. The budget counts
+ * them with the start for a signed-in start.
+ */
+export const SIGNED_IN_MODULES = [
+  'src/platform/chat/select.ts',
+  'src/core/api/chat_connection.ts',
+  'src/pojo/notification.ts',
+];
 
 /**
  * Modules home loads on a tap or a link, outside its sections' folder: the category tree its group shortcuts
@@ -117,6 +128,18 @@ function filesOf(manifest, keys) {
   return { scripts, styles };
 }
 
+/**
+ * The manifest key of the chunk a lazily loaded module comes in: its own key, or, where the bundler put it at the
+ * head of a shared chunk (the manifest then names no module), the one shared chunk named after it.
+ */
+function chunkKeyOf(manifest, module) {
+  if (manifest[module]) return module;
+  const name = basename(module, extname(module));
+  const found = Object.keys(manifest).filter((k) => !manifest[k].src && manifest[k].name === name);
+  if (found.length !== 1) throw new Error(`the build manifest names no one chunk for ${module}`);
+  return found[0];
+}
+
 /** The entry's key: the page the build started from. */
 function entryKey(manifest) {
   const key = Object.keys(manifest).find((k) => manifest[k].isEntry);
@@ -163,4 +186,25 @@ export function startToIdleFiles(manifest) {
     scripts: [...start.scripts, ...after.flatMap((m) => m.scripts)],
     styles: [...start.styles, ...after.flatMap((m) => m.styles)],
   };
+}
+
+/**
+ * What a signed-in start to "/home" fetches until the network is idle: an anonymous start's files, then what it
+ * loads beyond them (`extra`).
+ */
+export function signedInFiles(manifest) {
+  const toIdle = startToIdleFiles(manifest);
+  const counted = new Set([...toIdle.scripts, ...toIdle.styles]);
+  const own = filesOf(
+    manifest,
+    closure(
+      manifest,
+      SIGNED_IN_MODULES.map((m) => chunkKeyOf(manifest, m)),
+    ),
+  );
+  const extra = {
+    scripts: own.scripts.filter((f) => !counted.has(f)),
+    styles: own.styles.filter((f) => !counted.has(f)),
+  };
+  return { toIdle, extra, scripts: [...toIdle.scripts, ...extra.scripts], styles: [...toIdle.styles, ...extra.styles] };
 }

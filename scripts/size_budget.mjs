@@ -1,15 +1,18 @@
 // Prints the compressed size (gzip and brotli) of what the app loads: the entry with its static imports,
 // which must run before anything shows, and the whole start to "/home" until its network is idle (the
 // entry, the root view, the home page and every chunk and style they import, and home's sections that load
-// once its content has come); fails when that is past its budget. Then each lazily loaded module's own
+// once its content has come), and the same for a signed-in start, which loads more (the chat connection, the
+// bell's newest notification); fails when either is past its budget. Then each lazily loaded module's own
 // chunks beside its budget.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
-import { firstFrameFiles, lazyModules, readManifest, startToIdleFiles } from './first_load.mjs';
+import { firstFrameFiles, lazyModules, readManifest, signedInFiles } from './first_load.mjs';
 
-/** What the whole start to "/home" may weigh until its network is idle, in gzip. */
+/** What the whole start to "/home" may weigh until its network is idle, in gzip, signed in or not. */
 const BUDGET_KB = 100;
+/** A signed-in start's bound while its chat client still loads whole; to come down to `BUDGET_KB`. */
+const SIGNED_IN_BUDGET_KB = 104;
 /** Budget of a lazily loaded page's own chunks, unless its issue set another (by the module's path). */
 const ROUTE_BUDGET_KB = 50;
 const ROUTE_BUDGETS_KB = {
@@ -43,18 +46,22 @@ const sum = (files) =>
     { gzip: 0, br: 0 },
   );
 const kb = (bytes) => (bytes / 1024).toFixed(1);
-const overBy = (t) => t.gzip - BUDGET_KB * 1024;
+const overBy = (t, budget = BUDGET_KB) => t.gzip - budget * 1024;
 
 const frame = firstFrameFiles(manifest);
 const frameTotal = sum([...frame.scripts, ...frame.styles]);
 console.log(`entry and its imports: ${kb(frameTotal.gzip)} KB gzip, ${kb(frameTotal.br)} KB brotli`);
 
-const toIdle = startToIdleFiles(manifest);
+const signedIn = signedInFiles(manifest);
+const toIdle = signedIn.toIdle;
 const start = toIdle.start;
 const files = [...toIdle.scripts, ...toIdle.styles];
+const signedInExtra = [...signedIn.extra.scripts, ...signedIn.extra.styles];
 for (const f of files) console.log(`  ${f}  ${kb(sizes(f).gzip)} KB gzip, ${kb(sizes(f).br)} KB brotli`);
 // The copies a start is sent must read back as their files (the build's gzip of these is zopfli's, not zlib's).
-const unreadable = files.filter((f) => {
+console.log('  beyond these, signed in:');
+for (const f of signedInExtra) console.log(`  ${f}  ${kb(sizes(f).gzip)} KB gzip, ${kb(sizes(f).br)} KB brotli`);
+const unreadable = [...files, ...signedInExtra].filter((f) => {
   const path = join(dist, f);
   const data = readFileSync(path);
   const reads = (ext, read) => {
@@ -78,6 +85,12 @@ console.log(
   `first load to "/home" until the network is idle: ${kb(total.gzip)} KB gzip, ${kb(total.br)} KB brotli ` +
     `(${toIdle.scripts.length} scripts, ${toIdle.styles.length} styles; budget ${BUDGET_KB} KB gzip)`,
 );
+const signedInTotal = sum([...files, ...signedInExtra]);
+console.log(
+  `first load to "/home" signed in until the network is idle: ${kb(signedInTotal.gzip)} KB gzip, ` +
+    `${kb(signedInTotal.br)} KB brotli (${signedIn.scripts.length} scripts, ${signedIn.styles.length} styles; ` +
+    `budget ${SIGNED_IN_BUDGET_KB} KB gzip)`,
+);
 
 console.log('lazily loaded modules (own chunks, gzip / budget):');
 const over = [];
@@ -94,6 +107,13 @@ if (overBy(total) > 0) {
   // Move what home does not show out of the start (behind import(), or out of a module the start imports).
   console.error(
     `the start to "/home" until its network is idle weighs ${kb(total.gzip)} KB gzip, ${kb(overBy(total))} KB past its budget`,
+  );
+  process.exit(1);
+}
+if (overBy(signedInTotal, SIGNED_IN_BUDGET_KB) > 0) {
+  console.error(
+    `a signed-in start to "/home" until its network is idle weighs ${kb(signedInTotal.gzip)} KB gzip, ` +
+      `${kb(overBy(signedInTotal, SIGNED_IN_BUDGET_KB))} KB past its budget`,
   );
   process.exit(1);
 }

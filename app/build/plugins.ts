@@ -5,7 +5,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { gzipAsync as zopfliGzip } from '@gfx/zopfli';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { firstFrameFiles, readManifest, START_MODULES, startToIdleFiles } from '../../scripts/first_load.mjs';
+import { firstFrameFiles, readManifest, START_MODULES, signedInFiles } from '../../scripts/first_load.mjs';
 
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
@@ -21,14 +21,14 @@ function* walk(dir: string): Generator<string> {
 }
 
 /**
- * The scripts and styles every start fetches (the entry, the start, home's sections after the content), as
- * paths in the build folder.
+ * The scripts and styles every start fetches (the entry, the start, home's sections after the content, and what
+ * a signed-in start loads beyond these), as paths in the build folder.
  */
 function firstLoadPaths(outDir: string): Set<string> {
   const manifest = readManifest(outDir);
   const frame = firstFrameFiles(manifest);
-  const toIdle = startToIdleFiles(manifest);
-  return new Set([...frame.scripts, ...frame.styles, ...toIdle.scripts, ...toIdle.styles].map((f) => join(outDir, f)));
+  const all = signedInFiles(manifest);
+  return new Set([...frame.scripts, ...frame.styles, ...all.scripts, ...all.styles].map((f) => join(outDir, f)));
 }
 
 /**

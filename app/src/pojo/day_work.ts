@@ -329,32 +329,7 @@ export class ChatRoomInfo extends ValueRecord {
   }
 }
 
-/** The seeker's chat-service credentials; held in memory only. */
-export class ChatUserInfo extends ValueRecord {
-  constructor(
-    readonly chatUserId: string | null,
-    readonly accessToken: string | null,
-  ) {
-    super();
-  }
-
-  protected props() {
-    return [this.chatUserId, this.accessToken];
-  }
-
-  static fromJson(m: JsonMap): ChatUserInfo {
-    return new ChatUserInfo(read.optString(m, 'chat_user_id'), read.optString(m, 'access_token'));
-  }
-
-  toJson() {
-    return { chat_user_id: this.chatUserId, access_token: this.accessToken };
-  }
-
-  /** Never shows the token (the record may end up in logs). */
-  override toString(): string {
-    return `ChatUserInfo(${this.chatUserId ?? ''})`;
-  }
-}
+export { ChatUserInfo } from './chat_user_info';
 
 export interface ChatChannelExtraDataFields {
   disabled: boolean;

@@ -43,12 +43,7 @@ export const searchDayWorkSlotSql =
   }
 }`);
 
-export const acquireChatConnectionSql = oneLine(`mutation {
-  acquire_chat_connection {
-    chat_user_id
-    access_token
-  }
-}`);
+export { acquireChatConnectionSql } from './chat_connection_document';
 
 export const contactDayWorkSql = oneLine(`mutation contact_daywork($daywork_id: ID!) {
   contact_daywork(daywork_id: $daywork_id) {

@@ -1,12 +1,10 @@
 // The client of the one-day-shift GraphQL endpoint: slots and their date counts, the chat connection and
 // the employer's room, applications, and the self-introduction video's upload slot.
 import { atom } from 'jotai';
-import { accessTokenReaderAtom } from '@/core/api/access_token';
-import { createApiClient } from '@/core/api/http_client';
-import { SeekerApi } from '@/core/api/seeker_api';
+import type { SeekerApi } from '@/core/api/seeker_api';
+import type { ChatUserInfo } from '@/pojo/chat_user_info';
 import {
   ChatRoomInfo,
-  ChatUserInfo,
   type DateStats,
   DateStatsResponse,
   DayWorkSlotResponse,
@@ -14,12 +12,11 @@ import {
   DayworkSlotAppliedResponse,
   UploadFileResponse,
 } from '@/pojo/day_work';
-import { isMap, type JsonMap, JsonTypeError, read } from '@/pojo/json';
-import { connectivityProvider } from '@/shared/providers/connectivity_provider';
+import { type JsonMap, JsonTypeError, read } from '@/pojo/json';
 import { rethrowAsNetworkError } from '@/utility/network/api_error';
 import { UploadCancelledException } from '@/utility/network/j_network_exception';
+import { acquireChatConnection, odsSeekerData, odsSeekerTransportProvider } from './chat_connection';
 import {
-  acquireChatConnectionSql,
   applyDayworkSlotSql,
   contactDayWorkSql,
   getDateStatsSql,
@@ -27,6 +24,7 @@ import {
   searchDayWorkSlotSql,
 } from './ods_documents';
 
+export { odsSeekerPath } from './chat_connection';
 export {
   acquireChatConnectionSql,
   applyDayworkSlotSql,
@@ -35,8 +33,6 @@ export {
   presignUploadSql,
   searchDayWorkSlotSql,
 } from './ods_documents';
-
-export const odsSeekerPath = '/v2/ods-seeker';
 
 /** An observable integer the upload's progress is written to. */
 export interface ProgressValue {
@@ -47,16 +43,8 @@ export class OdsSeekerApi {
   /** Set up like the seeker client (headers, time-outs, token read afresh), posting to its own path. */
   constructor(private readonly transport: SeekerApi) {}
 
-  /** The answer's "data" object; every exception becomes a `JNetworkException`, a missing key stays as it is. */
-  private async data(document: string, variable: Record<string, unknown> | null): Promise<JsonMap> {
-    let body: unknown;
-    try {
-      body = (await this.transport.sendRequest(document, { variable, path: odsSeekerPath })).data;
-    } catch (e) {
-      return rethrowAsNetworkError(e);
-    }
-    if (!isMap(body)) throw new JsonTypeError('the answer is not a JSON object');
-    return read.map(body, 'data');
+  private data(document: string, variable: Record<string, unknown> | null): Promise<JsonMap> {
+    return odsSeekerData(this.transport, document, variable);
   }
 
   async searchDayWorkSlot(
@@ -71,8 +59,8 @@ export class OdsSeekerApi {
     return DayWorkSlotResponse.fromJson(read.map(data, 'search_dayworkslot'));
   }
 
-  async acquireChatConnection(): Promise<ChatUserInfo> {
-    return ChatUserInfo.fromJson(read.map(await this.data(acquireChatConnectionSql, null), 'acquire_chat_connection'));
+  acquireChatConnection(): Promise<ChatUserInfo> {
+    return acquireChatConnection(this.transport);
   }
 
   async contactDayWork(dayworkId: string): Promise<ChatRoomInfo> {
@@ -130,8 +118,5 @@ export class OdsSeekerApi {
   }
 }
 
-export const odsSeekerApiProvider = atom((get) => {
-  const client = createApiClient({ connectivity: get(connectivityProvider) });
-  return new OdsSeekerApi(new SeekerApi(client, () => get(accessTokenReaderAtom)()));
-});
+export const odsSeekerApiProvider = atom((get) => new OdsSeekerApi(get(odsSeekerTransportProvider)));
 odsSeekerApiProvider.debugLabel = 'odsSeekerApiProvider';

@@ -5,7 +5,7 @@ import type { Getter, Setter } from 'jotai';
 import { seekerApiProvider } from '@/core/api/seeker_api';
 import { hiveStorageProvider } from '@/core/hive_storage';
 import { DeviceInfo } from '@/platform/device/device_info';
-import type { ChatUserInfo } from '@/pojo/day_work';
+import type { ChatUserInfo } from '@/pojo/chat_user_info';
 import { portAtom } from './async_notifier';
 import {
   chatUserIdOf,

@@ -3,7 +3,7 @@ import { atom, type Getter, type Setter } from 'jotai';
 import { Env } from '@/configs/env';
 import type { ChatClient, ChatUser } from '@/platform/chat';
 import { LazyChatClient } from '@/platform/chat/lazy_chat';
-import type { ChatUserInfo } from '@/pojo/day_work';
+import type { ChatUserInfo } from '@/pojo/chat_user_info';
 
 export type { ChatClient, ChatUser } from '@/platform/chat';
 
@@ -49,9 +49,10 @@ const connectionEpoch = atom(0);
 /** The chat credentials from the one-day-shift endpoint; a failure reaches whoever awaits it. */
 export const fetchChatConnectionProvider = atom(async (get) => {
   get(connectionEpoch);
-  // The one-day-shift client loads with the first sign-in that has a chat user, not with the start.
-  const { odsSeekerApiProvider } = await import('@/core/api/ods_seeker_api');
-  return get(odsSeekerApiProvider).acquireChatConnection();
+  // The call loads with the first sign-in that has a chat user, not with the start; the rest of the
+  // one-day-shift client with a shift's page.
+  const { acquireChatConnection, odsSeekerTransportProvider } = await import('@/core/api/chat_connection');
+  return acquireChatConnection(get(odsSeekerTransportProvider));
 });
 fetchChatConnectionProvider.debugLabel = 'fetchChatConnectionProvider';
 
