@@ -20,7 +20,7 @@ export const inactiveJobCardHeight = 199;
  * card is one button, grey while pressed (no ripple); without it the card ignores taps. The button is named
  * by what it shows, in reading order, unless given a `label` (which must then hold those texts).
  */
-export function JobCardLayout(props: {
+function JobCardLayout(props: {
   height: number;
   children: ReactNode;
   onTap?: () => void;
@@ -95,10 +95,6 @@ export function JobCardContent({ job }: { job: JobInfo }) {
 const logoSize = { width: 60, height: 60 };
 
 /** The districts (cut with an ellipsis) and the price, which the districts never push out. */
-export function JobCardPrice({ job }: { job: JobInfo }) {
-  return cardPrice(useS(), job);
-}
-
 function cardPrice(s: S, job: JobInfo) {
   return (
     <span className={styles.price}>
