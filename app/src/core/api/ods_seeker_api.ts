@@ -2,7 +2,7 @@
 // the employer's room, applications, and the self-introduction video's upload slot.
 import { atom } from 'jotai';
 import type { SeekerApi } from '@/core/api/seeker_api';
-import type { ChatUserInfo } from '@/pojo/chat_user_info';
+import { ChatUserInfo } from '@/pojo/chat_user_info';
 import {
   ChatRoomInfo,
   type DateStats,
@@ -15,7 +15,7 @@ import {
 import { type JsonMap, JsonTypeError, read } from '@/pojo/json';
 import { rethrowAsNetworkError } from '@/utility/network/api_error';
 import { UploadCancelledException } from '@/utility/network/j_network_exception';
-import { acquireChatConnection, odsSeekerData, odsSeekerTransportProvider } from './chat_connection';
+import { acquireChatConnectionSql } from './chat_connection_document';
 import {
   applyDayworkSlotSql,
   contactDayWorkSql,
@@ -23,8 +23,8 @@ import {
   presignUploadSql,
   searchDayWorkSlotSql,
 } from './ods_documents';
+import { odsSeekerData, odsSeekerTransportProvider } from './ods_transport';
 
-export { odsSeekerPath } from './chat_connection';
 export {
   acquireChatConnectionSql,
   applyDayworkSlotSql,
@@ -33,6 +33,7 @@ export {
   presignUploadSql,
   searchDayWorkSlotSql,
 } from './ods_documents';
+export { odsSeekerPath } from './ods_transport';
 
 /** An observable integer the upload's progress is written to. */
 export interface ProgressValue {
@@ -59,8 +60,8 @@ export class OdsSeekerApi {
     return DayWorkSlotResponse.fromJson(read.map(data, 'search_dayworkslot'));
   }
 
-  acquireChatConnection(): Promise<ChatUserInfo> {
-    return acquireChatConnection(this.transport);
+  async acquireChatConnection(): Promise<ChatUserInfo> {
+    return ChatUserInfo.fromJson(read.map(await this.data(acquireChatConnectionSql, null), 'acquire_chat_connection'));
   }
 
   async contactDayWork(dayworkId: string): Promise<ChatRoomInfo> {

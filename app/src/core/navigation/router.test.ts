@@ -1,6 +1,10 @@
 import { match } from 'path-to-regexp';
 import { describe, expect, it } from 'vitest';
-import { pathTest, Router } from './router';
+import { pathTest, Router, setPatternCompiler } from './router';
+
+const compile = (pattern: string) => match(pattern, { decode: decodeURIComponent });
+beforeAll(() => setPatternCompiler(compile));
+afterAll(() => setPatternCompiler(null));
 
 describe('pathTest', () => {
   const patterns = ['/', '/home', '/job_detail', '/a.b', '/x/', '/user/:id', '/files/*rest', '/opt{/:lang}'];
@@ -30,7 +34,7 @@ describe('pathTest', () => {
   // The plain patterns' text comparison answers what the compiled pattern answers, for every path.
   it.each(patterns)('answers as path-to-regexp does for %s', (pattern) => {
     const test = pathTest(pattern);
-    const compiled = match(pattern, { decode: decodeURIComponent });
+    const compiled = compile(pattern);
     for (const path of paths) expect([path, test(path)]).toEqual([path, compiled(path)]);
   });
 });
@@ -50,5 +54,17 @@ describe('Router', () => {
     ]);
     expect(router.resolve('/job/%E6%B8%85').pathParams).toEqual({ id: '清' });
     expect(router.resolve('/nowhere').found).toBe(false);
+  });
+
+  it('refuses a pattern with parameters when no compiler is set, and still takes plain ones', () => {
+    setPatternCompiler(null);
+    try {
+      const router = new Router();
+      expect(() => router.define('/job/:id', () => 'job')).toThrow(/not a plain path/);
+      router.define('/home', () => 'home');
+      expect(router.resolve('/home').found).toBe(true);
+    } finally {
+      setPatternCompiler(compile);
+    }
   });
 });

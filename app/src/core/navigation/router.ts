@@ -1,4 +1,3 @@
-import { match } from 'path-to-regexp';
 import type { ReactNode } from 'react';
 import type { StackEntry, Transition } from './page_stack';
 
@@ -25,10 +24,23 @@ interface RouteDef {
 /** A pattern of plain path text: no parameter, wildcard, group or escape. */
 const PLAIN_PATTERN = /^[A-Za-z0-9_\-./~]*$/;
 
+/** Compiles a pattern with parameters, wildcards or groups into its test (path-to-regexp's `match` answers so). */
+export type PatternCompiler = (pattern: string) => PathTest;
+let compilePattern: PatternCompiler | null = null;
+
+/**
+ * Sets the compiler of patterns that are not plain text. The app's routes are all plain, so the start carries no
+ * pattern library: whoever defines another kind of pattern sets one first (path-to-regexp's `match`, with
+ * `decode: decodeURIComponent`, is the one the plain comparison answers like).
+ */
+export function setPatternCompiler(compiler: PatternCompiler | null) {
+  compilePattern = compiler;
+}
+
 /**
  * The test of a pattern, as path-to-regexp's `match` answers it (case-insensitive, one optional trailing slash).
- * A plain pattern, as most routes are, is compared as text, and any other is compiled on its first use: compiling
- * the whole table while the start evaluates cost it a task of its own.
+ * A plain pattern, as every route is, is compared as text; any other is compiled on its first use (compiling the
+ * whole table while the start evaluates cost it a task of its own) by the compiler set, and refused when none is.
  */
 export function pathTest(pattern: string): PathTest {
   if (PLAIN_PATTERN.test(pattern)) {
@@ -39,9 +51,11 @@ export function pathTest(pattern: string): PathTest {
       return p === lower || p === slashed ? { path, params: {} } : false;
     };
   }
+  const compiler = compilePattern;
+  if (!compiler) throw new Error(`the route pattern "${pattern}" is not a plain path, and no pattern compiler is set`);
   let compiled: PathTest | null = null;
   return (path) => {
-    compiled ??= match(pattern, { decode: decodeURIComponent });
+    compiled ??= compiler(pattern);
     return compiled(path);
   };
 }
