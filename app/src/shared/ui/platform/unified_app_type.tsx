@@ -1,8 +1,17 @@
 import { useStore } from 'jotai';
-import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { loadLocaleAtom } from '@/lang/s';
-import '@/style/fonts/inter';
 import { themeCssVars, useJTheme } from '@/style';
+import { warmTextStrikes } from '@/style/fonts/inter';
 import { LiveRegionHost } from '../live_region';
 import { OverlayHost, OverlayPageScope } from '../overlay/overlay_host';
 import { PageLayerHost } from '../overlay/page_layer';
@@ -72,10 +81,13 @@ export function UnifiedAppType<C = unknown>({ locale, children, chatClient = nul
   useEffect(() => {
     document.documentElement.lang = lang;
   }, [lang]);
+  const rootRef = useRef<HTMLDivElement>(null);
+  useEffect(() => (rootRef.current ? warmTextStrikes(rootRef.current) : undefined), []);
 
   const chat = useMemo<ChatScope>(() => ({ client: chatClient }), [chatClient]);
   return (
     <div
+      ref={rootRef}
       className={styles.root}
       lang={lang}
       style={themeCssVars(theme) as CSSProperties}
