@@ -21,14 +21,9 @@ export const ON_TAP_MODULES = ['src/features/home/widgets/left_menu_panel.tsx'];
 
 /**
  * What a signed-in start loads beyond an anonymous one once the profile says signed in: the chat client it
- * connects, the chat connection's call, and the records of the bell's newest notification. The budget counts
- * them with the start for a signed-in start.
+ * connects and the chat connection's call. The budget counts them with the start for a signed-in start.
  */
-export const SIGNED_IN_MODULES = [
-  'src/platform/chat/select.ts',
-  'src/core/api/chat_connection.ts',
-  'src/pojo/notification.ts',
-];
+export const SIGNED_IN_MODULES = ['src/platform/chat/select.ts', 'src/core/api/chat_connection.ts'];
 
 /**
  * Modules home loads on a tap or a link, outside its sections' folder: the category tree its group shortcuts

@@ -251,6 +251,12 @@ describe('every operation, against the local back-end', () => {
       ['limit', 'offset'],
     ],
     [
+      'newestNotificationId',
+      () => api.newestNotificationId(),
+      (r: string | null) => expect(r).toBe(ctx.notificationId),
+      ['limit', 'offset'],
+    ],
+    [
       'markNotificationIsRead',
       () => api.markNotificationIsRead(ctx.notificationId),
       (r: boolean) => expect(r).toBe(true),

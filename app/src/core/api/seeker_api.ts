@@ -10,7 +10,7 @@ import { Company, type JobInfo, JobStateEnum } from '@/pojo/job_info';
 import { JobList } from '@/pojo/job_list';
 import type { GetIsJobReportableResponse, InsertJobReportResponse, JobReportedCaseResponse } from '@/pojo/job_report';
 import { GetJobDetailResponse, JobSearch, JobSearchRag, KeywordList } from '@/pojo/job_search';
-import { isMap, type JsonMap, JsonTypeError, read } from '@/pojo/json';
+import { as, isMap, type JsonMap, JsonTypeError, read } from '@/pojo/json';
 import type { GetNotificationResponse } from '@/pojo/notification';
 import { QueryFilterData } from '@/pojo/query_filter_data';
 import { SeekerSetting } from '@/pojo/session_records';
@@ -325,6 +325,17 @@ export class SeekerApi {
     return this.query(StartQuery.getNotificationSql, { limit, offset }, (d) =>
       GetNotificationResponse.fromJson(read.map(d, 'get_notifications')),
     );
+  }
+
+  /**
+   * The id of the newest notification, or null when there is none: the bell asks it at every signed-in start,
+   * so it reads the inbox's first row without the notification records.
+   */
+  newestNotificationId(): Promise<string | null> {
+    return this.query(StartQuery.getNotificationSql, { limit: 1, offset: 0 }, (d) => {
+      const first = read.optList(read.map(d, 'get_notifications'), 'notifications', as.map)?.[0];
+      return first ? read.string(first, '_id') : null;
+    });
   }
 
   markNotificationIsRead(notificationId: string): Promise<boolean> {

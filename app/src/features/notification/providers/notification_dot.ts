@@ -9,6 +9,8 @@ import type { GetNotificationResponse } from '@/pojo/notification';
 
 export interface NotificationDeps {
   getMyNotifications(limit: number, offset: number): Promise<GetNotificationResponse>;
+  /** The newest notification's id, null when there is none. */
+  newestNotificationId(): Promise<string | null>;
   markNotificationIsRead(id: string): Promise<unknown>;
   lastNotificationId(): string | null;
   setLastNotificationId(id: string): void;
@@ -18,6 +20,7 @@ export interface NotificationDeps {
 export function notificationDepsOf(store: ProviderRef): NotificationDeps {
   return {
     getMyNotifications: (limit, offset) => store.get(seekerApiProvider).getMyNotifications(limit, { offset }),
+    newestNotificationId: () => store.get(seekerApiProvider).newestNotificationId(),
     markNotificationIsRead: (id) => store.get(seekerApiProvider).markNotificationIsRead(id),
     lastNotificationId: () => store.get(hiveStorageProvider).lastNotificationId(),
     setLastNotificationId: (id) => store.get(hiveStorageProvider).setLastNotificationId(id),
@@ -53,8 +56,7 @@ export class HasNewNotificationNotifier {
     const generation = ++this.generation;
     if (isAnonymous) return this.set(false);
     try {
-      const answer = await this.deps.getMyNotifications(1, 0);
-      const newest = answer.notifications?.[0]?.id;
+      const newest = await this.deps.newestNotificationId();
       if (generation === this.generation) this.set(!!newest && newest !== (this.deps.lastNotificationId() ?? ''));
     } catch {
       if (generation === this.generation) this.set(false);

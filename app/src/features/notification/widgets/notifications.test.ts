@@ -32,6 +32,10 @@ function setup(total: number, { stored = null as string | null, markFails = null
       calls.push(`get ${limit} ${offset}`);
       return new GetNotificationResponse(total, all.slice(offset, offset + limit));
     },
+    newestNotificationId: async () => {
+      calls.push('newest');
+      return all[0]?.id ?? null;
+    },
     markNotificationIsRead: async (id) => {
       calls.push(`mark ${id}`);
       if (markFails) throw markFails;
@@ -94,7 +98,7 @@ describe('the bell dot', () => {
     const { dot: holder, calls } = setup(3, { stored });
     await holder.build(anonymous);
     expect(holder.value).toBe(dot);
-    expect(calls).toEqual(anonymous ? [] : ['get 1 0']);
+    expect(calls).toEqual(anonymous ? [] : ['newest']);
   });
 
   it('goes off once the inbox shows the newest one', async () => {
