@@ -125,6 +125,16 @@ export default defineConfig(({ command, mode }) => ({
     manifest: true,
     // Every browser the app supports preloads modules itself; the polyfill would only weigh on the entry.
     modulePreload: { polyfill: false },
+    // Chunks and styles are named by their hash alone: the start's chunk lists every lazy chunk's files for its
+    // preloads, and their names weighed on every start (the manifest still names each chunk's module). The fonts
+    // keep their names, which the service worker's list picks them by.
+    rollupOptions: {
+      output: {
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: (asset) =>
+          asset.names.some((n) => n.endsWith('.css')) ? 'assets/[hash][extname]' : 'assets/[name]-[hash][extname]',
+      },
+    },
   },
   server: {
     port: 5173,

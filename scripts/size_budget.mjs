@@ -11,8 +11,6 @@ import { firstFrameFiles, lazyModules, readManifest, signedInFiles } from './fir
 
 /** What the whole start to "/home" may weigh until its network is idle, in gzip, signed in or not. */
 const BUDGET_KB = 100;
-/** A signed-in start's bound while its chat client still loads whole; to come down to `BUDGET_KB`. */
-const SIGNED_IN_BUDGET_KB = 104;
 /** Budget of a lazily loaded page's own chunks, unless its issue set another (by the module's path). */
 const ROUTE_BUDGET_KB = 50;
 const ROUTE_BUDGETS_KB = {
@@ -46,7 +44,7 @@ const sum = (files) =>
     { gzip: 0, br: 0 },
   );
 const kb = (bytes) => (bytes / 1024).toFixed(1);
-const overBy = (t, budget = BUDGET_KB) => t.gzip - budget * 1024;
+const overBy = (t) => t.gzip - BUDGET_KB * 1024;
 
 const frame = firstFrameFiles(manifest);
 const frameTotal = sum([...frame.scripts, ...frame.styles]);
@@ -89,7 +87,7 @@ const signedInTotal = sum([...files, ...signedInExtra]);
 console.log(
   `first load to "/home" signed in until the network is idle: ${kb(signedInTotal.gzip)} KB gzip, ` +
     `${kb(signedInTotal.br)} KB brotli (${signedIn.scripts.length} scripts, ${signedIn.styles.length} styles; ` +
-    `budget ${SIGNED_IN_BUDGET_KB} KB gzip)`,
+    `budget ${BUDGET_KB} KB gzip)`,
 );
 
 console.log('lazily loaded modules (own chunks, gzip / budget):');
@@ -110,10 +108,10 @@ if (overBy(total) > 0) {
   );
   process.exit(1);
 }
-if (overBy(signedInTotal, SIGNED_IN_BUDGET_KB) > 0) {
+if (overBy(signedInTotal) > 0) {
   console.error(
     `a signed-in start to "/home" until its network is idle weighs ${kb(signedInTotal.gzip)} KB gzip, ` +
-      `${kb(overBy(signedInTotal, SIGNED_IN_BUDGET_KB))} KB past its budget`,
+      `${kb(overBy(signedInTotal))} KB past its budget`,
   );
   process.exit(1);
 }

@@ -101,6 +101,19 @@ describe('local chat adapter', () => {
     expect(client.users.get()).toEqual({});
   }, 20_000);
 
+  it("hands out one stand-in per channel until the channels' code has come, then the channel it follows", async () => {
+    const client = new LocalChatClient({ origin: backend.origin, socket });
+    const early = client.channel('shift-early');
+    expect(client.channel('shift-early')).toBe(early);
+    expect(client.channels.get()).toEqual({});
+    await until(() => client.channel('shift-early') !== early);
+    const real = client.channel('shift-early');
+    expect(client.channel('shift-early')).toBe(real);
+    expect(client.channels.get()).toEqual({ 'messaging:shift-early': real });
+    real.unreadCount.set(3);
+    expect(early.unreadCount.get()).toBe(3);
+  });
+
   it("follows the other member's read mark, live and from the channel's state", async () => {
     const { chat_user_id: me, access_token } = await credentials();
     await dev('/channels', { id: 'shift-read', name: 'Read room', members: [me, 'employer-c1'] });

@@ -1,21 +1,22 @@
-import { HttpClient, isHttpError } from '@/utility/network/http';
+// The local back-end's chat service. The connection (the socket, the user, the unread count, the devices) is
+// this module, which a signed-in start loads to connect; the channels' code loads with the first channel asked
+// for (`local_channel.ts`).
 import {
   type ChannelFilter,
-  type ChatAttachment,
   type ChatChannel,
   type ChatClient,
   type ChatDevice,
   type ChatEvent,
-  type ChatMessage,
-  type ChatPoll,
-  type ChatPollVote,
   type ChatTokenProvider,
   type ChatUser,
   type ConnectionStatus,
   EventHub,
-  type NewPoll,
   ValueStore,
 } from './index';
+import { PendingChannel } from './lazy_chat';
+import type { ChannelState, LocalChannel } from './local_channel';
+
+type ChannelKit = typeof import('./local_channel');
 
 /** What the adapter needs of a WebSocket (the browser's, or `ws` in Node tests). */
 export interface SocketLike {
@@ -40,198 +41,6 @@ export interface LocalChatOptions {
   connectTimeoutMs?: number;
 }
 
-interface ChannelState {
-  channel: Record<string, unknown> & { id: string; cid: string; name: string | null; last_message_at: string | null };
-  messages: ChatMessage[];
-  unread_count: number;
-  members?: { user?: ChatUser }[];
-  read?: { user: { id: string }; last_read_message_id?: string | null }[];
-}
-
-const base = ['id', 'type', 'cid', 'name', 'last_message_at', 'created_at'];
-
-class LocalChannel implements ChatChannel {
-  readonly cid: string;
-  readonly type = 'messaging' as const;
-  readonly name = new ValueStore<string | null>(null);
-  readonly data = new ValueStore<Record<string, unknown>>({});
-  readonly messages = new ValueStore<ChatMessage[]>([]);
-  readonly unreadCount = new ValueStore(0);
-  readonly lastMessageAt = new ValueStore<string | null>(null);
-  readonly readBy = new ValueStore<Record<string, string | null>>({});
-  private readonly events = new EventHub();
-  watching = false;
-
-  constructor(
-    private readonly client: LocalChatClient,
-    readonly id: string,
-  ) {
-    this.cid = `messaging:${id}`;
-  }
-
-  apply(state: ChannelState, replaceMessages: boolean) {
-    const { channel } = state;
-    this.name.set(channel.name);
-    this.data.set(Object.fromEntries(Object.entries(channel).filter(([k]) => !base.includes(k))));
-    this.lastMessageAt.set(channel.last_message_at);
-    this.unreadCount.set(state.unread_count);
-    if (replaceMessages) this.messages.set(state.messages);
-    if (state.read)
-      this.readBy.set(Object.fromEntries(state.read.map((r) => [r.user.id, r.last_read_message_id ?? null])));
-    this.client.learnUsers([
-      ...(state.members ?? []).flatMap((m) => (m.user ? [m.user] : [])),
-      ...state.messages.map((m) => m.user),
-    ]);
-  }
-
-  /** An event of the connection for this channel. */
-  receive(event: ChatEvent) {
-    if (event.type === 'message.new' && event.message) {
-      const message = event.message;
-      if (!this.messages.get().some((m) => m.id === message.id)) this.messages.set([...this.messages.get(), message]);
-      this.lastMessageAt.set(message.created_at);
-      this.client.learnUsers([message.user]);
-    }
-    if (event.type === 'notification.message_new' && event.message) this.lastMessageAt.set(event.message.created_at);
-    if (event.type.startsWith('poll.') && typeof event.message_id === 'string' && event.poll)
-      this.applyPoll(event.message_id, event.poll as ChatPoll);
-    if (typeof event.channel_unread_count === 'number') this.unreadCount.set(event.channel_unread_count);
-    const reader = (event.user as { id?: unknown } | undefined)?.id;
-    if (event.type === 'message.read' && typeof reader === 'string')
-      this.readBy.set({ ...this.readBy.get(), [reader]: (event.last_read_message_id as string | null) ?? null });
-    if (event.type === 'notification.mark_read' && typeof event.unread_count === 'number')
-      this.unreadCount.set(event.unread_count);
-    this.events.emit(event);
-  }
-
-  lastMessage(): ChatMessage | null {
-    return this.messages.get().at(-1) ?? null;
-  }
-
-  /** The poll of a loaded message as it stands now. */
-  private applyPoll(messageId: string, poll: ChatPoll) {
-    const list = this.messages.get();
-    if (!list.some((m) => m.id === messageId && m.poll_id === poll.id)) return;
-    this.messages.set(list.map((m) => (m.id === messageId ? { ...m, poll } : m)));
-  }
-
-  private path(action: string) {
-    return `/chat/channels/messaging/${encodeURIComponent(this.id)}/${action}`;
-  }
-
-  async watch(): Promise<void> {
-    const state = await this.client.request<ChannelState>('POST', this.path('query'), {
-      watch: true,
-      state: true,
-      connection_id: this.client.connectionId,
-      messages: { limit: 20 },
-    });
-    this.watching = true;
-    this.apply(state, true);
-  }
-
-  async stopWatching(): Promise<void> {
-    this.watching = false;
-    await this.client.request('POST', this.path('stop-watching'), { connection_id: this.client.connectionId });
-  }
-
-  async loadOlder(limit = 20): Promise<number> {
-    const oldest = this.messages.get()[0];
-    const state = await this.client.request<ChannelState>('POST', this.path('query'), {
-      messages: { limit, ...(oldest ? { id_lt: oldest.id } : {}) },
-    });
-    const known = new Set(this.messages.get().map((m) => m.id));
-    const older = state.messages.filter((m) => !known.has(m.id));
-    if (older.length) this.messages.set([...older, ...this.messages.get()]);
-    return older.length;
-  }
-
-  async markRead(messageId?: string): Promise<void> {
-    const answer = await this.client.request<{ unread_count: number; total_unread_count: number }>(
-      'POST',
-      this.path('read'),
-      messageId ? { message_id: messageId } : {},
-    );
-    this.unreadCount.set(answer.unread_count);
-    this.client.totalUnread.set(answer.total_unread_count);
-  }
-
-  async sendMessage(message: { text: string; attachments?: ChatAttachment[] }): Promise<ChatMessage> {
-    const { message: sent } = await this.client.request<{ message: ChatMessage }>('POST', this.path('message'), {
-      message: { text: message.text, attachments: message.attachments ?? [] },
-    });
-    if (!this.messages.get().some((m) => m.id === sent.id)) this.messages.set([...this.messages.get(), sent]);
-    this.lastMessageAt.set(sent.created_at);
-    return sent;
-  }
-
-  async sendPoll(poll: NewPoll): Promise<ChatMessage> {
-    const { message: sent } = await this.client.request<{ message: ChatMessage }>('POST', this.path('poll'), {
-      poll: {
-        name: poll.name,
-        options: poll.options.map((text) => ({ text })),
-        max_votes_allowed: poll.maxVotesAllowed ?? 1,
-      },
-    });
-    if (!this.messages.get().some((m) => m.id === sent.id)) this.messages.set([...this.messages.get(), sent]);
-    this.lastMessageAt.set(sent.created_at);
-    return sent;
-  }
-
-  private pollPath(messageId: string, pollId: string) {
-    return `/chat/messages/${encodeURIComponent(messageId)}/polls/${encodeURIComponent(pollId)}`;
-  }
-
-  /** After the caller's own change the poll is read again, so counts and own votes show without watching. */
-  private async reloadPoll(messageId: string, pollId: string) {
-    const { poll } = await this.client.request<{ poll: ChatPoll }>('GET', this.pollPath(messageId, pollId));
-    this.applyPoll(messageId, poll);
-  }
-
-  async castPollVote(messageId: string, pollId: string, optionId: string): Promise<ChatPollVote> {
-    const { vote } = await this.client.request<{ vote: ChatPollVote }>(
-      'POST',
-      `${this.pollPath(messageId, pollId)}/vote`,
-      { vote: { option_id: optionId } },
-    );
-    await this.reloadPoll(messageId, pollId).catch(() => {});
-    return vote;
-  }
-
-  async removePollVote(messageId: string, pollId: string, voteId: string): Promise<void> {
-    await this.client.request('DELETE', `${this.pollPath(messageId, pollId)}/vote/${encodeURIComponent(voteId)}`);
-    await this.reloadPoll(messageId, pollId).catch(() => {});
-  }
-
-  async closePoll(messageId: string, pollId: string): Promise<void> {
-    const { poll } = await this.client.request<{ poll: ChatPoll }>('POST', `${this.pollPath(messageId, pollId)}/close`);
-    this.applyPoll(messageId, poll);
-  }
-
-  async upload(
-    kind: 'image' | 'file',
-    file: Blob,
-    name: string,
-    onProgress?: (fraction: number) => void,
-  ): Promise<string> {
-    const form = new FormData();
-    form.append('file', file, name);
-    onProgress?.(0);
-    // The size of the form is unknown to a platform that does not say it; the file's own size is near it.
-    const { file: url } = await this.client.send<{ file: string }>(this.path(kind), form, ({ loaded, total }) =>
-      onProgress?.(Math.min(1, loaded / (total || file.size || 1))),
-    );
-    onProgress?.(1);
-    return url;
-  }
-
-  on(type: string, handler: (e: ChatEvent) => void): () => void {
-    return this.events.on(type, handler);
-  }
-}
-
-const uploads = new HttpClient();
-
 export class ChatRequestError extends Error {
   constructor(
     readonly status: number,
@@ -255,6 +64,10 @@ export class LocalChatClient implements ChatClient {
   connectionId: string | null = null;
   private readonly events = new EventHub();
   private readonly known = new Map<string, LocalChannel>();
+  private kit: ChannelKit | null = null;
+  private kitLoading: Promise<ChannelKit> | null = null;
+  /** Channels asked for before their code was there, one per id, each following its own once it is. */
+  private readonly pending = new Map<string, PendingChannel>();
   private socket: SocketLike | null = null;
   private token: string | null = null;
   private renewToken: ChatTokenProvider | null = null;
@@ -265,7 +78,7 @@ export class LocalChatClient implements ChatClient {
   private wanted: { id: string; name?: string } | null = null;
   private retry = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly origin: string;
+  readonly origin: string;
   private readonly makeSocket: SocketFactory;
   private readonly fetcher: typeof fetch;
   private readonly retryMs: number[];
@@ -305,7 +118,7 @@ export class LocalChatClient implements ChatClient {
   }
 
   /** Runs a call with the token; when the service refuses it, once more with a renewed one. */
-  private async withToken<T>(call: (token: string) => Promise<T>): Promise<T> {
+  async withToken<T>(call: (token: string) => Promise<T>): Promise<T> {
     const token = this.token;
     if (!token) throw new ChatRequestError(401, 'no chat user is connected');
     try {
@@ -334,34 +147,6 @@ export class LocalChatClient implements ChatClient {
     if (!res.ok)
       throw new ChatRequestError(res.status, String(answer.message ?? `chat request failed (${res.status})`));
     return answer;
-  }
-
-  /**
-   * Posts a form and follows its way out (the HTTP client sends it over XMLHttpRequest where the platform
-   * has it, so the progress is the real one).
-   */
-  send<T>(path: string, form: FormData, onProgress: (p: { loaded: number; total?: number }) => void): Promise<T> {
-    return this.withToken((token) => this.sendWith<T>(token, path, form, onProgress));
-  }
-
-  private async sendWith<T>(
-    token: string,
-    path: string,
-    form: FormData,
-    onProgress: (p: { loaded: number; total?: number }) => void,
-  ): Promise<T> {
-    try {
-      const res = await uploads.post<T>(`${this.origin}${path}`, form, {
-        headers: { authorization: token },
-        onUploadProgress: onProgress,
-      });
-      return res.data;
-    } catch (e) {
-      const answer = isHttpError(e) ? e.response : undefined;
-      if (!answer) throw e;
-      const message = (answer.data as { message?: unknown } | null)?.message;
-      throw new ChatRequestError(answer.status, String(message ?? `chat request failed (${answer.status})`));
-    }
   }
 
   connectUser(user: { id: string; name?: string }, token: string, renewToken?: ChatTokenProvider): Promise<ChatUser> {
@@ -508,6 +293,7 @@ export class LocalChatClient implements ChatClient {
     this.closeSocket();
     this.token = null;
     this.known.clear();
+    this.pending.clear();
     this.channels.set({});
     this.user.set(null);
     this.users.set({});
@@ -541,10 +327,39 @@ export class LocalChatClient implements ChatClient {
     return (await this.request<{ devices: ChatDevice[] }>('GET', '/chat/devices')).devices;
   }
 
-  channel(id: string): LocalChannel {
+  /** The channels' code, loaded once (again after a failed load). */
+  private channelKit(): Promise<ChannelKit> {
+    this.kitLoading ??= import('./local_channel').then(
+      (kit) => {
+        this.kit = kit;
+        return kit;
+      },
+      (error: unknown) => {
+        this.kitLoading = null;
+        throw error;
+      },
+    );
+    return this.kitLoading;
+  }
+
+  channel(id: string): ChatChannel {
+    if (this.kit) return this.localChannel(this.kit, id);
+    let channel = this.pending.get(id);
+    if (!channel) {
+      channel = new PendingChannel(
+        id,
+        this.channelKit().then((kit) => ({ channel: (cid: string) => this.localChannel(kit, cid) })),
+      );
+      this.pending.set(id, channel);
+    }
+    return channel;
+  }
+
+  private localChannel(kit: ChannelKit, id: string): LocalChannel {
+    this.pending.delete(id);
     let channel = this.known.get(id);
     if (!channel) {
-      channel = new LocalChannel(this, id);
+      channel = new kit.LocalChannel(this, id);
       this.known.set(id, channel);
       this.channels.set({ ...this.channels.get(), [channel.cid]: channel });
     }
@@ -552,6 +367,7 @@ export class LocalChatClient implements ChatClient {
   }
 
   async queryChannels(filter: ChannelFilter, page: { limit?: number; offset?: number } = {}): Promise<ChatChannel[]> {
+    const kit = await this.channelKit();
     const { channels } = await this.request<{ channels: ChannelState[] }>('POST', '/chat/channels', {
       filter_conditions: filter,
       limit: page.limit ?? 20,
@@ -562,7 +378,7 @@ export class LocalChatClient implements ChatClient {
       connection_id: this.connectionId,
     });
     return channels.map((state) => {
-      const channel = this.channel(state.channel.id);
+      const channel = this.localChannel(kit, state.channel.id);
       channel.apply(state, true);
       channel.watching = true;
       return channel;
