@@ -12,7 +12,17 @@ import type {
   NewPoll,
 } from './index';
 import { EventHub, ValueStore } from './index';
-import { ChatRequestError, type LocalChatClient } from './local_chat';
+import { ChatRequestError } from './local_chat_error';
+
+/** What a channel asks of its client: the calls with its token, the connection and what the client keeps. */
+export interface ChannelHost {
+  readonly origin: string;
+  readonly connectionId: string | null;
+  readonly totalUnread: ValueStore<number>;
+  request<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
+  withToken<T>(call: (token: string) => Promise<T>): Promise<T>;
+  learnUsers(users: readonly { id: string; name?: string }[]): void;
+}
 
 export interface ChannelState {
   channel: Record<string, unknown> & { id: string; cid: string; name: string | null; last_message_at: string | null };
@@ -37,7 +47,7 @@ export class LocalChannel implements ChatChannel {
   watching = false;
 
   constructor(
-    private readonly client: LocalChatClient,
+    private readonly client: ChannelHost,
     readonly id: string,
   ) {
     this.cid = `messaging:${id}`;
@@ -211,7 +221,7 @@ const uploads = new HttpClient();
  * where the platform has it, so the progress is the real one).
  */
 function sendForm<T>(
-  client: LocalChatClient,
+  client: ChannelHost,
   path: string,
   form: FormData,
   onProgress: (p: { loaded: number; total?: number }) => void,

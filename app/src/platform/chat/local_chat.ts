@@ -14,7 +14,10 @@ import {
   ValueStore,
 } from './index';
 import { PendingChannel } from './lazy_chat';
-import type { ChannelState, LocalChannel } from './local_channel';
+import type { ChannelHost, ChannelState, LocalChannel } from './local_channel';
+import { ChatRequestError } from './local_chat_error';
+
+export { ChatRequestError } from './local_chat_error';
 
 type ChannelKit = typeof import('./local_channel');
 
@@ -41,21 +44,12 @@ export interface LocalChatOptions {
   connectTimeoutMs?: number;
 }
 
-export class ChatRequestError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
 /**
  * The local back-end's chat service: REST with the chat token, and one WebSocket whose first frame carries
  * the token. A dropped connection is opened again with growing waits, and the watched channels are watched
  * again on it.
  */
-export class LocalChatClient implements ChatClient {
+export class LocalChatClient implements ChatClient, ChannelHost {
   readonly status = new ValueStore<ConnectionStatus>('disconnected');
   readonly user = new ValueStore<ChatUser | null>(null);
   readonly totalUnread = new ValueStore(0);
