@@ -52,6 +52,7 @@ import { handleCommonError } from '@/utility/network/common_error_handler';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { JHomeCategory } from '@/utility/reference/j_home_category';
 import { shouldShowAnnouncement, useFetchAnnouncementData } from '../providers/fetch_announcement_data';
+import { loadBannerCarousel, loadOdsEntryBanner } from '../providers/first_screen_modules';
 import {
   type HomePageListNotifier,
   type HomePageState,
@@ -91,8 +92,8 @@ function nearbyPosition(screen: ScreenContext) {
 }
 
 // The carousel and the one-day-shift band load apart from the page, so home's first load stays small.
-const HomeBannerCarousel = lazy(() => import('../widgets/home_banner_carousel'));
-const ODSEntryBanner = lazy(() => import('../widgets/ods_entry_banner'));
+const HomeBannerCarousel = lazy(loadBannerCarousel);
+const ODSEntryBanner = lazy(loadOdsEntryBanner);
 // Only fetched when there is an announcement to show.
 const AnnouncementCard = lazy(() => import('../widgets/announcement_card'));
 

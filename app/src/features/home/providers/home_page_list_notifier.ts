@@ -19,6 +19,7 @@ import { asyncUserProfileProvider } from '@/shared/providers/async_user_profile'
 import { takeHomeContent, takeHomePromotedJobs } from '@/shared/providers/home_content_prefetch';
 import { promotedJobsProvider } from '@/shared/providers/promoted_jobs';
 import { insertAtIntervals } from '@/utility/list_splicing';
+import { askFirstScreenModules } from './first_screen_modules';
 
 export class HomePageState {
   constructor(
@@ -67,7 +68,12 @@ export interface HomeDeps {
 export function homeDepsOf(store: ProviderRef): HomeDeps {
   return {
     loadHome: (algorithm) =>
-      takeHomeContent(store, algorithm, () => store.get(seekerApiProvider).getHomePageList(algorithm)),
+      takeHomeContent(store, algorithm, () => store.get(seekerApiProvider).getHomePageList(algorithm)).then(
+        (content) => {
+          askFirstScreenModules(content, store.get(firebaseABTestConfigProvider).getShouldEnableODS());
+          return content;
+        },
+      ),
     algorithm: () => store.get(firebaseABTestConfigProvider).getAlgorithm(),
     userId: () => store.get(asyncUserProfileProvider).then((u) => u.id),
     promotedJobs: (request) => takeHomePromotedJobs(store, request, (r) => store.get(promotedJobsProvider(r))),
