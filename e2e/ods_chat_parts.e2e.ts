@@ -109,7 +109,9 @@ describe('chat parts in the gallery', () => {
     expect(await confirm.isEnabled()).toBe(false);
     await field.fill('Chan Tai Man');
     expect(await confirm.isEnabled()).toBe(true);
-    // Cancel stands clear of the screen's bottom edge.
+    // Once the sheet has come in (the fills take less than its 250 ms), Cancel stands clear of the screen's
+    // bottom edge.
+    await sheet.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
     const cancel = (await sheet.getByRole('button', { name: 'Cancel' }).boundingBox())!;
     expect(844 - (cancel.y + cancel.height)).toBeGreaterThanOrEqual(16);
     // A tap outside does not close it.
