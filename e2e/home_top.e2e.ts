@@ -4,6 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { readManifest } from '../scripts/first_load.mjs';
 import {
   type Backend,
   expectAccessible,
@@ -297,7 +298,14 @@ describe('the top of home', () => {
     const context = await phoneContext(browser, backend.url);
     const page = await context.newPage();
     await openHome(page);
-    await context.route(/\/assets\/geo_location-[^/]*\.js$/, (route) => route.abort());
+    // The built chunk that holds the location service (files are named by their hash).
+    const manifest = readManifest(join(import.meta.dirname, '..', 'app', 'dist')) as Record<
+      string,
+      { file: string; name?: string }
+    >;
+    const chunk = Object.values(manifest).find((c) => c.name === 'geo_location');
+    expect(chunk).toBeDefined();
+    await context.route(`**/${chunk?.file}`, (route) => route.abort());
     await page.getByTestId('home_category_button_0').click();
     await page.getByRole('dialog').getByTestId('use-current-location').click();
     const alert = page.getByRole('alertdialog', { name: 'No Internet Connection' });
