@@ -125,6 +125,22 @@ export class EventHub {
   }
 }
 
+/** What every channel keeps for its readers (the values a page follows) and its events' handlers. */
+export abstract class ChannelValues {
+  readonly type = 'messaging' as const;
+  readonly name = new ValueStore<string | null>(null);
+  readonly data = new ValueStore<Record<string, unknown>>({});
+  readonly messages = new ValueStore<ChatMessage[]>([]);
+  readonly unreadCount = new ValueStore(0);
+  readonly lastMessageAt = new ValueStore<string | null>(null);
+  readonly readBy = new ValueStore<Record<string, string | null>>({});
+  protected readonly events = new EventHub();
+
+  on(type: string, handler: Listener<ChatEvent>): () => void {
+    return this.events.on(type, handler);
+  }
+}
+
 export interface ChatChannel {
   readonly cid: string;
   readonly id: string;

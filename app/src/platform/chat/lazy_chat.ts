@@ -3,6 +3,7 @@
 // client with no user, no unread messages and no channels; once loaded, its live values follow the adapter's.
 import {
   type ChannelFilter,
+  ChannelValues,
   type ChatChannel,
   type ChatClient,
   type ChatDevice,
@@ -26,16 +27,8 @@ function follow<T>(local: ValueStore<T>, source: ValueStore<T>) {
  * A channel asked for before its client was there: it waits for the client's own channel and follows it
  * (values and events); calls wait for it too.
  */
-export class PendingChannel implements ChatChannel {
+export class PendingChannel extends ChannelValues implements ChatChannel {
   readonly cid: string;
-  readonly type = 'messaging' as const;
-  readonly name = new ValueStore<string | null>(null);
-  readonly data = new ValueStore<Record<string, unknown>>({});
-  readonly messages = new ValueStore<ChatMessage[]>([]);
-  readonly unreadCount = new ValueStore(0);
-  readonly lastMessageAt = new ValueStore<string | null>(null);
-  readonly readBy = new ValueStore<Record<string, string | null>>({});
-  private readonly events = new EventHub();
   private real: ChatChannel | null = null;
   private readonly ready: Promise<ChatChannel>;
 
@@ -43,6 +36,7 @@ export class PendingChannel implements ChatChannel {
     readonly id: string,
     client: Promise<Pick<ChatClient, 'channel'>>,
   ) {
+    super();
     this.cid = `messaging:${id}`;
     this.ready = client.then((c) => {
       const real = c.channel(id);
@@ -92,9 +86,6 @@ export class PendingChannel implements ChatChannel {
   }
   async upload(kind: 'image' | 'file', file: Blob, name: string, onProgress?: (fraction: number) => void) {
     return (await this.ready).upload(kind, file, name, onProgress);
-  }
-  on(type: string, handler: Listener<ChatEvent>) {
-    return this.events.on(type, handler);
   }
 }
 

@@ -11,7 +11,7 @@ import type {
   ChatUser,
   NewPoll,
 } from './index';
-import { EventHub, ValueStore } from './index';
+import { ChannelValues, type ValueStore } from './index';
 import { ChatRequestError } from './local_chat_error';
 
 /** What a channel asks of its client: the calls with its token, the connection and what the client keeps. */
@@ -34,22 +34,15 @@ export interface ChannelState {
 
 const base = ['id', 'type', 'cid', 'name', 'last_message_at', 'created_at'];
 
-export class LocalChannel implements ChatChannel {
+export class LocalChannel extends ChannelValues implements ChatChannel {
   readonly cid: string;
-  readonly type = 'messaging' as const;
-  readonly name = new ValueStore<string | null>(null);
-  readonly data = new ValueStore<Record<string, unknown>>({});
-  readonly messages = new ValueStore<ChatMessage[]>([]);
-  readonly unreadCount = new ValueStore(0);
-  readonly lastMessageAt = new ValueStore<string | null>(null);
-  readonly readBy = new ValueStore<Record<string, string | null>>({});
-  private readonly events = new EventHub();
   watching = false;
 
   constructor(
     private readonly client: ChannelHost,
     readonly id: string,
   ) {
+    super();
     this.cid = `messaging:${id}`;
   }
 
@@ -207,10 +200,6 @@ export class LocalChannel implements ChatChannel {
     );
     onProgress?.(1);
     return url;
-  }
-
-  on(type: string, handler: (e: ChatEvent) => void): () => void {
-    return this.events.on(type, handler);
   }
 }
 

@@ -3,6 +3,7 @@
 import type { Channel, Event, StreamChat } from 'stream-chat';
 import {
   type ChannelFilter,
+  ChannelValues,
   type ChatAttachment,
   type ChatChannel,
   type ChatClient,
@@ -80,17 +81,9 @@ function messageOf(
   };
 }
 
-class StreamChannel implements ChatChannel {
-  readonly type = 'messaging' as const;
-  readonly name = new ValueStore<string | null>(null);
-  readonly data = new ValueStore<Record<string, unknown>>({});
-  readonly messages = new ValueStore<ChatMessage[]>([]);
-  readonly unreadCount = new ValueStore(0);
-  readonly lastMessageAt = new ValueStore<string | null>(null);
-  readonly readBy = new ValueStore<Record<string, string | null>>({});
-  private readonly events = new EventHub();
-
+class StreamChannel extends ChannelValues implements ChatChannel {
   constructor(readonly channel: Channel) {
+    super();
     channel.on((e: Event) => {
       this.refresh();
       this.events.emit(e as unknown as ChatEvent);
@@ -190,9 +183,6 @@ class StreamChannel implements ChatChannel {
         : await this.channel.sendFile(asFile, name, file.type, undefined, config);
     onProgress?.(1);
     return answer.file;
-  }
-  on(type: string, handler: (e: ChatEvent) => void) {
-    return this.events.on(type, handler);
   }
 }
 
