@@ -1,6 +1,7 @@
 // The client of the seeker GraphQL endpoint: every read and write of the seeker's jobs, applications,
 // saved jobs, alerts, notifications, profile and settings, plus the profile-photo upload.
 import { atom } from 'jotai';
+import { type ConnectivityKind, getConnectivity } from '@/platform/connectivity';
 import type { Application, ApplicationStatus, Applications, UpdateBookmarkResponse } from '@/pojo/application';
 import { Extensions } from '@/pojo/extensions';
 import { CountedFeaturedCompanyList, HomepageList } from '@/pojo/home';
@@ -21,7 +22,7 @@ import type { DisplayLanguage } from '@/shared/display_language';
 import { displayLanguageCode } from '@/shared/display_language';
 import { connectivityProvider } from '@/shared/providers/connectivity_provider';
 import { rethrowAsNetworkError } from '@/utility/network/api_error';
-import { HttpError, type HttpResponse } from '@/utility/network/http';
+import { HttpError, HttpErrorCode, type HttpResponse } from '@/utility/network/http';
 import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import { type AccessTokenReader, accessTokenReaderAtom } from './access_token';
 import { appVersionText } from './app_version';
@@ -49,23 +50,41 @@ export interface JobReportVariables {
 }
 
 /**
+ * A module a call needs that could not be fetched, as a failed exchange: offline, the offline guard's own
+ * refusal (no connection), as a request made offline fails; otherwise a connection that failed.
+ */
+async function loadFailure(cause: unknown): Promise<HttpError> {
+  const kinds = await getConnectivity()
+    .check()
+    .catch((): ConnectivityKind[] => []);
+  const offline = kinds.includes('none');
+  const failure = new HttpError(
+    'a module of this call could not be loaded',
+    offline ? HttpErrorCode.noConnection : HttpErrorCode.network,
+    undefined,
+    undefined,
+    offline ? new JNetworkException(JNetworkStatus.NoConnection) : cause,
+  );
+  return failure;
+}
+
+/**
  * The records of a rarely used reader, loaded with its first call rather than with the start; a failed fetch of
- * them (offline) fails the call like a failed exchange.
+ * them fails the call like a failed exchange.
  */
 function records<T>(load: () => Promise<T>): Promise<T> {
-  return load().catch((e: unknown) =>
-    rethrowAsNetworkError(
-      new HttpError('the records of this answer could not be loaded', 'ERR_NETWORK', undefined, undefined, e),
-    ),
-  );
+  return load().catch(async (e: unknown) => rethrowAsNetworkError(await loadFailure(e)));
 }
 
 /**
  * A document beyond the start's: they load together with the first call that sends one, and a failed fetch of
- * them fails the call like a failed exchange.
+ * them fails the call like a failed exchange (the call converts it as it converts its exchange's failure).
  */
 function later(pick: (documents: typeof LaterDocuments) => string): () => Promise<string> {
-  return () => records(() => import('@/serviceKit/graphQL/document/later_documents')).then(pick);
+  return () =>
+    import('@/serviceKit/graphQL/document/later_documents').then(pick, async (e: unknown) => {
+      throw await loadFailure(e);
+    });
 }
 
 /** The seeker GraphQL client. Every failure of a call reaches the caller as a `JNetworkException`. */

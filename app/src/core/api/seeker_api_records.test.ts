@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { JNetworkException } from '@/utility/network/j_network_exception';
+import { MemoryConnectivity, setConnectivity } from '@/platform/connectivity';
+import { JNetworkException, JNetworkStatus } from '@/utility/network/j_network_exception';
 import type { ApiClient } from './http_client';
 
 // The notification records and the documents beyond the start's load with their first use; offline that
@@ -23,8 +24,16 @@ describe('a reader whose records or document load on first use', () => {
     ['a mutation document', (api: Awaited<ReturnType<typeof apiWith>>) => api.updateSavedJob('job-1', false)],
   ])('fails like a failed exchange when %s cannot be fetched, sending nothing', async (_what, call) => {
     const post = vi.fn();
-    const failure = await call(await apiWith(post)).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(JNetworkException);
+    const api = await apiWith(post);
+    // Offline, as the offline guard refuses a request: no connection; online, an unknown failure.
+    const statuses = [];
+    for (const kinds of [['none'], ['wifi']] as const) {
+      setConnectivity(new MemoryConnectivity([...kinds]));
+      const failure = await call(api).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(JNetworkException);
+      statuses.push((failure as JNetworkException).status);
+    }
+    expect(statuses).toEqual([JNetworkStatus.NoConnection, JNetworkStatus.Unknown]);
     expect(post).not.toHaveBeenCalled();
   });
 
