@@ -2,7 +2,7 @@
 // the employer's room, applications, and the self-introduction video's upload slot.
 import { atom } from 'jotai';
 import type { SeekerApi } from '@/core/api/seeker_api';
-import { ChatUserInfo } from '@/pojo/chat_user_info';
+import type { ChatUserInfo } from '@/pojo/chat_user_info';
 import {
   ChatRoomInfo,
   type DateStats,
@@ -15,7 +15,7 @@ import {
 import { type JsonMap, JsonTypeError, read } from '@/pojo/json';
 import { rethrowAsNetworkError } from '@/utility/network/api_error';
 import { UploadCancelledException } from '@/utility/network/j_network_exception';
-import { acquireChatConnectionSql } from './chat_connection_document';
+import { acquireChatConnection } from './chat_connection';
 import {
   applyDayworkSlotSql,
   contactDayWorkSql,
@@ -60,8 +60,8 @@ export class OdsSeekerApi {
     return DayWorkSlotResponse.fromJson(read.map(data, 'search_dayworkslot'));
   }
 
-  async acquireChatConnection(): Promise<ChatUserInfo> {
-    return ChatUserInfo.fromJson(read.map(await this.data(acquireChatConnectionSql, null), 'acquire_chat_connection'));
+  acquireChatConnection(): Promise<ChatUserInfo> {
+    return acquireChatConnection(this.transport);
   }
 
   async contactDayWork(dayworkId: string): Promise<ChatRoomInfo> {

@@ -58,14 +58,13 @@ async function loadFailure(cause: unknown): Promise<HttpError> {
     .check()
     .catch((): ConnectivityKind[] => []);
   const offline = kinds.includes('none');
-  const failure = new HttpError(
+  return new HttpError(
     'a module of this call could not be loaded',
     offline ? HttpErrorCode.noConnection : HttpErrorCode.network,
     undefined,
     undefined,
     offline ? new JNetworkException(JNetworkStatus.NoConnection) : cause,
   );
-  return failure;
 }
 
 /**
